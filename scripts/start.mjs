@@ -1,0 +1,45 @@
+// Builds the app and runs it on the stand-in backend with its demo data.
+// One address to open: the app's own origin, which also carries gRPC-web.
+import { spawn, spawnSync } from 'node:child_process';
+
+const dev = process.argv.includes('--dev');
+
+if (!dev) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const appPort = process.env.TANGSHE_APP_PORT ?? '8686';
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', '--app-port', appPort, ...(dev ? [] : ['--dist', 'dist'])],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+server.stdout.on('data', (chunk) => process.stdout.write(chunk));
+
+let vite;
+if (dev) {
+  // the dev server proxies the services' gRPC-web paths to the stand-in's app origin
+  vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
+    stdio: 'inherit',
+    env: { ...process.env, TANGSHE_PROXY: `http://127.0.0.1:${appPort}` },
+  });
+}
+
+server.stdout.once('data', () => {
+  setTimeout(() => {
+    const url = dev ? 'http://127.0.0.1:5173/' : `http://127.0.0.1:${appPort}/`;
+    console.log(`\n  棠舍 is running. Open ${url}  (Ctrl+C stops it)\n`);
+  }, 300);
+});
+
+const stop = () => {
+  server.kill('SIGTERM');
+  vite?.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => {
+  vite?.kill('SIGTERM');
+  process.exit(code ?? 0);
+});

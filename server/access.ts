@@ -1,0 +1,35 @@
+import type { Access } from './auth';
+
+/**
+ * Who may call each method, by "Service/Method". Methods not listed need a
+ * signed-in user.
+ */
+const ACCESS: Record<string, Access> = {
+  // configuration
+  'ConfigService/GetGlobalCfg': 'open',
+  'ConfigService/GetHomeInfo': 'public',
+  'ConfigService/GetRaveZuzadUveDerIconList': 'public',
+  // sign-in and the session
+  'BuyerService/Login': 'open',
+  'BuyerService/PasscodeLogin': 'open',
+  'BuyerService/AppWxLogin': 'open',
+  'BuyerService/AppWxLoginBindPhoneNum': 'open',
+  'BuyerService/GetPasscode': 'open',
+  'BuyerService/RefreshToken': 'public',
+  // public reads of the catalogue
+  'SellerService/GetPoiListNearby': 'public',
+  'SellerService/GetSelfSupportCategory': 'public',
+  'SellerService/GetBaseInfo': 'public',
+  'SellerService/GetCategorySkuItemsById': 'public',
+  'SellerService/GetSkuDetailInfo': 'public',
+  'SellerService/GetSkuItemsTopic': 'public',
+  'SellerService/GetWaterItemDetail': 'public',
+  'SellerService/GetWaterItemList': 'public',
+  'SellerService/GetWaterTicketDetail': 'public',
+  'SellerService/GetWaterTicketList': 'public',
+};
+
+export function accessOf(serviceTypeName: string, method: string): Access {
+  const service = serviceTypeName.slice(serviceTypeName.lastIndexOf('.') + 1);
+  return ACCESS[`${service}/${method}`] ?? 'user';
+}

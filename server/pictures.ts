@@ -1,0 +1,61 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandInContext } from './context';
+
+/** Absolute address of a picture or page of the stand-in's own site. */
+export function picture(ctx: Pick<StandInContext, 'pictureBase'>, path: string): string {
+  if (path === '' || /^https?:\/\//.test(path)) return path;
+  return ctx.pictureBase() + path;
+}
+
+const LABELS: Record<string, string> = {
+  'banner-water': '桶装水 送货上门',
+  'banner-notice': '社区公告',
+  'banner-spring': '春日市集',
+  'icon-zufang': '租房',
+  'icon-secondhand': '二手',
+  'icon-parking': '车位',
+  'icon-zhaopin': '招聘',
+  'icon-quillmart': '团购',
+  'icon-drinkingwater': '送水',
+  'icon-ravezuzaduveder': '到家',
+  'icon-jiajiao': '家教',
+  'ads-1': '广告',
+};
+
+function hue(name: string): number {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) % 360;
+  return h;
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A drawn placeholder picture for every /pics/<name>.svg of the seed. */
+export function renderPicture(name: string): string {
+  const wide = name.startsWith('banner') || name.startsWith('ads');
+  const [w, h] = wide ? [690, 300] : [200, 200];
+  const label = LABELS[name] ?? name.replace(/^[a-z]+-/, '');
+  const c = hue(name);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" rx="${wide ? 16 : 40}" fill="hsl(${c},62%,58%)"/>` +
+    `<text x="50%" y="54%" text-anchor="middle" font-size="${wide ? 44 : 40}" ` +
+    `font-family="sans-serif" fill="#fff">${escapeXml(label)}</text></svg>`
+  );
+}
+
+/** Serves /pics/*.svg; answers false when the path is not a picture. */
+export function servePicture(req: IncomingMessage, res: ServerResponse): boolean {
+  const url = new URL(req.url ?? '/', 'http://x');
+  const m = /^\/pics\/([A-Za-z0-9_-]{1,64})\.svg$/.exec(url.pathname);
+  if (!m) return false;
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=86400',
+    'access-control-allow-origin': '*',
+  });
+  res.end(renderPicture(m[1]!));
+  return true;
+}

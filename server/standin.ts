@@ -1,0 +1,242 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { DescService } from '@bufbuild/protobuf';
+import {
+  Code,
+  ConnectError,
+  createContextValues,
+  type ConnectRouter,
+  type HandlerContext,
+  type Interceptor,
+} from '@connectrpc/connect';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
+import { ConfigService } from '#/generated/local/service/config/config_pb';
+import { LifeService } from '#/generated/local/service/life/life_pb';
+import { OrderService } from '#/generated/local/service/order/order_pb';
+import { SellerService } from '#/generated/local/service/seller/seller_pb';
+import { SERVICE_PORTS, loadSettings, type ServiceName } from '#/settings';
+import { accessOf } from './access';
+import { BearerCheck, TokenService } from './auth';
+import { callerKey, type StandInContext } from './context';
+import { Control, rawRequestKey, scriptedReplyKey } from './control';
+import { corsHeaders, isPreflight } from './cors';
+import { servePicture } from './pictures';
+import { configService } from './services/config';
+import { sellerService } from './services/seller';
+import { serveStatic } from './static';
+import { openDatabase } from './store/db';
+import { loadOrCreateCertificate } from './tls';
+
+export interface StandInOptions {
+  /** folder for the certificate, the token secret and the database file */
+  dataDir: string;
+  /** database file; ':memory:' for a fresh store on every start (tests) */
+  dbFile?: string;
+  /** fixed SMS codes, the control surface on */
+  testMode?: boolean;
+  /** loopback port of the control surface (test mode only); 0 = any */
+  controlPort?: number;
+  /** port of the app's own origin: the built app, pictures and gRPC-web; 0 = any */
+  appPort?: number;
+  /** folder of the built app served on the app origin */
+  distDir?: string;
+  /** ports of the five services (defaults: the backend's ports) */
+  ports?: Partial<Record<ServiceName, number>>;
+  /** quiet: no console lines (tests) */
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  appUrl: string;
+  controlUrl: string | undefined;
+  ports: Record<ServiceName, number>;
+  certPem: string;
+  authority: string;
+  anonymousBearer: string;
+  control: Control | undefined;
+  context: StandInContext;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+/** Which implementation backs each service; methods not given answer UNIMPLEMENTED. */
+function implementations(ctx: StandInContext): [ServiceName, DescService, object][] {
+  return [
+    ['buyer', BuyerService, {}],
+    ['config', ConfigService, configService(ctx)],
+    ['seller', SellerService, sellerService(ctx)],
+    ['order', OrderService, {}],
+    ['life', LifeService, {}],
+  ];
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const settings = loadSettings({});
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const tls = await loadOrCreateCertificate(join(dataDir, 'tls'), settings.tlsAuthority);
+  const tokens = new TokenService(loadSecret(dataDir));
+  const bearer = new BearerCheck(tokens, settings.anonymousBearer);
+  const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'));
+  const testMode = options.testMode ?? false;
+  const control = testMode ? new Control(tokens) : undefined;
+
+  let appUrl = '';
+  const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
+
+  const authInterceptor: Interceptor = (next) => async (req) => {
+    const caller = bearer.check(
+      accessOf(req.service.typeName, req.method.name),
+      req.header.get('authorization'),
+    );
+    req.contextValues.set(callerKey, caller);
+    return next(req);
+  };
+  const interceptors = control ? [control.interceptor(), authInterceptor] : [authInterceptor];
+  const services = implementations(context);
+  const adapter = (
+    only: ServiceName | undefined,
+    fallback?: (req: IncomingMessage, res: ServerResponse) => void,
+  ) =>
+    connectNodeAdapter({
+      routes: (router: ConnectRouter) => {
+        for (const [name, desc, impl] of services) {
+          if (only === undefined || only === name)
+            router.service(desc, withScriptedReplies(desc, impl));
+        }
+      },
+      interceptors,
+      contextValues: (req) => createContextValues().set(rawRequestKey, req),
+      fallback: fallback as never,
+    });
+
+  const ports = { ...SERVICE_PORTS, ...options.ports } as Record<ServiceName, number>;
+  const servers: (Server | Http2SecureServer)[] = [];
+
+  // the five services over TLS, one port each: gRPC, gRPC-web and Connect
+  for (const [name] of services) {
+    const handler = adapter(name);
+    const server = createSecureServer(
+      { cert: tls.cert, key: tls.key, allowHTTP1: true, ALPNProtocols: ['h2', 'http/1.1'] },
+      (req, res) => {
+        const cors = corsHeaders(req.headers.origin);
+        for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+        if (isPreflight(req.method, req.headers)) {
+          res.writeHead(cors['access-control-allow-origin'] ? 204 : 403);
+          res.end();
+          return;
+        }
+        handler(req, res);
+      },
+    );
+    await listen(server, ports[name]);
+    servers.push(server);
+  }
+
+  // the app's own origin: the built app, the picture site and every service over gRPC-web
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const siteDir = resolve(import.meta.dirname, 'site');
+  const appHandler = adapter(undefined, (req, res) => {
+    if (servePicture(req, res)) return;
+    if (serveStatic(req, res, [siteDir, ...(distDir ? [distDir] : [])], distDir !== undefined))
+      return;
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('not found');
+  });
+  const appServer = createHttpServer((req, res) => appHandler(req, res));
+  const appPort = await listen(appServer, options.appPort ?? 0);
+  servers.push(appServer);
+  appUrl = `http://${HOST}:${appPort}`;
+
+  let controlUrl: string | undefined;
+  if (control) {
+    const controlServer = createHttpServer((req, res) => void control.handle(req, res));
+    const port = await listen(controlServer, options.controlPort ?? 0);
+    servers.push(controlServer);
+    controlUrl = `http://${HOST}:${port}`;
+  }
+
+  if (!options.quiet) {
+    console.log(
+      `stand-in: services on ${HOST} ports ${Object.values(ports).join(', ')} (TLS, authority ${settings.tlsAuthority})`,
+    );
+    if (controlUrl) console.log(`stand-in: control surface ${controlUrl}`);
+  }
+
+  return {
+    appUrl,
+    controlUrl,
+    ports,
+    certPem: tls.cert,
+    authority: settings.tlsAuthority,
+    anonymousBearer: settings.anonymousBearer,
+    control,
+    context,
+    async close() {
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((done) => {
+              s.close(() => done());
+              if ('closeAllConnections' in s) s.closeAllConnections();
+            }),
+        ),
+      );
+      db.close();
+    },
+  };
+}
+
+type Handler = (req: unknown, ctx: HandlerContext) => unknown;
+
+/**
+ * Every method of the service, answering a scripted reply when the control
+ * surface set one, and UNIMPLEMENTED where the stand-in has no implementation.
+ */
+function withScriptedReplies(desc: DescService, impl: object): object {
+  const given = impl as Record<string, Handler | undefined>;
+  const out: Record<string, Handler> = {};
+  for (const method of desc.methods) {
+    const real = given[method.localName];
+    out[method.localName] = (req, ctx) => {
+      const scripted = ctx.values.get(scriptedReplyKey);
+      if (scripted) return scripted;
+      if (!real)
+        throw new ConnectError(
+          `${desc.typeName}.${method.name} is not implemented`,
+          Code.Unimplemented,
+        );
+      return real.call(impl, req, ctx);
+    };
+  }
+  return out;
+}
+
+function listen(server: Server | Http2SecureServer, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function loadSecret(dataDir: string): Buffer {
+  const file = join(dataDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file);
+  const secret = randomBytes(32);
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}

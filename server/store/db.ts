@@ -1,0 +1,113 @@
+import Database from 'better-sqlite3';
+import { seedDemoData } from './seed';
+
+export type Db = Database.Database;
+
+/** Bump when the schema or the seed changes: an older data file is rebuilt. */
+export const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE poi (
+  poi_id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL,
+  shop_id INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE app_user (
+  user_id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  user_name TEXT NOT NULL,
+  -- the encoded password the app sends at sign-in; '' = none set
+  password TEXT NOT NULL DEFAULT '',
+  header_img TEXT NOT NULL DEFAULT '',
+  signature TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday TEXT NOT NULL DEFAULT '',
+  wx_openid TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE global_cfg (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE home_banner (
+  id INTEGER PRIMARY KEY,
+  horizontal_img TEXT NOT NULL,
+  jump_url TEXT NOT NULL,
+  jump_type INTEGER NOT NULL
+);
+
+CREATE TABLE home_icon (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  need_login TEXT NOT NULL,
+  jump_param TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  publish_status INTEGER NOT NULL
+);
+
+CREATE TABLE home_ads (id INTEGER PRIMARY KEY, ads_img TEXT NOT NULL, shop_id INTEGER NOT NULL);
+
+CREATE TABLE hs_category (
+  id INTEGER PRIMARY KEY,
+  category_type INTEGER NOT NULL,
+  parent_type INTEGER NOT NULL,
+  icon TEXT NOT NULL,
+  name TEXT NOT NULL,
+  param TEXT NOT NULL,
+  status INTEGER NOT NULL
+);
+
+-- store orders; ids are 64-bit and start above 2^53 so that precision faults show
+CREATE TABLE store_order (
+  order_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  total_amount INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  let db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  const version = readVersion(db);
+  if (version !== SCHEMA_VERSION) {
+    if (version !== undefined && file !== ':memory:') {
+      // an older stand-in data file: start again from the seed
+      db.close();
+      db = new Database(file);
+      for (const t of db.prepare(`SELECT name FROM sqlite_master WHERE type='table'`).all() as {
+        name: string;
+      }[]) {
+        db.exec(`DROP TABLE IF EXISTS "${t.name.replaceAll('"', '""')}"`);
+      }
+    }
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seedDemoData(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+        'schema_version',
+        String(SCHEMA_VERSION),
+      );
+    })();
+  }
+  db.defaultSafeIntegers(false);
+  return db;
+}
+
+function readVersion(db: Db): number | undefined {
+  const hasMeta = db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type='table' AND name='meta'`)
+    .get();
+  if (!hasMeta) return undefined;
+  const row = db.prepare(`SELECT value FROM meta WHERE key='schema_version'`).get() as
+    { value: string } | undefined;
+  return row ? Number(row.value) : undefined;
+}

@@ -1,0 +1,174 @@
+import type { Db } from './db';
+
+/** First 64-bit id of the seed: above 2^53, so an id passed through a double loses digits. */
+export const ID64_BASE = 9007199254740993n;
+
+/** The served city: 棠城, a fictional city. Its centre is the app's default position. */
+export const CITY_CENTRE = { longitude: 112.9388, latitude: 28.2282 };
+
+const COMMUNITY_NAMES = [
+  '海棠苑',
+  '梧桐里',
+  '青石巷小区',
+  '锦绣花园',
+  '东湖新村',
+  '南山雅居',
+  '翠竹园',
+  '金桂苑',
+  '望江台',
+  '云溪小区',
+  '银杏坊',
+  '松涛苑',
+  '枫林雅筑',
+  '柳岸人家',
+  '荷塘月色',
+  '玉兰花园',
+  '星河湾',
+  '书香门第',
+  '紫薇苑',
+  '碧水蓝天',
+  '朝阳新城',
+  '长安里',
+  '丹桂小区',
+  '和平新村',
+  '桃源居',
+  '清风苑',
+  '明月小区',
+  '凤凰城',
+  '芙蓉苑',
+  '龙湖花园',
+  '天心阁小区',
+  '湘江一号',
+  '橘洲雅苑',
+  '麓山名园',
+  '水岸春天',
+  '阳光一百',
+  '幸福里',
+  '民主东村',
+  '建设新村',
+  '新华苑',
+  '八一小区',
+  '光明花园',
+  '团结里',
+];
+
+const STREETS = [
+  '棠城大道',
+  '海棠路',
+  '梧桐街',
+  '湘江中路',
+  '五一大道',
+  '芙蓉路',
+  '人民路',
+  '解放西路',
+];
+
+/** Deterministic offsets so that every start seeds the same city. */
+function ring(i: number): { dLon: number; dLat: number } {
+  const angle = i * 2.399963; // golden angle: an even spread
+  const radius = 0.0025 * Math.sqrt(i + 1);
+  return { dLon: radius * Math.cos(angle), dLat: radius * Math.sin(angle) };
+}
+
+export function seedDemoData(db: Db): void {
+  const insPoi = db.prepare(
+    'INSERT INTO poi (poi_id, name, address, longitude, latitude, shop_id, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  COMMUNITY_NAMES.forEach((name, i) => {
+    const { dLon, dLat } = ring(i);
+    const street = STREETS[i % STREETS.length]!;
+    // every fourth community lies outside the store's delivery range
+    const shopId = i % 4 === 3 ? 0 : 1 + (i % 3);
+    insPoi.run(
+      1001 + i,
+      name,
+      `棠城市${street}${((i * 37) % 400) + 1}号`,
+      round6(CITY_CENTRE.longitude + dLon),
+      round6(CITY_CENTRE.latitude + dLat),
+      shopId,
+      1,
+    );
+  });
+
+  const now = Math.floor(Date.now() / 1000);
+  const insUser = db.prepare(
+    'INSERT INTO app_user (user_id, phone, user_name, header_img, signature, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const users: [number, string, string, string, number, string][] = [
+    [20001, '13800000001', '棠小舍', '热爱生活，热心邻里', 1, '1990-05-01'],
+    [20002, '13800000002', '梧桐树下', '有事请留言', 2, '1988-10-12'],
+    [20003, '13800000003', '湘江边的猫', '', 0, ''],
+    [20004, '13800000004', '家政王师傅', '专业保洁十年', 1, '1979-03-08'],
+    [20005, '13800000005', '小区团长', '每天团好物', 2, '1995-07-21'],
+  ];
+  for (const [id, phone, name, sig, sex, birthday] of users) {
+    insUser.run(id, phone, name, `/pics/avatar-${id}.svg`, sig, sex, birthday, now - 86400 * 30);
+  }
+
+  const cfg = db.prepare('INSERT INTO global_cfg (key, value) VALUES (?, ?)');
+  cfg.run('apkVersion', '1.3.0');
+  cfg.run('apkDownloadUrl', '/pages/download.html');
+
+  const banner = db.prepare(
+    'INSERT INTO home_banner (id, horizontal_img, jump_url, jump_type) VALUES (?, ?, ?, ?)',
+  );
+  banner.run(1, '/pics/banner-water.svg', '/drinkingwater', 1);
+  banner.run(2, '/pics/banner-notice.svg', '/pages/notice.html', 2);
+  banner.run(3, '/pics/banner-spring.svg', '', 3);
+
+  const icon = db.prepare(
+    'INSERT INTO home_icon (id, name, icon, need_login, jump_param, status, publish_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const icons: [string, string, string, number, number][] = [
+    ['租房', '0', 'zufang', 1, 1],
+    ['二手', '0', 'secondhand', 1, 1],
+    ['车位', '0', 'parking', 1, 1],
+    ['招聘', '0', 'zhaopin', 1, 1],
+    ['团购', '0', 'quillmart', 1, 0],
+    ['送水', '1', 'drinkingwater', 1, 0],
+    ['到家服务', '1', 'ravezuzaduveder', 1, 0],
+    ['家教', '0', 'jiajiao', 0, 1],
+  ];
+  icons.forEach(([name, needLogin, param, status, publish], i) =>
+    icon.run(i + 1, name, `/pics/icon-${param}.svg`, needLogin, param, status, publish),
+  );
+
+  db.prepare('INSERT INTO home_ads (id, ads_img, shop_id) VALUES (?, ?, ?)').run(
+    1,
+    '/pics/ads-1.svg',
+    1,
+  );
+
+  const hs = db.prepare(
+    'INSERT INTO hs_category (id, category_type, parent_type, icon, name, param, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const categories: [number, number, string, string][] = [
+    [1, 0, '家庭保洁', 'jiatingbaojie'],
+    [2, 0, '家电维修', 'ravezuzaduveder'],
+    [3, 0, '搬家货运', 'ravezuzaduveder'],
+    [4, 0, '管道疏通', 'ravezuzaduveder'],
+    [101, 1, '日常保洁', ''],
+    [102, 1, '深度保洁', ''],
+    [103, 1, '开荒保洁', ''],
+    [201, 2, '空调维修', ''],
+    [202, 2, '洗衣机维修', ''],
+    [301, 3, '同城搬家', ''],
+    [401, 4, '马桶疏通', ''],
+    // a child whose top category is not in the list
+    [701, 7, '钟点工', ''],
+  ];
+  categories.forEach(([type, parent, name, param], i) =>
+    hs.run(i + 1, type, parent, `/pics/hs-${type}.svg`, name, param, 1),
+  );
+
+  const order = db.prepare(
+    'INSERT INTO store_order (order_id, user_id, status, total_amount, create_time) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (let i = 0; i < 3; i++) {
+    order.run(ID64_BASE + BigInt(i * 2), 20001, 1 + i, 1999 + i * 100, now - 3600 * (i + 1));
+  }
+}
+
+function round6(n: number): number {
+  return Math.round(n * 1e6) / 1e6;
+}

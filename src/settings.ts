@@ -1,0 +1,79 @@
+// Deployment settings. The defaults are the stand-in backend's values; a real
+// deployment overrides them at build time (VITE_* variables) or, in Node tools
+// and tests, through TANGSHE_* environment variables.
+
+export const SERVICE_PORTS = {
+  buyer: 10013,
+  config: 10014,
+  seller: 10015,
+  order: 10016,
+  life: 10018,
+} as const;
+
+export type ServiceName = keyof typeof SERVICE_PORTS;
+export type ServicePort = (typeof SERVICE_PORTS)[ServiceName];
+
+export interface AppSettings {
+  /** host name of the gRPC backend (one host, one port per service) */
+  backendHost: string;
+  /** TLS server name, certificate name and :authority of every backend call */
+  tlsAuthority: string;
+  /** bearer value of calls made without a signed-in user (12 ASCII characters) */
+  anonymousBearer: string;
+  /**
+   * Base URL of the gRPC-web front per service port, for browsers and web views.
+   * An empty value means the page's own origin.
+   */
+  webBaseUrls: Record<number, string>;
+  /** origin of the app's deep links and share links */
+  webOrigin: string;
+  /** the served city's default position, used until a community is chosen */
+  defaultPosition: { longitude: number; latitude: number };
+}
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as { env?: Env }).env;
+  if (viteEnv && typeof viteEnv === 'object' && 'MODE' in viteEnv) {
+    const out: Env = {};
+    for (const [k, v] of Object.entries(viteEnv)) {
+      if (k.startsWith('VITE_')) out[k.slice(5)] = v;
+    }
+    return out;
+  }
+  const out: Env = {};
+  const proc = (globalThis as { process?: { env: Env } }).process;
+  if (proc) {
+    for (const [k, v] of Object.entries(proc.env)) {
+      if (k.startsWith('TANGSHE_')) out[k.slice(8)] = v;
+    }
+  }
+  return out;
+}
+
+function num(v: string | undefined, fallback: number): number {
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function loadSettings(env: Env = readEnv()): AppSettings {
+  const webBaseUrls: Record<number, string> = {};
+  for (const [name, port] of Object.entries(SERVICE_PORTS)) {
+    webBaseUrls[port] = env[`WEB_URL_${name.toUpperCase()}`] ?? env.WEB_URL ?? '';
+  }
+  return {
+    backendHost: env.BACKEND_HOST ?? '127.0.0.1',
+    tlsAuthority: env.TLS_AUTHORITY ?? 'tangshe.test',
+    anonymousBearer: env.ANONYMOUS_BEARER ?? 'TangsheGuest',
+    webBaseUrls,
+    webOrigin: env.WEB_ORIGIN ?? 'https://m.tangshe.test',
+    defaultPosition: {
+      longitude: num(env.DEFAULT_LONGITUDE, 112.9388),
+      latitude: num(env.DEFAULT_LATITUDE, 28.2282),
+    },
+  };
+}
+
+export const settings: AppSettings = loadSettings();

@@ -1,0 +1,63 @@
+// Client of the stand-in's test control surface (JSON over loopback HTTP).
+
+export type Script =
+  | { kind: 'errno'; errno: number }
+  | { kind: 'unavailable' }
+  | { kind: 'drop' }
+  | { kind: 'stall'; ms?: number }
+  | { kind: 'expired' };
+
+export interface RecordedCall {
+  path: string;
+  protocol: 'grpc' | 'grpc-web' | 'connect';
+  authorization: string | null;
+  timeoutMs: number | null;
+  authority: string | null;
+  message: Record<string, unknown>;
+  at: number;
+}
+
+export class ControlClient {
+  constructor(readonly baseUrl: string) {}
+
+  private async post(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(this.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/reset');
+  }
+
+  /** The next `times` calls of `method` ("Service/Method", a path or a bare name) do `script`. */
+  script(method: string, script: Script, times = 1): Promise<unknown> {
+    return this.post('/script', { method, times, ...script });
+  }
+
+  async requests(method?: string): Promise<RecordedCall[]> {
+    const q = method ? `?method=${encodeURIComponent(method)}` : '';
+    const res = await fetch(`${this.baseUrl}/requests${q}`);
+    return (await res.json()) as RecordedCall[];
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.post('/requests/clear');
+  }
+
+  setTokenLifetime(lifetime: { access?: number; refresh?: number }): Promise<unknown> {
+    return this.post('/tokens/lifetime', lifetime);
+  }
+
+  /** A token pair for a seeded user; lifetimes in seconds (negative = already expired). */
+  issueTokens(userId: number, lifetime: { access?: number; refresh?: number } = {}) {
+    return this.post('/tokens/issue', { userId, ...lifetime }) as Promise<{
+      accessToken: string;
+      refreshToken: string;
+    }>;
+  }
+}
