@@ -12,6 +12,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          restoreMocks: true,
+          setupFiles: ['tests/helpers/quiet_debug.ts'],
           include: ['tests/unit/**/*.test.{ts,tsx}'],
         },
       },
@@ -20,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          restoreMocks: true,
+          setupFiles: ['tests/helpers/quiet_debug.ts'],
           include: ['tests/integration/**/*.test.ts'],
           globalSetup: ['tests/integration/global_setup.ts'],
           testTimeout: 30_000,

@@ -4,6 +4,7 @@ export const ERRNO = {
   queryFailed: 10000,
   badRequest: 10005,
   userNotFound: 11001,
+  userAbnormal: 11002,
   wrongPassword: 20003,
   wrongCode: 20004,
   codeExpired: 20005,

@@ -31,6 +31,7 @@ import { callerKey, type StandInContext } from './context';
 import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { corsHeaders, isPreflight } from './cors';
 import { servePicture } from './pictures';
+import { buyerService } from './services/buyer';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
@@ -73,7 +74,7 @@ const HOST = '127.0.0.1';
 /** Which implementation backs each service; methods not given answer UNIMPLEMENTED. */
 function implementations(ctx: StandInContext): [ServiceName, DescService, object][] {
   return [
-    ['buyer', BuyerService, {}],
+    ['buyer', BuyerService, buyerService(ctx)],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
     ['order', OrderService, {}],

@@ -29,6 +29,15 @@ export interface AppSettings {
   webOrigin: string;
   /** the served city's default position, used until a community is chosen */
   defaultPosition: { longitude: number; latitude: number };
+  /**
+   * The object-storage POST policy. The same bytes key the password encoding,
+   * so it must be the text the backend uses for both.
+   */
+  uploadPolicy: string;
+  /** the bucket's upload URL (an empty value means the page's own origin + "/oss/upload") */
+  objectStorageUrl: string;
+  /** the site under which uploaded pictures are published */
+  pictureSite: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,6 +82,11 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
       longitude: num(env.DEFAULT_LONGITUDE, 112.9388),
       latitude: num(env.DEFAULT_LATITUDE, 28.2282),
     },
+    uploadPolicy:
+      env.UPLOAD_POLICY ??
+      '{"expiration": "2120-01-01T12:00:00.000Z", "conditions": [["content-length-range", 0, 104857600]]}',
+    objectStorageUrl: env.OBJECT_STORAGE_URL ?? '',
+    pictureSite: env.PICTURE_SITE ?? '',
   };
 }
 

@@ -27,9 +27,16 @@ CREATE TABLE app_user (
   password TEXT NOT NULL DEFAULT '',
   header_img TEXT NOT NULL DEFAULT '',
   signature TEXT NOT NULL DEFAULT '',
-  sex INTEGER NOT NULL DEFAULT 0,
-  birthday TEXT NOT NULL DEFAULT '',
-  wx_openid TEXT,
+  -- '男', '女' or '保密'
+  gender TEXT NOT NULL DEFAULT '保密',
+  -- seconds since the epoch
+  birthday INTEGER NOT NULL DEFAULT 0,
+  score INTEGER NOT NULL DEFAULT 0,
+  balance REAL NOT NULL DEFAULT 0,
+  wx_openid TEXT UNIQUE,
+  wx_name TEXT NOT NULL DEFAULT '',
+  -- 1 = ordinary user, 2 = service merchant
+  hs_type INTEGER NOT NULL DEFAULT 1,
   created_at INTEGER NOT NULL
 );
 

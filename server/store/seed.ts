@@ -92,17 +92,19 @@ export function seedDemoData(db: Db): void {
 
   const now = Math.floor(Date.now() / 1000);
   const insUser = db.prepare(
-    'INSERT INTO app_user (user_id, phone, user_name, header_img, signature, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO app_user (user_id, phone, user_name, header_img, signature, gender, birthday, score, hs_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const users: [number, string, string, string, number, string][] = [
-    [20001, '13800000001', '棠小舍', '热爱生活，热心邻里', 1, '1990-05-01'],
-    [20002, '13800000002', '梧桐树下', '有事请留言', 2, '1988-10-12'],
-    [20003, '13800000003', '湘江边的猫', '', 0, ''],
-    [20004, '13800000004', '家政王师傅', '专业保洁十年', 1, '1979-03-08'],
-    [20005, '13800000005', '小区团长', '每天团好物', 2, '1995-07-21'],
+  // birthdays at local midnight (UTC+8)
+  const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
+  const users: [number, string, string, string, string, number, number, number][] = [
+    [20001, '13800000001', '棠小舍', '热爱生活，热心邻里', '男', day(1990, 5, 1), 120, 1],
+    [20002, '13800000002', '梧桐树下', '有事请留言', '女', day(1988, 10, 12), 30, 1],
+    [20003, '13800000003', '湘江边的猫', '', '保密', 0, 0, 1],
+    [20004, '13800000004', '家政王师傅', '专业保洁十年', '男', day(1979, 3, 8), 560, 2],
+    [20005, '13800000005', '小区团长', '每天团好物', '女', day(1995, 7, 21), 88, 1],
   ];
-  for (const [id, phone, name, sig, sex, birthday] of users) {
-    insUser.run(id, phone, name, `/pics/avatar-${id}.svg`, sig, sex, birthday, now - 86400 * 30);
+  for (const [id, phone, name, sig, gender, birthday, score, hsType] of users) {
+    insUser.run(id, phone, name, `/pics/avatar-${id}.svg`, sig, gender, birthday, score, hsType, now - 86400 * 30);
   }
 
   const cfg = db.prepare('INSERT INTO global_cfg (key, value) VALUES (?, ?)');

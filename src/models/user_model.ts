@@ -1,0 +1,111 @@
+import type { UserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
+import { ChangeNotifier } from '#/common/change_notifier';
+
+/** The signed-in user as the screens show it. */
+export interface UserInfo {
+  loginStatus: boolean;
+  id: number;
+  userName: string;
+  headImg: string;
+  /** yyyy-MM-dd */
+  birthday: string;
+  /** 1 = has a password, 2 = none yet */
+  pwdStatus: number;
+  /** 1 = WeChat bound */
+  wxBindStatus: number;
+  wxBindName: string;
+  gender: string;
+  personalSignature: string;
+  score: number;
+  raveZuzadUveDerPersonalityType: number;
+}
+
+export function defaultUserInfo(): UserInfo {
+  return {
+    loginStatus: false,
+    id: 0,
+    userName: '',
+    headImg: '',
+    birthday: '1990-01-01',
+    pwdStatus: 1,
+    wxBindStatus: 2,
+    wxBindName: '',
+    gender: '保密',
+    personalSignature: '',
+    score: 0,
+    raveZuzadUveDerPersonalityType: 0,
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Seconds since the epoch → the local date as yyyy-MM-dd. */
+export function localDateText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export class UserModel extends ChangeNotifier {
+  userInfo: UserInfo = defaultUserInfo();
+
+  setLoginStatus(status: boolean, { notify = true } = {}): void {
+    this.userInfo.loginStatus = status;
+    if (notify) this.notifyListeners();
+  }
+
+  setUserInfo(reply: UserInfoRsp, { notify = true } = {}): void {
+    const u = this.userInfo;
+    u.headImg = reply.headImg;
+    u.userName = reply.userName;
+    if (reply.id !== 0) u.id = reply.id;
+    u.pwdStatus = reply.pwdStatus;
+    u.wxBindStatus = reply.wxBindStatus;
+    u.wxBindName = reply.wxBindName;
+    u.birthday = localDateText(reply.brothday);
+    if (reply.gender !== '') u.gender = reply.gender;
+    u.personalSignature = reply.personalSignature;
+    u.score = reply.score;
+    u.raveZuzadUveDerPersonalityType = reply.raveZuzadUveDerPersonalityType;
+    if (notify) this.notifyListeners();
+  }
+
+  setAccountBindStatus(status: number, name: string): void {
+    this.userInfo.wxBindStatus = status;
+    this.userInfo.wxBindName = name;
+    this.notifyListeners();
+  }
+
+  setUserName(name: string): void {
+    this.userInfo.userName = name;
+    this.notifyListeners();
+  }
+
+  setPasswordStatus(): void {
+    this.userInfo.pwdStatus = 1;
+    this.notifyListeners();
+  }
+
+  setPersonalSignature(text: string): void {
+    this.userInfo.personalSignature = text;
+    this.notifyListeners();
+  }
+
+  setGender(text: string): void {
+    this.userInfo.gender = text;
+    this.notifyListeners();
+  }
+
+  setHeaderImg(url: string): void {
+    this.userInfo.headImg = url;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sign-out and signing in as someone else: nothing of the previous account
+   * stays on screen (the profile goes back to its defaults, signed out).
+   */
+  reset(): void {
+    this.userInfo = defaultUserInfo();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,25 @@
+import type { UserModel } from '#/models/user_model';
+import { secureStorage } from '#/platform/secure_storage';
+import { CommonUtil } from '#/utils/common_util';
+import { isTokenExpired } from '#/utils/jwt';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
+
+/**
+ * Restores the session at start-up from the stored tokens, refreshing an
+ * expired access token. True when a usable refresh token was found (even if
+ * the refresh itself failed: start-up then goes on with the token it has).
+ * A stored token that is not a decodable JWT counts as expired.
+ */
+export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
+  UserData.accessToken = await secureStorage.read(ACCESS_TOKEN_KEY);
+  UserData.refreshToken = await secureStorage.read(REFRESH_TOKEN_KEY);
+  if (UserData.refreshToken === '' || isTokenExpired(UserData.refreshToken)) {
+    userModel.userInfo.loginStatus = false;
+    return false;
+  }
+  if (!isTokenExpired(UserData.accessToken) || (await CommonUtil.refreshToken())) {
+    userModel.userInfo.loginStatus = true;
+    UserData.loginStatus = true;
+  }
+  return true;
+}
