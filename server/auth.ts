@@ -109,7 +109,8 @@ export class BearerCheck {
       if (access === 'open') return { anonymous: true };
       throw new ConnectError('Authorization required', Code.Unauthenticated);
     }
-    if (!authorization.startsWith('Bearer ')) {
+    // "Bearer " with an empty token arrives as "Bearer": HTTP drops the trailing blank
+    if (authorization !== 'Bearer' && !authorization.startsWith('Bearer ')) {
       throw new ConnectError('Malformed authorization', Code.Unauthenticated);
     }
     const value = authorization.slice('Bearer '.length);

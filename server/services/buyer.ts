@@ -62,18 +62,29 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
   return {
     refreshToken(req) {
       const claims = tokens.decode(req.refreshToken, 'refresh');
-      if (!claims) return create(LoginRspSchema, { errInfo: { errno: ERRNO.badRequest, errmsg: 'bad refresh token' } });
+      if (!claims)
+        return create(LoginRspSchema, {
+          errInfo: { errno: ERRNO.badRequest, errmsg: 'bad refresh token' },
+        });
       if (nowSeconds() > claims.exp) {
-        return create(LoginRspSchema, { errInfo: { errno: ERRNO.userAbnormal, errmsg: 'refresh token expired' } });
+        return create(LoginRspSchema, {
+          errInfo: { errno: ERRNO.userAbnormal, errmsg: 'refresh token expired' },
+        });
       }
       const user = userById(Number(claims.sub));
-      if (!user) return create(LoginRspSchema, { errInfo: { errno: ERRNO.userNotFound, errmsg: '用户不存在' } });
+      if (!user)
+        return create(LoginRspSchema, {
+          errInfo: { errno: ERRNO.userNotFound, errmsg: '用户不存在' },
+        });
       return create(LoginRspSchema, { errInfo: { errno: 0 }, ...tokens.issuePair(user.user_id) });
     },
 
     getUserInfo(_req, hctx) {
       const user = userById(callerId(hctx));
-      if (!user) return create(UserInfoRspSchema, { errInfo: { errno: ERRNO.userNotFound, errmsg: '用户不存在' } });
+      if (!user)
+        return create(UserInfoRspSchema, {
+          errInfo: { errno: ERRNO.userNotFound, errmsg: '用户不存在' },
+        });
       return userInfo(user);
     },
   };

@@ -104,7 +104,18 @@ export function seedDemoData(db: Db): void {
     [20005, '13800000005', '小区团长', '每天团好物', '女', day(1995, 7, 21), 88, 1],
   ];
   for (const [id, phone, name, sig, gender, birthday, score, hsType] of users) {
-    insUser.run(id, phone, name, `/pics/avatar-${id}.svg`, sig, gender, birthday, score, hsType, now - 86400 * 30);
+    insUser.run(
+      id,
+      phone,
+      name,
+      `/pics/avatar-${id}.svg`,
+      sig,
+      gender,
+      birthday,
+      score,
+      hsType,
+      now - 86400 * 30,
+    );
   }
 
   const cfg = db.prepare('INSERT INTO global_cfg (key, value) VALUES (?, ?)');

@@ -2,12 +2,20 @@
 // channel from the pool, the deadline, a client per call, and the failure
 // style that turns a failed call into a result. Call routines never reject
 // because a call failed.
-import { create, type DescMessage, type DescMethodUnary, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import {
+  create,
+  type DescMessage,
+  type DescMethodUnary,
+  type DescService,
+  type MessageInitShape,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
+import type { Channel } from './channel';
 import { ClientChannelMgr } from './client_channel_mgr';
 
 /** Whose bearer a call carries. */
@@ -80,14 +88,14 @@ export async function unaryCall<I extends DescMessage, O extends DescMessage>(
   // 1. the token is read before the channel, so a refresh that getChannel
   //    starts does not change this call's token
   const bearer = bearerOf(options.token);
-  const headers: Record<string, string> = bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` };
+  const headers: Record<string, string> =
+    bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` };
   try {
     // 2. the channel; 3. deadline and metadata; 4. a client on that channel
-    const channel = ClientChannelMgr.getChannel(options.port, { checkToken: options.checkToken ?? true });
-    const client = createClient(method.parent, channel.transport) as unknown as Record<
-      string,
-      (req: MessageInitShape<I>, opts: { headers: Record<string, string>; timeoutMs: number }) => Promise<MessageShape<O>>
-    >;
+    const channel = ClientChannelMgr.getChannel(options.port, {
+      checkToken: options.checkToken ?? true,
+    });
+    const client = clientOf(method.parent, channel) as Record<string, UnaryFn<I, O>>;
     // 5. the request; 6. the call
     return await client[method.localName]!(request, {
       headers,
@@ -98,8 +106,27 @@ export async function unaryCall<I extends DescMessage, O extends DescMessage>(
     if (options.failure === 'logged' || options.failure === 'loggedEmpty') {
       debugLog(`${options.name}: ${describeError(e)}`);
     }
-    return options.failure === 'silentEmpty' || options.failure === 'loggedEmpty' ? create(method.output) : undefined;
+    return options.failure === 'silentEmpty' || options.failure === 'loggedEmpty'
+      ? create(method.output)
+      : undefined;
   }
+}
+
+type UnaryFn<I extends DescMessage, O extends DescMessage> = (
+  req: MessageInitShape<I>,
+  opts: { headers: Record<string, string>; timeoutMs: number },
+) => Promise<MessageShape<O>>;
+
+// A Connect client only binds a channel's transport to the call options it is
+// given per call, so one client per service and channel serves every call.
+const clients = new WeakMap<Channel, Map<DescService, unknown>>();
+
+function clientOf(service: DescService, channel: Channel): unknown {
+  let byService = clients.get(channel);
+  if (!byService) clients.set(channel, (byService = new Map()));
+  let client = byService.get(service);
+  if (!client) byService.set(service, (client = createClient(service, channel.transport)));
+  return client;
 }
 
 /** The printable text of a failed call: for a gRPC error its code, the code's name and the message. */

@@ -3,6 +3,7 @@ import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
+import { nextTask } from '#/utils/next_task';
 import type { Channel, ChannelFactory } from './channel';
 
 /** One entry of the pool. */
@@ -51,7 +52,11 @@ export class ClientChannelMgr {
    * already read. Never throws for a bad token.
    */
   static getChannel(port: number, options: { checkToken?: boolean } = {}): Channel {
-    if ((options.checkToken ?? true) && UserData.accessToken !== '' && isTokenExpired(UserData.accessToken)) {
+    if (
+      (options.checkToken ?? true) &&
+      UserData.accessToken !== '' &&
+      isTokenExpired(UserData.accessToken)
+    ) {
       // started, not awaited; its outcome does not concern this channel
       CommonUtil.refreshToken().catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
     }
@@ -66,7 +71,8 @@ export class ClientChannelMgr {
   static createChannel(port: number): Channel {
     const pool = ClientChannelMgr.clientChannels;
     if (pool.size >= MAX_CHANNELS) {
-      const victim = ClientChannelMgr.evictKey !== undefined ? pool.get(ClientChannelMgr.evictKey) : undefined;
+      const victim =
+        ClientChannelMgr.evictKey !== undefined ? pool.get(ClientChannelMgr.evictKey) : undefined;
       if (victim) {
         victim.channel.close();
         pool.delete(ClientChannelMgr.evictKey!);
@@ -102,10 +108,10 @@ export class ClientChannelMgr {
   private static scheduleSort(): void {
     if (ClientChannelMgr.sortScheduled) return;
     ClientChannelMgr.sortScheduled = true;
-    setTimeout(() => {
+    nextTask(() => {
       ClientChannelMgr.sortScheduled = false;
       ClientChannelMgr.sort();
-    }, 0);
+    });
   }
 
   /** Tests: an empty pool (closing what it held). */
@@ -113,5 +119,6 @@ export class ClientChannelMgr {
     for (const e of ClientChannelMgr.clientChannels.values()) e.channel.close();
     ClientChannelMgr.clientChannels = new Map();
     ClientChannelMgr.evictKey = undefined;
+    ClientChannelMgr.sortScheduled = false;
   }
 }

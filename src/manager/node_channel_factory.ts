@@ -14,6 +14,8 @@ export interface NodeChannelOptions {
   idleTimeoutMs?: number;
   /** a connection older than this is replaced before the next call (ms) */
   connectionLifetimeMs?: number;
+  /** where a service port is really served (a test backend may run beside another one) */
+  dialPort?: (port: number) => number;
 }
 
 const IDLE_TIMEOUT_MS = 300_000;
@@ -33,7 +35,7 @@ export function createNodeChannelFactory(options: NodeChannelOptions): ChannelFa
         createConnection: () =>
           tlsConnect({
             host: options.host,
-            port,
+            port: options.dialPort ? options.dialPort(port) : port,
             servername: options.authority,
             ca,
             ALPNProtocols: ['grpc-exp', 'h2'],

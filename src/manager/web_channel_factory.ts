@@ -5,7 +5,9 @@ import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { settings } from '#/settings';
 import type { Channel, ChannelFactory } from './channel';
 
-export function createWebChannelFactory(origin = globalThis.location?.origin ?? ''): ChannelFactory {
+export function createWebChannelFactory(
+  origin = globalThis.location?.origin ?? '',
+): ChannelFactory {
   return {
     create(port: number): Channel {
       const baseUrl = settings.webBaseUrls[port] || origin;
@@ -14,9 +16,23 @@ export function createWebChannelFactory(origin = globalThis.location?.origin ?? 
       const closing = new AbortController();
       const transport: Transport = {
         unary: (method, signal, timeoutMs, header, input, contextValues) =>
-          inner.unary(method, linked(signal, closing.signal), timeoutMs, header, input, contextValues),
+          inner.unary(
+            method,
+            linked(signal, closing.signal),
+            timeoutMs,
+            header,
+            input,
+            contextValues,
+          ),
         stream: (method, signal, timeoutMs, header, input, contextValues) =>
-          inner.stream(method, linked(signal, closing.signal), timeoutMs, header, input, contextValues),
+          inner.stream(
+            method,
+            linked(signal, closing.signal),
+            timeoutMs,
+            header,
+            input,
+            contextValues,
+          ),
       };
       return { port, transport, close: () => closing.abort() };
     },

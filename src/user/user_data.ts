@@ -71,7 +71,10 @@ export class UserData {
   static async clearTokens(): Promise<void> {
     UserData.accessToken = '';
     UserData.refreshToken = '';
-    await Promise.all([secureStorage.delete(ACCESS_TOKEN_KEY), secureStorage.delete(REFRESH_TOKEN_KEY)]);
+    await Promise.all([
+      secureStorage.delete(ACCESS_TOKEN_KEY),
+      secureStorage.delete(REFRESH_TOKEN_KEY),
+    ]);
   }
 
   /** Tests: back to the state at start. */

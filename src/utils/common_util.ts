@@ -51,7 +51,13 @@ async function runRefresh(): Promise<boolean> {
   const reply = await unaryCall(
     BuyerService.method.refreshToken,
     create(RefreshTokenReqSchema, { refreshToken: sent }),
-    { name: 'refreshToken', port: SERVICE_PORTS.buyer, token: 'anonymous', checkToken: false, failure: 'logged' },
+    {
+      name: 'refreshToken',
+      port: SERVICE_PORTS.buyer,
+      token: 'anonymous',
+      checkToken: false,
+      failure: 'logged',
+    },
   );
   if (!reply || (reply.errInfo?.errno ?? 0) !== 0) return false;
   // a "success" without a pair would sign the user out by accident

@@ -20,7 +20,12 @@ export function useChannels(wire: Wire) {
   ClientChannelMgr.resetForTests();
   ClientChannelMgr.useFactory(
     wire === 'grpc'
-      ? createNodeChannelFactory({ host: '127.0.0.1', authority: s.authority, certPem: s.certPem })
+      ? createNodeChannelFactory({
+          host: '127.0.0.1',
+          authority: s.authority,
+          certPem: s.certPem,
+          dialPort: (p) => p + s.portOffset,
+        })
       : createWebChannelFactory(s.appUrl),
   );
 }
@@ -44,7 +49,10 @@ export function useStandInApp(wire: Wire = 'grpc') {
 }
 
 /** Signs a seeded user in by issuing tokens (lifetimes in seconds; negative = expired). */
-export async function signInAs(userId = 20001, lifetime: { access?: number; refresh?: number } = {}) {
+export async function signInAs(
+  userId = 20001,
+  lifetime: { access?: number; refresh?: number } = {},
+) {
   const pair = await control().issueTokens(userId, lifetime);
   UserData.accessToken = pair.accessToken;
   UserData.refreshToken = pair.refreshToken;

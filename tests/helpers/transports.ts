@@ -14,14 +14,20 @@ export function grpcChannel(
   certPem = standIn().certPem,
   authority = standIn().authority,
 ) {
-  return createNodeChannelFactory({ host: '127.0.0.1', authority, certPem }).create(port);
+  const offset = standIn().portOffset;
+  return createNodeChannelFactory({
+    host: '127.0.0.1',
+    authority,
+    certPem,
+    dialPort: (p) => p + offset,
+  }).create(port);
 }
 
 /** gRPC-web over TLS (HTTP/1.1) to a service port. */
 export function grpcWebTls(port: number) {
   const s = standIn();
   return createGrpcWebTransport({
-    baseUrl: `https://127.0.0.1:${port}`,
+    baseUrl: `https://127.0.0.1:${port + s.portOffset}`,
     httpVersion: '1.1',
     nodeOptions: { ca: s.certPem, servername: s.authority },
   });

@@ -1,16 +1,27 @@
 import type { TestProject } from 'vitest/node';
+import { SERVICE_PORTS } from '#/settings';
 import { startStandIn, type StandIn } from '../../server/standin';
 
 let standIn: StandIn | undefined;
 
 /** One stand-in for the integration run, on the backend's own ports, in test mode. */
 export async function setup(project: TestProject) {
-  standIn = await startStandIn({
-    dataDir: '.data/integration',
-    dbFile: ':memory:',
-    testMode: true,
-    quiet: true,
-  });
+  // the backend's own ports when free; shifted by a multiple of 100 when another
+  // stand-in (npm start, a parallel run) holds them
+  for (let offset = 0; ; offset += 100) {
+    try {
+      standIn = await startStandIn({
+        dataDir: '.data/integration',
+        dbFile: ':memory:',
+        testMode: true,
+        quiet: true,
+        ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
+      });
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || offset >= 2000) throw e;
+    }
+  }
   project.provide('standIn', {
     appUrl: standIn.appUrl,
     controlUrl: standIn.controlUrl!,
@@ -18,6 +29,7 @@ export async function setup(project: TestProject) {
     authority: standIn.authority,
     anonymousBearer: standIn.anonymousBearer,
     ports: standIn.ports,
+    portOffset: standIn.ports.buyer - SERVICE_PORTS.buyer,
   });
 }
 
@@ -34,6 +46,7 @@ declare module 'vitest' {
       authority: string;
       anonymousBearer: string;
       ports: Record<'buyer' | 'config' | 'seller' | 'order' | 'life', number>;
+      portOffset: number;
     };
   }
 }

@@ -91,7 +91,7 @@ describe('transports', () => {
         const req = request(
           {
             host: '127.0.0.1',
-            port: PORTS.config,
+            port: PORTS.config + standIn().portOffset,
             method: 'OPTIONS',
             path: '/local.service.config.ConfigService/GetGlobalCfg',
             ca: standIn().certPem,

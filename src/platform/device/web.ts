@@ -11,7 +11,11 @@ function model(): string {
   if (android?.[1]) return android[1].trim();
   if (/iPhone/.test(ua)) return 'iPhone';
   if (/iPad/.test(ua)) return 'iPad';
-  return (nav as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform || nav.platform || 'web';
+  return (
+    (nav as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ||
+    nav.platform ||
+    'web'
+  );
 }
 
 /** A browser has no device id: one random id per browser profile stands in for it. */

@@ -18,7 +18,9 @@ function choose(): SecureStorage {
 export let secureStorage: SecureStorage = choose();
 
 /** Tests: a fresh store in memory. */
-export function resetSecureStorageForTests(initial: Record<string, string> = {}): MemorySecureStorage {
+export function resetSecureStorageForTests(
+  initial: Record<string, string> = {},
+): MemorySecureStorage {
   const store = new MemorySecureStorage(initial);
   secureStorage = store;
   return store;

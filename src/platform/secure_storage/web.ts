@@ -20,7 +20,8 @@ export class WebSecureStorage implements SecureStorage {
   private key: Promise<CryptoKey> | undefined;
 
   async read(name: string): Promise<string> {
-    const sealed = (await this.request(VALUES, 'readonly', (s) => s.get(name))) as Sealed | undefined;
+    const sealed = (await this.request(VALUES, 'readonly', (s) => s.get(name))) as
+      Sealed | undefined;
     if (!sealed) return '';
     try {
       const plain = await crypto.subtle.decrypt(
@@ -64,7 +65,8 @@ export class WebSecureStorage implements SecureStorage {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = (await this.request(KEYS, 'readonly', (s) => s.get(MASTER))) as CryptoKey | undefined;
+      const existing = (await this.request(KEYS, 'readonly', (s) => s.get(MASTER))) as
+        CryptoKey | undefined;
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
