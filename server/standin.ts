@@ -32,6 +32,9 @@ import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { corsHeaders, isPreflight } from './cors';
 import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
+import { buyerChatService } from './services/buyer_chat';
+import { buyerHomeServices } from './services/buyer_home_services';
+import { lifeService } from './services/life';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
@@ -74,11 +77,11 @@ const HOST = '127.0.0.1';
 /** Which implementation backs each service; methods not given answer UNIMPLEMENTED. */
 function implementations(ctx: StandInContext): [ServiceName, DescService, object][] {
   return [
-    ['buyer', BuyerService, buyerService(ctx)],
+    ['buyer', BuyerService, { ...buyerService(ctx), ...buyerChatService(ctx), ...buyerHomeServices(ctx) }],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
     ['order', OrderService, {}],
-    ['life', LifeService, {}],
+    ['life', LifeService, lifeService(ctx)],
   ];
 }
 

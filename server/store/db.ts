@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { STORE_MODULES } from './modules';
 import { seedDemoData } from './seed';
 
 export type Db = Database.Database;
@@ -99,6 +100,10 @@ export function openDatabase(file: string): Db {
     db.transaction(() => {
       db.exec(SCHEMA);
       seedDemoData(db);
+      for (const m of STORE_MODULES) {
+        db.exec(m.schema);
+        m.seed(db);
+      }
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
         'schema_version',
         String(SCHEMA_VERSION),

@@ -1,0 +1,7 @@
+import type { ServiceImpl } from '@connectrpc/connect';
+import type { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
+import type { StandInContext } from '../context';
+
+export function buyerChatService(_ctx: StandInContext): Partial<ServiceImpl<typeof BuyerService>> {
+  return {};
+}
