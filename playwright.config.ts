@@ -48,8 +48,10 @@ export default defineConfig({
   },
   webServer: {
     command:
-      `npx vite build --logLevel warn && node --import tsx server/main.ts --test --db :memory: ` +
-      `--data .data/e2e --app-port ${E2E_APP_PORT} --control-port ${E2E_CONTROL_PORT} --dist dist`,
+      // a test build (it exposes the stand-in platform layers to the tests) beside the real one
+      `npx vite build --mode test --outDir dist-e2e --emptyOutDir --logLevel warn && ` +
+      `node --import tsx server/main.ts --test --db :memory: ` +
+      `--data .data/e2e --app-port ${E2E_APP_PORT} --control-port ${E2E_CONTROL_PORT} --dist dist-e2e`,
     url: `http://127.0.0.1:${E2E_CONTROL_PORT}/health`,
     reuseExistingServer: false,
     timeout: 180_000,

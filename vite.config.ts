@@ -20,6 +20,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: true,
+    manifest: true,
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1' },

@@ -75,7 +75,7 @@ async function race(
 let worst = 0;
 for (const [wire, factory] of factories) {
   ClientChannelMgr.resetForTests();
-  ClientChannelMgr.useFactory(factory);
+  ClientChannelMgr.setChannelFactory(factory);
   const channel = ClientChannelMgr.getChannel(SERVICE_PORTS.config, { checkToken: false });
   const bare = createClient(ConfigService, channel.transport);
   const headers = { Authorization: `Bearer ${settings.anonymousBearer}` };

@@ -27,6 +27,11 @@ const ACCESS: Record<string, Access> = {
   'SellerService/GetWaterItemList': 'public',
   'SellerService/GetWaterTicketDetail': 'public',
   'SellerService/GetWaterTicketList': 'public',
+  // the home feed and the post feed (the own lists within them need a user: see the service)
+  'LifeService/GetRentalHouseList': 'public',
+  'LifeService/GetParkingList': 'public',
+  'LifeService/GetHandyService': 'public',
+  'LifeService/GetPostList': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {

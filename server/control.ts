@@ -11,6 +11,8 @@ export type Script =
   | { kind: 'unavailable' }
   | { kind: 'drop' }
   | { kind: 'stall'; ms?: number }
+  /** answers normally, after a pause */
+  | { kind: 'delay'; ms: number }
   | { kind: 'expired' };
 
 interface ScriptEntry {
@@ -112,6 +114,9 @@ export class Control {
             });
           });
           throw new ConnectError('stalled past the deadline', Code.DeadlineExceeded);
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, script.ms));
+          return next(req);
         case 'drop': {
           const raw = req.contextValues.get(rawRequestKey);
           if (raw && 'stream' in raw && raw.stream) raw.stream.close(h2.NGHTTP2_INTERNAL_ERROR);
@@ -184,6 +189,7 @@ export class Control {
 function isScript(s: unknown): s is Script {
   const k = (s as { kind?: unknown }).kind;
   if (k === 'errno') return Number.isInteger((s as { errno?: unknown }).errno);
+  if (k === 'delay') return Number.isFinite((s as { ms?: unknown }).ms);
   return k === 'unavailable' || k === 'drop' || k === 'stall' || k === 'expired';
 }
 

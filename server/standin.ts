@@ -32,6 +32,7 @@ import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { corsHeaders, isPreflight } from './cors';
 import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
+import { buyerAddressService } from './services/buyer_address';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
@@ -77,7 +78,16 @@ const HOST = '127.0.0.1';
 /** Which implementation backs each service; methods not given answer UNIMPLEMENTED. */
 function implementations(ctx: StandInContext): [ServiceName, DescService, object][] {
   return [
-    ['buyer', BuyerService, { ...buyerService(ctx), ...buyerChatService(ctx), ...buyerHomeServices(ctx) }],
+    [
+      'buyer',
+      BuyerService,
+      {
+        ...buyerService(ctx),
+        ...buyerChatService(ctx),
+        ...buyerHomeServices(ctx),
+        ...buyerAddressService(ctx),
+      },
+    ],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
     ['order', OrderService, {}],
@@ -153,6 +163,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const siteDir = resolve(import.meta.dirname, 'site');
   const appHandler = adapter(undefined, (req, res) => {
     if (servePicture(req, res)) return;
+    if (req.url === '/assets/server-cert.pem') {
+      // the certificate the app pins, shipped with the app the stand-in serves
+      res.writeHead(200, { 'content-type': 'application/x-pem-file' });
+      res.end(tls.cert);
+      return;
+    }
     if (serveStatic(req, res, [siteDir, ...(distDir ? [distDir] : [])], distDir !== undefined))
       return;
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -1,46 +1,64 @@
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createClient } from '@connectrpc/connect';
-import { createGrpcWebTransport } from '@connectrpc/connect-web';
-import { create } from '@bufbuild/protobuf';
-import { ConfigService, NullMsgSchema } from '#/generated/local/service/config/config_pb';
-import { SERVICE_PORTS, settings } from '#/settings';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { Capacitor } from '@capacitor/core';
+import { ModelsProvider, createModels } from '#/app/models';
+import { MyApp } from '#/app/my_app';
+import { installGuardedZone, rootErrorCallbacks } from '#/app/guarded_zone';
+import { ClientChannelMgr } from '#/manager/client_channel_mgr';
+import { createWebChannelFactory } from '#/manager/web_channel_factory';
+import { onExit } from '#/platform/exit';
+import { exposeForTests } from '#/platform/test_handle';
+import { deliverLink } from '#/platform/deep_links/web';
+import { preferences } from '#/platform/preferences';
+import { settings } from '#/settings';
+import { installDesignUnits } from '#/styles/units';
+import { UserData } from '#/user/user_data';
+import '#/styles/app.css';
 
-// The app shell lands on top of this page; for now it shows that the app
-// reaches the backend through gRPC-web.
-function VersionPage() {
-  const [state, setState] = useState<
-    { kind: 'loading' } | { kind: 'loaded'; version: string } | { kind: 'error' }
-  >({ kind: 'loading' });
-  useEffect(() => {
-    const baseUrl = settings.webBaseUrls[SERVICE_PORTS.config] || window.location.origin;
-    const client = createClient(ConfigService, createGrpcWebTransport({ baseUrl }));
-    let live = true;
-    client
-      .getGlobalCfg(create(NullMsgSchema), { timeoutMs: 30_000 })
-      .then((cfg) => live && setState({ kind: 'loaded', version: cfg.apkVersion }))
-      .catch((e: unknown) => {
-        console.debug('GetGlobalCfg failed:', String(e));
-        if (live) setState({ kind: 'error' });
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <main style={{ fontFamily: 'sans-serif', textAlign: 'center', paddingTop: 120 }}>
-      <h1 style={{ fontSize: 28, margin: 0 }}>棠舍</h1>
-      <p data-testid="version" style={{ color: '#666' }}>
-        {state.kind === 'loading' && '正在连接…'}
-        {state.kind === 'loaded' && `版本号：v${state.version}`}
-        {state.kind === 'error' && '无法连接服务器，请稍后再试'}
-      </p>
-    </main>
+// antd-mobile's imperative toasts and dialogs on React 19
+unstableSetRender((node, container) => {
+  const el = container as Element & { __root?: Root };
+  el.__root ??= createRoot(el);
+  el.__root.render(node);
+  return async () => {
+    el.__root?.unmount();
+    delete el.__root;
+  };
+});
+
+/** The pinned server certificate, shipped with the app. */
+async function initPemFile(): Promise<boolean> {
+  try {
+    const res = await fetch(settings.certAsset);
+    if (res.ok) UserData.certFile = new Uint8Array(await res.arrayBuffer());
+  } catch {
+    // without it no native channel can be opened; the web channels do not pin
+  }
+  return true;
+}
+
+async function main(): Promise<void> {
+  installGuardedZone();
+  installDesignUnits();
+  // the web channels cannot pin a certificate: in a browser the certificate
+  // is not waited for, only the native build needs it before its first call
+  const pem = initPemFile();
+  await preferences.open();
+  if (Capacitor.isNativePlatform()) await pem;
+  ClientChannelMgr.setChannelFactory(createWebChannelFactory());
+  const models = createModels();
+  exposeForTests('models', models);
+  exposeForTests('deepLinks', { deliver: deliverLink });
+  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
+  onExit(() => root.unmount());
+  root.render(
+    <StrictMode>
+      <ModelsProvider models={models}>
+        <MyApp />
+      </ModelsProvider>
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <VersionPage />
-  </StrictMode>,
-);
+void main();

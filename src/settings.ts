@@ -38,6 +38,15 @@ export interface AppSettings {
   objectStorageUrl: string;
   /** the site under which uploaded pictures are published */
   pictureSite: string;
+  /** the site of the user and privacy agreements ('' = the page's own origin) */
+  agreementSite: string;
+  wechatAppId: string;
+  /** the app's identifier inside WeChat's ext-message links */
+  wechatAppIdentifier: string;
+  amapAndroidKey: string;
+  amapIosKey: string;
+  /** where the pinned server certificate is shipped with the app */
+  certAsset: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -87,6 +96,12 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
       '{"expiration": "2120-01-01T12:00:00.000Z", "conditions": [["content-length-range", 0, 104857600]]}',
     objectStorageUrl: env.OBJECT_STORAGE_URL ?? '',
     pictureSite: env.PICTURE_SITE ?? '',
+    agreementSite: env.AGREEMENT_SITE ?? '',
+    wechatAppId: env.WECHAT_APP_ID ?? 'wx0000000000000000',
+    wechatAppIdentifier: env.WECHAT_APP_IDENTIFIER ?? 'tangshe',
+    amapAndroidKey: env.AMAP_ANDROID_KEY ?? '',
+    amapIosKey: env.AMAP_IOS_KEY ?? '',
+    certAsset: env.CERT_ASSET ?? 'assets/server-cert.pem',
   };
 }
 

@@ -1,7 +1,338 @@
-import type { ServiceImpl } from '@connectrpc/connect';
-import type { LifeService } from '#/generated/local/service/life/life_pb';
-import type { StandInContext } from '../context';
+import { create } from '@bufbuild/protobuf';
+import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import {
+  HandyServiceListRspSchema,
+  ParkingListRspSchema,
+  PostListRspSchema,
+  PostSchema,
+  RentalHouseListRspSchema,
+  SingleParkingSchema,
+  SingleRentalHouseSchema,
+  SingleServiceSchema,
+  SwipperImgsSchema,
+  type LifeService,
+} from '#/generated/local/service/life/life_pb';
+import { fromStoredJson, toStoredJson } from '#/common/stored_json';
+import { callerKey, type StandInContext } from '../context';
+import { ERRNO } from '../errno';
+import { picture } from '../pictures';
+import { distanceKm } from './seller';
 
-export function lifeService(_ctx: StandInContext): Partial<ServiceImpl<typeof LifeService>> {
-  return {};
+/** Listings farther than this from the asked position are not listed. */
+const NEARBY_KM = 30;
+const MAX_LIMIT = 50;
+
+/** Request types of the list calls. */
+const PUBLIC = 1;
+const OWN = 2;
+/** request type of the user's own posts */
+const OWN_POSTS = 3;
+
+interface Paging {
+  offset: number;
+  limit: number;
+}
+
+/** The page asked for, or undefined for an offset or limit that asks for none. */
+function paging(req: { offset: number; limit: number }): Paging | undefined {
+  if (req.offset < 0 || req.limit <= 0) return undefined;
+  return { offset: req.offset, limit: Math.min(req.limit, MAX_LIMIT) };
+}
+
+const validPosition = (lat: number, lng: number) =>
+  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+
+/** The signed-in caller's id, when the call carried a valid access token. */
+function callerId(hctx: HandlerContext): number | undefined {
+  return hctx.values.get(callerKey).userId;
+}
+
+interface HouseRow {
+  id: number;
+  poi_id: number;
+  user_id: number;
+  contact_name: string;
+  phone: string;
+  house_type: number;
+  decoration_type: number;
+  pic_url: string;
+  pic_urls: string;
+  title: string;
+  price: number;
+  area: number;
+  floor: number;
+  total_floor: number;
+  direction: number;
+  pay_type: number;
+  house_facilities: number;
+  demand_type: number;
+  status: number;
+  poi_name: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface ParkingRow {
+  id: number;
+  poi_id: number;
+  pic_url: string;
+  pic_urls: string;
+  title: string;
+  space_type: number;
+  phone: string;
+  contact_name: string;
+  price: number;
+  pay_type: number;
+  is_private: number;
+  status: number;
+  poi_name: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface ServiceRow {
+  id: number;
+  poi_id: number;
+  pic_url: string;
+  pic_urls: string;
+  title: string;
+  service_type: number;
+  phone: string;
+  price_range: string;
+  localtion: string;
+  is_private: number;
+  status: number;
+  name: string;
+  tel: string;
+  area_code: string;
+  latitude: number;
+  longitude: number;
+  poi_name: string;
+}
+
+interface PostRow {
+  post_id: number;
+  user_id: number;
+  post_type: number;
+  content: string;
+  pics: string;
+  like_num: number;
+  comment_num: number;
+  create_time: number;
+  user_name: string;
+  header_img: string;
+}
+
+/** Rows within reach of a position, nearest first (ties by id), one page of them. */
+function nearby<T extends { id: number; latitude: number; longitude: number }>(
+  rows: T[],
+  lat: number,
+  lng: number,
+  page: Paging,
+): T[] {
+  return rows
+    .map((r) => ({ r, d: distanceKm(lat, lng, r.latitude, r.longitude) }))
+    .filter((x) => x.d <= NEARBY_KM)
+    .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
+    .slice(page.offset, page.offset + page.limit)
+    .map((x) => x.r);
+}
+
+export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof LifeService>> {
+  const { db } = ctx;
+
+  /** A stored gallery with the seed's own pictures made absolute; other texts as stored. */
+  const galleryOut = (text: string): string => {
+    try {
+      const g = fromStoredJson(SwipperImgsSchema, text);
+      g.imgList = g.imgList.map((p) => picture(ctx, p));
+      return toStoredJson(SwipperImgsSchema, g);
+    } catch {
+      return text;
+    }
+  };
+
+  const HOUSES = `SELECT h.*, p.name AS poi_name, p.latitude, p.longitude
+    FROM rental_house h JOIN poi p ON p.poi_id = h.poi_id`;
+  const PARKING = `SELECT s.*, p.name AS poi_name, p.latitude, p.longitude
+    FROM parking_space s JOIN poi p ON p.poi_id = s.poi_id`;
+
+  const house = (r: HouseRow) =>
+    create(SingleRentalHouseSchema, {
+      id: r.id,
+      poiId: r.poi_id,
+      userId: r.user_id,
+      contactName: r.contact_name,
+      phone: r.phone,
+      HouseType: r.house_type,
+      decorationType: r.decoration_type,
+      picUrl: picture(ctx, r.pic_url),
+      picUrls: galleryOut(r.pic_urls),
+      title: r.title,
+      price: r.price,
+      area: r.area,
+      floor: r.floor,
+      totalFloor: r.total_floor,
+      direction: r.direction,
+      payType: r.pay_type,
+      houseFacilities: r.house_facilities,
+      demandType: r.demand_type,
+      poiName: r.poi_name,
+      status: r.status,
+    });
+
+  const parking = (r: ParkingRow) =>
+    create(SingleParkingSchema, {
+      id: r.id,
+      picUrl: picture(ctx, r.pic_url),
+      picUrls: galleryOut(r.pic_urls),
+      title: r.title,
+      spaceType: r.space_type,
+      phone: r.phone,
+      price: r.price,
+      poiId: r.poi_id,
+      isPrivate: r.is_private,
+      status: r.status,
+      payType: r.pay_type,
+      contactName: r.contact_name,
+      poiName: r.poi_name,
+    });
+
+  return {
+    getRentalHouseList(req, hctx) {
+      const page = paging(req);
+      if (!page) return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });
+      if (req.reqType === PUBLIC) {
+        if (!validPosition(req.latitude, req.longitude)) {
+          return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });
+        }
+        const rows = db.prepare(`${HOUSES} WHERE h.status = 1`).all() as HouseRow[];
+        return create(RentalHouseListRspSchema, {
+          errno: ERRNO.ok,
+          houseList: nearby(rows, req.latitude, req.longitude, page).map(house),
+        });
+      }
+      if (req.reqType === OWN) {
+        const userId = callerId(hctx);
+        if (userId === undefined)
+          return create(RentalHouseListRspSchema, { errno: ERRNO.noPermission });
+        const rows = db
+          .prepare(
+            `${HOUSES} WHERE h.user_id = ? ORDER BY h.create_time DESC, h.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(userId, page.limit, page.offset) as HouseRow[];
+        return create(RentalHouseListRspSchema, { errno: ERRNO.ok, houseList: rows.map(house) });
+      }
+      return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });
+    },
+
+    getParkingList(req, hctx) {
+      const page = paging(req);
+      if (!page) return create(ParkingListRspSchema, { errno: ERRNO.badRequest });
+      if (req.reqType === PUBLIC) {
+        // no community chosen yet: no spaces of one
+        if (req.param === 0) return create(ParkingListRspSchema, { errno: ERRNO.ok });
+        const poi = db
+          .prepare('SELECT latitude, longitude FROM poi WHERE poi_id = ? AND status = 1')
+          .get(req.param) as { latitude: number; longitude: number } | undefined;
+        if (!poi) return create(ParkingListRspSchema, { errno: ERRNO.poiNotFound });
+        // the community's own spaces first, then those of its neighbours
+        const rows = db.prepare(`${PARKING} WHERE s.status = 1`).all() as ParkingRow[];
+        return create(ParkingListRspSchema, {
+          errno: ERRNO.ok,
+          srvList: nearby(rows, poi.latitude, poi.longitude, page).map(parking),
+        });
+      }
+      if (req.reqType === OWN) {
+        const userId = callerId(hctx);
+        if (userId === undefined)
+          return create(ParkingListRspSchema, { errno: ERRNO.noPermission });
+        const rows = db
+          .prepare(
+            `${PARKING} WHERE s.user_id = ? ORDER BY s.create_time DESC, s.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(userId, page.limit, page.offset) as ParkingRow[];
+        return create(ParkingListRspSchema, { errno: ERRNO.ok, srvList: rows.map(parking) });
+      }
+      return create(ParkingListRspSchema, { errno: ERRNO.badRequest });
+    },
+
+    getHandyService(req) {
+      const page = paging(req);
+      if (!page || req.reqType !== PUBLIC || !validPosition(req.lat, req.lng)) {
+        return create(HandyServiceListRspSchema, { errno: ERRNO.badRequest });
+      }
+      const rows = db
+        .prepare(
+          `SELECT s.*, p.name AS poi_name FROM handy_service s
+             JOIN poi p ON p.poi_id = s.poi_id WHERE s.status = 1`,
+        )
+        .all() as ServiceRow[];
+      return create(HandyServiceListRspSchema, {
+        errno: ERRNO.ok,
+        srvList: nearby(rows, req.lat, req.lng, page).map((r) =>
+          create(SingleServiceSchema, {
+            id: r.id,
+            picUrl: picture(ctx, r.pic_url),
+            picUrls: galleryOut(r.pic_urls),
+            title: r.title,
+            serviceType: r.service_type,
+            phone: r.phone,
+            priceRange: r.price_range,
+            localtion: r.localtion,
+            isPrivate: r.is_private,
+            status: r.status,
+            name: r.name,
+            tel: r.tel,
+            areaCode: r.area_code,
+            poiId: r.poi_id,
+            poiName: r.poi_name,
+          }),
+        ),
+      });
+    },
+
+    getPostList(req, hctx) {
+      const page = paging(req);
+      if (!page) return create(PostListRspSchema, { errno: ERRNO.badRequest });
+      const POSTS = `SELECT t.*, u.user_name, u.header_img
+        FROM life_post t JOIN app_user u ON u.user_id = t.user_id`;
+      const ORDER = 'ORDER BY t.create_time DESC, t.post_id DESC LIMIT ? OFFSET ?';
+      let rows: PostRow[];
+      if (req.reqType === PUBLIC) {
+        rows = db.prepare(`${POSTS} ${ORDER}`).all(page.limit, page.offset) as PostRow[];
+      } else if (req.reqType === OWN_POSTS) {
+        const userId = callerId(hctx);
+        if (userId === undefined) return create(PostListRspSchema, { errno: ERRNO.noPermission });
+        rows = db
+          .prepare(`${POSTS} WHERE t.user_id = ? ${ORDER}`)
+          .all(userId, page.limit, page.offset) as PostRow[];
+      } else {
+        return create(PostListRspSchema, { errno: ERRNO.badRequest });
+      }
+      return create(PostListRspSchema, {
+        errno: ERRNO.ok,
+        postList: rows.map((r) =>
+          create(PostSchema, {
+            postId: r.post_id,
+            userId: r.user_id,
+            postType: r.post_type,
+            content: r.content,
+            // a video post holds one address ('' or "null" for none)
+            pics:
+              r.post_type === 1
+                ? galleryOut(r.pics)
+                : r.pics.startsWith('/')
+                  ? picture(ctx, r.pics)
+                  : r.pics,
+            likeNum: r.like_num,
+            createTime: r.create_time,
+            headImg: picture(ctx, r.header_img),
+            name: r.user_name,
+            commentNum: r.comment_num,
+          }),
+        ),
+      });
+    },
+  };
 }

@@ -1,4 +1,8 @@
 import type { Db } from './db';
+import { addressStore } from './address_store';
+import { chatStore } from './chat_store';
+import { homeServicesStore } from './home_services_store';
+import { lifeStore } from './life_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -8,4 +12,4 @@ export interface StoreModule {
 }
 
 /** Parts of the store beyond the core tables of db.ts, created and seeded in this order. */
-export const STORE_MODULES: StoreModule[] = [];
+export const STORE_MODULES: StoreModule[] = [homeServicesStore, addressStore, lifeStore, chatStore];

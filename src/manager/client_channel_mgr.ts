@@ -38,7 +38,7 @@ export class ClientChannelMgr {
   private constructor() {}
 
   /** Chosen once at start-up: gRPC-web in the browser, native gRPC in Node. */
-  static useFactory(factory: ChannelFactory): void {
+  static setChannelFactory(factory: ChannelFactory): void {
     ClientChannelMgr.factory = factory;
   }
 

@@ -18,7 +18,7 @@ export type Wire = 'grpc' | 'grpc-web';
 export function useChannels(wire: Wire) {
   const s = standIn();
   ClientChannelMgr.resetForTests();
-  ClientChannelMgr.useFactory(
+  ClientChannelMgr.setChannelFactory(
     wire === 'grpc'
       ? createNodeChannelFactory({
           host: '127.0.0.1',

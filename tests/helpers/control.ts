@@ -5,6 +5,7 @@ export type Script =
   | { kind: 'unavailable' }
   | { kind: 'drop' }
   | { kind: 'stall'; ms?: number }
+  | { kind: 'delay'; ms: number }
   | { kind: 'expired' };
 
 export interface RecordedCall {

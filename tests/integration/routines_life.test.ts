@@ -307,8 +307,8 @@ describe('life routines', () => {
     async ({ call, method, message, bearer, deadlineMs }) => {
       UserData.poi = POI;
       const { accessToken } = await signInAs(20001, { access: -60 });
-      // the stand-in does not implement the life service: every call fails
-      expect(await call()).toBeUndefined();
+      // what is checked here is the request; the stand-in answers some of these reads
+      await call();
       const sent = await lastCall(`LifeService/${method}`);
       expect(sent.message).toEqual(message);
       // an expired access token still goes out where the access token is due;

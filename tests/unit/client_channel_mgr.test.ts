@@ -45,7 +45,7 @@ beforeEach(() => {
   ClientChannelMgr.resetForTests();
   const f = fakeFactory();
   made = f.made;
-  ClientChannelMgr.useFactory(f.factory);
+  ClientChannelMgr.setChannelFactory(f.factory);
   UserData.resetForTests();
   refresh = vi.spyOn(CommonUtil, 'refreshToken').mockResolvedValue(false);
 });

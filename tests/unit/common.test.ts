@@ -73,3 +73,25 @@ describe('password encoding', () => {
     });
   });
 });
+
+describe('preferences', () => {
+  it('keeps a value written while the store was still opening', async () => {
+    const { Preferences } = await import('#/platform/preferences');
+    const { MemoryPreferencesBackend } = await import('#/platform/preferences/memory');
+    const backend = new MemoryPreferencesBackend({ a: '1', b: '"x"', c: 'true' });
+    const prefs = new Preferences(backend);
+    const opening = prefs.open();
+    await prefs.setInt('a', 2);
+    await prefs.remove('b');
+    await opening;
+    expect(prefs.getInt('a')).toBe(2);
+    expect(prefs.getString('b')).toBe('');
+    expect(prefs.getBool('c')).toBe(true);
+    // a missing key reads as its kind's default
+    expect([prefs.getInt('none'), prefs.getString('none'), prefs.getBool('none')]).toEqual([
+      0,
+      '',
+      false,
+    ]);
+  });
+});

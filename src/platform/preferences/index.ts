@@ -13,6 +13,8 @@ export interface PreferencesBackend {
 // Values are kept as JSON texts so that a bool, an int and a text stay apart.
 export class Preferences {
   private values = new Map<string, unknown>();
+  /** keys written or removed since the store began to open: newer than what it loads */
+  private readonly touched = new Set<string>();
   private opening: Promise<void> | undefined;
   private opened = false;
 
@@ -22,6 +24,7 @@ export class Preferences {
   open(): Promise<void> {
     this.opening ??= this.backend.loadAll().then((all) => {
       for (const [k, v] of Object.entries(all)) {
+        if (this.touched.has(k)) continue;
         try {
           this.values.set(k, JSON.parse(v));
         } catch {
@@ -74,11 +77,13 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
+    this.touched.add(key);
     this.values.delete(key);
     return this.backend.remove(key);
   }
 
   private put(key: string, value: unknown): Promise<void> {
+    this.touched.add(key);
     this.values.set(key, value);
     return this.backend.set(key, JSON.stringify(value));
   }

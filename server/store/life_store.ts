@@ -1,0 +1,418 @@
+// The life service's part of the store: rental houses, parking spaces, handy
+// services and neighbourhood posts around the communities of 棠城.
+import { create } from '@bufbuild/protobuf';
+import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
+import { toStoredJson } from '#/common/stored_json';
+import type { Db } from './db';
+import type { StoreModule } from './modules';
+
+/** Listings and posts of the seed that the public lists show (status 1). */
+export const LIFE_SEED = {
+  publicRentalHouses: 45,
+  publicParkingSpaces: 33,
+  handyServices: 47,
+  posts: 35,
+  /** further listings of user 20001 that are under review, rejected or off the shelf */
+  unlistedRentalHouses: 3,
+  unlistedParkingSpaces: 2,
+} as const;
+
+const FIRST_POI = 1001;
+const POI_COUNT = 43;
+const USERS = [20001, 20002, 20003, 20004, 20005];
+
+const SCHEMA = `
+CREATE TABLE rental_house (
+  id INTEGER PRIMARY KEY,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  contact_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  house_type INTEGER NOT NULL,
+  decoration_type INTEGER NOT NULL,
+  pic_url TEXT NOT NULL,
+  -- stored JSON form of a SwipperImgs gallery
+  pic_urls TEXT NOT NULL,
+  title TEXT NOT NULL,
+  -- whole yuan: the monthly rent, or the total price of a house for sale
+  price INTEGER NOT NULL,
+  area INTEGER NOT NULL,
+  floor INTEGER NOT NULL,
+  total_floor INTEGER NOT NULL,
+  direction INTEGER NOT NULL,
+  pay_type INTEGER NOT NULL,
+  house_facilities INTEGER NOT NULL,
+  -- 1 for rent, 2 for sale
+  demand_type INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  -- 1 listed, 2 under review, 3 rejected, 4 off the shelf
+  status INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE parking_space (
+  id INTEGER PRIMARY KEY,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  pic_url TEXT NOT NULL,
+  pic_urls TEXT NOT NULL,
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  -- 1 above ground, 2 underground
+  space_type INTEGER NOT NULL,
+  phone TEXT NOT NULL,
+  contact_name TEXT NOT NULL,
+  -- fen per month
+  price INTEGER NOT NULL,
+  pay_type INTEGER NOT NULL,
+  is_private INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE handy_service (
+  id INTEGER PRIMARY KEY,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  pic_url TEXT NOT NULL,
+  pic_urls TEXT NOT NULL,
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  service_type INTEGER NOT NULL,
+  phone TEXT NOT NULL,
+  price_range TEXT NOT NULL,
+  localtion TEXT NOT NULL,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  area_code TEXT NOT NULL,
+  is_private INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE life_post (
+  post_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  poi_id INTEGER NOT NULL,
+  -- 1 picture post (pics is a gallery); otherwise pics is a video address
+  post_type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  pics TEXT NOT NULL,
+  like_num INTEGER NOT NULL DEFAULT 0,
+  comment_num INTEGER NOT NULL DEFAULT 0,
+  -- seconds since the epoch
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX life_post_by_time ON life_post (create_time DESC, post_id DESC);
+`;
+
+export function gallery(paths: readonly string[]): string {
+  return toStoredJson(SwipperImgsSchema, create(SwipperImgsSchema, { imgList: [...paths] }));
+}
+
+const pic = (name: string) => `/pics/${name}.svg`;
+/** the i-th community of the seed, spread so that neighbours differ */
+const poiOf = (i: number) => FIRST_POI + ((i * 7) % POI_COUNT);
+const userOf = (i: number) => USERS[i % USERS.length]!;
+const phoneOf = (i: number) => `1390000${String(10000 + i).slice(1)}`;
+const pick = <T>(list: readonly T[], i: number): T => list[i % list.length]!;
+
+const CONTACTS = ['王先生', '李女士', '张阿姨', '刘先生', '陈女士', '周师傅', '赵先生', '孙女士'];
+
+// --- rental houses ------------------------------------------------------------
+
+const HOUSE_PICS = ['house-living', 'house-bedroom', 'house-kitchen', 'house-bath', 'house-view'];
+const HOUSE_TITLES = [
+  '精装两室一厅 拎包入住',
+  '南北通透三居室 近地铁',
+  '温馨一室一厅 适合上班族',
+  '学区房 三室两厅 采光好',
+  '江景大三房 家电齐全',
+  '整租 两室 带阳台 可做饭',
+  '电梯高层 精装修 随时看房',
+  '老小区 低楼层 适合老人',
+  '复式四居 带车位',
+];
+const HOUSE_DESCRIPTIONS = [
+  '房东直租，无中介费。家具家电齐全，可短租。',
+  '小区环境安静，楼下就是菜市场和公交站，出行方便。',
+  '全屋精装，朝南采光好，冬暖夏凉，看房提前联系。',
+  '步行五分钟到棠城实验小学，周边配套成熟。',
+];
+// house type, area (㎡), monthly rent (yuan)
+const LAYOUTS: [number, number, number][] = [
+  [2, 68, 1800],
+  [4, 105, 2600],
+  [1, 42, 1200],
+  [5, 118, 3200],
+  [6, 136, 4500],
+  [3, 82, 2100],
+  [2, 75, 2300],
+  [1, 38, 950],
+  [7, 156, 5200],
+];
+const PAY_TYPES = [103, 201, 203, 301, 101, 204, 205, 401];
+// TV, air conditioner, wardrobe, bed, fridge, washing machine, water heater, broadband
+const FACILITIES = [
+  2 | 4 | 8 | 16,
+  4 | 128 | 256 | 512,
+  2 | 4 | 8 | 16 | 128 | 256 | 512 | 1024,
+  0,
+];
+
+function seedRentalHouses(db: Db, now: number): void {
+  const ins = db.prepare(
+    `INSERT INTO rental_house (id, poi_id, user_id, contact_name, phone, house_type, decoration_type,
+       pic_url, pic_urls, title, price, area, floor, total_floor, direction, pay_type,
+       house_facilities, demand_type, description, status, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const names = communityNames(db);
+  const total = LIFE_SEED.publicRentalHouses + LIFE_SEED.unlistedRentalHouses;
+  for (let i = 0; i < total; i++) {
+    const unlisted = i >= LIFE_SEED.publicRentalHouses;
+    const poiId = poiOf(i);
+    const [houseType, area, rent] = pick(LAYOUTS, i);
+    // every ninth house is for sale, at a total price
+    const forSale = i % 9 === 4;
+    const totalFloor = pick([6, 11, 18, 26, 33], i);
+    const pics = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => pic(pick(HOUSE_PICS, i + k)));
+    ins.run(
+      3001 + i,
+      poiId,
+      unlisted ? 20001 : userOf(i),
+      pick(CONTACTS, i),
+      phoneOf(i),
+      houseType,
+      1 + (i % 5),
+      pics[0]!,
+      gallery(pics),
+      `${names.get(poiId)} ${pick(HOUSE_TITLES, i)}`,
+      forSale ? area * 9800 : rent + (i % 4) * 50,
+      area,
+      1 + ((i * 5) % totalFloor),
+      totalFloor,
+      1 + (i % 8),
+      pick(PAY_TYPES, i),
+      pick(FACILITIES, i),
+      forSale ? 2 : 1,
+      pick(HOUSE_DESCRIPTIONS, i),
+      unlisted ? 2 + (i - LIFE_SEED.publicRentalHouses) : 1,
+      // the unlisted ones are the owner's latest
+      unlisted ? now - 1800 * (i - LIFE_SEED.publicRentalHouses + 1) : now - 3600 * (i * 7 + 2),
+    );
+  }
+}
+
+// --- parking spaces -------------------------------------------------------------
+
+const PARKING_TITLES: [number, string][] = [
+  [2, '地下车位出租 近电梯口'],
+  [1, '地上固定车位 进出方便'],
+  [2, '地下标准车位 长租优先'],
+  [1, '小区露天车位 月租'],
+  [2, '负一楼大车位 可停SUV'],
+  [2, '地下车位 带充电桩'],
+];
+const PARKING_DETAILS = [
+  '车位在负一楼，离电梯口二十米，下雨天不用淋雨。',
+  '小区南门进来右手边，固定车位，有地锁。',
+  '长租优惠，半年起租，可开发票。',
+  '车位宽敞，旁边是柱子，新手也好停。',
+];
+// fen per month
+const PARKING_PRICES = [30000, 20000, 45000, 15000, 50000, 60000, 35000];
+
+function seedParkingSpaces(db: Db, now: number): void {
+  const ins = db.prepare(
+    `INSERT INTO parking_space (id, poi_id, user_id, pic_url, pic_urls, title, detail, space_type,
+       phone, contact_name, price, pay_type, is_private, status, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const names = communityNames(db);
+  const total = LIFE_SEED.publicParkingSpaces + LIFE_SEED.unlistedParkingSpaces;
+  for (let i = 0; i < total; i++) {
+    const unlisted = i >= LIFE_SEED.publicParkingSpaces;
+    // the spaces gather in fewer communities than the houses: three per community
+    const poiId = FIRST_POI + ((Math.floor(i / 3) * 5) % POI_COUNT);
+    const [spaceType, title] = pick(PARKING_TITLES, i);
+    const pics = [pic(spaceType === 2 ? 'parking-underground' : 'parking-ground')];
+    if (i % 2 === 0) pics.push(pic('parking-gate'));
+    ins.run(
+      4001 + i,
+      poiId,
+      unlisted ? 20001 : userOf(i + 2),
+      pics[0]!,
+      gallery(pics),
+      `${names.get(poiId)} ${title}`,
+      pick(PARKING_DETAILS, i),
+      spaceType,
+      phoneOf(100 + i),
+      pick(CONTACTS, i + 3),
+      pick(PARKING_PRICES, i),
+      pick(PAY_TYPES, i + 1),
+      unlisted ? 3 + (i - LIFE_SEED.publicParkingSpaces) : 1,
+      unlisted ? now - 1800 * (i - LIFE_SEED.publicParkingSpaces + 1) : now - 3600 * (i * 9 + 1),
+    );
+  }
+}
+
+// --- handy services -------------------------------------------------------------
+
+// service type, title, price range, picture, detail
+const SERVICES: [number, string, string, string, string][] = [
+  [1, '家庭日常保洁 两小时起', '60-120元', 'svc-clean', '自带工具和清洁剂，厨房卫生间重点清洁。'],
+  [
+    2,
+    '空调清洗加氟 上门服务',
+    '80-260元',
+    'svc-aircon',
+    '挂机柜机都能洗，高温蒸汽杀菌，当天可约。',
+  ],
+  [4, '管道疏通 马桶下水道', '50-150元', 'svc-pipe', '半小时上门，不通不收费。'],
+  [3, '同城搬家 小面包车拉货', '150-600元', 'svc-move', '两位师傅搬运，家具拆装，按车次收费。'],
+  [5, '开锁换锁 24小时', '50-300元', 'svc-lock', '公安备案，换C级锁芯，凭身份证开锁。'],
+  [2, '洗衣机冰箱维修', '40-200元', 'svc-appliance', '各品牌家电维修，配件明码标价。'],
+  [6, '小学数学语文家教', '80-150元/时', 'svc-tutor', '师范毕业，十年教龄，可上门可线上。'],
+  [7, '水电安装 灯具插座', '30-200元', 'svc-electric', '电工持证上岗，小活也接。'],
+  [8, '窗帘清洗 拆装一条龙', '10-20元/米', 'svc-curtain', '上门拆装，烘干熨平，三天送回。'],
+  [1, '开荒保洁 新房除尘', '6-10元/㎡', 'svc-clean', '装修后开荒，玻璃、地面、柜体全包。'],
+];
+const SERVICE_NAMES = ['王师傅', '李阿姨', '张师傅', '刘老师', '陈师傅', '周阿姨', '赵师傅'];
+
+function seedHandyServices(db: Db, now: number): void {
+  const ins = db.prepare(
+    `INSERT INTO handy_service (id, poi_id, user_id, pic_url, pic_urls, title, detail, service_type,
+       phone, price_range, localtion, name, tel, area_code, is_private, status, latitude,
+       longitude, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?)`,
+  );
+  const pois = db.prepare('SELECT poi_id, name, latitude, longitude FROM poi').all() as {
+    poi_id: number;
+    name: string;
+    latitude: number;
+    longitude: number;
+  }[];
+  const byId = new Map(pois.map((p) => [p.poi_id, p]));
+  for (let i = 0; i < LIFE_SEED.handyServices; i++) {
+    const poi = byId.get(poiOf(i + 3))!;
+    const [serviceType, title, priceRange, picture, detail] = pick(SERVICES, i);
+    const pics = [pic(picture)];
+    if (i % 3 === 1) pics.push(pic('svc-team'));
+    const phone = phoneOf(200 + i);
+    ins.run(
+      5001 + i,
+      poi.poi_id,
+      // most services come from the home-services merchant of the seed
+      i % 2 === 0 ? 20004 : userOf(i),
+      pics[0]!,
+      gallery(pics),
+      title,
+      detail,
+      serviceType,
+      phone,
+      priceRange,
+      poi.name,
+      pick(SERVICE_NAMES, i),
+      phone,
+      '0739',
+      poi.latitude,
+      poi.longitude,
+      now - 3600 * (i * 5 + 3),
+    );
+  }
+}
+
+// --- posts ---------------------------------------------------------------------------
+
+const POST_TEXTS = [
+  '周六上午小区南门有跳蚤市场，闲置的玩具书本都可以拿来换，欢迎大家来逛逛～',
+  '谁家的橘猫跑到3栋楼下了，戴着红色项圈，很亲人，认识的邻居说一声。',
+  '今天的晚霞太好看了，湘江边拍的，分享给大家。',
+  '物业通知：下周二上午9点到12点停水检修，大家提前储水。',
+  '求推荐小区附近靠谱的钢琴老师，孩子六岁，零基础。',
+  '楼下新开的米粉店味道不错，码子给得足，推荐牛肉粉。',
+  '捡到一串钥匙，上面挂着小熊挂件，放在门卫室了。',
+  '海棠开了！小区中庭那几棵开得正好，周末带孩子去看看。',
+  '有没有一起晨跑的邻居？每天六点半江边跑五公里。',
+  '快递柜旁边的路灯坏了好几天，晚上回来有点黑，已经报修了。',
+  '家里多做了些腊肉，有想尝尝的邻居可以来拿，先到先得。',
+  '社区图书角新到了一批绘本，工作日晚上七点到九点开放。',
+  '请问小区可以办电动车充电卡吗？在哪里办理？',
+  '周日下午组织大家一起清理河边垃圾，手套和袋子社区提供。',
+  '出一台九成新婴儿推车，孩子大了用不上，有需要的私聊。',
+  '电梯里贴了防诈骗提醒，家里有老人的多提醒几句。',
+  '菜市场东头那家豆腐坊今天做了霉豆腐，去晚了就没了。',
+  '小区篮球场周五晚上有人约球吗？三缺二。',
+  '感谢帮我把快递送上楼的邻居，下雨天太暖心了。',
+  '端午快到了，社区活动室周六包粽子，报名找网格员。',
+  '梧桐里门口的共享单车停得太乱了，大家骑完往里靠一靠。',
+  '新搬来的邻居，想问问附近哪家幼儿园口碑好？',
+  '阳台的多肉长疯了，分盆了好多，喜欢的邻居来领。',
+  '昨晚十点多楼上一直在装修，明天去物业反映一下。',
+  '棠城大道那边在修路，早上开车上班的绕一下海棠路。',
+  '周末去橘洲看烟花，有没有一起拼车的？',
+  '家里的老式缝纫机修好了，能改裤脚，邻居免费帮忙。',
+  '小区南门的早餐摊又出摊了，葱油饼还是那个味道。',
+  '谁家孩子的水壶落在滑梯旁边了，蓝色的，挂在栏杆上。',
+  '组了个羽毛球群，每周三晚上体育馆，水平一般的也欢迎。',
+  '今年的桂花比往年开得早，整栋楼都是香的。',
+  '请问有人知道附近哪里可以回收旧衣服吗？',
+  '超市门口在做社区义诊，量血压测血糖都不要钱。',
+  '下午雷阵雨，晾在外面的被子记得收。',
+  '感谢物业师傅半夜来修水管，不然家里就淹了。',
+];
+const POST_PICS = [
+  'post-market',
+  'post-cat',
+  'post-sunset',
+  'post-flowers',
+  'post-food',
+  'post-river',
+];
+
+function seedPosts(db: Db, now: number): void {
+  const ins = db.prepare(
+    `INSERT INTO life_post (post_id, user_id, poi_id, post_type, content, pics, like_num,
+       comment_num, create_time)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 0; i < LIFE_SEED.posts; i++) {
+    const content = pick(POST_TEXTS, i);
+    const count = i % 4; // none to three pictures
+    const pics = Array.from({ length: count }, (_, k) => pic(pick(POST_PICS, i + k)));
+    ins.run(
+      6001 + i,
+      userOf(i),
+      poiOf(i),
+      content,
+      gallery(pics),
+      (i * 13) % 40,
+      (i * 7) % 9,
+      // newest first by id: post 6001 is the latest
+      now - 1800 * (i * 3 + 1),
+    );
+  }
+}
+
+function communityNames(db: Db): Map<number, string> {
+  const rows = db.prepare('SELECT poi_id, name FROM poi').all() as {
+    poi_id: number;
+    name: string;
+  }[];
+  return new Map(rows.map((r) => [r.poi_id, r.name]));
+}
+
+export const lifeStore: StoreModule = {
+  name: 'life',
+  schema: SCHEMA,
+  seed(db) {
+    const now = Math.floor(Date.now() / 1000);
+    seedRentalHouses(db, now);
+    seedParkingSpaces(db, now);
+    seedHandyServices(db, now);
+    seedPosts(db, now);
+  },
+};

@@ -1,0 +1,349 @@
+// The app's one navigator: a stack of pages. Pushing returns the page's result;
+// covered pages stay mounted (they keep their state); new pages slide in from
+// the right. The browser's and Android's back button pops the top page.
+import {
+  Component,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from '#/common/change_notifier';
+import { reportError } from './guarded_zone';
+
+export interface RouteSettings {
+  /** the route name; absent for a page pushed as an object */
+  name?: string;
+  arguments?: unknown;
+}
+
+/** 'slide': the iOS-style route (from the right); 'fade': the standard route. */
+export type Transition = 'slide' | 'fade';
+
+type EntryState = 'entering' | 'top' | 'covered' | 'hidden' | 'leaving';
+
+export interface PageEntry {
+  readonly key: number;
+  readonly settings: RouteSettings;
+  readonly element: ReactNode;
+  readonly transition: Transition;
+  state: EntryState;
+  /** settles the push's promise */
+  readonly complete: (result: unknown) => void;
+}
+
+export type RouteGenerator = (settings: RouteSettings) => ReactNode;
+
+const TRANSITION_MS = 300;
+
+const HISTORY_GUARD = 'tangsheNavGuard';
+
+/**
+ * The stack itself. The browser's history holds one extra entry (a guard)
+ * while more than one page is open: going back consumes it and pops the top
+ * page, and the guard is set again while pages remain to pop.
+ */
+export class NavigatorController extends ChangeNotifier {
+  entries: PageEntry[] = [];
+  private nextKey = 1;
+  private guarded = false;
+  private ignorePops = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly generate: RouteGenerator) {
+    super();
+  }
+
+  /** The first page, without a transition. */
+  start(settings: RouteSettings): void {
+    this.entries = [
+      this.makeEntry(settings, this.generate(settings), 'slide', () => undefined, 'top'),
+    ];
+    this.notifyListeners();
+  }
+
+  /** Pushes a route name with its argument, or a page object. Resolves with the page's result. */
+  push<T = unknown>(
+    target: string | ReactElement,
+    args?: unknown,
+    transition: Transition = 'slide',
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const settings: RouteSettings =
+        typeof target === 'string' ? { name: target, arguments: args } : {};
+      const element = typeof target === 'string' ? this.generate(settings) : target;
+      this.addOnTop(
+        this.makeEntry(settings, element, transition, resolve as (r: unknown) => void, 'entering'),
+      );
+    });
+  }
+
+  /** Pushes a route and removes the pages below it until `keep` accepts one (none: all). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    args?: unknown,
+    keep: (settings: RouteSettings) => boolean = () => false,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const settings = { name, arguments: args };
+      const entry = this.makeEntry(
+        settings,
+        this.generate(settings),
+        'slide',
+        resolve as (r: unknown) => void,
+        'entering',
+      );
+      let i = this.entries.length;
+      while (i > 0 && !keep(this.entries[i - 1]!.settings)) i--;
+      const removed = this.entries.splice(i);
+      // the top page slides away under the new one; the rest go at once
+      const top = removed.pop();
+      for (const e of removed) e.complete(undefined);
+      this.addOnTop(entry, top);
+    });
+  }
+
+  /** Replaces the top page by a route. */
+  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const settings = { name, arguments: args };
+      const entry = this.makeEntry(
+        settings,
+        this.generate(settings),
+        'slide',
+        resolve as (r: unknown) => void,
+        'entering',
+      );
+      const top = this.entries.pop();
+      this.addOnTop(entry, top);
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.filter((e) => e.state !== 'leaving').length > 1;
+  }
+
+  /** Closes the top page with a result. The last page is never popped. */
+  pop(result?: unknown): boolean {
+    const live = this.entries.filter((e) => e.state !== 'leaving');
+    if (live.length <= 1) return false;
+    const top = live[live.length - 1]!;
+    top.state = 'leaving';
+    const below = live[live.length - 2]!;
+    below.state = 'top';
+    top.complete(result);
+    this.later(() => {
+      this.entries = this.entries.filter((e) => e !== top);
+      this.notifyListeners();
+    }, TRANSITION_MS);
+    this.notifyListeners();
+    this.syncHistory();
+    return true;
+  }
+
+  /** Pops pages until `keep` accepts the top one. */
+  popUntil(keep: (settings: RouteSettings) => boolean): void {
+    for (;;) {
+      const live = this.entries.filter((e) => e.state !== 'leaving');
+      const top = live[live.length - 1];
+      if (!top || keep(top.settings) || !this.pop()) return;
+    }
+  }
+
+  get top(): PageEntry | undefined {
+    return this.entries.filter((e) => e.state !== 'leaving').at(-1);
+  }
+
+  /** The browser went back: the guard entry is gone; pop the top page. */
+  onHistoryBack(): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    this.guarded = false;
+    if (this.canPop()) this.pop();
+    else this.syncHistory();
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private makeEntry(
+    settings: RouteSettings,
+    element: ReactNode,
+    transition: Transition,
+    complete: (r: unknown) => void,
+    state: EntryState,
+  ): PageEntry {
+    let done = false;
+    return {
+      key: this.nextKey++,
+      settings,
+      element,
+      transition,
+      state,
+      complete: (r) => {
+        if (done) return;
+        done = true;
+        complete(r);
+      },
+    };
+  }
+
+  private addOnTop(entry: PageEntry, replaced?: PageEntry): void {
+    for (const e of this.entries)
+      if (e.state === 'top' || e.state === 'entering') e.state = 'covered';
+    if (replaced) {
+      replaced.state = 'covered';
+      this.entries.push(replaced);
+    }
+    this.entries.push(entry);
+    this.notifyListeners();
+    // let the page render off-screen first, so that the slide runs
+    requestFrame(() => {
+      if (entry.state === 'entering') entry.state = 'top';
+      this.notifyListeners();
+      this.later(() => {
+        if (replaced) {
+          this.entries = this.entries.filter((e) => e !== replaced);
+          replaced.complete(undefined);
+        }
+        for (const e of this.entries)
+          if (e !== entry && e.state === 'covered' && entry.state === 'top') e.state = 'hidden';
+        this.notifyListeners();
+      }, TRANSITION_MS);
+    });
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    if (typeof history === 'undefined') return;
+    const depth = this.entries.filter((e) => e.state !== 'leaving').length;
+    if (depth > 1 && !this.guarded) {
+      history.pushState({ [HISTORY_GUARD]: true }, '');
+      this.guarded = true;
+    } else if (depth <= 1 && this.guarded) {
+      this.guarded = false;
+      this.ignorePops++;
+      history.back();
+    }
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+function requestFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 16);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(fn));
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<PageEntry | null>(null);
+
+/** The navigator of the page this component is in. */
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the navigator');
+  return nav;
+}
+
+/** The route this page was opened with. */
+export function useRouteSettings(): RouteSettings {
+  return useContext(RouteContext)?.settings ?? {};
+}
+
+/** True while this page is the top one (not covered, not leaving). */
+export function useIsTopPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(RouteContext);
+  useSyncExternalStore(nav?.subscribe ?? noSubscribe, () => nav?.changeCount ?? 0);
+  return entry !== null && nav?.top === entry;
+}
+
+const noSubscribe = () => () => undefined;
+
+export function Navigator({ controller }: { controller: NavigatorController }) {
+  useSyncExternalStore(controller.subscribe, () => controller.changeCount);
+  useEffect(() => {
+    const onPop = (e: PopStateEvent) => {
+      void e;
+      controller.onHistoryBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      controller.dispose();
+    };
+  }, [controller]);
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className="nav-stack">
+        {controller.entries.map((entry) => (
+          <div
+            key={entry.key}
+            className="nav-page"
+            data-state={entry.state}
+            data-transition={entry.transition}
+            data-route={entry.settings.name ?? ''}
+            aria-hidden={entry.state === 'top' ? undefined : true}
+          >
+            <RouteContext.Provider value={entry}>
+              <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+            </RouteContext.Provider>
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A page that fails to render shows a short notice instead of taking the app down. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportError(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <PageFailed />;
+  }
+}
+
+function PageFailed() {
+  const nav = useContext(NavigatorContext);
+  return (
+    <div style={{ padding: 32, textAlign: 'center', color: '#666', fontSize: 14 }}>
+      <p>页面出错了，请返回后重试</p>
+      {nav?.canPop() && (
+        <button type="button" onClick={() => nav.pop()} style={{ marginTop: 12 }}>
+          返回
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function isPageElement(v: unknown): v is ReactElement {
+  return isValidElement(v);
+}

@@ -1,0 +1,117 @@
+// The route table: every named screen of the app with the kind of its argument.
+// A name missing from the table opens a fresh root page.
+import type { ReactNode } from 'react';
+import { create, isMessage } from '@bufbuild/protobuf';
+import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
+import { MainPage } from '#/pages/main_page';
+import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
+import type { RouteSettings } from './navigator';
+
+/** none: ignored; int: a 32-bit safe integer; int64: a bigint; address: a buyer Address; map: text → text */
+export type ArgKind = 'none' | 'int' | 'int64' | 'address' | 'map';
+
+export interface RouteDef {
+  name: string;
+  title: string;
+  arg: ArgKind;
+  /** the page for an argument already checked against `arg` */
+  build?: (arg: unknown) => ReactNode;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Whether `value` is an argument of this kind (route builders take nothing else). */
+export function argFits(kind: ArgKind, value: unknown): boolean {
+  switch (kind) {
+    case 'none':
+      return true;
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'int64':
+      return typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX;
+    case 'address':
+      return isMessage(value, AddressSchema);
+    case 'map':
+      return (
+        typeof value === 'object' &&
+        value !== null &&
+        !Array.isArray(value) &&
+        Object.values(value).every((v) => typeof v === 'string')
+      );
+  }
+}
+
+// name, title, argument kind — in the table's order
+const TABLE: [string, string, ArgKind][] = [
+  ['/', '棠舍', 'none'],
+  ['/login', '登录', 'none'],
+  ['/addressmgr', '地址管理', 'none'],
+  ['/editaddress', '编辑地址', 'address'],
+  ['/selectaddress', '选择收货地址', 'none'],
+  ['/quillmart', '团购', 'int'],
+  ['/drinkingwater', '送水', 'int'],
+  ['/zhaopin', '招聘', 'int'],
+  ['/jobdetail', '职位详情', 'int'],
+  ['/ravezuzaduveder', '到家服务', 'int'],
+  ['/ravezuzaduveder_order', '服务订单', 'int'],
+  ['/jiatingbaojie', '家庭保洁', 'none'],
+  ['/secondhand', '二手', 'none'],
+  ['/parking', '车位', 'none'],
+  ['/publish', '发布', 'none'],
+  ['/zufang', '租房', 'none'],
+  ['/zufangpublish', '发布租房', 'none'],
+  ['/rentalhousedetail', '房源详情', 'int'],
+  ['/servicedetail', '服务详情', 'int'],
+  ['/parkingdetail', '车位详情', 'int'],
+  ['/secondhanddetail', '二手详情', 'int'],
+  ['/parkingpublish', '发布车位', 'none'],
+  ['/zhaopinpublish', '发布招聘', 'none'],
+  ['/secondhandpublish', '发布二手', 'none'],
+  ['/jiajiaopublish', '发布家教', 'none'],
+  ['/webview', '网页', 'map'],
+  ['/postPublishPage', '发布动态', 'none'],
+  ['/skudetail', '商品详情', 'int'],
+  ['/waterdetail', '商品详情', 'int'],
+  ['/fillorder', '确认订单', 'none'],
+  ['/fillwaterorder', '确认订单', 'int'],
+  ['/fillticketorder', '确认订单', 'int'],
+  ['/orderdetail', '订单详情', 'int64'],
+  ['/payunpayorder', '订单详情', 'int64'],
+  ['/myorder', '我的订单', 'int'],
+  ['/refundorder', '退款/售后', 'none'],
+  ['/paysucc', '支付成功', 'int64'],
+  ['/waterpaysucc', '支付成功', 'int64'],
+  ['/homesearch', '搜索', 'none'],
+  ['/rentalhousesearch', '搜索房源', 'none'],
+  ['/handyservicesearch', '搜索服务', 'none'],
+  ['/secondhandsearch', '搜索二手', 'none'],
+  ['/mywaterorder', '我的订单', 'int'],
+  ['/mywaterticket', '我的水票', 'int'],
+  ['/waterticketpaysucc', '支付成功', 'int64'],
+];
+
+/** The pages that have landed, by route name; the others show a placeholder. */
+const PAGES: Record<string, (arg: unknown) => ReactNode> = {
+  '/': () => <MainPage />,
+};
+
+export const routes: ReadonlyMap<string, RouteDef> = new Map(
+  TABLE.map(([name, title, arg]) => [name, { name, title, arg, build: PAGES[name] }]),
+);
+
+/** Route generation: the page for a route's settings; a missing name opens a new root page. */
+export function onGenerateRoute(settings: RouteSettings): ReactNode {
+  const def =
+    (settings.name !== undefined ? routes.get(settings.name) : undefined) ?? routes.get('/')!;
+  const arg = settings.arguments;
+  if (def.arg !== 'none' && !argFits(def.arg, arg)) {
+    // an int route pushed without an argument opens its first tab / nothing
+    if (!(def.arg === 'int' && arg === undefined)) return <InvalidArgumentPage title={def.title} />;
+  }
+  const value = def.arg === 'int' && arg === undefined ? 0 : arg;
+  return def.build ? def.build(value) : <PlaceholderPage title={def.title} />;
+}
+
+/** An empty address, the argument of "/editaddress" when none is given. */
+export const emptyAddress = () => create(AddressSchema);

@@ -1,0 +1,124 @@
+// What the app object does when it starts, in this order. Steps that start
+// something asynchronous do not wait for it unless they say so.
+import { create } from '@bufbuild/protobuf';
+import {
+  ConfigService,
+  NullMsgSchema as ConfigNullMsgSchema,
+} from '#/generated/local/service/config/config_pb';
+import {
+  NullMsgSchema as SellerNullMsgSchema,
+  PoiSchema,
+  SellerService,
+} from '#/generated/local/service/seller/seller_pb';
+import { ChatDB, setLastMsgId } from '#/db/chat';
+import { unaryCall } from '#/manager/call_frame';
+import { imageCache } from '#/platform/image_cache';
+import { preferences } from '#/platform/preferences';
+import { getUserInfo } from '#/service/buyer';
+import { SERVICE_PORTS } from '#/settings';
+import { initLoginStatus } from '#/user/session';
+import { UserData } from '#/user/user_data';
+import { fromStoredJson } from '#/common/stored_json';
+import { debugLog } from '#/utils/debug_log';
+import { DeviceUtil } from '#/utils/device_util';
+import { initWechat, initWx } from '#/utils/wechat_init';
+import type { AppModels } from './models';
+import { initUniLinks } from './deep_links';
+import { reportError } from './guarded_zone';
+
+const TEN_DAYS_S = 864_000;
+
+export interface StartUpHooks {
+  /** pushes a route on the app's navigator (deep links) */
+  push(name: string, arg: unknown): void;
+  /** an empty state change, so the app object rebuilds */
+  loadLocale(): void;
+}
+
+export function initState(models: AppModels, hooks: StartUpHooks): void {
+  // 1. the localized values are installed by the app object itself (strings)
+  // 2. deep links
+  void initUniLinks(hooks.push);
+  // 3. image cache clean-up every ten days
+  const now = Math.floor(Date.now() / 1000);
+  if (now - preferences.getInt('last_clear_cache_time') >= TEN_DAYS_S) {
+    void imageCache.clear().catch(() => undefined);
+    void preferences.setInt('last_clear_cache_time', now);
+  }
+  // 4. after consent: device information and WeChat
+  if (preferences.getBool('isAgrement')) {
+    debugLog('agreement is ture');
+    void DeviceUtil.initDeviceInfo().then(() => debugLog(DeviceUtil.getDeviceId()));
+    void initWx().then(() => initWechat(), reportError);
+  }
+  // 5. the session, then what needs it
+  initLoginStatus(models.user).then((signedIn) => {
+    models.recommendPost.init();
+    if (signedIn) {
+      void getUserInfo().then((reply) => {
+        if (reply && (reply.errInfo?.errno ?? 0) === 0) {
+          models.user.setUserInfo(reply, { notify: false });
+          models.msgBriefInfo.init();
+        }
+      });
+    }
+    void initGlobalCfg();
+    restorePoi(models);
+  }, reportError);
+  // 6, 7. the preferences store, then a rebuild
+  void preferences.ready().then(() => hooks.loadLocale());
+  // 8. the store's categories
+  void initDirarozadadoduzUdidedir();
+  // 9. the home page's banners and icons
+  models.homeInfo.getHomeInfo();
+  // 10. the local chat database
+  void (async () => {
+    if (!(await ChatDB.instance.openChatDB())) return;
+    const id = await ChatDB.instance.selectMaxMsgId();
+    if (id !== undefined) setLastMsgId(id); // an empty table leaves it as it is
+  })();
+}
+
+export async function initGlobalCfg(): Promise<void> {
+  const cfg = await unaryCall(ConfigService.method.getGlobalCfg, create(ConfigNullMsgSchema), {
+    name: 'initGlobalCfg',
+    port: SERVICE_PORTS.config,
+    token: 'none',
+    failure: 'logged',
+  });
+  if (cfg) UserData.globalCfg = cfg;
+}
+
+export async function initDirarozadadoduzUdidedir(): Promise<void> {
+  const category = await unaryCall(
+    SellerService.method.getSelfSupportCategory,
+    create(SellerNullMsgSchema),
+    {
+      name: 'initDirarozadadoduzUdidedir',
+      port: SERVICE_PORTS.seller,
+      token: UserData.loginStatus ? 'access' : 'anonymous',
+      failure: 'logged',
+    },
+  );
+  if (category) UserData.category = category;
+}
+
+/**
+ * The chosen community of an earlier run. A stored text that does not read
+ * back is treated as none and cleared, so that it cannot fail every start.
+ */
+export function restorePoi(models: AppModels): void {
+  const text = preferences.getString('poiInfo');
+  if (text === '') return;
+  let poi;
+  try {
+    poi = fromStoredJson(PoiSchema, text);
+  } catch (e) {
+    debugLog(`poiInfo unreadable, cleared: ${String(e)}`);
+    void preferences.remove('poiInfo');
+    return;
+  }
+  UserData.poi = poi;
+  models.poi.setPoi(poi);
+  models.homeItemList.refresh();
+}

@@ -1,0 +1,213 @@
+// The app's shared code tables (the integer codes travel in the messages, the
+// labels are what the screens show), its two shared colours and its button
+// styles. Everything here is a constant except the `selected` flags of
+// `facilitiesList`.
+import type { CSSProperties } from 'react';
+
+/**
+ * One entry of a list-shaped table. The codes are int32 in every message that
+ * carries them, so `id` is a plain number.
+ */
+export interface TypeName {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** One house facility; the rental-house forms set `selected` directly. */
+export interface Facilities {
+  selected: boolean;
+  name: string;
+}
+
+const list = (...names: string[]): readonly TypeName[] =>
+  Object.freeze(names.map((name, i) => Object.freeze({ id: i + 1, name })));
+
+const map = (entries: readonly (readonly [number, string])[]): ReadonlyMap<number, string> =>
+  new Map(entries);
+
+/** Codes 1, 2, … for the labels in order. */
+const numbered = (...names: string[]): ReadonlyMap<number, string> =>
+  map(names.map((name, i) => [i + 1, name] as const));
+
+/** An order's pay way. */
+export const payWayMap = map([
+  [0, '未支付'],
+  [1, '货到付款'],
+  [2, '支付宝'],
+  [3, '微信'],
+  [4, '水票支付'],
+]);
+
+/** The deposit part of a rental's payment terms. */
+export const depositType = list('免', '一', '二', '三');
+
+/** The payment period of a rental's payment terms. */
+export const payType = list('一', '二', '三', '半年', '一年');
+
+/** The combined payment terms of a rental house or parking space (see `payTypeCode`). */
+export const payTypeMap = map([
+  [101, '免押月付'],
+  [102, '免押付二'],
+  [103, '免押付三'],
+  [104, '免押半年付'],
+  [105, '免押年付'],
+  [201, '押一付一'],
+  [202, '押一付二'],
+  [203, '押一付三'],
+  [204, '押一付半年'],
+  [205, '押一付一年'],
+  [301, '押二付一'],
+  [302, '押二付二'],
+  [303, '押二付三'],
+  [304, '押二付半年'],
+  [305, '押二付一年'],
+  [401, '押三付一'],
+  [402, '押三付二'],
+  [403, '押三付三'],
+  [404, '押三付半年'],
+  [405, '押三付一年'],
+]);
+
+/** The payment-terms code a form sends: deposit id × 100 + period id. */
+export function payTypeCode(depositId: number, periodId: number): number {
+  return depositId * 100 + periodId;
+}
+
+/** A received payment-terms code split back into its deposit and period ids. */
+export function splitPayTypeCode(code: number): { depositId: number; periodId: number } {
+  return { depositId: Math.trunc(code / 100), periodId: code % 100 };
+}
+
+/** Parking-space kinds, as choices. */
+export const spaceType = list('地上', '地下');
+
+/** Parking-space kinds, by code. */
+export const spaceTypeName = numbered('地上', '地下');
+
+const facilityNames = [
+  '电视',
+  '空调',
+  '衣柜',
+  '床',
+  '智能门锁',
+  '暖气',
+  '冰箱',
+  '洗衣机',
+  '热水器',
+  '宽带',
+  '沙发',
+  '油烟机',
+  '燃气灶',
+] as const;
+
+/**
+ * The house facilities in bit order (entry i is the bit 2 << i of a house's
+ * facilities). One shared, mutable list: a form's ticks stay for the next form
+ * unless that form sets them itself.
+ */
+export const facilitiesList: Facilities[] = facilityNames.map((name) => ({
+  selected: false,
+  name,
+}));
+
+/** A house's orientation. */
+export const dirType = list('正南', '正北', '正东', '正西', '东南', '西南', '东北', '西北');
+
+export const decorationType = list('毛坯', '简装', '中等装修', '精装修', '豪华装修');
+
+/** A house's layout. */
+export const houseType = list(
+  '1室1厅1卫',
+  '2室1厅1卫',
+  '2室2厅1卫',
+  '3室2厅1卫',
+  '3室2厅2卫',
+  '3室2厅3卫',
+  '4室2厅3卫',
+  '5室2厅3卫',
+);
+
+/** What the owner offers. */
+export const demandType = list('租赁', '出售');
+
+/** An employer's size, on the job cards. */
+export const companySizeTypeMap = numbered(
+  '0-20人',
+  '20-99人',
+  '100-499人',
+  '500-999人',
+  '1000-9999人',
+  '10000人以上',
+);
+
+/** The user's home-services identity. */
+export const ravezuzaduvederPersonalityType = numbered('普通用户', '服务商家');
+
+/** How a merchant settles in. */
+export const ravezuzaduvederSettleInType = list('个人', '商户');
+
+/** An order's price mode. */
+export const priceTypeList = list('定价模式', '比价模式');
+
+/** The review status of an authentication. */
+export const authStatus = numbered('审核中', '通过', '未通过');
+
+/** A merchant's work status. */
+export const ravezuzaduvederworkStatus = numbered('营业中', '休息中');
+
+/** Weekday as in the calendar, Monday = 1 … Sunday = 7. */
+export const weekDayMap = numbered(
+  '星期一',
+  '星期二',
+  '星期三',
+  '星期四',
+  '星期五',
+  '星期六',
+  '星期日',
+);
+
+export const RezIvoColor = Object.freeze({
+  /** material green 500 */
+  themeColor: '#4caf50',
+  /** the page background */
+  backgroundColor: 'rgb(244,244,244)',
+});
+
+// Button styles. None has inner space and none shows a press highlight (no
+// ripple): the tap highlight is transparent and the pressed background is the
+// resting one. A text button keeps its usual minimum size of 64 × 36.
+const buttonBase: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 64,
+  minHeight: 36,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const stadium: CSSProperties = { borderRadius: 9999 };
+
+/** No background in any state. */
+export const btnNoStyle: CSSProperties = Object.freeze({
+  ...buttonBase,
+  background: 'transparent',
+});
+
+/** As `btnNoStyle`, with round ends. */
+export const btnCircularNoStyle: CSSProperties = Object.freeze({ ...btnNoStyle, ...stadium });
+
+/** The theme colour in every state. */
+export const btnThemeStype: CSSProperties = Object.freeze({
+  ...buttonBase,
+  background: RezIvoColor.themeColor,
+});
+
+/** The theme colour in every state, with round ends. */
+export const btnCircularThemeStyle: CSSProperties = Object.freeze({ ...btnThemeStype, ...stadium });

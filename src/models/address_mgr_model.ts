@@ -1,0 +1,63 @@
+import { create } from '@bufbuild/protobuf';
+import { ChangeNotifier } from '#/common/change_notifier';
+import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
+import { getAddress } from '#/service/buyer';
+import { UserData } from '#/user/user_data';
+
+/** The addresses with each id once, at its first place. */
+function firstPerId(list: Address[]): Address[] {
+  const seen = new Set<number>();
+  const out = list.filter((a) => {
+    if (seen.has(a.id)) return false;
+    seen.add(a.id);
+    return true;
+  });
+  return out.length === list.length ? list : out;
+}
+
+/**
+ * The user's address book and the chosen delivery address. An empty
+ * `selectAddress` (no `addressName`, `poiId` 0) means none is chosen. The
+ * pages that choose an address also keep it in `UserData.address`.
+ */
+export class AddressMgrModel extends ChangeNotifier {
+  private list: Address[] = [];
+  selectAddress: Address = create(AddressSchema);
+
+  // Reads are numbered as they are sent; a reply older than the book held, or
+  // sent before the last reset, is dropped.
+  private sent = 0;
+  private held = 0;
+
+  get addressList(): Address[] {
+    return this.list;
+  }
+
+  /**
+   * Reads the book from the server. A reply with errno 0 replaces the list and
+   * notifies; another errno or a failed call changes nothing.
+   */
+  async getAddressData(): Promise<void> {
+    const n = ++this.sent;
+    const reply = await getAddress();
+    if (!reply || reply.errno !== 0 || n <= this.held) return;
+    this.held = n;
+    this.list = firstPerId(reply.addressList);
+    this.notifyListeners();
+  }
+
+  /** Chooses the delivery address; notifies every time, also for the one already chosen. */
+  setSelectAddress(address: Address): void {
+    this.selectAddress = address;
+    this.notifyListeners();
+  }
+
+  /** Sign-out or another account: no book, no chosen address (here and in UserData). */
+  reset(): void {
+    this.held = this.sent;
+    this.list = [];
+    this.selectAddress = create(AddressSchema);
+    UserData.address = create(AddressSchema);
+    this.notifyListeners();
+  }
+}

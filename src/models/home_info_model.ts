@@ -1,0 +1,77 @@
+// What the configuration service says the home tab shows besides the feed:
+// the banners and the entry icons.
+import { create } from '@bufbuild/protobuf';
+import {
+  ConfigService,
+  NullMsgSchema,
+  type HomeBanner,
+  type HomeIcon,
+  type HomeInfoRsp,
+} from '#/generated/local/service/config/config_pb';
+import { ChangeNotifier } from '#/common/change_notifier';
+import { unaryCall } from '#/manager/call_frame';
+import { SERVICE_PORTS } from '#/settings';
+
+/**
+ * The home information as getHomeInfo of the config routines asks for it, but
+ * completing with nothing when the call fails: that routine completes with an
+ * empty reply instead, whose errno reads 0 and would empty the banner and the
+ * icon floor.
+ */
+function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
+  return unaryCall(ConfigService.method.getHomeInfo, create(NullMsgSchema), {
+    name: 'getHomeInfo',
+    port: SERVICE_PORTS.config,
+    token: 'anonymous',
+    checkToken: false,
+    failure: 'logged',
+  });
+}
+
+export class HomeInfoModel extends ChangeNotifier {
+  /** the icons of the last accepted reply whose status is 1, in reply order */
+  iconList: HomeIcon[] = [];
+  /** all banners of the last accepted reply, in reply order */
+  bannerList: HomeBanner[] = [];
+
+  /** bumped by reset: replies of calls made before it are dropped */
+  private generation = 0;
+
+  /**
+   * Starts the call; the reply replaces both lists when its errno is 0. The
+   * returned promise settles once the reply has been handled (callers need
+   * not wait for it). Calls are not guarded against each other: the last
+   * reply to arrive wins.
+   */
+  getHomeInfo(): Promise<void> {
+    const gen = this.generation;
+    return fetchHomeInfo().then((reply) => {
+      if (reply === undefined || gen !== this.generation) return;
+      if ((reply.errInfo?.errno ?? 0) !== 0) return;
+      this.iconList = reply.iconList.filter((icon) => icon.status === 1);
+      this.bannerList = [...reply.bannerList];
+      this.notifyListeners();
+    });
+  }
+
+  refresh(): Promise<void> {
+    return this.getHomeInfo();
+  }
+
+  /** The kept icons that are also entries of the publish hub, in the order of iconList. */
+  getPublishIcon(): HomeIcon[] {
+    return this.iconList.filter((icon) => icon.publishStatus === 1);
+  }
+
+  /**
+   * Back to the state at start. Nothing here belongs to an account (every user
+   * sees the same banners and icons), so sign-out need not call it; it is for
+   * starting over, and drops the replies still on the way.
+   */
+  reset(): void {
+    this.generation++;
+    this.iconList = [];
+    this.bannerList = [];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,246 @@
+// The root page: the four main tabs, the first-run consent, and one location
+// fix that makes the nearest community the chosen one while none is chosen.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { create } from '@bufbuild/protobuf';
+import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
+import { useAppModel, useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { fromStoredJson, toStoredJson } from '#/common/stored_json';
+import { RezIvoColor } from '#/common/define';
+import {
+  createLocationClient,
+  type LocationClient,
+  type LocationOptions,
+  type LocationResult,
+} from '#/platform/amap_location';
+import { exitApp } from '#/platform/exit';
+import { preferences } from '#/platform/preferences';
+import { getNearbyPoiInfo } from '#/service/seller';
+import { settings } from '#/settings';
+import { sp, w } from '#/styles/units';
+import { UserData } from '#/user/user_data';
+import { DeviceUtil } from '#/utils/device_util';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { initWechat, initWx } from '#/utils/wechat_init';
+import { WebViewWidget } from '#/widgets/web_view_widget';
+import { ConsentDialog } from './consent_dialog';
+import { TabPlaceholder } from './tab_placeholder';
+
+const TABS = [
+  { label: '首页', icon: 'home' },
+  { label: '发现', icon: 'discover' },
+  { label: '消息', icon: 'message' },
+  { label: '我', icon: 'mine' },
+] as const;
+
+export const LOCATION_OPTIONS: LocationOptions = {
+  intervalMs: 2000,
+  needAddress: true,
+  mode: 'hightAccuracy',
+  onceLocation: true,
+  pausesLocationUpdatesAutomatically: false,
+  desiredAccuracy: 'best',
+  distanceFilter: -1,
+  accuracyAuthorization: 'reducedAccuracy',
+  fullAccuracyPurposeKey: 'AMapLocationScene',
+};
+
+function agreementUrl(path: string): string {
+  const site = settings.agreementSite || (typeof location !== 'undefined' ? location.origin : '');
+  return `${site}${path}`;
+}
+
+function tabPage(index: number): ReactNode {
+  // the tab pages land with their sections
+  return index === 0 ? <HomeTabPlaceholder /> : <TabPlaceholder title={TABS[index]!.label} />;
+}
+
+/** Until the home tab lands, its place shows the chosen community. */
+function HomeTabPlaceholder() {
+  const poi = useAppModel('poi').poi;
+  return (
+    <TabPlaceholder
+      title="首页"
+      subtitle={poi.poiId !== 0 ? `当前小区：${poi.poiName}` : undefined}
+    />
+  );
+}
+
+/** The community kept by an earlier run, 0 when none (or none that reads back). */
+function storedPoiId(): number {
+  const text = preferences.getString('poiInfo');
+  if (text === '') return 0;
+  try {
+    return fromStoredJson(PoiSchema, text).poiId;
+  } catch {
+    return 0;
+  }
+}
+
+function asNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function MainPage() {
+  const models = useModels();
+  const nav = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [consent, setConsent] = useState<((agreed: boolean) => void) | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    let client: LocationClient | undefined;
+    let unsubscribe: (() => void) | undefined;
+
+    const initProtocol = async (): Promise<boolean> => {
+      let agreed = preferences.getBool('isAgrement');
+      if (!agreed) agreed = await new Promise<boolean>((resolve) => setConsent(() => resolve));
+      setConsent(undefined);
+      if (!agreed) {
+        exitApp(0);
+        return false;
+      }
+      void DeviceUtil.initDeviceInfo();
+      await initWx();
+      initWechat();
+      void preferences.setBool('isAgrement', true);
+      models.homeInfo.refresh();
+      models.homeItemList.refresh();
+      return true;
+    };
+
+    const setLoction = (result: LocationResult) => {
+      const remembered: Poi = models.poi.poi;
+      UserData.location = result;
+      const place = `${result.province ?? 'null'} ${result.city ?? 'null'}`;
+      DeviceUtil.setDeviceNameLocation(place);
+      models.location.setLocation(result);
+      client?.stopLocation();
+      const latitude = asNumber(result.latitude);
+      const longitude = asNumber(result.longitude);
+      if (latitude === undefined || longitude === undefined) return;
+      void getNearbyPoiInfo(latitude, longitude).then((reply) => {
+        if (!reply || reply.errno !== 0 || remembered.poiId !== 0) return;
+        // a community chosen while the lookup ran, or one stored by an earlier
+        // run whose restore is still to come, is the user's choice: keep it
+        if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || storedPoiId() !== 0) return;
+        const nearest = reply.pois[0];
+        if (!nearest) return;
+        void preferences.setString('poiInfo', toStoredJson(PoiSchema, nearest));
+        UserData.poi = nearest;
+        models.poi.setPoi(nearest);
+        models.homeItemList.refresh();
+      });
+    };
+
+    const initAmap = () => {
+      client = createLocationClient();
+      client.updatePrivacyShow(true, true);
+      client.updatePrivacyAgree(true);
+      client.setApiKey(settings.amapAndroidKey, settings.amapIosKey);
+      unsubscribe = client.onLocationChanged((result) => {
+        if (result.errorCode === 0 || result.errorCode === '0') setLoction(result);
+      });
+    };
+
+    const timer = setTimeout(() => {
+      void initProtocol().then((ok) => {
+        if (!ok || !alive.current) return;
+        initAmap();
+        client!.setLocationOption(LOCATION_OPTIONS);
+        client!.startLocation();
+      });
+    }, 0);
+
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+      unsubscribe?.();
+      client?.destroy();
+    };
+  }, [models]);
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        {tabPage(currentIndex)}
+      </div>
+      <nav
+        aria-label="主导航"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          height: w(56),
+          background: '#fff',
+          borderTop: '0.5px solid #e6e6e6',
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={tab.icon}
+              type="button"
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => setCurrentIndex(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: w(2),
+                color: selected ? RezIvoColor.themeColor : '#8a8a8a',
+                fontSize: sp(12),
+              }}
+            >
+              <img
+                src={`assets/images/main/${selected ? 'select' : 'unselect'}/${tab.icon}.svg`}
+                alt=""
+                width={25}
+                height={25}
+                style={{ width: w(25), height: w(25) }}
+              />
+              {tab.label}
+            </button>
+          );
+        })}
+      </nav>
+      {consent && (
+        <ConsentDialog
+          onChoice={consent}
+          onOpenUserProtocol={() =>
+            NavigatorUtil.pushPage(
+              nav,
+              <WebViewWidget
+                title="用户协议"
+                url={agreementUrl('/protocol/userservice/index.html')}
+              />,
+            )
+          }
+          onOpenPrivateProtocol={() =>
+            NavigatorUtil.pushPage(
+              nav,
+              <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />,
+            )
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+/** The chosen community before any is chosen (for tests and resets). */
+export const noPoi = () => create(PoiSchema, { poiName: '当前位置' });

@@ -1,0 +1,55 @@
+import { sp, w } from '#/styles/units';
+
+/** A root tab whose page has not been built yet says so plainly. */
+export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--page-background)',
+      }}
+    >
+      <header
+        style={{
+          height: w(44),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(17),
+          fontWeight: 500,
+        }}
+      >
+        {title}
+      </header>
+      {subtitle && (
+        <div
+          data-testid="tab-subtitle"
+          style={{
+            padding: `${w(8)} ${w(16)}`,
+            background: '#fff',
+            fontSize: sp(14),
+            color: '#333',
+          }}
+        >
+          {subtitle}
+        </div>
+      )}
+      <div
+        data-testid="tab-placeholder"
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#999',
+          fontSize: sp(14),
+        }}
+      >
+        该页面正在建设中，敬请期待
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { exposeForTests } from '#/platform/test_handle';
+import type { WeChatSdk, WxResponse } from './index';
+
+type Answer = 'allow' | 'deny' | 'ask';
+
+const listeners = new Set<(r: WxResponse) => void>();
+let installed = true;
+let launch: string | undefined;
+let registered: { appId: string; universalLink: string } | undefined;
+/** what the next authorization answers; 'ask' shows the sheet */
+let nextAuth: Answer = 'ask';
+let nextPay: Answer = 'ask';
+let codes = 0;
+const requests: { kind: string; detail: unknown }[] = [];
+
+function emit(r: WxResponse): void {
+  // responses arrive later, on their own turn, as from the other app
+  setTimeout(() => {
+    for (const l of [...listeners]) l(r);
+  }, 0);
+}
+
+/** The stand-in's authorization code: recognisable by the stand-in backend. */
+function newCode(): string {
+  codes++;
+  return `wxcode-${Date.now().toString(36)}-${codes}`;
+}
+
+/** A bottom sheet standing in for the WeChat app; resolves with the choice. */
+function sheet(title: string, message: string, ok: string, cancel: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const layer = document.createElement('div');
+    layer.setAttribute('data-testid', 'wechat-standin');
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end';
+    const panel = document.createElement('div');
+    panel.style.cssText =
+      'width:100%;background:#f7f7f7;border-radius:12px 12px 0 0;padding:20px 16px 24px;font-family:inherit;text-align:center';
+    const h = document.createElement('div');
+    h.textContent = title;
+    h.style.cssText = 'font-size:17px;font-weight:600;color:#07c160;margin-bottom:8px';
+    const p = document.createElement('div');
+    p.textContent = message;
+    p.style.cssText = 'font-size:14px;color:#555;margin-bottom:18px';
+    const yes = document.createElement('button');
+    yes.textContent = ok;
+    yes.style.cssText =
+      'display:block;width:100%;height:44px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:16px;margin-bottom:10px';
+    const no = document.createElement('button');
+    no.textContent = cancel;
+    no.style.cssText =
+      'display:block;width:100%;height:44px;border:0;border-radius:6px;background:#fff;color:#333;font-size:16px';
+    const done = (v: boolean) => {
+      layer.remove();
+      resolve(v);
+    };
+    yes.onclick = () => done(true);
+    no.onclick = () => done(false);
+    panel.append(h, p, yes, no);
+    layer.append(panel);
+    document.body.append(layer);
+  });
+}
+
+async function decide(answer: Answer, ask: () => Promise<boolean>): Promise<boolean> {
+  if (answer === 'allow') return true;
+  if (answer === 'deny') return false;
+  return typeof document === 'undefined' ? false : ask();
+}
+
+export const standInWeChat: WeChatSdk = {
+  async register(options) {
+    registered = options;
+    requests.push({ kind: 'register', detail: options });
+  },
+  async launchMessage() {
+    return launch;
+  },
+  async isInstalled() {
+    return installed;
+  },
+  async sendAuth(request) {
+    requests.push({ kind: 'auth', detail: request });
+    const answer = nextAuth;
+    nextAuth = 'ask';
+    const ok = await decide(answer, () =>
+      sheet('微信授权', '棠舍申请获得你的公开信息（昵称、头像）', '允许', '拒绝'),
+    );
+    emit(
+      ok
+        ? { kind: 'auth', errCode: 0, code: newCode(), state: request.state }
+        : { kind: 'auth', errCode: -4, state: request.state },
+    );
+  },
+  async shareWebPage(page) {
+    requests.push({ kind: 'share', detail: page });
+    emit({ kind: 'share', errCode: 0 });
+  },
+  async pay(request) {
+    requests.push({ kind: 'pay', detail: request });
+    const answer = nextPay;
+    nextPay = 'ask';
+    const ok = await decide(answer, () => sheet('微信支付', '确认支付该订单', '支付', '取消'));
+    emit({ kind: 'pay', errCode: ok ? 0 : -2 });
+  },
+  listen(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Test control of the stand-in. */
+export const wechatControl = {
+  setInstalled(v: boolean) {
+    installed = v;
+  },
+  setLaunchMessage(text: string | undefined) {
+    launch = text;
+  },
+  /** the next authorization: 'allow', 'deny' or 'ask' (the sheet) */
+  answerNextAuth(a: Answer) {
+    nextAuth = a;
+  },
+  answerNextPay(a: Answer) {
+    nextPay = a;
+  },
+  /** a response as if WeChat sent it (e.g. a stale authorization) */
+  emit(r: WxResponse) {
+    emit(r);
+  },
+  get listenerCount() {
+    return listeners.size;
+  },
+  get registered() {
+    return registered;
+  },
+  get requests() {
+    return [...requests];
+  },
+};
+
+exposeForTests('wechat', wechatControl);

@@ -1,0 +1,95 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator } from '#/app/navigator';
+import { sp, w } from '#/styles/units';
+
+/** The back arrow of the app's bars. */
+export function BackArrow({ color = '#000', onClick }: { color?: string; onClick?: () => void }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onClick ?? (() => nav.pop())}
+      style={{
+        border: 0,
+        background: 'transparent',
+        padding: `0 ${w(12)}`,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15.5 4 7.5 12l8 8"
+          fill="none"
+          stroke={color}
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** A white bar with a centred title and a back arrow at its start. */
+export function AppBar({
+  title,
+  height = 44,
+  actions,
+  showBack = true,
+  style,
+}: {
+  title: ReactNode;
+  height?: number;
+  actions?: ReactNode;
+  showBack?: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: w(height),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        borderBottom: '1px solid #eee',
+        ...style,
+      }}
+    >
+      <div style={{ width: w(64), height: '100%' }}>{showBack && <BackArrow />}</div>
+      <h1
+        style={{
+          position: 'absolute',
+          left: w(64),
+          right: w(64),
+          margin: 0,
+          textAlign: 'center',
+          fontSize: sp(16),
+          fontWeight: 500,
+          color: 'rgba(0,0,0,0.87)',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <div
+        style={{
+          minWidth: w(64),
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {actions}
+      </div>
+    </header>
+  );
+}

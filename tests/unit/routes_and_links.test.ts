@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { create } from '@bufbuild/protobuf';
+import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
+import { handleLink, parseLink } from '#/app/deep_links';
+import { InvalidArgumentPage, PlaceholderPage } from '#/app/placeholder_page';
+import { argFits, onGenerateRoute, routes } from '#/app/routes';
+import { MainPage } from '#/pages/main_page';
+import { launchLinkOf } from '#/platform/deep_links/web';
+import { settings } from '#/settings';
+
+const O = settings.webOrigin;
+const page = (name: string | undefined, args?: unknown) =>
+  onGenerateRoute({ name, arguments: args }) as ReactElement;
+
+describe('the route table', () => {
+  it('has the 45 routes with their argument kinds', () => {
+    expect(routes.size).toBe(45);
+    const kinds = [...routes.values()].reduce<Record<string, number>>((acc, r) => {
+      acc[r.arg] = (acc[r.arg] ?? 0) + 1;
+      return acc;
+    }, {});
+    expect(kinds).toEqual({ none: 21, int: 17, int64: 5, address: 1, map: 1 });
+  });
+
+  it.each([
+    ['a missing name', '/main', undefined, MainPage],
+    ['no name at all', undefined, undefined, MainPage],
+    ['the root', '/', undefined, MainPage],
+    ['a route without argument, given one', '/zufang', 0, PlaceholderPage],
+    ['an int route with an int', '/skudetail', 12, PlaceholderPage],
+    ['an int route without an argument (its first tab)', '/quillmart', undefined, PlaceholderPage],
+    ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
+    ['an int route with a text', '/jobdetail', '12', InvalidArgumentPage],
+    ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
+    ['a 64-bit route with a bigint above 2^53', '/orderdetail', 9007199254740993n, PlaceholderPage],
+    ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
+    ['the address route with an Address', '/editaddress', create(AddressSchema), PlaceholderPage],
+    ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
+    [
+      'the web page route with texts',
+      '/webview',
+      { url: 'https://x', title: 't' },
+      PlaceholderPage,
+    ],
+    ['the web page route with a number inside', '/webview', { url: 1 }, InvalidArgumentPage],
+  ])('builds %s', (_name, name, args, component) => {
+    const el = page(name, args);
+    expect(isValidElement(el)).toBe(true);
+    expect(el.type).toBe(component);
+  });
+
+  it('titles a page that has not landed after its route', () => {
+    expect((page('/drinkingwater', 1).props as { title: string }).title).toBe('送水');
+  });
+
+  it.each([
+    ['int', 2 ** 53, false],
+    ['int', -3, true],
+    ['int64', -(2n ** 63n), true],
+    ['int64', 2n ** 63n, false],
+    ['map', null, false],
+    ['map', [], false],
+  ] as const)('argFits(%s, %s) is %s', (kind, value, fits) => {
+    expect(argFits(kind, value)).toBe(fits);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['a sku detail', `${O}/skudetail&12`, { name: '/skudetail', arg: 12 }],
+    ['a list whose builder ignores the argument', `${O}/zufang&0`, { name: '/zufang', arg: 0 }],
+    ['a missing route (opens the root page)', `${O}/nosuchpage&3`, { name: '/nosuchpage', arg: 3 }],
+    ['extra pieces after the argument', `${O}/skudetail&12&x`, { name: '/skudetail', arg: 12 }],
+    [
+      'a 64-bit order id above 2^53',
+      `${O}/orderdetail&9007199254740993`,
+      { name: '/orderdetail', arg: 9007199254740993n },
+    ],
+    ['a signed argument', `${O}/skudetail&+7`, { name: '/skudetail', arg: 7 }],
+  ])('opens %s', (_name, link, parsed) => {
+    expect(parseLink(link)).toEqual(parsed);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/skudetail&12'],
+    ['the origin as a prefix of another host', `${O}.evil.example/skudetail&12`],
+    ['no "&"', `${O}/skudetail`],
+    ['an empty argument', `${O}/skudetail&`],
+    ['a non-integer argument', `${O}/skudetail&12a`],
+    ['a fraction', `${O}/skudetail&1.5`],
+    ['an int argument beyond 2^53', `${O}/skudetail&9007199254740993`],
+    ['a 64-bit argument beyond the range', `${O}/paysucc&9223372036854775808`],
+    ['an argument for the address route', `${O}/editaddress&1`],
+  ])('ignores %s', (_name, link) => {
+    expect(parseLink(link)).toBeUndefined();
+  });
+
+  it('logs and pushes a valid link; logs nothing for an empty one', () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const push = vi.fn();
+    handleLink('', push);
+    expect(log).not.toHaveBeenCalled();
+    handleLink(`${O}/skudetail&12`, push);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      `unilinks:${O}/skudetail&12`,
+      '/skudetail, 12',
+    ]);
+    expect(push).toHaveBeenCalledWith('/skudetail', 12);
+    handleLink('https://evil.example/skudetail&1', push);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an escaped link', `?link=${encodeURIComponent(`${O}/skudetail&12`)}`, `${O}/skudetail&12`],
+    ['a link with a bare "&"', `?link=${O}/skudetail&12`, `${O}/skudetail&12`],
+    ['no link', '?x=1', undefined],
+    ['a broken escape', '?link=%E0%A4%A', undefined],
+  ])('reads the launch link from the start address: %s', (_name, search, link) => {
+    expect(launchLinkOf(search)).toBe(link);
+  });
+});
