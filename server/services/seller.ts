@@ -1,7 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import type { ServiceImpl } from '@connectrpc/connect';
 import type { SellerService } from '#/generated/local/service/seller/seller_pb';
-import { PoiListRspSchema, PoiSchema } from '#/generated/local/service/seller/seller_pb';
+import {
+  CategorySchema,
+  FirstCategorySchema,
+  PoiListRspSchema,
+  PoiSchema,
+  SecondCategorySchema,
+  ThirdCategorySchema,
+} from '#/generated/local/service/seller/seller_pb';
+import { picture } from '../pictures';
 import type { StandInContext } from '../context';
 import { ERRNO } from '../errno';
 
@@ -30,6 +38,35 @@ interface PoiRow {
 export function sellerService(ctx: StandInContext): Partial<ServiceImpl<typeof SellerService>> {
   const { db } = ctx;
   return {
+    getSelfSupportCategory() {
+      const rows = db.prepare('SELECT id, parent_id, name, pic FROM store_category ORDER BY sort').all() as {
+        id: number;
+        parent_id: number;
+        name: string;
+        pic: string;
+      }[];
+      const under = (parent: number) => rows.filter((r) => r.parent_id === parent);
+      const fields = (r: (typeof rows)[number]) => ({
+        id: r.id,
+        name: r.name,
+        url: picture(ctx, r.pic),
+        isParent: under(r.id).length > 0 ? 1 : 0,
+      });
+      return create(CategorySchema, {
+        categoryList: under(0).map((first) =>
+          create(FirstCategorySchema, {
+            ...fields(first),
+            categoryList: under(first.id).map((second) =>
+              create(SecondCategorySchema, {
+                ...fields(second),
+                categoryList: under(second.id).map((third) => create(ThirdCategorySchema, fields(third))),
+              }),
+            ),
+          }),
+        ),
+      });
+    },
+
     getPoiListNearby(req) {
       const { latitude, longitude } = req;
       if (

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { addressStore } from './address_store';
+import { catalogueStore } from './catalogue_store';
 import { chatStore } from './chat_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
@@ -12,4 +13,10 @@ export interface StoreModule {
 }
 
 /** Parts of the store beyond the core tables of db.ts, created and seeded in this order. */
-export const STORE_MODULES: StoreModule[] = [homeServicesStore, addressStore, lifeStore, chatStore];
+export const STORE_MODULES: StoreModule[] = [
+  homeServicesStore,
+  addressStore,
+  lifeStore,
+  chatStore,
+  catalogueStore,
+];

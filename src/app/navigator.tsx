@@ -3,6 +3,7 @@
 // the right. The browser's and Android's back button pops the top page.
 import {
   Component,
+  Suspense,
   createContext,
   isValidElement,
   useContext,
@@ -303,7 +304,9 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             aria-hidden={entry.state === 'top' ? undefined : true}
           >
             <RouteContext.Provider value={entry}>
-              <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+              <PageErrorBoundary>
+                <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+              </PageErrorBoundary>
             </RouteContext.Provider>
           </div>
         ))}
@@ -328,6 +331,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     if (!this.state.failed) return this.props.children;
     return <PageFailed />;
   }
+}
+
+/** While a page's code loads (sections are loaded when first opened). */
+function PageLoading() {
+  return <div aria-busy="true" style={{ flex: 1, background: '#fff' }} />;
 }
 
 function PageFailed() {

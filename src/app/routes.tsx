@@ -91,7 +91,10 @@ const TABLE: [string, string, ArgKind][] = [
   ['/waterticketpaysucc', '支付成功', 'int64'],
 ];
 
-/** The pages that have landed, by route name; the others show a placeholder. */
+/**
+ * The pages that have landed, by route name; the others show a placeholder.
+ * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
+ */
 const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/': () => <MainPage />,
 };

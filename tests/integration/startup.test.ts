@@ -95,3 +95,16 @@ describe('start-up', () => {
     await settle(300);
   });
 });
+
+describe('the store categories at start-up', () => {
+  it('fills UserData.category with the three-level tree, anonymously while signed out', async () => {
+    const { initDirarozadadoduzUdidedir } = await import('#/app/startup');
+    await initDirarozadadoduzUdidedir();
+    const first = UserData.getFirstCategory();
+    expect(first.map((c) => c.name)).toContain('新鲜水果');
+    const fruit = first.find((c) => c.name === '新鲜水果')!;
+    expect(fruit.isParent).toBe(1);
+    expect(fruit.categoryList[0]!.categoryList.map((c) => c.name)).toEqual(['柑橘橙柚', '苹果梨']);
+    expect((await calls('GetSelfSupportCategory'))[0]!.authorization).toBe('Bearer TangsheGuest');
+  });
+});
