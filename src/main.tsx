@@ -15,6 +15,7 @@ import { settings } from '#/settings';
 import { installDesignUnits } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import '#/styles/app.css';
+import '#/user/test_session';
 
 // antd-mobile's imperative toasts and dialogs on React 19
 unstableSetRender((node, container) => {

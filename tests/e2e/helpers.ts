@@ -17,3 +17,31 @@ export async function startConsented(page: Page, path = '/'): Promise<void> {
 export async function handle<T>(page: Page, fn: (h: Record<string, unknown>) => T): Promise<T> {
   return page.evaluate(fn as never, undefined) as Promise<T>;
 }
+
+/**
+ * Starts the app signed in as a seeded user: the stand-in issues a token pair,
+ * the test build's session handle stores it, and the app restores it on reload.
+ */
+export async function startSignedIn(
+  page: Page,
+  control: { issueTokens(userId: number): Promise<{ accessToken: string; refreshToken: string }> },
+  userId = 20001,
+  path = '/',
+): Promise<void> {
+  const pair = await control.issueTokens(userId);
+  await startConsented(page, '/');
+  await page.waitForFunction('window.__tangshe && window.__tangshe.session');
+  await page.evaluate(
+    ([a, r]) =>
+      (
+        window as unknown as {
+          __tangshe: { session: { signIn(a: string, r: string): Promise<void> } };
+        }
+      ).__tangshe.session.signIn(a!, r!),
+    [pair.accessToken, pair.refreshToken],
+  );
+  await page.goto(path);
+  await page.waitForFunction(
+    'window.__tangshe && window.__tangshe.models && window.__tangshe.models.user.userInfo.loginStatus === true',
+  );
+}
