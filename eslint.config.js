@@ -8,7 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
-      'dist-e2e/',
+      'dist-e2e*/',
       '.tmp/',
       '.data/',
       'src/generated/',

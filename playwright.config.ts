@@ -11,8 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_APP_PORT = 8687;
-export const E2E_CONTROL_PORT = 10098;
+// E2E_PORT_OFFSET moves every port of the test run, so that runs side by side do not collide
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const E2E_APP_PORT = 8687 + OFFSET;
+export const E2E_CONTROL_PORT = 10098 + OFFSET;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -49,9 +51,10 @@ export default defineConfig({
   webServer: {
     command:
       // a test build (it exposes the stand-in platform layers to the tests) beside the real one
-      `npx vite build --mode test --outDir dist-e2e --emptyOutDir --logLevel warn && ` +
+      `npx vite build --mode test --outDir dist-e2e${OFFSET ? `-${OFFSET}` : ''} --emptyOutDir --logLevel warn && ` +
       `node --import tsx server/main.ts --test --db :memory: ` +
-      `--data .data/e2e --app-port ${E2E_APP_PORT} --control-port ${E2E_CONTROL_PORT} --dist dist-e2e`,
+      `--data .data/e2e${OFFSET || ''} --app-port ${E2E_APP_PORT} --control-port ${E2E_CONTROL_PORT} ` +
+      `--port-offset ${OFFSET} --dist dist-e2e${OFFSET ? `-${OFFSET}` : ''}`,
     url: `http://127.0.0.1:${E2E_CONTROL_PORT}/health`,
     reuseExistingServer: false,
     timeout: 180_000,

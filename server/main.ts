@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { SERVICE_PORTS } from '#/settings';
 import { startStandIn } from './standin';
 
 const { values } = parseArgs({
@@ -9,8 +10,11 @@ const { values } = parseArgs({
     'app-port': { type: 'string', default: '8686' },
     'control-port': { type: 'string', default: '10099' },
     dist: { type: 'string' },
+    // serve the five services this far above their ports (beside another stand-in)
+    'port-offset': { type: 'string', default: '0' },
   },
 });
+const offset = Number(values['port-offset']);
 
 const standIn = await startStandIn({
   dataDir: values.data!,
@@ -19,6 +23,7 @@ const standIn = await startStandIn({
   appPort: Number(values['app-port']),
   controlPort: Number(values['control-port']),
   distDir: values.dist,
+  ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
 });
 console.log(`stand-in: app origin ${standIn.appUrl}`);
 
