@@ -1,22 +1,11 @@
 // Client of the stand-in's test control surface (JSON over loopback HTTP).
 
-export type Script =
-  | { kind: 'errno'; errno: number }
-  | { kind: 'unavailable' }
-  | { kind: 'drop' }
-  | { kind: 'stall'; ms?: number }
-  | { kind: 'delay'; ms: number }
-  | { kind: 'expired' };
+import type { RecordedCall as ServerRecordedCall, Script } from '../../server/control';
 
-export interface RecordedCall {
-  path: string;
-  protocol: 'grpc' | 'grpc-web' | 'connect';
-  authorization: string | null;
-  timeoutMs: number | null;
-  authority: string | null;
-  message: Record<string, unknown>;
-  at: number;
-}
+export type { Script };
+
+/** A call as the stand-in recorded it; the message is its proto JSON. */
+export type RecordedCall = Omit<ServerRecordedCall, 'message'> & { message: Record<string, unknown> };
 
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
