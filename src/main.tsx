@@ -1,65 +1,24 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
-import { Capacitor } from '@capacitor/core';
-import { ModelsProvider, createModels } from '#/app/models';
-import { MyApp } from '#/app/my_app';
-import { installGuardedZone, rootErrorCallbacks } from '#/app/guarded_zone';
-import { ClientChannelMgr } from '#/manager/client_channel_mgr';
-import { createWebChannelFactory } from '#/manager/web_channel_factory';
-import { onExit } from '#/platform/exit';
-import { exposeForTests } from '#/platform/test_handle';
-import { deliverLink } from '#/platform/deep_links/web';
-import { preferences } from '#/platform/preferences';
-import { settings } from '#/settings';
+// The entry: draws the root page's frame at once, then loads the app proper
+// (the data layer, the models and the pages) and hands it the same root.
+import { createRoot } from 'react-dom/client';
+import { StartUpFrame } from '#/pages/root_tab_bar';
 import { installDesignUnits } from '#/styles/units';
-import { UserData } from '#/user/user_data';
 import '#/styles/app.css';
-import '#/user/test_session';
 
-// antd-mobile's imperative toasts and dialogs on React 19
-unstableSetRender((node, container) => {
-  const el = container as Element & { __root?: Root };
-  el.__root ??= createRoot(el);
-  el.__root.render(node);
-  return async () => {
-    el.__root?.unmount();
-    delete el.__root;
-  };
+type Reporter = (error: unknown) => void;
+let report: Reporter | undefined;
+const later: unknown[] = [];
+const toZone = (error: unknown) => (report ? report(error) : later.push(error));
+
+installDesignUnits();
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: toZone,
+  onRecoverableError: toZone,
 });
+root.render(<StartUpFrame />);
 
-/** The pinned server certificate, shipped with the app. */
-async function initPemFile(): Promise<boolean> {
-  try {
-    const res = await fetch(settings.certAsset);
-    if (res.ok) UserData.certFile = new Uint8Array(await res.arrayBuffer());
-  } catch {
-    // without it no native channel can be opened; the web channels do not pin
-  }
-  return true;
-}
-
-async function main(): Promise<void> {
-  installGuardedZone();
-  installDesignUnits();
-  // the web channels cannot pin a certificate: in a browser the certificate
-  // is not waited for, only the native build needs it before its first call
-  const pem = initPemFile();
-  await preferences.open();
-  if (Capacitor.isNativePlatform()) await pem;
-  ClientChannelMgr.setChannelFactory(createWebChannelFactory());
-  const models = createModels();
-  exposeForTests('models', models);
-  exposeForTests('deepLinks', { deliver: deliverLink });
-  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
-  onExit(() => root.unmount());
-  root.render(
-    <StrictMode>
-      <ModelsProvider models={models}>
-        <MyApp />
-      </ModelsProvider>
-    </StrictMode>,
-  );
-}
-
-void main();
+void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+  report = reportError;
+  for (const e of later.splice(0)) reportError(e);
+  await startApp(root);
+});

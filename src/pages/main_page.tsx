@@ -6,7 +6,6 @@ import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb'
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
-import { RezIvoColor } from '#/common/define';
 import {
   createLocationClient,
   type LocationClient,
@@ -17,21 +16,14 @@ import { exitApp } from '#/platform/exit';
 import { preferences } from '#/platform/preferences';
 import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
-import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { DeviceUtil } from '#/utils/device_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
+import { ROOT_TABS, RootTabBar, takeBootTab } from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
-
-const TABS = [
-  { label: '首页', icon: 'home' },
-  { label: '发现', icon: 'discover' },
-  { label: '消息', icon: 'message' },
-  { label: '我', icon: 'mine' },
-] as const;
 
 export const LOCATION_OPTIONS: LocationOptions = {
   intervalMs: 2000,
@@ -52,7 +44,7 @@ function agreementUrl(path: string): string {
 
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
-  return index === 0 ? <HomeTabPlaceholder /> : <TabPlaceholder title={TABS[index]!.label} />;
+  return index === 0 ? <HomeTabPlaceholder /> : <TabPlaceholder title={ROOT_TABS[index]!.label} />;
 }
 
 /** Until the home tab lands, its place shows the chosen community. */
@@ -85,7 +77,8 @@ function asNumber(v: unknown): number | undefined {
 export function MainPage() {
   const models = useModels();
   const nav = useNavigator();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // a tab tapped on the start-up frame, before the app had loaded, is kept
+  const [currentIndex, setCurrentIndex] = useState(takeBootTab);
   const [consent, setConsent] = useState<((agreed: boolean) => void) | undefined>(undefined);
   const alive = useRef(true);
 
@@ -175,49 +168,7 @@ export function MainPage() {
       >
         {tabPage(currentIndex)}
       </div>
-      <nav
-        aria-label="主导航"
-        style={{
-          flex: 'none',
-          display: 'flex',
-          height: w(56),
-          background: '#fff',
-          borderTop: '0.5px solid #e6e6e6',
-        }}
-      >
-        {TABS.map((tab, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={tab.icon}
-              type="button"
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => setCurrentIndex(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: w(2),
-                color: selected ? RezIvoColor.themeColor : '#8a8a8a',
-                fontSize: sp(12),
-              }}
-            >
-              <img
-                src={`assets/images/main/${selected ? 'select' : 'unselect'}/${tab.icon}.svg`}
-                alt=""
-                width={25}
-                height={25}
-                style={{ width: w(25), height: w(25) }}
-              />
-              {tab.label}
-            </button>
-          );
-        })}
-      </nav>
+      <RootTabBar current={currentIndex} onSelect={setCurrentIndex} />
       {consent && (
         <ConsentDialog
           onChoice={consent}

@@ -1,0 +1,62 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { Capacitor } from '@capacitor/core';
+import { ModelsProvider, createModels } from '#/app/models';
+import { MyApp } from '#/app/my_app';
+import { installGuardedZone } from '#/app/guarded_zone';
+import { ClientChannelMgr } from '#/manager/client_channel_mgr';
+import { createWebChannelFactory } from '#/manager/web_channel_factory';
+import { onExit } from '#/platform/exit';
+import { exposeForTests } from '#/platform/test_handle';
+import { deliverLink } from '#/platform/deep_links/web';
+import { preferences } from '#/platform/preferences';
+import { settings } from '#/settings';
+import { UserData } from '#/user/user_data';
+import '#/user/test_session';
+
+export { reportError } from '#/app/guarded_zone';
+
+// antd-mobile's imperative toasts and dialogs on React 19
+unstableSetRender((node, container) => {
+  const el = container as Element & { __root?: Root };
+  el.__root ??= createRoot(el);
+  el.__root.render(node);
+  return async () => {
+    el.__root?.unmount();
+    delete el.__root;
+  };
+});
+
+/** The pinned server certificate, shipped with the app. */
+async function initPemFile(): Promise<boolean> {
+  try {
+    const res = await fetch(settings.certAsset);
+    if (res.ok) UserData.certFile = new Uint8Array(await res.arrayBuffer());
+  } catch {
+    // without it no native channel can be opened; the web channels do not pin
+  }
+  return true;
+}
+
+/** The app proper, rendered into the root that shows the start-up frame. */
+export async function startApp(root: Root): Promise<void> {
+  installGuardedZone();
+  // the web channels cannot pin a certificate: in a browser the certificate
+  // is not waited for, only the native build needs it before its first call
+  const pem = initPemFile();
+  await preferences.open();
+  if (Capacitor.isNativePlatform()) await pem;
+  ClientChannelMgr.setChannelFactory(createWebChannelFactory());
+  const models = createModels();
+  exposeForTests('models', models);
+  exposeForTests('deepLinks', { deliver: deliverLink });
+  onExit(() => root.unmount());
+  root.render(
+    <StrictMode>
+      <ModelsProvider models={models}>
+        <MyApp />
+      </ModelsProvider>
+    </StrictMode>,
+  );
+}
