@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 const standIn = process.env.TANGSHE_PROXY;
 const proxy = standIn
   ? Object.fromEntries(
-      ['^/local\\.service\\.', '/pics/', '/pages/'].map((p) => [p, { target: standIn }]),
+      [
+        '^/local\\.service\\.',
+        '/pics/',
+        '/pages/',
+        '/oss/',
+        '/protocol/',
+        '/assets/server-cert.pem',
+      ].map((p) => [p, { target: standIn }]),
     )
   : undefined;
 

@@ -30,6 +30,7 @@ import { BearerCheck, TokenService } from './auth';
 import { callerKey, type StandInContext } from './context';
 import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { corsHeaders, isPreflight } from './cors';
+import { createStandInObjectStorage } from './object_storage';
 import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
 import { buyerAddressService } from './services/buyer_address';
@@ -174,7 +175,19 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('not found');
   });
-  const appServer = createHttpServer((req, res) => appHandler(req, res));
+  // the object storage's upload form and its pictures live on the app origin too
+  const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context);
+  const appServer = createHttpServer(
+    (req, res) =>
+      void objectStorage.handle(req, res).then(
+        (done) => {
+          if (!done) appHandler(req, res);
+        },
+        () => {
+          if (!res.headersSent) res.writeHead(500).end();
+        },
+      ),
+  );
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);
   appUrl = `http://${HOST}:${appPort}`;
@@ -213,6 +226,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
             }),
         ),
       );
+      objectStorage.close();
       db.close();
     },
   };

@@ -1,15 +1,30 @@
+import { timingSafeEqual } from 'node:crypto';
 import { create } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import { Code, ConnectError } from '@connectrpc/connect';
 import {
   type BuyerService,
+  CommonRspSchema,
   LoginRspSchema,
   UserInfoRspSchema,
 } from '#/generated/local/service/buyer/buyer_pb';
+import type { DeviceInfo } from '#/generated/local/service/buyer/db_pb';
 import { nowSeconds } from '../auth';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
+import {
+  DEMO_BOUND_OPENID,
+  checkSmsCode,
+  consumeSmsCode,
+  createWxBinding,
+  dropWxBinding,
+  findWxBinding,
+  issueSmsCode,
+  recordSignIn,
+  useWxAuthCode,
+  type SignInWay,
+} from '../store/account_store';
 
 interface UserRow {
   user_id: number;
@@ -25,6 +40,38 @@ interface UserRow {
   wx_openid: string | null;
   wx_name: string;
   hs_type: number;
+}
+
+/** Sign-in result codes beyond the common ones. */
+const SIGN_IN_ERRNO = {
+  /** Login: verify the number by SMS code; AppWxLogin: the identity has no account yet */
+  needsSmsOrBinding: 100000,
+  tryLater: 10006,
+  wxIdentity: 10009,
+  noAccountUseSms: 11004,
+  phoneTaken: 11005,
+} as const;
+
+/** A mainland mobile number, as the stand-in accepts one for SMS codes and new accounts. */
+const PHONE = /^1\d{10}$/;
+
+/**
+ * The WeChat stand-in's authorization codes: "wxcode-<time>-<n>", optionally
+ * followed by "-as-<name>" (a WeChat user of that name) or "-bound" (the demo
+ * identity bound to user 20001). Without a suffix the code stands for the
+ * WeChat user of the phone that asks, told by its device id.
+ */
+const WX_CODE = /^wxcode-[0-9a-z]+-\d+(?:-as-([^\s]{1,32})|(-bound))?$/;
+
+export function wxIdentityOfCode(
+  code: string,
+  deviceId: string,
+): { openid: string; wxName: string } | undefined {
+  const m = WX_CODE.exec(code);
+  if (!m) return undefined;
+  if (m[2]) return { openid: DEMO_BOUND_OPENID, wxName: '棠小舍' };
+  if (m[1]) return { openid: `wx-as-${m[1]}`, wxName: m[1] };
+  return { openid: `wx-device-${deviceId}`, wxName: `微信用户${deviceId.slice(0, 4)}` };
 }
 
 /** The signed-in caller's id; the bearer check has already refused anyone else. */
@@ -59,7 +106,132 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
       raveZuzadUveDerPersonalityType: u.hs_type,
     });
 
+  const userByPhone = (phone: string) =>
+    db.prepare('SELECT * FROM app_user WHERE phone = ?').get(phone) as UserRow | undefined;
+  const userByOpenid = (openid: string) =>
+    db.prepare('SELECT * FROM app_user WHERE wx_openid = ?').get(openid) as UserRow | undefined;
+
+  const refused = (errno: number, errmsg: string) =>
+    create(LoginRspSchema, { errInfo: { errno, errmsg } });
+
+  /** A new account for a phone number (and a WeChat identity, when given). */
+  const createUser = (phone: string, now: number, wx?: { openid: string; wxName: string }) => {
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(user_id), 20000) + 1 AS next FROM app_user')
+      .get() as { next: number };
+    db.prepare(
+      'INSERT INTO app_user (user_id, phone, user_name, wx_openid, wx_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      next,
+      phone,
+      wx?.wxName ?? `棠舍用户${phone.slice(-4)}`,
+      wx?.openid ?? null,
+      wx?.wxName ?? '',
+      now,
+    );
+    return userById(next)!;
+  };
+
+  const signedIn = (user: UserRow, way: SignInWay, device: DeviceInfo | undefined, now: number) => {
+    recordSignIn(db, user.user_id, way, device, now);
+    return create(LoginRspSchema, {
+      errInfo: { errno: 0, errmsg: '登录成功' },
+      ...tokens.issuePair(user.user_id),
+    });
+  };
+
+  /** The SMS code check shared by the code sign-in and the phone binding; undefined when it passes. */
+  const smsRefusal = (phone: string, passcode: string, now: number) => {
+    if (!PHONE.test(phone)) return refused(ERRNO.badRequest, '手机号格式有误');
+    const check = checkSmsCode(db, phone, passcode, now);
+    if (check === 'expired') return refused(ERRNO.codeExpired, '验证码失效，请重新获取');
+    if (check === 'wrong') return refused(ERRNO.wrongCode, '验证码错误');
+    return undefined;
+  };
+
   return {
+    login(req) {
+      if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
+      const user = userByPhone(req.phoneNum);
+      if (!user)
+        return refused(SIGN_IN_ERRNO.noAccountUseSms, '用户不存在，请使用验证码登录自动创建账户');
+      // no password set yet: the number is verified by SMS code instead
+      if (user.password === '') return refused(SIGN_IN_ERRNO.needsSmsOrBinding, '请使用验证码登录');
+      const given = Buffer.from(req.password, 'utf8');
+      const stored = Buffer.from(user.password, 'utf8');
+      if (given.length !== stored.length || !timingSafeEqual(given, stored))
+        return refused(ERRNO.wrongPassword, '密码错误');
+      return signedIn(user, 'password', req.deviceInfo, nowSeconds());
+    },
+
+    getPasscode(req) {
+      if (!PHONE.test(req.phone))
+        return create(CommonRspSchema, { errno: ERRNO.badRequest, errmsg: '手机号格式有误' });
+      const issued = issueSmsCode(db, req.phone, ctx.testMode, nowSeconds());
+      if (!issued.ok)
+        return create(CommonRspSchema, {
+          errno: SIGN_IN_ERRNO.tryLater,
+          errmsg: `验证码发送太频繁，请${issued.retryInSec}秒后再试`,
+        });
+      // there is no SMS gateway: the code goes to the console (test runs know it)
+      if (!ctx.testMode) console.log(`stand-in: SMS code for ${req.phone}: ${issued.code}`);
+      return create(CommonRspSchema, { errno: 0, errmsg: '发送成功' });
+    },
+
+    passcodeLogin(req) {
+      const now = nowSeconds();
+      const refusal = smsRefusal(req.phoneNum, req.passcode, now);
+      if (refusal) return refusal;
+      consumeSmsCode(db, req.phoneNum);
+      const user = userByPhone(req.phoneNum) ?? createUser(req.phoneNum, now);
+      return signedIn(user, 'passcode', req.deviceInfo, now);
+    },
+
+    appWxLogin(req) {
+      if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
+      const now = nowSeconds();
+      const identity = wxIdentityOfCode(req.code, req.deviceInfo.deviceId);
+      // an authorization code is good for one sign-in, as with WeChat itself
+      if (!identity || !useWxAuthCode(db, req.code, now))
+        return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');
+      const user = userByOpenid(identity.openid);
+      if (user) return signedIn(user, 'wechat', req.deviceInfo, now);
+      // no account yet: the app binds a phone number with this value
+      return create(LoginRspSchema, {
+        errInfo: { errno: SIGN_IN_ERRNO.needsSmsOrBinding, errmsg: '请绑定手机号' },
+        accessToken: createWxBinding(db, identity.openid, identity.wxName, now),
+      });
+    },
+
+    appWxLoginBindPhoneNum(req) {
+      const now = nowSeconds();
+      const binding = findWxBinding(db, req.code, now);
+      if (!binding) return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');
+      const refusal = smsRefusal(req.phoneNum, req.passcode, now);
+      if (refusal) return refusal;
+      const bound = userByOpenid(binding.openid);
+      let user = userByPhone(req.phoneNum);
+      if (user) {
+        // the number's account takes this identity unless it has another one
+        if (user.wx_openid !== null && user.wx_openid !== binding.openid)
+          return refused(SIGN_IN_ERRNO.phoneTaken, '该手机号已绑定其他微信');
+        if (bound && bound.user_id !== user.user_id)
+          return refused(SIGN_IN_ERRNO.phoneTaken, '该微信已绑定其他手机号');
+        db.prepare('UPDATE app_user SET wx_openid = ?, wx_name = ? WHERE user_id = ?').run(
+          binding.openid,
+          binding.wxName,
+          user.user_id,
+        );
+        user = userById(user.user_id)!;
+      } else {
+        if (bound) return refused(SIGN_IN_ERRNO.phoneTaken, '该微信已绑定其他手机号');
+        user = createUser(req.phoneNum, now, binding);
+      }
+      consumeSmsCode(db, req.phoneNum);
+      dropWxBinding(db, req.code);
+      return signedIn(user, 'wechat_bind', req.deviceInfo, now);
+    },
+
     refreshToken(req) {
       const claims = tokens.decode(req.refreshToken, 'refresh');
       if (!claims)

@@ -7,10 +7,12 @@ import {
   PoiListRspSchema,
   PoiSchema,
   SecondCategorySchema,
+  StsTokenRspSchema,
   ThirdCategorySchema,
 } from '#/generated/local/service/seller/seller_pb';
+import { stsCredentialsOf } from '../object_storage';
 import { picture } from '../pictures';
-import type { StandInContext } from '../context';
+import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 
 /** Communities farther than this from the searched position are not listed. */
@@ -39,7 +41,9 @@ export function sellerService(ctx: StandInContext): Partial<ServiceImpl<typeof S
   const { db } = ctx;
   return {
     getSelfSupportCategory() {
-      const rows = db.prepare('SELECT id, parent_id, name, pic FROM store_category ORDER BY sort').all() as {
+      const rows = db
+        .prepare('SELECT id, parent_id, name, pic FROM store_category ORDER BY sort')
+        .all() as {
         id: number;
         parent_id: number;
         name: string;
@@ -59,7 +63,9 @@ export function sellerService(ctx: StandInContext): Partial<ServiceImpl<typeof S
             categoryList: under(first.id).map((second) =>
               create(SecondCategorySchema, {
                 ...fields(second),
-                categoryList: under(second.id).map((third) => create(ThirdCategorySchema, fields(third))),
+                categoryList: under(second.id).map((third) =>
+                  create(ThirdCategorySchema, fields(third)),
+                ),
               }),
             ),
           }),
@@ -98,6 +104,20 @@ export function sellerService(ctx: StandInContext): Partial<ServiceImpl<typeof S
             status: r.status,
           }),
         ),
+      });
+    },
+
+    getStsToken(_req, hctx) {
+      // short-lived credentials of the object-storage upload, for the signed-in caller
+      const userId = hctx.values.get(callerKey).userId;
+      if (userId === undefined) return create(StsTokenRspSchema, { errno: ERRNO.noPermission });
+      const c = stsCredentialsOf(ctx).issue(userId);
+      return create(StsTokenRspSchema, {
+        errno: 0,
+        accessKeyId: c.accessKeyId,
+        accessKeySecret: c.accessKeySecret,
+        securityToken: c.securityToken,
+        expiration: new Date(c.expiresAt * 1000).toISOString(),
       });
     },
   };

@@ -34,7 +34,11 @@ CREATE TABLE store_category (
   sort INTEGER NOT NULL
 );`,
   seed(db: Db) {
-    const ins = db.prepare('INSERT INTO store_category (id, parent_id, name, pic, sort) VALUES (?, ?, ?, ?, ?)');
-    CATEGORIES.forEach(([id, parent, name], i) => ins.run(id, parent, name, `/pics/cat-${id}.svg`, i));
+    const ins = db.prepare(
+      'INSERT INTO store_category (id, parent_id, name, pic, sort) VALUES (?, ?, ?, ?, ?)',
+    );
+    CATEGORIES.forEach(([id, parent, name], i) =>
+      ins.run(id, parent, name, `/pics/cat-${id}.svg`, i),
+    );
   },
 };

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { accountStore } from './account_store';
 import { addressStore } from './address_store';
 import { catalogueStore } from './catalogue_store';
 import { chatStore } from './chat_store';
@@ -19,4 +20,5 @@ export const STORE_MODULES: StoreModule[] = [
   lifeStore,
   chatStore,
   catalogueStore,
+  accountStore,
 ];

@@ -1,7 +1,21 @@
+import { createHmac } from 'node:crypto';
+import { loadSettings } from '#/settings';
 import type { Db } from './db';
 
 /** First 64-bit id of the seed: above 2^53, so an id passed through a double loses digits. */
 export const ID64_BASE = 9007199254740993n;
+
+/** The password of every demo user that has one (all but 13800000003, who signs in by SMS code). */
+export const DEMO_PASSWORD = 'tangshe123';
+
+/**
+ * A password as the app sends it and the store keeps it: HMAC-SHA1 keyed by the
+ * password over the Base64 of the upload policy, as "[b0, b1, …, b19]".
+ */
+export function encodePassword(password: string, policy = loadSettings({}).uploadPolicy): string {
+  const message = Buffer.from(policy, 'utf8').toString('base64');
+  return `[${[...createHmac('sha1', password).update(message).digest()].join(', ')}]`;
+}
 
 /** The served city: 棠城, a fictional city. Its centre is the app's default position. */
 export const CITY_CENTRE = { longitude: 112.9388, latitude: 28.2282 };
@@ -92,8 +106,9 @@ export function seedDemoData(db: Db): void {
 
   const now = Math.floor(Date.now() / 1000);
   const insUser = db.prepare(
-    'INSERT INTO app_user (user_id, phone, user_name, header_img, signature, gender, birthday, score, hs_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO app_user (user_id, phone, user_name, password, header_img, signature, gender, birthday, score, hs_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const demoPassword = encodePassword(DEMO_PASSWORD);
   // birthdays at local midnight (UTC+8)
   const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
   const users: [number, string, string, string, string, number, number, number][] = [
@@ -108,6 +123,8 @@ export function seedDemoData(db: Db): void {
       id,
       phone,
       name,
+      // 20003 has never set a password
+      id === 20003 ? '' : demoPassword,
       `/pics/avatar-${id}.svg`,
       sig,
       gender,

@@ -3,7 +3,7 @@
 // token gRPC error starts a token refresh; every other error is dropped after
 // one debug line, and the app goes on.
 import { Code, ConnectError } from '@connectrpc/connect';
-import { CommonUtil } from '#/utils/common_util';
+import { refreshToken } from '#/user/token_refresh';
 import { debugLog } from '#/utils/debug_log';
 
 export function isTokenExpiredError(error: unknown): boolean {
@@ -15,7 +15,7 @@ export function isTokenExpiredError(error: unknown): boolean {
 
 export function reportError(error: unknown, where?: string): void {
   if (isTokenExpiredError(error)) {
-    CommonUtil.refreshToken().catch(() => undefined);
+    refreshToken().catch(() => undefined);
     return;
   }
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

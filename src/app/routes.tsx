@@ -1,8 +1,8 @@
 // The route table: every named screen of the app with the kind of its argument.
 // A name missing from the table opens a fresh root page.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { create, isMessage } from '@bufbuild/protobuf';
-import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
+import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
 import { MainPage } from '#/pages/main_page';
 import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
 import type { RouteSettings } from './navigator';
@@ -91,12 +91,28 @@ const TABLE: [string, string, ArgKind][] = [
   ['/waterticketpaysucc', '支付成功', 'int64'],
 ];
 
+const LoginPage = lazy(() => import('#/pages/login_page'));
+
+const AddressMgrPage = lazy(() =>
+  import('#/pages/address/address_mgr_page').then((m) => ({ default: m.AddressMgrPage })),
+);
+const EditAddressPage = lazy(() =>
+  import('#/pages/address/edit_address_page').then((m) => ({ default: m.EditAddressPage })),
+);
+const SelectAddressPage = lazy(() =>
+  import('#/pages/address/select_address_page').then((m) => ({ default: m.SelectAddressPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
  */
 const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/': () => <MainPage />,
+  '/addressmgr': () => <AddressMgrPage />,
+  '/editaddress': (arg) => <EditAddressPage address={arg as Address} callback={() => undefined} />,
+  '/selectaddress': () => <SelectAddressPage />,
+  '/login': () => <LoginPage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -36,9 +36,13 @@ export interface StartUpHooks {
 }
 
 export function initState(models: AppModels, hooks: StartUpHooks): void {
+  // the session restore, started in step 5; a page opened by a link waits for
+  // it, or it would read the signed-in user's data without the user's token
+  let sessionRestored!: () => void;
+  const restored = new Promise<void>((resolve) => (sessionRestored = resolve));
   // 1. the localized values are installed by the app object itself (strings)
   // 2. deep links
-  void initUniLinks(hooks.push);
+  void initUniLinks((name, arg) => void restored.then(() => hooks.push(name, arg)));
   // 3. image cache clean-up every ten days
   const now = Math.floor(Date.now() / 1000);
   if (now - preferences.getInt('last_clear_cache_time') >= TEN_DAYS_S) {
@@ -52,7 +56,9 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
     void initWx().then(() => initWechat(), reportError);
   }
   // 5. the session, then what needs it
-  initLoginStatus(models.user).then((signedIn) => {
+  const login = initLoginStatus(models.user);
+  void login.then(sessionRestored, sessionRestored);
+  login.then((signedIn) => {
     models.recommendPost.init();
     if (signedIn) {
       void getUserInfo().then((reply) => {

@@ -1,6 +1,6 @@
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
+import { refreshToken } from '#/user/token_refresh';
 import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
 import { nextTask } from '#/utils/next_task';
@@ -58,7 +58,7 @@ export class ClientChannelMgr {
       isTokenExpired(UserData.accessToken)
     ) {
       // started, not awaited; its outcome does not concern this channel
-      CommonUtil.refreshToken().catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
+      refreshToken().catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
     }
     const entry = ClientChannelMgr.clientChannels.get(ClientChannelMgr.key(port));
     if (!entry) return ClientChannelMgr.createChannel(port);

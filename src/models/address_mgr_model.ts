@@ -52,6 +52,26 @@ export class AddressMgrModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * An address was changed on the server: where it is the chosen delivery
+   * address (here or in UserData), the choice takes the new content.
+   */
+  addressEdited(address: Address): void {
+    if (address.id === 0) return;
+    if (UserData.address.id === address.id) UserData.address = address;
+    if (this.selectAddress.id === address.id) this.setSelectAddress(address);
+  }
+
+  /**
+   * An address was deleted on the server: where it is the chosen delivery
+   * address (here or in UserData), no address is chosen any more.
+   */
+  addressDeleted(id: number): void {
+    if (id === 0) return;
+    if (UserData.address.id === id) UserData.address = create(AddressSchema);
+    if (this.selectAddress.id === id) this.setSelectAddress(create(AddressSchema));
+  }
+
   /** Sign-out or another account: no book, no chosen address (here and in UserData). */
   reset(): void {
     this.held = this.sent;

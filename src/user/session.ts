@@ -1,6 +1,6 @@
 import type { UserModel } from '#/models/user_model';
 import { secureStorage } from '#/platform/secure_storage';
-import { CommonUtil } from '#/utils/common_util';
+import { refreshToken } from './token_refresh';
 import { isTokenExpired } from '#/utils/jwt';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
 
@@ -17,7 +17,7 @@ export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
     userModel.userInfo.loginStatus = false;
     return false;
   }
-  if (!isTokenExpired(UserData.accessToken) || (await CommonUtil.refreshToken())) {
+  if (!isTokenExpired(UserData.accessToken) || (await refreshToken())) {
     userModel.userInfo.loginStatus = true;
     UserData.loginStatus = true;
   }

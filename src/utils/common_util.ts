@@ -1,12 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { BuyerService, RefreshTokenReqSchema } from '#/generated/local/service/buyer/buyer_pb';
+import {
+  BuyerService,
+  NullMsgSchema,
+  PhoneReqSchema,
+} from '#/generated/local/service/buyer/buyer_pb';
 import { unaryCall } from '#/manager/call_frame';
-import { preferences } from '#/platform/preferences';
-import { secureStorage } from '#/platform/secure_storage';
 import { SERVICE_PORTS, settings } from '#/settings';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from '#/user/user_data';
+import { refreshToken } from '#/user/token_refresh';
+import { Toast } from '#/widgets/toast';
+import { getRandom, isCardId, isValidPhoneNum } from './checks';
+import { initStoragePermission, showStorageNotice } from './storage_permission';
+import { commitImage, commitImageByte, uploadImage, type PickedPicture } from './upload';
 
 const utf8 = new TextEncoder();
 
@@ -15,8 +21,6 @@ function base64(bytes: Uint8Array): string {
   for (const b of bytes) bin += String.fromCharCode(b);
   return btoa(bin);
 }
-
-let refreshing: Promise<boolean> | undefined;
 
 /** Shared routines of many screens. */
 export class CommonUtil {
@@ -27,10 +31,7 @@ export class CommonUtil {
    * a trigger while one is under way joins it. True when a new pair was stored.
    */
   static refreshToken(): Promise<boolean> {
-    refreshing ??= runRefresh().finally(() => {
-      refreshing = undefined;
-    });
-    return refreshing;
+    return refreshToken();
   }
 
   /**
@@ -42,31 +43,72 @@ export class CommonUtil {
     const digest = hmac(sha1, utf8.encode(password), message);
     return `[${Array.from(digest).join(', ')}]`;
   }
-}
 
-async function runRefresh(): Promise<boolean> {
-  await preferences.ready();
-  const sent = UserData.refreshToken;
-  if (sent === '') return false;
-  const reply = await unaryCall(
-    BuyerService.method.refreshToken,
-    create(RefreshTokenReqSchema, { refreshToken: sent }),
-    {
-      name: 'refreshToken',
+  /** Whether the whole text is a mainland mobile number (no blanks, no country code). */
+  static isValidPhoneNum(text: string): boolean {
+    return isValidPhoneNum(text);
+  }
+
+  /** An 18-character resident identity number with a valid check character. */
+  static isCardId(text: string): boolean {
+    return isCardId(text);
+  }
+
+  /** Ten random ASCII letters. */
+  static getRandom(): string {
+    return getRandom();
+  }
+
+  static initStoragePermission(): Promise<boolean> {
+    return initStoragePermission();
+  }
+
+  static showStorageNotice(): Promise<void> {
+    return showStorageNotice();
+  }
+
+  /** Uploads a picked picture; the picture's address, or "" when the upload was refused. */
+  static commitImage(file: PickedPicture, prefix: string): Promise<string> {
+    return commitImage(file, prefix);
+  }
+
+  static commitImageByte(bytes: Uint8Array, sourcePath: string, prefix: string): Promise<string> {
+    return commitImageByte(bytes, sourcePath, prefix);
+  }
+
+  static uploadImage(name: string, content: Blob, prefix: string): Promise<string> {
+    return uploadImage(name, content, prefix);
+  }
+
+  /**
+   * Asks the buyer service to send an SMS code to `phone` and says how it went
+   * in a toast: the server's own message, or "发送成功". A call that fails in
+   * transport shows nothing (the call frame has logged it).
+   */
+  static async getPasscode(phone: string): Promise<void> {
+    const reply = await unaryCall(
+      BuyerService.method.getPasscode,
+      create(PhoneReqSchema, { phone }),
+      {
+        name: 'getPasscode',
+        port: SERVICE_PORTS.buyer,
+        token: 'none',
+        checkToken: false,
+        failure: 'logged',
+      },
+    );
+    if (!reply) return;
+    Toast.show(reply.errno !== 0 ? reply.errmsg : '发送成功');
+  }
+
+  /** Right after a sign-in: asks for the new user's addresses; only the errno is read, nothing is kept. */
+  static async initAddressInfo(): Promise<void> {
+    await unaryCall(BuyerService.method.getAddress, create(NullMsgSchema), {
+      name: 'initAddressInfo',
       port: SERVICE_PORTS.buyer,
-      token: 'anonymous',
+      token: 'access',
       checkToken: false,
       failure: 'logged',
-    },
-  );
-  if (!reply || (reply.errInfo?.errno ?? 0) !== 0) return false;
-  // a "success" without a pair would sign the user out by accident
-  if (reply.accessToken === '' || reply.refreshToken === '') return false;
-  // signed out or signed in again meanwhile: that newer state wins
-  if (UserData.refreshToken !== sent) return false;
-  UserData.accessToken = reply.accessToken;
-  UserData.refreshToken = reply.refreshToken;
-  void secureStorage.write(ACCESS_TOKEN_KEY, reply.accessToken);
-  void secureStorage.write(REFRESH_TOKEN_KEY, reply.refreshToken);
-  return true;
+    });
+  }
 }

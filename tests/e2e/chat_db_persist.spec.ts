@@ -24,6 +24,8 @@ async function bundle(entry: { stdin: string } | { file: string }, external: str
     write: false,
     format: 'esm',
     external,
+    // the screens' stylesheets come along with shared modules; this page shows none
+    loader: { '.css': 'empty' },
   });
   return out.outputFiles[0]!.text;
 }

@@ -5,7 +5,9 @@ import type { RecordedCall as ServerRecordedCall, Script } from '../../server/co
 export type { Script };
 
 /** A call as the stand-in recorded it; the message is its proto JSON. */
-export type RecordedCall = Omit<ServerRecordedCall, 'message'> & { message: Record<string, unknown> };
+export type RecordedCall = Omit<ServerRecordedCall, 'message'> & {
+  message: Record<string, unknown>;
+};
 
 export class ControlClient {
   constructor(readonly baseUrl: string) {}

@@ -3,7 +3,7 @@ import type { Channel, ChannelFactory } from '#/manager/channel';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
+import * as tokenRefresh from '#/user/token_refresh';
 import { nextTask } from '#/utils/next_task';
 
 /** Waits for the tasks scheduled so far (they run in order). */
@@ -47,7 +47,7 @@ beforeEach(() => {
   made = f.made;
   ClientChannelMgr.setChannelFactory(f.factory);
   UserData.resetForTests();
-  refresh = vi.spyOn(CommonUtil, 'refreshToken').mockResolvedValue(false);
+  refresh = vi.spyOn(tokenRefresh, 'refreshToken').mockResolvedValue(false);
 });
 
 afterEach(() => {

@@ -35,7 +35,6 @@ describe('the route table', () => {
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
     ['a 64-bit route with a bigint above 2^53', '/orderdetail', 9007199254740993n, PlaceholderPage],
     ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
-    ['the address route with an Address', '/editaddress', create(AddressSchema), PlaceholderPage],
     ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
     [
       'the web page route with texts',
@@ -48,6 +47,13 @@ describe('the route table', () => {
     const el = page(name, args);
     expect(isValidElement(el)).toBe(true);
     expect(el.type).toBe(component);
+  });
+
+  it('hands the address route its Address', () => {
+    const address = create(AddressSchema, { id: 3001 });
+    const el = page('/editaddress', address);
+    expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
+    expect((el.props as { address: unknown }).address).toBe(address);
   });
 
   it('titles a page that has not landed after its route', () => {

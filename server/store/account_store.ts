@@ -1,0 +1,145 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Db } from './db';
+import type { StoreModule } from './modules';
+
+/** How long an SMS code stays valid, and how soon another may be sent to the same phone. */
+export const SMS_CODE_LIFETIME_SEC = 5 * 60;
+export const SMS_CODE_INTERVAL_SEC = 60;
+/** The code every request gets in test mode. */
+export const TEST_SMS_CODE = '123456';
+/** How long the binding value of a WeChat identity without an account stays valid. */
+export const WX_BINDING_LIFETIME_SEC = 10 * 60;
+
+/** The demo WeChat identity bound to user 20001 (codes ending in "-bound"). */
+export const DEMO_BOUND_OPENID = 'wx-openid-20001';
+
+export type SignInWay = 'password' | 'passcode' | 'wechat' | 'wechat_bind';
+
+/**
+ * Sign-in state: the SMS codes sent, the WeChat authorization codes already
+ * used, the binding values of WeChat identities without an account, and the
+ * record of every sign-in.
+ */
+export const accountStore: StoreModule = {
+  name: 'accounts',
+  schema: `
+CREATE TABLE sms_code (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  -- seconds since the epoch
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE wx_auth_code (code TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
+CREATE TABLE wx_binding (
+  value TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  wx_name TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE sign_in_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  -- password, passcode, wechat or wechat_bind
+  way TEXT NOT NULL,
+  device_name TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  login_time INTEGER NOT NULL
+);
+CREATE INDEX sign_in_record_user ON sign_in_record (user_id, login_time);
+`,
+  seed(db: Db) {
+    db.prepare('UPDATE app_user SET wx_openid = ?, wx_name = ? WHERE user_id = 20001').run(
+      DEMO_BOUND_OPENID,
+      '棠小舍',
+    );
+    const now = Math.floor(Date.now() / 1000);
+    const ins = db.prepare(
+      'INSERT INTO sign_in_record (user_id, way, device_name, device_id, login_time) VALUES (?, ?, ?, ?, ?)',
+    );
+    ins.run(20001, 'password', 'Pixel 8,湖南省 棠城市', '', now - 86400 * 3);
+    ins.run(20001, 'passcode', 'iPhone,湖南省 棠城市', '', now - 86400);
+  },
+};
+
+export type SmsCodeIssue = { ok: true; code: string } | { ok: false; retryInSec: number };
+
+/** A new code for the phone, unless one was sent less than SMS_CODE_INTERVAL_SEC ago. */
+export function issueSmsCode(db: Db, phone: string, testMode: boolean, now: number): SmsCodeIssue {
+  const last = db.prepare('SELECT sent_at FROM sms_code WHERE phone = ?').get(phone) as
+    { sent_at: number } | undefined;
+  if (last && now - last.sent_at < SMS_CODE_INTERVAL_SEC)
+    return { ok: false, retryInSec: SMS_CODE_INTERVAL_SEC - (now - last.sent_at) };
+  const code = testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare(
+    'INSERT INTO sms_code (phone, code, sent_at, expires_at) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at',
+  ).run(phone, code, now, now + SMS_CODE_LIFETIME_SEC);
+  return { ok: true, code };
+}
+
+/** 'ok' when `code` is the phone's live code; 'expired' also when none was sent. */
+export function checkSmsCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now: number,
+): 'ok' | 'wrong' | 'expired' {
+  const row = db.prepare('SELECT code, expires_at FROM sms_code WHERE phone = ?').get(phone) as
+    { code: string; expires_at: number } | undefined;
+  if (!row || now > row.expires_at) return 'expired';
+  return row.code === code ? 'ok' : 'wrong';
+}
+
+/** A code signs in once: after a sign-in it is gone (its send time stays for the rate limit). */
+export function consumeSmsCode(db: Db, phone: string): void {
+  db.prepare('UPDATE sms_code SET expires_at = 0 WHERE phone = ?').run(phone);
+}
+
+/** Marks a WeChat authorization code used; false when it had been used before. */
+export function useWxAuthCode(db: Db, code: string, now: number): boolean {
+  return (
+    db.prepare('INSERT OR IGNORE INTO wx_auth_code (code, used_at) VALUES (?, ?)').run(code, now)
+      .changes === 1
+  );
+}
+
+/** A one-time value that lets the WeChat identity bind a phone number. */
+export function createWxBinding(db: Db, openid: string, wxName: string, now: number): string {
+  const value = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO wx_binding (value, openid, wx_name, expires_at) VALUES (?, ?, ?, ?)').run(
+    value,
+    openid,
+    wxName,
+    now + WX_BINDING_LIFETIME_SEC,
+  );
+  return value;
+}
+
+export function findWxBinding(
+  db: Db,
+  value: string,
+  now: number,
+): { openid: string; wxName: string } | undefined {
+  const row = db
+    .prepare('SELECT openid, wx_name, expires_at FROM wx_binding WHERE value = ?')
+    .get(value) as { openid: string; wx_name: string; expires_at: number } | undefined;
+  if (!row || now > row.expires_at) return undefined;
+  return { openid: row.openid, wxName: row.wx_name };
+}
+
+export function dropWxBinding(db: Db, value: string): void {
+  db.prepare('DELETE FROM wx_binding WHERE value = ?').run(value);
+}
+
+export function recordSignIn(
+  db: Db,
+  userId: number,
+  way: SignInWay,
+  device: { deviceName: string; deviceId: string } | undefined,
+  now: number,
+): void {
+  db.prepare(
+    'INSERT INTO sign_in_record (user_id, way, device_name, device_id, login_time) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, way, device?.deviceName ?? '', device?.deviceId ?? '', now);
+}

@@ -1,0 +1,195 @@
+// 地址管理: the user's address book, read afresh on every visit and after every
+// add, edit and delete; a row swiped to the left offers "删除".
+import { useEffect, useState, type CSSProperties } from 'react';
+import { SpinLoading, SwipeAction } from 'antd-mobile';
+import { create } from '@bufbuild/protobuf';
+import {
+  AddressOpReqSchema,
+  BuyerService,
+  GetAddressRspSchema,
+  NullMsgSchema,
+  type Address,
+  type GetAddressRsp,
+} from '#/generated/local/service/buyer/buyer_pb';
+import { RezIvoColor } from '#/common/define';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { unaryCall } from '#/manager/call_frame';
+import { SERVICE_PORTS } from '#/settings';
+import { sp, w } from '#/styles/units';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { AppBar } from '#/widgets/app_bar';
+import { Toast } from '#/widgets/toast';
+import {
+  AddressFrame,
+  EditButton,
+  OP_DELETE,
+  WideButton,
+  genderText,
+  useSubmit,
+} from './address_shared';
+import { CreateAddressPage } from './create_address_page';
+import { EditAddressPage } from './edit_address_page';
+
+/**
+ * Reads the book for this page. A reply with an errno reads as an empty book;
+ * undefined when the call failed.
+ */
+export async function getAddressData(): Promise<GetAddressRsp | undefined> {
+  const reply = await unaryCall(BuyerService.method.getAddress, create(NullMsgSchema), {
+    name: 'getAddressData',
+    port: SERVICE_PORTS.buyer,
+    token: 'access',
+    failure: 'silent',
+  });
+  if (!reply) return undefined;
+  return reply.errno === 0 ? reply : create(GetAddressRspSchema);
+}
+
+/** The card's width, so that the delete pane can take half of it. */
+const ROW_WIDTH = 340;
+
+export function AddressMgrPage() {
+  const nav = useNavigator();
+  const [builds, setBuilds] = useState(0);
+  const [done, setDone] = useState<{ build: number; reply: GetAddressRsp | undefined }>();
+
+  // every build of the list reads the book again; only the newest read is shown
+  useEffect(() => {
+    let current = true;
+    void getAddressData().then((reply) => {
+      if (current) setDone({ build: builds, reply });
+    });
+    return () => {
+      current = false;
+    };
+  }, [builds]);
+
+  const updateCallback = () => setBuilds((n) => n + 1);
+
+  const body = () => {
+    if (done?.build !== builds)
+      return (
+        <div
+          role="progressbar"
+          aria-label="加载中"
+          style={{ display: 'flex', justifyContent: 'center', paddingTop: w(120) }}
+        >
+          <SpinLoading color={RezIvoColor.themeColor} style={{ '--size': w(32) }} />
+        </div>
+      );
+    const list = done.reply?.addressList ?? [];
+    if (list.length === 0) return null;
+    return (
+      <div role="list" style={{ padding: `${w(5)} ${w(10)} ${w(10)}` }}>
+        {list.map((a) => (
+          <AddressWidget key={a.id} address={a} updateCallback={updateCallback} />
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <AddressFrame
+      bar={<AppBar title="地址管理" />}
+      bottom={
+        <WideButton
+          label="新建收货地址"
+          onClick={() =>
+            NavigatorUtil.pushPage(nav, <CreateAddressPage callback={updateCallback} />)
+          }
+        />
+      }
+    >
+      {body()}
+    </AddressFrame>
+  );
+}
+
+/** One address of the book: a white card; swiped to the left it shows "删除". */
+export function AddressWidget({
+  address,
+  updateCallback,
+}: {
+  address: Address;
+  updateCallback: () => void;
+}) {
+  const nav = useNavigator();
+  const models = useModels();
+  const [, submit] = useSubmit();
+
+  const delAddress = () =>
+    submit(async () => {
+      const reply = await unaryCall(
+        BuyerService.method.singleAddressOp,
+        create(AddressOpReqSchema, { opType: OP_DELETE, id: address.id }),
+        { name: 'delAddress', port: SERVICE_PORTS.buyer, token: 'access', failure: 'logged' },
+      );
+      if (!reply) return; // the failed call is in the debug log; the list stays
+      if (reply.errno !== 0) {
+        Toast.show('删除地址失败');
+        return;
+      }
+      // a deleted address cannot stay the chosen delivery address
+      models.addressMgr.addressDeleted(address.id);
+      updateCallback();
+    });
+
+  return (
+    <div role="listitem" style={{ marginTop: w(10) }}>
+      <SwipeAction
+        style={{ borderRadius: w(8), '--background': '#fff' } as CSSProperties}
+        rightActions={[
+          {
+            key: 'delete',
+            color: 'danger',
+            // the pane takes half of the card (the button has 20 px of padding per side)
+            text: (
+              <span
+                style={{
+                  display: 'inline-block',
+                  width: `calc(${w(ROW_WIDTH / 2)} - 40px)`,
+                  color: '#fff',
+                  fontSize: sp(15),
+                }}
+              >
+                删除
+              </span>
+            ),
+            onClick: delAddress,
+          },
+        ]}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(10),
+            padding: `${w(12)} ${w(15)}`,
+            background: '#fff',
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: '#222' }}>
+              {address.addressName}
+              {address.house}
+            </div>
+            <div
+              style={{ marginTop: w(6), fontSize: sp(13), color: '#999', whiteSpace: 'pre-wrap' }}
+            >
+              {`${address.contact} ${genderText(address.gender)}  ${address.phone}`}
+            </div>
+          </div>
+          <EditButton
+            onClick={() =>
+              NavigatorUtil.pushPage(
+                nav,
+                <EditAddressPage address={address} callback={updateCallback} />,
+              )
+            }
+          />
+        </div>
+      </SwipeAction>
+    </div>
+  );
+}

@@ -1,0 +1,276 @@
+// The sign-in screen: a phone number with an SMS code (the first mode) or a
+// password, and WeChat when the WeChat app is installed.
+import { useEffect, useRef, useState } from 'react';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { errText } from '#/common/errcode';
+import { wechat, type WxResponse } from '#/platform/wechat';
+import { sendLogin, wxLogin } from '#/service/buyer';
+import { sp, w } from '#/styles/units';
+import { completeSignIn } from '#/user/sign_in_completion';
+import { UserData } from '#/user/user_data';
+import { CommonUtil } from '#/utils/common_util';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { Toast } from '#/widgets/toast';
+import { PasscodePage } from './passcode_page';
+import {
+  Divider,
+  LockIcon,
+  PhoneIcon,
+  SignInTopBar,
+  WeChatIcon,
+  inputStyle,
+  mainButtonStyle,
+  rowStyle,
+  titleStyle,
+} from './widgets/sign_in_parts';
+import { WxLoginBindPage } from './wx_login_bind_page';
+
+/** errno of a sign-in reply: Login wants the number verified by SMS; AppWxLogin found no account. */
+export const NEEDS_SMS_OR_BINDING = 100000;
+
+const SMS_MODE = { loginButtonText: '获取短信验证码', switchModeText: '密码登录' } as const;
+const PASSWORD_MODE = { loginButtonText: '登录', switchModeText: '验证码登录' } as const;
+
+/**
+ * What the sign-in screen keeps for the whole run: the mode last chosen and
+ * the typed texts, so a reopened screen shows them again. The password goes
+ * when the screen closes with a user signed in.
+ */
+export const loginForm = {
+  passcodeMode: true,
+  loginButtonText: SMS_MODE.loginButtonText as string,
+  switchModeText: SMS_MODE.switchModeText as string,
+  account: '',
+  password: '',
+};
+
+/** A fresh, unguessable state for one WeChat authorization request. */
+export function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function LoginPage() {
+  const models = useModels();
+  const nav = useNavigator();
+  const [passcodeMode, setPasscodeMode] = useState(loginForm.passcodeMode);
+  const [account, setAccount] = useState(loginForm.account);
+  const [password, setPassword] = useState(loginForm.password);
+  const [wxInstalled, setWxInstalled] = useState(false);
+  /** a sign-in call (or its completion) is under way: taps on the buttons are ignored */
+  const busy = useRef(false);
+  /** the state of this screen's authorization request that WeChat has not answered yet */
+  const wxPending = useRef<string | undefined>(undefined);
+  const open = useRef(true);
+
+  const requestCode = (phone: string) => {
+    void CommonUtil.getPasscode(phone);
+    if (open.current) NavigatorUtil.pushPage(nav, <PasscodePage phone={phone} />);
+  };
+
+  useEffect(() => {
+    open.current = true;
+    let live = true;
+    void wechat.isInstalled().then((installed) => {
+      if (live) setWxInstalled(installed);
+    });
+    const onWxResponse = async (r: WxResponse) => {
+      // only the answer to this screen's own request, and only once
+      if (r.kind !== 'auth' || r.state === undefined || r.state !== wxPending.current) return;
+      wxPending.current = undefined;
+      if (r.code === undefined || r.code === '' || busy.current) return;
+      busy.current = true;
+      try {
+        const reply = await wxLogin(r.code);
+        if (!reply) return;
+        const errno = reply.errInfo?.errno ?? 0;
+        if (errno === 0) {
+          await completeSignIn('B', reply, models, nav);
+        } else if (errno === NEEDS_SMS_OR_BINDING) {
+          if (open.current)
+            NavigatorUtil.pushPage(nav, <WxLoginBindPage wxCode={reply.accessToken} type={1} />);
+        } else {
+          Toast.show(String(errno));
+        }
+      } finally {
+        busy.current = false;
+      }
+    };
+    const unsubscribe = wechat.listen((r) => void onWxResponse(r));
+    return () => {
+      live = false;
+      open.current = false;
+      wxPending.current = undefined;
+      unsubscribe();
+      // signed in, whichever way: the typed password is not kept for the next sign-in
+      if (UserData.loginStatus) loginForm.password = '';
+    };
+  }, [models, nav]);
+
+  const toggleMode = () => {
+    const next = !loginForm.passcodeMode;
+    Object.assign(loginForm, { passcodeMode: next, ...(next ? SMS_MODE : PASSWORD_MODE) });
+    setPasscodeMode(next);
+  };
+
+  const onMainButton = async () => {
+    if (busy.current) return;
+    // blanks around the number are never part of it, in either mode
+    const phone = loginForm.account.trim();
+    if (phone.length < 11) {
+      Toast.show('手机号格式有误');
+      return;
+    }
+    if (loginForm.passcodeMode) {
+      requestCode(phone);
+      return;
+    }
+    if (loginForm.password.length <= 6) {
+      Toast.show('密码太短');
+      return;
+    }
+    busy.current = true;
+    try {
+      const reply = await sendLogin(phone, loginForm.password);
+      if (!reply) return;
+      const errno = reply.errInfo?.errno ?? 0;
+      if (errno === 0) {
+        await completeSignIn('A', reply, models, nav);
+      } else if (errno === NEEDS_SMS_OR_BINDING) {
+        requestCode(phone);
+      } else {
+        const text = errText(errno);
+        if (text !== '') Toast.show(text);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onWeChat = () => {
+    if (busy.current) return;
+    const state = newAuthState();
+    wxPending.current = state;
+    wechat.sendAuth({ scope: 'snsapi_userinfo', state }).catch(() => {
+      if (wxPending.current === state) wxPending.current = undefined;
+    });
+  };
+
+  const { loginButtonText, switchModeText } = passcodeMode ? SMS_MODE : PASSWORD_MODE;
+
+  return (
+    <div
+      data-page="login"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.backgroundColor,
+        overflowY: 'auto',
+      }}
+    >
+      <SignInTopBar />
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `0 ${w(30)}`,
+        }}
+      >
+        <h1 style={titleStyle}>登录棠舍</h1>
+        <label style={rowStyle}>
+          <PhoneIcon />
+          <input
+            value={account}
+            onChange={(e) => {
+              loginForm.account = e.target.value;
+              setAccount(e.target.value);
+            }}
+            placeholder="手机号"
+            type="text"
+            autoComplete="tel"
+            style={inputStyle}
+          />
+        </label>
+        <Divider />
+        {passcodeMode ? (
+          <div
+            style={{
+              ...rowStyle,
+              color: '#9e9e9e',
+              fontSize: sp(14),
+            }}
+          >
+            未注册的手机号验证后自动创建棠舍账户
+          </div>
+        ) : (
+          <label style={rowStyle}>
+            <LockIcon />
+            <input
+              value={password}
+              onChange={(e) => {
+                loginForm.password = e.target.value;
+                setPassword(e.target.value);
+              }}
+              placeholder="请输入密码"
+              type="password"
+              autoComplete="current-password"
+              style={inputStyle}
+            />
+          </label>
+        )}
+        {passcodeMode ? <div style={{ height: 1 }} /> : <Divider />}
+        <button
+          type="button"
+          onClick={() => void onMainButton()}
+          style={{ ...mainButtonStyle, marginTop: w(36) }}
+        >
+          {loginButtonText}
+        </button>
+        <button
+          type="button"
+          onClick={toggleMode}
+          style={{
+            ...btnNoStyle,
+            alignSelf: 'center',
+            marginTop: w(8),
+            color: '#666666',
+            fontSize: sp(15),
+          }}
+        >
+          {switchModeText}
+        </button>
+        <div style={{ flex: 1 }} />
+        {wxInstalled && (
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              paddingBottom: w(36),
+            }}
+          >
+            <div style={{ color: '#9e9e9e', fontSize: sp(13), marginBottom: w(14) }}>
+              其他登录方式
+            </div>
+            <button
+              type="button"
+              aria-label="微信登录"
+              onClick={onWeChat}
+              style={{ ...btnNoStyle, minWidth: 0, minHeight: 0 }}
+            >
+              <WeChatIcon />
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default LoginPage;
