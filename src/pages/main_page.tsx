@@ -44,7 +44,11 @@ function agreementUrl(path: string): string {
 
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
-  return index === 0 ? <HomeTabPlaceholder /> : <TabPlaceholder title={ROOT_TABS[index]!.label} />;
+  if (index === 0) return <HomeTabPlaceholder />;
+  // until the mine tab lands, its place shows the version, as its about page will
+  if (index === 3)
+    return <TabPlaceholder title="我" subtitle={`版本号：v${UserData.getApkVersion()}`} />;
+  return <TabPlaceholder title={ROOT_TABS[index]!.label} />;
 }
 
 /** Until the home tab lands, its place shows the chosen community. */

@@ -1,11 +1,11 @@
 // The storage permission that the picture pickers ask for, the notice that
 // explains it, and the alert that offers the system settings when photo
 // access was refused.
-import { useEffect, useId, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { permissions } from '#/platform/permissions';
 import { preferences } from '#/platform/preferences';
 import { h, sp, w } from '#/styles/units';
+import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/widgets/toast';
 
 /** Set at the first refusal: from then on the notice and the request are not repeated. */
@@ -42,99 +42,26 @@ export async function initStoragePermission(): Promise<boolean> {
  * of photo access. Settles when it has closed; "确定" then opens the app's
  * page in the system settings.
  */
-export function showStorageNotice(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.dataset.dialog = 'storage-notice';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const close = (openSettings: boolean) => {
-      root.unmount();
-      host.remove();
-      resolve();
-      if (openSettings) void permissions.openAppSettings();
-    };
-    root.render(<StorageNoticeDialog onClose={close} />);
-  });
-}
-
-function StorageNoticeDialog({ onClose }: { onClose: (openSettings: boolean) => void }) {
-  const confirm = useRef<HTMLButtonElement>(null);
-  const closed = useRef(false);
-  const titleId = useId();
-  useEffect(() => confirm.current?.focus(), []);
-  const close = (openSettings: boolean) => {
-    if (closed.current) return;
-    closed.current = true;
-    // leave the click's own handling before the alert goes
-    queueMicrotask(() => onClose(openSettings));
-  };
-  const action = (first: boolean) =>
-    ({
-      flex: 1,
-      minHeight: 45,
-      padding: '0 10px',
-      margin: 0,
-      border: 0,
-      borderLeft: first ? 0 : '0.5px solid rgba(60,60,67,0.36)',
-      background: 'transparent',
-      color: '#007aff',
-      fontSize: 17,
-      cursor: 'pointer',
-      outline: 'none',
-      WebkitTapHighlightColor: 'transparent',
-    }) as const;
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1100,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{
-          width: 270,
-          borderRadius: 14,
-          overflow: 'hidden',
-          background: 'rgba(248,248,248,0.94)',
-          backdropFilter: 'blur(20px)',
-          WebkitBackdropFilter: 'blur(20px)',
-          textAlign: 'center',
-          color: '#000',
-        }}
+export async function showStorageNotice(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const openSettings = await showAlert<boolean>(
+    (close) => (
+      <IosAlert
+        title="提示"
+        actions={[
+          { text: '取消', onPress: () => close(false) },
+          { text: '确定', onPress: () => close(true) },
+        ]}
       >
-        <div style={{ padding: '20px 16px 20px' }}>
-          <div
-            id={titleId}
-            style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px', textAlign: 'center' }}
-          >
-            提示
-          </div>
-          <div style={{ height: h(10) }} />
-          <div style={{ fontSize: 13, lineHeight: 1.35, textAlign: 'center' }}>
-            {STORAGE_SETTINGS_PROMPT}
-          </div>
+        <div style={{ height: h(10) }} />
+        <div style={{ padding: '0 16px 20px', fontSize: 13, lineHeight: 1.35 }}>
+          {STORAGE_SETTINGS_PROMPT}
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' }}>
-          <button type="button" onClick={() => close(false)} style={action(true)}>
-            取消
-          </button>
-          <button ref={confirm} type="button" onClick={() => close(true)} style={action(false)}>
-            确定
-          </button>
-        </div>
-      </div>
-    </div>
+      </IosAlert>
+    ),
+    'storage-notice',
   );
+  if (openSettings) void permissions.openAppSettings();
 }
 
 type NoticeSink = (notice: { title: string; message: string; ms: number }) => void;

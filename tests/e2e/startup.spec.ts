@@ -21,3 +21,20 @@ test('start-up reads the configuration and home information over gRPC-web', asyn
   const [home] = await control.requests('ConfigService/GetHomeInfo');
   expect(home!.authorization).toBe('Bearer TangsheGuest');
 });
+
+test('the mine tab shows the version of the global configuration', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await startConsented(page);
+  await expect
+    .poll(async () => (await control.requests('ConfigService/GetGlobalCfg')).length)
+    .toBe(1);
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我' })
+    .click();
+  await expect(page.getByTestId('tab-subtitle')).toHaveText('版本号：v1.3.0');
+});
