@@ -97,6 +97,9 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
   const onScroll = () => {
     const el = list.current;
     if (!el || el.scrollTop + el.clientHeight < el.scrollHeight - 1) return;
+    // a scroll event from before the list was redrawn (the reset to the top
+    // after a camera move) says nothing about the rows now held
+    if (paging.pois.length === 0 || el.childElementCount !== paging.pois.length) return;
     send(paging.next());
   };
 
