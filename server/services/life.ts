@@ -42,8 +42,8 @@ function paging(req: { offset: number; limit: number }): Paging | undefined {
 const validPosition = (lat: number, lng: number) =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 
-/** The signed-in caller's id, when the call carried a valid access token. */
-function callerId(hctx: HandlerContext): number | undefined {
+/** The signed-in caller, or undefined for an anonymous call (public lists allow both). */
+function signedInUser(hctx: HandlerContext): number | undefined {
   return hctx.values.get(callerKey).userId;
 }
 
@@ -213,7 +213,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
         });
       }
       if (req.reqType === OWN) {
-        const userId = callerId(hctx);
+        const userId = signedInUser(hctx);
         if (userId === undefined)
           return create(RentalHouseListRspSchema, { errno: ERRNO.noPermission });
         const rows = db
@@ -244,7 +244,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
         });
       }
       if (req.reqType === OWN) {
-        const userId = callerId(hctx);
+        const userId = signedInUser(hctx);
         if (userId === undefined)
           return create(ParkingListRspSchema, { errno: ERRNO.noPermission });
         const rows = db
@@ -302,7 +302,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       if (req.reqType === PUBLIC) {
         rows = db.prepare(`${POSTS} ${ORDER}`).all(page.limit, page.offset) as PostRow[];
       } else if (req.reqType === OWN_POSTS) {
-        const userId = callerId(hctx);
+        const userId = signedInUser(hctx);
         if (userId === undefined) return create(PostListRspSchema, { errno: ERRNO.noPermission });
         rows = db
           .prepare(`${POSTS} WHERE t.user_id = ? ${ORDER}`)

@@ -1,7 +1,7 @@
 // The route table: every named screen of the app with the kind of its argument.
 // A name missing from the table opens a fresh root page.
 import { lazy, type ReactNode } from 'react';
-import { create, isMessage } from '@bufbuild/protobuf';
+import { isMessage } from '@bufbuild/protobuf';
 import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
 import { MainPage } from '#/pages/main_page';
 import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
@@ -131,6 +131,3 @@ export function onGenerateRoute(settings: RouteSettings): ReactNode {
   const value = def.arg === 'int' && arg === undefined ? 0 : arg;
   return def.build ? def.build(value) : <PlaceholderPage title={def.title} />;
 }
-
-/** An empty address, the argument of "/editaddress" when none is given. */
-export const emptyAddress = () => create(AddressSchema);

@@ -7,7 +7,6 @@ import {
 } from '#/generated/local/service/config/config_pb';
 import {
   NullMsgSchema as SellerNullMsgSchema,
-  PoiSchema,
   SellerService,
 } from '#/generated/local/service/seller/seller_pb';
 import { ChatDB, setLastMsgId } from '#/db/chat';
@@ -17,8 +16,8 @@ import { preferences } from '#/platform/preferences';
 import { getUserInfo } from '#/service/buyer';
 import { SERVICE_PORTS } from '#/settings';
 import { initLoginStatus } from '#/user/session';
+import { clearStoredPoi, readStoredPoi } from '#/user/stored_poi';
 import { UserData } from '#/user/user_data';
-import { fromStoredJson } from '#/common/stored_json';
 import { debugLog } from '#/utils/debug_log';
 import { DeviceUtil } from '#/utils/device_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
@@ -114,16 +113,14 @@ export async function initDirarozadadoduzUdidedir(): Promise<void> {
  * back is treated as none and cleared, so that it cannot fail every start.
  */
 export function restorePoi(models: AppModels): void {
-  const text = preferences.getString('poiInfo');
-  if (text === '') return;
-  let poi;
-  try {
-    poi = fromStoredJson(PoiSchema, text);
-  } catch (e) {
-    debugLog(`poiInfo unreadable, cleared: ${String(e)}`);
-    void preferences.remove('poiInfo');
+  const stored = readStoredPoi();
+  if (stored.kind === 'none') return;
+  if (stored.kind === 'unreadable') {
+    debugLog(`poiInfo unreadable, cleared: ${String(stored.error)}`);
+    void clearStoredPoi();
     return;
   }
+  const { poi } = stored;
   UserData.poi = poi;
   models.poi.setPoi(poi);
   models.homeItemList.refresh();

@@ -1,11 +1,9 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { create } from '@bufbuild/protobuf';
-import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
+import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import {
   createLocationClient,
   type LocationClient,
@@ -16,6 +14,7 @@ import { exitApp } from '#/platform/exit';
 import { preferences } from '#/platform/preferences';
 import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
+import { readStoredPoi, storePoi } from '#/user/stored_poi';
 import { UserData } from '#/user/user_data';
 import { DeviceUtil } from '#/utils/device_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -64,13 +63,8 @@ function HomeTabPlaceholder() {
 
 /** The community kept by an earlier run, 0 when none (or none that reads back). */
 function storedPoiId(): number {
-  const text = preferences.getString('poiInfo');
-  if (text === '') return 0;
-  try {
-    return fromStoredJson(PoiSchema, text).poiId;
-  } catch {
-    return 0;
-  }
+  const stored = readStoredPoi();
+  return stored.kind === 'poi' ? stored.poi.poiId : 0;
 }
 
 function asNumber(v: unknown): number | undefined {
@@ -125,7 +119,7 @@ export function MainPage() {
         if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || storedPoiId() !== 0) return;
         const nearest = reply.pois[0];
         if (!nearest) return;
-        void preferences.setString('poiInfo', toStoredJson(PoiSchema, nearest));
+        void storePoi(nearest);
         UserData.poi = nearest;
         models.poi.setPoi(nearest);
         models.homeItemList.refresh();
@@ -196,6 +190,3 @@ export function MainPage() {
     </div>
   );
 }
-
-/** The chosen community before any is chosen (for tests and resets). */
-export const noPoi = () => create(PoiSchema, { poiName: '当前位置' });

@@ -1,0 +1,29 @@
+// The chosen community as kept across runs: the stored JSON form of a Poi
+// under the preference "poiInfo".
+import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
+import { fromStoredJson, toStoredJson } from '#/common/stored_json';
+import { preferences } from '#/platform/preferences';
+
+const POI_INFO_KEY = 'poiInfo';
+
+/** What is stored: nothing, a community, or a text that does not read back. */
+export type StoredPoi =
+  { kind: 'none' } | { kind: 'poi'; poi: Poi } | { kind: 'unreadable'; error: unknown };
+
+export function readStoredPoi(): StoredPoi {
+  const text = preferences.getString(POI_INFO_KEY);
+  if (text === '') return { kind: 'none' };
+  try {
+    return { kind: 'poi', poi: fromStoredJson(PoiSchema, text) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+export function storePoi(poi: Poi): Promise<void> {
+  return preferences.setString(POI_INFO_KEY, toStoredJson(PoiSchema, poi));
+}
+
+export function clearStoredPoi(): Promise<void> {
+  return preferences.remove(POI_INFO_KEY);
+}
