@@ -21,11 +21,36 @@ type AccountModels = Pick<
   | 'followPost'
 >;
 
+/** One piece of user-bound state emptying itself; may settle later. */
+export type AccountReset = () => void | Promise<void>;
+
+const registry = new Map<string, AccountReset>();
+
 /**
- * Empties every model that holds the signed-in account's data, and the chat
- * database with the summaries. Settles once the database is empty.
+ * Registers the reset of a piece of user-bound state (a figure, a cursor, a
+ * cache) under a key of its own; registering the same key again replaces it.
+ * Every sign-out and every sign-in as another account runs it. Returns the
+ * unregister.
+ */
+export function registerAccountReset(key: string, reset: AccountReset): () => void {
+  registry.set(key, reset);
+  return () => {
+    if (registry.get(key) === reset) registry.delete(key);
+  };
+}
+
+/** The keys registered, in registration order (tests). */
+export function registeredAccountResets(): string[] {
+  return [...registry.keys()];
+}
+
+/**
+ * Empties every model that holds the signed-in account's data, the chat
+ * database with the summaries, and every registered piece of user-bound
+ * state. Settles once all of it is empty.
  */
 export async function resetAccountState(models: AccountModels): Promise<void> {
+  const registered = [...registry.values()].map((reset) => Promise.resolve().then(reset));
   models.user.reset();
   models.addressMgr.reset();
   models.cart.reset();
@@ -34,7 +59,11 @@ export async function resetAccountState(models: AccountModels): Promise<void> {
   models.recommendPost.reset();
   models.poiPost.reset();
   models.followPost.reset();
-  await Promise.all([models.msgBriefInfo.reset(), preferences.remove(ACCOUNT_OWNER_KEY)]);
+  await Promise.all([
+    models.msgBriefInfo.reset(),
+    preferences.remove(ACCOUNT_OWNER_KEY),
+    ...registered,
+  ]);
 }
 
 /** The account a token was issued for (its `sub` claim), or undefined when it does not say. */

@@ -26,10 +26,10 @@ import {
   OP_DELETE,
   WideButton,
   genderText,
-  useSubmit,
 } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
+import { useSubmit } from '#/utils/use_submit';
 
 /**
  * Reads the book for this page. A reply with an errno reads as an empty book;

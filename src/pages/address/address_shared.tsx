@@ -1,6 +1,6 @@
 // What the address pages share: the title rule, the requests the forms send,
 // the form's check, the four form rows and the wide bottom button.
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { create } from '@bufbuild/protobuf';
 import {
   AddAddressReqSchema,
@@ -89,25 +89,6 @@ export function editAddressReq(id: number, f: AddressForm): AddressOpReq {
 /** The address as it reads after a successful edit. */
 export function editedAddress(id: number, f: AddressForm): Address {
   return create(AddressSchema, { ...formFields(f), id });
-}
-
-/**
- * Runs a save or a delete at most once at a time: taps while one runs are
- * ignored. `busy` is for the screen.
- */
-export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) => void] {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void task().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
-  return [busy, run];
 }
 
 /** The page's bottom bar: one wide theme-coloured button, round-ended unless `round` is false. */

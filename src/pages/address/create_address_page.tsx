@@ -16,9 +16,9 @@ import {
   addAddressReq,
   emptyForm,
   formIncomplete,
-  useSubmit,
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
+import { useSubmit } from '#/utils/use_submit';
 
 export function CreateAddressPage({ callback }: { callback: () => void }) {
   const nav = useNavigator();

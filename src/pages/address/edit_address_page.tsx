@@ -17,9 +17,9 @@ import {
   editedAddress,
   formIncomplete,
   formOf,
-  useSubmit,
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
+import { useSubmit } from '#/utils/use_submit';
 
 export function EditAddressPage({ address, callback }: { address: Address; callback: () => void }) {
   const nav = useNavigator();

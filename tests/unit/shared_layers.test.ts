@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { fitWithin } from '#/platform/image_picker/web';
+import { createModels } from '#/app/models';
+import {
+  registerAccountReset,
+  registeredAccountResets,
+  resetAccountState,
+} from '#/user/account_reset';
+
+describe('picture scaling bounds', () => {
+  it.each([
+    // width, height, maxW, maxH → result
+    [800, 600, 640, 480, 640, 480],
+    [600, 800, 640, 480, 360, 480],
+    [320, 240, 640, 480, 320, 240],
+    [3000, 1000, 1440, undefined, 1440, 480],
+    [100, 5000, 640, 480, 10, 480],
+    [5000, 10, 640, 480, 640, 1],
+  ])('%i × %i within %s × %s', (w, h, mw, mh, ew, eh) => {
+    expect(fitWithin(w, h, mw, mh)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('the account-reset registry', () => {
+  it('runs every registered reset, later registrations under a key replacing earlier ones', async () => {
+    const ran: string[] = [];
+    const offA = registerAccountReset('test.a', () => void ran.push('a'));
+    registerAccountReset('test.b', () => void ran.push('b-old'));
+    const offB = registerAccountReset('test.b', async () => {
+      await Promise.resolve();
+      ran.push('b');
+    });
+    expect(registeredAccountResets()).toEqual(expect.arrayContaining(['test.a', 'test.b']));
+    await resetAccountState(createModels());
+    expect(ran.sort()).toEqual(['a', 'b']);
+    offA();
+    offB();
+    expect(registeredAccountResets()).not.toContain('test.a');
+  });
+});
