@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fitWithin } from '#/platform/image_picker/web';
+import { fenText } from '#/utils/money';
 import { createModels } from '#/app/models';
 import {
   registerAccountReset,
@@ -36,5 +37,20 @@ describe('the account-reset registry', () => {
     offA();
     offB();
     expect(registeredAccountResets()).not.toContain('test.a');
+  });
+});
+
+describe('fen as yuan', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [150000, '1500.00'],
+    [1999, '19.99'],
+    [-1, '-0.01'],
+    [-12345, '-123.45'],
+    [2147483647, '21474836.47'],
+    [12345678901234567890n, '123456789012345678.90'],
+  ])('%s → %s', (fen, text) => {
+    expect(fenText(fen)).toBe(text);
   });
 });
