@@ -103,6 +103,10 @@ const SelectAddressPage = lazy(() =>
   import('#/pages/address/select_address_page').then((m) => ({ default: m.SelectAddressPage })),
 );
 
+const RentalHousePage = lazy(() =>
+  import('#/pages/rental_house/rental_house_page').then((m) => ({ default: m.RentalHousePage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -113,6 +117,7 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/editaddress': (arg) => <EditAddressPage address={arg as Address} callback={() => undefined} />,
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
+  '/zufang': () => <RentalHousePage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -1,0 +1,31 @@
+// The two code tables of the rental houses: layout and orientation. A code
+// outside 1 to 8 has no label (the screens show "" in its place).
+
+/** A house's layout by `HouseType` code. */
+export const houseTypeName: ReadonlyMap<number, string> = new Map([
+  [1, '1室1厅1卫'],
+  [2, '2室1厅1卫'],
+  [3, '2室2厅1卫'],
+  [4, '3室2厅1卫'],
+  [5, '3室2厅2卫'],
+  [6, '3室2厅3卫'],
+  [7, '4室2厅3卫'],
+  [8, '5室2厅3卫'],
+]);
+
+/** A house's orientation by `direction` code. */
+export const dirType: ReadonlyMap<number, string> = new Map([
+  [1, '正南'],
+  [2, '正北'],
+  [3, '正东'],
+  [4, '正西'],
+  [5, '东南'],
+  [6, '西南'],
+  [7, '东北'],
+  [8, '西北'],
+]);
+
+/** The card's information line: layout·area㎡·community. */
+export function houseInfoLine(houseType: number, area: number, poiName: string): string {
+  return `${houseTypeName.get(houseType) ?? ''}·${area}㎡·${poiName}`;
+}

@@ -1,0 +1,25 @@
+// The app's one paged-list mechanism. A list is a small definition module
+// (`ListDefinition`: key, page size, the call, the end and next-offset rules,
+// what an errno shows) run by `PagedListController` and drawn by
+// `PagedListView` with the page's own triggers and rows. See the headers of
+// paged_list_controller.ts (the rules) and paged_list_view.tsx (the options).
+export {
+  EXACT_END_TOLERANCE_PX,
+  MORE_JUMP_UNITS,
+  NEAR_END_PX,
+  PagedListController,
+  endReached,
+  type EndTrigger,
+  type ItemId,
+  type ListDefinition,
+  type PageReply,
+  type PagedListState,
+} from './paged_list_controller';
+export {
+  LoadingRow,
+  PagedListView,
+  usePagedList,
+  usePagedListState,
+  type PagedListViewProps,
+} from './paged_list_view';
+export { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh';
