@@ -9,3 +9,30 @@ export function fenText(fen: number | bigint): string {
   const cents = (abs % 100n).toString().padStart(2, '0');
   return `${neg ? '-' : ''}${abs / 100n}.${cents}`;
 }
+
+/** What `yuanTextToFen` makes of a typed price. */
+export type FenReading =
+  | { ok: true; fen: number }
+  /** not a decimal number of yuan (letters, two points, no digit at all) */
+  | { ok: false; reason: 'format' }
+  /** more than 2147483647 fen: the price fields are 32-bit */
+  | { ok: false; reason: 'range' };
+
+const INT32_MAX = 2147483647n;
+const YUAN_TEXT = /^(\d*)\.?(\d*)$/;
+
+/**
+ * Yuan typed as text ("19.99", ".5", "5.") to whole fen, on the digits alone:
+ * the yuan times 100 plus the first two decimals; any fraction of a fen is
+ * dropped ("0.015" → 1). Refuses a text without a digit or with anything but
+ * digits and one point, and a value above 2147483647 fen.
+ */
+export function yuanTextToFen(text: string): FenReading {
+  const m = YUAN_TEXT.exec(text);
+  if (!m) return { ok: false, reason: 'format' };
+  const [, whole = '', fraction = ''] = m;
+  if (whole === '' && fraction === '') return { ok: false, reason: 'format' };
+  const fen = BigInt(whole || '0') * 100n + BigInt(fraction.slice(0, 2).padEnd(2, '0'));
+  if (fen > INT32_MAX) return { ok: false, reason: 'range' };
+  return { ok: true, fen: Number(fen) };
+}
