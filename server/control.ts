@@ -79,7 +79,13 @@ export class Control {
       const now = Math.floor(Date.now() / 1000);
       db.prepare(
         'INSERT INTO app_user (user_id, phone, user_name, password, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(next, phone, `测试用户${phone.slice(-4)}`, password ? encodePassword(password) : '', now);
+      ).run(
+        next,
+        phone,
+        `测试用户${phone.slice(-4)}`,
+        password ? encodePassword(password) : '',
+        now,
+      );
       if (withData) {
         db.prepare(
           'INSERT INTO buyer_address (user_id, address_name, address_location, longitude, latitude, ' +

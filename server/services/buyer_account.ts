@@ -64,7 +64,9 @@ export function buyerAccountService(
   const { db } = ctx;
   const account = (id: number) => {
     const row = db
-      .prepare('SELECT user_id, phone, password, wx_openid, wx_name FROM app_user WHERE user_id = ?')
+      .prepare(
+        'SELECT user_id, phone, password, wx_openid, wx_name FROM app_user WHERE user_id = ?',
+      )
       .get(id) as AccountRow | undefined;
     if (!row) throw new ConnectError('Token is invalid', Code.Unauthenticated);
     return row;
@@ -141,9 +143,9 @@ export function buyerAccountService(
           : { openid: `wx-user-${user.user_id}`, wxName: `微信用户${user.user_id}` };
       if (!identity || !useWxAuthCode(db, req.param1, nowSeconds()))
         return reply(ACCOUNT_ERRNO.wxIdentity, user.wx_openid ? 1 : 2, user.wx_name);
-      const holder = db.prepare('SELECT user_id FROM app_user WHERE wx_openid = ?').get(
-        identity.openid,
-      ) as { user_id: number } | undefined;
+      const holder = db
+        .prepare('SELECT user_id FROM app_user WHERE wx_openid = ?')
+        .get(identity.openid) as { user_id: number } | undefined;
       if (holder && holder.user_id !== user.user_id)
         return reply(ACCOUNT_ERRNO.taken, user.wx_openid ? 1 : 2, user.wx_name);
       db.prepare('UPDATE app_user SET wx_openid = ?, wx_name = ? WHERE user_id = ?').run(

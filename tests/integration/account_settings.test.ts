@@ -12,7 +12,8 @@ const TEST_CODE = '123456';
 
 let serial = 0;
 /** A phone number of this file's own, fresh for every use. */
-const freshPhone = () => `1370${String(Date.now() % 10000).padStart(4, '0')}${String(serial++ % 1000).padStart(3, '0')}`;
+const freshPhone = () =>
+  `1370${String(Date.now() % 10000).padStart(4, '0')}${String(serial++ % 1000).padStart(3, '0')}`;
 
 /** A new account signed in by issued tokens. */
 async function newAccount(options: { password?: string; withData?: boolean } = {}) {

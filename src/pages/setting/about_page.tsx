@@ -35,9 +35,7 @@ export function AboutPage() {
           alt="棠舍"
           style={{ width: w(60), height: w(60), borderRadius: w(10), marginTop: w(10) }}
         />
-        <div style={{ marginTop: w(10), fontSize: sp(12), color: '#999' }}>
-          岚川社区便民新高度
-        </div>
+        <div style={{ marginTop: w(10), fontSize: sp(12), color: '#999' }}>岚川社区便民新高度</div>
         <div data-testid="about-version" style={{ fontSize: sp(12), color: '#999' }}>
           {`版本号：v${version}`}
         </div>

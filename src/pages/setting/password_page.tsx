@@ -112,7 +112,12 @@ export function PasswordPage({ mode }: { mode: number }) {
           onChange={setOldPassword}
         />
       )}
-      <PasswordRow label="新密码" hint="请填写新密码" value={newPassword} onChange={setNewPassword} />
+      <PasswordRow
+        label="新密码"
+        hint="请填写新密码"
+        value={newPassword}
+        onChange={setNewPassword}
+      />
       <PasswordRow label="新密码确认" hint="请再次填写新密码" value={again} onChange={setAgain} />
       <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: '#999' }}>
         密码长度 8-32位，须包含数字、字面、符号至少2种或以上

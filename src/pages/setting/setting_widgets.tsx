@@ -117,7 +117,13 @@ export function MenuRow({
   );
 }
 
-export function RowDivider({ height = 0.5, color = '#e5e5e5' }: { height?: number; color?: string }) {
+export function RowDivider({
+  height = 0.5,
+  color = '#e5e5e5',
+}: {
+  height?: number;
+  color?: string;
+}) {
   return (
     <div style={{ background: '#fff' }}>
       <div style={{ height, background: color }} />
