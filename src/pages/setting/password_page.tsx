@@ -1,13 +1,12 @@
 // 修改密码: a first login password (mode 2) or a new one in place of the old
 // (mode 1). A changed password ends the session; a first one keeps it.
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { modifyUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { CommonUtil } from '#/utils/common_util';
-import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/widgets/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
@@ -72,7 +71,13 @@ export function PasswordPage({ mode }: { mode: number }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [, submit] = useSubmit();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const onConfirm = () => {
     if (newPassword !== again) {
@@ -83,7 +88,8 @@ export function PasswordPage({ mode }: { mode: number }) {
       Toast.show('密码复杂度不满足');
       return;
     }
-    submit(async () => {
+    // each press sends (there is no busy flag); each reply is handled on its own
+    void (async () => {
       // with no old-password row the empty text's encoding is sent, as the server expects
       const reply = await modifyUserInfo(
         4,
@@ -94,12 +100,13 @@ export function PasswordPage({ mode }: { mode: number }) {
       if (mode === 2) {
         Toast.show('密码设置成功');
         models.user.setPasswordStatus();
-        nav.pop();
+        // closes this page only while it is the one shown
+        if (shown.current) nav.pop();
       } else {
         Toast.show('修改成功请重新登录');
         await signOut(models, nav);
       }
-    });
+    })();
   };
 
   return (
