@@ -9,6 +9,8 @@ export interface TokenClaims {
   iat: number;
   exp: number;
   jti: string;
+  /** the account's session epoch when issued; a later epoch refuses the token */
+  ep?: number;
 }
 
 export interface TokenPair {
@@ -25,6 +27,12 @@ const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 export class TokenService {
   accessLifetimeSec = 2 * 3600;
   refreshLifetimeSec = 30 * 24 * 3600;
+  /**
+   * The account's current session epoch. Tokens carry the epoch they were
+   * issued in; once the account moves on (a new password, a new phone number,
+   * cancellation) its earlier tokens no longer decode.
+   */
+  epochOf: ((userId: number) => number) | undefined;
 
   constructor(private readonly secret: Buffer) {}
 
@@ -43,6 +51,7 @@ export class TokenService {
       exp: nowSec + life,
       jti: randomBytes(8).toString('hex'),
     };
+    if (this.epochOf) claims.ep = this.epochOf(Number(userId));
     const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const body = b64url(JSON.stringify(claims));
     return `${head}.${body}.${this.sign(`${head}.${body}`)}`;
@@ -68,6 +77,7 @@ export class TokenService {
       if (claims.typ !== kind || typeof claims.exp !== 'number' || typeof claims.sub !== 'string') {
         return undefined;
       }
+      if (this.epochOf && (claims.ep ?? 0) !== this.epochOf(Number(claims.sub))) return undefined;
       return claims;
     } catch {
       return undefined;

@@ -4,6 +4,8 @@ import { constants as h2 } from 'node:http2';
 import { create, toJson, type DescMessage, type Message } from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
 import type { TokenService } from './auth';
+import type { Db } from './store/db';
+import { encodePassword } from './store/seed';
 
 /** What the next matching call does instead of its normal work. */
 export type Script =
@@ -57,7 +59,65 @@ export class Control {
   private scripts: ScriptEntry[] = [];
   records: RecordedCall[] = [];
 
-  constructor(private readonly tokens: TokenService) {}
+  constructor(
+    private readonly tokens: TokenService,
+    private readonly db?: Db,
+  ) {}
+
+  /**
+   * A new account of its own for a test that changes or ends an account: a
+   * phone number, an optional password, and with `withData` one address, one
+   * store order and one earlier sign-in.
+   */
+  createUser(phone: string, password?: string, withData = false): number {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    return db.transaction(() => {
+      const { next } = db
+        .prepare('SELECT COALESCE(MAX(user_id), 20000) + 1 AS next FROM app_user')
+        .get() as { next: number };
+      const now = Math.floor(Date.now() / 1000);
+      db.prepare(
+        'INSERT INTO app_user (user_id, phone, user_name, password, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        next,
+        phone,
+        `测试用户${phone.slice(-4)}`,
+        password ? encodePassword(password) : '',
+        now,
+      );
+      if (withData) {
+        db.prepare(
+          'INSERT INTO buyer_address (user_id, address_name, address_location, longitude, latitude, ' +
+            'house, contact, phone, gender, poi_id) ' +
+            'SELECT ?, name, address, longitude, latitude, ?, ?, ?, 1, poi_id FROM poi ORDER BY poi_id LIMIT 1',
+        ).run(next, '1栋101', '测试', phone);
+        db.prepare(
+          'INSERT INTO store_order (order_id, user_id, status, total_amount, create_time) ' +
+            'SELECT COALESCE(MAX(order_id), 9007199254740993) + 1, ?, 1, 990, ? FROM store_order',
+        ).run(next, now);
+        db.prepare(
+          'INSERT INTO sign_in_record (user_id, way, device_name, device_id, login_time) VALUES (?, ?, ?, ?, ?)',
+        ).run(next, 'passcode', 'Pixel 8,湖南省 棠城市', '', now - 3600);
+      }
+      return next;
+    })();
+  }
+
+  /** How many rows of the account's own data each table holds (tests of cancellation). */
+  userData(userId: number): Record<string, number> {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    const out: Record<string, number> = {};
+    for (const table of ['app_user', 'buyer_address', 'store_order', 'sign_in_record']) {
+      out[table] = (
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as {
+          n: number;
+        }
+      ).n;
+    }
+    return out;
+  }
 
   addScript(method: string, script: Script, times = 1): void {
     this.scripts.push({ method, script, times });
@@ -176,6 +236,23 @@ export class Control {
             accessToken: this.tokens.issue(userId, 'access', access),
             refreshToken: this.tokens.issue(userId, 'refresh', refresh),
           });
+        }
+        case 'POST /users': {
+          const { phone, password, withData } = body as {
+            phone?: unknown;
+            password?: unknown;
+            withData?: unknown;
+          };
+          if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
+            return send(400, { error: 'phone required' });
+          if (password !== undefined && typeof password !== 'string')
+            return send(400, { error: 'bad password' });
+          return send(200, { userId: this.createUser(phone, password, withData === true) });
+        }
+        case 'GET /users/data': {
+          const userId = Number(url.searchParams.get('userId'));
+          if (!Number.isInteger(userId)) return send(400, { error: 'userId required' });
+          return send(200, this.userData(userId));
         }
         default:
           return send(404, { error: 'unknown control operation' });

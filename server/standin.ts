@@ -33,6 +33,7 @@ import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
 import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
+import { buyerAccountService } from './services/buyer_account';
 import { buyerAddressService } from './services/buyer_address';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
@@ -40,6 +41,7 @@ import { lifeService } from './services/life';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
+import { sessionEpoch } from './store/account_store';
 import { openDatabase } from './store/db';
 import { loadOrCreateCertificate } from './tls';
 
@@ -87,6 +89,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...buyerChatService(ctx),
         ...buyerHomeServices(ctx),
         ...buyerAddressService(ctx),
+        ...buyerAccountService(ctx),
       },
     ],
     ['config', ConfigService, configService(ctx)],
@@ -104,8 +107,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const tokens = new TokenService(loadSecret(dataDir));
   const bearer = new BearerCheck(tokens, settings.anonymousBearer);
   const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'));
+  tokens.epochOf = (userId) => sessionEpoch(db, userId);
   const testMode = options.testMode ?? false;
-  const control = testMode ? new Control(tokens) : undefined;
+  const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };

@@ -40,6 +40,12 @@ export interface AppSettings {
   pictureSite: string;
   /** the site of the user and privacy agreements ('' = the page's own origin) */
   agreementSite: string;
+  /** the operator's web site with its licence pages ('' = the page's own origin) */
+  operatorSite: string;
+  /** the operator's report channels and rights notice, shown on the about pages */
+  reportPhone: string;
+  reportEmail: string;
+  copyrightNotice: string;
   wechatAppId: string;
   /** the app's identifier inside WeChat's ext-message links */
   wechatAppIdentifier: string;
@@ -97,6 +103,10 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
     objectStorageUrl: env.OBJECT_STORAGE_URL ?? '',
     pictureSite: env.PICTURE_SITE ?? '',
     agreementSite: env.AGREEMENT_SITE ?? '',
+    operatorSite: env.OPERATOR_SITE ?? '',
+    reportPhone: env.REPORT_PHONE ?? '0731-8866 1234',
+    reportEmail: env.REPORT_EMAIL ?? 'jubao@tangshe.test',
+    copyrightNotice: env.COPYRIGHT_NOTICE ?? '棠舍 © 2026 棠城枫石科技有限公司 版权所有',
     wechatAppId: env.WECHAT_APP_ID ?? 'wx0000000000000000',
     wechatAppIdentifier: env.WECHAT_APP_IDENTIFIER ?? 'tangshe',
     amapAndroidKey: env.AMAP_ANDROID_KEY ?? '',

@@ -47,6 +47,9 @@ CREATE TABLE sign_in_record (
   login_time INTEGER NOT NULL
 );
 CREATE INDEX sign_in_record_user ON sign_in_record (user_id, login_time);
+-- kept after an account is cancelled, so that its tokens stay refused even if
+-- its id is given again
+CREATE TABLE session_epoch (user_id INTEGER PRIMARY KEY, epoch INTEGER NOT NULL);
 `,
   seed(db: Db) {
     db.prepare('UPDATE app_user SET wx_openid = ?, wx_name = ? WHERE user_id = 20001').run(
@@ -142,4 +145,73 @@ export function recordSignIn(
   db.prepare(
     'INSERT INTO sign_in_record (user_id, way, device_name, device_id, login_time) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, way, device?.deviceName ?? '', device?.deviceId ?? '', now);
+}
+
+/** The account's session epoch (0 until its sessions were first ended). */
+export function sessionEpoch(db: Db, userId: number): number {
+  const row = db.prepare('SELECT epoch FROM session_epoch WHERE user_id = ?').get(userId) as
+    { epoch: number } | undefined;
+  return row?.epoch ?? 0;
+}
+
+/** Ends every session of the account: the tokens issued so far are refused. */
+export function endSessions(db: Db, userId: number): void {
+  db.prepare(
+    'INSERT INTO session_epoch (user_id, epoch) VALUES (?, 1) ' +
+      'ON CONFLICT (user_id) DO UPDATE SET epoch = epoch + 1',
+  ).run(userId);
+}
+
+/** The account's sign-ins, newest first. */
+export function signInRecords(
+  db: Db,
+  userId: number,
+  limit = 20,
+): { deviceName: string; loginTime: number }[] {
+  return db
+    .prepare(
+      'SELECT device_name AS deviceName, login_time AS loginTime FROM sign_in_record ' +
+        'WHERE user_id = ? ORDER BY login_time DESC, id DESC LIMIT ?',
+    )
+    .all(userId, limit) as { deviceName: string; loginTime: number }[];
+}
+
+/** The device of the account's latest sign-in, '' when none is known. */
+export function lastSignInDevice(db: Db, userId: number): string {
+  const row = db
+    .prepare(
+      "SELECT device_id FROM sign_in_record WHERE user_id = ? AND device_id != '' " +
+        'ORDER BY login_time DESC, id DESC LIMIT 1',
+    )
+    .get(userId) as { device_id: string } | undefined;
+  return row?.device_id ?? '';
+}
+
+/**
+ * Deletes the account and everything that is its own: addresses, service
+ * card, orders, listings and posts, sign-in records, codes and its WeChat
+ * binding (the binding lives on the account row). Its sessions end.
+ */
+export function deleteAccount(db: Db, userId: number, phone: string): void {
+  db.transaction(() => {
+    for (const table of [
+      'buyer_address',
+      'hs_service_card',
+      'store_order',
+      'rental_house',
+      'parking_space',
+      'handy_service',
+      'life_post',
+      'sign_in_record',
+    ]) {
+      // the names are this list's own, never outside input
+      const exists = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table);
+      if (exists) db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    db.prepare('DELETE FROM sms_code WHERE phone = ?').run(phone);
+    db.prepare('DELETE FROM app_user WHERE user_id = ?').run(userId);
+    endSessions(db, userId);
+  })();
 }

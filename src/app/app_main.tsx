@@ -51,6 +51,8 @@ export async function startApp(root: Root): Promise<void> {
   const models = createModels();
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });
+  // test builds: the account pages open without the settings page (a production build drops it)
+  if (import.meta.env.MODE !== 'production') void import('#/pages/setting/test_entry');
   onExit(() => root.unmount());
   root.render(
     <StrictMode>

@@ -6,6 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { wechat, type WxResponse } from '#/platform/wechat';
+import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
@@ -46,12 +47,7 @@ export const loginForm = {
   password: '',
 };
 
-/** A fresh, unguessable state for one WeChat authorization request. */
-export function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { newAuthState } from '#/platform/wechat/auth_state';
 
 export function LoginPage() {
   const models = useModels();

@@ -36,7 +36,8 @@ export const LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
-function agreementUrl(path: string): string {
+/** An agreement page: the consent dialog and the agreement list open the same addresses. */
+export function agreementUrl(path: string): string {
   const site = settings.agreementSite || (typeof location !== 'undefined' ? location.origin : '');
   return `${site}${path}`;
 }

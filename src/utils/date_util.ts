@@ -18,6 +18,19 @@ export class DateUtil {
     return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
   }
 
+  /**
+   * Seconds since the epoch as the local "yyyy-MM-dd HH:mm:ss" (hours 00 to 23),
+   * e.g. "2021-03-05 14:07:09".
+   */
+  static getDateTimeText(seconds: number): string {
+    const d = new Date(seconds * 1000);
+    const year = String(d.getFullYear()).padStart(4, '0');
+    return (
+      `${year}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+      `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+    );
+  }
+
   /** "M-d  HH:mm": 5 March at 09:07 is "3-5  09:07". */
   static getFormatTime2(d: Date): string {
     return `${d.getMonth() + 1}-${d.getDate()}  ${hourMinute(d)}`;

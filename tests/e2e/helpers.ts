@@ -8,6 +8,8 @@ export function topPage(page: Page): Locator {
 /** Starts the app as on a phone that already gave its consent. */
 export async function startConsented(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(() => {
+    // init scripts run in every frame; a web view's sandboxed frame has no storage
+    if (window !== window.top) return;
     if (!localStorage.getItem('CapacitorStorage.isAgrement'))
       localStorage.setItem('CapacitorStorage.isAgrement', 'true');
   });

@@ -52,4 +52,15 @@ export class ControlClient {
       refreshToken: string;
     }>;
   }
+
+  /** A new account of the test's own (see Control.createUser); its user id. */
+  async createUser(phone: string, options: { password?: string; withData?: boolean } = {}) {
+    return ((await this.post('/users', { phone, ...options })) as { userId: number }).userId;
+  }
+
+  /** Row counts of the account's own data by table. */
+  async userData(userId: number): Promise<Record<string, number>> {
+    const res = await fetch(`${this.baseUrl}/users/data?userId=${userId}`);
+    return (await res.json()) as Record<string, number>;
+  }
 }

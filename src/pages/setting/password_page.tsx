@@ -1,0 +1,137 @@
+// 修改密码: a first login password (mode 2) or a new one in place of the old
+// (mode 1). A changed password ends the session; a first one keeps it.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { modifyUserInfo } from '#/service/buyer';
+import { sp, w } from '#/styles/units';
+import { signOut } from '#/user/sign_out';
+import { CommonUtil } from '#/utils/common_util';
+import { Toast } from '#/widgets/toast';
+import { passwordComplexityOk } from './password_rule';
+import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
+
+const fieldStyle: CSSProperties = {
+  width: w(200),
+  height: w(30),
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  fontSize: sp(20),
+  padding: 0,
+};
+
+function PasswordRow({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: w(50),
+          padding: `0 ${w(15)}`,
+          background: '#fff',
+        }}
+      >
+        <span style={{ flex: 'none', width: w(100), fontSize: sp(14), color: '#000' }}>
+          {label}
+        </span>
+        <input
+          className="setting-field"
+          type="password"
+          value={value}
+          placeholder={hint}
+          autoComplete="new-password"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          onChange={(e) => onChange(e.target.value)}
+          style={fieldStyle}
+        />
+      </label>
+      <RowDivider />
+    </>
+  );
+}
+
+/** mode: 1 change the password; any other value sets a first one (the record's `pwdStatus`). */
+export function PasswordPage({ mode }: { mode: number }) {
+  const models = useModels();
+  const nav = useNavigator();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onConfirm = () => {
+    if (newPassword !== again) {
+      Toast.show('两次密码不一致');
+      return;
+    }
+    if (!passwordComplexityOk(newPassword)) {
+      Toast.show('密码复杂度不满足');
+      return;
+    }
+    // each press sends (there is no busy flag); each reply is handled on its own
+    void (async () => {
+      // with no old-password row the empty text's encoding is sent, as the server expects
+      const reply = await modifyUserInfo(
+        4,
+        CommonUtil.getEncodePassword(mode === 1 ? oldPassword : ''),
+        CommonUtil.getEncodePassword(newPassword),
+      );
+      if (!reply || reply.errno !== 0) return;
+      if (mode === 2) {
+        Toast.show('密码设置成功');
+        models.user.setPasswordStatus();
+        // closes this page only while it is the one shown
+        if (shown.current) nav.pop();
+      } else {
+        Toast.show('修改成功请重新登录');
+        await signOut(models, nav);
+      }
+    })();
+  };
+
+  return (
+    <SettingFrame title="修改密码" page="password">
+      {mode === 1 && (
+        <PasswordRow
+          label="旧密码"
+          hint="请填写旧密码"
+          value={oldPassword}
+          onChange={setOldPassword}
+        />
+      )}
+      <PasswordRow
+        label="新密码"
+        hint="请填写新密码"
+        value={newPassword}
+        onChange={setNewPassword}
+      />
+      <PasswordRow label="新密码确认" hint="请再次填写新密码" value={again} onChange={setAgain} />
+      <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: '#999' }}>
+        密码长度 8-32位，须包含数字、字面、符号至少2种或以上
+      </p>
+      <div style={{ padding: `${w(10)} ${w(15)}` }}>
+        <ThemeButton text="确认" onClick={onConfirm} />
+      </div>
+    </SettingFrame>
+  );
+}
