@@ -32,6 +32,12 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetParkingList': 'public',
   'LifeService/GetHandyService': 'public',
   'LifeService/GetPostList': 'public',
+  // the classifieds' public reads
+  'LifeService/GetRentalHouseDetail': 'public',
+  'LifeService/SearchRentalHouseList': 'public',
+  'LifeService/GetParkingDetail': 'public',
+  'LifeService/GetJobList': 'public',
+  'LifeService/GetJobDetail': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {

@@ -38,6 +38,8 @@ import { buyerAddressService } from './services/buyer_address';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
+import { lifeClassifiedsService } from './services/life_classifieds';
+import { orderUserService } from './services/order_user';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
@@ -94,8 +96,8 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     ],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
-    ['order', OrderService, {}],
-    ['life', LifeService, lifeService(ctx)],
+    ['order', OrderService, { ...orderUserService(ctx) }],
+    ['life', LifeService, { ...lifeService(ctx), ...lifeClassifiedsService(ctx) }],
   ];
 }
 

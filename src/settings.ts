@@ -53,6 +53,15 @@ export interface AppSettings {
   amapIosKey: string;
   /** where the pinned server certificate is shipped with the app */
   certAsset: string;
+  /** the app's package identifier (the AMap navigation link names it as its source) */
+  packageIdentifier: string;
+  /**
+   * The picture shown for a user without a head image. An empty value means
+   * the picture site's "/icon/unlogin.png".
+   */
+  defaultAvatarUrl: string;
+  /** the fixed sample name of the job section's online resume */
+  resumeSampleName: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -112,6 +121,9 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
     amapAndroidKey: env.AMAP_ANDROID_KEY ?? '',
     amapIosKey: env.AMAP_IOS_KEY ?? '',
     certAsset: env.CERT_ASSET ?? 'assets/server-cert.pem',
+    packageIdentifier: env.PACKAGE_IDENTIFIER ?? 'com.tangshe.app',
+    defaultAvatarUrl: env.DEFAULT_AVATAR_URL ?? '',
+    resumeSampleName: env.RESUME_SAMPLE_NAME ?? '张小棠',
   };
 }
 

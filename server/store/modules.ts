@@ -3,6 +3,7 @@ import { accountStore } from './account_store';
 import { addressStore } from './address_store';
 import { catalogueStore } from './catalogue_store';
 import { chatStore } from './chat_store';
+import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
 
@@ -18,6 +19,7 @@ export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
   addressStore,
   lifeStore,
+  classifiedsStore,
   chatStore,
   catalogueStore,
   accountStore,

@@ -107,6 +107,18 @@ const RentalHousePage = lazy(() =>
   import('#/pages/rental_house/rental_house_page').then((m) => ({ default: m.RentalHousePage })),
 );
 
+const RentalHouseDetailPage = lazy(() =>
+  import('#/pages/rental_house/rental_house_detail_page').then((m) => ({
+    default: m.RentalHouseDetailPage,
+  })),
+);
+
+const RentalHouseSearchPage = lazy(() =>
+  import('#/pages/rental_house/rental_house_search_page').then((m) => ({
+    default: m.RentalHouseSearchPage,
+  })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -118,6 +130,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/rentalhousesearch': () => <RentalHouseSearchPage />,
+  '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

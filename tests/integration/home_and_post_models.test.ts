@@ -9,6 +9,7 @@ import { RecommendPostModel } from '#/models/post_models';
 import * as life from '#/service/life';
 import { UserData } from '#/user/user_data';
 import { setToastSinkForTests } from '#/widgets/toast';
+import { CLASSIFIEDS_SEED } from '../../server/store/classifieds_store';
 import { LIFE_SEED } from '../../server/store/life_store';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
 import { control } from '../helpers/transports';
@@ -96,12 +97,12 @@ describe('HomeItemListModel', () => {
   it('turns take the sources in rotation until every source has ended', async () => {
     const model = new HomeItemListModel();
     await model.refresh();
-    // 47 services, 33 spaces and 45 houses around the community
+    // 47 services, 36 spaces and 51 houses around the community
     const turns: { asks: string; offset: number; adds: number; noMore: boolean }[] = [
       { asks: HOUSES, offset: 20, adds: 20, noMore: false },
-      { asks: PARKING, offset: 20, adds: 13, noMore: false },
+      { asks: PARKING, offset: 20, adds: 16, noMore: false },
       { asks: SERVICES, offset: 20, adds: 20, noMore: false },
-      { asks: HOUSES, offset: 40, adds: 5, noMore: false },
+      { asks: HOUSES, offset: 40, adds: 11, noMore: false },
       // parking has ended: its turn goes to the handy services, whose short page ends the feed
       { asks: SERVICES, offset: 40, adds: 7, noMore: true },
     ];
@@ -116,7 +117,11 @@ describe('HomeItemListModel', () => {
       expect(model.loadingStatus).toBe(false);
     }
     expect(model.itemList).toHaveLength(
-      LIFE_SEED.handyServices + LIFE_SEED.publicParkingSpaces + LIFE_SEED.publicRentalHouses,
+      LIFE_SEED.handyServices +
+        LIFE_SEED.publicParkingSpaces +
+        LIFE_SEED.publicRentalHouses +
+        CLASSIFIEDS_SEED.parkingSpaces +
+        CLASSIFIEDS_SEED.rentalHouses,
     );
     noDuplicates(model.itemList);
     // once the end marker shows, a turn does nothing
@@ -547,13 +552,13 @@ describe('the stand-in lists', () => {
       page: (o: number) =>
         life.getRentalHouseList(1, o, 20, POI.latitude, POI.longitude).then((r) => r?.houseList),
       size: 20,
-      sizes: [20, 20, 5],
+      sizes: [20, 20, 11],
     },
     {
       label: 'parking spaces',
       page: (o: number) => life.getParkingList(1, 1001, o, 20).then((r) => r?.srvList),
       size: 20,
-      sizes: [20, 13],
+      sizes: [20, 16],
     },
     {
       label: 'posts',

@@ -1,5 +1,7 @@
 // The two code tables of the rental houses: layout and orientation. A code
-// outside 1 to 8 has no label (the screens show "" in its place).
+// outside 1 to 8 has no label (the screens show "" in its place). With them,
+// the detail page's floor level and facility marks.
+import { facilitiesList } from '#/common/define';
 
 /** A house's layout by `HouseType` code. */
 export const houseTypeName: ReadonlyMap<number, string> = new Map([
@@ -28,4 +30,16 @@ export const dirType: ReadonlyMap<number, string> = new Map([
 /** The card's information line: layout·area㎡·community. */
 export function houseInfoLine(houseType: number, area: number, poiName: string): string {
   return `${houseTypeName.get(houseType) ?? ''}·${area}㎡·${poiName}`;
+}
+
+/** "低", "中" or "高": the floor against a third and two thirds of the floors (real division). */
+export function floorLevel(floor: number, totalFloor: number): '低' | '中' | '高' {
+  if (floor <= totalFloor / 3) return '低';
+  if (floor <= (totalFloor / 3) * 2) return '中';
+  return '高';
+}
+
+/** Which of the thirteen facilities a house has: facility i is the bit 2 << i. */
+export function facilityMarks(houseFacilities: number): boolean[] {
+  return facilitiesList.map((_, i) => (houseFacilities & (2 << i)) !== 0);
 }

@@ -1,0 +1,210 @@
+// 房源详情: one rental house — pictures, rent and terms, layout, area, floor,
+// orientation, place (with its map), description, the thirteen facilities and
+// the contact bar; shareable to WeChat from the first frame.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { facilitiesList, payTypeMap } from '#/common/define';
+import { errText } from '#/common/errcode';
+import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
+import { getRentalHouseDetail } from '#/service/life';
+import { sp, w } from '#/styles/units';
+import { galleryOf } from '#/widgets/net_image';
+import { Toast } from '#/widgets/toast';
+import { DetailScaffold } from './detail_scaffold';
+import { listingShareDescription, shareListing } from './listing_share';
+import { LOAD_FAILED } from './rental_house_lists';
+import { dirType, facilityMarks, floorLevel, houseTypeName } from './rental_house_tables';
+import { ServiceBottomWidget, ServiceLocationWidget } from './service_detail_parts';
+
+type Shown = Pick<
+  RentalHouseDetailRsp,
+  | 'picUrls'
+  | 'picUrl'
+  | 'title'
+  | 'price'
+  | 'payType'
+  | 'HouseType'
+  | 'area'
+  | 'floor'
+  | 'totalFloor'
+  | 'direction'
+  | 'poiName'
+  | 'lng'
+  | 'lat'
+  | 'desc'
+  | 'houseFacilities'
+  | 'userId'
+  | 'headerImg'
+  | 'contactName'
+  | 'phone'
+>;
+
+/** What the page shows before the reply. */
+export const DETAIL_DEFAULTS: Readonly<Shown> = {
+  picUrls: '{}',
+  picUrl: '',
+  title: '',
+  price: 0,
+  payType: 101,
+  HouseType: 1,
+  area: 0,
+  floor: 0,
+  totalFloor: 0,
+  direction: 1,
+  poiName: '',
+  lng: 0,
+  lat: 0,
+  desc: '',
+  houseFacilities: 0,
+  userId: 0,
+  headerImg: '',
+  contactName: '',
+  phone: '',
+};
+
+const description: CSSProperties = {
+  color: '#000',
+  fontSize: sp(14),
+  letterSpacing: 2,
+  wordSpacing: 2,
+  lineHeight: 1.5,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  margin: `${w(8)} ${w(15)}`,
+};
+
+function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div
+        data-testid={testId}
+        style={{ color: '#4caf50', fontSize: sp(16), fontWeight: 600, minHeight: '1.3em' }}
+      >
+        {value}
+      </div>
+      <div style={{ color: '#000', fontSize: sp(12), marginTop: w(4) }}>{label}</div>
+    </div>
+  );
+}
+
+export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
+  const [detail, setDetail] = useState<RentalHouseDetailRsp | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void getRentalHouseDetail(houseId).then((rsp) => {
+      if (!open || !rsp) return; // closed page, or no reply
+      if (rsp.errno !== 0) {
+        Toast.show(errText(rsp.errno, LOAD_FAILED));
+        return;
+      }
+      setDetail(rsp);
+    });
+    return () => {
+      open = false;
+    };
+  }, [houseId]);
+
+  const d: Readonly<Shown> = detail ?? DETAIL_DEFAULTS;
+  const level = floorLevel(d.floor, d.totalFloor);
+  const marks = facilityMarks(d.houseFacilities);
+
+  const share = () =>
+    void shareListing({
+      route: 'rentalhousedetail',
+      id: houseId,
+      title: d.title,
+      thumbnail: d.picUrl,
+      description: listingShareDescription(d.contactName, d.phone, String(d.price)),
+    });
+
+  return (
+    <DetailScaffold
+      testId="rental-house-detail"
+      images={galleryOf(d.picUrls)}
+      onShare={share}
+      bottom={
+        <ServiceBottomWidget
+          publisherId={d.userId}
+          avatarUrl={d.headerImg}
+          publisherName={d.contactName}
+          phoneNumber={d.phone}
+          roleLabel="房主"
+        />
+      }
+    >
+      <div
+        data-testid="detail-title"
+        style={{
+          margin: `${w(12)} ${w(15)} 0`,
+          fontSize: sp(16),
+          fontWeight: 600,
+          color: '#303030',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {d.title}
+      </div>
+      <div data-testid="detail-rent" style={{ margin: `${w(10)} ${w(15)}` }}>
+        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{d.price}元/月</span>
+        <span style={{ color: '#757575', fontSize: sp(14), whiteSpace: 'pre' }}>
+          {' '}
+          {payTypeMap.get(d.payType) ?? ''}
+        </span>
+      </div>
+      <div style={{ display: 'flex', margin: `${w(6)} 0 ${w(4)}` }}>
+        <Figure
+          testId="detail-house-type"
+          value={houseTypeName.get(d.HouseType) ?? ''}
+          label="房型"
+        />
+        <Figure testId="detail-area" value={`${d.area}㎡`} label="面积" />
+        <Figure testId="detail-floor" value={`${level}/${d.totalFloor}层`} label="楼层" />
+        <Figure testId="detail-direction" value={dirType.get(d.direction) ?? ''} label="朝向" />
+      </div>
+      <ServiceLocationWidget placeName={d.poiName} longitude={d.lng} latitude={d.lat} />
+      <div
+        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+      >
+        房屋介绍
+      </div>
+      <div style={description}>{d.desc}</div>
+      <div
+        data-testid="detail-facilities"
+        style={{
+          width: w(330),
+          height: w(200),
+          margin: `${w(6)} auto ${w(10)}`,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          gridAutoRows: `calc(${w(330)} / 4 / 2.5)`,
+          overflow: 'hidden',
+        }}
+      >
+        {facilitiesList.map((f, i) => (
+          <div
+            key={f.name}
+            data-selected={marks[i] ? 'true' : 'false'}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(4),
+              color: marks[i] ? '#000' : '#9e9e9e',
+              fontSize: sp(13),
+            }}
+          >
+            <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d={marks[i] ? 'M4 12.5 9.5 18 20 6.5' : 'M6 6l12 12M18 6 6 18'}
+                fill="none"
+                stroke={marks[i] ? '#000' : '#9e9e9e'}
+                strokeWidth="2.4"
+                strokeLinecap="round"
+              />
+            </svg>
+            {f.name}
+          </div>
+        ))}
+      </div>
+    </DetailScaffold>
+  );
+}
