@@ -32,6 +32,11 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetParkingList': 'public',
   'LifeService/GetHandyService': 'public',
   'LifeService/GetPostList': 'public',
+  'LifeService/GetIconList': 'public',
+  // publishing answers 90001 itself to a caller without a user
+  'LifeService/RentalHouseOperate': 'public',
+  'LifeService/ParkingSpaceOperate': 'public',
+  'LifeService/SecondHandOperate': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {
