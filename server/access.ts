@@ -38,6 +38,11 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetParkingDetail': 'public',
   'LifeService/GetJobList': 'public',
   'LifeService/GetJobDetail': 'public',
+  'LifeService/GetIconList': 'public',
+  // publishing answers 90001 itself to a caller without a user
+  'LifeService/RentalHouseOperate': 'public',
+  'LifeService/ParkingSpaceOperate': 'public',
+  'LifeService/SecondHandOperate': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {

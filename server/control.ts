@@ -1,7 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Http2ServerRequest } from 'node:http2';
 import { constants as h2 } from 'node:http2';
-import { create, toJson, type DescMessage, type Message } from '@bufbuild/protobuf';
+import {
+  create,
+  fromJson,
+  toJson,
+  type DescMessage,
+  type JsonValue,
+  type Message,
+} from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
 import type { TokenService } from './auth';
 import type { Db } from './store/db';
@@ -15,7 +22,9 @@ export type Script =
   | { kind: 'stall'; ms?: number }
   /** answers normally, after a pause */
   | { kind: 'delay'; ms: number }
-  | { kind: 'expired' };
+  | { kind: 'expired' }
+  /** answers this reply (proto JSON of the method's reply type) in place of the method */
+  | { kind: 'reply'; message: JsonValue };
 
 interface ScriptEntry {
   method: string;
@@ -161,6 +170,9 @@ export class Control {
           // answered in place of the implementation (see scriptedReplyKey)
           req.contextValues.set(scriptedReplyKey, replyWithErrno(req.method.output, script.errno));
           return next(req);
+        case 'reply':
+          req.contextValues.set(scriptedReplyKey, fromJson(req.method.output, script.message));
+          return next(req);
         case 'unavailable':
           throw new ConnectError('scripted transport failure', Code.Unavailable);
         case 'expired':
@@ -267,6 +279,10 @@ function isScript(s: unknown): s is Script {
   const k = (s as { kind?: unknown }).kind;
   if (k === 'errno') return Number.isInteger((s as { errno?: unknown }).errno);
   if (k === 'delay') return Number.isFinite((s as { ms?: unknown }).ms);
+  if (k === 'reply') {
+    const m = (s as { message?: unknown }).message;
+    return typeof m === 'object' && m !== null && !Array.isArray(m);
+  }
   return k === 'unavailable' || k === 'drop' || k === 'stall' || k === 'expired';
 }
 

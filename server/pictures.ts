@@ -19,6 +19,7 @@ const LABELS: Record<string, string> = {
   'icon-drinkingwater': '送水',
   'icon-ravezuzaduveder': '到家',
   'icon-jiajiao': '家教',
+  'icon-jiazheng': '家政',
   'ads-1': '广告',
   'house-living': '客厅',
   'house-bedroom': '卧室',

@@ -1,7 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import { Code, ConnectError } from '@connectrpc/connect';
 import {
+  CommonRspSchema,
   HandyServiceListRspSchema,
+  IconRspSchema,
+  IconSchema,
   ParkingListRspSchema,
   PostListRspSchema,
   PostSchema,
@@ -27,6 +31,10 @@ const PUBLIC = 1;
 const OWN = 2;
 /** request type of the user's own posts */
 const OWN_POSTS = 3;
+/** operation code of a new listing */
+const ADD = 1;
+/** status of a listing waiting for review */
+const UNDER_REVIEW = 2;
 
 interface Paging {
   offset: number;
@@ -198,7 +206,124 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       poiName: r.poi_name,
     });
 
+  /** The caller's user id, or an errno: 90001 without one, 30000 for an unknown community. */
+  const publisher = (hctx: HandlerContext, poiId: number): number | { errno: number } => {
+    const userId = signedInUser(hctx);
+    if (userId === undefined) return { errno: ERRNO.noPermission };
+    const poi = db.prepare('SELECT 1 FROM poi WHERE poi_id = ? AND status = 1').get(poiId);
+    return poi ? userId : { errno: ERRNO.poiNotFound };
+  };
+  /** Only adding is built so far; the owner's other operations come with the owner's lists. */
+  const onlyAdd = (opType: number) => {
+    if (opType !== ADD)
+      throw new ConnectError(`operation ${opType} is not implemented`, Code.Unimplemented);
+  };
+  const now = () => Math.floor(Date.now() / 1000);
+
   return {
+    rentalHouseOperate(req, hctx) {
+      onlyAdd(req.opType);
+      const who = publisher(hctx, req.poiId);
+      if (typeof who !== 'number') return create(CommonRspSchema, who);
+      db.prepare(
+        `INSERT INTO rental_house (poi_id, user_id, contact_name, phone, house_type, decoration_type,
+           pic_url, pic_urls, title, price, area, floor, total_floor, direction, pay_type,
+           house_facilities, demand_type, description, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        req.poiId,
+        who,
+        req.contactName,
+        req.phone,
+        req.HouseType,
+        req.decorationType,
+        req.picUrl,
+        req.picUrls,
+        req.title,
+        req.price,
+        req.area,
+        req.floor,
+        req.totalFloor,
+        req.direction,
+        req.payType,
+        req.houseFacilities,
+        req.demandType,
+        req.desc,
+        UNDER_REVIEW,
+        now(),
+      );
+      return create(CommonRspSchema, { errno: ERRNO.ok });
+    },
+
+    parkingSpaceOperate(req, hctx) {
+      onlyAdd(req.opType);
+      const who = publisher(hctx, req.poiId);
+      if (typeof who !== 'number') return create(CommonRspSchema, who);
+      db.prepare(
+        `INSERT INTO parking_space (poi_id, user_id, pic_url, pic_urls, title, detail, space_type,
+           phone, contact_name, price, pay_type, is_private, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        req.poiId,
+        who,
+        req.picUrl,
+        req.picUrls,
+        req.title,
+        req.detail,
+        req.spaceType,
+        req.phone,
+        req.contactName,
+        req.price,
+        req.payType,
+        req.isPrivate,
+        UNDER_REVIEW,
+        now(),
+      );
+      return create(CommonRspSchema, { errno: ERRNO.ok });
+    },
+
+    secondHandOperate(req, hctx) {
+      onlyAdd(req.opType);
+      const who = publisher(hctx, req.poiId);
+      if (typeof who !== 'number') return create(CommonRspSchema, who);
+      db.prepare(
+        `INSERT INTO second_hand (poi_id, user_id, pic_url, pic_urls, title, detail, item_type,
+           price, contact_name, status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        req.poiId,
+        who,
+        req.picUrl,
+        req.picUrls,
+        req.title,
+        req.detail,
+        req.itemType,
+        req.price,
+        req.contactName,
+        UNDER_REVIEW,
+        now(),
+      );
+      return create(CommonRspSchema, { errno: ERRNO.ok });
+    },
+
+    getIconList(req) {
+      // only the second-hand categories are kept here; other kinds have none
+      if (req.iconType !== 2) return create(IconRspSchema);
+      const rows = db
+        .prepare('SELECT name, icon, status, jump_param FROM second_hand_category ORDER BY id')
+        .all() as { name: string; icon: string; status: number; jump_param: string }[];
+      return create(IconRspSchema, {
+        iconList: rows.map((r) =>
+          create(IconSchema, {
+            name: r.name,
+            icon: picture(ctx, r.icon),
+            status: r.status,
+            jumpParam: r.jump_param,
+          }),
+        ),
+      });
+    },
+
     getRentalHouseList(req, hctx) {
       const page = paging(req);
       if (!page) return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });

@@ -92,6 +92,34 @@ CREATE TABLE handy_service (
   create_time INTEGER NOT NULL
 );
 
+CREATE TABLE second_hand (
+  id INTEGER PRIMARY KEY,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  pic_url TEXT NOT NULL,
+  -- stored JSON form of a SwipperImgs gallery
+  pic_urls TEXT NOT NULL,
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  -- the category code (jumpParam of a second-hand icon)
+  item_type INTEGER NOT NULL,
+  -- fen
+  price INTEGER NOT NULL,
+  contact_name TEXT NOT NULL,
+  -- 1 approved, 2 under review, 3 rejected
+  status INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+-- the second-hand categories (icon type 2), in the order they are offered
+CREATE TABLE second_hand_category (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  jump_param TEXT NOT NULL
+);
+
 CREATE TABLE life_post (
   post_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES app_user (user_id),
@@ -414,5 +442,11 @@ export const lifeStore: StoreModule = {
     seedParkingSpaces(db, now);
     seedHandyServices(db, now);
     seedPosts(db, now);
+    const category = db.prepare(
+      'INSERT INTO second_hand_category (id, name, icon, status, jump_param) VALUES (?, ?, ?, 1, ?)',
+    );
+    category.run(1, '数码', pic('icon-secondhand'), '1');
+    category.run(2, '家具', pic('icon-secondhand'), '2');
+    category.run(3, '服饰', pic('icon-secondhand'), '3');
   },
 };

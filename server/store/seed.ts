@@ -157,7 +157,9 @@ export function seedDemoData(db: Db): void {
     ['团购', '0', 'quillmart', 1, 0],
     ['送水', '1', 'drinkingwater', 1, 0],
     ['到家服务', '1', 'ravezuzaduveder', 1, 0],
-    ['家教', '0', 'jiajiao', 0, 1],
+    ['家教', '0', 'jiajiao', 1, 1],
+    // marked for the publish hub but not shown: neither on the home floor nor in the hub
+    ['家政', '0', 'jiazheng', 0, 1],
   ];
   icons.forEach(([name, needLogin, param, status, publish], i) =>
     icon.run(i + 1, name, `/pics/icon-${param}.svg`, needLogin, param, status, publish),

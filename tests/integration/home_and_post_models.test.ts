@@ -312,15 +312,15 @@ describe('HomeItemListModel', () => {
 
 describe('HomeInfoModel', () => {
   const names = (icons: { name: string }[]) => icons.map((i) => i.name);
-  const SHOWN = ['租房', '二手', '车位', '招聘', '团购', '送水', '到家服务'];
+  const SHOWN = ['租房', '二手', '车位', '招聘', '团购', '送水', '到家服务', '家教'];
 
   it('keeps the shown icons and all banners; the publish hub takes those also marked for it', async () => {
     const model = new HomeInfoModel();
     const seen = counting(model);
     await model.getHomeInfo();
-    // 家教 has status 0: neither on the floor nor in the hub, though marked for publishing
+    // 家政 has status 0: neither on the floor nor in the hub, though marked for publishing
     expect(names(model.iconList)).toEqual(SHOWN);
-    expect(names(model.getPublishIcon())).toEqual(['租房', '二手', '车位', '招聘']);
+    expect(names(model.getPublishIcon())).toEqual(['租房', '二手', '车位', '招聘', '家教']);
     expect(model.bannerList).toHaveLength(3);
     expect(seen.count).toBe(1);
   });

@@ -60,7 +60,9 @@ describe('the five packages', () => {
     for (const f of fieldsOf(all)) {
       expect(['scalar', 'message', 'list'], f.toString()).toContain(f.fieldKind);
       expect(f.oneof, f.toString()).toBeUndefined();
-      if (f.fieldKind === 'scalar') expect(f.presence, f.toString()).toBe(2); // implicit: no `optional`
+      // implicit (no `optional`), but for the form drafts, which keep fields set to "" or 0
+      const draft = /FillInfo$/.test(f.parent.name);
+      if (f.fieldKind === 'scalar') expect(f.presence, f.toString()).toBe(draft ? 1 : 2);
       if (f.fieldKind === 'list') expect(['message', 'scalar']).toContain(f.listKind);
       if (f.fieldKind === 'list' && f.listKind === 'scalar') expect(f.scalar).toBe(9); // repeated string only
     }

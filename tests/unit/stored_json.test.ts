@@ -225,7 +225,7 @@ describe('writing', () => {
     expect(text).toBe('{"3":"张三","5":"12.5","7":"{\\"1\\":[\\"p/1.jpg\\"]}","8":2}');
     const back = fromStoredJson(SecondHandFillInfoSchema, text);
     expect(equals(SecondHandFillInfoSchema, back, draft)).toBe(true);
-    expect(fromStoredJson(SwipperImgsSchema, back.picUrls).imgList).toEqual(['p/1.jpg']);
+    expect(fromStoredJson(SwipperImgsSchema, back.picUrls!).imgList).toEqual(['p/1.jpg']);
   });
 
   it('skips the unused tag 4 of a draft', () => {

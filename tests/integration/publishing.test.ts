@@ -1,0 +1,137 @@
+import { create } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import {
+  ParkingOpReqSchema,
+  RentalHouseOpReqSchema,
+  SecondHandOpReqSchema,
+} from '#/generated/local/service/life/life_pb';
+import * as life from '#/service/life';
+import { calls, signInAs, useStandInApp } from '../helpers/app_node';
+import { control } from '../helpers/transports';
+
+useStandInApp();
+
+const GALLERY = '{"1":["https://p.example/a.jpg"]}';
+const rental = (opType = 1, poiId = 1003) =>
+  create(RentalHouseOpReqSchema, {
+    opType,
+    poiId,
+    contactName: '王先生',
+    phone: '13800000000',
+    HouseType: 2,
+    decorationType: 4,
+    picUrl: 'https://p.example/main.jpg',
+    picUrls: GALLERY,
+    title: '两室一厅',
+    price: 2100,
+    area: 75,
+    floor: 12,
+    totalFloor: 33,
+    direction: 1,
+    desc: '近地铁',
+    payType: 303,
+    houseFacilities: 6,
+    demandType: 1,
+  });
+const parking = (opType = 1, poiId = 1003) =>
+  create(ParkingOpReqSchema, {
+    opType,
+    poiId,
+    picUrl: 'https://p.example/main.jpg',
+    picUrls: GALLERY,
+    title: '地下车位',
+    detail: '近电梯',
+    spaceType: 2,
+    phone: '13800000000',
+    price: 1999,
+    payType: 105,
+    contactName: '李女士',
+  });
+const secondHand = (opType = 1, poiId = 1003) =>
+  create(SecondHandOpReqSchema, {
+    opType,
+    poiId,
+    picUrl: 'https://p.example/main.jpg',
+    picUrls: GALLERY,
+    title: '九成新台灯',
+    detail: '几乎没用过',
+    itemType: 2,
+    price: 9999,
+    contactName: '张三',
+  });
+
+const ops = [
+  {
+    label: 'a rental house',
+    send: (op?: number, poi?: number) => life.rentalHouseOperate(rental(op, poi)),
+    list: (reqType: number) => life.getRentalHouseList(reqType, 0, 50, 0, 0),
+    items: (r: unknown) => (r as { houseList: { title: string; status: number }[] }).houseList,
+    title: '两室一厅',
+  },
+  {
+    label: 'a parking space',
+    send: (op?: number, poi?: number) => life.parkingSpaceOperate(parking(op, poi)),
+    list: (reqType: number) => life.getParkingList(reqType, 0, 0, 50),
+    items: (r: unknown) => (r as { srvList: { title: string; status: number }[] }).srvList,
+    title: '地下车位',
+  },
+];
+
+describe('publishing on the stand-in', () => {
+  it.each(ops)(
+    'adds $label for the caller, under review, as sent',
+    async ({ send, list, items, title }) => {
+      await signInAs(20004);
+      const reply = await send();
+      expect(reply?.errno).toBe(0);
+      const own = await list(2);
+      const mine = items(own).find((i) => i.title === title);
+      expect(mine?.status).toBe(2);
+    },
+  );
+
+  it.each([
+    ['rental', () => life.rentalHouseOperate(rental())],
+    ['parking', () => life.parkingSpaceOperate(parking())],
+    ['second-hand', () => life.secondHandOperate(secondHand())],
+  ])('answers 90001 to a %s listing without a signed-in user', async (_, send) => {
+    expect((await send())?.errno).toBe(90001);
+  });
+
+  it.each([
+    ['rental', () => life.rentalHouseOperate(rental(1, 999999))],
+    ['second-hand', () => life.secondHandOperate(secondHand(1, 999999))],
+  ])('answers 30000 to a %s listing in an unknown community', async (_, send) => {
+    await signInAs(20004);
+    expect((await send())?.errno).toBe(30000);
+  });
+
+  it('adds a second-hand item and refuses the operations not built yet', async () => {
+    await signInAs(20004);
+    expect((await life.secondHandOperate(secondHand()))?.errno).toBe(0);
+    // other operation codes: no reply (the routine logs the UNIMPLEMENTED failure)
+    expect(await life.secondHandOperate(secondHand(3))).toBeUndefined();
+    expect(await life.rentalHouseOperate(rental(2))).toBeUndefined();
+    expect(await life.parkingSpaceOperate(parking(5))).toBeUndefined();
+  });
+
+  it('lists the second-hand categories for icon type 2 only', async () => {
+    const reply = await life.getIconList(2);
+    expect(reply?.iconList.map((i) => [i.name, i.jumpParam])).toEqual([
+      ['数码', '1'],
+      ['家具', '2'],
+      ['服饰', '3'],
+    ]);
+    expect((await life.getIconList(1))?.iconList).toEqual([]);
+  });
+
+  it('answers a scripted reply in place of the method', async () => {
+    await control().script('LifeService/GetIconList', {
+      kind: 'reply',
+      message: { iconList: [{ name: '图书', jumpParam: '9' }] },
+    });
+    expect((await life.getIconList(2))?.iconList.map((i) => i.name)).toEqual(['图书']);
+    expect((await life.getIconList(2))?.iconList).toHaveLength(3);
+    expect(await calls('GetIconList')).toHaveLength(2);
+  });
+});
