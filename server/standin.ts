@@ -34,6 +34,7 @@ import { createStandInObjectStorage } from './object_storage';
 import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
 import { buyerAddressService } from './services/buyer_address';
+import { buyerProfileService } from './services/buyer_profile';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
@@ -87,6 +88,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...buyerChatService(ctx),
         ...buyerHomeServices(ctx),
         ...buyerAddressService(ctx),
+        ...buyerProfileService(ctx),
       },
     ],
     ['config', ConfigService, configService(ctx)],
