@@ -4,6 +4,7 @@ import { constants as h2 } from 'node:http2';
 import { create, toJson, type DescMessage, type Message } from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
 import type { TokenService } from './auth';
+import type { Db } from './store/db';
 
 /** What the next matching call does instead of its normal work. */
 export type Script =
@@ -57,7 +58,31 @@ export class Control {
   private scripts: ScriptEntry[] = [];
   records: RecordedCall[] = [];
 
-  constructor(private readonly tokens: TokenService) {}
+  constructor(
+    private readonly tokens: TokenService,
+    private readonly db?: Db,
+  ) {}
+
+  /**
+   * A new account with the profile of a seeded one (its own id and phone
+   * number), for tests that change a profile without touching the seeds.
+   */
+  copyUser(from: number): number | undefined {
+    const db = this.db;
+    if (!db) return undefined;
+    const source = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(from);
+    if (!source) return undefined;
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(user_id), 20000) + 1 AS next FROM app_user')
+      .get() as { next: number };
+    db.prepare(
+      `INSERT INTO app_user (user_id, phone, user_name, password, header_img, signature, gender,
+         birthday, score, balance, wx_name, hs_type, created_at)
+       SELECT ?, ?, user_name, password, header_img, signature, gender, birthday, score, balance,
+         '', hs_type, created_at FROM app_user WHERE user_id = ?`,
+    ).run(next, `1390${String(next).padStart(7, '0')}`, from);
+    return next;
+  }
 
   addScript(method: string, script: Script, times = 1): void {
     this.scripts.push({ method, script, times });
@@ -176,6 +201,13 @@ export class Control {
             accessToken: this.tokens.issue(userId, 'access', access),
             refreshToken: this.tokens.issue(userId, 'refresh', refresh),
           });
+        }
+        case 'POST /users/copy': {
+          const { from } = body as { from?: number };
+          if (!Number.isInteger(from)) return send(400, { error: 'from required' });
+          const userId = this.copyUser(from!);
+          if (userId === undefined) return send(400, { error: 'no such user' });
+          return send(200, { userId });
         }
         default:
           return send(404, { error: 'unknown control operation' });

@@ -107,7 +107,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const bearer = new BearerCheck(tokens, settings.anonymousBearer);
   const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'));
   const testMode = options.testMode ?? false;
-  const control = testMode ? new Control(tokens) : undefined;
+  const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
