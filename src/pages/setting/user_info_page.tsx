@@ -16,6 +16,7 @@ import {
 } from '#/platform/image_picker';
 import { modifyUserInfo } from '#/service/buyer';
 import { w } from '#/styles/units';
+import { DateUtil } from '#/utils/date_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { initStoragePermission, showStorageNotice } from '#/utils/storage_permission';
@@ -41,13 +42,6 @@ export const GENDERS = ['男', '女', '保密'] as const;
 
 /** Options of the gallery pick: full quality, at most 640 × 480. */
 export const HEAD_PICK_OPTIONS = { quality: 100, maxWidth: 640, maxHeight: 480 } as const;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The local date of `d` as yyyy-MM-dd. */
-export function dateText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
 
 export function UserInfoPage() {
   const nav = useNavigator();
@@ -118,7 +112,7 @@ export function UserInfoPage() {
     runChange(async () => {
       const seconds = TimeUtil.getZeroTimestampByDateTime(d);
       const reply = await modifyUserInfo(MODIFY_BIRTHDAY, String(seconds), '');
-      if (reply?.errno === 0) models.user.setBirthday(dateText(d));
+      if (reply?.errno === 0) models.user.setBirthday(DateUtil.getFormatDate(d));
     });
 
   const head =
