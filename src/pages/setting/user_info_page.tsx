@@ -15,7 +15,7 @@ import {
   type PickedPicture,
 } from '#/platform/image_picker';
 import { modifyUserInfo } from '#/service/buyer';
-import { w } from '#/styles/units';
+import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
@@ -203,7 +203,8 @@ export function UserInfoPage() {
       </BottomSheet>
       <DatePicker
         visible={datePicker}
-        title="生日"
+        className="birthday-picker"
+        style={{ '--item-height': w(36), '--item-font-size': sp(18) }}
         precision="day"
         destroyOnClose
         min={new Date(1900, 0, 1)}
