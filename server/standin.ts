@@ -88,6 +88,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...buyerChatService(ctx),
         ...buyerHomeServices(ctx),
         ...buyerAddressService(ctx),
+        // the profile's change types; types 4 and 5 go to the account service's modifyUserInfo when given
         ...buyerProfileService(ctx),
       },
     ],

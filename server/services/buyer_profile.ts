@@ -69,13 +69,30 @@ export function headImgPath(
   return isValidObjectKey(key) ? `/oss/${key}` : undefined;
 }
 
+type ModifyUserInfo = ServiceImpl<typeof BuyerService>['modifyUserInfo'];
+
+const notServed: ModifyUserInfo = (req) => {
+  throw new ConnectError(
+    `ModifyUserInfo type ${req.modifyType} is not implemented`,
+    Code.Unimplemented,
+  );
+};
+
+/**
+ * The profile's own change types (1, 2, 3, 6, 7); the account's (4 password,
+ * 5 phone number) go to `accountChanges`, which is the account service's
+ * `modifyUserInfo` where one is given.
+ */
 export function buyerProfileService(
   ctx: StandInContext,
+  accountChanges: ModifyUserInfo = notServed,
 ): Partial<ServiceImpl<typeof BuyerService>> {
   const { db } = ctx;
   const answer = (param: string) => create(ModifyUserInfoRspSchema, { errno: ERRNO.ok, param });
   const refused = () => create(ModifyUserInfoRspSchema, { errno: ERRNO.badRequest });
-  const set = (column: string, value: string | number, userId: number) =>
+  // the column is one of these names, never outside input; the value is bound
+  type Column = 'header_img' | 'user_name' | 'birthday' | 'gender' | 'signature';
+  const set = (column: Column, value: string | number, userId: number) =>
     db.prepare(`UPDATE app_user SET ${column} = ? WHERE user_id = ?`).run(value, userId).changes;
 
   return {
@@ -110,10 +127,7 @@ export function buyerProfileService(
           return answer(req.param1);
         case MODIFY_TYPE.password:
         case MODIFY_TYPE.phone:
-          throw new ConnectError(
-            `ModifyUserInfo type ${req.modifyType} is not implemented`,
-            Code.Unimplemented,
-          );
+          return accountChanges(req, hctx);
         default:
           return refused();
       }
