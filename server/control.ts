@@ -128,6 +128,27 @@ export class Control {
     return out;
   }
 
+  /**
+   * A new account with the profile of a seeded one (its own id and phone
+   * number), for tests that change a profile without touching the seeds.
+   */
+  copyUser(from: number): number | undefined {
+    const db = this.db;
+    if (!db) return undefined;
+    const source = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(from);
+    if (!source) return undefined;
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(user_id), 20000) + 1 AS next FROM app_user')
+      .get() as { next: number };
+    db.prepare(
+      `INSERT INTO app_user (user_id, phone, user_name, password, header_img, signature, gender,
+         birthday, score, balance, wx_name, hs_type, created_at)
+       SELECT ?, ?, user_name, password, header_img, signature, gender, birthday, score, balance,
+         '', hs_type, created_at FROM app_user WHERE user_id = ?`,
+    ).run(next, `1390${String(next).padStart(7, '0')}`, from);
+    return next;
+  }
+
   addScript(method: string, script: Script, times = 1): void {
     this.scripts.push({ method, script, times });
   }
@@ -265,6 +286,13 @@ export class Control {
           const userId = Number(url.searchParams.get('userId'));
           if (!Number.isInteger(userId)) return send(400, { error: 'userId required' });
           return send(200, this.userData(userId));
+        }
+        case 'POST /users/copy': {
+          const { from } = body as { from?: number };
+          if (!Number.isInteger(from)) return send(400, { error: 'from required' });
+          const userId = this.copyUser(from!);
+          if (userId === undefined) return send(400, { error: 'no such user' });
+          return send(200, { userId });
         }
         default:
           return send(404, { error: 'unknown control operation' });

@@ -35,6 +35,7 @@ import { servePicture } from './pictures';
 import { buyerService } from './services/buyer';
 import { buyerAccountService } from './services/buyer_account';
 import { buyerAddressService } from './services/buyer_address';
+import { buyerProfileService } from './services/buyer_profile';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
@@ -82,6 +83,7 @@ const HOST = '127.0.0.1';
 
 /** Which implementation backs each service; methods not given answer UNIMPLEMENTED. */
 function implementations(ctx: StandInContext): [ServiceName, DescService, object][] {
+  const account = buyerAccountService(ctx);
   return [
     [
       'buyer',
@@ -91,7 +93,9 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...buyerChatService(ctx),
         ...buyerHomeServices(ctx),
         ...buyerAddressService(ctx),
-        ...buyerAccountService(ctx),
+        ...account,
+        // the profile's change types; password and phone changes (4, 5) go to the account's handler
+        ...buyerProfileService(ctx, account.modifyUserInfo),
       },
     ],
     ['config', ConfigService, configService(ctx)],

@@ -95,6 +95,12 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** yyyy-MM-dd */
+  setBirthday(text: string): void {
+    this.userInfo.birthday = text;
+    this.notifyListeners();
+  }
+
   setHeaderImg(url: string): void {
     this.userInfo.headImg = url;
     this.notifyListeners();

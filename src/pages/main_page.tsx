@@ -21,6 +21,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
+import { MyPage } from './my_page/my_page';
 import { ROOT_TABS, RootTabBar, takeBootTab } from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -45,9 +46,7 @@ export function agreementUrl(path: string): string {
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
   if (index === 0) return <HomeTabPlaceholder />;
-  // until the mine tab lands, its place shows the version, as its about page will
-  if (index === 3)
-    return <TabPlaceholder title="我" subtitle={`版本号：v${UserData.getApkVersion()}`} />;
+  if (index === 3) return <MyPage />;
   return <TabPlaceholder title={ROOT_TABS[index]!.label} />;
 }
 

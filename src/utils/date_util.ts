@@ -13,6 +13,11 @@ const hourMinute = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 export class DateUtil {
   private constructor() {}
 
+  /** "yyyy-MM-dd" of the local date: 5 March 1990 is "1990-03-05". */
+  static getFormatDate(d: Date): string {
+    return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  }
+
   /** "MM-dd", both padded: 5 March is "03-05". */
   static getFormatTime(d: Date): string {
     return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

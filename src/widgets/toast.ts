@@ -1,6 +1,19 @@
 // Short messages at the bottom of the screen. In Node (tests, tools) there is
 // no screen: texts go to the test sink when one is set.
+import { exposeForTests } from '#/platform/test_handle';
+
 type Sink = (text: string) => void;
+
+// dev and test builds: the texts shown, for the browser tests
+const shownTexts: string[] = [];
+exposeForTests('toasts', {
+  get texts() {
+    return [...shownTexts];
+  },
+  clear() {
+    shownTexts.length = 0;
+  },
+});
 
 let sink: Sink | undefined;
 let show: ((text: string) => void) | undefined;
@@ -14,6 +27,7 @@ export const Toast = {
   show(text: string): void {
     sink?.(text);
     if (typeof document === 'undefined') return;
+    if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
     show ??= (t) => void browserShow(t);
     show(text);
   },

@@ -22,7 +22,7 @@ test('start-up reads the configuration and home information over gRPC-web', asyn
   expect(home!.authorization).toBe('Bearer TangsheGuest');
 });
 
-test('the mine tab shows the version of the global configuration', async ({
+test('the mine tab replaces its placeholder once the configuration has been read', async ({
   page,
   control,
   consoleErrors,
@@ -36,5 +36,6 @@ test('the mine tab shows the version of the global configuration', async ({
     .getByRole('navigation', { name: '主导航' })
     .getByRole('button', { name: '我' })
     .click();
-  await expect(page.getByTestId('tab-subtitle')).toHaveText('版本号：v1.3.0');
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(page.getByTestId('tab-placeholder')).toHaveCount(0);
 });

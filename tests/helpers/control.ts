@@ -45,6 +45,11 @@ export class ControlClient {
     return this.post('/tokens/lifetime', lifetime);
   }
 
+  /** A new account with the profile of a seeded one; its id. */
+  async copyUser(from: number): Promise<number> {
+    return ((await this.post('/users/copy', { from })) as { userId: number }).userId;
+  }
+
   /** A token pair for a seeded user; lifetimes in seconds (negative = already expired). */
   issueTokens(userId: number, lifetime: { access?: number; refresh?: number } = {}) {
     return this.post('/tokens/issue', { userId, ...lifetime }) as Promise<{

@@ -43,6 +43,11 @@ export function fitWithin(
 }
 
 function withName(blob: Blob, name: string): PickedPicture {
+  // a File's name has only a getter: assigning it throws
+  if (blob instanceof File)
+    return (
+      blob.name === name ? blob : new File([blob], name, { type: blob.type })
+    ) as PickedPicture;
   return Object.assign(blob, { name }) as PickedPicture;
 }
 

@@ -1,0 +1,173 @@
+// 我: the root page's fourth tab. The user card (head picture and name, or
+// "注册/登录"), the settings icon and the card "我的发布"; everything shown
+// comes from the user model, read afresh whenever it notifies.
+import { lazy } from 'react';
+import { useAppModel, useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor } from '#/common/define';
+import { sp, w } from '#/styles/units';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { isHttpUrl } from '#/utils/picture_url';
+import { Toast } from '#/widgets/toast';
+import {
+  openMyPublishHousePage,
+  openMyPublishParkingPage,
+  openMyPublishPostPage,
+  openMyPublishSecondHandPage,
+} from './my_publish_pages';
+
+const LoginPage = lazy(() => import('#/pages/login_page'));
+// the settings pages load when first opened
+const SettingPage = lazy(() =>
+  import('#/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
+);
+
+export const DEFAULT_HEAD_IMG = '/assets/images/my/head.svg';
+
+export function MyPage() {
+  return (
+    <div
+      data-testid="my-page"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        background: RezIvoColor.backgroundColor,
+      }}
+    >
+      <div style={{ height: w(20) }} />
+      <UserInfoWidget />
+      <PublishWidget />
+    </div>
+  );
+}
+
+/** The user card: head picture, name (or "注册/登录") and the settings icon. */
+export function UserInfoWidget() {
+  const nav = useNavigator();
+  const user = useAppModel('user').userInfo;
+  const signedIn = user.loginStatus;
+  const head = signedIn && isHttpUrl(user.headImg) ? user.headImg : DEFAULT_HEAD_IMG;
+  const onUser = () => {
+    if (!signedIn) NavigatorUtil.pushPage(nav, <LoginPage />);
+  };
+  return (
+    <div
+      data-testid="user-card"
+      style={{ display: 'flex', alignItems: 'flex-start', height: w(50), marginBottom: w(10) }}
+    >
+      <button
+        type="button"
+        aria-label="头像"
+        onClick={onUser}
+        style={{ ...plain, marginLeft: w(20), width: w(50), height: w(50) }}
+      >
+        <img
+          src={head}
+          alt=""
+          style={{ width: w(50), height: w(50), borderRadius: w(10), objectFit: 'cover' }}
+        />
+      </button>
+      <button
+        type="button"
+        onClick={onUser}
+        style={{
+          ...plain,
+          marginLeft: w(10),
+          width: w(180),
+          height: w(25),
+          textAlign: 'left',
+          color: '#000',
+          fontSize: sp(18),
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {signedIn ? user.userName : '注册/登录'}
+      </button>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        aria-label="设置"
+        onClick={() => NavigatorUtil.pushPage(nav, <SettingPage />)}
+        style={{ ...plain, width: w(25), height: w(25), marginRight: w(20) }}
+      >
+        <img src="/assets/images/setting.svg" alt="" style={{ width: w(25), height: w(25) }} />
+      </button>
+    </div>
+  );
+}
+
+const ENTRIES = [
+  { label: '租房', icon: '/assets/images/house.svg', open: openMyPublishHousePage },
+  { label: '车位', icon: '/assets/images/parking.svg', open: openMyPublishParkingPage },
+  { label: '二手闲置', icon: '/assets/images/secondhand.svg', open: openMyPublishSecondHandPage },
+  { label: '我的需求', icon: '/assets/images/mypost.svg', open: openMyPublishPostPage },
+] as const;
+
+/** The card "我的发布": the user's own lists, for a signed-in user only. */
+export function PublishWidget() {
+  const nav = useNavigator();
+  const models = useModels();
+  useAppModel('user');
+  return (
+    <section
+      aria-label="我的发布"
+      style={{
+        width: w(350),
+        margin: `${w(5)} ${w(5)} 0`,
+        borderRadius: w(10),
+        background: '#fff',
+        padding: `${w(10)} 0`,
+      }}
+    >
+      <h2
+        style={{
+          margin: `0 0 ${w(8)} ${w(10)}`,
+          color: '#000',
+          fontSize: sp(14),
+          fontWeight: 700,
+        }}
+      >
+        我的发布
+      </h2>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        {ENTRIES.map((e) => (
+          <button
+            key={e.label}
+            type="button"
+            onClick={() => {
+              // the flag as it is at the tap
+              if (models.user.userInfo.loginStatus) e.open(nav);
+              else Toast.show('请先登录！');
+            }}
+            style={{
+              ...plain,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              color: '#333',
+              fontSize: sp(13),
+            }}
+          >
+            <img
+              src={e.icon}
+              alt=""
+              style={{ width: w(45), height: w(45), padding: w(3), objectFit: 'contain' }}
+            />
+            {e.label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const plain = {
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;

@@ -1,0 +1,26 @@
+// The owner lists that "我的发布" opens. Their pages come with the publishing,
+// classifieds and home-feed sections; until then each opens the placeholder
+// with its title.
+import type { NavigatorController } from '#/app/navigator';
+import { PlaceholderPage } from '#/app/placeholder_page';
+import { NavigatorUtil } from '#/utils/navigator_util';
+
+/** 租房: the user's own rental houses (`MyPublishHousePage`). */
+export function openMyPublishHousePage(nav: NavigatorController): void {
+  NavigatorUtil.pushPage(nav, <PlaceholderPage title="租房" />);
+}
+
+/** 车位: the user's own parking spaces (`MyPublishParkingPage`). */
+export function openMyPublishParkingPage(nav: NavigatorController): void {
+  NavigatorUtil.pushPage(nav, <PlaceholderPage title="车位" />);
+}
+
+/** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`). */
+export function openMyPublishSecondHandPage(nav: NavigatorController): void {
+  NavigatorUtil.pushPage(nav, <PlaceholderPage title="二手闲置" />);
+}
+
+/** 我的需求: the user's own posts (`MyPublishPostPage`). */
+export function openMyPublishPostPage(nav: NavigatorController): void {
+  NavigatorUtil.pushPage(nav, <PlaceholderPage title="我的需求" />);
+}

@@ -1,0 +1,109 @@
+// 修改用户名: one line of at most 16 characters with its counter; the server
+// decides whether the name fits the rule of the hint.
+import { useState } from 'react';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnThemeStype } from '#/common/define';
+import { errcodeMap } from '#/common/errcode';
+import { modifyUserInfo } from '#/service/buyer';
+import { sp, w } from '#/styles/units';
+import { useSubmit } from '#/utils/use_submit';
+import { AppBar } from '#/widgets/app_bar';
+import { Toast } from '#/widgets/toast';
+import { useLimitedField } from './limited_field';
+import { characters, limitCharacters } from './text_limits';
+
+export const MODIFY_USER_NAME = 2;
+export const USER_NAME_MAX = 16;
+
+export function ModifyUserNamePage() {
+  const nav = useNavigator();
+  const models = useModels();
+  const [text, setText] = useState(() => models.user.userInfo.userName);
+  const field = useLimitedField(text, setText, (t) => limitCharacters(t, USER_NAME_MAX));
+  const [busy, run] = useSubmit();
+
+  const submit = () =>
+    run(async () => {
+      const reply = await modifyUserInfo(MODIFY_USER_NAME, text, '');
+      if (!reply) return;
+      if (reply.errno !== 0) {
+        const message = errcodeMap.get(reply.errno);
+        if (message !== undefined) Toast.show(message);
+        return;
+      }
+      models.user.setUserName(reply.param);
+      nav.pop();
+    });
+
+  return (
+    <>
+      <AppBar title="修改用户名" height={38} />
+      <main style={{ flex: 1, background: RezIvoColor.backgroundColor }}>
+        <label
+          htmlFor="user-name"
+          style={{
+            display: 'block',
+            width: w(350),
+            height: w(20),
+            margin: `${w(10)} ${w(5)} 0`,
+            fontSize: sp(14),
+          }}
+        >
+          用户名：
+        </label>
+        <input
+          id="user-name"
+          type="text"
+          aria-label="用户名"
+          placeholder=""
+          {...field}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: w(30),
+            border: 0,
+            padding: `0 ${w(5)}`,
+            background: 'transparent',
+            fontSize: sp(20),
+            outline: 'none',
+          }}
+        />
+        <div
+          data-testid="name-counter"
+          style={{ textAlign: 'right', padding: `0 ${w(5)}`, fontSize: sp(12), color: '#666' }}
+        >
+          {characters(text).length}/{USER_NAME_MAX}
+        </div>
+        <div style={{ height: 1, margin: `0 ${w(5)}`, background: 'grey' }} />
+        <p
+          style={{
+            width: w(350),
+            minHeight: w(20),
+            margin: `${w(5)} ${w(5)} 0`,
+            fontSize: sp(12),
+          }}
+        >
+          以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符
+        </p>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={submit}
+          style={{
+            ...btnThemeStype,
+            display: 'block',
+            width: `calc(100% - ${w(70)})`,
+            height: w(44),
+            margin: `${w(15)} ${w(35)} 0`,
+            border: 0,
+            color: '#fff',
+            fontSize: sp(15),
+          }}
+        >
+          确定
+        </button>
+      </main>
+    </>
+  );
+}

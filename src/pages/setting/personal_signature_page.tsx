@@ -1,0 +1,100 @@
+// 设置个性签名: up to three lines of at most 30 characters (UTF-16 units); the
+// counter shows how many are left.
+import { useState } from 'react';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { errcodeMap } from '#/common/errcode';
+import { modifyUserInfo } from '#/service/buyer';
+import { sp, w } from '#/styles/units';
+import { useSubmit } from '#/utils/use_submit';
+import { AppBar } from '#/widgets/app_bar';
+import { Toast } from '#/widgets/toast';
+import { useLimitedField } from './limited_field';
+import { limitUnits } from './text_limits';
+
+export const MODIFY_SIGNATURE = 7;
+export const SIGNATURE_MAX = 30;
+
+export function PersonalSignaturePage() {
+  const nav = useNavigator();
+  const models = useModels();
+  const [text, setText] = useState(() => models.user.userInfo.personalSignature);
+  const field = useLimitedField(text, setText, (t) => limitUnits(t, SIGNATURE_MAX));
+  const [busy, run] = useSubmit();
+
+  const submit = () =>
+    run(async () => {
+      const reply = await modifyUserInfo(MODIFY_SIGNATURE, text, '');
+      if (!reply) return;
+      if (reply.errno !== 0) {
+        const message = errcodeMap.get(reply.errno);
+        if (message !== undefined) Toast.show(message);
+        return;
+      }
+      models.user.setPersonalSignature(reply.param);
+      nav.pop();
+    });
+
+  return (
+    <>
+      <AppBar
+        title="设置个性签名"
+        height={34}
+        style={{ background: RezIvoColor.backgroundColor, borderBottom: 0 }}
+      />
+      <main style={{ flex: 1, background: RezIvoColor.backgroundColor }}>
+        <div
+          style={{
+            position: 'relative',
+            height: w(80),
+            padding: `${w(5)} ${w(10)}`,
+            background: '#fff',
+          }}
+        >
+          <textarea
+            aria-label="个性签名"
+            rows={3}
+            placeholder="设置修改签名，限制 30 字以内。"
+            {...field}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: w(54),
+              border: 0,
+              padding: 0,
+              resize: 'none',
+              fontSize: sp(14),
+              lineHeight: 1.25,
+              outline: 'none',
+              fontFamily: 'inherit',
+            }}
+          />
+          <div
+            data-testid="signature-counter"
+            style={{ textAlign: 'right', fontSize: sp(12), color: '#666' }}
+          >
+            {SIGNATURE_MAX - text.length}
+          </div>
+        </div>
+        <button
+          type="button"
+          disabled={busy}
+          onClick={submit}
+          style={{
+            ...btnCircularThemeStyle,
+            display: 'block',
+            width: `calc(100% - ${w(70)})`,
+            height: w(40),
+            margin: `${w(15)} ${w(35)} 0`,
+            border: 0,
+            color: '#fff',
+            fontSize: sp(15),
+          }}
+        >
+          确定
+        </button>
+      </main>
+    </>
+  );
+}
