@@ -336,7 +336,11 @@ test.describe('rental-house form', () => {
     });
   });
 
-  test('signed out, only "请先登录"', async ({ page, consoleErrors }) => {
+  test('signed out, only "请先登录"; the draft then survives the sign-in', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
     void consoleErrors;
     await startConsented(page, link('/zufangpublish'));
     await expect(topPage(page).getByRole('heading', { name: '房屋租售发布' })).toBeVisible();
@@ -345,6 +349,8 @@ test.describe('rental-house form', () => {
     // drafts belong to the device: a form filled signed out keeps its draft
     await field(page, 'name').fill('游客');
     await expect.poll(() => stored(page, 'rentalHouseFillInfo')).toBe('{"3":"游客"}');
+    await startSignedIn(page, control, PUBLISHER, link('/zufangpublish'));
+    await expect(field(page, 'name')).toHaveValue('游客');
   });
 });
 
