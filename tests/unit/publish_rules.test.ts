@@ -6,6 +6,8 @@ import {
   SecondHandFillInfoSchema,
 } from '#/generated/local/service/life/life_pb';
 import { payTypeCode } from '#/common/define';
+import { FormDraft } from '#/pages/publish/form_draft';
+import { resetPreferencesForTests } from '#/platform/preferences';
 import {
   DIGIT,
   DIGIT_OR_POINT,
@@ -162,5 +164,37 @@ describe('second-hand item types', () => {
     expect(entryOf(types, 0)).toBeNull();
     expect(entryOf(types, 9)).toBeNull();
     expect(entryOf(types, undefined)).toBeNull();
+  });
+});
+
+describe('FormDraft', () => {
+  const open = async (stored: Record<string, unknown>) => {
+    const prefs = resetPreferencesForTests(stored);
+    await prefs.open();
+    return prefs;
+  };
+
+  it.each([
+    ['no key', {}, false, null],
+    ['""', { parkingFillInfo: '' }, false, ''],
+    ['a draft', { parkingFillInfo: '{"1":"a"}' }, true, '{"1":"a"}'],
+    ['an unreadable draft, cleared', { parkingFillInfo: '{"1":' }, false, ''],
+  ])('opens on %s', async (_, stored, restored, after) => {
+    const prefs = await open(stored);
+    const draft = new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo');
+    expect(draft.restored).toBe(restored);
+    expect(prefs.has('parkingFillInfo') ? prefs.getString('parkingFillInfo') : null).toBe(after);
+  });
+
+  it('stores the whole draft at each change, and nothing after the submit went out', async () => {
+    const prefs = await open({ parkingFillInfo: '{"1":"a"}' });
+    const draft = new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo');
+    draft.set({ spaceType: 0 });
+    expect(prefs.getString('parkingFillInfo')).toBe('{"1":"a","11":0}');
+    draft.finish();
+    expect(prefs.getString('parkingFillInfo')).toBe('');
+    // an upload ending after the submit cannot bring the draft back
+    draft.set({ mainImage: 'https://p/late.jpg' });
+    expect(prefs.getString('parkingFillInfo')).toBe('');
   });
 });

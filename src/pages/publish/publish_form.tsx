@@ -1,7 +1,7 @@
 // The one flow of the publish forms: the draft kept at every change, the
 // pictures, the community, the rows of the screen, and the submit with its
 // checks in the "提示" dialog, its busy guard and its reply.
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, type DescMessage } from '@bufbuild/protobuf';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigator } from '#/app/navigator';
@@ -10,7 +10,6 @@ import { btnCircularThemeStyle, type TypeName } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
-import { preferences } from '#/platform/preferences';
 import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -23,61 +22,18 @@ import {
   type GalleryUploader,
 } from '#/widgets/gallery_upload';
 import { FORM_PICTURE_PREFIX, useMainImage } from '#/widgets/main_image_box';
-import { galleryText, readGalleryText, restoredImage, type MyImage } from '#/widgets/my_image';
+import {
+  galleryText,
+  isPictureUrl,
+  readGalleryText,
+  restoredImage,
+  type MyImage,
+} from '#/widgets/my_image';
 import { Toast } from '#/widgets/toast';
-import { entryOf, readDraft, writeDraft } from './publish_rules';
+import { FormDraft } from './form_draft';
+import { entryOf } from './publish_rules';
 
-// ---------------------------------------------------------------------------
-// The draft
-
-/** The fields every draft has besides the form's own. */
-interface DraftCommon {
-  mainImage?: string;
-  picUrls?: string;
-  poiId?: number;
-  poiName?: string;
-}
-
-/**
- * A form's draft under its preferences key: read once when the form opens, and
- * stored whole after every change. After a successful submit it holds "" and
- * stores nothing more (an upload ending later cannot bring it back).
- */
-export class FormDraft<D extends DescMessage> {
-  readonly message: MessageShape<D> & DraftCommon;
-  /** whether the form opened on a stored draft */
-  readonly restored: boolean;
-  private finished = false;
-
-  constructor(
-    private readonly schema: D,
-    readonly key: string,
-  ) {
-    const text = preferences.getString(key);
-    const read = readDraft(schema, text);
-    // a text that does not read as the draft is dropped, so the form can open
-    if (read === null && text !== '') void preferences.setString(key, '');
-    this.message = (read ?? create(schema)) as MessageShape<D> & DraftCommon;
-    this.restored = read !== null;
-  }
-
-  /** Sets fields and stores the draft (not awaited). */
-  set(patch: Partial<MessageShape<D> & DraftCommon>): void {
-    Object.assign(this.message, patch);
-    this.save();
-  }
-
-  save(): void {
-    if (this.finished) return;
-    void preferences.setString(this.key, writeDraft(this.schema, this.message));
-  }
-
-  /** The listing went out: the key holds "" from now on. */
-  finish(): void {
-    this.finished = true;
-    void preferences.setString(this.key, '');
-  }
-}
+export { FormDraft };
 
 export function useFormDraft<D extends DescMessage>(schema: D, key: string): FormDraft<D> {
   const [draft] = useState(() => new FormDraft(schema, key));
@@ -90,8 +46,9 @@ export function useFormDraft<D extends DescMessage>(schema: D, key: string): For
 /** The main picture of a publish form: restored from the draft, each upload's URL into it. */
 export function useDraftMainImage(draft: FormDraft<DescMessage>) {
   const [initial] = useState(() => {
+    // only a picture address is taken back from storage
     const url = draft.message.mainImage ?? '';
-    return url !== '' ? restoredImage(url) : null;
+    return isPictureUrl(url) ? restoredImage(url) : null;
   });
   return useMainImage({ initial, onUploaded: (url) => draft.set({ mainImage: url }) });
 }
@@ -102,7 +59,7 @@ export function useDraftGallery(draft: FormDraft<DescMessage>, failureToast: str
     const text = draft.message.picUrls ?? '';
     // a gallery text that does not read is taken as none
     const urls = text === '' ? [] : (readGalleryText(text) ?? []);
-    return urls.filter((u) => u !== '').map(restoredImage);
+    return urls.filter(isPictureUrl).map(restoredImage);
   });
   const uploader = useGalleryUploader({
     images: () => images,
