@@ -600,8 +600,13 @@ test.describe('form pictures', () => {
       )
       .toHaveLength(9);
     const asked = (await picker(page).asked()).length;
-    await form(page).locator('[data-cell="add"]').click({ force: true });
+    // the add cell is the tenth, below the grid's clipped box; a click reaching it picks nothing
+    const grid = (await form(page).locator('[data-widget="images-grid"]').boundingBox())!;
+    const add = (await form(page).locator('[data-cell="add"]').boundingBox())!;
+    expect(add.y).toBeGreaterThanOrEqual(grid.y + grid.height);
+    await form(page).locator('[data-cell="add"]').dispatchEvent('click');
     expect((await picker(page).asked()).length).toBe(asked);
+    await form(page).locator('[data-cell="picture"]').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/h12/gallery_full.png' });
   });
 

@@ -75,7 +75,7 @@ export function PublishPage() {
           style={{
             width: w(360),
             height: w(180),
-            overflow: 'hidden',
+            overflow: 'clip',
             display: 'grid',
             gridTemplateColumns: 'repeat(4, 1fr)',
             gridAutoRows: w(90),

@@ -283,7 +283,7 @@ export function RentalHousePublishPage() {
           width: w(360),
           height: w(200),
           margin: `0 ${w(-15)}`,
-          overflow: 'hidden',
+          overflow: 'clip',
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
           gridAutoRows: w(40),
