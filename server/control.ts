@@ -13,6 +13,7 @@ import { Code, ConnectError, createContextKey, type Interceptor } from '@connect
 import type { TokenService } from './auth';
 import type { Db } from './store/db';
 import { encodePassword } from './store/seed';
+import type { UploadScript } from './object_storage';
 
 /** What the next matching call does instead of its normal work. */
 export type Script =
@@ -67,6 +68,8 @@ export function methodMatches(path: string, key: string): boolean {
 export class Control {
   private scripts: ScriptEntry[] = [];
   records: RecordedCall[] = [];
+  /** what the next uploads to the object storage do, in order */
+  private uploads: UploadScript[] = [];
 
   constructor(
     private readonly tokens: TokenService,
@@ -161,7 +164,13 @@ export class Control {
     return entry.script;
   }
 
+  /** The script of the upload arriving now, if any. */
+  takeUploadScript(): UploadScript | undefined {
+    return this.uploads.shift();
+  }
+
   reset(): void {
+    this.uploads = [];
     this.scripts = [];
     this.records = [];
     this.tokens.accessLifetimeSec = 2 * 3600;
@@ -240,6 +249,16 @@ export class Control {
           if (typeof method !== 'string' || !isScript(script))
             return send(400, { error: 'bad script' });
           this.addScript(method, script, times ?? 1);
+          return send(200, { ok: true });
+        }
+        case 'POST /upload-script': {
+          const { times, ...script } = body as { times?: number } & UploadScript;
+          const ok =
+            script.kind === 'refuse' ||
+            script.kind === 'fail' ||
+            (script.kind === 'wait' && Number.isFinite(script.ms));
+          if (!ok) return send(400, { error: 'bad upload script' });
+          for (let i = 0; i < (times ?? 1); i++) this.uploads.push(script);
           return send(200, { ok: true });
         }
         case 'GET /requests': {

@@ -109,7 +109,15 @@ export interface ObjectStorageOptions {
   policy?: string;
   /** removes the folder on close (a temporary one) */
   removeOnClose?: boolean;
+  /** tests: what the next upload does instead of its normal work */
+  nextUpload?: () => UploadScript | undefined;
 }
+
+/**
+ * A scripted upload: `refuse` answers 403 AccessDenied, `fail` drops the
+ * connection, `wait` answers normally after `ms`.
+ */
+export type UploadScript = { kind: 'refuse' } | { kind: 'fail' } | { kind: 'wait'; ms: number };
 
 export interface ObjectStorage {
   folder: string;
@@ -134,11 +142,13 @@ export function createStandInObjectStorage(
   dataDir: string,
   dbFile: string | undefined,
   ctx: Pick<StandInContext, 'db'>,
+  nextUpload?: () => UploadScript | undefined,
 ): ObjectStorage {
   return createObjectStorage({
     folder: objectStorageFolder(dataDir, dbFile),
     credentials: stsCredentialsOf(ctx),
     removeOnClose: dbFile === ':memory:',
+    nextUpload,
   });
 }
 
@@ -284,6 +294,13 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
         res.writeHead(204, CORS);
         res.end();
       } else if (pathname === '/oss/upload' && req.method === 'POST') {
+        const script = options.nextUpload?.();
+        if (script?.kind === 'refuse') throw new Refusal(403, 'AccessDenied');
+        if (script?.kind === 'fail') {
+          req.socket.destroy();
+          return true;
+        }
+        if (script?.kind === 'wait') await new Promise((r) => setTimeout(r, script.ms));
         await upload(req, res);
       } else if (req.method === 'GET' || req.method === 'HEAD') {
         serve(req, res, pathname.slice('/oss/'.length));

@@ -186,7 +186,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     res.end('not found');
   });
   // the object storage's upload form and its pictures live on the app origin too
-  const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context);
+  const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context, () =>
+    control?.takeUploadScript(),
+  );
   const appServer = createHttpServer(
     (req, res) =>
       void objectStorage.handle(req, res).then(

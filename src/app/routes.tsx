@@ -119,6 +119,20 @@ const RentalHouseSearchPage = lazy(() =>
   })),
 );
 
+const publishing = () => import('#/pages/publish');
+const PublishPage = lazy(() => publishing().then((m) => ({ default: m.PublishPage })));
+const PublishJobPage = lazy(() => publishing().then((m) => ({ default: m.PublishJobPage })));
+const PublishTutorPage = lazy(() => publishing().then((m) => ({ default: m.PublishTutorPage })));
+const RentalHousePublishPage = lazy(() =>
+  publishing().then((m) => ({ default: m.RentalHousePublishPage })),
+);
+const ParkingPublishPage = lazy(() =>
+  publishing().then((m) => ({ default: m.ParkingPublishPage })),
+);
+const PublishSecondHandPage = lazy(() =>
+  publishing().then((m) => ({ default: m.PublishSecondHandPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -132,6 +146,12 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/zufang': () => <RentalHousePage />,
   '/rentalhousesearch': () => <RentalHouseSearchPage />,
   '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
+  '/publish': () => <PublishPage />,
+  '/zhaopinpublish': () => <PublishJobPage />,
+  '/jiajiaopublish': () => <PublishTutorPage />,
+  '/zufangpublish': () => <RentalHousePublishPage />,
+  '/parkingpublish': () => <ParkingPublishPage />,
+  '/secondhandpublish': () => <PublishSecondHandPage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

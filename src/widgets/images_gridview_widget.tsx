@@ -58,22 +58,17 @@ export function ImagesGridviewWidget({ images, callback }: ImagesGridviewWidgetP
   // the next render see the move already made
   const dragRef = useRef<Drag | null>(null);
   const pressed = useRef<{ uuid: string; pointerId: number; x: number; y: number } | null>(null);
-  const picking = useRef(false);
   const [drag, setDrag] = useState<Drag | null>(null);
   const show = () => setDrag(dragRef.current && { ...dragRef.current });
 
   const loadImages = async () => {
-    if (images.length >= 9 || picking.current) return;
-    picking.current = true;
-    try {
-      const files = await pickFormImages();
-      if (files === null) return;
-      for (const file of files.slice(0, placesLeft(images))) images.push(pickedImage(file));
-      rebuild();
-      callback();
-    } finally {
-      picking.current = false;
-    }
+    if (images.length >= 9) return;
+    const files = await pickFormImages();
+    if (files === null) return;
+    // the places left when the pick returns: never more than nine in all
+    for (const file of files.slice(0, placesLeft(images))) images.push(pickedImage(file));
+    rebuild();
+    callback();
   };
 
   const remove = (uuid: string) => {
@@ -137,7 +132,8 @@ export function ImagesGridviewWidget({ images, callback }: ImagesGridviewWidgetP
         width: w(SIDE),
         height: w(SIDE),
         margin: `${w(30)} ${w(15)} 0`,
-        overflow: 'hidden',
+        // clipped, not scrollable: the cells after the ninth stay out of reach
+        overflow: 'clip',
         display: 'grid',
         gridTemplateColumns: `repeat(3, ${w(CELL)})`,
         gridAutoRows: w(CELL),

@@ -1,6 +1,7 @@
 // Client of the stand-in's test control surface (JSON over loopback HTTP).
 
 import type { RecordedCall as ServerRecordedCall, Script } from '../../server/control';
+import type { UploadScript } from '../../server/object_storage';
 
 export type { Script };
 
@@ -29,6 +30,11 @@ export class ControlClient {
   /** The next `times` calls of `method` ("Service/Method", a path or a bare name) do `script`. */
   script(method: string, script: Script, times = 1): Promise<unknown> {
     return this.post('/script', { method, times, ...script });
+  }
+
+  /** The next `times` uploads to the object storage are refused, fail or wait. */
+  scriptUpload(script: UploadScript, times = 1): Promise<unknown> {
+    return this.post('/upload-script', { times, ...script });
   }
 
   async requests(method?: string): Promise<RecordedCall[]> {

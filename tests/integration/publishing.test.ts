@@ -1,13 +1,15 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ParkingOpReqSchema,
   RentalHouseOpReqSchema,
   SecondHandOpReqSchema,
 } from '#/generated/local/service/life/life_pb';
 import * as life from '#/service/life';
+import { settings } from '#/settings';
+import { commitImage, type PickedPicture } from '#/utils/upload';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
-import { control } from '../helpers/transports';
+import { control, standIn } from '../helpers/transports';
 
 useStandInApp();
 
@@ -133,5 +135,33 @@ describe('publishing on the stand-in', () => {
     expect((await life.getIconList(2))?.iconList.map((i) => i.name)).toEqual(['图书']);
     expect((await life.getIconList(2))?.iconList).toHaveLength(3);
     expect(await calls('GetIconList')).toHaveLength(2);
+  });
+});
+
+describe('scripted uploads on the stand-in', () => {
+  const saved = { url: settings.objectStorageUrl, site: settings.pictureSite };
+  beforeAll(() => {
+    settings.objectStorageUrl = `${standIn().appUrl}/oss/upload`;
+    settings.pictureSite = `${standIn().appUrl}/oss`;
+  });
+  afterAll(() => {
+    settings.objectStorageUrl = saved.url;
+    settings.pictureSite = saved.site;
+  });
+  const picture = () => Object.assign(new Blob(['picture']), { name: 'p.jpg' }) as PickedPicture;
+
+  it('refuses, fails or waits for the next uploads, then uploads again', async () => {
+    await signInAs(20004);
+    await control().scriptUpload({ kind: 'refuse' });
+    await control().scriptUpload({ kind: 'fail' });
+    await control().scriptUpload({ kind: 'wait', ms: 300 });
+    expect(await commitImage(picture(), 'vodudadudoduzo')).toBe('');
+    expect(await commitImage(picture(), 'vodudadudoduzo')).toBe('');
+    const started = Date.now();
+    const late = await commitImage(picture(), 'vodudadudoduzo');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(late).toMatch(/\/oss\/vodudadudoduzo\d\/[A-Za-z]{10}p\.jpg$/);
+    expect((await fetch(late)).status).toBe(200);
+    expect(await commitImage(picture(), 'vodudadudoduzo')).toMatch(/p\.jpg$/);
   });
 });

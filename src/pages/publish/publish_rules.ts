@@ -1,0 +1,100 @@
+// The pure rules of the publish forms: the stored drafts, the number fields,
+// the house facility mask, the second-hand item types and the main picture's
+// address as it is sent.
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import type { Icon } from '#/generated/local/service/life/life_pb';
+import type { TypeName } from '#/common/define';
+import { fromStoredJson, toStoredJson } from '#/common/stored_json';
+
+/** Preferences keys of the three drafts. */
+export const DRAFT_KEYS = {
+  rentalHouse: 'rentalHouseFillInfo',
+  parking: 'parkingFillInfo',
+  secondHand: 'secondHandFillInfo',
+} as const;
+
+/**
+ * The draft held in a stored text: null for no draft ("") and for a text that
+ * does not read as the form's draft (the caller then clears it).
+ */
+export function readDraft<D extends DescMessage>(schema: D, text: string): MessageShape<D> | null {
+  if (text === '') return null;
+  try {
+    return fromStoredJson(schema, text);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored text of a draft: only fields once set, ascending tags, "" and 0 kept. */
+export function writeDraft<D extends DescMessage>(schema: D, draft: MessageShape<D>): string {
+  return toStoredJson(schema, draft);
+}
+
+/** The characters a field lets through; the rest is dropped as it is typed or pasted. */
+export function filterText(text: string, allowed: RegExp, maxLength?: number): string {
+  const kept = Array.from(text)
+    .filter((c) => allowed.test(c))
+    .join('');
+  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+}
+
+export const DIGIT = /^[0-9]$/;
+export const DIGIT_OR_POINT = /^[0-9.]$/;
+
+/** A whole number typed in a digits-only field, as the 32-bit field that carries it. */
+export type Int32Reading = { ok: true; value: number } | { ok: false; reason: 'empty' | 'range' };
+
+const INT32_MAX = 2147483647n;
+
+export function readInt32(text: string): Int32Reading {
+  if (!/^[0-9]+$/.test(text)) return { ok: false, reason: 'empty' };
+  const n = BigInt(text);
+  return n > INT32_MAX ? { ok: false, reason: 'range' } : { ok: true, value: Number(n) };
+}
+
+/** The facility mask of the ticks: facility i is 2 << i. */
+export function facilityMask(ticks: readonly boolean[]): number {
+  return ticks.reduce((mask, on, i) => (on ? mask | (2 << i) : mask), 0);
+}
+
+/** The ticks of `count` facilities in a mask. */
+export function facilityTicks(mask: number, count: number): boolean[] {
+  return Array.from({ length: count }, (_, i) => (mask & (2 << i)) !== 0);
+}
+
+/** The main picture's URL as sent: its first "http:" becomes "https:". */
+export function secureFirstHttp(url: string): string {
+  return url.replace('http:', 'https:');
+}
+
+const DECIMAL = /^[+-]?[0-9]+$/;
+
+/**
+ * The item types of the second-hand icons, in reply order: id = `jumpParam`
+ * read as a decimal 32-bit integer, name = the icon's name. An icon whose
+ * `jumpParam` is not such a number ends the list (`complete` is then false).
+ */
+export function itemTypesFromIcons(icons: readonly Pick<Icon, 'name' | 'jumpParam'>[]): {
+  types: TypeName[];
+  complete: boolean;
+} {
+  const types: TypeName[] = [];
+  for (const icon of icons) {
+    if (!DECIMAL.test(icon.jumpParam)) return { types, complete: false };
+    const id = Number(icon.jumpParam);
+    if (!Number.isSafeInteger(id) || id < -2147483648 || id > 2147483647) {
+      return { types, complete: false };
+    }
+    types.push({ id: id === 0 ? 0 : id, name: icon.name });
+  }
+  return { types, complete: true };
+}
+
+/** The entry of a table with this code (the last one when several share it), or null; 0 never matches. */
+export function entryOf(table: readonly TypeName[], code: number | undefined): TypeName | null {
+  if (!code) return null;
+  let found: TypeName | null = null;
+  for (const e of table) if (e.id === code) found = e;
+  return found;
+}
