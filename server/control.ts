@@ -56,8 +56,14 @@ export function methodMatches(path: string, key: string): boolean {
 export class Control {
   private scripts: ScriptEntry[] = [];
   records: RecordedCall[] = [];
+  /** named test hooks that change the stand-in's data (POST /hook/<name>) */
+  private hooks = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   constructor(private readonly tokens: TokenService) {}
+
+  addHook(name: string, fn: (body: Record<string, unknown>) => unknown): void {
+    this.hooks.set(name, fn);
+  }
 
   addScript(method: string, script: Script, times = 1): void {
     this.scripts.push({ method, script, times });
@@ -177,8 +183,14 @@ export class Control {
             refreshToken: this.tokens.issue(userId, 'refresh', refresh),
           });
         }
-        default:
+        default: {
+          const hook =
+            req.method === 'POST' && url.pathname.startsWith('/hook/')
+              ? this.hooks.get(url.pathname.slice('/hook/'.length))
+              : undefined;
+          if (hook) return send(200, hook(body as Record<string, unknown>) ?? { ok: true });
           return send(404, { error: 'unknown control operation' });
+        }
       }
     } catch (e) {
       send(400, { error: String(e) });

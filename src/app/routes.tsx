@@ -107,6 +107,14 @@ const RentalHousePage = lazy(() =>
   import('#/pages/rental_house/rental_house_page').then((m) => ({ default: m.RentalHousePage })),
 );
 
+// the store section: one chunk for its shell, tabs and SKU page
+const StoreMainPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.StoreMainPage })),
+);
+const SkuDetailPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -118,6 +126,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/quillmart': (arg) => <StoreMainPage arg={arg as number} />,
+  '/skudetail': (arg) => <SkuDetailPage skuId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(
