@@ -89,6 +89,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     >
       <button
         type="button"
+        data-testid="sku-footer-home"
         onClick={() => toStore(0)}
         style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
       >
@@ -97,6 +98,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
       </button>
       <button
         type="button"
+        data-testid="sku-footer-cart"
         onClick={() => toStore(20)}
         style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
       >

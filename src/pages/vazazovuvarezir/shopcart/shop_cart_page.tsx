@@ -45,7 +45,19 @@ export function ShopcartCard({ item }: { item: CartItem }) {
       rightActions={[
         {
           key: 'delete',
-          text: '删除',
+          // the pane takes half of the row (the button has 20 px of padding per side)
+          text: (
+            <span
+              style={{
+                display: 'inline-block',
+                width: `calc(${w(172)} - 40px)`,
+                color: '#fff',
+                fontSize: sp(15),
+              }}
+            >
+              删除
+            </span>
+          ),
           color: 'danger',
           onClick: () => send(cart, CART_OP.delete, item.skuId),
         },
