@@ -278,12 +278,21 @@ test.describe('category tab', () => {
     await row.getByRole('button', { name: '增加' }).click();
     await expect(toasts(page)).toHaveText('数据保存失败');
     await expect(row.getByTestId('sku-count')).toHaveText('2');
+    // opResult 0 is a failure too, and must not say 成功
+    await expect(toasts(page)).toHaveCount(0);
+    await control.script('AddSkuItemToCart', { kind: 'errno', errno: 0 });
+    await row.getByRole('button', { name: '增加' }).click();
+    await expect.poll(async () => (await messages(control, 'AddSkuItemToCart')).length).toBe(4);
+    await page.waitForTimeout(200);
+    await expect(toasts(page)).toHaveCount(0);
+    await expect(row.getByTestId('sku-count')).toHaveText('2');
     await row.getByRole('button', { name: '减少' }).click();
     await row.getByRole('button', { name: '减少' }).click();
     await expect(row.getByTestId('sku-sell-button')).toHaveText('加入购物车');
     // no delivery address chosen: poiId 0
     const ops = await messages(control, 'AddSkuItemToCart');
     expect(ops.map((m) => [m.opType, m.skuId, m.poiId ?? 0])).toEqual([
+      [1, 101, 0],
       [1, 101, 0],
       [1, 101, 0],
       [1, 101, 0],
