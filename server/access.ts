@@ -23,6 +23,8 @@ const ACCESS: Record<string, Access> = {
   'SellerService/GetCategorySkuItemsById': 'public',
   'SellerService/GetSkuDetailInfo': 'public',
   'SellerService/GetSkuItemsTopic': 'public',
+  // the cart answers a caller without a sign-in with its own refusal (opResult)
+  'SellerService/AddSkuItemToCart': 'public',
   'SellerService/GetWaterItemDetail': 'public',
   'SellerService/GetWaterItemList': 'public',
   'SellerService/GetWaterTicketDetail': 'public',

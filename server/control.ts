@@ -70,6 +70,8 @@ export class Control {
   records: RecordedCall[] = [];
   /** what the next uploads to the object storage do, in order */
   private uploads: UploadScript[] = [];
+  /** named test hooks that change the stand-in's data (POST /hook/<name>) */
+  private hooks = new Map<string, (body: Record<string, unknown>) => unknown>();
 
   constructor(
     private readonly tokens: TokenService,
@@ -150,6 +152,10 @@ export class Control {
          '', hs_type, created_at FROM app_user WHERE user_id = ?`,
     ).run(next, `1390${String(next).padStart(7, '0')}`, from);
     return next;
+  }
+
+  addHook(name: string, fn: (body: Record<string, unknown>) => unknown): void {
+    this.hooks.set(name, fn);
   }
 
   addScript(method: string, script: Script, times = 1): void {
@@ -313,8 +319,14 @@ export class Control {
           if (userId === undefined) return send(400, { error: 'no such user' });
           return send(200, { userId });
         }
-        default:
+        default: {
+          const hook =
+            req.method === 'POST' && url.pathname.startsWith('/hook/')
+              ? this.hooks.get(url.pathname.slice('/hook/'.length))
+              : undefined;
+          if (hook) return send(200, hook(body as Record<string, unknown>) ?? { ok: true });
           return send(404, { error: 'unknown control operation' });
+        }
       }
     } catch (e) {
       send(400, { error: String(e) });

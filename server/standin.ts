@@ -29,6 +29,7 @@ import { accessOf } from './access';
 import { BearerCheck, TokenService } from './auth';
 import { callerKey, type StandInContext } from './context';
 import { Control, rawRequestKey, scriptedReplyKey } from './control';
+import { addStoreHooks } from './services/seller_store';
 import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
 import { servePicture } from './pictures';
@@ -119,6 +120,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
+  if (control) addStoreHooks(control, db);
 
   const authInterceptor: Interceptor = (next) => async (req) => {
     const caller = bearer.check(

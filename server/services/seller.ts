@@ -14,6 +14,7 @@ import { stsCredentialsOf } from '../object_storage';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
+import { sellerStore } from './seller_store';
 
 /** Communities farther than this from the searched position are not listed. */
 const NEARBY_KM = 30;
@@ -40,6 +41,7 @@ interface PoiRow {
 export function sellerService(ctx: StandInContext): Partial<ServiceImpl<typeof SellerService>> {
   const { db } = ctx;
   return {
+    ...sellerStore(ctx),
     getSelfSupportCategory() {
       const rows = db
         .prepare('SELECT id, parent_id, name, pic FROM store_category ORDER BY sort')

@@ -133,6 +133,14 @@ const PublishSecondHandPage = lazy(() =>
   publishing().then((m) => ({ default: m.PublishSecondHandPage })),
 );
 
+// the store section: one chunk for its shell, tabs and SKU page
+const StoreMainPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.StoreMainPage })),
+);
+const SkuDetailPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -152,6 +160,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/zufangpublish': () => <RentalHousePublishPage />,
   '/parkingpublish': () => <ParkingPublishPage />,
   '/secondhandpublish': () => <PublishSecondHandPage />,
+  '/quillmart': (arg) => <StoreMainPage arg={arg as number} />,
+  '/skudetail': (arg) => <SkuDetailPage skuId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

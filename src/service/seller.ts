@@ -2,6 +2,9 @@
 // and tickets, and the communities near a position.
 import {
   AddCartReqSchema,
+  BaseInfoReqSchema,
+  CategoryIdReqSchema,
+  NullMsgSchema,
   PoiListReqSchema,
   SellerService,
   SkuDetailReqSchema,
@@ -85,5 +88,32 @@ export function getWaterTicketList(offset: number) {
     m.getWaterTicketList,
     create(WaterTicketListReqSchema, { offset, limit: PAGE_SIZE }),
     opts('getWaterTicketList', 'anonymous', true),
+  );
+}
+
+/** The store home's category floor and first page of SKUs (the anonymous bearer). */
+export function getBaseInfo(poiId: number, offset: number) {
+  return unaryCall(
+    m.getBaseInfo,
+    create(BaseInfoReqSchema, { poiId, offset, limit: PAGE_SIZE }),
+    opts('getBaseInfo', 'anonymous', true),
+  );
+}
+
+/** One page of a first category's SKUs (the anonymous bearer). */
+export function getCategorySkuItemsById(categoryId: number, poiId: number, offset: number) {
+  return unaryCall(
+    m.getCategorySkuItemsById,
+    create(CategoryIdReqSchema, { categoryId, poiId, offset, limit: PAGE_SIZE }),
+    opts('getCategorySkuItemsById', 'anonymous', true),
+  );
+}
+
+/** The store's category tree, with the stored access token. */
+export function getSelfSupportCategory() {
+  return unaryCall(
+    m.getSelfSupportCategory,
+    create(NullMsgSchema),
+    opts('getSelfSupportCategory', 'access', true),
   );
 }

@@ -148,9 +148,14 @@ test.describe('later starts', () => {
 });
 
 test.describe('deep links', () => {
-  for (const [name, link, title] of [
-    ['a sku detail', `${ORIGIN}/skudetail&12`, '商品详情'],
-    ['an order by its 64-bit id', `${ORIGIN}/orderdetail&9007199254740993`, '订单详情'],
+  for (const [name, link, title, body] of [
+    ['a sku detail', `${ORIGIN}/skudetail&101`, '商品详情', 'sku-detail'],
+    [
+      'an order by its 64-bit id',
+      `${ORIGIN}/orderdetail&9007199254740993`,
+      '订单详情',
+      'placeholder-page',
+    ],
   ] as const) {
     test(`opens ${name} from the start address; back returns to the root page`, async ({
       page,
@@ -159,7 +164,7 @@ test.describe('deep links', () => {
       void consoleErrors;
       await startConsented(page, `/?link=${encodeURIComponent(link)}`);
       await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
-      await expect(topPage(page).getByTestId('placeholder-page')).toBeVisible();
+      await expect(topPage(page).getByTestId(body)).toBeVisible();
       await page.goBack();
       await expect(topPage(page).getByRole('navigation', { name: '主导航' })).toBeVisible();
     });
@@ -178,6 +183,6 @@ test.describe('deep links', () => {
       h.deepLinks.deliver(`${o}/skudetail&abc`);
       h.deepLinks.deliver(`${o}/zufang&0`);
     }, ORIGIN);
-    await expect(topPage(page).getByRole('heading', { name: '租房' })).toBeVisible();
+    await expect(topPage(page).getByTestId('rental-house-list')).toBeVisible();
   });
 });

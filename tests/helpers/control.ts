@@ -74,4 +74,22 @@ export class ControlClient {
     const res = await fetch(`${this.baseUrl}/users/data?userId=${userId}`);
     return (await res.json()) as Record<string, number>;
   }
+
+  /** Replaces a user's store cart (items in this order; selected unless false). */
+  setCart(userId: number, items: { skuId: number; count: number; selected?: boolean }[] = []) {
+    return this.post('/hook/cart/set', { userId, items });
+  }
+
+  /** The cart's totalItemCounts answered apart from its piece count (null: the count again). */
+  setCartTotalItemCounts(userId: number, value: number | null) {
+    return this.post('/hook/cart/totalItemCounts', { userId, value });
+  }
+
+  /** A user's cart as the store holds it, and the delivery point of its last operation. */
+  getCart(userId: number) {
+    return this.post('/hook/cart/get', { userId }) as Promise<{
+      lastPoiId: number;
+      items: { skuId: number; count: number; selected: number }[];
+    }>;
+  }
 }

@@ -28,8 +28,13 @@ describe('the route table', () => {
     ['no name at all', undefined, undefined, MainPage],
     ['the root', '/', undefined, MainPage],
     ['a route without argument, given one', '/jiajiaopublish', 0, PlaceholderPage],
-    ['an int route with an int', '/skudetail', 12, PlaceholderPage],
-    ['an int route without an argument (its first tab)', '/quillmart', undefined, PlaceholderPage],
+    ['an int route with an int', '/jobdetail', 12, PlaceholderPage],
+    [
+      'an int route without an argument (its first tab)',
+      '/ravezuzaduveder_order',
+      undefined,
+      PlaceholderPage,
+    ],
     ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
     ['an int route with a text', '/jobdetail', '12', InvalidArgumentPage],
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
@@ -54,6 +59,16 @@ describe('the route table', () => {
     const el = page('/editaddress', address);
     expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
     expect((el.props as { address: unknown }).address).toBe(address);
+  });
+
+  it.each([
+    ['/quillmart', 13, 'arg', 13],
+    ['/quillmart', undefined, 'arg', 0],
+    ['/skudetail', 101, 'skuId', 101],
+  ])('hands the store route %s (%s) its int', (name, arg, prop, value) => {
+    const el = page(name, arg);
+    expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
+    expect((el.props as Record<string, unknown>)[prop]).toBe(value);
   });
 
   it('titles a page that has not landed after its route', () => {

@@ -1,0 +1,314 @@
+// 商品详情: one SKU for the user's delivery point: carousel, price band,
+// title, guarantee, delivery address and daily window, specifications, detail
+// pictures and the shopping guide; a footer to the store's home, its cart, or
+// one more piece into the cart.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useAppModel } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import type { SkuDetailRsp } from '#/generated/local/service/seller/seller_pb';
+import { getSkuDetailInfo } from '#/service/seller';
+import { sp, w } from '#/styles/units';
+import { UserData } from '#/user/user_data';
+import { BackArrow } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
+import { SwipperImage } from '#/pages/rental_house/swipper_image';
+import { CartBadge } from '#/pages/shopcart_icon/shop_cart_icon';
+import { CART_OP, cartOperate } from '#/pages/vazazovuvarezir/cart_ops';
+import { deliveryWindowText, detailPrice, skuPictures } from '#/pages/vazazovuvarezir/store_rules';
+
+export const SHOPPING_GUIDE: [string, string][] = [
+  ['1.在线下单', '每天可购买商品时间：00:00-24:00'],
+  [
+    '2.送货上门',
+    '商品下单后可选择送货上门, 店长会按照您订单选择的的配送时间，安排将商品在规定时间内送货上门（门店不同，可送货时段会有差异,请关注详情页展示送货时间段）。',
+  ],
+  [
+    '3.门店自提',
+    '商品下单后可选择门店自提，您需要到指定的自提门店提货。您可以等待店长的备货通知，或直接电话联系店长询问商品备货进度。',
+  ],
+  ['4.售后无忧', '如果您购买的商品有任何问题，请直接与店长联系，门店将为您处理，让您售后无忧！'],
+  [
+    '5.价格说明',
+    '划线价格：划线的价格并非《价格法》及《禁止价格欺诈行为的规定》等相关法律法规中所指商品“原价”的含义，系指商品的商家指导价、专柜价、吊牌价、零售价或该商品曾经展示过的销售价等，并非原价，仅供参考。' +
+      '未划线价格：是指商品的实时价格，不因表述的差异改变性质，具体成交价格根据商品参加活动，或者使用优惠券等发生变化，最终以订单结算页面的价格为准。',
+  ],
+];
+
+const block = { background: '#fff', marginTop: w(8), padding: `${w(10)} ${w(12)}` } as const;
+const heading = { fontSize: sp(15), fontWeight: 700, marginBottom: w(8) } as const;
+const LABEL_WIDTH = w(70);
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(6)} 0` }}>
+      <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
+        {label}
+      </span>
+      <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>{children}</div>
+    </div>
+  );
+}
+
+export function SkuDetailPage({ skuId }: { skuId: number }) {
+  const nav = useNavigator();
+  const cart = useAppModel('cart');
+  const [reply, setReply] = useState<SkuDetailRsp | undefined>();
+
+  useEffect(() => {
+    let alive = true;
+    const poiId = UserData.address.poiId !== 0 ? UserData.address.poiId : UserData.poi.poiId;
+    void getSkuDetailInfo(skuId, poiId).then((rsp) => {
+      if (alive && rsp && rsp.errno === 0) setReply(rsp);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [skuId]);
+
+  // the picture lists are read once per reply
+  const pictures = useMemo(() => skuPictures(reply?.skuItem?.picUrls ?? ''), [reply]);
+
+  const toStore = (arg: number) =>
+    void nav.pushNamedAndRemoveUntil('/quillmart', arg, (s) => s.name === '/');
+
+  const footer = (
+    <footer
+      data-testid="sku-footer"
+      style={{
+        flex: 'none',
+        height: w(60),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        padding: `0 ${w(10)}`,
+        borderTop: '0.5px solid #eee',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="sku-footer-home"
+        onClick={() => toStore(0)}
+        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+      >
+        <img src="assets/images/sku_detail_bottom_home_icon.svg" alt="" style={{ width: w(22) }} />
+        首页
+      </button>
+      <button
+        type="button"
+        data-testid="sku-footer-cart"
+        onClick={() => toStore(20)}
+        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+      >
+        <span style={{ position: 'relative', display: 'block', width: w(35), height: w(22) }}>
+          <img
+            src="assets/images/sku_detail_bottom_cart_icon.svg"
+            alt=""
+            style={{ position: 'absolute', left: w(6), width: w(22) }}
+          />
+          <CartBadge style={{ top: w(-6), left: w(20) }} />
+        </span>
+        购物车
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          const item = reply?.skuItem;
+          if (!item) return;
+          void cartOperate(cart, CART_OP.add, item.skuId, UserData.address.poiId, 'always');
+        }}
+        style={{
+          ...btnCircularThemeStyle,
+          flex: 1,
+          height: w(40),
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: sp(15),
+        }}
+      >
+        加入购物车
+      </button>
+    </footer>
+  );
+
+  if (!reply) {
+    return (
+      <>
+        <div
+          data-testid="sku-loading"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <SpinLoading color="#4caf50" />
+        </div>
+        {footer}
+      </>
+    );
+  }
+
+  const item = reply.skuItem;
+  const price = detailPrice(item?.sellPrice ?? '');
+  const send = reply.sendAddress;
+  return (
+    <>
+      <div
+        data-testid="sku-detail"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f4f4f4' }}
+      >
+        <header
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: w(38),
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ width: w(44), height: '100%' }}>
+            <BackArrow />
+          </div>
+          <h1
+            style={{
+              flex: 1,
+              marginRight: w(44),
+              textAlign: 'center',
+              fontSize: sp(16),
+              fontWeight: 500,
+              color: '#000',
+            }}
+          >
+            商品详情
+          </h1>
+        </header>
+        <div data-testid="sku-carousel-area" style={{ height: w(360), background: '#fff' }}>
+          {pictures.swiperList.length > 0 && (
+            <SwipperImage imageUrls={pictures.swiperList} height={360} width={360} />
+          )}
+        </div>
+        <div
+          data-testid="sku-price-band"
+          style={{
+            height: w(60),
+            boxSizing: 'border-box',
+            padding: `${w(6)} ${w(12)}`,
+            background: '#f44336',
+            color: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+            {item?.sellPrice ? (
+              <>
+                <span style={{ fontSize: sp(13) }}>{price.sign}</span>
+                <span style={{ fontSize: sp(22) }}>{price.amount}</span>
+              </>
+            ) : null}
+            <span style={{ fontSize: sp(13) }}>/{item?.sellUnit ?? ''}</span>
+          </div>
+          <div style={{ fontSize: sp(11), whiteSpace: 'nowrap' }}>
+            <span style={{ textDecoration: 'line-through', marginRight: w(10) }}>
+              {item?.dashPrice ?? ''}
+            </span>
+            月销{item?.sales ?? 0}
+            {item?.sellUnit ?? ''}
+          </div>
+        </div>
+        <div
+          data-testid="sku-title"
+          style={{
+            background: '#fff',
+            padding: `${w(10)} ${w(12)}`,
+            fontSize: sp(17),
+            fontWeight: 700,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {item?.skuTitle ?? ''}
+        </div>
+        <div style={block}>
+          <button
+            type="button"
+            data-testid="sku-guarantee"
+            style={{
+              ...btnNoStyle,
+              width: '100%',
+              minHeight: 0,
+              justifyContent: 'flex-start',
+              padding: `${w(6)} 0`,
+              textAlign: 'left',
+            }}
+          >
+            <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
+              {reply.guarantee?.title ?? ''}
+            </span>
+            <span style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
+              {(reply.guarantee?.descList ?? []).map((d, i) => (
+                <span key={i} style={{ color: '#b8860b', fontWeight: 700, fontSize: sp(11) }}>
+                  {d}
+                </span>
+              ))}
+            </span>
+            <img src="assets/images/icon/right.svg" alt="" style={{ width: w(14) }} />
+          </button>
+          <Row label="送货地址">
+            <div>{send?.addressName ?? ''}</div>
+            <div
+              style={{
+                color: '#666',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {send?.address ?? ''}
+            </div>
+          </Row>
+          <Row label={item?.saleStatus === 1 ? '送货时间' : '开抢时间'}>
+            <span data-testid="sku-window">
+              {deliveryWindowText(send?.beginTime ?? 0, send?.endTime ?? 0)}
+            </span>
+          </Row>
+        </div>
+        <div style={block}>
+          <div style={heading}>规格信息</div>
+          {(reply.skuSpecification?.specificationList ?? []).map((spec, i) => (
+            <div key={i} data-testid="sku-spec" style={{ display: 'flex', padding: `${w(4)} 0` }}>
+              <span style={{ width: LABEL_WIDTH, flex: 'none', fontWeight: 700, fontSize: sp(13) }}>
+                {spec.key}
+              </span>
+              <span style={{ fontSize: sp(13) }}>{spec.value}</span>
+            </div>
+          ))}
+        </div>
+        <div style={block}>
+          <div style={heading}>商品详情</div>
+          {pictures.detailList.map((url, i) => (
+            <NetImage
+              key={i}
+              src={url}
+              testId="sku-detail-picture"
+              style={{ width: '100%', height: 'auto', objectFit: 'contain' }}
+            />
+          ))}
+        </div>
+        <div style={block}>
+          <div style={heading}>购物指南</div>
+          {SHOPPING_GUIDE.map(([title, text]) => (
+            <div key={title} style={{ marginBottom: w(8) }}>
+              <div style={{ fontWeight: 700, fontSize: sp(13) }}>{title}</div>
+              <div style={{ fontSize: sp(12), color: '#666', lineHeight: 1.5 }}>{text}</div>
+            </div>
+          ))}
+        </div>
+        <div style={{ height: w(50) }} />
+      </div>
+      {footer}
+    </>
+  );
+}

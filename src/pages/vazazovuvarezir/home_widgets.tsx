@@ -1,0 +1,245 @@
+// The store home's parts: the pinned address header, the category floor and
+// the SKU tile (also used for recommendations elsewhere in the store).
+import { useAppModel } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import type { SingleCategory } from '#/generated/local/service/seller/seller_pb';
+import type { ListItem } from '#/models/home_item_list_model';
+import { sp, w } from '#/styles/units';
+import { UserData } from '#/user/user_data';
+import { sliverBottom } from '#/utils/common_widget_util';
+import { BackArrow } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
+import { CircleIcon } from '#/pages/sku/sku_button';
+import { CART_OP, cartOperate } from './cart_ops';
+import { skuCountBadge } from './store_rules';
+
+export const KIND_SKU = 1;
+export const KIND_MORE_HEADER = 2;
+export const KIND_END = 3;
+export const KIND_NEXT_CATEGORY = 4;
+
+/** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
+export function SliverHeader() {
+  const nav = useNavigator();
+  const name = useAppModel('addressMgr').selectAddress.addressName;
+  return (
+    <header
+      data-testid="store-header"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: w(56),
+        background: RezIvoColor.themeColor,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: w(8),
+      }}
+    >
+      <div style={{ width: w(20), height: w(30), display: 'flex', overflow: 'visible' }}>
+        <BackArrow color="#fff" onClick={() => nav.pop()} />
+      </div>
+      <button
+        type="button"
+        data-testid="store-address"
+        onClick={() => void nav.push('/selectaddress')}
+        style={{
+          ...btnNoStyle,
+          minWidth: 0,
+          height: w(30),
+          marginLeft: w(10),
+          color: '#fff',
+          fontSize: sp(14),
+          maxWidth: w(260),
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          display: 'block',
+        }}
+      >
+        {name !== '' ? name : '请选择收货地址'}
+      </button>
+      <img
+        src="assets/images/homexiala.svg"
+        alt=""
+        style={{ width: w(10), height: w(30), objectFit: 'contain' }}
+      />
+    </header>
+  );
+}
+
+/** The category floor: 5 columns in 340, cut off by its 160-high card. */
+export function Floor({ categories }: { categories: readonly SingleCategory[] }) {
+  const nav = useNavigator();
+  return (
+    <div
+      data-testid="store-floor"
+      style={{
+        width: w(340),
+        margin: `${w(5)} auto 0`,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 1fr)',
+        gridAutoRows: w(340 / 5 / 0.8),
+      }}
+    >
+      {categories.map((c) => (
+        <button
+          key={c.id}
+          type="button"
+          data-testid="floor-cell"
+          onClick={() => void nav.pushReplacement('/quillmart', c.id + 10)}
+          style={{
+            ...btnNoStyle,
+            minWidth: 0,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NetImage src={c.url} style={{ width: w(50), height: w(50) }} />
+          <span
+            style={{
+              marginTop: w(2),
+              width: w(90),
+              maxWidth: '100%',
+              height: w(24),
+              lineHeight: w(24),
+              fontSize: sp(11),
+              color: '#000',
+              textAlign: 'center',
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {c.name}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function CountBadge({ skuId }: { skuId: number }) {
+  const text = skuCountBadge(useAppModel('cart').getCartGoodsNum(skuId));
+  if (text === undefined) return null;
+  return (
+    <span
+      data-testid="sku-tile-badge"
+      style={{
+        position: 'absolute',
+        top: w(-5),
+        right: w(-5),
+        minWidth: w(10),
+        height: w(10),
+        padding: `0 ${w(2)}`,
+        borderRadius: w(5),
+        background: '#f44336',
+        color: '#fff',
+        fontSize: sp(8),
+        lineHeight: w(10),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        boxSizing: 'border-box',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
+/** One entry of the home grid, by its kind. */
+export function SkuInfoHomeWidget({ item }: { item: ListItem }) {
+  const nav = useNavigator();
+  const cart = useAppModel('cart');
+  if (item.kind === KIND_MORE_HEADER)
+    return <div style={{ textAlign: 'center', padding: w(10) }}>更多推荐</div>;
+  if (item.kind === KIND_END) return sliverBottom();
+  if (item.kind === KIND_NEXT_CATEGORY)
+    return <div style={{ textAlign: 'center', padding: w(10) }}>上滑加载下一分类</div>;
+  const sku = item.skuItem;
+  if (!sku) return null;
+  const chars = [...sku.sellPrice];
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="sku-tile"
+      data-sku={sku.skuId}
+      onClick={() => void nav.push('/skudetail', sku.skuId)}
+      style={{
+        width: w(170),
+        margin: `0 auto ${w(5)}`,
+        background: 'rgba(255,255,255,0.7)',
+        borderRadius: w(10),
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <NetImage
+        src={sku.picUrl}
+        style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
+      />
+      <div style={{ width: w(170), padding: `${w(4)} ${w(5)}`, boxSizing: 'border-box' }}>
+        <div style={{ ...clamp(2), color: '#333', fontSize: sp(12), fontWeight: 600 }}>
+          {sku.skuTitle}
+        </div>
+        <div style={{ ...clamp(2), color: '#999', fontSize: sp(10), marginTop: w(5) }}>
+          {sku.skuSubTitle}
+        </div>
+        <div style={{ height: w(25), display: 'flex', alignItems: 'center' }}>
+          {chars.length > 0 && (
+            <span style={{ color: '#f44336', whiteSpace: 'nowrap' }}>
+              <span style={{ fontSize: sp(10), fontWeight: 600 }}>{chars[0]}</span>
+              <span style={{ fontSize: sp(14) }}>{chars.slice(1).join('')} </span>
+            </span>
+          )}
+          <span
+            style={{
+              color: '#999',
+              fontSize: sp(10),
+              textDecoration: 'line-through',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {sku.dashPrice}
+          </span>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="加入购物车"
+            data-testid="sku-tile-add"
+            onClick={(e) => {
+              e.stopPropagation();
+              void cartOperate(cart, CART_OP.add, sku.skuId, UserData.poi.poiId, 'onDone');
+            }}
+            style={{
+              position: 'relative',
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+              display: 'flex',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            <CircleIcon kind="add" size={w(20)} color={RezIvoColor.themeColor} />
+            <CountBadge skuId={sku.skuId} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { w } from '#/styles/units';
+
+/** A bottom-bar picture of a section's own tab bar (store, water): the asset in a 24 × 24 box. */
+export function myImageIcon(path: string) {
+  return (
+    <img
+      src={path}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', width: w(24), height: w(24), objectFit: 'contain' }}
+    />
+  );
+}
