@@ -119,6 +119,13 @@ const RentalHouseSearchPage = lazy(() =>
   })),
 );
 
+const ParkingPage = lazy(() =>
+  import('#/pages/parking/parking_page').then((m) => ({ default: m.ParkingPage })),
+);
+const ParkingDetailPage = lazy(() =>
+  import('#/pages/parking/parking_detail_page').then((m) => ({ default: m.ParkingDetailPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -130,6 +137,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/parking': () => <ParkingPage />,
+  '/parkingdetail': (arg) => <ParkingDetailPage spaceId={arg as number} />,
   '/rentalhousesearch': () => <RentalHouseSearchPage />,
   '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
 };
