@@ -126,6 +126,13 @@ const ParkingDetailPage = lazy(() =>
   import('#/pages/parking/parking_detail_page').then((m) => ({ default: m.ParkingDetailPage })),
 );
 
+const JobMainPage = lazy(() =>
+  import('#/pages/job/job_main_page').then((m) => ({ default: m.JobMainPage })),
+);
+const JobDetailPage = lazy(() =>
+  import('#/pages/job/job_detail_page').then((m) => ({ default: m.JobDetailPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -137,6 +144,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/zhaopin': (arg) => <JobMainPage arg={arg as number} />,
+  '/jobdetail': (arg) => <JobDetailPage jobId={arg as number} />,
   '/parking': () => <ParkingPage />,
   '/parkingdetail': (arg) => <ParkingDetailPage spaceId={arg as number} />,
   '/rentalhousesearch': () => <RentalHouseSearchPage />,
