@@ -178,6 +178,6 @@ test.describe('deep links', () => {
       h.deepLinks.deliver(`${o}/skudetail&abc`);
       h.deepLinks.deliver(`${o}/zufang&0`);
     }, ORIGIN);
-    await expect(topPage(page).getByRole('heading', { name: '租房' })).toBeVisible();
+    await expect(topPage(page).getByTestId('rental-search-box')).toHaveText('搜房产');
   });
 });
