@@ -2,7 +2,7 @@
 // three buttons: the online resume, and the store's order list on "待收货"
 // and "已完成". The coupon count is the stored summary's as the tab is made;
 // a newer reply shows from the next visit.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel, useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
@@ -86,11 +86,11 @@ function buttonStringGrid(
 export function MinePage() {
   const nav = useNavigator();
   const models = useModels();
-  // made once per visit: the count as stored now, the summary asked for again
-  const [couponNum] = useState(() => {
+  // the count as stored when the tab is made; the summary is asked for again
+  const [couponNum] = useState(storedCouponNum);
+  useEffect(() => {
     if (models.user.userInfo.loginStatus) void loadUserSummary();
-    return storedCouponNum();
-  });
+  }, [models]);
   const scroll = useRef<HTMLDivElement>(null);
 
   const toMyOnlineResume = () => NavigatorUtil.pushPage(nav, <MyOnlineResumePage />);
