@@ -5,6 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
+import { publishDefaultAvatar } from './default_avatar';
 import { dirname, join, resolve, sep } from 'node:path';
 import { loadSettings } from '#/settings';
 import { nowSeconds } from './auth';
@@ -144,8 +145,10 @@ export function createStandInObjectStorage(
   ctx: Pick<StandInContext, 'db'>,
   nextUpload?: () => UploadScript | undefined,
 ): ObjectStorage {
+  const folder = objectStorageFolder(dataDir, dbFile);
+  publishDefaultAvatar(folder);
   return createObjectStorage({
-    folder: objectStorageFolder(dataDir, dbFile),
+    folder,
     credentials: stsCredentialsOf(ctx),
     removeOnClose: dbFile === ':memory:',
     nextUpload,

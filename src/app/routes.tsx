@@ -141,6 +141,20 @@ const SkuDetailPage = lazy(() =>
   import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
 );
 
+const ParkingPage = lazy(() =>
+  import('#/pages/parking/parking_page').then((m) => ({ default: m.ParkingPage })),
+);
+const ParkingDetailPage = lazy(() =>
+  import('#/pages/parking/parking_detail_page').then((m) => ({ default: m.ParkingDetailPage })),
+);
+
+const JobMainPage = lazy(() =>
+  import('#/pages/job/job_main_page').then((m) => ({ default: m.JobMainPage })),
+);
+const JobDetailPage = lazy(() =>
+  import('#/pages/job/job_detail_page').then((m) => ({ default: m.JobDetailPage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -152,6 +166,10 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/zhaopin': (arg) => <JobMainPage arg={arg as number} />,
+  '/jobdetail': (arg) => <JobDetailPage jobId={arg as number} />,
+  '/parking': () => <ParkingPage />,
+  '/parkingdetail': (arg) => <ParkingDetailPage spaceId={arg as number} />,
   '/rentalhousesearch': () => <RentalHouseSearchPage />,
   '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
   '/publish': () => <PublishPage />,

@@ -183,6 +183,6 @@ test.describe('deep links', () => {
       h.deepLinks.deliver(`${o}/skudetail&abc`);
       h.deepLinks.deliver(`${o}/zufang&0`);
     }, ORIGIN);
-    await expect(topPage(page).getByTestId('rental-house-list')).toBeVisible();
+    await expect(topPage(page).getByTestId('rental-search-box')).toHaveText('搜房产');
   });
 });

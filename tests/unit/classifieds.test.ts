@@ -15,6 +15,11 @@ import {
   houseInfoLine,
   houseTypeName,
 } from '#/pages/rental_house/rental_house_tables';
+import {
+  PARKING_PAY_DEFAULT,
+  parkingInfoLine,
+  parkingPayLabel,
+} from '#/pages/parking/parking_tables';
 import { launchScheme } from '#/platform/launcher';
 import { launcherControl } from '#/platform/launcher/standin';
 import { webLauncher } from '#/platform/launcher/web';
@@ -125,6 +130,25 @@ describe('rental-house tables', () => {
     [0, '0.00'],
   ])('%d fen show as %s yuan', (fen, text) => {
     expect(fenText(fen)).toBe(text);
+  });
+});
+
+describe('parking codes', () => {
+  it.each([
+    [PARKING_PAY_DEFAULT, '押一付一'],
+    [305, '押二付一年'],
+    [999, ''],
+    [0, ''],
+  ])('pay code %d reads %j', (code, label) => {
+    expect(parkingPayLabel(code)).toBe(label);
+  });
+
+  it.each([
+    ['A', 2, 'A·地下停车位'],
+    ['A', 1, 'A·地上停车位'],
+    ['A', 3, 'A·停车位'],
+  ])('%s with kind %d reads %s', (poi, kind, line) => {
+    expect(parkingInfoLine(poi, kind)).toBe(line);
   });
 });
 

@@ -1,0 +1,98 @@
+// 车位详情: one parking space — pictures, title, monthly price with the
+// payment terms, the owner's description and the contact bar; shareable to
+// WeChat from the first frame. It shows no location row.
+import { useEffect, useState } from 'react';
+import type { ParkingDetailRsp } from '#/generated/local/service/life/life_pb';
+import { DetailScaffold } from '#/pages/rental_house/detail_scaffold';
+import { listingShareDescription, shareListing } from '#/pages/rental_house/listing_share';
+import { ServiceBottomWidget } from '#/pages/rental_house/service_detail_parts';
+import { getParkingDetail } from '#/service/life';
+import { sp, w } from '#/styles/units';
+import { fenText } from '#/utils/money';
+import { galleryOf } from '#/widgets/net_image';
+import { PARKING_PAY_DEFAULT, parkingPayLabel } from './parking_tables';
+
+export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
+  const [detail, setDetail] = useState<ParkingDetailRsp | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void getParkingDetail(spaceId).then((rsp) => {
+      // a refusal or a failed call: no message, the empty state stays
+      if (open && rsp && rsp.errno === 0) setDetail(rsp);
+    });
+    return () => {
+      open = false;
+    };
+  }, [spaceId]);
+
+  const title = detail?.title ?? '';
+  const price = fenText(detail?.price ?? 0);
+  const contactName = detail?.contactName ?? '';
+  const phone = detail?.phone ?? '';
+
+  const share = () =>
+    void shareListing({
+      route: 'parkingdetail',
+      id: spaceId,
+      title,
+      thumbnail: detail?.picUrl ?? '',
+      description: listingShareDescription(contactName, phone, price),
+    });
+
+  return (
+    <DetailScaffold
+      testId="parking-detail"
+      images={galleryOf(detail?.picUrls ?? '{}')}
+      onShare={share}
+      bottom={
+        <ServiceBottomWidget
+          publisherId={detail?.userId ?? 0}
+          avatarUrl={detail?.headerImg ?? ''}
+          publisherName={contactName}
+          phoneNumber={phone}
+          roleLabel="联系人"
+        />
+      }
+    >
+      <div
+        data-testid="detail-title"
+        style={{
+          margin: `${w(12)} ${w(15)} 0`,
+          fontSize: sp(16),
+          fontWeight: 600,
+          color: '#424242',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </div>
+      <div data-testid="detail-price" style={{ margin: `${w(10)} ${w(15)}` }}>
+        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{price}元/月</span>
+        <span style={{ color: '#9e9e9e', fontSize: sp(14), whiteSpace: 'pre' }}>
+          {' '}
+          {parkingPayLabel(detail?.payType ?? PARKING_PAY_DEFAULT)}
+        </span>
+      </div>
+      <div
+        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+      >
+        车位介绍
+      </div>
+      <div
+        style={{
+          color: '#000',
+          fontSize: sp(14),
+          letterSpacing: 2,
+          wordSpacing: 2,
+          lineHeight: 1.5,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          margin: `${w(8)} ${w(15)}`,
+        }}
+      >
+        {detail?.detail ?? ''}
+      </div>
+    </DetailScaffold>
+  );
+}

@@ -1,0 +1,8 @@
+// The picture shown for a user without a head image: a setting, by default
+// the picture site's "/icon/unlogin.png".
+import { settings } from '#/settings';
+import { pictureSite } from './upload';
+
+export function defaultAvatarUrl(): string {
+  return settings.defaultAvatarUrl || `${pictureSite()}/icon/unlogin.png`;
+}
