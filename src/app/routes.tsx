@@ -119,6 +119,22 @@ const RentalHouseSearchPage = lazy(() =>
   })),
 );
 
+const SecondHandPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_page').then((m) => ({ default: m.SecondHandPage })),
+);
+
+const SecondHandDetailPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_detail_page').then((m) => ({
+    default: m.SecondHandDetailPage,
+  })),
+);
+
+const SecondHandSearchPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_search_page').then((m) => ({
+    default: m.SecondHandSearchPage,
+  })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -132,6 +148,9 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/zufang': () => <RentalHousePage />,
   '/rentalhousesearch': () => <RentalHouseSearchPage />,
   '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
+  '/secondhand': () => <SecondHandPage />,
+  '/secondhandsearch': () => <SecondHandSearchPage />,
+  '/secondhanddetail': (arg) => <SecondHandDetailPage itemId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(
