@@ -11,6 +11,7 @@ import { galleryOf } from '#/widgets/net_image';
 import { DetailScaffold } from '../rental_house/detail_scaffold';
 import { shareListing } from '../rental_house/listing_share';
 import { ServiceBottomWidget } from '../rental_house/service_detail_parts';
+import { secondHandShareDescription } from './second_hand_rules';
 
 export const PRIVACY_NOTICE =
   '温馨提示： 因电话号码涉及个人隐私不便展示，如有意向请使用私聊沟通或交换联系方式。平台仅提供信息展示，请当面交易，谨防上当受骗。如遇不实信息请与平台联系或举报，平台经核实后会妥善处理。';
@@ -30,11 +31,6 @@ const EMPTY: Readonly<Shown> = {
   headerImg: '',
   userId: 0,
 };
-
-/** The share's description: the seller, ¥ and the price, the closing line. */
-export function secondHandShareDescription(contactName: string, price: number): string {
-  return `${contactName}\n¥${fenText(price)}\n前往App查看详情`;
-}
 
 export function SecondHandDetailPage({ itemId }: { itemId: number }) {
   const [detail, setDetail] = useState<SecondHandDetailRsp | undefined>(undefined);

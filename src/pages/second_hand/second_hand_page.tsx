@@ -13,11 +13,7 @@ import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { SearchBoxTitleBar } from '../rental_house/listing_search';
 import { SecondHandInfoWidget } from './second_hand_info_widget';
 import { secondHandList } from './second_hand_lists';
-
-/** The tab names: "全部" and the icons' names; none at all while there are no icons. */
-export function tabNames(icons: readonly Pick<Icon, 'name'>[]): string[] {
-  return icons.length === 0 ? [] : ['全部', ...icons.map((i) => i.name)];
-}
+import { tabNames } from './second_hand_rules';
 
 function TabBar({
   names,

@@ -1,10 +1,21 @@
-// The rules of the second-hand pages that do not need a screen: the audit
-// status texts, the price both ways, the category list from the icons, the
-// main picture's scheme and the order of the edit page's checks.
+// The rules of the second-hand pages that do not need a screen: the tabs, the
+// share text, the audit status texts, the price both ways, the category list
+// from the icons, the main picture's scheme and the order of the edit page's
+// checks.
 import type { TypeName } from '#/common/define';
 import type { Icon } from '#/generated/local/service/life/life_pb';
-import { yuanTextToFen } from '#/utils/money';
+import { fenText, yuanTextToFen } from '#/utils/money';
 import { galleryText } from '#/widgets/my_image';
+
+/** The market's tab names: "全部" and the icons' names; none at all while there are no icons. */
+export function tabNames(icons: readonly Pick<Icon, 'name'>[]): string[] {
+  return icons.length === 0 ? [] : ['全部', ...icons.map((i) => i.name)];
+}
+
+/** The share's description: the seller, ¥ and the price, the closing line. */
+export function secondHandShareDescription(contactName: string, price: number): string {
+  return `${contactName}\n¥${fenText(price)}\n前往App查看详情`;
+}
 
 export const statusName: ReadonlyMap<number, string> = new Map([
   [1, '审核通过'],
