@@ -41,6 +41,9 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetJobList': 'public',
   'LifeService/GetJobDetail': 'public',
   'LifeService/GetIconList': 'public',
+  'LifeService/GetSecondHandList': 'public',
+  'LifeService/SearchSecondHandList': 'public',
+  'LifeService/GetSecondHandDetail': 'public',
   // publishing answers 90001 itself to a caller without a user
   'LifeService/RentalHouseOperate': 'public',
   'LifeService/ParkingSpaceOperate': 'public',

@@ -175,6 +175,26 @@ export class Control {
     return this.uploads.shift();
   }
 
+  /** Copies the items of user 20001 to `userId`, same order and times; the new ids, newest first. */
+  copySecondHand(userId: number): number[] {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    return db.transaction(() => {
+      const rows = db
+        .prepare(
+          'SELECT id FROM second_hand WHERE user_id = 20001 ORDER BY create_time DESC, id DESC',
+        )
+        .all() as { id: number }[];
+      const copy = db.prepare(
+        `INSERT INTO second_hand (poi_id, user_id, pic_url, pic_urls, title, detail, item_type,
+           price, contact_name, status, create_time)
+         SELECT poi_id, ?, pic_url, pic_urls, title, detail, item_type, price, contact_name,
+           status, create_time FROM second_hand WHERE id = ?`,
+      );
+      return rows.map((r) => Number(copy.run(userId, r.id).lastInsertRowid));
+    })();
+  }
+
   reset(): void {
     this.uploads = [];
     this.scripts = [];
@@ -306,6 +326,13 @@ export class Control {
           if (password !== undefined && typeof password !== 'string')
             return send(400, { error: 'bad password' });
           return send(200, { userId: this.createUser(phone, password, withData === true) });
+        }
+        case 'POST /second-hand/copy': {
+          // the demo user's second-hand items, copied to another user (tests that change them)
+          const { userId } = body as { userId?: unknown };
+          if (typeof userId !== 'number' || !Number.isInteger(userId))
+            return send(400, { error: 'userId required' });
+          return send(200, { ids: this.copySecondHand(userId) });
         }
         case 'GET /users/data': {
           const userId = Number(url.searchParams.get('userId'));

@@ -3,8 +3,41 @@ import type { StandInContext } from './context';
 
 /** Absolute address of a picture or page of the stand-in's own site. */
 export function picture(ctx: Pick<StandInContext, 'pictureBase'>, path: string): string {
+  const base = ctx.pictureBase();
+  // the app writes its pictures back with "https:" in front; the site serves them
+  // under its own scheme, so one of its own addresses is answered as it serves it
+  const [scheme, rest] = base.split('://', 2) as [string, string | undefined];
+  if (rest !== undefined) {
+    for (const other of ['http', 'https']) {
+      if (other === scheme) continue;
+      const own = `${other}://${rest}`;
+      if (path === own || path.startsWith(`${own}/`)) return base + path.slice(own.length);
+    }
+  }
   if (path === '' || /^https?:\/\//.test(path)) return path;
-  return ctx.pictureBase() + path;
+  return base + path;
+}
+
+/** The small icons of the picture site ("/oss/icon/<name>.png"), drawn. */
+const SITE_ICONS: Record<string, string> = {
+  location:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+    '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="#f44336"/>' +
+    '<circle cx="12" cy="9" r="2.6" fill="#fff"/></svg>',
+};
+
+/** Serves the picture site's icons; false when the path is not one. */
+export function serveSiteIcon(req: IncomingMessage, res: ServerResponse): boolean {
+  const m = /^\/oss\/icon\/([a-z]{1,32})\.png$/.exec((req.url ?? '/').split('?')[0]!);
+  const svg = m ? SITE_ICONS[m[1]!] : undefined;
+  if (!svg) return false;
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=86400',
+    'access-control-allow-origin': '*',
+  });
+  res.end(svg);
+  return true;
 }
 
 const LABELS: Record<string, string> = {

@@ -32,7 +32,7 @@ import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { addStoreHooks } from './services/seller_store';
 import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
-import { servePicture } from './pictures';
+import { servePicture, serveSiteIcon } from './pictures';
 import { buyerService } from './services/buyer';
 import { buyerAccountService } from './services/buyer_account';
 import { buyerAddressService } from './services/buyer_address';
@@ -41,6 +41,7 @@ import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
 import { lifeClassifiedsService } from './services/life_classifieds';
+import { lifeSecondHandService } from './services/life_second_hand';
 import { orderUserService } from './services/order_user';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
@@ -102,7 +103,11 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
     ['order', OrderService, { ...orderUserService(ctx) }],
-    ['life', LifeService, { ...lifeService(ctx), ...lifeClassifiedsService(ctx) }],
+    [
+      'life',
+      LifeService,
+      { ...lifeService(ctx), ...lifeClassifiedsService(ctx), ...lifeSecondHandService(ctx) },
+    ],
   ];
 }
 
@@ -191,17 +196,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context, () =>
     control?.takeUploadScript(),
   );
-  const appServer = createHttpServer(
-    (req, res) =>
-      void objectStorage.handle(req, res).then(
-        (done) => {
-          if (!done) appHandler(req, res);
-        },
-        () => {
-          if (!res.headersSent) res.writeHead(500).end();
-        },
-      ),
-  );
+  const appServer = createHttpServer((req, res) => {
+    if (serveSiteIcon(req, res)) return;
+    void objectStorage.handle(req, res).then(
+      (done) => {
+        if (!done) appHandler(req, res);
+      },
+      () => {
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
+  });
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);
   appUrl = `http://${HOST}:${appPort}`;

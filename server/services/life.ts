@@ -33,6 +33,9 @@ const OWN = 2;
 const OWN_POSTS = 3;
 /** operation code of a new listing */
 const ADD = 1;
+/** operation codes of the owner's changes (the second-hand items have them) */
+const DELETE = 2;
+const EDIT = 3;
 /** status of a listing waiting for review */
 const UNDER_REVIEW = 2;
 
@@ -283,6 +286,37 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
 
     secondHandOperate(req, hctx) {
+      if (req.opType === DELETE || req.opType === EDIT) {
+        // only the caller's own item; anyone else (or no one) gets 90001
+        const userId = signedInUser(hctx);
+        const own =
+          userId !== undefined &&
+          db.prepare('SELECT 1 FROM second_hand WHERE id = ? AND user_id = ?').get(req.id, userId);
+        if (!own) return create(CommonRspSchema, { errno: ERRNO.noPermission });
+        if (req.opType === DELETE) {
+          db.prepare('DELETE FROM second_hand WHERE id = ?').run(req.id);
+          return create(CommonRspSchema, { errno: ERRNO.ok });
+        }
+        const who = publisher(hctx, req.poiId);
+        if (typeof who !== 'number') return create(CommonRspSchema, who);
+        // the texts as sent; a changed item goes back to review
+        db.prepare(
+          `UPDATE second_hand SET poi_id = ?, pic_url = ?, pic_urls = ?, title = ?, detail = ?,
+             item_type = ?, price = ?, contact_name = ?, status = ? WHERE id = ?`,
+        ).run(
+          req.poiId,
+          req.picUrl,
+          req.picUrls,
+          req.title,
+          req.detail,
+          req.itemType,
+          req.price,
+          req.contactName,
+          UNDER_REVIEW,
+          req.id,
+        );
+        return create(CommonRspSchema, { errno: ERRNO.ok });
+      }
       onlyAdd(req.opType);
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);

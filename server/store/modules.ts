@@ -6,6 +6,7 @@ import { chatStore } from './chat_store';
 import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
+import { secondHandStore } from './second_hand_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -19,6 +20,7 @@ export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
   addressStore,
   lifeStore,
+  secondHandStore,
   classifiedsStore,
   chatStore,
   catalogueStore,

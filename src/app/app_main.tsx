@@ -53,6 +53,7 @@ export async function startApp(root: Root): Promise<void> {
   exposeForTests('deepLinks', { deliver: deliverLink });
   // test builds: the account pages open without the settings page (a production build drops it)
   if (import.meta.env.MODE !== 'production') void import('#/pages/setting/test_entry');
+  if (import.meta.env.MODE !== 'production') void import('#/pages/second_hand/test_entry');
   onExit(() => root.unmount());
   root.render(
     <StrictMode>

@@ -155,6 +155,22 @@ const JobDetailPage = lazy(() =>
   import('#/pages/job/job_detail_page').then((m) => ({ default: m.JobDetailPage })),
 );
 
+const SecondHandPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_page').then((m) => ({ default: m.SecondHandPage })),
+);
+
+const SecondHandDetailPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_detail_page').then((m) => ({
+    default: m.SecondHandDetailPage,
+  })),
+);
+
+const SecondHandSearchPage = lazy(() =>
+  import('#/pages/second_hand/second_hand_search_page').then((m) => ({
+    default: m.SecondHandSearchPage,
+  })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -180,6 +196,9 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/secondhandpublish': () => <PublishSecondHandPage />,
   '/quillmart': (arg) => <StoreMainPage arg={arg as number} />,
   '/skudetail': (arg) => <SkuDetailPage skuId={arg as number} />,
+  '/secondhand': () => <SecondHandPage />,
+  '/secondhandsearch': () => <SecondHandSearchPage />,
+  '/secondhanddetail': (arg) => <SecondHandDetailPage itemId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -69,6 +69,11 @@ export class ControlClient {
     return ((await this.post('/users', { phone, ...options })) as { userId: number }).userId;
   }
 
+  /** Copies the demo user's second-hand items to `userId`; the new ids, newest first. */
+  async copySecondHand(userId: number): Promise<number[]> {
+    return ((await this.post('/second-hand/copy', { userId })) as { ids: number[] }).ids;
+  }
+
   /** Row counts of the account's own data by table. */
   async userData(userId: number): Promise<Record<string, number>> {
     const res = await fetch(`${this.baseUrl}/users/data?userId=${userId}`);

@@ -112,7 +112,7 @@ describe('publishing on the stand-in', () => {
     await signInAs(20004);
     expect((await life.secondHandOperate(secondHand()))?.errno).toBe(0);
     // other operation codes: no reply (the routine logs the UNIMPLEMENTED failure)
-    expect(await life.secondHandOperate(secondHand(3))).toBeUndefined();
+    expect(await life.secondHandOperate(secondHand(5))).toBeUndefined();
     expect(await life.rentalHouseOperate(rental(2))).toBeUndefined();
     expect(await life.parkingSpaceOperate(parking(5))).toBeUndefined();
   });

@@ -1,0 +1,173 @@
+// The life service's second-hand reads: the browse list around a position by
+// category tab, the owner's own list (every status), the search and the
+// detail. The owner's operations are in life.ts with the other listings'.
+import { create } from '@bufbuild/protobuf';
+import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import {
+  SecondHandDetailRspSchema,
+  SecondHandListRspSchema,
+  SingleSecondHandSchema,
+  SwipperImgsSchema,
+  type LifeService,
+} from '#/generated/local/service/life/life_pb';
+import { fromStoredJson, toStoredJson } from '#/common/stored_json';
+import { callerKey, type StandInContext } from '../context';
+import { ERRNO } from '../errno';
+import { picture } from '../pictures';
+import { distanceKm } from './seller';
+
+const MAX_LIMIT = 50;
+const NEARBY_KM = 30;
+const PUBLIC = 1;
+const OWN = 2;
+const APPROVED = 1;
+
+interface ItemRow {
+  id: number;
+  poi_id: number;
+  user_id: number;
+  pic_url: string;
+  pic_urls: string;
+  title: string;
+  detail: string;
+  item_type: number;
+  price: number;
+  contact_name: string;
+  status: number;
+  create_time: number;
+  poi_name: string;
+  latitude: number;
+  longitude: number;
+  header_img: string;
+}
+
+function paging(req: { offset: number; limit: number }) {
+  if (req.offset < 0 || req.limit <= 0) return undefined;
+  return { offset: req.offset, limit: Math.min(req.limit, MAX_LIMIT) };
+}
+
+const validPosition = (lat: number, lng: number) =>
+  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+
+const ITEMS = `SELECT s.*, p.name AS poi_name, p.latitude, p.longitude, u.header_img
+  FROM second_hand s JOIN poi p ON p.poi_id = s.poi_id JOIN app_user u ON u.user_id = s.user_id`;
+
+export function lifeSecondHandService(
+  ctx: StandInContext,
+): Partial<ServiceImpl<typeof LifeService>> {
+  const { db } = ctx;
+
+  const galleryOut = (text: string): string => {
+    try {
+      const g = fromStoredJson(SwipperImgsSchema, text);
+      g.imgList = g.imgList.map((p) => picture(ctx, p));
+      return toStoredJson(SwipperImgsSchema, g);
+    } catch {
+      return text;
+    }
+  };
+
+  const item = (r: ItemRow) =>
+    create(SingleSecondHandSchema, {
+      id: r.id,
+      picUrl: picture(ctx, r.pic_url),
+      picUrls: galleryOut(r.pic_urls),
+      title: r.title,
+      itemType: r.item_type,
+      price: r.price,
+      poiId: r.poi_id,
+      status: r.status,
+      contactName: r.contact_name,
+      poiName: r.poi_name,
+    });
+
+  /** The category code of the k-th offered category (1-based), or undefined. */
+  const categoryAt = (k: number): number | undefined => {
+    const row = db
+      .prepare('SELECT jump_param FROM second_hand_category ORDER BY id LIMIT 1 OFFSET ?')
+      .get(k - 1) as { jump_param: string } | undefined;
+    if (!row || !/^\d+$/.test(row.jump_param)) return undefined;
+    return Number(row.jump_param);
+  };
+
+  const signedIn = (hctx: HandlerContext) => hctx.values.get(callerKey).userId;
+
+  return {
+    getSecondHandList(req, hctx) {
+      const page = paging(req);
+      if (!page) return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+      if (req.reqType === PUBLIC) {
+        if (!validPosition(req.lat, req.lng) || req.param < 0)
+          return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+        let rows: ItemRow[];
+        if (req.param === 0) {
+          rows = db.prepare(`${ITEMS} WHERE s.status = ?`).all(APPROVED) as ItemRow[];
+        } else {
+          const code = categoryAt(req.param);
+          // a tab past the offered categories lists nothing
+          if (code === undefined) return create(SecondHandListRspSchema, { errno: ERRNO.ok });
+          rows = db
+            .prepare(`${ITEMS} WHERE s.status = ? AND s.item_type = ?`)
+            .all(APPROVED, code) as ItemRow[];
+        }
+        const listed = rows
+          .map((r) => ({ r, d: distanceKm(req.lat, req.lng, r.latitude, r.longitude) }))
+          .filter((x) => x.d <= NEARBY_KM)
+          .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
+          .slice(page.offset, page.offset + page.limit)
+          .map((x) => item(x.r));
+        return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: listed });
+      }
+      if (req.reqType === OWN) {
+        const userId = signedIn(hctx);
+        if (userId === undefined)
+          return create(SecondHandListRspSchema, { errno: ERRNO.noPermission });
+        const rows = db
+          .prepare(
+            `${ITEMS} WHERE s.user_id = ? ORDER BY s.create_time DESC, s.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(userId, page.limit, page.offset) as ItemRow[];
+        return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: rows.map(item) });
+      }
+      return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+    },
+
+    searchSecondHandList(req) {
+      const page = paging(req);
+      if (!page) return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+      // a substring of the title or of the community's name; "" matches every item
+      const rows = db
+        .prepare(
+          `${ITEMS} WHERE s.status = ? AND (instr(s.title, ?) > 0 OR instr(p.name, ?) > 0)
+           ORDER BY s.create_time DESC, s.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(APPROVED, req.searchText, req.searchText, page.limit, page.offset) as ItemRow[];
+      return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: rows.map(item) });
+    },
+
+    getSecondHandDetail(req) {
+      // every status: the owner's list opens the detail of an item under review too
+      const r = db.prepare(`${ITEMS} WHERE s.id = ?`).get(req.id) as ItemRow | undefined;
+      if (!r || req.id === 0)
+        return create(SecondHandDetailRspSchema, { errno: ERRNO.queryFailed });
+      return create(SecondHandDetailRspSchema, {
+        errno: ERRNO.ok,
+        id: r.id,
+        picUrl: picture(ctx, r.pic_url),
+        picUrls: galleryOut(r.pic_urls),
+        title: r.title,
+        itemType: r.item_type,
+        price: r.price,
+        poiId: r.poi_id,
+        status: r.status,
+        detail: r.detail,
+        latitude: r.latitude,
+        longitude: r.longitude,
+        contactName: r.contact_name,
+        poiName: r.poi_name,
+        headerImg: picture(ctx, r.header_img),
+        userId: r.user_id,
+      });
+    },
+  };
+}

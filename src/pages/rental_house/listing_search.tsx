@@ -1,0 +1,175 @@
+// The search parts of the classifieds sections: the search box that titles a
+// section's list (a tap opens its search page), and the search page itself:
+// the text as typed, untrimmed, is searched only by "搜索"; tapping the field
+// hides the results until the next search; nearing the end (200 px) loads
+// more; no end state. A section gives its list definition and its card.
+import { useRef, useState, type ReactNode } from 'react';
+import { RezIvoColor } from '#/common/define';
+import { sp, w } from '#/styles/units';
+import { BackArrow } from '#/widgets/app_bar';
+import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
+
+export function SearchIcon({ size = 16 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx="11" cy="11" r="7" fill="none" stroke="#9e9e9e" strokeWidth="2.2" />
+      <path d="M16.5 16.5 21 21" stroke="#9e9e9e" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The white title bar of a section's list: the back arrow and a grey search box. */
+export function SearchBoxTitleBar({
+  hint,
+  onTap,
+  testId,
+}: {
+  hint: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <header
+      style={{
+        flex: 'none',
+        height: w(38),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: w(44), height: '100%', flex: 'none' }}>
+        <BackArrow />
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid={testId}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          marginRight: w(44),
+          height: w(30),
+          borderRadius: w(15),
+          background: '#f5f5f5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(4),
+          color: '#9e9e9e',
+          fontSize: sp(12),
+          cursor: 'pointer',
+        }}
+      >
+        <SearchIcon size={14} />
+        {hint}
+      </div>
+    </header>
+  );
+}
+
+export interface ListingSearchPageProps<T> {
+  definition: ListDefinition<T, string>;
+  renderItem: (item: T) => ReactNode;
+  /** test ids: `${testIds}-field`, `${testIds}-results` */
+  testIds: string;
+  estimateSize: number;
+}
+
+export function ListingSearchPage<T>({
+  definition,
+  renderItem,
+  testIds,
+  estimateSize,
+}: ListingSearchPageProps<T>) {
+  const list = usePagedList(definition, () => '', { autoStart: false });
+  const [text, setText] = useState('');
+  const [typing, setTyping] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  const search = () => {
+    setTyping(false);
+    field.current?.blur();
+    void list.search(field.current?.value ?? text);
+  };
+
+  return (
+    <>
+      <header
+        style={{
+          flex: 'none',
+          height: w(38),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          paddingRight: w(10),
+        }}
+      >
+        <div style={{ width: w(44), height: '100%', flex: 'none' }}>
+          <BackArrow />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            height: w(30),
+            borderRadius: w(15),
+            background: '#f5f5f5',
+            display: 'flex',
+            alignItems: 'center',
+            paddingLeft: w(10),
+            gap: w(4),
+            overflow: 'hidden',
+          }}
+        >
+          <SearchIcon size={16} />
+          <input
+            ref={field}
+            data-testid={`${testIds}-field`}
+            value={text}
+            placeholder="搜一搜"
+            enterKeyHint="search"
+            onClick={() => setTyping(true)}
+            onChange={(e) => setText(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 0,
+              outline: 'none',
+              background: 'transparent',
+              fontSize: sp(14),
+              letterSpacing: -0.9,
+              padding: 0,
+            }}
+          />
+          <button
+            type="button"
+            onClick={search}
+            style={{
+              flex: 'none',
+              height: '100%',
+              padding: `0 ${w(14)}`,
+              border: 0,
+              borderRadius: 9999,
+              background: RezIvoColor.themeColor,
+              color: '#fff',
+              fontSize: sp(14),
+            }}
+          >
+            搜索
+          </button>
+        </div>
+      </header>
+      <PagedListView
+        controller={list}
+        renderItem={renderItem}
+        trigger="near200"
+        loadingRow={false}
+        footer={false}
+        hidden={typing}
+        estimateSize={estimateSize}
+        testId={`${testIds}-results`}
+        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+      />
+    </>
+  );
+}

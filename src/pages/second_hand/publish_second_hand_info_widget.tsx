@@ -1,0 +1,162 @@
+// The owner's card of one of their second-hand items: picture, title,
+// community, the audit status and the red "编辑"; sliding it reveals "编辑"
+// and "删除". A tap opens the item's public detail, whatever its status.
+import type { CSSProperties } from 'react';
+import { SwipeAction } from 'antd-mobile';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
+import { sp, w } from '#/styles/units';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { pictureSite } from '#/utils/upload';
+import { useSubmit } from '#/utils/use_submit';
+import { NetImage } from '#/widgets/net_image';
+import { deleteSecondHand } from './second_hand_operate';
+import { statusText } from './second_hand_rules';
+
+const CARD_UNITS = 110;
+
+export function PublishSecondHandInfoWidget({
+  item,
+  refresh,
+}: {
+  item: SingleSecondHand;
+  refresh: () => void;
+}) {
+  const nav = useNavigator();
+  const models = useModels();
+  const [, runDelete] = useSubmit();
+
+  const edit = () =>
+    void import('./edit_second_hand_page').then(({ EditSecondHandPage }) =>
+      NavigatorUtil.pushPage(nav, <EditSecondHandPage item={item} refresh={refresh} />),
+    );
+
+  const delRentalHouse = () =>
+    runDelete(async () => {
+      if (await deleteSecondHand(models.user.userInfo.loginStatus, item.id)) refresh();
+    });
+
+  const pane = (text: string) => (
+    <span
+      style={{
+        display: 'inline-block',
+        width: `calc(${w(360 / 4)} - 24px)`,
+        textAlign: 'center',
+        color: '#fff',
+        fontSize: sp(15),
+      }}
+    >
+      {text}
+    </span>
+  );
+
+  return (
+    <div style={{ marginBottom: w(8) }}>
+      <SwipeAction
+        style={{ '--background': '#fff' } as CSSProperties}
+        rightActions={[
+          { key: 'edit', color: '#2196f3', text: pane('编辑'), onClick: edit },
+          { key: 'delete', color: 'danger', text: pane('删除'), onClick: delRentalHouse },
+        ]}
+      >
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="own-second-hand-card"
+          data-id={item.id}
+          onClick={() => void nav.push('/secondhanddetail', item.id)}
+          style={{
+            height: w(CARD_UNITS),
+            boxSizing: 'border-box',
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <NetImage
+            src={item.picUrl}
+            style={{
+              width: w(120),
+              height: w(90),
+              margin: `0 ${w(10)}`,
+              borderRadius: w(6),
+              background: '#e8e8e8',
+              flex: 'none',
+            }}
+          />
+          <div
+            style={{
+              flex: 1,
+              height: w(90),
+              marginRight: w(10),
+              display: 'flex',
+              flexDirection: 'column',
+              minWidth: 0,
+            }}
+          >
+            <div
+              style={{
+                fontSize: sp(13),
+                fontWeight: 600,
+                color: '#303030',
+                lineHeight: 1.3,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {item.title}
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(2),
+                marginTop: w(4),
+                fontSize: sp(12),
+                color: '#616161',
+                minWidth: 0,
+              }}
+            >
+              <NetImage
+                src={`${pictureSite()}/icon/location.png`}
+                style={{ width: w(12), height: w(12), flex: 'none', objectFit: 'contain' }}
+              />
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {item.poiName}
+              </span>
+            </div>
+            <div style={{ flex: 1 }} />
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span data-testid="own-second-hand-status" style={{ color: 'red', fontSize: sp(14) }}>
+                {statusText(item.status)}
+              </span>
+              <button
+                type="button"
+                data-testid="own-second-hand-edit"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  edit();
+                }}
+                style={{
+                  border: 0,
+                  borderRadius: w(4),
+                  background: 'red',
+                  color: '#fff',
+                  fontSize: sp(13),
+                  padding: `${w(4)} ${w(12)}`,
+                }}
+              >
+                编辑
+              </button>
+            </div>
+          </div>
+        </div>
+      </SwipeAction>
+    </div>
+  );
+}

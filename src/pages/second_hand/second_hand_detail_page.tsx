@@ -1,0 +1,117 @@
+// 二手详情: one second-hand item — pictures, title, price, the privacy notice,
+// the seller's description and the contact bar (chat only: no phone);
+// shareable to WeChat from the first frame. An errno or no reply leaves the
+// empty form, without a message.
+import { useEffect, useState } from 'react';
+import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb';
+import { getSecondHandDetail } from '#/service/life';
+import { sp, w } from '#/styles/units';
+import { fenText } from '#/utils/money';
+import { galleryOf } from '#/widgets/net_image';
+import { DetailScaffold } from '../rental_house/detail_scaffold';
+import { shareListing } from '../rental_house/listing_share';
+import { ServiceBottomWidget } from '../rental_house/service_detail_parts';
+import { secondHandShareDescription } from './second_hand_rules';
+
+export const PRIVACY_NOTICE =
+  '温馨提示： 因电话号码涉及个人隐私不便展示，如有意向请使用私聊沟通或交换联系方式。平台仅提供信息展示，请当面交易，谨防上当受骗。如遇不实信息请与平台联系或举报，平台经核实后会妥善处理。';
+
+type Shown = Pick<
+  SecondHandDetailRsp,
+  'picUrl' | 'picUrls' | 'title' | 'price' | 'detail' | 'contactName' | 'headerImg' | 'userId'
+>;
+
+const EMPTY: Readonly<Shown> = {
+  picUrl: '',
+  picUrls: '',
+  title: '',
+  price: 0,
+  detail: '',
+  contactName: '',
+  headerImg: '',
+  userId: 0,
+};
+
+export function SecondHandDetailPage({ itemId }: { itemId: number }) {
+  const [detail, setDetail] = useState<SecondHandDetailRsp | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void getSecondHandDetail(itemId).then((rsp) => {
+      if (!open || !rsp || rsp.errno !== 0) return;
+      setDetail(rsp);
+    });
+    return () => {
+      open = false;
+    };
+  }, [itemId]);
+
+  const d: Readonly<Shown> = detail ?? EMPTY;
+
+  const share = () =>
+    void shareListing({
+      route: 'secondhanddetail',
+      id: itemId,
+      title: d.title,
+      thumbnail: d.picUrl,
+      description: secondHandShareDescription(d.contactName, d.price),
+    });
+
+  return (
+    <DetailScaffold
+      testId="second-hand-detail"
+      images={galleryOf(d.picUrls)}
+      onShare={share}
+      bottom={
+        <ServiceBottomWidget
+          publisherId={d.userId}
+          avatarUrl={d.headerImg}
+          publisherName={d.contactName}
+          phoneNumber=""
+          roleLabel="联系人"
+        />
+      }
+    >
+      <div
+        data-testid="detail-title"
+        style={{
+          margin: `${w(12)} ${w(15)} 0`,
+          fontSize: sp(16),
+          fontWeight: 600,
+          color: '#303030',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {d.title}
+      </div>
+      <div
+        data-testid="detail-price"
+        style={{ margin: `${w(10)} ${w(15)}`, color: 'red', fontSize: sp(18), fontWeight: 700 }}
+      >
+        {fenText(d.price)}元
+      </div>
+      <div
+        data-testid="detail-notice"
+        style={{ margin: `0 ${w(15)}`, color: '#8b0000', fontSize: sp(13), lineHeight: 1.5 }}
+      >
+        {PRIVACY_NOTICE}
+      </div>
+      <div style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18) }}>物品介绍</div>
+      <div
+        data-testid="detail-description"
+        style={{
+          color: '#000',
+          fontSize: sp(14),
+          letterSpacing: 2,
+          wordSpacing: 2,
+          lineHeight: 1.5,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          margin: `${w(8)} ${w(15)}`,
+        }}
+      >
+        {d.detail}
+      </div>
+    </DetailScaffold>
+  );
+}
