@@ -43,6 +43,10 @@ export function fitWithin(
 }
 
 function withName(blob: Blob, name: string): PickedPicture {
+  // a File's name is read-only: one that already has it is the picture itself
+  if (blob instanceof File) {
+    return blob.name === name ? blob : new File([blob], name, { type: blob.type });
+  }
   return Object.assign(blob, { name }) as PickedPicture;
 }
 
