@@ -216,7 +216,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     const poi = db.prepare('SELECT 1 FROM poi WHERE poi_id = ? AND status = 1').get(poiId);
     return poi ? userId : { errno: ERRNO.poiNotFound };
   };
-  /** Only adding is built so far; the owner's other operations come with the owner's lists. */
+  /** Rental houses and parking spaces can only be added so far (second-hand items also change). */
   const onlyAdd = (opType: number) => {
     if (opType !== ADD)
       throw new ConnectError(`operation ${opType} is not implemented`, Code.Unimplemented);

@@ -120,13 +120,20 @@ test.describe('signed in', () => {
     await card(page).getByRole('button', { name: '棠小舍' }).click();
     await expect(pages(page)).toHaveCount(1);
 
-    for (const entry of ['租房', '车位', '二手闲置', '我的需求']) {
+    // entry → the title of the page it opens, and whether that page is still to come
+    const entries: [string, string, boolean][] = [
+      ['租房', '租房', true],
+      ['车位', '车位', true],
+      ['二手闲置', '我的闲置物品', false],
+      ['我的需求', '我的需求', true],
+    ];
+    for (const [entry, title, placeholder] of entries) {
       await page
         .getByRole('region', { name: '我的发布' })
         .getByRole('button', { name: entry })
         .click();
-      await expect(topPage(page).getByRole('heading', { name: entry })).toBeVisible();
-      await expect(topPage(page).getByTestId('placeholder-page')).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+      await expect(topPage(page).getByTestId('placeholder-page')).toHaveCount(placeholder ? 1 : 0);
       await back(page);
       await expect(pages(page)).toHaveCount(1);
     }

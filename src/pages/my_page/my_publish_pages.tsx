@@ -15,9 +15,11 @@ export function openMyPublishParkingPage(nav: NavigatorController): void {
   NavigatorUtil.pushPage(nav, <PlaceholderPage title="车位" />);
 }
 
-/** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`). */
+/** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`), loaded with its section. */
 export function openMyPublishSecondHandPage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <PlaceholderPage title="二手闲置" />);
+  void import('#/pages/second_hand/my_publish_second_hand_page').then(
+    ({ MyPublishSecondHandPage }) => NavigatorUtil.pushPage(nav, <MyPublishSecondHandPage />),
+  );
 }
 
 /** 我的需求: the user's own posts (`MyPublishPostPage`). */
