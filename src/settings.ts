@@ -47,6 +47,8 @@ export interface AppSettings {
   amapIosKey: string;
   /** where the pinned server certificate is shipped with the app */
   certAsset: string;
+  /** the picture shown wherever a user's head image is empty */
+  defaultAvatar: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,6 +104,7 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
     amapAndroidKey: env.AMAP_ANDROID_KEY ?? '',
     amapIosKey: env.AMAP_IOS_KEY ?? '',
     certAsset: env.CERT_ASSET ?? 'assets/server-cert.pem',
+    defaultAvatar: env.DEFAULT_AVATAR ?? 'assets/images/default_avatar.svg',
   };
 }
 

@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -41,9 +41,18 @@ function agreementUrl(path: string): string {
   return `${site}${path}`;
 }
 
+// the message tab and the chat kit behind it load when the tab is first shown
+const MessagePage = lazy(() => import('./message_page/message_page'));
+
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
   if (index === 0) return <HomeTabPlaceholder />;
+  if (index === 2)
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+        <MessagePage />
+      </Suspense>
+    );
   // until the mine tab lands, its place shows the version, as its about page will
   if (index === 3)
     return <TabPlaceholder title="我" subtitle={`版本号：v${UserData.getApkVersion()}`} />;
