@@ -112,10 +112,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
   if (control) {
     control.sendChat = ({ from, to, content, msgType = 1 }) => {
-      const known = db.prepare('SELECT count(*) AS n FROM app_user WHERE user_id IN (?, ?)').get(
-        from,
-        to,
-      ) as { n: number };
+      const known = db
+        .prepare('SELECT count(*) AS n FROM app_user WHERE user_id IN (?, ?)')
+        .get(from, to) as { n: number };
       if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };

@@ -61,7 +61,11 @@ describe('items and the date label', () => {
   it('one message: spacer, entry, date header; every entry the same flags', () => {
     const { chatItems } = calculateChatMessages([text('a', now.getTime())], zhMonthWeekdayDay, now);
     expect(chatItems.map((i) => i.kind)).toEqual(['spacer', 'message', 'date']);
-    expect(chatItems[1]).toMatchObject({ nextMessageInGroup: false, showName: false, showStatus: true });
+    expect(chatItems[1]).toMatchObject({
+      nextMessageInGroup: false,
+      showName: false,
+      showStatus: true,
+    });
   });
 
   it('newest first: spacer and entry of each, one date label for the oldest; gallery oldest first', () => {
@@ -113,12 +117,49 @@ describe('emoji-only texts', () => {
 describe('bubble text: patterns, e-mail and links', () => {
   const kinds = (t: string) => parseBubbleText(t).map((p) => [p.kind, p.text]);
   it.each([
-    ['记得*周六*来拿快递', [['text', '记得'], ['bold', '周六'], ['text', '来拿快递']]],
+    [
+      '记得*周六*来拿快递',
+      [
+        ['text', '记得'],
+        ['bold', '周六'],
+        ['text', '来拿快递'],
+      ],
+    ],
     ['**', [['text', '**']]],
-    ['a *b* c*', [['text', 'a '], ['bold', 'b'], ['text', ' c*']]],
-    ['_i_ ~s~ `c`', [['italic', 'i'], ['text', ' '], ['lineThrough', 's'], ['text', ' '], ['code', 'c']]],
-    ['写信 xiaoshe@tangshe.test 吧', [['text', '写信 '], ['email', 'xiaoshe@tangshe.test'], ['text', ' 吧']]],
-    ['看 m.tangshe.test/notice 吧', [['text', '看 '], ['link', 'm.tangshe.test/notice'], ['text', ' 吧']]],
+    [
+      'a *b* c*',
+      [
+        ['text', 'a '],
+        ['bold', 'b'],
+        ['text', ' c*'],
+      ],
+    ],
+    [
+      '_i_ ~s~ `c`',
+      [
+        ['italic', 'i'],
+        ['text', ' '],
+        ['lineThrough', 's'],
+        ['text', ' '],
+        ['code', 'c'],
+      ],
+    ],
+    [
+      '写信 xiaoshe@tangshe.test 吧',
+      [
+        ['text', '写信 '],
+        ['email', 'xiaoshe@tangshe.test'],
+        ['text', ' 吧'],
+      ],
+    ],
+    [
+      '看 m.tangshe.test/notice 吧',
+      [
+        ['text', '看 '],
+        ['link', 'm.tangshe.test/notice'],
+        ['text', ' 吧'],
+      ],
+    ],
     ['<b>x</b>', [['text', '<b>x</b>']]],
   ])('%j', (t, expected) => expect(kinds(t)).toEqual(expected));
 
@@ -172,7 +213,9 @@ describe('small routines', () => {
     [360, false, 259],
     [800, true, 440],
     [800, false, 440],
-  ])('bubble limit at %d (own %s) is %d', (w, own, max) => expect(maxBubbleWidth(w, own)).toBe(max));
+  ])('bubble limit at %d (own %s) is %d', (w, own, max) =>
+    expect(maxBubbleWidth(w, own)).toBe(max),
+  );
 
   it('pictures only from the network', () => {
     expect(getProvider('https://x/a.png')).toBe('https://x/a.png');
@@ -226,17 +269,29 @@ describe('records', () => {
 
   it('µs → ms by integer division', () => {
     expect(microsToMs(1750000000123999n)).toBe(1750000000123);
-    expect(microsToMs(9007199254740993999n)).toBe(9007199254740993);
+    expect(BigInt(microsToMs(9007199254740993999n))).toBe(BigInt(Number(9007199254740993n)));
   });
 
   it('polled: text and picture (size 10); other types none', () => {
-    expect(polledRecord(msg(1, '好'), author)).toMatchObject({ type: 'text', id: '3005', text: '好' });
-    expect(polledRecord(msg(2, 'http://x/p.png'), author)).toMatchObject({ type: 'image', size: 10, name: '' });
+    expect(polledRecord(msg(1, '好'), author)).toMatchObject({
+      type: 'text',
+      id: '3005',
+      text: '好',
+    });
+    expect(polledRecord(msg(2, 'http://x/p.png'), author)).toMatchObject({
+      type: 'image',
+      size: 10,
+      name: '',
+    });
     expect(polledRecord(msg(3), author)).toBeUndefined();
   });
 
   it('history: pictures size 0; the author by sender; sent pictures size 0 with the file name', () => {
-    expect(historyRecord(row(2), author)).toMatchObject({ type: 'image', size: 0, createdAt: 1750000000123 });
+    expect(historyRecord(row(2), author)).toMatchObject({
+      type: 'image',
+      size: 0,
+      createdAt: 1750000000123,
+    });
     expect(historyRecord(row(3), author)).toBeUndefined();
     const p = { name: '小林', headImg: '' };
     expect(historyAuthor(row(1), 20002, p, 'http://me.png', 'd.svg')).toEqual({
@@ -275,14 +330,21 @@ describe('the list diff', () => {
   });
 
   it.each([
-    [['c', 'b', 'a'], ['c', 'a']],
-    [['b', 'a'], ['d', 'c', 'a']],
+    [
+      ['c', 'b', 'a'],
+      ['c', 'a'],
+    ],
+    [
+      ['b', 'a'],
+      ['d', 'c', 'a'],
+    ],
     [['a'], []],
   ])('updates from the end backwards turn %j into %j', (from, to) => {
     const before = conv(...from);
     const after = to.length ? conv(...to) : [];
     const ups = listUpdates(before, after, sameItem);
-    for (let i = 1; i < ups.length; i++) expect(ups[i]!.position).toBeLessThanOrEqual(ups[i - 1]!.position);
+    for (let i = 1; i < ups.length; i++)
+      expect(ups[i]!.position).toBeLessThanOrEqual(ups[i - 1]!.position);
     const applied = applyUpdates(before, ups, null);
     expect(applied).toHaveLength(after.length);
     applied.forEach((item, i) => {
@@ -302,9 +364,15 @@ describe('the list diff', () => {
 
   it('rows that go shrink out in place; a row still growing in can go again', () => {
     let uid = 0;
-    const slots0: Slot<ChatItem>[] = conv('b', 'a').map((item) => ({ uid: ++uid, item, phase: 'still' }));
+    const slots0: Slot<ChatItem>[] = conv('b', 'a').map((item) => ({
+      uid: ++uid,
+      item,
+      phase: 'still',
+    }));
     const slots1 = mergeSlots(slots0, conv('c', 'a'), sameItem, () => ++uid);
-    expect(slots1.map((s) => [s.phase, s.item.kind === 'message' ? s.item.message.id : s.item.kind])).toEqual([
+    expect(
+      slots1.map((s) => [s.phase, s.item.kind === 'message' ? s.item.message.id : s.item.kind]),
+    ).toEqual([
       ['out', 'spacer'],
       ['out', 'b'],
       ['in', 'spacer'],

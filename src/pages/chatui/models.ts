@@ -10,14 +10,7 @@ export interface ChatUser {
 }
 
 export type MessageType =
-  | 'audio'
-  | 'custom'
-  | 'file'
-  | 'image'
-  | 'system'
-  | 'text'
-  | 'unsupported'
-  | 'video';
+  'audio' | 'custom' | 'file' | 'image' | 'system' | 'text' | 'unsupported' | 'video';
 
 export type MessageStatus = 'delivered' | 'error' | 'seen' | 'sending' | 'sent';
 
@@ -106,7 +99,9 @@ export function sameItem(a: ChatItem, b: ChatItem): boolean {
     case 'date':
       return a.label === (b as DateHeader).label;
     case 'spacer':
-      return a.height === (b as MessageSpacer).height && a.messageId === (b as MessageSpacer).messageId;
+      return (
+        a.height === (b as MessageSpacer).height && a.messageId === (b as MessageSpacer).messageId
+      );
     case 'unread':
       return a.topMargin === (b as UnreadHeaderMarker).topMargin;
   }

@@ -2,6 +2,11 @@
 // that a poll which brought nothing drew nothing.
 import { exposeForTests } from '#/platform/test_handle';
 
-export const renderCounts = { chatPage: 0, chatList: 0, messageList: 0 };
+const renderCounts = { chatPage: 0, chatList: 0, messageList: 0 };
+
+/** One more render of a chat screen. */
+export function countRender(screen: keyof typeof renderCounts): void {
+  renderCounts[screen]++;
+}
 
 exposeForTests('chatRenders', renderCounts);

@@ -64,7 +64,8 @@ function split(text: string, rules: Rule[], flags: string): TextPiece[] {
     const found = m[0];
     if (found === '') continue;
     const start = m.index;
-    if (start > last) pieces.push({ kind: 'text', text: text.slice(last, start), source: text.slice(last, start) });
+    if (start > last)
+      pieces.push({ kind: 'text', text: text.slice(last, start), source: text.slice(last, start) });
     const rule = rules.find((r) => r.own.test(found));
     pieces.push(
       rule
@@ -73,7 +74,8 @@ function split(text: string, rules: Rule[], flags: string): TextPiece[] {
     );
     last = start + found.length;
   }
-  if (last < text.length) pieces.push({ kind: 'text', text: text.slice(last), source: text.slice(last) });
+  if (last < text.length)
+    pieces.push({ kind: 'text', text: text.slice(last), source: text.slice(last) });
   return pieces;
 }
 
@@ -98,7 +100,8 @@ export function linkTarget(piece: string): string | undefined {
   const withScheme = SCHEME.test(piece) ? piece : `https://${piece}`;
   try {
     const url = new URL(withScheme);
-    if (!['http:', 'https:', 'ftp:'].includes(url.protocol) || url.hostname === '') return undefined;
+    if (!['http:', 'https:', 'ftp:'].includes(url.protocol) || url.hostname === '')
+      return undefined;
     return url.href;
   } catch {
     return undefined;

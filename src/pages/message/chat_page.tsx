@@ -26,7 +26,7 @@ import type {
   LinkPreviewData,
   PartialChatText,
 } from '#/pages/chatui/models';
-import { renderCounts } from '#/pages/chatui/render_counts';
+import { countRender } from '#/pages/chatui/render_counts';
 import { zhMonthWeekdayDay } from '#/pages/chatui/util';
 import { Chat } from '#/pages/chatui/widgets/chat';
 import { ChatTipOffPage } from './chat_tip_off_page';
@@ -56,7 +56,7 @@ export interface ChatPageProps {
 }
 
 export function ChatPage({ chatUserId }: ChatPageProps) {
-  renderCounts.chatPage++;
+  countRender('chatPage');
   const models = useModels();
   const nav = useNavigator();
   const [user] = useState<ChatUser>(() => ({
@@ -83,6 +83,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
     const briefs = models.msgBriefInfo;
 
     const getHistroryMessage = async () => {
+      await db.openChatDB();
       const rows = await db.selectMsgInfo(chatUserId);
       if (!alive.current) return;
       const own = models.user.userInfo.headImg;
@@ -111,6 +112,8 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
     });
 
     const getNewMsg = async () => {
+      // what the page takes from the server goes into the database too
+      await db.openChatDB();
       briefs.updateUnreadNum(chatUserId);
       const reply = await getUnreadMessageInfo(curMsgId.current, chatUserId);
       if (!alive.current || !reply || reply.errno !== 0 || reply.msgInfoList.length === 0) return;

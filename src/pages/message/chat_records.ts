@@ -32,7 +32,14 @@ export function polledRecord(msg: MsgInfo, author: ChatUser): ChatMessage | unde
 
 /** A stored row of the history. */
 export function historyRecord(row: ChatMsgRow, author: ChatUser): ChatMessage | undefined {
-  return record(String(row.msg_id), row.msg_type, row.content, microsToMs(row.send_time), author, 0);
+  return record(
+    String(row.msg_id),
+    row.msg_type,
+    row.content,
+    microsToMs(row.send_time),
+    author,
+    0,
+  );
 }
 
 /** What the user has just sent: a new random id, the phone's time. */

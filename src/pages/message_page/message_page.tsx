@@ -13,20 +13,40 @@ import { settings } from '#/settings';
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
-import { renderCounts } from '#/pages/chatui/render_counts';
+import { countRender } from '#/pages/chatui/render_counts';
 import { openChat } from '#/pages/message/open_chat';
 
-/** Whether a server summary says anything the held entry does not. */
-export function briefChanged(held: BriefInfo | undefined, next: BriefInfo): boolean {
-  return (
-    !held ||
-    held.unreadNum !== next.unreadNum ||
-    held.userName !== next.userName ||
-    held.userHeader !== next.userHeader ||
-    held.lastTime !== next.lastTime ||
-    held.lastMsg !== next.lastMsg ||
-    held.msgType !== next.msgType
-  );
+/** What a summary says, as one comparable text. */
+export function briefKey(b: BriefInfo): string {
+  return JSON.stringify([
+    b.unreadNum,
+    b.userName,
+    b.userHeader,
+    String(b.lastTime),
+    b.lastMsg,
+    b.msgType,
+  ]);
+}
+
+/**
+ * The summaries of a reply that say something new: different from the entry
+ * held, or from what the server said last time (an entry changed in place, as
+ * an unread count cleared on a tap, would otherwise hide the server's next
+ * word from the list).
+ */
+export function changedBriefs(
+  reply: readonly BriefInfo[],
+  held: ReadonlyMap<number, BriefInfo>,
+  lastFromServer: Map<number, string>,
+): BriefInfo[] {
+  const changed: BriefInfo[] = [];
+  for (const b of reply) {
+    const key = briefKey(b);
+    const h = held.get(b.userId);
+    if (!h || briefKey(h) !== key || lastFromServer.get(b.userId) !== key) changed.push(b);
+    lastFromServer.set(b.userId, key);
+  }
+  return changed;
 }
 
 /** A head image from outside: only network pictures; else the default avatar. */
@@ -58,7 +78,13 @@ export function MsgBriefInfoWidget({
       <img
         src={avatarOf(briefInfo.userHeader)}
         alt=""
-        style={{ width: w(40), height: w(40), borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+        style={{
+          width: w(40),
+          height: w(40),
+          borderRadius: '50%',
+          objectFit: 'cover',
+          flex: 'none',
+        }}
       />
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -126,7 +152,7 @@ export function MsgBriefInfoWidget({
 }
 
 export function MessageMsgPage() {
-  renderCounts.messageList++;
+  countRender('messageList');
   const models = useModels();
   const briefs = useAppModel('msgBriefInfo');
   const nav = useNavigator();
@@ -138,6 +164,8 @@ export function MessageMsgPage() {
     const sameAccount = (id: number) => user.userInfo.loginStatus && user.userInfo.id === id;
 
     const getUnreadMsgInfo = singleFlight(async () => {
+      // messages are taken only once they can be stored: the cursor moves past them
+      if (!(await db.openChatDB())) return;
       const account = user.userInfo.id;
       const id = ChatDB.lastMsgId;
       const reply = await getUnreadMessageInfo(id, 0);
@@ -148,17 +176,21 @@ export function MessageMsgPage() {
       advanceGlobalCursor(newest);
     });
 
+    const lastFromServer = new Map<number, string>();
     const getMsgBriefInfo = singleFlight(async () => {
       const account = user.userInfo.id;
       const reply = await getUnreadMessageBriefInfo();
       if (!reply || reply.errno !== 0 || reply.briefInfoList.length === 0) return;
       if (!sameAccount(account)) return;
-      const changed = reply.briefInfoList.filter((b) =>
-        briefChanged(models.msgBriefInfo.briefInfoMap.get(b.userId), b),
+      const changed = changedBriefs(
+        reply.briefInfoList,
+        models.msgBriefInfo.briefInfoMap,
+        lastFromServer,
       );
       if (changed.length === 0) return;
-      await db.updateUserInfo(changed);
-      if (sameAccount(account)) models.msgBriefInfo.updateBriefInfo(changed);
+      // the list does not wait for the database (still opening at start-up)
+      void db.updateUserInfo(changed);
+      models.msgBriefInfo.updateBriefInfo(changed);
     });
 
     return startPeriodicTimer(1000, () => {
@@ -197,7 +229,15 @@ export function MessageMsgPage() {
 
 export function MessagePage() {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
       <header
         style={{
           flex: 'none',

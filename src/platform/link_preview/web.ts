@@ -71,7 +71,8 @@ export const webLinkPreviewer: LinkPreviewer = {
         redirect: 'follow',
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
-      if (!res.ok || !(res.headers.get('content-type') ?? '').includes('text/html')) return undefined;
+      if (!res.ok || !(res.headers.get('content-type') ?? '').includes('text/html'))
+        return undefined;
       const html = await readCapped(res);
       return html === undefined ? undefined : previewFromHtml(html, res.url || target);
     } catch {

@@ -34,9 +34,10 @@ export interface ChatProps {
 }
 
 /** The width the list gives its rows, followed as the window changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+function useWidth(ref: React.RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 360 : window.innerWidth,
+  );
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -44,8 +45,8 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
-  return [ref, width];
+  }, [ref]);
+  return width;
 }
 
 function DateHeaderRow({ label }: { label: string }) {
@@ -97,24 +98,20 @@ function ChatImpl({
   onPreviewFetched,
 }: ChatProps) {
   const nav = useNavigator();
-  const [listRef, width] = useWidth();
-  // rebuilt from the messages on every change; an empty list keeps the last items
-  const last = useRef<{ chatItems: ChatItem[]; gallery: PreviewImage[] }>({
-    chatItems: [],
-    gallery: [],
-  });
-  const built = useMemo(() => {
-    if (messages.length === 0) return last.current;
-    last.current = calculateChatMessages(messages, dateFormat);
-    return last.current;
-  }, [messages, dateFormat]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(listRef);
+  // rebuilt from the messages on every change (an empty list shows the empty text)
+  const built = useMemo(() => calculateChatMessages(messages, dateFormat), [messages, dateFormat]);
 
-  const galleryRef = useRef(built.gallery);
-  galleryRef.current = built.gallery;
+  // the handlers below read the latest of these without being remade
+  const galleryRef = useRef<PreviewImage[]>([]);
   const tappedRef = useRef(onMessageTapped);
-  tappedRef.current = onMessageTapped;
   const previewRef = useRef(onPreviewFetched);
-  previewRef.current = onPreviewFetched;
+  useLayoutEffect(() => {
+    galleryRef.current = built.gallery;
+    tappedRef.current = onMessageTapped;
+    previewRef.current = onPreviewFetched;
+  });
 
   const onMessageTap = useCallback(
     (m: ChatMessage) => {

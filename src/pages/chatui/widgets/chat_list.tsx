@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { mergeSlots, type Slot } from '../list_diff';
 import { sameItem, type ChatItem } from '../models';
-import { renderCounts } from '../render_counts';
+import { countRender } from '../render_counts';
 import { TypingIndicator } from './typing_indicator';
 import { useChatUser } from './state';
 
@@ -81,7 +81,7 @@ export function ChatList({
   itemBuilder: (item: ChatItem) => ReactNode;
   addTopSafeArea?: boolean;
 }) {
-  renderCounts.chatList++;
+  countRender('chatList');
   const user = useChatUser();
   const list = useRef<VirtuosoHandle>(null);
   const [slots, setSlots] = useState<Slot<ChatItem>[]>(() =>

@@ -127,8 +127,6 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
-  const latest = useRef('');
-  latest.current = text;
   const sendButtonVisible = text.trim() !== '';
 
   // one to five lines, growing with the text and scrolling beyond
@@ -141,19 +139,26 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
   }, [text]);
 
   const handleSendPressed = () => {
-    const t = latest.current.trim();
+    const t = text.trim();
     if (t === '') return;
     const result = onSend({ text: t });
     // cleared whatever the send action does with the text
     setText('');
     void Promise.resolve(result).then((ok) => {
-      if (ok === false && latest.current === '') setText(t);
+      if (ok === false) setText((now) => (now === '' ? t : now));
     });
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter') return;
-    if (!isSendEnter({ key: e.key, shiftKey: e.shiftKey, isComposing: e.nativeEvent.isComposing, keyCode: e.keyCode }))
+    if (
+      !isSendEnter({
+        key: e.key,
+        shiftKey: e.shiftKey,
+        isComposing: e.nativeEvent.isComposing,
+        keyCode: e.keyCode,
+      })
+    )
       return;
     e.preventDefault();
     if (!e.repeat) handleSendPressed();

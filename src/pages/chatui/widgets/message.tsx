@@ -52,7 +52,13 @@ export function UserAvatar({ author }: { author: ChatUser }) {
     <div style={{ marginRight: 8, flex: 'none' }}>
       <div
         data-testid="chat-avatar"
-        style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', background: 'transparent' }}
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          overflow: 'hidden',
+          background: 'transparent',
+        }}
       >
         {src && (
           <img
@@ -114,7 +120,11 @@ export function TextMessageText({ text, style }: { text: string; style: CSSPrope
     <div style={{ ...style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}>
       {pieces.map((p, i) => {
         const target =
-          p.kind === 'email' ? mailTarget(p.source) : p.kind === 'link' ? linkTarget(p.source) : undefined;
+          p.kind === 'email'
+            ? mailTarget(p.source)
+            : p.kind === 'link'
+              ? linkTarget(p.source)
+              : undefined;
         if (p.kind === 'text') return <span key={i}>{p.text}</span>;
         return (
           <span
@@ -139,7 +149,15 @@ export function TextMessageText({ text, style }: { text: string; style: CSSPrope
   );
 }
 
-function TextBody({ message, own, showName }: { message: ChatTextMessage; own: boolean; showName: boolean }) {
+function TextBody({
+  message,
+  own,
+  showName,
+}: {
+  message: ChatTextMessage;
+  own: boolean;
+  showName: boolean;
+}) {
   const theme = useChatTheme();
   const color = own ? theme.sentBodyColor : theme.receivedBodyColor;
   const emoji = isConsistsOfEmojis(message.text);
@@ -294,7 +312,14 @@ export function ImageMessage({
         <img
           src={source}
           alt=""
-          style={{ width: 64, height: 64, objectFit: 'cover', borderRadius: 15, margin: 16, flex: 'none' }}
+          style={{
+            width: 64,
+            height: 64,
+            objectFit: 'cover',
+            borderRadius: 15,
+            margin: 16,
+            flex: 'none',
+          }}
         />
         <div style={{ margin: '16px 20px 16px 0', minWidth: 0 }}>
           <div style={bodyStyle(color)}>{message.name}</div>
@@ -382,7 +407,11 @@ function MessageImpl({
       {content}
     </div>
   );
-  const avatar = showAvatar ? <UserAvatar author={message.author} /> : <div style={{ width: 40 }} />;
+  const avatar = showAvatar ? (
+    <UserAvatar author={message.author} />
+  ) : (
+    <div style={{ width: 40 }} />
+  );
 
   return (
     <div
@@ -399,9 +428,7 @@ function MessageImpl({
     >
       {!own && avatar}
       <div style={{ maxWidth: maxBubbleWidth, minWidth: 0 }}>{bubble}</div>
-      {own && (
-        <div style={{ margin: '0 4px', width: showStatus ? 8 : 0, flex: 'none' }} />
-      )}
+      {own && <div style={{ margin: '0 4px', width: showStatus ? 8 : 0, flex: 'none' }} />}
       {own && avatar}
     </div>
   );

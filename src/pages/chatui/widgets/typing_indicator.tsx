@@ -39,7 +39,9 @@ export function TypingIndicator({
             />
           ))}
         </div>
-        <span style={{ marginLeft: 12, color: theme.typingTextColor, fontSize: 12, fontWeight: 500 }}>
+        <span
+          style={{ marginLeft: 12, color: theme.typingTextColor, fontSize: 12, fontWeight: 500 }}
+        >
           {typingUsers.length === 0 ? '' : `${typingUsers.join('、')} 正在输入…`}
         </span>
       </div>
