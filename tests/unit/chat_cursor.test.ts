@@ -68,3 +68,26 @@ describe('the periodic timer', () => {
     expect(runs).toBe(2);
   });
 });
+
+describe('the conversation list takes only summaries that say something new', () => {
+  it('an unchanged reply changes nothing; a count cleared in place still hears the server’s next word', async () => {
+    const { create } = await import('@bufbuild/protobuf');
+    const { BriefInfoSchema } = await import('#/generated/local/service/buyer/buyer_pb');
+    const { changedBriefs } = await import('#/pages/message_page/message_page');
+    const brief = (unreadNum: number) =>
+      create(BriefInfoSchema, { userId: 20004, userName: '家政王师傅', unreadNum, lastTime: 5n });
+    const held = new Map([[20004, brief(1)]]);
+    const last = new Map<number, string>();
+    // the first reply: nothing said by the server yet, so it is taken
+    expect(changedBriefs([brief(1)], held, last)).toHaveLength(1);
+    expect(changedBriefs([brief(1)], held, last)).toEqual([]);
+    // a tap clears the held count in place while the server still says 1: the server's word holds
+    held.get(20004)!.unreadNum = 0;
+    expect(changedBriefs([brief(1)], held, last)).toHaveLength(1);
+    held.set(20004, brief(1));
+    expect(changedBriefs([brief(1)], held, last)).toEqual([]);
+    // the chat read them: the server says 0 while the held entry already says 0
+    held.get(20004)!.unreadNum = 0;
+    expect(changedBriefs([brief(0)], held, last)).toHaveLength(1);
+  });
+});
