@@ -65,6 +65,15 @@ export function methodMatches(path: string, key: string): boolean {
  * Test control surface: scripted outcomes for the next calls of a method and a
  * record of every call. Only created when the stand-in runs for tests.
  */
+/** A chat message that a seeded user sends now (the control's "user X sends"). */
+export interface ChatSend {
+  from: number;
+  to: number;
+  content: string;
+  /** 1 text (default), 2 picture (a picture-site path or a full address), other types as given */
+  msgType?: number;
+}
+
 export class Control {
   private scripts: ScriptEntry[] = [];
   records: RecordedCall[] = [];
@@ -72,6 +81,8 @@ export class Control {
   private uploads: UploadScript[] = [];
   /** named test hooks that change the stand-in's data (POST /hook/<name>) */
   private hooks = new Map<string, (body: Record<string, unknown>) => unknown>();
+  /** set by the stand-in: stores a message as if `from` had sent it; its message id */
+  sendChat: ((m: ChatSend) => number | string) | undefined;
 
   constructor(
     private readonly tokens: TokenService,
@@ -302,6 +313,21 @@ export class Control {
           if (typeof access === 'number') this.tokens.accessLifetimeSec = access;
           if (typeof refresh === 'number') this.tokens.refreshLifetimeSec = refresh;
           return send(200, { ok: true });
+        }
+        case 'POST /chat/send': {
+          const m = body as Partial<ChatSend>;
+          if (
+            !Number.isInteger(m.from) ||
+            !Number.isInteger(m.to) ||
+            typeof m.content !== 'string' ||
+            (m.msgType !== undefined && !Number.isInteger(m.msgType)) ||
+            !this.sendChat
+          )
+            return send(400, { error: 'from, to and content required' });
+          const result = this.sendChat(m as ChatSend);
+          return typeof result === 'number'
+            ? send(200, { msgId: result })
+            : send(400, { error: result });
         }
         case 'POST /tokens/issue': {
           const { userId, access, refresh } = body as {

@@ -78,6 +78,15 @@ const LABELS: Record<string, string> = {
   'post-flowers': '海棠',
   'post-food': '米粉',
   'post-river': '江边',
+  'chat-long': '长条图',
+  'chat-square': '方图',
+};
+
+/** Pictures of their own proportions (width, height); the others are square or wide. */
+const SIZES: Record<string, [number, number]> = {
+  // very wide: shown in the chat's compact picture layout
+  'chat-long': [1500, 100],
+  'chat-square': [600, 600],
 };
 
 function hue(name: string): number {
@@ -93,7 +102,7 @@ function escapeXml(s: string): string {
 /** A drawn placeholder picture for every /pics/<name>.svg of the seed. */
 export function renderPicture(name: string): string {
   const wide = name.startsWith('banner') || name.startsWith('ads');
-  const [w, h] = wide ? [690, 300] : [200, 200];
+  const [w, h] = SIZES[name] ?? (wide ? [690, 300] : [200, 200]);
   const label = LABELS[name] ?? name.replace(/^[a-z]+-/, '');
   const c = hue(name);
   return (

@@ -47,6 +47,7 @@ import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
+import { insertChatMessage } from './store/chat_store';
 import { openDatabase } from './store/db';
 import { loadOrCreateCertificate } from './tls';
 
@@ -125,7 +126,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
-  if (control) addStoreHooks(control, db);
+  if (control) {
+    addStoreHooks(control, db);
+    control.sendChat = ({ from, to, content, msgType = 1 }) => {
+      const known = db
+        .prepare('SELECT count(*) AS n FROM app_user WHERE user_id IN (?, ?)')
+        .get(from, to) as { n: number };
+      if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
+      return insertChatMessage(db, from, to, content, msgType).msg_id;
+    };
+  }
 
   const authInterceptor: Interceptor = (next) => async (req) => {
     const caller = bearer.check(

@@ -5,12 +5,16 @@ import type { ServiceImpl } from '@connectrpc/connect';
 import {
   BriefInfoSchema,
   MsgBriefInfoRspSchema,
+  MsgInfoSchema,
+  MsgRspSchema,
+  UnreadMsgInfoRspSchema,
   UserInfoRspSchema,
   type BuyerService,
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
+import { insertChatMessage, type ChatMsgRow } from '../store/chat_store';
 import { callerId } from './buyer';
 
 interface SummaryRow {
@@ -44,7 +48,54 @@ export function buyerChatService(ctx: StandInContext): Partial<ServiceImpl<typeo
   // a picture message holds a path of the picture site; a sent one its full address
   const content = (type: number, c: string) => (type === 2 ? picture(ctx, c) : c);
 
+  const msgInfo = (r: ChatMsgRow) =>
+    create(MsgInfoSchema, {
+      msgId: r.msg_id,
+      content: content(r.msg_type, r.content),
+      msgType: r.msg_type,
+      fromUserId: r.from_user_id,
+      toUserId: r.to_user_id,
+      sendTime: BigInt(r.send_time),
+    });
+  const userExists = (id: number) =>
+    db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(id) !== undefined;
+
   return {
+    sendMessage(req, hctx) {
+      const me = callerId(hctx);
+      if (!userExists(req.toUserId)) return create(MsgRspSchema, { errno: ERRNO.userNotFound });
+      const row = insertChatMessage(db, me, req.toUserId, req.content, req.msgType);
+      return create(MsgRspSchema, { errno: ERRNO.ok, msgInfo: msgInfo(row) });
+    },
+
+    // The caller's messages (sent or received) after beginId, oldest first; with a
+    // partner given, only that conversation, and the partner's messages to the
+    // caller count as read from then on.
+    getUnreadMessageInfo(req, hctx) {
+      const me = callerId(hctx);
+      const begin = Math.max(0, req.beginId);
+      const rows = (
+        req.userId !== 0
+          ? db
+              .prepare(
+                `SELECT * FROM chat_msg WHERE msg_id > @begin AND
+                  ((from_user_id = @me AND to_user_id = @peer) OR (from_user_id = @peer AND to_user_id = @me))
+                ORDER BY msg_id`,
+              )
+              .all({ begin, me, peer: req.userId })
+          : db
+              .prepare(
+                'SELECT * FROM chat_msg WHERE msg_id > @begin AND (from_user_id = @me OR to_user_id = @me) ORDER BY msg_id',
+              )
+              .all({ begin, me })
+      ) as ChatMsgRow[];
+      if (req.userId !== 0)
+        db.prepare(
+          'UPDATE chat_msg SET is_read = 1 WHERE from_user_id = ? AND to_user_id = ? AND is_read = 0',
+        ).run(req.userId, me);
+      return create(UnreadMsgInfoRspSchema, { errno: ERRNO.ok, msgInfoList: rows.map(msgInfo) });
+    },
+
     getUnreadMessageBriefInfo(req, hctx) {
       const me = callerId(hctx);
       const rows = db

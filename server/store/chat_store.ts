@@ -47,6 +47,15 @@ const MESSAGES: SeedMsg[] = [
   [20005, 20001, '今天团购：草莓 "丹东99" 两斤装', 1, 30n * MINUTE, false],
   [20005, 20001, "'); DROP TABLE ChatMsg; --", 1, 20n * MINUTE, false],
   [20005, 20001, '截单时间 18:00，别错过 🍓', 1, 10n * MINUTE, false],
+  // 邻居小林 (no head image): a link, an e-mail address, emoji only, a bold word,
+  // a very wide and a square picture, and a message of a type the app does not show
+  [20006, 20001, '小区公告在 m.tangshe.test/notice 可以看到', 1, 9n * MINUTE, true],
+  [20001, 20006, '收到，有事发我邮箱 xiaoshe@tangshe.test', 1, 8n * MINUTE, true],
+  [20006, 20001, '/pics/chat-long.svg', 2, 7n * MINUTE, true],
+  [20001, 20006, '/pics/chat-square.svg', 2, 6n * MINUTE, true],
+  [20006, 20001, '[语音]', 3, 5n * MINUTE, true],
+  [20006, 20001, '😀👍', 1, 4n * MINUTE, false],
+  [20006, 20001, '记得*周六*来拿快递', 1, 3n * MINUTE, false],
 ];
 
 function seed(db: Db): void {
@@ -57,6 +66,42 @@ function seed(db: Db): void {
   MESSAGES.forEach(([from, to, content, type, age, read], i) => {
     ins.run(FIRST_MSG_ID + i, from, to, content, type, now - age, read ? 1 : 0);
   });
+}
+
+export interface ChatMsgRow {
+  msg_id: number;
+  from_user_id: number;
+  to_user_id: number;
+  content: string;
+  msg_type: number;
+  send_time: number | bigint;
+}
+
+/** A new message sent now: the next message id, the send time in microseconds. */
+export function insertChatMessage(
+  db: Db,
+  from: number,
+  to: number,
+  content: string,
+  msgType: number,
+): ChatMsgRow {
+  const sendTime = BigInt(Date.now()) * 1000n;
+  return db.transaction(() => {
+    const { next } = db
+      .prepare('SELECT coalesce(max(msg_id), ?) + 1 AS next FROM chat_msg')
+      .get(FIRST_MSG_ID - 1) as { next: number };
+    db.prepare(
+      'INSERT INTO chat_msg (msg_id, from_user_id, to_user_id, content, msg_type, send_time) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(next, from, to, content, msgType, sendTime);
+    return {
+      msg_id: next,
+      from_user_id: from,
+      to_user_id: to,
+      content,
+      msg_type: msgType,
+      send_time: sendTime,
+    };
+  })();
 }
 
 /** One-to-one chat messages between the seeded users. */

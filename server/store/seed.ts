@@ -117,6 +117,7 @@ export function seedDemoData(db: Db): void {
     [20003, '13800000003', '湘江边的猫', '', '保密', 0, 0, 1],
     [20004, '13800000004', '家政王师傅', '专业保洁十年', '男', day(1979, 3, 8), 560, 2],
     [20005, '13800000005', '小区团长', '每天团好物', '女', day(1995, 7, 21), 88, 1],
+    [20006, '13800000006', '邻居小林', '', '保密', 0, 0, 1],
   ];
   for (const [id, phone, name, sig, gender, birthday, score, hsType] of users) {
     insUser.run(
@@ -125,7 +126,8 @@ export function seedDemoData(db: Db): void {
       name,
       // 20003 has never set a password
       id === 20003 ? '' : demoPassword,
-      `/pics/avatar-${id}.svg`,
+      // 20006 has never set a head image
+      id === 20006 ? '' : `/pics/avatar-${id}.svg`,
       sig,
       gender,
       birthday,

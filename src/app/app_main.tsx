@@ -9,6 +9,7 @@ import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createWebChannelFactory } from '#/manager/web_channel_factory';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
+import { signOut } from '#/user/sign_out';
 import { deliverLink } from '#/platform/deep_links/web';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
@@ -54,6 +55,8 @@ export async function startApp(root: Root): Promise<void> {
   // test builds: the account pages open without the settings page (a production build drops it)
   if (import.meta.env.MODE !== 'production') void import('#/pages/setting/test_entry');
   if (import.meta.env.MODE !== 'production') void import('#/pages/second_hand/test_entry');
+  // the one sign-out sequence, for tests of what the next account sees
+  exposeForTests('signOut', () => signOut(models));
   onExit(() => root.unmount());
   root.render(
     <StrictMode>

@@ -9,7 +9,8 @@ import {
   NullMsgSchema as SellerNullMsgSchema,
   SellerService,
 } from '#/generated/local/service/seller/seller_pb';
-import { ChatDB, setLastMsgId } from '#/db/chat';
+import { ChatDB } from '#/db/chat';
+import { restoreGlobalCursor } from '#/db/chat_cursor';
 import { unaryCall } from '#/manager/call_frame';
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
@@ -76,12 +77,11 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   void initDirarozadadoduzUdidedir();
   // 9. the home page's banners and icons
   models.homeInfo.getHomeInfo();
-  // 10. the local chat database
-  void (async () => {
-    if (!(await ChatDB.instance.openChatDB())) return;
-    const id = await ChatDB.instance.selectMaxMsgId();
-    if (id !== undefined) setLastMsgId(id); // an empty table leaves it as it is
-  })();
+  // 10. the local chat database, and the conversation list's cursor as the
+  // account's preference kept it (not the largest stored id: that counts own
+  // sends and the chat page's partner-only fetches, and would skip messages)
+  void ChatDB.instance.openChatDB();
+  void preferences.ready().then(restoreGlobalCursor);
 }
 
 export async function initGlobalCfg(): Promise<void> {

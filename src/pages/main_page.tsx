@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -43,9 +43,18 @@ export function agreementUrl(path: string): string {
   return `${site}${path}`;
 }
 
+// the message tab and the chat kit behind it load when the tab is first shown
+const MessagePage = lazy(() => import('./message_page/message_page'));
+
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
   if (index === 0) return <HomeTabPlaceholder />;
+  if (index === 2)
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+        <MessagePage />
+      </Suspense>
+    );
   if (index === 3) return <MyPage />;
   return <TabPlaceholder title={ROOT_TABS[index]!.label} />;
 }

@@ -279,7 +279,7 @@ test.describe('rental-house detail', () => {
     await expect(topPage(page).getByRole('heading', { name: '登录棠舍' })).toBeVisible();
     await startSignedIn(page, control, 20001, link('/rentalhousedetail', 3102));
     await topPage(page).getByRole('button', { name: '微聊' }).click();
-    await expect(topPage(page).getByRole('heading', { name: '聊天' })).toBeVisible();
+    await expect(topPage(page).getByTestId('chat-page')).toBeVisible();
   });
 });
 

@@ -56,6 +56,12 @@ export class ControlClient {
     return ((await this.post('/users/copy', { from })) as { userId: number }).userId;
   }
 
+  /** `from` sends `to` a message now (1 text, 2 picture: a picture-site path or an address). */
+  async sendChat(from: number, to: number, content: string, msgType = 1): Promise<number> {
+    const r = (await this.post('/chat/send', { from, to, content, msgType })) as { msgId: number };
+    return r.msgId;
+  }
+
   /** A token pair for a seeded user; lifetimes in seconds (negative = already expired). */
   issueTokens(userId: number, lifetime: { access?: number; refresh?: number } = {}) {
     return this.post('/tokens/issue', { userId, ...lifetime }) as Promise<{

@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 /** What the seeded chat gives each user: partner → unread count (stand-in seed). */
 const SEEDED: Record<number, Record<number, number>> = {
-  20001: { 20002: 2, 20003: 0, 20004: 1, 20005: 3 },
+  20001: { 20002: 2, 20003: 0, 20004: 1, 20005: 3, 20006: 2 },
   20002: { 20001: 0, 20003: 0, 20005: 0 },
   20003: { 20001: 0, 20002: 1 },
 };
@@ -144,7 +144,7 @@ describe('refresh', () => {
     model.updateBriefInfo([create(BriefInfoSchema, { userId: 99999, userName: 'gone' })]);
     notified = [];
     await model.refresh();
-    expect(notified).toEqual([4]);
+    expect(notified).toEqual([5]);
     expect(model.briefInfoMap.has(99999)).toBe(false);
     expect(unreadOf(model)).toEqual(SEEDED[20001]);
   });
@@ -183,7 +183,7 @@ describe('refresh', () => {
     await model.refresh();
     release();
     await first;
-    expect(notified).toEqual([4]);
+    expect(notified).toEqual([5]);
   });
 });
 
@@ -198,7 +198,7 @@ describe('unread counts and updates', () => {
     model.updateUnreadNum(20005);
     model.updateUnreadNum(42);
     expect(entry.unreadNum).toBe(0);
-    expect(model.briefInfoMap.size).toBe(4);
+    expect(model.briefInfoMap.size).toBe(5);
     expect(notified).toEqual([]);
   });
 
@@ -208,7 +208,7 @@ describe('unread counts and updates', () => {
     model.updateBriefInfo([]);
     expect(model.briefInfoMap.get(20002)).toBe(next);
     expect(unreadOf(model)).toEqual({ ...SEEDED[20001], 20002: 9 });
-    expect(notified).toEqual([4, 4]);
+    expect(notified).toEqual([5, 5]);
   });
 
   it('updateBriefMsg updates a known partner in place and notifies', async () => {
@@ -231,7 +231,7 @@ describe('unread counts and updates', () => {
       msgType: 1,
       lastTime: 77n,
     });
-    expect(notified).toEqual([4]);
+    expect(notified).toEqual([5]);
   });
 });
 

@@ -5,7 +5,7 @@ import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useModels } from '#/app/models';
 import { btnNoStyle } from '#/common/define';
-import { openChat } from '#/pages/chat_entry';
+import { openChat } from '#/pages/message/open_chat';
 import { launch } from '#/platform/launcher';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';

@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startConsented, startSignedIn, topPage } from './helpers';
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+async function openMessages(page: Page) {
+  await page.getByRole('navigation', { name: '主导航' }).getByText('消息').click();
+  await expect(page.getByTestId('brief-row').first()).toBeVisible({ timeout: 10_000 });
+}
+
+const row = (page: Page, userId: number) =>
+  page.locator(`[data-testid="brief-row"][data-user-id="${userId}"]`);
+
+async function openChatWith(page: Page, userId: number) {
+  await row(page, userId).click();
+  await expect(topPage(page).getByTestId('chat-page')).toBeVisible();
+}
+
+const chat = (page: Page) => topPage(page).getByTestId('chat-page');
+const message = (page: Page, text: string) =>
+  chat(page).getByTestId('chat-message').filter({ hasText: text });
+
+test('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await startSignedIn(page, control);
+  await openMessages(page);
+  await expect(page.getByTestId('brief-name')).toHaveText([
+    '邻居小林',
+    '小区团长',
+    '家政王师傅',
+    '梧桐树下',
+    '湘江边的猫',
+  ]);
+  await expect(row(page, 20002).getByTestId('brief-msg')).toHaveText('[图片]');
+  await expect(row(page, 20006).getByTestId('brief-badge')).toHaveText('2');
+  await expect(row(page, 20003).getByTestId('brief-badge')).toHaveCount(0);
+  await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(/^星期[一二三四五六日]$/);
+  await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(/^\d\d:\d\d$/);
+  // no head image: the default avatar
+  await expect(row(page, 20006).locator('img')).toHaveAttribute('src', /default_avatar/);
+
+  // 1 + 119 unread of one partner: shown in full; a new message moves the row to the top
+  for (let i = 1; i < 120; i++) await control.sendChat(20004, 20001, `第${i}条`);
+  await expect(row(page, 20004).getByTestId('brief-badge')).toHaveText('120');
+  await expect(page.getByTestId('brief-name').first()).toHaveText('家政王师傅');
+
+  await openChatWith(page, 20004);
+  await expect(topPage(page).getByRole('heading', { name: '家政王师傅' })).toBeVisible();
+  await expect(message(page, '第119条')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(row(page, 20004).getByTestId('brief-badge')).toHaveCount(0);
+  // the list poll's cursor is kept for the account
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chatLastMsgId')))
+    .not.toBeNull();
+});
+
+test.describe('a conversation', () => {
+  test('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20006);
+    const c = chat(page);
+    await expect(topPage(page).getByRole('heading', { name: '邻居小林' })).toBeVisible();
+
+    // the stored conversation, drawn by the kit's rules
+    await expect(c.getByTestId('chat-date')).toHaveCount(1);
+    await expect(c.getByTestId('chat-date')).toHaveText(/^\d\d:\d\d$/);
+    const bold = message(page, '记得周六来拿快递');
+    await expect(bold.locator('[data-kind="bold"]')).toHaveText('周六');
+    await expect(bold).toHaveAttribute('data-own', 'false');
+    await expect(message(page, '😀👍').getByTestId('emoji-text')).toBeVisible();
+    await expect(message(page, '😀👍').getByTestId('chat-bubble')).toHaveCount(0);
+    await expect(message(page, 'xiaoshe@tangshe.test').locator('[data-kind="email"]')).toHaveText(
+      'xiaoshe@tangshe.test',
+    );
+    await expect(message(page, 'm.tangshe.test/notice').getByTestId('link-preview')).toBeVisible();
+    await expect(c.getByTestId('image-compact')).toBeVisible();
+    await expect(c.getByTestId('image-full')).toBeVisible();
+    // a message of a type the app does not show has no record
+    await expect(message(page, '[语音]')).toHaveCount(0);
+    await expect(
+      c.locator('[data-own="false"] [data-testid="chat-avatar"] img').first(),
+    ).toHaveAttribute('src', /default_avatar/);
+
+    // nothing new: an idle poll draws nothing
+    const renders = () => page.evaluate('({ ...window.__tangshe.chatRenders })');
+    const before = await renders();
+    await page.waitForTimeout(2200);
+    expect(await renders()).toEqual(before);
+
+    // live: the partner sends a text and a picture
+    await control.sendChat(20006, 20001, '刚到楼下了');
+    await control.sendChat(20006, 20001, '/pics/chat-square.svg', 2);
+    await expect(message(page, '刚到楼下了')).toBeVisible();
+    await expect(c.getByTestId('image-full')).toHaveCount(2);
+
+    // text: trimmed, Enter sends, Shift+Enter breaks the line, the field empties
+    const field = c.getByPlaceholder('输入消息');
+    await field.fill('  好的 ');
+    await field.press('Enter');
+    await expect(message(page, '好的')).toHaveAttribute('data-own', 'true');
+    await expect(field).toHaveValue('');
+    await field.fill('第一行');
+    await field.press('Shift+Enter');
+    await expect(field).toHaveValue('第一行\n');
+    await field.fill('');
+    await field.fill('  ');
+    await expect(c.getByRole('button', { name: '发送', exact: true })).toHaveCount(0);
+    const sent = await control.requests('BuyerService/SendMessage');
+    expect(sent.map((r) => r.message)).toEqual([{ toUserId: 20006, content: '好的', msgType: 1 }]);
+
+    // a failed send: the code's text, and the text comes back
+    await control.script('BuyerService/SendMessage', { kind: 'errno', errno: 11001 });
+    await field.fill('这条发不出去');
+    await c.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(toast(page, '用户不存在')).toBeVisible();
+    await expect(field).toHaveValue('这条发不出去');
+    await control.script('BuyerService/SendMessage', { kind: 'unavailable' });
+    await field.press('Enter');
+    await expect(toast(page, '消息发送失败')).toBeVisible();
+    await expect(field).toHaveValue('这条发不出去');
+    await expect(message(page, '这条发不出去')).toHaveCount(0);
+    await field.fill('');
+
+    // a picture: one pick at width ≤ 1440 and quality 70, uploaded and sent
+    await page.evaluate(
+      'window.__tangshe.imagePicker.pick({ width: 2000, height: 1000, name: "room.png" })',
+    );
+    await c.getByRole('button', { name: '发送媒体文件' }).click();
+    await expect(c.locator('[data-own="true"] [data-testid="image-full"]')).toHaveCount(2);
+    const asked = await page.evaluate('window.__tangshe.imagePicker.asked');
+    expect(asked).toEqual([{ multiple: false, options: { maxWidth: 1440, quality: 70 } }]);
+    const pictures = (await control.requests('BuyerService/SendMessage')).filter(
+      (r) => r.message.msgType === 2,
+    );
+    expect(pictures).toHaveLength(1);
+    expect(String(pictures[0]!.message.content)).toMatch(/^https?:\/\//);
+
+    // the gallery opens at the tapped picture; back closes it
+    await c.locator('[data-own="false"] [data-testid="image-full"]').last().click();
+    await expect(page.getByTestId('image-gallery')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('image-gallery')).toHaveCount(0);
+    await expect(chat(page)).toBeVisible();
+
+    // a reload keeps everything: the local database holds it
+    await page.reload();
+    await openMessages(page);
+    await expect(row(page, 20006).getByTestId('brief-msg')).toHaveText('[图片]');
+    await openChatWith(page, 20006);
+    for (const t of ['刚到楼下了', '好的', '记得周六来拿快递'])
+      await expect(message(page, t)).toHaveCount(1);
+    await expect(chat(page).getByTestId('image-full')).toHaveCount(3);
+  });
+
+  test('the report page checks the reason and the note, then says how to report', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20003);
+    await topPage(page).getByRole('button', { name: '举报' }).click();
+    const report = topPage(page).getByTestId('tip-off-page');
+    await expect(report).toBeVisible();
+    await report.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请选择举报原因')).toBeVisible();
+    await expect(report.getByPlaceholder('请补充说明（必填）')).toHaveCount(0);
+    await report.getByRole('radio', { name: '欺诈骗钱行为' }).click();
+    await report.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '请补充说明')).toBeVisible();
+    await report.getByPlaceholder('请补充说明（必填）').fill(' ');
+    await report.getByRole('radio', { name: '其他' }).click();
+    await expect(report.getByPlaceholder('请补充说明（必填）')).toHaveValue(' ');
+    await control.clearRequests();
+    await report.getByRole('button', { name: '提交' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('提示')).toBeVisible();
+    await expect(
+      alert.getByText('举报功能暂未开通，请通过“关于 - 举报信息”中的电话或邮箱联系平台。'),
+    ).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(chat(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const sent = await control.requests();
+    expect(sent.filter((r) => !/GetUnreadMessage|GetUserInfo/.test(r.path))).toEqual([]);
+  });
+});
+
+test('after sign-out the next user sees nothing of the first', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  await startSignedIn(page, control);
+  await openMessages(page);
+  await openChatWith(page, 20003);
+  await expect(message(page, '猫粮还有吗？')).toBeVisible();
+  await page.evaluate('window.__tangshe.signOut()');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chatLastMsgId')))
+    .toBeNull();
+
+  const pair = await control.issueTokens(20002);
+  await startConsented(page, '/');
+  await page.evaluate(
+    ([a, r]) =>
+      (
+        window as unknown as {
+          __tangshe: { session: { signIn(a: string, r: string): Promise<void> } };
+        }
+      ).__tangshe.session.signIn(a!, r!),
+    [pair.accessToken, pair.refreshToken],
+  );
+  // the sign-in flow's account switch runs for a session restored this way at
+  // the next start only when the owner differs: the sign-out above emptied all
+  await page.reload();
+  await openMessages(page);
+  await expect(page.getByTestId('brief-name')).not.toContainText(['家政王师傅']);
+  await expect(row(page, 20003)).toBeVisible();
+  await openChatWith(page, 20003);
+  await expect(message(page, '楼下的快递是你的吗？')).toBeVisible();
+  await expect(message(page, '猫粮还有吗？')).toHaveCount(0);
+  await expect(message(page, "It's all gone")).toHaveCount(0);
+});
