@@ -108,3 +108,50 @@ test.describe('merchant face', () => {
     await page.screenshot({ path: '/tmp/h23/mine_merchant.png' });
   });
 });
+
+test.describe('identity switch', () => {
+  test('without authentication the settle-in choice opens; a merchant switches back', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control, 20001);
+    await openSection(page, 3);
+    await topPage(page).getByRole('button', { name: '设置' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /切换身份/ })
+      .click();
+    await expect(topPage(page).getByText('你当前身份是普通用户')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '切换为“服务商家”身份' }).click();
+    await expect(topPage(page).getByText('创建认证信息')).toBeVisible();
+    expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toEqual([]);
+    await expect(topPage(page).getByText('你的公司名称')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '入驻类型' }).click();
+    await topPage(page).getByRole('option', { name: '个人' }).click();
+    await expect(topPage(page).getByText('姓名:')).toBeVisible();
+
+    const merchant = await control.copyUser(20004);
+    await startSignedIn(page, control, merchant);
+    await openSection(page, 3);
+    await topPage(page).getByRole('button', { name: '设置' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /切换身份/ })
+      .click();
+    await control.script('SwitchRaveZuzadUveDerPersonalType', { kind: 'unavailable' });
+    const button = topPage(page).getByRole('button', { name: '切换为“普通用户”身份' });
+    await button.click();
+    await expect(page.locator('.adm-toast-main', { hasText: '切换失败' })).toBeVisible();
+    await control.script('SwitchRaveZuzadUveDerPersonalType', { kind: 'delay', ms: 400 });
+    await button.click();
+    await button.click();
+    await expect(tabBar(page).getByRole('button', { name: '首页', pressed: true })).toBeVisible();
+    await expect(topPage(page).getByTestId('hs-search-box')).toBeVisible();
+    // the failed press, then one switch for the two presses
+    expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toHaveLength(2);
+    expect(await inPage(page, (h) => h.models.user.userInfo.raveZuzadUveDerPersonalityType)).toBe(
+      1,
+    );
+    await expect(page.locator('.adm-toast-main', { hasText: '切换成功' })).toBeVisible();
+  });
+});

@@ -27,14 +27,10 @@ import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/widgets/toast';
 import { HsDropdown } from './hs_dropdown';
+import { digitsOnly } from './hs_format';
 
 /** The cleaning orders' top category. */
 const CLEANING = 1;
-
-/** Only the digits 0 to 9 enter the room area. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 export interface CleaningForm {
   orderType: RaveZuzadUveDerIcon | undefined;

@@ -10,7 +10,7 @@ import type {
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
-import { actsForType, orderPriceText } from './hs_format';
+import { actsForType, openingTab, orderPriceText } from './hs_format';
 import { merchantOrderList, userOrderList } from './hs_lists';
 import { cardStyle, HsTabBar, HsTitleBar, LocationRow, useOrderTitle } from './hs_widgets';
 
@@ -25,11 +25,6 @@ export const USER_TABS = [
   '已完成',
 ];
 export const MERCHANT_TABS = ['待付款', '待服务', '待验收', '已完成'];
-
-/** The opening tab of a face: one outside its tabs opens the first. */
-export function openingTab(index: number, tabCount: number): number {
-  return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
-}
 
 export function RaveZuzadUveDerOrderPage({
   index,

@@ -16,7 +16,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/widgets/toast';
 import { CreateServiceAccountPage } from './create_service_account_page';
-import { personalityName } from './hs_format';
+import { personalityName, targetType } from './hs_format';
 
 /** errno of GetVorndaleAuthInfo: the account has submitted no authentication yet. */
 export const NO_AUTH_INFO = 1000000;
@@ -70,11 +70,6 @@ export function SettingPage() {
       </main>
     </>
   );
-}
-
-/** The type a switch leads to: 2 from 1, 1 from 2, 0 from anything else. */
-export function targetType(current: number): number {
-  return current === 1 ? 2 : current === 2 ? 1 : 0;
 }
 
 export function SwitchPersonalityPage() {
