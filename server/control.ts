@@ -162,6 +162,19 @@ export class Control {
        SELECT ?, ?, user_name, password, header_img, signature, gender, birthday, score, balance,
          '', hs_type, created_at FROM app_user WHERE user_id = ?`,
     ).run(next, `1390${String(next).padStart(7, '0')}`, from);
+    // the home-services authentication and service card come along
+    db.prepare(
+      `INSERT INTO hs_auth (user_id, settle_in_type, status, settle_in_time, name, id_num, auth_pic1,
+         auth_pic2, reason)
+       SELECT ?, settle_in_type, status, settle_in_time, name, id_num, auth_pic1, auth_pic2, reason
+       FROM hs_auth WHERE user_id = ?`,
+    ).run(next, from);
+    db.prepare(
+      `INSERT INTO hs_service_card (user_id, name, personal_image, contact_phone, pic_urls, detail,
+         poi_id, status)
+       SELECT ?, name, personal_image, contact_phone, pic_urls, detail, poi_id, status
+       FROM hs_service_card WHERE user_id = ?`,
+    ).run(next, from);
     return next;
   }
 

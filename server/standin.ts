@@ -42,6 +42,7 @@ import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
 import { lifeClassifiedsService } from './services/life_classifieds';
 import { lifeSecondHandService } from './services/life_second_hand';
+import { orderHomeServices } from './services/order_home_services';
 import { orderUserService } from './services/order_user';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
@@ -103,7 +104,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     ],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
-    ['order', OrderService, { ...orderUserService(ctx) }],
+    ['order', OrderService, { ...orderUserService(ctx), ...orderHomeServices(ctx) }],
     [
       'life',
       LifeService,

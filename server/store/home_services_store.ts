@@ -1,9 +1,30 @@
 import type { Db } from './db';
 import type { StoreModule } from './modules';
+import { ID64_BASE } from './seed';
+
+/** First order id of the home-services orders: above 2^53, apart from the store's orders. */
+export const HS_ORDER_BASE = ID64_BASE + 1_000_000n;
 
 /**
- * Service cards of the home-services section, one per user at most. A card's
- * location is a community (0 = none chosen yet); work status 1 open, 2 resting.
+ * Order states of the home-services orders. The user's tabs and the merchant's
+ * lists read them through the tables of home_services_orders.ts.
+ */
+export const HS_STATUS = {
+  open: 1,
+  toHire: 2,
+  toPay: 3,
+  toServe: 4,
+  toAccept: 5,
+  toReview: 6,
+  done: 7,
+  afterSale: 8,
+} as const;
+
+/**
+ * The home-services section: service cards (one per user at most; a card's
+ * location is a community, 0 = none chosen yet; work status 1 open, 2
+ * resting), settle-in authentications (one per user), the servicers listed to
+ * users, the price items of the cleaning form and the orders.
  */
 export const homeServicesStore: StoreModule = {
   name: 'home services',
@@ -18,6 +39,64 @@ CREATE TABLE hs_service_card (
   poi_id INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL
 );
+
+-- settleInType 1 个人, 2 商户; status 1 审核中, 2 通过, 3 未通过
+CREATE TABLE hs_auth (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES app_user (user_id),
+  settle_in_type INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  settle_in_time INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  id_num TEXT NOT NULL,
+  auth_pic1 TEXT NOT NULL,
+  auth_pic2 TEXT NOT NULL DEFAULT '',
+  reason TEXT NOT NULL DEFAULT ''
+);
+
+-- one skill of a merchant as users see it
+CREATE TABLE hs_servicer (
+  id INTEGER PRIMARY KEY,
+  user_name TEXT NOT NULL,
+  personal_image TEXT NOT NULL,
+  contact_phone TEXT NOT NULL,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  category_type INTEGER NOT NULL,
+  parent_type INTEGER NOT NULL,
+  service_desc TEXT NOT NULL,
+  min_price INTEGER NOT NULL,
+  max_price INTEGER NOT NULL
+);
+
+CREATE TABLE hs_price (
+  id INTEGER PRIMARY KEY,
+  order_type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  price INTEGER NOT NULL
+);
+
+-- price_type 1 fixed price, 2 quote comparison; status: HS_STATUS
+CREATE TABLE hs_order (
+  id INTEGER PRIMARY KEY,
+  -- 64-bit, above 2^53: read as text
+  order_id INTEGER NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  merchant_id INTEGER,
+  order_type INTEGER NOT NULL,
+  price_type INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  person_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  remarks TEXT NOT NULL,
+  poi_id INTEGER NOT NULL REFERENCES poi (poi_id),
+  category_type INTEGER NOT NULL,
+  parent_type INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX hs_order_status ON hs_order (status, price_type);
 `,
   seed(db: Db) {
     const card = db.prepare(
@@ -29,5 +108,148 @@ CREATE TABLE hs_service_card (
     // resting, no location chosen
     card.run(20002, '梧桐家电维修', '/pics/card-20002.svg', '13800000002', '', 0, 2);
     // 20001, 20003 and 20005 have no card
+
+    const now = Math.floor(Date.now() / 1000);
+    const auth = db.prepare(
+      'INSERT INTO hs_auth (id, user_id, settle_in_type, status, settle_in_time, name, id_num, auth_pic1, auth_pic2) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    // the merchant and the former merchant passed; 20003 waits for the review;
+    // 20001 and 20005 have submitted nothing
+    auth.run(
+      1,
+      20004,
+      1,
+      2,
+      now - 86400 * 20,
+      '王建国',
+      '430102197903081234',
+      '/pics/idcard-1.svg',
+      '/pics/idcard-2.svg',
+    );
+    auth.run(
+      2,
+      20002,
+      2,
+      2,
+      now - 86400 * 40,
+      '棠城梧桐家电维修部',
+      '91430100MA4L000001',
+      '/pics/licence-2.svg',
+      '',
+    );
+    auth.run(
+      3,
+      20003,
+      1,
+      1,
+      now - 3600,
+      '李湘',
+      '430102199001011237',
+      '/pics/idcard-3.svg',
+      '/pics/idcard-4.svg',
+    );
+
+    const servicer = db.prepare(
+      'INSERT INTO hs_servicer (id, user_name, personal_image, contact_phone, poi_id, category_type, parent_type, service_desc, min_price, max_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡'];
+    // 25 cleaners (家庭保洁), spread over the communities
+    for (let i = 0; i < 25; i++) {
+      const child = [101, 102, 103][i % 3]!;
+      const desc = ['日常打扫，擦窗拖地', '厨房重油污深度清洁', '新房开荒，除胶除尘'][i % 3]!;
+      const min = 5000 + i * 500;
+      servicer.run(
+        i + 1,
+        `${surnames[i % surnames.length]}阿姨保洁`,
+        `/pics/servicer-${i + 1}.svg`,
+        `1370000${String(i + 1).padStart(4, '0')}`,
+        1001 + ((i * 7) % 43),
+        child,
+        1,
+        desc,
+        min,
+        min * 3,
+      );
+    }
+    const others: [number, number, string, string, number][] = [
+      [201, 2, '格力空调师傅', '空调加氟、清洗、移机', 8000],
+      [202, 2, '小周家电', '滚筒洗衣机维修', 6000],
+      [301, 3, '顺心搬家', '同城小件搬运', 15000],
+      [401, 4, '快通管道', '马桶下水道疏通', 9900],
+      // a category that the icon list lacks
+      [901, 9, '阿福修鞋', '修鞋配钥匙', 1000],
+    ];
+    others.forEach(([type, parent, name, desc, min], i) =>
+      servicer.run(
+        26 + i,
+        name,
+        `/pics/servicer-${26 + i}.svg`,
+        `1370001${String(i).padStart(4, '0')}`,
+        1003 + i,
+        type,
+        parent,
+        desc,
+        min,
+        min * 2,
+      ),
+    );
+
+    const price = db.prepare(
+      'INSERT INTO hs_price (id, order_type, content, price) VALUES (?, ?, ?, ?)',
+    );
+    const items: [string, number][] = [
+      ['2小时 · 89元', 8900],
+      ['3小时 · 129元', 12900],
+      ['4小时 · 169元', 16900],
+      ['全屋深度 · 399元', 39900],
+      ['厨房专项 · 199元', 19900],
+    ];
+    items.forEach(([content, fen], i) => price.run(i + 1, 1, content, fen));
+
+    const order = db.prepare(
+      `INSERT INTO hs_order (order_id, user_id, merchant_id, order_type, price_type, content, person_name,
+         phone, address, remarks, poi_id, category_type, parent_type, price, status, create_time)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, '', ?, ?, 1, ?, ?, ?)`,
+    );
+    let n = 0n;
+    const add = (
+      userId: number,
+      merchantId: number | null,
+      priceType: number,
+      status: number,
+      k: number,
+    ) => {
+      const poiId = 1001 + ((k * 5) % 43);
+      const child = [101, 102, 103][k % 3]!;
+      const item = items[k % items.length]!;
+      const [content, fen] = priceType === 1 ? item : [`房屋面积约${60 + k * 5}㎡`, 0];
+      order.run(
+        HS_ORDER_BASE + n++,
+        userId,
+        merchantId,
+        priceType,
+        content,
+        '林女士',
+        '13900000002',
+        `棠城市海棠路${k + 1}号`,
+        poiId,
+        child,
+        fen,
+        status,
+        now - 600 * (k + 1),
+      );
+    };
+    // 25 open orders in each price mode, placed by 20005
+    for (let k = 0; k < 25; k++) add(20005, null, 1, HS_STATUS.open, k);
+    for (let k = 0; k < 25; k++) add(20005, null, 2, HS_STATUS.open, k);
+    // 25 orders of user 20001 through every state; 20004 serves those past hiring
+    const states = [1, 2, 3, 4, 5, 6, 7, 8];
+    for (let k = 0; k < 25; k++) {
+      const s = states[k % states.length]!;
+      add(20001, s >= 3 ? 20004 : null, 1, s, 100 + k);
+    }
+    // 25 more orders that the merchant 20004 serves, for its lists
+    const merchantStates = [3, 4, 5, 7];
+    for (let k = 0; k < 25; k++) add(20002, 20004, 1, merchantStates[k % 4]!, 200 + k);
   },
 };

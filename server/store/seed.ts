@@ -178,16 +178,19 @@ export function seedDemoData(db: Db): void {
   );
   const categories: [number, number, string, string][] = [
     [1, 0, '家庭保洁', 'jiatingbaojie'],
+    // a route word without argument on a route that takes a number
     [2, 0, '家电维修', 'ravezuzaduveder'],
-    [3, 0, '搬家货运', 'ravezuzaduveder'],
-    [4, 0, '管道疏通', 'ravezuzaduveder'],
+    // a route word that the app does not know
+    [3, 0, '搬家货运', 'banjiahuoyun'],
     [101, 1, '日常保洁', ''],
     [102, 1, '深度保洁', ''],
     [103, 1, '开荒保洁', ''],
     [201, 2, '空调维修', ''],
     [202, 2, '洗衣机维修', ''],
     [301, 3, '同城搬家', ''],
+    // a child listed before its top category
     [401, 4, '马桶疏通', ''],
+    [4, 0, '管道疏通', 'ravezuzaduveder'],
     // a child whose top category is not in the list
     [701, 7, '钟点工', ''],
   ];

@@ -171,6 +171,16 @@ const SecondHandSearchPage = lazy(() =>
   })),
 );
 
+// the home-services section: one chunk for its pages
+const homeServices = () => import('#/pages/ravezuzaduveder');
+const RaveZuzadUveDerMainPage = lazy(() => homeServices().then((m) => ({ default: m.MainPage })));
+const RaveZuzadUveDerOrderPage = lazy(() =>
+  homeServices().then((m) => ({ default: m.RaveZuzadUveDerOrderPage })),
+);
+const JiaTingBaoJiePage = lazy(() =>
+  homeServices().then((m) => ({ default: m.JiaTingBaoJiePage })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -199,6 +209,9 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/secondhand': () => <SecondHandPage />,
   '/secondhandsearch': () => <SecondHandSearchPage />,
   '/secondhanddetail': (arg) => <SecondHandDetailPage itemId={arg as number} />,
+  '/ravezuzaduveder': (arg) => <RaveZuzadUveDerMainPage index={arg as number} />,
+  '/ravezuzaduveder_order': (arg) => <RaveZuzadUveDerOrderPage index={arg as number} back />,
+  '/jiatingbaojie': () => <JiaTingBaoJiePage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -1,12 +1,8 @@
 // The two shared models of the home-services section: the merchant's service
 // card and the categories.
 import { ChangeNotifier } from '#/common/change_notifier';
-import {
-  BuyerService,
-  type RaveZuzadUveDerUserInfoRsp,
-} from '#/generated/local/service/buyer/buyer_pb';
-import { unaryCall } from '#/manager/call_frame';
-import { SERVICE_PORTS } from '#/settings';
+import type { RaveZuzadUveDerUserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
+import { getRaveZuzadUveDerUserInfo } from '#/service/buyer';
 import type {
   RaveZuzadUveDerIcon,
   RaveZuzadUveDerIconListRsp,
@@ -73,18 +69,8 @@ export class RaveZuzadUveDerUserModel extends ChangeNotifier {
    */
   async loadUserInfo(): Promise<RaveZuzadUveDerUserInfoRsp | undefined> {
     const n = ++this.sent;
-    // the card read of the buyer routines completes a failed call with an
-    // empty card, which would wipe the one shown: here a failure is nothing
-    const reply = await unaryCall(
-      BuyerService.method.getRaveZuzadUveDerUserInfo,
-      {},
-      {
-        name: 'getRaveZuzadUveDerUserInfo',
-        port: SERVICE_PORTS.buyer,
-        token: 'access',
-        failure: 'silent',
-      },
-    );
+    // a failed call completes with nothing: the card shown stays
+    const reply = await getRaveZuzadUveDerUserInfo();
     if (!reply || n <= this.resetAt) return undefined;
     if (reply.errno === 0 && n > this.held) {
       this.held = n;

@@ -230,7 +230,7 @@ export function getRaveZuzadUveDerServiceUserList(req: RaveZuzadUveDerServiceUse
   return unaryCall(
     m.getRaveZuzadUveDerServiceUserList,
     req,
-    silentEmpty('getRaveZuzadUveDerServiceUserList'),
+    silent('getRaveZuzadUveDerServiceUserList'),
   );
 }
 
@@ -249,7 +249,7 @@ export function getRaveZuzadUveDerUserInfo() {
   return unaryCall(
     m.getRaveZuzadUveDerUserInfo,
     create(NullMsgSchema),
-    silentEmpty('getRaveZuzadUveDerUserInfo'),
+    silent('getRaveZuzadUveDerUserInfo'),
   );
 }
 
@@ -262,7 +262,7 @@ export function getRaveZuzadUveDerSkillList() {
   return unaryCall(
     m.getRaveZuzadUveDerSkillList,
     create(NullMsgSchema),
-    silentEmpty('getRaveZuzadUveDerSkillList'),
+    silent('getRaveZuzadUveDerSkillList'),
   );
 }
 
@@ -270,7 +270,7 @@ export function getRaveZuzadUveDerSkillById(id: number) {
   return unaryCall(
     m.getRaveZuzadUveDerSkillById,
     create(IdReqSchema, { id }),
-    silentEmpty('getRaveZuzadUveDerSkillById'),
+    silent('getRaveZuzadUveDerSkillById'),
   );
 }
 
@@ -290,18 +290,14 @@ export function raveZuzadUveDerPriceOperate(req: RaveZuzadUveDerPriceReq) {
 
 /** The state of the user's authentication; errno 1000000 means there is none yet. */
 export function getVorndaleAuthInfo() {
-  return unaryCall(
-    m.getVorndaleAuthInfo,
-    create(NullMsgSchema),
-    silentEmpty('getVorndaleAuthInfo'),
-  );
+  return unaryCall(m.getVorndaleAuthInfo, create(NullMsgSchema), silent('getVorndaleAuthInfo'));
 }
 
 export function getVorndaleAuthDetailInfo() {
   return unaryCall(
     m.getVorndaleAuthDetailInfo,
     create(NullMsgSchema),
-    silentEmpty('getVorndaleAuthDetailInfo'),
+    silent('getVorndaleAuthDetailInfo'),
   );
 }
 

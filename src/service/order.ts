@@ -68,21 +68,21 @@ export function getSingleWaterTicketOrder(orderId: bigint) {
   );
 }
 
-/** The merchant's order hall; a failed call completes with an empty reply (an empty list, errno 0). */
+/** The merchant's own orders; a failed call logs and completes with nothing (the list stays retryable). */
 export function getRaveZuzadUveDerOrderByMerchant(request: MerchantOrderListReq) {
   return unaryCall(
     m.getRaveZuzadUveDerOrderByMerchant,
     request,
-    opts('getRaveZuzadUveDerOrderByMerchant', 'loggedEmpty'),
+    logged('getRaveZuzadUveDerOrderByMerchant'),
   );
 }
 
-/** Orders waiting to be grabbed; a failed call completes with an empty reply (an empty list, errno 0). */
+/** Orders waiting to be grabbed; a failed call logs and completes with nothing (the list stays retryable). */
 export function getRaveZuzadUveDerOrderByPriceType(request: WaitSeizeOrderListReq) {
   return unaryCall(
     m.getRaveZuzadUveDerOrderByPriceType,
     request,
-    opts('getRaveZuzadUveDerOrderByPriceType', 'loggedEmpty'),
+    logged('getRaveZuzadUveDerOrderByPriceType'),
   );
 }
 

@@ -236,7 +236,7 @@ const routines: Routine[] = [
     sent: () => ({ reqType: 2, offset: 20, limit: 10, lat: 28.19, lng: 112.97, param: 301 }),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'switchRaveZuzadUveDerPersonalType',
@@ -254,7 +254,7 @@ const routines: Routine[] = [
     sent: () => ({}),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'raveZuzadUveDerUserInfoOperate',
@@ -291,7 +291,7 @@ const routines: Routine[] = [
     sent: () => ({}),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'getRaveZuzadUveDerSkillById',
@@ -300,7 +300,7 @@ const routines: Routine[] = [
     sent: () => ({ id: 77 }),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'raveZuzadUveDerUserSkillOperate',
@@ -350,7 +350,7 @@ const routines: Routine[] = [
     sent: () => ({}),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'getVorndaleAuthDetailInfo',
@@ -359,7 +359,7 @@ const routines: Routine[] = [
     sent: () => ({}),
     token: 'access',
     checkToken: true,
-    onFailure: 'empty reply',
+    onFailure: 'nothing',
   },
   {
     name: 'commitVorndaleAuthInfo',

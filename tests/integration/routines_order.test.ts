@@ -2,7 +2,6 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import {
   MerchantOrderListReqSchema,
-  RaveZuzadUveDerMerchantOrderRspSchema,
   SubmitRaveZuzadUveDerOrderReqSchema,
   SubmitWaterOrderReqSchema,
   SubmitWaterTicketOrderReqSchema,
@@ -24,8 +23,6 @@ useStandInApp();
 // above 2^53: a trip through Number would turn it into ...992
 const ORDER_ID = 9007199254740993n;
 const COUPON_ID = 9007199254740995n;
-
-const EMPTY_HALL = create(RaveZuzadUveDerMerchantOrderRspSchema);
 
 // routine, its call, the method, the request the stand-in must see (proto JSON:
 // int64 as decimal text, zero values left out), what a failed call completes with
@@ -72,7 +69,7 @@ const ROUTINES = [
       ),
     'GetRaveZuzadUveDerOrderByMerchant',
     { limit: 10, offset: 30, param: 2, latitude: 28.19, longitude: 112.97 },
-    EMPTY_HALL,
+    undefined,
   ],
   [
     'getRaveZuzadUveDerOrderByPriceType',
@@ -89,7 +86,7 @@ const ROUTINES = [
       ),
     'GetRaveZuzadUveDerOrderByPriceType',
     { limit: 10, offset: 10, priceType: 3, param: 1, latitude: 28.19, longitude: 112.97 },
-    EMPTY_HALL,
+    undefined,
   ],
   [
     'getRaveZuzadUveDerOrderList',
@@ -316,7 +313,6 @@ describe('order routines', () => {
       await control().script(`OrderService/${method}`, { kind: 'unavailable' });
       const log = debugLines();
       const reply = await call();
-      // an empty reply reads errno 0 and an empty list
       expect(reply).toEqual(failed);
       expect(log.some((line) => line.startsWith(`${name}:`))).toBe(true);
     },

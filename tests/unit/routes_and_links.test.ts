@@ -31,7 +31,7 @@ describe('the route table', () => {
     ['an int route with an int', '/waterdetail', 12, PlaceholderPage],
     [
       'an int route without an argument (its first tab)',
-      '/ravezuzaduveder_order',
+      '/mywaterorder',
       undefined,
       PlaceholderPage,
     ],

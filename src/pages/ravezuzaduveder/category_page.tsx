@@ -1,0 +1,218 @@
+// 分类 of the home-services section: the top categories at the left, the
+// selected one's children at the right. A child opens its servicers for an
+// ordinary user and its open orders for a merchant.
+import { useState } from 'react';
+import { useAppModel, useModels } from '#/app/models';
+import { RezIvoColor, priceTypeList } from '#/common/define';
+import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/config_pb';
+import { sp, w } from '#/styles/units';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { useNavigator } from '#/app/navigator';
+import { NetImage } from '#/widgets/net_image';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { ServicerInfoWidget, parentLabel } from './home_page';
+import { categoryOrderList, categoryServicerList } from './hs_lists';
+import { HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
+import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
+
+export function CategoryPage() {
+  const nav = useNavigator();
+  const { user } = useModels();
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  const [active, activeIdChange] = useState(1);
+  const children = [...(categories.categoryMap.get(active)?.childMap.values() ?? [])];
+
+  const open = (child: RaveZuzadUveDerIcon) => {
+    const type = user.userInfo.raveZuzadUveDerPersonalityType;
+    const args = { parentType: child.categoryParentType, categoryType: child.categoryType };
+    if (type === 1) NavigatorUtil.pushPage(nav, <ServicerInfoCategoryPage {...args} />);
+    else if (type === 2) NavigatorUtil.pushPage(nav, <OrderInfoCategoryPage {...args} />);
+  };
+
+  return (
+    <>
+      <HsTitleBar title="类别" />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          background: RezIvoColor.backgroundColor,
+        }}
+      >
+        <FirstCategoryWidget selected={active} onTap={activeIdChange} />
+        <div
+          data-testid="hs-child-grid"
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            gridAutoRows: `calc(${w(280)} / 3 / 1.2)`,
+            alignContent: 'start',
+          }}
+        >
+          {children.map((child) => (
+            <button
+              key={child.categoryType}
+              type="button"
+              onClick={() => open(child)}
+              style={{
+                border: 0,
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <NetImage src={child.icon} style={{ width: w(40), height: w(40) }} />
+              <span
+                style={{
+                  width: w(90),
+                  height: w(20),
+                  lineHeight: w(20),
+                  fontSize: sp(11),
+                  color: '#000',
+                  textAlign: 'center',
+                  overflow: 'hidden',
+                }}
+              >
+                {child.categoryName}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The column of top categories; the selected one is marked by a red bar. */
+export function FirstCategoryWidget({
+  selected,
+  onTap,
+}: {
+  selected: number;
+  onTap: (categoryType: number) => void;
+}) {
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  return (
+    <div
+      role="tablist"
+      aria-label="一级类别"
+      style={{ width: w(80), flex: 'none', overflowY: 'auto' }}
+    >
+      {[...categories.categoryMap.entries()].map(([type, c]) => {
+        const on = c.icon !== undefined && c.icon.categoryType === selected;
+        return (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(type)}
+            style={{
+              position: 'relative',
+              width: '100%',
+              height: w(40),
+              border: 0,
+              background: on ? '#fafafa' : '#eee',
+              fontSize: sp(13),
+              fontWeight: on ? 700 : 400,
+              cursor: 'pointer',
+            }}
+          >
+            {on && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: w(10),
+                  width: w(3),
+                  height: w(20),
+                  background: '#f44336',
+                }}
+              />
+            )}
+            {parentLabel(c)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface CategoryArgs {
+  parentType: number;
+  categoryType: number;
+}
+
+/** The servicers of one child category, nearest first; a pull starts again. */
+export function ServicerInfoCategoryPage({ parentType, categoryType }: CategoryArgs) {
+  const { poi } = useModels();
+  const title = useChildName(parentType, categoryType);
+  const list = usePagedList(categoryServicerList, () => ({
+    param: categoryType,
+    lat: poi.poi.latitude,
+    lng: poi.poi.longitude,
+  }));
+  return (
+    <>
+      <HsTitleBar title={title} back />
+      <PagedListView
+        controller={list}
+        renderItem={(s) => <ServicerInfoWidget service={s} />}
+        trigger="exactEnd"
+        jumpOnMore
+        footer
+        pullToRefresh="refresh"
+        estimateSize={130}
+        testId="hs-category-servicers"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}
+
+/** The open orders of one child category, by price mode. */
+export function OrderInfoCategoryPage({ parentType, categoryType }: CategoryArgs) {
+  const { poi } = useModels();
+  const title = useChildName(parentType, categoryType);
+  const [mode, setMode] = useState(1);
+  const query = (param: number) => ({
+    param,
+    categoryType,
+    lat: poi.poi.latitude,
+    lng: poi.poi.longitude,
+  });
+  const list = usePagedList(categoryOrderList, () => query(1));
+  const setCurIndex = (priceType: number) => {
+    setMode(priceType);
+    void list.search(query(priceType));
+  };
+  return (
+    <>
+      <HsTitleBar title={title} back />
+      <HsTabBar
+        name="下单模式"
+        labels={priceTypeList.map((t) => t.name)}
+        selected={mode - 1}
+        onTap={(i) => setCurIndex(i + 1)}
+      />
+      <PagedListView
+        controller={list}
+        renderItem={(o) => <WaitSeizeOrderInfoWidget order={o} />}
+        trigger="exactEnd"
+        jumpOnMore
+        footer
+        pullToRefresh="refresh"
+        estimateSize={150}
+        testId="hs-category-orders"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,257 @@
+// 首页 of the home-services section. The user face: the search box, "发布订单"
+// with the Floor, the top categories as tabs and the servicers of the selected
+// one. The merchant face: the order hall "接单大厅" by price mode.
+import { useState } from 'react';
+import { useAppModel, useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, priceTypeList } from '#/common/define';
+import type { RaveZuzadUveDerServiceUser } from '#/generated/local/service/buyer/buyer_pb';
+import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models';
+import { SearchIcon } from '#/pages/rental_house/listing_search';
+import { sp, w } from '#/styles/units';
+import { NetImage } from '#/widgets/net_image';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { actsForType, isUserFace, minPriceText } from './hs_format';
+import { homeServicerList, orderHallList } from './hs_lists';
+import { HsTabBar, HsTitleBar, LocationRow, useChildName } from './hs_widgets';
+import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
+
+/** The label of a top category: its own name, "其他" while only its children are known. */
+export function parentLabel(c: RaveZuzadUveDerCatagory): string {
+  return c.icon?.categoryName ?? '其他';
+}
+
+export function HomePage() {
+  const user = useAppModel('user');
+  const type = user.userInfo.raveZuzadUveDerPersonalityType;
+  return isUserFace(type) ? <UserFace /> : <MerchantFace type={type} />;
+}
+
+function useCommunity() {
+  const { poi } = useModels();
+  return () => ({ lat: poi.poi.latitude, lng: poi.poi.longitude });
+}
+
+function UserFace() {
+  const nav = useNavigator();
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  const community = useCommunity();
+  const [selected, setSelected] = useState(1);
+  const list = usePagedList(homeServicerList, () => ({ param: 1, ...community() }));
+  const setCurIndex = (n: number) => {
+    setSelected(n);
+    void list.search({ param: n, ...community() });
+  };
+  const parents = [...categories.categoryMap.values()];
+  return (
+    <>
+      <header
+        style={{
+          flex: 'none',
+          height: w(38),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(10)}`,
+        }}
+      >
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="hs-search-box"
+          onClick={() => void nav.push('/handyservicesearch')}
+          style={{
+            flex: 1,
+            height: w(30),
+            borderRadius: w(15),
+            background: '#f5f5f5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(4),
+            color: '#9e9e9e',
+            fontSize: sp(12),
+            cursor: 'pointer',
+          }}
+        >
+          <SearchIcon size={14} />
+          搜服务
+        </div>
+      </header>
+      <div style={{ flex: 'none', background: '#fff' }}>
+        <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
+          发布订单
+        </div>
+        <Floor />
+      </div>
+      <HsTabBar
+        name="服务类别"
+        labels={parents.map(parentLabel)}
+        selected={selected - 1}
+        onTap={(i) => setCurIndex(i + 1)}
+        scrollable
+      />
+      <PagedListView
+        controller={list}
+        renderItem={(s) => <ServicerInfoWidget service={s} />}
+        trigger="exactEnd"
+        jumpOnMore
+        footer
+        pullToRefresh="noop"
+        estimateSize={130}
+        testId="hs-servicer-list"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}
+
+function MerchantFace({ type }: { type: number }) {
+  const community = useCommunity();
+  const acts = actsForType(type);
+  const [selected, setSelected] = useState(1);
+  const list = usePagedList(orderHallList, () => ({ param: 1, categoryType: 0, ...community() }), {
+    autoStart: acts,
+  });
+  const setCurIndex = (n: number) => {
+    setSelected(n);
+    if (acts) void list.search({ param: n, categoryType: 0, ...community() });
+  };
+  return (
+    <>
+      <HsTitleBar title="接单大厅" />
+      <HsTabBar
+        name="下单模式"
+        labels={priceTypeList.map((t) => t.name)}
+        selected={selected - 1}
+        onTap={(i) => setCurIndex(i + 1)}
+      />
+      <PagedListView
+        controller={list}
+        renderItem={(o) => <WaitSeizeOrderInfoWidget order={o} />}
+        trigger={acts ? 'exactEnd' : 'none'}
+        jumpOnMore
+        footer
+        pullToRefresh="noop"
+        estimateSize={150}
+        testId="hs-hall-list"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}
+
+/** One cell per top category with its own icon; a tap opens "/" + its route word. */
+export function Floor() {
+  const nav = useNavigator();
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  const icons = [...categories.categoryMap.values()].flatMap((c) => (c.icon ? [c.icon] : []));
+  return (
+    <div
+      data-testid="hs-floor"
+      style={{
+        height: w(140),
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gridAutoRows: `calc(${w(360)} / 4 / 1.2)`,
+        background: '#fff',
+      }}
+    >
+      {icons.map((icon) => (
+        <button
+          key={icon.categoryType}
+          type="button"
+          onClick={() => void nav.push('/' + icon.param)}
+          style={{
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <NetImage src={icon.icon} style={{ width: w(40), height: w(40) }} />
+          <span
+            style={{
+              width: w(90),
+              height: w(20),
+              lineHeight: w(20),
+              fontSize: sp(11),
+              color: '#000',
+              textAlign: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            {icon.categoryName}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One servicer: the picture at the left; category, description, price and place at the right. */
+export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServiceUser }) {
+  const name = useChildName(service.categoryParentType, service.categoryType);
+  return (
+    <article
+      data-testid="servicer-card"
+      style={{
+        height: w(120),
+        margin: `${w(10)} ${w(10)} 0`,
+        background: 'rgba(255,255,255,0.7)',
+        borderRadius: w(5),
+        display: 'flex',
+        overflow: 'hidden',
+      }}
+    >
+      <NetImage
+        src={service.personalImage}
+        style={{ width: w(120), height: w(120), borderRadius: w(5), flex: 'none' }}
+      />
+      <div
+        style={{
+          width: w(205),
+          margin: w(5),
+          padding: w(5),
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            fontSize: sp(14),
+            fontWeight: 600,
+            color: '#333',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name}
+        </div>
+        <div
+          style={{
+            marginTop: w(5),
+            fontSize: sp(12),
+            color: '#888',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {service.serviceDesc}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ color: '#f44336', fontSize: sp(14) }}>{minPriceText(service.minPrice)}</div>
+        <LocationRow poiName={service.poiName} distance={service.distance} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,153 @@
+// Small pieces the home-services pages share: the tab bar of the lists, the
+// location row of the cards, the category name looked up in the model and the
+// plain title bar.
+import type { ReactNode } from 'react';
+import { useAppModel } from '#/app/models';
+import { RezIvoColor } from '#/common/define';
+import { sp, w } from '#/styles/units';
+import { BackArrow } from '#/widgets/app_bar';
+import { distanceText } from './hs_format';
+
+/** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
+export function HsTabBar({
+  labels,
+  selected,
+  onTap,
+  scrollable = false,
+  name,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  scrollable?: boolean;
+  name: string;
+}) {
+  return (
+    <div
+      role="tablist"
+      aria-label={name}
+      style={{
+        flex: 'none',
+        height: w(40),
+        background: '#fff',
+        display: 'flex',
+        overflowX: scrollable ? 'auto' : 'hidden',
+        borderBottom: '1px solid #eee',
+      }}
+    >
+      {labels.map((label, i) => (
+        <button
+          key={`${i}-${label}`}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          onClick={() => onTap(i)}
+          style={{
+            flex: scrollable ? 'none' : 1,
+            padding: scrollable ? `0 ${w(14)}` : 0,
+            border: 0,
+            background: 'transparent',
+            fontSize: sp(14),
+            color: '#000',
+            fontWeight: i === selected ? 600 : 400,
+            borderBottom: `2px solid ${i === selected ? RezIvoColor.themeColor : 'transparent'}`,
+            whiteSpace: 'nowrap',
+            cursor: 'pointer',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The pin, the place and the distance at the far right, 20 units high. */
+export function LocationRow({ poiName, distance }: { poiName: string; distance: number }) {
+  return (
+    <div
+      style={{ height: w(20), display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12) }}
+    >
+      <img
+        src="assets/images/icon/location.svg"
+        alt=""
+        style={{ width: w(10), height: w(20), objectFit: 'contain', flex: 'none' }}
+      />
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {poiName}
+      </span>
+      <span style={{ flex: 'none', color: '#666' }}>{distanceText(distance)}</span>
+    </div>
+  );
+}
+
+/** The child category's name, '' while the model lacks it; follows the model. */
+export function useChildName(categoryParentType: number, categoryType: number): string {
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  return categories.findChild(categoryParentType, categoryType)?.categoryName ?? '';
+}
+
+/** "content(child name)", or the content alone while the model lacks the category. */
+export function useOrderTitle(
+  content: string,
+  categoryParentType: number,
+  categoryType: number,
+): string {
+  const name = useChildName(categoryParentType, categoryType);
+  return name === '' ? content : `${content}(${name})`;
+}
+
+/** The 38-unit white bar of the section's lists: centred title, optional back arrow. */
+export function HsTitleBar({
+  title,
+  back = false,
+  right,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  right?: ReactNode;
+}) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: w(38),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ width: w(44), height: '100%' }}>{back && <BackArrow />}</div>
+      <h1
+        style={{
+          position: 'absolute',
+          left: w(64),
+          right: w(64),
+          margin: 0,
+          textAlign: 'center',
+          fontSize: sp(16),
+          fontWeight: 500,
+          color: 'rgba(0,0,0,0.87)',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>{right}</div>
+    </header>
+  );
+}
+
+/** The white card of the order lists: 340 wide, radius 10, 10 from left, top and right. */
+export const cardStyle = {
+  width: w(340),
+  margin: `${w(10)} ${w(10)} 0`,
+  boxSizing: 'border-box',
+  background: '#fff',
+  borderRadius: w(10),
+  padding: w(10),
+} as const;

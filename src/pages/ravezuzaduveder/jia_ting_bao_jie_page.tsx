@@ -1,0 +1,310 @@
+// 发布保洁单: the household-cleaning order. The kind of cleaning, the order
+// mode (a price item, or the room area for quotes), the address and remarks;
+// "提交订单" checks the form and places the order.
+import { useRef, useState } from 'react';
+import { create } from '@bufbuild/protobuf';
+import { useAppModel } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import {
+  RezIvoColor,
+  btnNoStyle,
+  btnThemeStype,
+  priceTypeList,
+  type TypeName,
+} from '#/common/define';
+import { errText } from '#/common/errcode';
+import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/config_pb';
+import {
+  SubmitRaveZuzadUveDerOrderReqSchema,
+  type SinglePriceInfo,
+  type SubmitRaveZuzadUveDerOrderReq,
+} from '#/generated/local/service/order/order_pb';
+import type { Address } from '#/generated/local/service/buyer/buyer_pb';
+import { getRaveZuzadUveDerPriceList, submitRaveZuzadUveDerOrder } from '#/service/order';
+import { sp, w } from '#/styles/units';
+import { showErrorInfo } from '#/utils/common_widget_util';
+import { useSubmit } from '#/utils/use_submit';
+import { AppBar } from '#/widgets/app_bar';
+import { Toast } from '#/widgets/toast';
+import { HsDropdown } from './hs_dropdown';
+import { digitsOnly } from './hs_format';
+
+/** The cleaning orders' top category. */
+const CLEANING = 1;
+
+export interface CleaningForm {
+  orderType: RaveZuzadUveDerIcon | undefined;
+  mode: TypeName | undefined;
+  price: SinglePriceInfo | undefined;
+  area: string;
+  remarks: string;
+  address: Address;
+}
+
+/** The first failed check's message, or the request. */
+export function cleaningRequest(f: CleaningForm): string | SubmitRaveZuzadUveDerOrderReq {
+  if (!f.orderType || f.orderType.categoryType === 0) return '请选择订单类型';
+  const mode = f.mode?.id ?? 0;
+  if (mode === 0) return '请选择下单模式';
+  const a = f.address;
+  if (a.poiId === 0) return '请选择服务地址';
+  const fixed = mode === 1;
+  return create(SubmitRaveZuzadUveDerOrderReqSchema, {
+    ...(fixed ? { id: f.price?.id ?? 0 } : {}),
+    orderType: 1,
+    address: a.addressLocation + a.house,
+    phone: a.phone,
+    personName: a.contact + (a.gender === 1 ? '先生' : '女士'),
+    priceType: mode,
+    orderRemarks: f.remarks,
+    poiId: a.poiId,
+    picUrl: '',
+    content: fixed ? (f.price?.content ?? '') : `房屋面积约${f.area}㎡`,
+    categoryType: f.orderType.categoryType,
+    categoryParentType: f.orderType.categoryParentType,
+  });
+}
+
+const label = {
+  width: w(70),
+  flex: 'none',
+  fontSize: sp(14),
+  fontWeight: 700,
+} as const;
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${w(10)}`,
+  minHeight: w(44),
+  borderBottom: '1px solid #eee',
+  background: '#fff',
+} as const;
+
+export function JiaTingBaoJiePage() {
+  const nav = useNavigator();
+  const categories = useAppModel('raveZuzadUveDerCategory');
+  const addressMgr = useAppModel('addressMgr');
+  const [orderType, setOrderType] = useState<RaveZuzadUveDerIcon>();
+  const [mode, setMode] = useState<TypeName>();
+  const [priceList, setPriceList] = useState<SinglePriceInfo[]>([]);
+  const filled = useRef(false);
+  const [price, setPrice] = useState<SinglePriceInfo>();
+  const [area, setArea] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [, run] = useSubmit();
+
+  const children = [...(categories.categoryMap.get(CLEANING)?.childMap.values() ?? [])];
+
+  const chooseMode = (m: TypeName) => {
+    setMode(m);
+    if (m.id !== 1 || filled.current) return;
+    void getRaveZuzadUveDerPriceList().then((rsp) => {
+      if (!rsp || rsp.errno !== 0 || filled.current) return;
+      filled.current = rsp.priceList.length > 0;
+      setPriceList(rsp.priceList);
+    });
+  };
+
+  const commitOrder = () =>
+    run(async () => {
+      const req = cleaningRequest({
+        orderType,
+        mode,
+        price,
+        area,
+        remarks,
+        address: addressMgr.selectAddress,
+      });
+      if (typeof req === 'string') {
+        await showErrorInfo(req);
+        return;
+      }
+      const rsp = await submitRaveZuzadUveDerOrder(req);
+      if (!rsp) return;
+      if (rsp.errno !== 0) {
+        Toast.show(errText(rsp.errno, '提交失败'));
+        return;
+      }
+      Toast.show('提交成功');
+      void nav.pushNamedAndRemoveUntil('/ravezuzaduveder', 3, (s) => s.name === '/');
+    });
+
+  const a = addressMgr.selectAddress;
+  const showGrid = priceList.length > 0 && mode?.id === 1;
+  return (
+    <>
+      <AppBar title="发布保洁单" />
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: RezIvoColor.backgroundColor,
+        }}
+      >
+        <div style={row}>
+          <span style={label}>订单类型:</span>
+          <HsDropdown
+            name="订单类型"
+            width={w(270)}
+            entries={children}
+            labelOf={(c) => c.categoryName}
+            keyOf={(c) => c.categoryType}
+            chosen={orderType}
+            onChoose={setOrderType}
+          />
+        </div>
+        <div style={row}>
+          <span style={label}>下单模式:</span>
+          <HsDropdown
+            name="下单模式"
+            width={w(270)}
+            entries={priceTypeList}
+            labelOf={(t) => t.name}
+            keyOf={(t) => t.id}
+            chosen={mode}
+            onChoose={chooseMode}
+          />
+        </div>
+        {showGrid && (
+          <div
+            data-testid="price-grid"
+            style={{
+              width: w(340),
+              margin: `${w(5)} ${w(10)}`,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gridAutoRows: w(40),
+            }}
+          >
+            {priceList.map((p) => {
+              const on = price?.id === p.id;
+              return (
+                <button
+                  key={p.id}
+                  type="button"
+                  aria-pressed={on}
+                  onClick={() => setPrice(p)}
+                  style={{
+                    margin: w(5),
+                    padding: w(5),
+                    border: 0,
+                    borderRadius: w(4),
+                    background: on ? '#ffebee' : '#f0f0f0',
+                    color: on ? 'red' : '#000',
+                    fontSize: sp(13),
+                    cursor: 'pointer',
+                  }}
+                >
+                  {p.content}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {mode?.id === 2 && (
+          <div style={row}>
+            <span style={label}>房间面积:</span>
+            <input
+              aria-label="房间面积"
+              inputMode="numeric"
+              placeholder="请填写房间面积"
+              value={area}
+              onChange={(e) => setArea(digitsOnly(e.target.value))}
+              style={{ flex: 1, border: 0, outline: 0, fontSize: sp(14), height: w(40) }}
+            />
+          </div>
+        )}
+        <button
+          type="button"
+          aria-label="详细地址"
+          onClick={() => void nav.push('/selectaddress')}
+          style={{
+            ...btnNoStyle,
+            ...row,
+            width: '100%',
+            boxSizing: 'border-box',
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+          }}
+        >
+          <span style={label}>详细地址:</span>
+          <span
+            data-testid="cleaning-address"
+            style={{
+              width: w(200),
+              fontSize: sp(14),
+              color: '#000',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {a.addressLocation + a.house}
+          </span>
+          <span style={{ flex: 1 }} />
+          <span style={{ fontSize: sp(14), color: '#666' }}>选择</span>
+          <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
+        </button>
+        <p
+          style={{
+            margin: `${w(6)} ${w(10)}`,
+            color: 'red',
+            fontSize: sp(12),
+            fontWeight: 500,
+          }}
+        >
+          温馨提示:用于订单确认后上门服务人员查看。
+        </p>
+        <div style={{ padding: `0 ${w(10)}`, fontSize: sp(14), fontWeight: 700 }}>
+          备注信息(选填):
+        </div>
+        <div
+          style={{
+            width: w(350),
+            height: w(100),
+            margin: `${w(6)} ${w(5)}`,
+            background: '#fff',
+            border: '1px solid #000',
+            borderRadius: w(2),
+            boxSizing: 'border-box',
+          }}
+        >
+          <textarea
+            aria-label="备注信息"
+            placeholder="填写备注信息"
+            rows={6}
+            value={remarks}
+            onChange={(e) => setRemarks(e.target.value)}
+            style={{
+              width: '100%',
+              height: '100%',
+              border: 0,
+              outline: 0,
+              resize: 'none',
+              fontSize: sp(13),
+              boxSizing: 'border-box',
+              padding: w(4),
+            }}
+          />
+        </div>
+      </main>
+      <div style={{ flex: 'none', padding: `${w(8)} ${w(60)}`, background: '#fff' }}>
+        <button
+          type="button"
+          onClick={commitOrder}
+          style={{
+            ...btnThemeStype,
+            width: '100%',
+            height: w(40),
+            color: '#fff',
+            fontSize: sp(15),
+          }}
+        >
+          提交订单
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,152 @@
+// 我的订单 of the home-services section: the user's orders in eight tabs or the
+// merchant's in four, chosen by the personality type when the page starts.
+import { useState } from 'react';
+import { useModels } from '#/app/models';
+import { RezIvoColor } from '#/common/define';
+import type {
+  RaveZuzadUveDerMerchantOrder,
+  SingleRaveZuzadUveDerOrder,
+} from '#/generated/local/service/order/order_pb';
+import { sp, w } from '#/styles/units';
+import { DateUtil } from '#/utils/date_util';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { actsForType, openingTab, orderPriceText } from './hs_format';
+import { merchantOrderList, userOrderList } from './hs_lists';
+import { cardStyle, HsTabBar, HsTitleBar, LocationRow, useOrderTitle } from './hs_widgets';
+
+export const USER_TABS = [
+  '全部',
+  '待接单',
+  '待雇佣',
+  '待付款',
+  '待验收',
+  '待评价',
+  '售后中',
+  '已完成',
+];
+export const MERCHANT_TABS = ['待付款', '待服务', '待验收', '已完成'];
+
+export function RaveZuzadUveDerOrderPage({
+  index,
+  back = false,
+}: {
+  index: number;
+  back?: boolean;
+}) {
+  const { user } = useModels();
+  // the face is fixed when the page starts
+  const [type] = useState(() => user.userInfo.raveZuzadUveDerPersonalityType);
+  return type === 1 ? (
+    <UserOrders index={index} back={back} />
+  ) : (
+    <MerchantOrders index={index} back={back} type={type} />
+  );
+}
+
+function useCommunity() {
+  const { poi } = useModels();
+  return () => ({ lat: poi.poi.latitude, lng: poi.poi.longitude });
+}
+
+function UserOrders({ index, back }: { index: number; back: boolean }) {
+  const community = useCommunity();
+  const [tab, setTab] = useState(() => openingTab(index, USER_TABS.length));
+  const list = usePagedList(userOrderList, () => ({ param: tab, ...community() }));
+  const setCurIndex = (i: number) => {
+    setTab(i);
+    void list.search({ param: i, ...community() });
+  };
+  return (
+    <>
+      <HsTitleBar title="我的订单" back={back} />
+      <HsTabBar name="订单状态" labels={USER_TABS} selected={tab} onTap={setCurIndex} scrollable />
+      <PagedListView
+        controller={list}
+        renderItem={(o) => <UserOrderCard order={o} />}
+        trigger="exactEnd"
+        jumpOnMore
+        footer
+        pullToRefresh="refresh"
+        onRefresh={() => setCurIndex(tab)}
+        estimateSize={52}
+        testId="hs-order-list"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}
+
+function MerchantOrders({ index, back, type }: { index: number; back: boolean; type: number }) {
+  const community = useCommunity();
+  const acts = actsForType(type);
+  const [tab, setTab] = useState(() => openingTab(index, MERCHANT_TABS.length));
+  const list = usePagedList(merchantOrderList, () => ({ param: tab, ...community() }), {
+    autoStart: acts,
+  });
+  const setCurIndex = (i: number) => {
+    setTab(i);
+    if (acts) void list.search({ param: i, ...community() });
+  };
+  return (
+    <>
+      <HsTitleBar title="我的订单" back={back} />
+      <HsTabBar name="订单状态" labels={MERCHANT_TABS} selected={tab} onTap={setCurIndex} />
+      <PagedListView
+        controller={list}
+        renderItem={(o) => <MerchantOrderInfoWidget order={o} />}
+        trigger={acts ? 'exactEnd' : 'none'}
+        jumpOnMore
+        footer
+        pullToRefresh={acts ? 'refresh' : 'noop'}
+        onRefresh={() => setCurIndex(tab)}
+        estimateSize={120}
+        testId="hs-order-list"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
+    </>
+  );
+}
+
+/** The user's order: its time at the left and its text at the right. */
+function UserOrderCard({ order }: { order: SingleRaveZuzadUveDerOrder }) {
+  return (
+    <article data-testid="user-order-card" style={cardStyle}>
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), fontSize: sp(13) }}
+      >
+        <span style={{ flex: 'none' }}>{DateUtil.getDateTimeText(order.createTime)}</span>
+        <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{order.content}</span>
+      </div>
+      <div style={{ height: 1, background: '#eee', marginTop: w(8) }} />
+      <div style={{ height: 1, background: '#eee', marginTop: w(2) }} />
+    </article>
+  );
+}
+
+export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerchantOrder }) {
+  const title = useOrderTitle(order.content, order.categoryParentType, order.categoryType);
+  return (
+    <article data-testid="merchant-order-card" style={cardStyle}>
+      <div
+        style={{
+          fontSize: sp(16),
+          fontWeight: 700,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ fontSize: sp(12), color: '#666', margin: `${w(6)} 0` }}>
+        下单时间：{DateUtil.getDateTimeText(order.createTime)}
+      </div>
+      <LocationRow poiName={order.poiName} distance={order.distance} />
+      <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+      <div style={{ textAlign: 'right', color: '#f44336', fontSize: sp(15), minHeight: w(18) }}>
+        {orderPriceText(order.price)}
+      </div>
+    </article>
+  );
+}
