@@ -290,11 +290,7 @@ export function raveZuzadUveDerPriceOperate(req: RaveZuzadUveDerPriceReq) {
 
 /** The state of the user's authentication; errno 1000000 means there is none yet. */
 export function getVorndaleAuthInfo() {
-  return unaryCall(
-    m.getVorndaleAuthInfo,
-    create(NullMsgSchema),
-    silent('getVorndaleAuthInfo'),
-  );
+  return unaryCall(m.getVorndaleAuthInfo, create(NullMsgSchema), silent('getVorndaleAuthInfo'));
 }
 
 export function getVorndaleAuthDetailInfo() {
