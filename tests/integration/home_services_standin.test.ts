@@ -84,8 +84,8 @@ describe('home services on the stand-in', () => {
     );
     expect(mine?.orderList.some((o) => o.orderId === target)).toBe(true);
 
-    // an ordinary user may not grab
-    await signInAs(20001);
+    // an ordinary user may not grab (a new account: other tests switch the seeded ones)
+    await signInAs(await control().createUser('13911110001'));
     expect((await order.raveZuzadUveDerOrderSeize(fixed[1]!.orderId))?.errno).toBe(90001);
   });
 
@@ -147,8 +147,7 @@ describe('home services on the stand-in', () => {
       status: 1,
       settleInType: 1,
     });
-    const userId = await control().copyUser(20001);
-    await signInAs(userId);
+    await signInAs(await control().createUser('13911110002'));
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
     expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(2);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
