@@ -42,7 +42,7 @@ test('the message tab: conversations newest first, labels and uncapped badges; a
   await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(/^星期[一二三四五六日]$/);
   await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(/^\d\d:\d\d$/);
   // no head image: the default avatar
-  await expect(row(page, 20006).locator('img')).toHaveAttribute('src', /default_avatar/);
+  await expect(row(page, 20006).locator('img')).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
   // 1 + 119 unread of one partner: shown in full; a new message moves the row to the top
   for (let i = 1; i < 120; i++) await control.sendChat(20004, 20001, `第${i}条`);
@@ -91,7 +91,7 @@ test.describe('a conversation', () => {
     await expect(message(page, '[语音]')).toHaveCount(0);
     await expect(
       c.locator('[data-own="false"] [data-testid="chat-avatar"] img').first(),
-    ).toHaveAttribute('src', /default_avatar/);
+    ).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
     // nothing new: an idle poll draws nothing
     const renders = () => page.evaluate('({ ...window.__tangshe.chatRenders })');

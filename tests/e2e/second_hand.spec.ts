@@ -235,7 +235,7 @@ test.describe('my second-hand items', () => {
     // "+" opens the publish form; coming back does not reload
     await page.goBack();
     await topPage(page).getByTestId('my-second-hand-add').click();
-    await expect(topPage(page).getByRole('heading', { name: '发布二手' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: '二手闲置发布' })).toBeVisible();
     await page.goBack();
     await expect(topPage(page).getByTestId('own-second-hand-card').first()).toBeVisible();
     expect(await own(control)).toEqual([0, 10, 20]);
