@@ -32,6 +32,8 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetParkingList': 'public',
   'LifeService/GetHandyService': 'public',
   'LifeService/GetPostList': 'public',
+  'LifeService/GetCommentList': 'public',
+  'LifeService/GetReplyList': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {

@@ -107,6 +107,8 @@ const RentalHousePage = lazy(() =>
   import('#/pages/rental_house/rental_house_page').then((m) => ({ default: m.RentalHousePage })),
 );
 
+const PostPublishPage = lazy(() => import('#/pages/post/post_publish_page'));
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -118,6 +120,7 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/selectaddress': () => <SelectAddressPage />,
   '/login': () => <LoginPage />,
   '/zufang': () => <RentalHousePage />,
+  '/postPublishPage': () => <PostPublishPage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

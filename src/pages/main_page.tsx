@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -10,7 +10,9 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
+import { navigatorKey } from '#/app/navigator_key';
 import { exitApp } from '#/platform/exit';
+import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
 import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
@@ -41,9 +43,25 @@ function agreementUrl(path: string): string {
   return `${site}${path}`;
 }
 
+// the post square and the user's own posts load with their section's code
+const PostHomePage = lazy(() => import('#/pages/post/post_home_page'));
+
+// until the mine tab's "我的需求" entry lands, the tests open the page by this handle
+exposeForTests('openMyPosts', () =>
+  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) =>
+    navigatorKey.current?.push(<MyPublishPostPage />),
+  ),
+);
+
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
   if (index === 0) return <HomeTabPlaceholder />;
+  if (index === 1)
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+        <PostHomePage />
+      </Suspense>
+    );
   // until the mine tab lands, its place shows the version, as its about page will
   if (index === 3)
     return <TabPlaceholder title="我" subtitle={`版本号：v${UserData.getApkVersion()}`} />;
