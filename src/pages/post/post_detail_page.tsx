@@ -24,7 +24,7 @@ import { isWebPicture, NetImage } from '#/widgets/net_image';
 import { Toast } from '#/widgets/toast';
 import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget';
 import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
-import { commentList } from './post_lists';
+import { commentList, replyExpander } from './post_lists';
 import { WdHeadWidget } from './wd_head_widget';
 
 export const LOGIN_TO_COMMENT = '登录后才能发布评论信息';
@@ -61,17 +61,6 @@ function TimeRow({ seconds, onReply }: { seconds: number; onReply: () => void })
       </span>
     </div>
   );
-}
-
-/** Which expand button a comment shows, and what its tap asks for. */
-export function replyExpander(
-  c: Pick<SingleComment, 'replyNum' | 'replyList'>,
-): { label: string; offset: number; limit: number } | undefined {
-  const held = c.replyList.length;
-  if (held === 0 && c.replyNum >= 1)
-    return { label: `--展开${c.replyNum}条回复`, offset: 0, limit: 3 };
-  if (held > 0 && held < c.replyNum) return { label: '--展开更多回复', offset: held, limit: 10 };
-  return undefined;
 }
 
 export function PostDetailPage({ post }: { post: Post }) {

@@ -4,6 +4,7 @@
 import type { Post, SingleComment } from '#/generated/local/service/life/life_pb';
 import type { RecommendPostModel } from '#/models/post_models';
 import { getCommentList, getPostList } from '#/service/life';
+import { galleryText, type MyImage } from '#/widgets/my_image';
 import type { ListDefinition, PagedListSource, PagedListState } from '#/widgets/paged_list';
 
 const postId = (p: Post) => p.postId;
@@ -86,3 +87,19 @@ export const commentList: ListDefinition<SingleComment, number> = {
   idOf: (c) => c.commentId,
   errno: 'silent',
 };
+
+/** Which expand button a comment shows, and what its tap asks for. */
+export function replyExpander(
+  c: Pick<SingleComment, 'replyNum' | 'replyList'>,
+): { label: string; offset: number; limit: number } | undefined {
+  const held = c.replyList.length;
+  if (held === 0 && c.replyNum >= 1)
+    return { label: `--展开${c.replyNum}条回复`, offset: 0, limit: 3 };
+  if (held > 0 && held < c.replyNum) return { label: '--展开更多回复', offset: held, limit: 10 };
+  return undefined;
+}
+
+/** The `pics` text of a post: the gallery JSON of the URLs in grid order; "{}" without pictures. */
+export function postPicsText(pictures: readonly MyImage[]): string {
+  return pictures.length === 0 ? '{}' : galleryText(pictures.map((p) => p.url));
+}

@@ -12,16 +12,12 @@ import { debugLog } from '#/utils/debug_log';
 import { useSubmit } from '#/utils/use_submit';
 import { GALLERY_INCOMPLETE_TOAST, useGalleryUploader } from '#/widgets/gallery_upload';
 import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
-import { galleryText, type MyImage } from '#/widgets/my_image';
+import type { MyImage } from '#/widgets/my_image';
 import { Toast } from '#/widgets/toast';
+import { postPicsText } from './post_lists';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';
 export const KEYBOARD_HEIGHT_KEY = 'sp_keyboard_hegiht';
-
-/** The `pics` text of a post: the gallery JSON of the URLs in grid order; "{}" without pictures. */
-export function postPicsText(pictures: readonly MyImage[]): string {
-  return pictures.length === 0 ? '{}' : galleryText(pictures.map((p) => p.url));
-}
 
 export function PostPublishPage() {
   const models = useModels();

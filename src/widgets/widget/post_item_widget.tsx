@@ -12,7 +12,7 @@ import { galleryOf, isWebPicture, NetImage } from '#/widgets/net_image';
 import { isWebVideo } from '#/platform/video';
 import { w } from '#/styles/units';
 import { ParsedText } from './parsed_text';
-import { postDisplayText, postTextRules } from './post_text';
+import { hasVideo, nineGridShape, postDisplayText, postTextRules } from './post_text';
 import { VideoWidget } from './video_widget';
 
 export const DEFAULT_HEAD = 'assets/images/my/head.svg';
@@ -29,21 +29,6 @@ export function LoadingContainer({
 }) {
   if (isLoading || isEmpty) return null;
   return <>{child}</>;
-}
-
-/** Rows × columns of the nine-grid for N pictures (10 and more: the first 9). */
-export function nineGridShape(n: number): { rows: number; cols: number; shown: number } {
-  if (n <= 0) return { rows: 0, cols: 0, shown: 0 };
-  if (n === 1) return { rows: 1, cols: 1, shown: 1 };
-  if (n <= 3) return { rows: 1, cols: n, shown: n };
-  if (n === 4) return { rows: 2, cols: 2, shown: 4 };
-  if (n <= 6) return { rows: 2, cols: 3, shown: n };
-  return { rows: 3, cols: 3, shown: Math.min(n, 9) };
-}
-
-/** Whether a video post has a video to show ("" and "null": none). */
-export function hasVideo(pics: string): boolean {
-  return pics !== '' && pics !== 'null';
 }
 
 function NineGrid({ pics }: { pics: string }) {

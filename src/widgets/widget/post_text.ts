@@ -110,3 +110,18 @@ export function postTextRules(onFullText: () => void): MatchText[] {
     },
   ];
 }
+
+/** Rows × columns of the nine-grid for N pictures (10 and more: the first 9). */
+export function nineGridShape(n: number): { rows: number; cols: number; shown: number } {
+  if (n <= 0) return { rows: 0, cols: 0, shown: 0 };
+  if (n === 1) return { rows: 1, cols: 1, shown: 1 };
+  if (n <= 3) return { rows: 1, cols: n, shown: n };
+  if (n === 4) return { rows: 2, cols: 2, shown: 4 };
+  if (n <= 6) return { rows: 2, cols: 3, shown: n };
+  return { rows: 3, cols: 3, shown: Math.min(n, 9) };
+}
+
+/** Whether a video post has a video to show ("" and "null": none). */
+export function hasVideo(pics: string): boolean {
+  return pics !== '' && pics !== 'null';
+}

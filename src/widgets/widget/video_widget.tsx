@@ -4,22 +4,9 @@
 // while the player waits for data). It never starts by itself and loops.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { createVideoPlayer, type VideoValue } from '#/platform/video';
+import { createVideoPlayer } from '#/platform/video';
 import { debugLog } from '#/utils/debug_log';
-
-/** Seconds as "mm:ss" ("0" before a single digit; 100 minutes and more in plain decimal). */
-export function getMinuteSeconds(seconds: number): string {
-  if (seconds < 1) return '00:00';
-  const m = Math.floor(seconds / 60);
-  const r = seconds % 60;
-  return `${m < 10 ? `0${m}` : m}:${r < 10 ? `0${r}` : r}`;
-}
-
-/** The remaining time: whole seconds of the duration less whole seconds of the position. */
-export function getDurationText(v: Pick<VideoValue, 'duration' | 'position'>): string {
-  const s = Math.trunc(v.duration) - Math.trunc(v.position);
-  return getMinuteSeconds(s);
-}
+import { getDurationText } from './video_time';
 
 export function VideoWidget({ url }: { url: string }) {
   const [controller] = useState(() => {
