@@ -477,7 +477,7 @@ function seedComments(db: Db, now: number): void {
       // the newest comment first: c = 0 is the latest
       const at = now - 1800 * (i * 3 + 1) + 600 * (count - c);
       ins.run(commentId, postId, 0, by, 0, pick(COMMENT_TEXTS, i + c), at);
-      // the newest comment of 6001 has 5 replies, the next one 2; two of them by the author
+      // the newest comment of 6001 has 5 replies, the next one 2; some of them by the author
       const replies = postId === COMMENTED.tenComments ? ([5, 2][c] ?? 0) : c === 0 ? i % 2 : 0;
       for (let r = 0; r < replies; r++) {
         const replyBy = r % 2 === 0 ? author : users[(r + 2) % users.length]!;

@@ -48,9 +48,9 @@ const PostHomePage = lazy(() => import('#/pages/post/post_home_page'));
 
 // until the mine tab's "我的需求" entry lands, the tests open the page by this handle
 exposeForTests('openMyPosts', () =>
-  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) =>
-    navigatorKey.current?.push(<MyPublishPostPage />),
-  ),
+  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
+    void navigatorKey.current?.push(<MyPublishPostPage />);
+  }),
 );
 
 function tabPage(index: number): ReactNode {

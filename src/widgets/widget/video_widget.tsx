@@ -70,7 +70,11 @@ export function VideoWidget({ url }: { url: string }) {
       <div
         ref={host}
         data-testid="video-picture"
-        onClick={() => setControls((c) => !c)}
+        onClick={(e) => {
+          // the picture's tap is the video's own, not the card's
+          e.stopPropagation();
+          setControls((c) => !c);
+        }}
         style={{ position: 'absolute', inset: 0, background: '#000' }}
       />
       {controls && (
