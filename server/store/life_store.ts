@@ -475,13 +475,13 @@ function seedComments(db: Db, now: number): void {
       const commentId = id++;
       const by = users[(i + c + 1) % users.length]!;
       // the newest comment first: c = 0 is the latest
-      const at = now - 1800 * (i * 3 + 1) + 600 * (count - c);
+      const at = now - 1800 * (i * 3 + 1) + 60 * (count - c);
       ins.run(commentId, postId, 0, by, 0, pick(COMMENT_TEXTS, i + c), at);
       // the newest comment of 6001 has 5 replies, the next one 2; some of them by the author
       const replies = postId === COMMENTED.tenComments ? ([5, 2][c] ?? 0) : c === 0 ? i % 2 : 0;
       for (let r = 0; r < replies; r++) {
         const replyBy = r % 2 === 0 ? author : users[(r + 2) % users.length]!;
-        ins.run(id++, postId, commentId, replyBy, by, pick(REPLY_TEXTS, r + c), at + 60 * (r + 1));
+        ins.run(id++, postId, commentId, replyBy, by, pick(REPLY_TEXTS, r + c), at + 10 * (r + 1));
       }
     }
   }
