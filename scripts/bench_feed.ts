@@ -17,7 +17,7 @@ const BENCH_POSTS = 1000;
 const MAX_NODES = 1400;
 const MAX_TASK_MS = 50;
 /** ports of its own, beside a running app, the tests and the start-up benchmark */
-const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 700);
+const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 1700);
 const work = mkdtempSync(join(tmpdir(), 'tangshe-feed-'));
 
 let standIn: StandIn | undefined;
@@ -25,14 +25,21 @@ let browser: Browser | undefined;
 
 async function main(): Promise<boolean> {
   await build({ logLevel: 'error', build: { outDir: join(work, 'app'), emptyOutDir: true } });
-  standIn = await startStandIn({
-    dataDir: join(work, 'data'),
-    dbFile: ':memory:',
-    quiet: true,
-    appPort: 0,
-    distDir: join(work, 'app'),
-    ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + OFFSET])),
-  });
+  // shifted by a further 100 while another stand-in holds the ports
+  for (let offset = OFFSET; !standIn; offset += 100) {
+    try {
+      standIn = await startStandIn({
+        dataDir: join(work, 'data'),
+        dbFile: ':memory:',
+        quiet: true,
+        appPort: 0,
+        distDir: join(work, 'app'),
+        ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
+      });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || offset >= OFFSET + 2000) throw e;
+    }
+  }
   seedBenchPosts(standIn.context.db, BENCH_POSTS);
   const total = BENCH_POSTS + LIFE_SEED.posts;
 

@@ -45,7 +45,7 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
         role="button"
         onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
       >
-        <PostItemWidget post={post} isDetail={false} />
+        <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
       </div>
     </SwipeAction>
   );

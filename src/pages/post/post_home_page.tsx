@@ -67,7 +67,7 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
       role="button"
       onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
     >
-      <PostItemWidget post={post} isDetail={false} />
+      <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
     </div>
   );
   return (

@@ -37,6 +37,7 @@ import {
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { registerAccountReset } from '#/user/account_reset';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { w } from '#/styles/units';
 import {
@@ -110,6 +111,7 @@ const places = new Map<string, { offset: number; cache: VirtualItem[] }>();
 export function forgetListPlaces(): void {
   places.clear();
 }
+registerAccountReset('listPlaces', forgetListPlaces);
 
 export interface PagedListViewProps<T> {
   controller: PagedListSource<T>;
@@ -184,6 +186,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     overscan,
     scrollMargin: headerHeight,
     getItemKey: (i) => String(controller.def.idOf(items[i]!)),
+    // renders after scroll events go through React's batching: a fling does not
+    // render the rows once per event
+    useFlushSync: false,
     initialOffset: saved?.offset,
     initialMeasurementsCache: saved?.cache,
   });

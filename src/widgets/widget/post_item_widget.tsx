@@ -2,7 +2,7 @@
 // spans, the picture grid or the inline video, and in lists the comment count
 // that opens the post's detail page. `isDetail` (the detail page's own copy):
 // the whole text and no bottom part.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -71,7 +71,20 @@ const avatarStyle: CSSProperties = {
   flex: 'none',
 };
 
-export function PostItemWidget({ post, isDetail }: { post: Post; isDetail: boolean }) {
+/**
+ * The card, redrawn only when its post or `isDetail` changes (or the user
+ * model tells of a change): a long list re-renders its rows on every scroll.
+ */
+export const PostItemWidget = memo(function PostItemWidget({
+  post,
+  isDetail,
+  commentNum = post.commentNum,
+}: {
+  post: Post;
+  isDetail: boolean;
+  /** the count shown; given by lists so that a count set in place redraws the card */
+  commentNum?: number;
+}) {
   // rebuilt when the user model tells of a change
   useAppModel('user');
   const nav = useNavigator();
@@ -146,7 +159,7 @@ export function PostItemWidget({ post, isDetail }: { post: Post; isDetail: boole
                 draggable={false}
                 style={{ width: 22, height: 22 }}
               />
-              <span style={{ marginLeft: 4, fontSize: 13, color: '#000' }}>{post.commentNum}</span>
+              <span style={{ marginLeft: 4, fontSize: 13, color: '#000' }}>{commentNum}</span>
             </div>
           </div>
           <div style={{ height: 12, marginTop: 10, background: '#efefef' }} />
@@ -154,4 +167,4 @@ export function PostItemWidget({ post, isDetail }: { post: Post; isDetail: boole
       )}
     </div>
   );
-}
+});
