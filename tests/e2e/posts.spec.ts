@@ -265,6 +265,23 @@ test.describe('post square', () => {
       i,
     );
     await expect(video.getByTestId('video-remaining')).toHaveText('01:00');
+    // waiting for data: the spinner over the button
+    await page.evaluate(
+      (n) =>
+        (
+          window as unknown as { __tangshe: { video: { buffering(i: number, on: boolean): void } } }
+        ).__tangshe.video.buffering(n, true),
+      i,
+    );
+    await expect(video.getByTestId('video-buffering')).toBeVisible();
+    await page.evaluate(
+      (n) =>
+        (
+          window as unknown as { __tangshe: { video: { buffering(i: number, on: boolean): void } } }
+        ).__tangshe.video.buffering(n, false),
+      i,
+    );
+    await expect(video.getByTestId('video-buffering')).toHaveCount(0);
     await video.getByTestId('video-picture').click({ position: { x: 10, y: 10 } });
     await expect(video.getByTestId('video-button')).toHaveCount(0);
     await video.getByTestId('video-picture').click({ position: { x: 10, y: 10 } });

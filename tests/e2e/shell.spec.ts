@@ -178,7 +178,6 @@ test.describe('deep links', () => {
       h.deepLinks.deliver(`${o}/skudetail&abc`);
       h.deepLinks.deliver(`${o}/zufang&0`);
     }, ORIGIN);
-    // the rental-house list (its title bar is the search field)
-    await expect(topPage(page).getByTestId('rental-house-list')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: '租房' })).toBeVisible();
   });
 });
