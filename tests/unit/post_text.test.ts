@@ -226,3 +226,34 @@ describe('local inserts into a paged list', () => {
     expect(c.state.offset).toBe(2);
   });
 });
+
+describe('the feed behind the list view', () => {
+  it('follows the model, and empties its rows at once on a refresh', async () => {
+    const { ChangeNotifier } = await import('#/common/change_notifier');
+    const { FeedListSource } = await import('#/pages/post/post_lists');
+    const { PostSchema } = await import('#/generated/local/service/life/life_pb');
+    class FakeFeed extends ChangeNotifier {
+      feedPosts = [1, 2].map((postId) => create(PostSchema, { postId }));
+      feedOffset = 2;
+      getMore = () => Promise.resolve();
+      refresh = () => {
+        this.feedPosts = [];
+        this.feedOffset = 0;
+        return new Promise<void>(() => undefined); // the first page is still to come
+      };
+    }
+    const model = new FakeFeed();
+    const source = new FeedListSource(model as never);
+    const seen: number[] = [];
+    const stop = source.subscribe(() => seen.push(source.state.items.length));
+    expect(source.state.items.map((p) => p.postId)).toEqual([1, 2]);
+    model.feedPosts.push(create(PostSchema, { postId: 3 }));
+    model.notifyListeners();
+    expect(source.state.items).toHaveLength(3);
+    source.refresh();
+    expect(source.state.items).toHaveLength(0);
+    expect(seen.at(-1)).toBe(0);
+    stop();
+    expect(model.hasListeners).toBe(false);
+  });
+});
