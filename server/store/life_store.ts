@@ -501,7 +501,8 @@ export function seedBenchPosts(db: Db, count: number): void {
   );
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const pics = Array.from({ length: i % 4 }, (_, k) => pic(pick(POST_PICS, i + k)));
+      // photo-like rasters, as real posts carry
+      const pics = Array.from({ length: i % 4 }, (_, k) => `/pics/${pick(POST_PICS, i + k)}.png`);
       ins.run(
         100001 + i,
         pick(USERS, i),

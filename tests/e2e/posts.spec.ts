@@ -60,7 +60,7 @@ test.describe('post square', () => {
     // the next pages at the exact end; the windowed list mounts only some rows
     await toEnd(feed);
     await expect.poll(() => feedOffsets(control)).toEqual([0, 10]);
-    await expect(feed.getByTestId('post-item').nth(10)).toBeAttached();
+    await expect(feed.locator('[data-testid="list-row"][data-index="10"]')).toBeAttached();
     expect(await feed.getByTestId('list-row').count()).toBeLessThan(20);
 
     // a tab switch and back: the same place

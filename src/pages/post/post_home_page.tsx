@@ -81,6 +81,7 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
           footer={false}
           pullToRefresh="refresh"
           estimateSize={260}
+          overscan={3}
           placeKey="postFeed"
           testId="post-feed"
           style={{ background: '#fff' }}
