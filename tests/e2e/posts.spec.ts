@@ -117,6 +117,17 @@ test.describe('post square', () => {
     await expect(toast(page, '登录后才能发布评论信息')).toBeVisible();
     await expect(topPage(page).getByTestId('comment-sheet')).toHaveCount(0);
 
+    // one pressed flag for both icons; a cancelled touch closes nothing
+    await detail.getByTestId('wd-back').dispatchEvent('pointerdown');
+    await expect(detail.getByTestId('wd-more')).toHaveAttribute('data-pressed', 'true');
+    await expect(detail.getByTestId('wd-back')).toHaveAttribute(
+      'src',
+      'assets/images/icon_back_highlighted.svg',
+    );
+    await detail.getByTestId('wd-back').dispatchEvent('pointercancel');
+    await expect(detail.getByTestId('wd-more')).toHaveAttribute('data-pressed', 'false');
+    await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
+
     // the menu: both texts, nothing sent, the label stays
     for (const [row, text] of [
       ['不看此作者', '暂不支持屏蔽作者'],
