@@ -48,6 +48,8 @@ const ACCESS: Record<string, Access> = {
   'LifeService/RentalHouseOperate': 'public',
   'LifeService/ParkingSpaceOperate': 'public',
   'LifeService/SecondHandOperate': 'public',
+  'LifeService/GetCommentList': 'public',
+  'LifeService/GetReplyList': 'public',
 };
 
 export function accessOf(serviceTypeName: string, method: string): Access {

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { SERVICE_PORTS } from '#/settings';
 import { startStandIn } from './standin';
+import { seedBenchPosts } from './store/life_store';
 
 const { values } = parseArgs({
   options: {
@@ -12,6 +13,8 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     // serve the five services this far above their ports (beside another stand-in)
     'port-offset': { type: 'string', default: '0' },
+    // the feed benchmark: this many further posts on the post square (none unless asked)
+    'bench-posts': { type: 'string', default: '0' },
   },
 });
 const offset = Number(values['port-offset']);
@@ -25,6 +28,9 @@ const standIn = await startStandIn({
   distDir: values.dist,
   ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
 });
+const benchPosts = Number(values['bench-posts']);
+if (Number.isSafeInteger(benchPosts) && benchPosts > 0)
+  seedBenchPosts(standIn.context.db, benchPosts);
 console.log(`stand-in: app origin ${standIn.appUrl}`);
 
 const stop = () => {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
 import type { StandInContext } from './context';
 
 /** Absolute address of a picture or page of the stand-in's own site. */
@@ -113,16 +114,70 @@ export function renderPicture(name: string): string {
   );
 }
 
-/** Serves /pics/*.svg; answers false when the path is not a picture. */
+const RASTER_SIDE = 320;
+const rasters = new Map<string, Buffer>();
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The same picture as a photo-like raster (a PNG with a soft diagonal
+ * gradient in the name's hue), as real posts carry: /pics/<name>.png.
+ */
+export function renderRasterPicture(name: string): Buffer {
+  const cached = rasters.get(name);
+  if (cached) return cached;
+  const c = hue(name);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < RASTER_SIDE; y++) {
+    const row = Buffer.alloc(1 + RASTER_SIDE * 3);
+    for (let x = 0; x < RASTER_SIDE; x++) {
+      const t = (x + y) / (2 * RASTER_SIDE);
+      // hue c at 60 % saturation, lightness from 45 % to 70 %
+      const l = 0.45 + 0.25 * t;
+      const a = 0.6 * Math.min(l, 1 - l);
+      const f = (n: number) => {
+        const k = (n + c / 30) % 12;
+        return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+      };
+      row[1 + x * 3] = f(0);
+      row[2 + x * 3] = f(8);
+      row[3 + x * 3] = f(4);
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(RASTER_SIDE, 0);
+  ihdr.writeUInt32BE(RASTER_SIDE, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // true colour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  rasters.set(name, png);
+  return png;
+}
+
+/** Serves /pics/*.svg and /pics/*.png; answers false when the path is not a picture. */
 export function servePicture(req: IncomingMessage, res: ServerResponse): boolean {
   const url = new URL(req.url ?? '/', 'http://x');
-  const m = /^\/pics\/([A-Za-z0-9_-]{1,64})\.svg$/.exec(url.pathname);
+  const m = /^\/pics\/([A-Za-z0-9_-]{1,64})\.(svg|png)$/.exec(url.pathname);
   if (!m) return false;
+  const raster = m[2] === 'png';
   res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
+    'content-type': raster ? 'image/png' : 'image/svg+xml; charset=utf-8',
     'cache-control': 'public, max-age=86400',
     'access-control-allow-origin': '*',
   });
-  res.end(renderPicture(m[1]!));
+  res.end(raster ? renderRasterPicture(m[1]!) : renderPicture(m[1]!));
   return true;
 }

@@ -2,10 +2,16 @@ import { create } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import { Code, ConnectError } from '@connectrpc/connect';
 import {
+  CommentListRspSchema,
+  CommentRspSchema,
   CommonRspSchema,
   HandyServiceListRspSchema,
   IconRspSchema,
   IconSchema,
+  ReplyListRspSchema,
+  ReplySchema,
+  SendPostRspSchema,
+  SingleCommentSchema,
   ParkingListRspSchema,
   PostListRspSchema,
   PostSchema,
@@ -134,6 +140,24 @@ interface PostRow {
   header_img: string;
 }
 
+interface CommentRow {
+  comment_id: number;
+  post_id: number;
+  parent_id: number;
+  user_id: number;
+  reply_user_id: number;
+  content: string;
+  create_time: number;
+  user_name: string;
+  header_img: string;
+  reply_user_name: string | null;
+}
+
+/** A comment delivers its replies with it while it has at most this many; longer threads on demand. */
+const INLINE_REPLIES = 2;
+/** The longest comment or post text taken (UTF-16 units). */
+const MAX_TEXT = 2000;
+
 /** Rows within reach of a position, nearest first (ties by id), one page of them. */
 function nearby<T extends { id: number; latitude: number; longitude: number }>(
   rows: T[],
@@ -162,6 +186,30 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       return text;
     }
   };
+
+  const COMMENTS = `SELECT c.*, u.user_name, u.header_img, a.user_name AS reply_user_name
+    FROM life_comment c JOIN app_user u ON u.user_id = c.user_id
+    LEFT JOIN app_user a ON a.user_id = c.reply_user_id`;
+  const NEWEST = 'ORDER BY c.create_time DESC, c.comment_id DESC';
+
+  /** A page of a comment's replies, newest first. */
+  const repliesOf = (commentId: number, offset: number, limit: number) =>
+    (
+      db
+        .prepare(`${COMMENTS} WHERE c.parent_id = ? ${NEWEST} LIMIT ? OFFSET ?`)
+        .all(commentId, limit, offset) as CommentRow[]
+    ).map((r) =>
+      create(ReplySchema, {
+        userName: r.user_name,
+        replyUserName: r.reply_user_name ?? '',
+        content: r.content,
+        likeNum: 0,
+        commentId: r.comment_id,
+        headImg: picture(ctx, r.header_img),
+        createTime: r.create_time,
+        userId: r.user_id,
+      }),
+    );
 
   const HOUSES = `SELECT h.*, p.name AS poi_name, p.latitude, p.longitude
     FROM rental_house h JOIN poi p ON p.poi_id = h.poi_id`;
@@ -492,6 +540,119 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
           }),
         ),
       });
+    },
+
+    getCommentList(req) {
+      const page = paging(req);
+      if (!page) return create(CommentListRspSchema, { errno: ERRNO.badRequest });
+      const rows = db
+        .prepare(`${COMMENTS} WHERE c.post_id = ? AND c.parent_id = 0 ${NEWEST} LIMIT ? OFFSET ?`)
+        .all(req.postId, page.limit, page.offset) as CommentRow[];
+      const countReplies = db.prepare('SELECT COUNT(*) AS n FROM life_comment WHERE parent_id = ?');
+      return create(CommentListRspSchema, {
+        errno: ERRNO.ok,
+        commentList: rows.map((r) => {
+          const replyNum = (countReplies.get(r.comment_id) as { n: number }).n;
+          const replies =
+            replyNum > 0 && replyNum <= INLINE_REPLIES ? repliesOf(r.comment_id, 0, replyNum) : [];
+          return create(SingleCommentSchema, {
+            userName: r.user_name,
+            replyNum,
+            likeNum: 0,
+            createTime: r.create_time,
+            commentId: r.comment_id,
+            headImg: picture(ctx, r.header_img),
+            content: r.content,
+            replyList: replies,
+            userId: r.user_id,
+          });
+        }),
+      });
+    },
+
+    getReplyList(req) {
+      const page = paging(req);
+      if (!page) return create(ReplyListRspSchema, { errno: ERRNO.badRequest });
+      const parent = db
+        .prepare('SELECT post_id FROM life_comment WHERE comment_id = ? AND parent_id = 0')
+        .get(req.commentId) as { post_id: number } | undefined;
+      if (!parent || parent.post_id !== req.postId)
+        return create(ReplyListRspSchema, { errno: ERRNO.badRequest });
+      return create(ReplyListRspSchema, {
+        errno: ERRNO.ok,
+        commentId: req.commentId,
+        replyList: repliesOf(req.commentId, page.offset, page.limit),
+      });
+    },
+
+    commitComment(req, hctx) {
+      const userId = signedInUser(hctx);
+      if (userId === undefined) return create(CommentRspSchema, { errno: ERRNO.noPermission });
+      if (req.content === '' || req.content.length > MAX_TEXT)
+        return create(CommentRspSchema, { errno: ERRNO.badRequest });
+      const post = db.prepare('SELECT post_id FROM life_post WHERE post_id = ?').get(req.postId);
+      if (!post) return create(CommentRspSchema, { errno: ERRNO.badRequest });
+      let replyTo = 0;
+      if (req.commentId !== 0) {
+        const parent = db
+          .prepare('SELECT post_id FROM life_comment WHERE comment_id = ? AND parent_id = 0')
+          .get(req.commentId) as { post_id: number } | undefined;
+        const answered = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(req.replyId);
+        if (!parent || parent.post_id !== req.postId || !answered)
+          return create(CommentRspSchema, { errno: ERRNO.badRequest });
+        replyTo = req.replyId;
+      }
+      const now = Math.floor(Date.now() / 1000);
+      const result = db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO life_comment (post_id, parent_id, user_id, reply_user_id, content, create_time)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(req.postId, req.commentId, userId, replyTo, req.content, now);
+        const { n } = db
+          .prepare('SELECT COUNT(*) AS n FROM life_comment WHERE post_id = ?')
+          .get(req.postId) as { n: number };
+        db.prepare('UPDATE life_post SET comment_num = ? WHERE post_id = ?').run(n, req.postId);
+        return { commentId: Number(info.lastInsertRowid), commentNum: n };
+      })();
+      return create(CommentRspSchema, { errno: ERRNO.ok, postId: req.postId, ...result });
+    },
+
+    sendNewPost(req, hctx) {
+      const userId = signedInUser(hctx);
+      if (userId === undefined) return create(SendPostRspSchema, { errno: ERRNO.noPermission });
+      if (req.content === '' || req.content.length > MAX_TEXT || req.postType !== 1)
+        return create(SendPostRspSchema, { errno: ERRNO.badRequest });
+      // the gallery must read back, with web addresses only
+      let gallery: string[];
+      try {
+        gallery = fromStoredJson(SwipperImgsSchema, req.pics).imgList;
+      } catch {
+        return create(SendPostRspSchema, { errno: ERRNO.badRequest });
+      }
+      if (gallery.length > 9 || gallery.some((u) => !/^https?:\/\/\S+$/i.test(u)))
+        return create(SendPostRspSchema, { errno: ERRNO.badRequest });
+      const pics = toStoredJson(SwipperImgsSchema, create(SwipperImgsSchema, { imgList: gallery }));
+      const now = Math.floor(Date.now() / 1000);
+      db.prepare(
+        `INSERT INTO life_post (user_id, poi_id, post_type, content, pics, like_num, comment_num,
+           create_time) VALUES (?, ?, 1, ?, ?, 0, 0, ?)`,
+      ).run(userId, req.poiId, req.content, pics, now);
+      return create(SendPostRspSchema, { errno: ERRNO.ok });
+    },
+
+    delPost(req, hctx) {
+      const userId = signedInUser(hctx);
+      const post = db.prepare('SELECT user_id FROM life_post WHERE post_id = ?').get(req.postId) as
+        { user_id: number } | undefined;
+      if (userId === undefined || !post || post.user_id !== userId)
+        return create(CommonRspSchema, { errno: ERRNO.noPermission });
+      db.transaction(() => {
+        db.prepare('DELETE FROM life_comment WHERE post_id = ?').run(req.postId);
+        db.prepare('DELETE FROM life_post WHERE post_id = ?').run(req.postId);
+      })();
+      return create(CommonRspSchema, { errno: ERRNO.ok });
     },
   };
 }

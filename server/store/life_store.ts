@@ -134,6 +134,20 @@ CREATE TABLE life_post (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX life_post_by_time ON life_post (create_time DESC, post_id DESC);
+
+-- comments on posts (parent_id 0) and replies to them (parent_id = the comment):
+-- one id sequence, so a reply's id never equals a comment's
+CREATE TABLE life_comment (
+  comment_id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER NOT NULL REFERENCES app_user (user_id),
+  -- the author answered (replies only; 0 on a comment)
+  reply_user_id INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX life_comment_by_post ON life_comment (post_id, parent_id, create_time DESC);
 `;
 
 export function gallery(paths: readonly string[]): string {
@@ -401,28 +415,132 @@ const POST_PICS = [
   'post-river',
 ];
 
+/** Authors of the seed's posts: 20002 writes 23 of the 35, the others share the rest. */
+export const POSTS_USER = 20002;
+const OTHER_AUTHORS = [20001, 20003, 20004, 20005];
+const postAuthor = (i: number) =>
+  i % 3 === 0 ? OTHER_AUTHORS[(i / 3) % OTHER_AUTHORS.length]! : POSTS_USER;
+
+/** Texts that show how the post card reads codes, long texts and markup. */
+export const SPECIAL_POSTS = {
+  /** mention, topic, emoji codes (valid, invalid, a bidi override) and a written "全文" */
+  codes:
+    '[@梧桐树下:20002] 周末一起去 #海棠节:12# 看花吗[/128512][/0x1F338]\\n' +
+    '写错的表情 [/abc] [/-1] [/0x202E] 原样显示，点全文看看',
+  /** 147 units, then a character outside the basic plane at units 148–149 */
+  long: `${'棠'.repeat(147)}🌸${'城'.repeat(20)}`,
+  markup: '<img src=x onerror=alert(1)> 这段文字里的标签只是文字',
+} as const;
+
+/** Videos of the seed: a real address and the "no video" text. */
+export const VIDEO_POST = { withUrl: 6003, withNull: 6006 } as const;
+
+/** Posts by position in the seed (6001 + index), kept for the detail page's demo. */
+export const COMMENTED = {
+  /** exactly 10 comments; its newest comment has 5 replies, none delivered with it */
+  tenComments: 6001,
+  /** no comments at all */
+  none: 6005,
+} as const;
+
 function seedPosts(db: Db, now: number): void {
   const ins = db.prepare(
     `INSERT INTO life_post (post_id, user_id, poi_id, post_type, content, pics, like_num,
        comment_num, create_time)
-     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
+  const gal = (n: number, i: number) =>
+    gallery(Array.from({ length: n }, (_, k) => pic(pick(POST_PICS, i + k))));
   for (let i = 0; i < LIFE_SEED.posts; i++) {
-    const content = pick(POST_TEXTS, i);
-    const count = i % 4; // none to three pictures
-    const pics = Array.from({ length: count }, (_, k) => pic(pick(POST_PICS, i + k)));
+    let content: string = pick(POST_TEXTS, i);
+    let type = 1;
+    let pics = gal(i % 4, i); // none to three pictures
+    if (i === 0) [content, pics] = [SPECIAL_POSTS.codes, gal(4, i)];
+    if (i === 1) [content, pics] = [SPECIAL_POSTS.long, gal(1, i)];
+    if (i === 2) [type, pics] = [2, '/videos/post-river.mp4'];
+    if (i === 3) pics = gal(10, i);
+    if (i === 4) [content, pics] = [SPECIAL_POSTS.markup, gal(0, i)];
+    if (i === 5) [type, pics] = [2, 'null'];
     ins.run(
       6001 + i,
-      userOf(i),
+      postAuthor(i),
       poiOf(i),
+      type,
       content,
-      gallery(pics),
+      pics,
       (i * 13) % 40,
-      (i * 7) % 9,
       // newest first by id: post 6001 is the latest
       now - 1800 * (i * 3 + 1),
     );
   }
+  seedComments(db, now);
+}
+
+const COMMENT_TEXTS = [
+  '我也想去，算我一个！',
+  '谢谢分享，很有用。',
+  '在哪里呀？求具体位置',
+  '支持一下～',
+  '楼主说得对',
+  '已私信你了',
+  '好的，明天我去看看',
+  '这个好，收藏了',
+];
+const REPLY_TEXTS = ['同意', '我也是这么想的', '好的，谢谢', '哈哈哈', '可以一起'];
+
+function seedComments(db: Db, now: number): void {
+  const ins = db.prepare(
+    `INSERT INTO life_comment (comment_id, post_id, parent_id, user_id, reply_user_id, content,
+       create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let id = 70001;
+  const users = [20001, 20002, 20003, 20004, 20005];
+  for (let i = 0; i < LIFE_SEED.posts; i++) {
+    const postId = 6001 + i;
+    const author = postAuthor(i);
+    const count = postId === COMMENTED.tenComments ? 10 : postId === COMMENTED.none ? 0 : i % 4;
+    for (let c = 0; c < count; c++) {
+      const commentId = id++;
+      const by = users[(i + c + 1) % users.length]!;
+      // the newest comment first: c = 0 is the latest
+      const at = now - 1800 * (i * 3 + 1) + 60 * (count - c);
+      ins.run(commentId, postId, 0, by, 0, pick(COMMENT_TEXTS, i + c), at);
+      // the newest comment of 6001 has 5 replies, the next one 2; some of them by the author
+      const replies = postId === COMMENTED.tenComments ? ([5, 2][c] ?? 0) : c === 0 ? i % 2 : 0;
+      for (let r = 0; r < replies; r++) {
+        const replyBy = r % 2 === 0 ? author : users[(r + 2) % users.length]!;
+        ins.run(id++, postId, commentId, replyBy, by, pick(REPLY_TEXTS, r + c), at + 10 * (r + 1));
+      }
+    }
+  }
+  db.exec(`UPDATE life_post SET comment_num =
+    (SELECT COUNT(*) FROM life_comment c WHERE c.post_id = life_post.post_id)`);
+}
+
+/**
+ * The feed benchmark's extra posts (only when asked for): `count` further
+ * picture posts older than the seed's, so the post square has that many more.
+ */
+export function seedBenchPosts(db: Db, count: number): void {
+  const now = Math.floor(Date.now() / 1000);
+  const ins = db.prepare(
+    `INSERT INTO life_post (post_id, user_id, poi_id, post_type, content, pics, like_num,
+       comment_num, create_time) VALUES (?, ?, ?, 1, ?, ?, 0, 0, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      // photo-like rasters, as real posts carry
+      const pics = Array.from({ length: i % 4 }, (_, k) => `/pics/${pick(POST_PICS, i + k)}.png`);
+      ins.run(
+        100001 + i,
+        pick(USERS, i),
+        poiOf(i),
+        pick(POST_TEXTS, i),
+        gallery(pics),
+        now - 86400 * 40 - 60 * i,
+      );
+    }
+  })();
 }
 
 function communityNames(db: Db): Map<number, string> {

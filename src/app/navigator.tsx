@@ -22,8 +22,11 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** 'slide': the iOS-style route (from the right); 'fade': the standard route. */
-export type Transition = 'slide' | 'fade';
+/**
+ * 'slide': the iOS-style route (from the right); 'fade': the standard route;
+ * 'transparent': a sheet over the page below, which stays in view.
+ */
+export type Transition = 'slide' | 'fade' | 'transparent';
 
 type EntryState = 'entering' | 'top' | 'covered' | 'hidden' | 'leaving';
 
@@ -216,7 +219,13 @@ export class NavigatorController extends ChangeNotifier {
           replaced.complete(undefined);
         }
         for (const e of this.entries)
-          if (e !== entry && e.state === 'covered' && entry.state === 'top') e.state = 'hidden';
+          if (
+            e !== entry &&
+            e.state === 'covered' &&
+            entry.state === 'top' &&
+            entry.transition !== 'transparent'
+          )
+            e.state = 'hidden';
         this.notifyListeners();
       }, TRANSITION_MS);
     });

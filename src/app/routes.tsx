@@ -181,6 +181,8 @@ const JiaTingBaoJiePage = lazy(() =>
   homeServices().then((m) => ({ default: m.JiaTingBaoJiePage })),
 );
 
+const PostPublishPage = lazy(() => import('#/pages/post/post_publish_page'));
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -212,6 +214,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/ravezuzaduveder': (arg) => <RaveZuzadUveDerMainPage index={arg as number} />,
   '/ravezuzaduveder_order': (arg) => <RaveZuzadUveDerOrderPage index={arg as number} back />,
   '/jiatingbaojie': () => <JiaTingBaoJiePage />,
+
+  '/postPublishPage': () => <PostPublishPage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

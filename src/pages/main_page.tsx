@@ -10,7 +10,9 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
+import { navigatorKey } from '#/app/navigator_key';
 import { exitApp } from '#/platform/exit';
+import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
 import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
@@ -46,9 +48,25 @@ export function agreementUrl(path: string): string {
 // the message tab and the chat kit behind it load when the tab is first shown
 const MessagePage = lazy(() => import('./message_page/message_page'));
 
+// the post square and the user's own posts load with their section's code
+const PostHomePage = lazy(() => import('#/pages/post/post_home_page'));
+
+// until the mine tab's "我的需求" entry lands, the tests open the page by this handle
+exposeForTests('openMyPosts', () =>
+  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
+    void navigatorKey.current?.push(<MyPublishPostPage />);
+  }),
+);
+
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
   if (index === 0) return <HomeTabPlaceholder />;
+  if (index === 1)
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+        <PostHomePage />
+      </Suspense>
+    );
   if (index === 2)
     return (
       <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>

@@ -11,7 +11,10 @@
 //   - `failureToast`: shown for each upload that gave "";
 //   - `onComplete(urls)`: every picture has a URL; the URLs in gallery order;
 //   - `incompleteToast` ("图片上传失败,请稍候重试" by default): shown when a
-//     pass ends with a picture still without URL.
+//     pass ends with a picture still without URL; an empty text (here and in
+//     `failureToast`) shows nothing;
+//   - `automaticRetries` (1 by default): passes started by themselves after a
+//     pass that left a picture without URL.
 // - `trigger()`: starts a pass, or joins the running one (the same promise);
 //   a trigger also allows one more automatic retry. A pass that ends with a
 //   picture without URL starts at most one automatic retry pass; the user's
@@ -36,6 +39,7 @@ export interface GalleryUploadOptions {
   failureToast: string;
   onComplete: (urls: string[]) => void;
   incompleteToast?: string;
+  automaticRetries?: number;
 }
 
 /** Automatic passes after a pass that left a picture without URL. */
@@ -43,10 +47,12 @@ const AUTOMATIC_RETRIES = 1;
 
 export class GalleryUploader {
   private current: Promise<void> | null = null;
-  private retriesLeft = AUTOMATIC_RETRIES;
+  private retriesLeft: number;
   private disposed = false;
 
-  constructor(private readonly options: GalleryUploadOptions) {}
+  constructor(private readonly options: GalleryUploadOptions) {
+    this.retriesLeft = options.automaticRetries ?? AUTOMATIC_RETRIES;
+  }
 
   get running(): boolean {
     return this.current !== null;
@@ -54,7 +60,7 @@ export class GalleryUploader {
 
   trigger(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    this.retriesLeft = AUTOMATIC_RETRIES;
+    this.retriesLeft = this.options.automaticRetries ?? AUTOMATIC_RETRIES;
     return this.start();
   }
 
@@ -78,7 +84,8 @@ export class GalleryUploader {
     for (;;) {
       const outcome = await this.pass();
       if (outcome !== 'incomplete' || this.disposed) return;
-      Toast.show(this.options.incompleteToast ?? GALLERY_INCOMPLETE_TOAST);
+      const incomplete = this.options.incompleteToast ?? GALLERY_INCOMPLETE_TOAST;
+      if (incomplete !== '') Toast.show(incomplete);
       if (this.retriesLeft <= 0) return;
       this.retriesLeft--;
     }
@@ -102,7 +109,7 @@ export class GalleryUploader {
       }
       if (this.disposed) return 'stopped';
       next.url = url;
-      if (url === '') Toast.show(this.options.failureToast);
+      if (url === '' && this.options.failureToast !== '') Toast.show(this.options.failureToast);
     }
     const images = this.options.images();
     if (images.some((i) => i.url === '')) return 'incomplete';

@@ -44,6 +44,7 @@ export function NetImage({
       src={src}
       alt={alt}
       loading="lazy"
+      decoding="async"
       draggable={false}
       data-testid={testId}
       style={{ display: 'block', objectFit: 'cover', ...style }}

@@ -47,3 +47,20 @@ export async function startSignedIn(
     'window.__tangshe && window.__tangshe.models && window.__tangshe.models.user.userInfo.loginStatus === true',
   );
 }
+
+/** A finger dragged from right to left across the element (touch events, as on a phone). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 60);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width - 20;
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', from - i * 25);
+  await touch('touchEnd', from - 250);
+  await cdp.detach();
+}

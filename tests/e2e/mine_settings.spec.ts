@@ -125,7 +125,7 @@ test.describe('signed in', () => {
       ['租房', '租房', true],
       ['车位', '车位', true],
       ['二手闲置', '我的闲置物品', false],
-      ['我的需求', '我的需求', true],
+      ['我的需求', '我的需求', false],
     ];
     for (const [entry, title, placeholder] of entries) {
       await page

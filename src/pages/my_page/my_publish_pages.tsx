@@ -22,7 +22,9 @@ export function openMyPublishSecondHandPage(nav: NavigatorController): void {
   );
 }
 
-/** 我的需求: the user's own posts (`MyPublishPostPage`). */
+/** 我的需求: the user's own posts (`MyPublishPostPage`), loaded with the post section. */
 export function openMyPublishPostPage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <PlaceholderPage title="我的需求" />);
+  void import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) =>
+    NavigatorUtil.pushPage(nav, <MyPublishPostPage />),
+  );
 }

@@ -56,6 +56,15 @@ export class Preferences {
     return typeof v === 'number' && Number.isInteger(v) ? v : 0;
   }
 
+  getDouble(key: string): number {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.put(key, value);
+  }
+
   getBool(key: string): boolean {
     return this.values.get(key) === true;
   }

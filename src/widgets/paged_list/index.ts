@@ -13,6 +13,7 @@ export {
   type ItemId,
   type ListDefinition,
   type PageReply,
+  type PagedListSource,
   type PagedListState,
 } from './paged_list_controller';
 export {

@@ -74,7 +74,22 @@ export interface PagedListState<T> {
   readonly generation: number;
 }
 
-export class PagedListController<T, Q = undefined> extends ChangeNotifier {
+/**
+ * What `PagedListView` draws from: a controller, or a list that a shared model
+ * pages itself (the post feed) behind the same face.
+ */
+export interface PagedListSource<T> {
+  readonly state: PagedListState<T>;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly def: { readonly idOf: (item: T) => ItemId };
+  getMore(bClear?: boolean): Promise<void>;
+  refresh(): void;
+}
+
+export class PagedListController<T, Q = undefined>
+  extends ChangeNotifier
+  implements PagedListSource<T>
+{
   state: PagedListState<T>;
   private ids = new Set<ItemId>();
   private running: Promise<void> | undefined;
@@ -131,6 +146,22 @@ export class PagedListController<T, Q = undefined> extends ChangeNotifier {
     const run = this.load(generation, offset);
     this.running = run;
     return run;
+  }
+
+  /**
+   * A record made here (a new comment): shown first at once; the offset stays,
+   * and a later page that brings it again does not show it twice.
+   */
+  insertFirst(item: T): void {
+    const id = this.def.idOf(item);
+    if (this.ids.has(id)) return;
+    this.ids.add(id);
+    this.set({ items: [item, ...this.state.items] });
+  }
+
+  /** Tells the view that records changed in place (replies grown inside a comment). */
+  touch(): void {
+    this.set({ items: [...this.state.items] });
   }
 
   /** The pull-to-refresh action: starts again without waiting for the reply. */

@@ -21,6 +21,11 @@
 // - pullToRefresh: 'refresh' runs controller.refresh() (or `onRefresh`);
 //   'noop' pulls and ends at once; false: no pull container.
 // - hidden: keeps the rows in memory but shows none (a search being typed).
+// - placeKey: the list keeps its scroll position and measured rows under this
+//   key when it goes, and takes them up again when it comes back (a tab page
+//   rebuilt after a tab switch).
+// - controller: a `PagedListController`, or any `PagedListSource` (a list a
+//   shared model pages itself).
 import {
   useEffect,
   useLayoutEffect,
@@ -31,7 +36,8 @@ import {
   type ReactNode,
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { registerAccountReset } from '#/user/account_reset';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { w } from '#/styles/units';
 import {
@@ -40,6 +46,7 @@ import {
   endReached,
   type EndTrigger,
   type ListDefinition,
+  type PagedListSource,
   type PagedListState,
 } from './paged_list_controller';
 import { PullToRefresh } from './pull_to_refresh';
@@ -64,7 +71,7 @@ export function usePagedList<T, Q>(
 }
 
 /** The snapshot of a controller's state, re-rendering on every change. */
-export function usePagedListState<T, Q>(c: PagedListController<T, Q>): PagedListState<T> {
+export function usePagedListState<T>(c: PagedListSource<T>): PagedListState<T> {
   return useSyncExternalStore(
     c.subscribe,
     () => c.state,
@@ -97,8 +104,17 @@ export function LoadingRow({ innerRef }: { innerRef?: React.Ref<HTMLDivElement> 
   );
 }
 
-export interface PagedListViewProps<T, Q> {
-  controller: PagedListController<T, Q>;
+/** Scroll places of the lists that keep theirs (`placeKey`). */
+const places = new Map<string, { offset: number; cache: VirtualItem[] }>();
+
+/** Forgets the kept places (sign-out: the next user's lists start at the top). */
+export function forgetListPlaces(): void {
+  places.clear();
+}
+registerAccountReset('listPlaces', forgetListPlaces);
+
+export interface PagedListViewProps<T> {
+  controller: PagedListSource<T>;
   renderItem: (item: T, index: number) => ReactNode;
   trigger: EndTrigger;
   jumpOnMore?: boolean;
@@ -119,9 +135,10 @@ export interface PagedListViewProps<T, Q> {
   testId?: string;
   /** the scroll container, for pages that read or move it */
   scrollRef?: React.RefObject<HTMLDivElement | null>;
+  placeKey?: string;
 }
 
-export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>) {
+export function PagedListView<T>(props: PagedListViewProps<T>) {
   const {
     controller,
     renderItem,
@@ -139,13 +156,16 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>) {
     overscan = 6,
     style,
     testId = 'paged-list',
+    placeKey,
   } = props;
+  const [saved] = useState(() => (placeKey ? places.get(placeKey) : undefined));
   const state = usePagedListState(controller);
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = props.scrollRef ?? ownRef;
   const headerRef = useRef<HTMLDivElement>(null);
   const loadingRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const lastTop = useRef(0);
   const items = hidden ? [] : state.items;
 
   useLayoutEffect(() => {
@@ -166,7 +186,28 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>) {
     overscan,
     scrollMargin: headerHeight,
     getItemKey: (i) => String(controller.def.idOf(items[i]!)),
+    // renders after scroll events go through React's batching: a fling does not
+    // render the rows once per event
+    useFlushSync: false,
+    initialOffset: saved?.offset,
+    initialMeasurementsCache: saved?.cache,
   });
+
+  // the kept place: back on mount, stored when the list goes
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (saved && el) {
+      el.scrollTop = saved.offset;
+      lastTop.current = el.scrollTop;
+    }
+    if (!placeKey) return;
+    return () => {
+      places.set(placeKey, {
+        offset: el?.scrollTop ?? 0,
+        cache: virtualizer.measurementsCache,
+      });
+    };
+  }, [placeKey, saved, scrollRef, virtualizer]);
 
   // the "+40 units" jump: in the same step as the loading row appears
   const seenJumps = useRef(state.jumps);
@@ -183,7 +224,6 @@ export function PagedListView<T, Q>(props: PagedListViewProps<T, Q>) {
   // Only a move towards the end fires: when the loading row goes, the browser
   // pulls the position back to the shorter end, and that must not ask again
   // (an errno would otherwise be retried forever).
-  const lastTop = useRef(0);
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el || hidden) return;

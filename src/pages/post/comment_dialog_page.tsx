@@ -1,0 +1,110 @@
+// The comment sheet: over the post detail page (a transparent route), the
+// input and "发送". A comment on the post, or a reply to a comment or to a
+// reply; on success the count the server returns goes into the three post
+// models, the detail page gets the new entry, and the sheet closes.
+import { useState } from 'react';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { errText } from '#/common/errcode';
+import { commitComment } from '#/service/life';
+import { useSubmit } from '#/utils/use_submit';
+import { Toast } from '#/widgets/toast';
+
+/** Shown after the failure prefix for a code the table lacks. */
+export const UNKNOWN_CODE = (errno: number) => `错误码${errno}`;
+
+export interface CommentDialogProps {
+  forPostId: number;
+  forCommentId: number;
+  replyUserId: number;
+  isPostComment: boolean;
+  onCommitted: (text: string, commentId: number) => void;
+}
+
+export function CommentDialogPage(props: CommentDialogProps) {
+  const { forPostId, forCommentId, replyUserId, isPostComment, onCommitted } = props;
+  const models = useModels();
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  const [, submit] = useSubmit();
+
+  const send = () =>
+    submit(async () => {
+      if (text === '') {
+        Toast.show('评论内容不能为空!');
+        return;
+      }
+      const content = text;
+      const reply = await commitComment(
+        forPostId,
+        isPostComment ? 0 : forCommentId,
+        replyUserId,
+        content,
+      );
+      if (reply === undefined) return; // no reply: the sheet stays with its text
+      if (reply.errno !== 0) {
+        const why = errText(reply.errno, UNKNOWN_CODE(reply.errno));
+        Toast.show(`${isPostComment ? '评论失败:' : '回复失败:'}${why}`);
+        return;
+      }
+      Toast.show(isPostComment ? '评论成功!' : '回复成功!');
+      models.poiPost.updatePostCommentNum(reply.postId, reply.commentNum);
+      models.followPost.updatePostCommentNum(reply.postId, reply.commentNum);
+      models.recommendPost.updatePostCommentNum(reply.postId, reply.commentNum);
+      onCommitted(content, reply.commentId);
+      setText('');
+      nav.pop();
+    });
+
+  return (
+    <div
+      data-testid="comment-sheet"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'rgba(0, 0, 0, 0.55)',
+      }}
+    >
+      <div data-testid="comment-backdrop" style={{ flex: 1 }} onClick={() => nav.pop()} />
+      <div
+        style={{
+          height: 168,
+          flex: 'none',
+          background: '#f4f4f4',
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
+      >
+        <textarea
+          data-testid="comment-input"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="写评论..."
+          rows={5}
+          style={{
+            width: '80vw',
+            margin: '15px 0 0 15px',
+            boxSizing: 'border-box',
+            background: '#fff',
+            border: '1px solid #bdbdbd',
+            borderRadius: 5,
+            fontSize: 13,
+            color: '#000',
+            padding: 6,
+            resize: 'none',
+            outline: 'none',
+          }}
+        />
+        <span
+          data-testid="comment-send"
+          role="button"
+          onClick={send}
+          style={{ margin: '40px 0 0 12px', fontSize: 15, color: '#333', cursor: 'pointer' }}
+        >
+          发送
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// "我的需求": the signed-in user's own posts, ten at a time, on the paged-list
+// mechanism (first-load spinner, the next page at the exact end with the
+// "+40 units" jump, the end footer). Sliding a row shows "删除"; a delete that
+// succeeds reloads the list from its first page, one that fails says nothing.
+import type { CSSProperties } from 'react';
+import { SwipeAction } from 'antd-mobile';
+import type { Post } from '#/generated/local/service/life/life_pb';
+import { useNavigator } from '#/app/navigator';
+import { delPost } from '#/service/life';
+import { sp } from '#/styles/units';
+import { useSubmit } from '#/utils/use_submit';
+import { AppBar } from '#/widgets/app_bar';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { PostItemWidget } from '#/widgets/widget/post_item_widget';
+import { PostDetailPage } from './post_detail_page';
+import { myPostList } from './post_lists';
+
+function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
+  const nav = useNavigator();
+  return (
+    <SwipeAction
+      style={{ '--background': '#fff' } as CSSProperties}
+      rightActions={[
+        {
+          key: 'delete',
+          color: 'danger',
+          text: (
+            <span
+              data-testid="my-post-delete"
+              style={{
+                display: 'inline-block',
+                width: 'calc(50vw - 40px)',
+                color: '#fff',
+                fontSize: sp(15),
+              }}
+            >
+              删除
+            </span>
+          ),
+          onClick: () => onDelete(post),
+        },
+      ]}
+    >
+      <div
+        role="button"
+        onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
+      >
+        <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
+      </div>
+    </SwipeAction>
+  );
+}
+
+export function MyPublishPostPage() {
+  const controller = usePagedList(myPostList, () => undefined);
+  const [, submit] = useSubmit();
+  const onDelete = (post: Post) =>
+    submit(async () => {
+      const reply = await delPost(post.postId);
+      if (reply?.errno === 0) controller.refresh();
+    });
+  return (
+    <div
+      data-testid="my-posts"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
+      <AppBar title="我的需求" height={38} />
+      <PagedListView
+        controller={controller}
+        renderItem={(post) => <MyPostRow post={post} onDelete={onDelete} />}
+        trigger="exactEnd"
+        jumpOnMore
+        loadingRow
+        firstLoadSpinner
+        footer
+        pullToRefresh="refresh"
+        estimateSize={260}
+        testId="my-post-list"
+      />
+    </div>
+  );
+}
+
+export default MyPublishPostPage;

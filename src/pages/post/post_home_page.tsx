@@ -1,0 +1,102 @@
+// The post square: the root page's "发现" tab. The title bar with the add
+// button, then the feed of the shared post model as windowed post cards that
+// keep their scroll place across tab switches.
+import { useState } from 'react';
+import type { Post } from '#/generated/local/service/life/life_pb';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { sp, w } from '#/styles/units';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { PagedListView } from '#/widgets/paged_list';
+import { Toast } from '#/widgets/toast';
+import { LoadingContainer, PostItemWidget } from '#/widgets/widget/post_item_widget';
+import { FeedListSource } from './post_lists';
+import { PostDetailPage } from './post_detail_page';
+import { PostPublishPage } from './post_publish_page';
+
+function TabBarWidget() {
+  const models = useModels();
+  const nav = useNavigator();
+  const add = () => {
+    if (models.user.userInfo.loginStatus) {
+      NavigatorUtil.pushPage(nav, <PostPublishPage />);
+      return;
+    }
+    Toast.show('请先登录');
+    void import('#/pages/login_page').then((m) => NavigatorUtil.pushPage(nav, <m.default />));
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div
+        style={{
+          height: w(38),
+          flex: 'none',
+          background: '#fff',
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ fontSize: sp(16), fontWeight: 500, color: '#212121' }}>需求广场</span>
+        <img
+          data-testid="post-add"
+          role="button"
+          src="assets/images/ic_main_add.svg"
+          alt="发布"
+          onClick={add}
+          draggable={false}
+          style={{ position: 'absolute', right: 4, width: 40, height: 40, cursor: 'pointer' }}
+        />
+      </div>
+      <PostRecommentPage />
+    </div>
+  );
+}
+
+function PostRecommentPage() {
+  const models = useModels();
+  const [source] = useState(() => new FeedListSource(models.recommendPost));
+  return <PostHomeListPage source={source} />;
+}
+
+function PostHomeListPage({ source }: { source: FeedListSource }) {
+  const nav = useNavigator();
+  const getContentItem = (post: Post) => (
+    <div
+      role="button"
+      onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
+    >
+      <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
+    </div>
+  );
+  return (
+    <LoadingContainer
+      child={
+        <PagedListView
+          controller={source}
+          renderItem={getContentItem}
+          trigger="exactEnd"
+          loadingRow={false}
+          footer={false}
+          pullToRefresh="refresh"
+          estimateSize={260}
+          overscan={3}
+          placeKey="postFeed"
+          testId="post-feed"
+          style={{ background: '#fff' }}
+        />
+      }
+    />
+  );
+}
+
+export function PostHomePage() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TabBarWidget />
+    </div>
+  );
+}
+
+export default PostHomePage;

@@ -1,0 +1,170 @@
+// The post card: the author row, the post text with its codes as styled
+// spans, the picture grid or the inline video, and in lists the comment count
+// that opens the post's detail page. `isDetail` (the detail page's own copy):
+// the whole text and no bottom part.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import type { Post } from '#/generated/local/service/life/life_pb';
+import { useAppModel } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { PostDetailPage } from '#/pages/post/post_detail_page';
+import { DateUtil } from '#/utils/date_util';
+import { galleryOf, isWebPicture, NetImage } from '#/widgets/net_image';
+import { isWebVideo } from '#/platform/video';
+import { w } from '#/styles/units';
+import { ParsedText } from './parsed_text';
+import { hasVideo, nineGridShape, postDisplayText, postTextRules } from './post_text';
+import { VideoWidget } from './video_widget';
+
+export const DEFAULT_HEAD = 'assets/images/my/head.svg';
+
+/** `LoadingContainer`: with both flags off (its one use) it shows just its child. */
+export function LoadingContainer({
+  child,
+  isLoading = false,
+  isEmpty = false,
+}: {
+  child: ReactNode;
+  isLoading?: boolean;
+  isEmpty?: boolean;
+}) {
+  if (isLoading || isEmpty) return null;
+  return <>{child}</>;
+}
+
+function NineGrid({ pics }: { pics: string }) {
+  const urls = galleryOf(pics);
+  const { cols, shown } = nineGridShape(urls.length);
+  if (shown === 0) return null;
+  if (shown === 1) {
+    return (
+      <div data-testid="nine-grid" data-cells={1} style={{ padding: '5px 15px 0' }}>
+        <NetImage src={urls[0]!} style={{ width: 225, height: 225, margin: 2 }} />
+      </div>
+    );
+  }
+  const cell = 'calc((100vw - 40px) / 3)';
+  return (
+    <div
+      data-testid="nine-grid"
+      data-cells={shown}
+      data-cols={cols}
+      style={{
+        padding: '5px 15px 0',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${cols}, ${cell})`,
+        columnGap: 5,
+        rowGap: 5,
+      }}
+    >
+      {urls.slice(0, shown).map((u, i) => (
+        <NetImage key={i} src={u} style={{ width: cell, height: cell }} />
+      ))}
+    </div>
+  );
+}
+
+const avatarStyle: CSSProperties = {
+  width: w(40),
+  height: w(40),
+  borderRadius: w(10),
+  objectFit: 'cover',
+  flex: 'none',
+};
+
+/**
+ * The card, redrawn only when its post or `isDetail` changes (or the user
+ * model tells of a change): a long list re-renders its rows on every scroll.
+ */
+export const PostItemWidget = memo(function PostItemWidget({
+  post,
+  isDetail,
+  commentNum = post.commentNum,
+}: {
+  post: Post;
+  isDetail: boolean;
+  /** the count shown; given by lists so that a count set in place redraws the card */
+  commentNum?: number;
+}) {
+  // rebuilt when the user model tells of a change
+  useAppModel('user');
+  const nav = useNavigator();
+  const openDetail = () => {
+    void nav.push(<PostDetailPage post={post} />, undefined, 'fade');
+  };
+  const head = isWebPicture(post.headImg) ? post.headImg : '';
+  return (
+    <div data-testid="post-item" data-post-id={post.postId} style={{ background: '#fff' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${w(10)} ${w(15)} ${w(2)}`,
+        }}
+      >
+        {head ? (
+          <NetImage src={head} style={avatarStyle} />
+        ) : (
+          <img src={DEFAULT_HEAD} alt="" style={avatarStyle} draggable={false} />
+        )}
+        <div style={{ marginLeft: 5 + 6, minWidth: 0 }}>
+          <div style={{ color: '#000', fontSize: 15 }}>{post.name}</div>
+          <div style={{ color: '#808080', fontSize: 11, marginTop: 2 }}>
+            {DateUtil.getFormatTime(new Date(post.createTime * 1000))}
+          </div>
+        </div>
+      </div>
+      <div style={{ padding: `${w(10)} ${w(15)}` }}>
+        <ParsedText
+          testId="post-text"
+          text={postDisplayText(post.content, isDetail)}
+          parse={postTextRules(isDetail ? () => undefined : openDetail)}
+          style={{ color: '#000', fontSize: 15, lineHeight: 1.5 }}
+        />
+      </div>
+      {post.postType === 1 ? (
+        <NineGrid pics={post.pics} />
+      ) : (
+        hasVideo(post.pics) && (
+          <div style={{ margin: `0 ${w(15)}`, minHeight: 150, maxHeight: 250 }}>
+            {isWebVideo(post.pics) ? (
+              <VideoWidget url={post.pics} />
+            ) : (
+              <div style={{ width: 150, height: 150, background: '#000' }} />
+            )}
+          </div>
+        )
+      )}
+      {!isDetail && (
+        <>
+          <div
+            style={{
+              height: 1,
+              background: '#dbdbdb',
+              margin: `${post.zfContent !== '' ? 12 : 0}px ${w(15)} ${w(10)}`,
+            }}
+          />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: w(30) }}>
+            <div
+              data-testid="post-comment-num"
+              role="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                openDetail();
+              }}
+              style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <img
+                src="assets/images/ic_home_comment.svg"
+                alt="评论"
+                draggable={false}
+                style={{ width: 22, height: 22 }}
+              />
+              <span style={{ marginLeft: 4, fontSize: 13, color: '#000' }}>{commentNum}</span>
+            </div>
+          </div>
+          <div style={{ height: 12, marginTop: 10, background: '#efefef' }} />
+        </>
+      )}
+    </div>
+  );
+});
