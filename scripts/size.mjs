@@ -31,7 +31,9 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const byFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]));
 
 /** index.html's scripts and module preloads, as manifest keys */
-const fromHtml = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g)]
+const fromHtml = [
+  ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+)"/g),
+]
   .map((m) => byFile.get(m[1]))
   .filter((k) => k !== undefined);
 const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[0];
@@ -72,7 +74,9 @@ const rows = files.map((file) => {
 rows.sort((a, b) => b.gz - a.gz);
 console.log('before the first real screen:');
 for (const r of rows)
-  console.log(`  ${r.file.padEnd(48)} ${kb(r.raw).padStart(8)} KB  ${kb(r.gz).padStart(7)} KB gzip`);
+  console.log(
+    `  ${r.file.padEnd(48)} ${kb(r.raw).padStart(8)} KB  ${kb(r.gz).padStart(7)} KB gzip`,
+  );
 let cssTotal = 0;
 for (const file of css) cssTotal += gz(file).gz;
 console.log(`  CSS (apart): ${kb(cssTotal)} KB gzip in ${css.size} files`);
