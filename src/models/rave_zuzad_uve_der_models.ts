@@ -1,17 +1,13 @@
 // The two shared models of the home-services section: the merchant's service
 // card and the categories.
 import { ChangeNotifier } from '#/common/change_notifier';
-import {
-  BuyerService,
-  type RaveZuzadUveDerUserInfoRsp,
-} from '#/generated/local/service/buyer/buyer_pb';
-import { unaryCall } from '#/manager/call_frame';
+import { buyerPackage, callFrame, configRoutines } from '#/manager/service_code';
+import type { RaveZuzadUveDerUserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
 import { SERVICE_PORTS } from '#/settings';
 import type {
   RaveZuzadUveDerIcon,
   RaveZuzadUveDerIconListRsp,
 } from '#/generated/local/service/config/config_pb';
-import { getRaveZuzadUveDerIconList } from '#/service/config';
 
 /** errno of GetRaveZuzadUveDerUserInfo when the merchant has no service card yet. */
 export const NO_SERVICE_CARD = 1000001;
@@ -75,6 +71,7 @@ export class RaveZuzadUveDerUserModel extends ChangeNotifier {
     const n = ++this.sent;
     // the card read of the buyer routines completes a failed call with an
     // empty card, which would wipe the one shown: here a failure is nothing
+    const [{ BuyerService }, { unaryCall }] = await Promise.all([buyerPackage(), callFrame()]);
     const reply = await unaryCall(
       BuyerService.method.getRaveZuzadUveDerUserInfo,
       {},
@@ -157,6 +154,7 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
   /** Loads the icon list and folds it in; a failed call changes nothing. */
   async loadCategoryMap(): Promise<void> {
     const n = ++this.sent;
+    const { getRaveZuzadUveDerIconList } = await configRoutines();
     const reply = await getRaveZuzadUveDerIconList();
     if (!reply || n <= this.held) return;
     this.held = n;

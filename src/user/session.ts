@@ -1,6 +1,6 @@
 import type { UserModel } from '#/models/user_model';
+import { tokenRefresh } from '#/manager/service_code';
 import { secureStorage } from '#/platform/secure_storage';
-import { refreshToken } from './token_refresh';
 import { isTokenExpired } from '#/utils/jwt';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
 
@@ -17,7 +17,10 @@ export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
     userModel.userInfo.loginStatus = false;
     return false;
   }
-  if (!isTokenExpired(UserData.accessToken) || (await refreshToken())) {
+  if (
+    !isTokenExpired(UserData.accessToken) ||
+    (await tokenRefresh().then(({ refreshToken }) => refreshToken()))
+  ) {
     userModel.userInfo.loginStatus = true;
     UserData.loginStatus = true;
   }
