@@ -80,8 +80,11 @@ async function race(
 }
 
 /** A reply that counts: present, errno 0 (a failed call must not pass for a fast one). */
-function check(reply: { errInfo?: { errno: number } } | undefined, what: string): void {
-  if (!reply || (reply.errInfo?.errno ?? 0) !== 0) {
+function check(
+  reply: { errno?: number; errInfo?: { errno: number } } | undefined,
+  what: string,
+): void {
+  if (!reply || (reply.errno ?? reply.errInfo?.errno ?? 0) !== 0) {
     failed++;
     if (failed <= 3) console.log(`failed call: ${what}`);
   }

@@ -20,6 +20,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startStandIn, type StandIn } from '../server/standin';
+import { precompress } from './vite_startup_plugins';
 import { serveStatic } from '../server/static';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
@@ -39,13 +40,14 @@ const COLD: Target = { selector: '[role="alertdialog"]', text: '温馨提示' };
 const WARM: Target = { selector: '[data-testid="tab-subtitle"]', text: '当前小区' };
 
 const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
-let standIn: StandIn | undefined;
-let blankServer: Server | undefined;
+/** what cleanUp stops: set once each is running */
+const running: { standIn?: StandIn; blankServer?: Server } = {};
 const contexts = new Set<BrowserContext>();
 
 async function cleanUp(): Promise<void> {
   for (const c of contexts) await c.close().catch(() => undefined);
   contexts.clear();
+  const { standIn, blankServer } = running;
   await new Promise<void>((r) => (blankServer ? blankServer.close(() => r()) : r()));
   blankServer?.closeAllConnections();
   await standIn?.close().catch(() => undefined);
@@ -75,7 +77,8 @@ await build({
   root: blankSrc,
   logLevel: 'error',
   configFile: false,
-  plugins: [react()],
+  // served as the app is: precompressed
+  plugins: [react(), precompress()],
   resolve: {
     alias: { react: resolve('node_modules/react'), 'react-dom': resolve('node_modules/react-dom') },
   },
@@ -83,18 +86,18 @@ await build({
 });
 
 // the stand-in on ports of its own (0: any free port), beside running stand-ins
-standIn = await startStandIn({
+const standIn = (running.standIn = await startStandIn({
   dataDir: join(work, 'data'),
   dbFile: ':memory:',
   quiet: true,
   distDir: join(work, 'app'),
   appPort: 0,
   ports: { buyer: 0, config: 0, seller: 0, order: 0, life: 0 },
-});
-blankServer = createServer((req, res) => {
+}));
+const blankServer = (running.blankServer = createServer((req, res) => {
   if (!serveStatic(req, res, [join(work, 'blank')], true)) res.writeHead(404).end();
-});
-await new Promise<void>((r) => blankServer!.listen(0, '127.0.0.1', r));
+}));
+await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
 const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
 const appUrl = `${standIn.appUrl}/`;
 
@@ -142,7 +145,9 @@ interface Sample {
 async function measure(page: Page, url: string, target: Target): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // a plain text script: the function form would carry the runner's helpers along
+  // a plain text script: the function form would carry the runner's helpers along.
+  // It reports through the console, so that nothing is evaluated in the page
+  // (Playwright's injected helpers would cost main-thread time) until the end.
   await page.addInitScript(`(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -154,23 +159,29 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       const el = document.querySelector(selector);
       if (el && el.textContent.includes(text)) {
         // the frame after the element exists is the one that shows it
-        requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__painted = performance.now();
+            setTimeout(() => console.log('bench:done'), ${TBT_AFTER_MS});
+          }, 0),
+        );
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
-  const onConsole = (m: { text(): string }) => DEBUG && console.log('  console:', m.text());
+  const onConsole = (m: { text(): string }) =>
+    DEBUG && m.text() !== 'bench:done' && console.log('  console:', m.text());
   const onError = (e: Error) => console.log('  pageerror:', String(e));
   page.on('console', onConsole);
   page.on('pageerror', onError);
-  await page.goto(url);
-  await page.waitForFunction('window.__painted !== undefined', undefined, { timeout: 60_000 });
-  await page.waitForFunction(`performance.now() > window.__painted + ${TBT_AFTER_MS}`, undefined, {
+  const done = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:done',
     timeout: 60_000,
-    polling: 250,
   });
+  await page.goto(url);
+  await done;
   const result = (await page.evaluate(`(() => {
     const painted = window.__painted;
     const paints = performance.getEntriesByType('paint');
@@ -287,6 +298,13 @@ for (const [name, pairs] of [
   console.log(`  ratios:   ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
   console.log(`  ratio ${fmt(ratios, 2, '×')} (target ≤ 1.5×)`);
   console.log(`  total blocking time ${fmt(tbt, 0, ' ms')} (target ≤ 150 ms)`);
+  console.log(
+    `  (the blank page's: ${fmt(
+      pairs.map((p) => p.blank.tbt),
+      0,
+      ' ms',
+    )})`,
+  );
   ok &&= median(ratios) <= 1.5 && median(tbt) <= 150;
 }
 console.log(`\n${ok ? 'within' : 'OVER'} the targets`);

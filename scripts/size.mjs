@@ -15,11 +15,19 @@ const BUDGET_KB = 150;
 const dist = 'dist';
 /**
  * Source modules that the start path imports dynamically before the first real
- * screen (the warm start's kept community needs the seller package's message
- * types). Keep in step with src/app/; `BENCH_DEBUG=1 npm run bench:startup`
- * lists the scripts really fetched before each screen.
+ * screen (a later start's kept community needs the protobuf runtime and the
+ * seller package). Keep in step with src/manager/service_code.ts;
+ * `BENCH_DEBUG=1 npm run bench:startup` lists the scripts really fetched
+ * before each screen.
  */
-const START_IMPORTS = ['src/user/stored_poi.ts'];
+const START_IMPORTS = [
+  'src/common/protobuf_layers/wire.ts',
+  'src/common/protobuf_layers/reflect.ts',
+  'src/common/protobuf_layers/descriptor.ts',
+  'src/common/protobuf_layers/codegen.ts',
+  'src/common/protobuf_layers/runtime.ts',
+  'src/user/stored_poi.ts',
+];
 
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });

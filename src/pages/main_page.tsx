@@ -10,13 +10,11 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
+import { sellerRoutines, storedPoi } from '#/manager/service_code';
 import { exitApp } from '#/platform/exit';
 import { preferences } from '#/platform/preferences';
-import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
-import { readStoredPoi, storePoi } from '#/user/stored_poi';
 import { UserData } from '#/user/user_data';
-import { DeviceUtil } from '#/utils/device_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
@@ -61,9 +59,12 @@ function HomeTabPlaceholder() {
   );
 }
 
+// what the location fix needs loads with it, not with the root page
+const deviceUtil = () => import('#/utils/device_util').then((m) => m.DeviceUtil);
+
 /** The community kept by an earlier run, 0 when none (or none that reads back). */
-function storedPoiId(): number {
-  const stored = readStoredPoi();
+async function storedPoiId(): Promise<number> {
+  const stored = (await storedPoi()).readStoredPoi();
   return stored.kind === 'poi' ? stored.poi.poiId : 0;
 }
 
@@ -72,12 +73,23 @@ function asNumber(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+function deferredChoice(): { promise: Promise<boolean>; resolve: (agreed: boolean) => void } {
+  let resolve!: (agreed: boolean) => void;
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 export function MainPage() {
   const models = useModels();
   const nav = useNavigator();
   // a tab tapped on the start-up frame, before the app had loaded, is kept
   const [currentIndex, setCurrentIndex] = useState(takeBootTab);
-  const [consent, setConsent] = useState<((agreed: boolean) => void) | undefined>(undefined);
+  // a first run draws the consent with the root page's first frame; the
+  // start-up below waits for the choice
+  const [firstRunChoice] = useState(() =>
+    preferences.getBool('isAgrement') ? undefined : deferredChoice(),
+  );
+  const [consent, setConsent] = useState(firstRunChoice);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -87,13 +99,17 @@ export function MainPage() {
 
     const initProtocol = async (): Promise<boolean> => {
       let agreed = preferences.getBool('isAgrement');
-      if (!agreed) agreed = await new Promise<boolean>((resolve) => setConsent(() => resolve));
+      if (!agreed) {
+        const pending = firstRunChoice ?? deferredChoice();
+        setConsent(pending);
+        agreed = await pending.promise;
+      }
       setConsent(undefined);
       if (!agreed) {
         exitApp(0);
         return false;
       }
-      void DeviceUtil.initDeviceInfo();
+      void deviceUtil().then((d) => d.initDeviceInfo());
       await initWx();
       initWechat();
       void preferences.setBool('isAgrement', true);
@@ -106,24 +122,27 @@ export function MainPage() {
       const remembered: Poi = models.poi.poi;
       UserData.location = result;
       const place = `${result.province ?? 'null'} ${result.city ?? 'null'}`;
-      DeviceUtil.setDeviceNameLocation(place);
+      void deviceUtil().then((d) => d.setDeviceNameLocation(place));
       models.location.setLocation(result);
       client?.stopLocation();
       const latitude = asNumber(result.latitude);
       const longitude = asNumber(result.longitude);
       if (latitude === undefined || longitude === undefined) return;
-      void getNearbyPoiInfo(latitude, longitude).then((reply) => {
+      void (async () => {
+        const { getNearbyPoiInfo } = await sellerRoutines();
+        const reply = await getNearbyPoiInfo(latitude, longitude);
         if (!reply || reply.errno !== 0 || remembered.poiId !== 0) return;
+        const keptId = await storedPoiId();
         // a community chosen while the lookup ran, or one stored by an earlier
         // run whose restore is still to come, is the user's choice: keep it
-        if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || storedPoiId() !== 0) return;
+        if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || keptId !== 0) return;
         const nearest = reply.pois[0];
         if (!nearest) return;
-        void storePoi(nearest);
+        void (await storedPoi()).storePoi(nearest);
         UserData.poi = nearest;
         models.poi.setPoi(nearest);
         models.homeItemList.refresh();
-      });
+      })();
     };
 
     const initAmap = () => {
@@ -151,7 +170,7 @@ export function MainPage() {
       unsubscribe?.();
       client?.destroy();
     };
-  }, [models]);
+  }, [models, firstRunChoice]);
 
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -169,7 +188,7 @@ export function MainPage() {
       <RootTabBar current={currentIndex} onSelect={setCurrentIndex} />
       {consent && (
         <ConsentDialog
-          onChoice={consent}
+          onChoice={consent.resolve}
           onOpenUserProtocol={() =>
             NavigatorUtil.pushPage(
               nav,

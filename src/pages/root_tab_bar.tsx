@@ -2,6 +2,16 @@
 // of the app has loaded, so it imports nothing but React and the styles.
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
+// the icons drawn inline: an <img> of an SVG costs a document of its own each,
+// which the start-up frame pays for before anything else shows
+import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';
+import homeOn from '../../public/assets/images/main/select/home.svg?raw';
+import messageOn from '../../public/assets/images/main/select/message.svg?raw';
+import mineOn from '../../public/assets/images/main/select/mine.svg?raw';
+import discoverOff from '../../public/assets/images/main/unselect/discover.svg?raw';
+import homeOff from '../../public/assets/images/main/unselect/home.svg?raw';
+import messageOff from '../../public/assets/images/main/unselect/message.svg?raw';
+import mineOff from '../../public/assets/images/main/unselect/mine.svg?raw';
 
 export const ROOT_TABS = [
   { label: '首页', icon: 'home' },
@@ -9,6 +19,17 @@ export const ROOT_TABS = [
   { label: '消息', icon: 'message' },
   { label: '我', icon: 'mine' },
 ] as const;
+
+/** An icon's markup, sized by its box. */
+const fit = (svg: string) =>
+  svg.replace(/\swidth="[^"]*"\s+height="[^"]*"/, ' width="100%" height="100%"');
+
+const ICONS: Record<(typeof ROOT_TABS)[number]['icon'], [on: string, off: string]> = {
+  home: [fit(homeOn), fit(homeOff)],
+  discover: [fit(discoverOn), fit(discoverOff)],
+  message: [fit(messageOn), fit(messageOff)],
+  mine: [fit(mineOn), fit(mineOff)],
+};
 
 let bootTab = 0;
 
@@ -58,12 +79,12 @@ export function RootTabBar({
               fontSize: sp(12),
             }}
           >
-            <img
-              src={`assets/images/main/${selected ? 'select' : 'unselect'}/${tab.icon}.svg`}
-              alt=""
-              width={25}
-              height={25}
-              style={{ width: w(25), height: w(25) }}
+            <span
+              aria-hidden="true"
+              data-icon={`${selected ? 'select' : 'unselect'}/${tab.icon}`}
+              style={{ display: 'block', width: w(25), height: w(25) }}
+              // our own icon files, bundled at build time
+              dangerouslySetInnerHTML={{ __html: ICONS[tab.icon][selected ? 0 : 1] }}
             />
             {tab.label}
           </button>
