@@ -14,6 +14,10 @@ export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
   UserData.accessToken = await secureStorage.read(ACCESS_TOKEN_KEY);
   UserData.refreshToken = await secureStorage.read(REFRESH_TOKEN_KEY);
   if (UserData.refreshToken === '' || isTokenExpired(UserData.refreshToken)) {
+    // nothing can renew the session: forget the stale pair, or every call that
+    // checks its token would start a futile refresh and send a stale bearer
+    UserData.accessToken = '';
+    UserData.refreshToken = '';
     userModel.userInfo.loginStatus = false;
     return false;
   }
