@@ -15,6 +15,7 @@ import { exitApp } from '#/platform/exit';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
+import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
@@ -110,8 +111,13 @@ export function MainPage() {
         return false;
       }
       void deviceUtil().then((d) => d.initDeviceInfo());
-      await initWx();
-      initWechat();
+      try {
+        await initWx();
+        initWechat();
+      } catch (e) {
+        // a WeChat layer that fails skips only WeChat: consent and location go on
+        debugLog(`initWx: ${e instanceof Error ? e.message : String(e)}`);
+      }
       void preferences.setBool('isAgrement', true);
       models.homeInfo.refresh();
       models.homeItemList.refresh();

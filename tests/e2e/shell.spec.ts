@@ -10,7 +10,11 @@ type Handle = {
     location: { location: Record<string, unknown> };
   };
   location: { starts: unknown[]; privacy: { shown: boolean; agreed: boolean } };
-  wechat: { registered?: { appId: string; universalLink: string }; listenerCount: number };
+  wechat: {
+    registered?: { appId: string; universalLink: string };
+    listenerCount: number;
+    failNextRegister(text: string): void;
+  };
 };
 const read = <T>(page: Page, fn: (h: Handle) => T) =>
   // undefined until the app has exposed its handle
@@ -86,6 +90,26 @@ test.describe('first run', () => {
     for (const label of ['首页', '发现', '消息', '我'])
       await expect(tabs.getByRole('button', { name: label })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/root_page.png' });
+  });
+
+  test('a WeChat layer that fails to register: consent is stored and location goes on', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => read(page, (h) => typeof h.wechat.failNextRegister)).toBe('function');
+    await read(page, (h) => h.wechat.failNextRegister('wx_register_failed'));
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')))
+      .toBe('true');
+    await expect.poll(() => read(page, (h) => h.models.poi.poi.poiName)).toBe('海棠苑');
+    expect(await read(page, (h) => h.location.starts.length)).toBe(1);
+    expect(await read(page, (h) => h.wechat.registered)).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ const listeners = new Set<(r: WxResponse) => void>();
 let installed = true;
 let launch: string | undefined;
 let registered: { appId: string; universalLink: string } | undefined;
+let nextRegisterFailure: string | undefined;
 /** what the next authorization answers; 'ask' shows the sheet */
 let nextAuth: Answer = 'ask';
 let nextPay: Answer = 'ask';
@@ -70,8 +71,11 @@ async function decide(answer: Answer, ask: () => Promise<boolean>): Promise<bool
 
 export const standInWeChat: WeChatSdk = {
   async register(options) {
-    registered = options;
     requests.push({ kind: 'register', detail: options });
+    const failure = nextRegisterFailure;
+    nextRegisterFailure = undefined;
+    if (failure !== undefined) throw new Error(failure);
+    registered = options;
   },
   async launchMessage() {
     return launch;
@@ -123,6 +127,10 @@ export const wechatControl = {
   },
   answerNextPay(a: Answer) {
     nextPay = a;
+  },
+  /** the next registration fails with this text */
+  failNextRegister(text: string) {
+    nextRegisterFailure = text;
   },
   /** a response as if WeChat sent it (e.g. a stale authorization) */
   emit(r: WxResponse) {
