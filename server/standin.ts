@@ -6,7 +6,11 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type ServerHttp2Session,
+} from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
@@ -138,6 +142,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   const ports = { ...SERVICE_PORTS, ...options.ports } as Record<ServiceName, number>;
   const servers: (Server | Http2SecureServer)[] = [];
+  // the HTTP/2 sessions of native gRPC clients: a server does not close while
+  // one is open, so close() ends them itself
+  const sessions = new Set<ServerHttp2Session>();
 
   // the five services over TLS, one port each: gRPC, gRPC-web and Connect
   for (const [name] of services) {
@@ -155,6 +162,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         handler(req, res);
       },
     );
+    server.on('session', (session: ServerHttp2Session) => {
+      sessions.add(session);
+      session.once('close', () => sessions.delete(session));
+    });
     await listen(server, ports[name]);
     servers.push(server);
   }
@@ -217,7 +228,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     control,
     context,
     async close() {
-      await Promise.all(
+      const closing = Promise.all(
         servers.map(
           (s) =>
             new Promise<void>((done) => {
@@ -226,6 +237,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
             }),
         ),
       );
+      // open sessions go at once, with the calls still on them
+      for (const session of sessions) session.destroy();
+      sessions.clear();
+      await closing;
       objectStorage.close();
       db.close();
     },
