@@ -13,6 +13,7 @@ const proxy = standIn
         '/pics/',
         '/pages/',
         '/oss/',
+        '/wx/',
         '/protocol/',
         '/assets/server-cert.pem',
       ].map((p) => [p, { target: standIn }]),

@@ -6,11 +6,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import {
-  createSecureServer,
-  type Http2SecureServer,
-  type ServerHttp2Session,
-} from 'node:http2';
+import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
@@ -44,6 +40,7 @@ import { lifeService } from './services/life';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
+import { serveWxAuthorize } from './wechat_auth';
 import { openDatabase } from './store/db';
 import { loadOrCreateCertificate } from './tls';
 
@@ -109,7 +106,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const bearer = new BearerCheck(tokens, settings.anonymousBearer);
   const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'));
   const testMode = options.testMode ?? false;
-  const control = testMode ? new Control(tokens) : undefined;
+  const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
@@ -190,14 +187,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context);
   const appServer = createHttpServer(
     (req, res) =>
-      void objectStorage.handle(req, res).then(
-        (done) => {
-          if (!done) appHandler(req, res);
-        },
-        () => {
-          if (!res.headersSent) res.writeHead(500).end();
-        },
-      ),
+      void objectStorage
+        .handle(req, res)
+        .then((done) => done || serveWxAuthorize(req, res, context))
+        .then(
+          (done) => {
+            if (!done) appHandler(req, res);
+          },
+          () => {
+            if (!res.headersSent) res.writeHead(500).end();
+          },
+        ),
   );
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);

@@ -9,7 +9,9 @@ import { loadOnce } from '#/utils/load_once';
 import { buyerPackage, buyerRoutines as buyer, protobufRuntime } from '#/manager/service_code';
 
 // the buyer routines and the chat database load with their first use
-const chatDB = loadOnce(() => import('#/db/chat').then((m) => m.ChatDB.instance));
+const chatModule = loadOnce(() => import('#/db/chat'));
+// the instance is read at each use (it is replaced when the account's database is)
+const chatDB = async () => (await chatModule()).ChatDB.instance;
 
 type MakeBriefInfo = (init: MessageInitShape<typeof BriefInfoSchema>) => BriefInfo;
 
