@@ -61,7 +61,7 @@ describe('the control surface', () => {
     ['a name that resolves to loopback', 'tangshe.test'],
     ['no Host', ''],
   ])('refuses a request with %s', async (_name, host) => {
-    const headers = host ? { host } : {};
+    const headers: Record<string, string> = host ? { host } : {};
     // 403 from the surface; Node itself answers 400 to a request without Host
     const refused = host ? [403] : [400, 403];
     expect(refused).toContain(await send('GET', '/requests', headers));
