@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -20,7 +20,15 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
-import { ROOT_TABS, RootTabBar, takeBootTab } from './root_tab_bar';
+import {
+  ROOT_TABS,
+  RootTabBar,
+  bootConsentActions,
+  clearBootConsent,
+  takeBootLink,
+  takeBootTab,
+  type AgreementLink,
+} from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
 
 export const LOCATION_OPTIONS: LocationOptions = {
@@ -85,19 +93,39 @@ export function MainPage() {
   const nav = useNavigator();
   // a tab tapped on the start-up frame, before the app had loaded, is kept
   const [currentIndex, setCurrentIndex] = useState(takeBootTab);
-  // a first run draws the consent with the root page's first frame; the
-  // start-up below waits for the choice
-  const [firstRunChoice] = useState(() =>
-    preferences.getBool('isAgrement') ? undefined : deferredChoice(),
+  // a first run draws the consent with the root page's first frame (in a
+  // browser already with the start-up frame, whose answer counts as given
+  // here); the start-up below waits for the choice
+  const [firstRunChoice] = useState(() => {
+    if (preferences.getBool('isAgrement')) return undefined;
+    const choice = deferredChoice();
+    const early = bootConsentActions().answer;
+    if (early !== undefined) choice.resolve(early);
+    return choice;
+  });
+  const [consent, setConsent] = useState(() =>
+    bootConsentActions().answer === undefined ? firstRunChoice : undefined,
   );
-  const [consent, setConsent] = useState(firstRunChoice);
   const alive = useRef(true);
+  const openAgreement = useCallback(
+    (which: AgreementLink) =>
+      NavigatorUtil.pushPage(
+        nav,
+        which === 'userProtocol' ? (
+          <WebViewWidget title="用户协议" url={agreementUrl('/protocol/userservice/index.html')} />
+        ) : (
+          <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />
+        ),
+      ),
+    [nav],
+  );
 
   useEffect(() => {
     alive.current = true;
     let client: LocationClient | undefined;
     let unsubscribe: (() => void) | undefined;
 
+    clearBootConsent();
     const initProtocol = async (): Promise<boolean> => {
       let agreed = preferences.getBool('isAgrement');
       if (!agreed) {
@@ -178,6 +206,12 @@ export function MainPage() {
     };
   }, [models, firstRunChoice]);
 
+  useEffect(() => {
+    // an agreement asked for on the start-up frame opens now
+    const asked = takeBootLink();
+    if (asked && firstRunChoice) openAgreement(asked);
+  }, [firstRunChoice, openAgreement]);
+
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
@@ -195,21 +229,8 @@ export function MainPage() {
       {consent && (
         <ConsentDialog
           onChoice={consent.resolve}
-          onOpenUserProtocol={() =>
-            NavigatorUtil.pushPage(
-              nav,
-              <WebViewWidget
-                title="用户协议"
-                url={agreementUrl('/protocol/userservice/index.html')}
-              />,
-            )
-          }
-          onOpenPrivateProtocol={() =>
-            NavigatorUtil.pushPage(
-              nav,
-              <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />,
-            )
-          }
+          onOpenUserProtocol={() => openAgreement('userProtocol')}
+          onOpenPrivateProtocol={() => openAgreement('privateProtocol')}
         />
       )}
     </div>

@@ -92,6 +92,36 @@ test.describe('first run', () => {
     await page.screenshot({ path: 'test-results/screens/root_page.png' });
   });
 
+  test('the consent drawn with the start-up frame takes a choice before the app has loaded', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app_main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('温馨提示')).toBeVisible();
+    await dialog.getByText('《用户协议》').click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')),
+    ).toBeNull();
+    release();
+    // the app takes the answer as given on its own dialog, and opens the agreement asked for
+    await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')))
+      .toBe('true');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect.poll(() => read(page, (h) => h.models.poi.poi.poiName)).toBe('海棠苑');
+  });
+
   test('a WeChat layer that fails to register: consent is stored and location goes on', async ({
     page,
     consoleErrors,
