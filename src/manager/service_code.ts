@@ -5,21 +5,33 @@
 // the generated packages themselves.
 import { loadInTurn, loadOnce } from '#/utils/load_once';
 
-/** A module loaded once, in turn, after the loaders it builds on. */
-function module<T>(after: (() => Promise<unknown>)[], load: () => Promise<T>): () => Promise<T> {
+/**
+ * A module loaded once, in turn, after the loaders it builds on; `urgent` for
+ * what a later start's first screen needs (the kept community).
+ */
+function module<T>(
+  after: (() => Promise<unknown>)[],
+  load: () => Promise<T>,
+  urgent = false,
+): () => Promise<T> {
   return loadOnce(async () => {
     for (const dep of after) await dep();
-    return loadInTurn(load);
+    return loadInTurn(load, urgent);
   });
 }
+const URGENT = true;
 
 // the protobuf runtime in its layers (together they block for well over
 // 100 ms on a slow phone)
-const wire = module([], () => import('#/common/protobuf_layers/wire'));
-const reflect = module([wire], () => import('#/common/protobuf_layers/reflect'));
-const descriptor = module([reflect], () => import('#/common/protobuf_layers/descriptor'));
-const codegen = module([descriptor], () => import('#/common/protobuf_layers/codegen'));
-export const protobufRuntime = module([codegen], () => import('#/common/protobuf_layers/runtime'));
+const wire = module([], () => import('#/common/protobuf_layers/wire'), URGENT);
+const reflect = module([wire], () => import('#/common/protobuf_layers/reflect'), URGENT);
+const descriptor = module([reflect], () => import('#/common/protobuf_layers/descriptor'), URGENT);
+const codegen = module([descriptor], () => import('#/common/protobuf_layers/codegen'), URGENT);
+export const protobufRuntime = module(
+  [codegen],
+  () => import('#/common/protobuf_layers/runtime'),
+  URGENT,
+);
 
 const rpcLibrary = module([protobufRuntime], () => import('#/manager/rpc_layer'));
 export const callFrame = module([rpcLibrary], () => import('#/manager/call_frame'));
@@ -41,6 +53,7 @@ export const lifePackage = module(
 export const sellerPackage = module(
   [protobufRuntime],
   () => import('#/generated/local/service/seller/seller_pb'),
+  URGENT,
 );
 
 export const buyerRoutines = module([buyerPackage, callFrame], () => import('#/service/buyer'));
@@ -49,7 +62,7 @@ export const lifeRoutines = module([lifePackage, callFrame], () => import('#/ser
 export const sellerRoutines = module([sellerPackage, callFrame], () => import('#/service/seller'));
 
 /** the chosen community as kept across runs (the seller package's Poi) */
-export const storedPoi = module([sellerPackage], () => import('#/user/stored_poi'));
+export const storedPoi = module([sellerPackage], () => import('#/user/stored_poi'), URGENT);
 
 /** the token refresh (the buyer package's RefreshToken) */
 export const tokenRefresh = module([buyerPackage, callFrame], () => import('#/user/token_refresh'));

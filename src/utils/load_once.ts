@@ -3,18 +3,44 @@
 // milliseconds to evaluate on a slow phone; several evaluated in one task
 // block the screen, so such loads take turns, each in a task of its own.
 
-let queue: Promise<unknown> = Promise.resolve();
+interface Job {
+  load: () => Promise<unknown>;
+  settle: (loading: Promise<unknown>) => void;
+  urgent: boolean;
+}
+
+const jobs: Job[] = [];
+let running = false;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Runs `load` after the loads asked for before it, in a task of its own.
+ * Runs `load` after the loads asked for before it, in a task of its own; an
+ * urgent load (what the first screen shows) goes before the others waiting.
  * `load` must not wait for another load in turn (it would wait for itself).
  */
-export function loadInTurn<T>(load: () => Promise<T>): Promise<T> {
-  const run = queue.then(nextTask).then(load);
-  queue = run.catch(() => undefined);
-  return run;
+export function loadInTurn<T>(load: () => Promise<T>, urgent = false): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    jobs.push({
+      load,
+      settle: (loading) => void loading.then((v) => resolve(v as T), reject),
+      urgent,
+    });
+    if (!running) void run();
+  });
+}
+
+async function run(): Promise<void> {
+  running = true;
+  while (jobs.length > 0) {
+    await nextTask();
+    const urgent = jobs.findIndex((j) => j.urgent);
+    const [job] = jobs.splice(urgent >= 0 ? urgent : 0, 1);
+    const loading = job!.load();
+    job!.settle(loading);
+    await loading.catch(() => undefined);
+  }
+  running = false;
 }
 
 /**
