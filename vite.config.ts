@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress, preloadAppProper } from './scripts/vite_startup_plugins.ts';
 
 // `npm run dev`: the dev server hands the services' gRPC-web paths and the
 // picture site to the stand-in's app origin.
@@ -12,6 +13,7 @@ const proxy = standIn
         '/pics/',
         '/pages/',
         '/oss/',
+        '/wx/',
         '/protocol/',
         '/assets/server-cert.pem',
       ].map((p) => [p, { target: standIn }]),
@@ -19,7 +21,7 @@ const proxy = standIn
   : undefined;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppProper(), precompress()],
   resolve: {
     alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) },
   },

@@ -1,26 +1,63 @@
-// Time to the root page's first paint with its tab bar, against a blank Vite +
-// React page built and measured in the same run: headless chromium at 360 × 690,
-// 4× CPU throttling, a cold profile per run, the median of several runs.
+// Time to the first real screen, against a blank Vite + React page showing the
+// root tab bar's labels, built and measured in the same run: headless chromium
+// at 360 × 690 with the CPU 4× slower, the app built and served as `npm start`
+// serves it.
+// - cold: a fresh browser profile, until the first-run consent "温馨提示" is painted;
+// - warm: after consent, the browser relaunched on the same profile, until the
+//   root page shows its home tab's content.
+// App and blank page alternate (which goes first swaps every run); each run
+// gives a ratio, and the median, min and max of the ratios are printed, with
+// the total blocking time (the part over 50 ms of every long task from the
+// first paint to 2.5 s after the target).
+// BENCH_RUNS (default 9), BENCH_DEBUG=1 (console of the pages, scripts loaded).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { SERVICE_PORTS } from '#/settings';
-import { startStandIn } from '../server/standin';
+import { startStandIn, type StandIn } from '../server/standin';
+import { precompress } from './vite_startup_plugins';
 import { serveStatic } from '../server/static';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** what the blank page shows (BENCH_BLANK_TEXT: e.g. the tab labels, to see what the glyphs cost) */
-const BLANK_TEXT = process.env.BENCH_BLANK_TEXT ?? 'blank';
-const OFFSET = 600;
-const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const DEBUG = Boolean(process.env.BENCH_DEBUG);
+const TBT_AFTER_MS = 2500;
+/** what the blank page shows: the root tab bar's labels */
+const BLANK_TEXT = '首页 发现 消息 我';
 
-// the app, as npm start builds it
+/** What each measurement waits for: an element, and a text it must contain. */
+interface Target {
+  selector: string;
+  text?: string;
+}
+const BLANK: Target = { selector: 'nav[aria-label="blank"]' };
+const COLD: Target = { selector: '[role="alertdialog"]', text: '温馨提示' };
+// the home tab's content: its header with the chosen community
+const WARM: Target = { selector: '[data-testid="tab-subtitle"]', text: '当前小区' };
+
+const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
+/** what cleanUp stops: set once each is running */
+const running: { standIn?: StandIn; blankServer?: Server } = {};
+const contexts = new Set<BrowserContext>();
+
+async function cleanUp(): Promise<void> {
+  for (const c of contexts) await c.close().catch(() => undefined);
+  contexts.clear();
+  const { standIn, blankServer } = running;
+  await new Promise<void>((r) => (blankServer ? blankServer.close(() => r()) : r()));
+  blankServer?.closeAllConnections();
+  await standIn?.close().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+// the app, as npm start builds it (the project's vite config)
 await build({ logLevel: 'error', build: { outDir: join(work, 'app'), emptyOutDir: true } });
 
 // a blank Vite + React page
@@ -28,7 +65,7 @@ const blankSrc = join(work, 'blank-src');
 mkdirSync(blankSrc);
 writeFileSync(
   join(blankSrc, 'index.html'),
-  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
     '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
 );
 writeFileSync(
@@ -40,89 +77,235 @@ await build({
   root: blankSrc,
   logLevel: 'error',
   configFile: false,
-  plugins: [react()],
+  // served as the app is: precompressed
+  plugins: [react(), precompress()],
   resolve: {
     alias: { react: resolve('node_modules/react'), 'react-dom': resolve('node_modules/react-dom') },
   },
   build: { outDir: join(work, 'blank'), emptyOutDir: true },
 });
 
-const standIn = await startStandIn({
+// the stand-in on ports of its own (0: any free port), beside running stand-ins
+const standIn = (running.standIn = await startStandIn({
   dataDir: join(work, 'data'),
   dbFile: ':memory:',
   quiet: true,
   distDir: join(work, 'app'),
-  ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + OFFSET])),
-});
-const blankServer = createServer((req, res) => {
+  appPort: 0,
+  ports: { buyer: 0, config: 0, seller: 0, order: 0, life: 0 },
+}));
+const blankServer = (running.blankServer = createServer((req, res) => {
   if (!serveStatic(req, res, [join(work, 'blank')], true)) res.writeHead(404).end();
-});
+}));
 await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
 const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
+const appUrl = `${standIn.appUrl}/`;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
-/** ms from navigation start to the first frame painted after `selector` appeared. */
-async function measure(url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({
+/** A browser on a profile folder: a new folder is a fresh profile, the same one a relaunch. */
+async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ARGS,
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    locale: 'zh-CN',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  contexts.add(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+async function close(context: BrowserContext): Promise<void> {
+  contexts.delete(context);
+  await context.close();
+}
+
+interface Sample {
+  /** ms from navigation start to the first frame painted after the target appeared */
+  ms: number;
+  /** total blocking time, ms */
+  tbt: number;
+  /** scripts fetched before the target: url → transferred bytes */
+  scripts: [string, number][];
+}
+
+/** Loads `url` on `page` at 4× CPU and measures the paint of `target`. */
+async function measure(page: Page, url: string, target: Target): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // a plain text script: the function form would carry the runner's helpers along
+  // a plain text script: the function form would carry the runner's helpers along.
+  // It reports through the console, so that nothing is evaluated in the page
+  // (Playwright's injected helpers would cost main-thread time) until the end.
   await page.addInitScript(`(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    const selector = ${JSON.stringify(target.selector)};
+    const text = ${JSON.stringify(target.text ?? '')};
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      const el = document.querySelector(selector);
+      if (el && el.textContent.includes(text)) {
         // the frame after the element exists is the one that shows it
-        requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.__painted = performance.now();
+            setTimeout(() => console.log('bench:done'), ${TBT_AFTER_MS});
+          }, 0),
+        );
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
-  page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));
-  page.on('pageerror', (e) => console.log('pageerror:', String(e)));
+  const onConsole = (m: { text(): string }) =>
+    DEBUG && m.text() !== 'bench:done' && console.log('  console:', m.text());
+  const onError = (e: Error) => console.log('  pageerror:', String(e));
+  page.on('console', onConsole);
+  page.on('pageerror', onError);
+  const done = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:done',
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction('window.__painted !== undefined', undefined, { timeout: 60_000 });
-  const t = (await page.evaluate('window.__painted')) as number;
-  await context.close();
-  return t;
+  await done;
+  const result = (await page.evaluate(`(() => {
+    const painted = window.__painted;
+    const paints = performance.getEntriesByType('paint');
+    const first = paints.length ? Math.min(...paints.map((p) => p.startTime)) : 0;
+    const end = painted + ${TBT_AFTER_MS};
+    let tbt = 0;
+    for (const [start, duration] of window.__longTasks) {
+      const from = Math.max(start, first);
+      const to = Math.min(start + duration, end);
+      if (start + duration > first && start < end) tbt += Math.max(0, to - from - 50);
+    }
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
+      .filter((r) => r.responseEnd <= painted)
+      .map((r) => [r.name.replace(location.origin, ''), r.transferSize]);
+    return { ms: painted, tbt, scripts };
+  })()`)) as Sample;
+  page.off('console', onConsole);
+  page.off('pageerror', onError);
+  await cdp.detach();
+  return result;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const app: number[] = [];
-const blank: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  blank.push(await measure(blankUrl, 'nav[aria-label="blank"]'));
-  app.push(await measure(`${standIn.appUrl}/`, 'nav[aria-label="主导航"]'));
+/** Cold, then warm, on one new profile; `prepare` runs between the two launches. */
+async function coldAndWarm(
+  url: string,
+  cold: Target,
+  warm: Target,
+  prepare: (page: Page) => Promise<void>,
+): Promise<[Sample, Sample]> {
+  const profile = mkdtempSync(join(work, 'profile-'));
+  const first = await launch(profile);
+  const c = await measure(first.page, url, cold);
+  await prepare(first.page);
+  await close(first.context);
+  const second = await launch(profile);
+  const w = await measure(second.page, url, warm);
+  await close(second.context);
+  rmSync(profile, { recursive: true, force: true });
+  return [c, w];
 }
-const ratio = median(app) / median(blank);
-console.log(
-  `blank page: median ${median(blank).toFixed(0)} ms  (${blank.map((x) => x.toFixed(0)).join(', ')})`,
-);
-console.log(
-  `root page:  median ${median(app).toFixed(0)} ms  (${app.map((x) => x.toFixed(0)).join(', ')})`,
-);
-console.log(`ratio ${ratio.toFixed(2)} (target ≤ 1.5)`);
 
-await browser.close();
-blankServer.close();
-await standIn.close();
-rmSync(work, { recursive: true, force: true });
+/** After the consent: agree, and wait until the community is chosen and kept. */
+async function agree(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page
+    .locator(WARM.selector, { hasText: WARM.text })
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  // the kept community and the consent are written asynchronously
+  await page.waitForFunction(
+    "Object.keys(localStorage).some((k) => k.endsWith('poiInfo') && localStorage.getItem(k))",
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+const runApp = () => coldAndWarm(appUrl, COLD, WARM, agree);
+const runBlank = () => coldAndWarm(blankUrl, BLANK, BLANK, async () => undefined);
+
+type Pair = { app: Sample; blank: Sample };
+const cold: Pair[] = [];
+const warm: Pair[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    let app: [Sample, Sample];
+    let blank: [Sample, Sample];
+    if (i % 2 === 0) {
+      blank = await runBlank();
+      app = await runApp();
+    } else {
+      app = await runApp();
+      blank = await runBlank();
+    }
+    cold.push({ app: app[0], blank: blank[0] });
+    warm.push({ app: app[1], blank: blank[1] });
+    console.log(
+      `run ${i + 1}/${RUNS}: cold ${app[0].ms.toFixed(0)}/${blank[0].ms.toFixed(0)} ms = ${(app[0].ms / blank[0].ms).toFixed(2)}×, ` +
+        `warm ${app[1].ms.toFixed(0)}/${blank[1].ms.toFixed(0)} ms = ${(app[1].ms / blank[1].ms).toFixed(2)}×, ` +
+        `TBT ${app[0].tbt.toFixed(0)} / ${app[1].tbt.toFixed(0)} ms`,
+    );
+    if (DEBUG && i === 0) {
+      for (const [name, s] of [
+        ['cold', app[0]],
+        ['warm', app[1]],
+      ] as const) {
+        console.log(`  scripts before the ${name} target:`);
+        for (const [u, b] of s.scripts) console.log(`    ${u}  ${b} B`);
+      }
+    }
+  }
+} finally {
+  await cleanUp();
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const fmt = (xs: number[], digits: number, unit = '') =>
+  `median ${median(xs).toFixed(digits)}${unit}, min ${Math.min(...xs).toFixed(digits)}${unit}, max ${Math.max(...xs).toFixed(digits)}${unit}`;
+
+let ok = true;
+for (const [name, pairs] of [
+  ['cold (until the consent)', cold],
+  ['warm (until the home tab)', warm],
+] as const) {
+  const ratios = pairs.map((p) => p.app.ms / p.blank.ms);
+  const tbt = pairs.map((p) => p.app.tbt);
+  console.log(`\n${name}`);
+  console.log(`  app   ms: ${pairs.map((p) => p.app.ms.toFixed(0)).join(', ')}`);
+  console.log(`  blank ms: ${pairs.map((p) => p.blank.ms.toFixed(0)).join(', ')}`);
+  console.log(`  ratios:   ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  console.log(`  ratio ${fmt(ratios, 2, '×')} (target ≤ 1.5×)`);
+  console.log(`  total blocking time ${fmt(tbt, 0, ' ms')} (target ≤ 150 ms)`);
+  console.log(
+    `  (the blank page's: ${fmt(
+      pairs.map((p) => p.blank.tbt),
+      0,
+      ' ms',
+    )})`,
+  );
+  ok &&= median(ratios) <= 1.5 && median(tbt) <= 150;
+}
+console.log(`\n${ok ? 'within' : 'OVER'} the targets`);
 process.exit(0);

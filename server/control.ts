@@ -10,10 +10,12 @@ import {
   type Message,
 } from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
-import type { TokenService } from './auth';
+import { nowSeconds, type TokenService } from './auth';
 import type { Db } from './store/db';
 import { encodePassword } from './store/seed';
 import type { UploadScript } from './object_storage';
+import { issueWxAuthCode, wxIdentityForTests } from './store/account_store';
+import { isJsonRequest } from './wechat_auth';
 
 /** What the next matching call does instead of its normal work. */
 export type Script =
@@ -279,13 +281,20 @@ export class Control {
     };
   }
 
-  /** The control surface's HTTP API (JSON), served on a loopback port of its own. */
+  /**
+   * The control surface's HTTP API (JSON), served on a loopback port of its
+   * own. Only a loopback Host (no page of another site reaching it through a
+   * DNS name) and, for changes, only a JSON body (no form a page could post).
+   */
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://control');
     const send = (status: number, body: unknown) => {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
     };
+    if (!isLoopbackHost(req.headers.host)) return send(403, { error: 'loopback only' });
+    if (req.method !== 'GET' && !isJsonRequest(req))
+      return send(415, { error: 'application/json only' });
     try {
       const body = req.method === 'POST' ? await readJson(req) : {};
       switch (`${req.method} ${url.pathname}`) {
@@ -354,6 +363,16 @@ export class Control {
             refreshToken: this.tokens.issue(userId, 'refresh', refresh),
           });
         }
+        case 'POST /wx/code': {
+          // a code of the stand-in's WeChat, as its sheet would get one:
+          // {bound: true} the demo identity of user 20001, {as: name} a WeChat user of that name
+          const who = body as { bound?: unknown; as?: unknown };
+          const name = typeof who.as === 'string' ? who.as : undefined;
+          if (!this.db || (who.bound !== true && (!name || !/^\S{1,32}$/.test(name))))
+            return send(400, { error: 'bound: true or as: <name>' });
+          const identity = wxIdentityForTests(who.bound === true ? { bound: true } : { as: name });
+          return send(200, { code: issueWxAuthCode(this.db, identity, nowSeconds()) });
+        }
         case 'POST /users': {
           const { phone, password, withData } = body as {
             phone?: unknown;
@@ -398,6 +417,13 @@ export class Control {
       send(400, { error: String(e) });
     }
   }
+}
+
+/** A Host header naming a loopback address (any port). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
 }
 
 function isScript(s: unknown): s is Script {

@@ -6,7 +6,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
@@ -49,6 +49,7 @@ import { sellerService } from './services/seller';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage } from './store/chat_store';
+import { serveWxAuthorize } from './wechat_auth';
 import { openDatabase } from './store/db';
 import { loadOrCreateCertificate } from './tls';
 
@@ -166,6 +167,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   const ports = { ...SERVICE_PORTS, ...options.ports } as Record<ServiceName, number>;
   const servers: (Server | Http2SecureServer)[] = [];
+  // the HTTP/2 sessions of native gRPC clients: a server does not close while
+  // one is open, so close() ends them itself
+  const sessions = new Set<ServerHttp2Session>();
 
   // the five services over TLS, one port each: gRPC, gRPC-web and Connect
   for (const [name] of services) {
@@ -183,6 +187,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         handler(req, res);
       },
     );
+    server.on('session', (session: ServerHttp2Session) => {
+      sessions.add(session);
+      session.once('close', () => sessions.delete(session));
+    });
     await listen(server, ports[name]);
     servers.push(server);
   }
@@ -209,14 +217,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   );
   const appServer = createHttpServer((req, res) => {
     if (serveSiteIcon(req, res)) return;
-    void objectStorage.handle(req, res).then(
-      (done) => {
-        if (!done) appHandler(req, res);
-      },
-      () => {
-        if (!res.headersSent) res.writeHead(500).end();
-      },
-    );
+    void objectStorage
+      .handle(req, res)
+      .then((done) => done || serveWxAuthorize(req, res, context))
+      .then(
+        (done) => {
+          if (!done) appHandler(req, res);
+        },
+        () => {
+          if (!res.headersSent) res.writeHead(500).end();
+        },
+      );
   });
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);
@@ -247,7 +258,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     control,
     context,
     async close() {
-      await Promise.all(
+      const closing = Promise.all(
         servers.map(
           (s) =>
             new Promise<void>((done) => {
@@ -256,6 +267,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
             }),
         ),
       );
+      // open sessions go at once, with the calls still on them
+      for (const session of sessions) session.destroy();
+      sessions.clear();
+      await closing;
       objectStorage.close();
       db.close();
     },

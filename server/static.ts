@@ -49,23 +49,62 @@ export function serveStatic(
   return false;
 }
 
-function send(res: ServerResponse, req: IncomingMessage, file: string): boolean {
-  let size: number;
+/** The precompressed forms a build leaves next to a file, best first. */
+const ENCODINGS: [string, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+function accepts(req: IncomingMessage, encoding: string): boolean {
+  const header = req.headers['accept-encoding'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name?.trim().toLowerCase() !== encoding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+function fileSize(file: string): number | undefined {
   try {
     const st = statSync(file);
-    if (!st.isFile()) return false;
-    size = st.size;
+    return st.isFile() ? st.size : undefined;
   } catch {
-    return false;
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, req: IncomingMessage, file: string): boolean {
+  const size = fileSize(file);
+  if (size === undefined) return false;
+  // the precompressed form when the client takes it (a build writes them)
+  let body = file;
+  let length = size;
+  let encoding: string | undefined;
+  for (const [name, ext] of ENCODINGS) {
+    if (!accepts(req, name)) continue;
+    const compressed = fileSize(file + ext);
+    if (compressed === undefined) continue;
+    body = file + ext;
+    length = compressed;
+    encoding = name;
+    break;
   }
   const hashed =
     /[.-][A-Za-z0-9_-]{8,}\.(js|css|wasm)$/.test(file) && file.includes(`${sep}assets${sep}`);
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'content-length': size,
+    'content-length': length,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    ...(existsCompressed(file) ? { vary: 'accept-encoding' } : {}),
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else createReadStream(body).pipe(res);
   return true;
+}
+
+function existsCompressed(file: string): boolean {
+  return ENCODINGS.some(([, ext]) => fileSize(file + ext) !== undefined);
 }

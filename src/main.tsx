@@ -2,6 +2,7 @@
 // (the data layer, the models and the pages) and hands it the same root.
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
+import { peekPreference } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import '#/styles/app.css';
 
@@ -15,7 +16,8 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: toZone,
   onRecoverableError: toZone,
 });
-root.render(<StartUpFrame />);
+// a first run in a browser draws the consent with the frame
+root.render(<StartUpFrame consent={peekPreference('isAgrement') === null} />);
 
 void import('#/app/app_main').then(async ({ startApp, reportError }) => {
   report = reportError;

@@ -14,7 +14,6 @@ import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
-  DEMO_BOUND_OPENID,
   checkSmsCode,
   consumeSmsCode,
   createWxBinding,
@@ -22,7 +21,7 @@ import {
   findWxBinding,
   issueSmsCode,
   recordSignIn,
-  useWxAuthCode,
+  takeWxAuthCode,
   type SignInWay,
 } from '../store/account_store';
 
@@ -54,25 +53,6 @@ const SIGN_IN_ERRNO = {
 
 /** A mainland mobile number, as the stand-in accepts one for SMS codes and new accounts. */
 const PHONE = /^1\d{10}$/;
-
-/**
- * The WeChat stand-in's authorization codes: "wxcode-<time>-<n>", optionally
- * followed by "-as-<name>" (a WeChat user of that name) or "-bound" (the demo
- * identity bound to user 20001). Without a suffix the code stands for the
- * WeChat user of the phone that asks, told by its device id.
- */
-const WX_CODE = /^wxcode-[0-9a-z]+-\d+(?:-as-([^\s]{1,32})|(-bound))?$/;
-
-export function wxIdentityOfCode(
-  code: string,
-  deviceId: string,
-): { openid: string; wxName: string } | undefined {
-  const m = WX_CODE.exec(code);
-  if (!m) return undefined;
-  if (m[2]) return { openid: DEMO_BOUND_OPENID, wxName: '棠小舍' };
-  if (m[1]) return { openid: `wx-as-${m[1]}`, wxName: m[1] };
-  return { openid: `wx-device-${deviceId}`, wxName: `微信用户${deviceId.slice(0, 4)}` };
-}
 
 /** The signed-in caller's id; the bearer check has already refused anyone else. */
 export function callerId(hctx: HandlerContext): number {
@@ -190,10 +170,9 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     appWxLogin(req) {
       if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
       const now = nowSeconds();
-      const identity = wxIdentityOfCode(req.code, req.deviceInfo.deviceId);
-      // an authorization code is good for one sign-in, as with WeChat itself
-      if (!identity || !useWxAuthCode(db, req.code, now))
-        return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');
+      // only a code the stand-in's WeChat issued, once and while fresh, as with WeChat itself
+      const identity = takeWxAuthCode(db, req.code, now);
+      if (!identity) return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');
       const user = userByOpenid(identity.openid);
       if (user) return signedIn(user, 'wechat', req.deviceInfo, now);
       // no account yet: the app binds a phone number with this value

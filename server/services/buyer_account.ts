@@ -22,12 +22,11 @@ import {
   deleteAccount,
   endSessions,
   issueSmsCode,
-  lastSignInDevice,
   signInRecords,
-  useWxAuthCode,
+  takeWxAuthCode,
 } from '../store/account_store';
 import { encodePassword } from '../store/seed';
-import { callerId, wxIdentityOfCode } from './buyer';
+import { callerId } from './buyer';
 
 /** Result codes of the account's settings beyond the common ones. */
 export const ACCOUNT_ERRNO = {
@@ -134,15 +133,9 @@ export function buyerAccountService(
         return reply(0, 2, '');
       }
       if (req.reqType !== 1) return reply(ERRNO.badRequest);
-      // a code without a named WeChat user stands for the WeChat of the phone
-      // the account last signed in on
-      const device = lastSignInDevice(db, user.user_id);
-      const identity =
-        device !== '' || !/^wxcode-[0-9a-z]+-\d+$/.test(req.param1)
-          ? wxIdentityOfCode(req.param1, device)
-          : { openid: `wx-user-${user.user_id}`, wxName: `微信用户${user.user_id}` };
-      if (!identity || !useWxAuthCode(db, req.param1, nowSeconds()))
-        return reply(ACCOUNT_ERRNO.wxIdentity, user.wx_openid ? 1 : 2, user.wx_name);
+      // only a code the stand-in's WeChat issued names an identity, once
+      const identity = takeWxAuthCode(db, req.param1, nowSeconds());
+      if (!identity) return reply(ACCOUNT_ERRNO.wxIdentity, user.wx_openid ? 1 : 2, user.wx_name);
       const holder = db
         .prepare('SELECT user_id FROM app_user WHERE wx_openid = ?')
         .get(identity.openid) as { user_id: number } | undefined;

@@ -39,8 +39,6 @@ interface PoiRow {
 /** Result codes of the address book beyond the common ones. */
 const ADDRESS_ERRNO = {
   saveFailed: 10001,
-  updateFailed: 10002,
-  deleteFailed: 10003,
   exists: 12001,
 } as const;
 
@@ -154,11 +152,10 @@ export function buyerAddressService(
       if (req.opType !== OP_DELETE && req.opType !== OP_EDIT)
         return create(AddressOpRspSchema, { errno: ERRNO.badRequest });
       const row = rowById(req.id);
-      if (!row)
-        return create(AddressOpRspSchema, {
-          errno: req.opType === OP_DELETE ? ADDRESS_ERRNO.deleteFailed : ADDRESS_ERRNO.updateFailed,
-        });
-      if (row.user_id !== userId) return create(AddressOpRspSchema, { errno: ERRNO.noPermission });
+      // an id that does not exist is answered as one of another user's: the
+      // answer must not tell a caller which ids exist
+      if (!row || row.user_id !== userId)
+        return create(AddressOpRspSchema, { errno: ERRNO.noPermission });
 
       if (req.opType === OP_DELETE) {
         db.prepare('DELETE FROM buyer_address WHERE id = ? AND user_id = ?').run(row.id, userId);

@@ -30,7 +30,13 @@ CREATE TABLE sms_code (
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE wx_auth_code (code TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
+-- authorization codes the stand-in's WeChat issued: random, single-use, short-lived
+CREATE TABLE wx_auth_code (
+  code TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  wx_name TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE wx_binding (
   value TEXT PRIMARY KEY,
   openid TEXT NOT NULL,
@@ -99,12 +105,43 @@ export function consumeSmsCode(db: Db, phone: string): void {
   db.prepare('UPDATE sms_code SET expires_at = 0 WHERE phone = ?').run(phone);
 }
 
-/** Marks a WeChat authorization code used; false when it had been used before. */
-export function useWxAuthCode(db: Db, code: string, now: number): boolean {
-  return (
-    db.prepare('INSERT OR IGNORE INTO wx_auth_code (code, used_at) VALUES (?, ?)').run(code, now)
-      .changes === 1
-  );
+/** A WeChat identity: the openid and the WeChat name. */
+export interface WxIdentity {
+  openid: string;
+  wxName: string;
+}
+
+/** How long an authorization code can be used, as with WeChat (seconds). */
+export const WX_AUTH_CODE_LIFETIME_SEC = 300;
+
+/** A new authorization code for the identity, kept until used or expired. */
+export function issueWxAuthCode(db: Db, identity: WxIdentity, now: number): string {
+  db.prepare('DELETE FROM wx_auth_code WHERE expires_at < ?').run(now);
+  const code = `wxcode-${randomBytes(18).toString('base64url')}`;
+  db.prepare(
+    'INSERT INTO wx_auth_code (code, openid, wx_name, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(code, identity.openid, identity.wxName, now + WX_AUTH_CODE_LIFETIME_SEC);
+  return code;
+}
+
+/** The identity of an issued code, which is used up by this; undefined for any other text. */
+export function takeWxAuthCode(db: Db, code: string, now: number): WxIdentity | undefined {
+  const row = db
+    .prepare('DELETE FROM wx_auth_code WHERE code = ? RETURNING openid, wx_name, expires_at')
+    .get(code) as { openid: string; wx_name: string; expires_at: number } | undefined;
+  if (!row || row.expires_at < now) return undefined;
+  return { openid: row.openid, wxName: row.wx_name };
+}
+
+/** The WeChat user of a phone, told by its device id (the stand-in's WeChat sheet). */
+export function wxIdentityOfDevice(deviceId: string): WxIdentity {
+  return { openid: `wx-device-${deviceId}`, wxName: `微信用户${deviceId.slice(0, 4)}` };
+}
+
+/** The identities the test control hands out codes for. */
+export function wxIdentityForTests(who: { bound?: boolean; as?: string }): WxIdentity {
+  if (who.bound) return { openid: DEMO_BOUND_OPENID, wxName: '棠小舍' };
+  return { openid: `wx-as-${who.as}`, wxName: who.as ?? '' };
 }
 
 /** A one-time value that lets the WeChat identity bind a phone number. */

@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+// deep imports: the package's index would bring every imperative control along
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
 import { installGuardedZone } from '#/app/guarded_zone';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
-import { createWebChannelFactory } from '#/manager/web_channel_factory';
+import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
+import { storedPoi, webChannels } from '#/manager/service_code';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { signOut } from '#/user/sign_out';
@@ -47,8 +49,15 @@ export async function startApp(root: Root): Promise<void> {
   // is not waited for, only the native build needs it before its first call
   const pem = initPemFile();
   await preferences.open();
+  // a later start shows the kept community first: its code (the protobuf
+  // runtime and the seller package) starts loading now, ahead of the other
+  // services' code; the community itself is still restored after the session
+  if (preferences.getString('poiInfo') !== '') void storedPoi();
   if (Capacitor.isNativePlatform()) await pem;
-  ClientChannelMgr.setChannelFactory(createWebChannelFactory());
+  // the RPC library loads with the first call
+  ClientChannelMgr.setChannelFactory(
+    createLazyChannelFactory(() => webChannels().then((m) => m.createWebChannelFactory())),
+  );
   const models = createModels();
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });

@@ -2,20 +2,32 @@
 // for, errors thrown in callbacks and listeners, render errors. The expired-
 // token gRPC error starts a token refresh; every other error is dropped after
 // one debug line, and the app goes on.
-import { Code, ConnectError } from '@connectrpc/connect';
-import { refreshToken } from '#/user/token_refresh';
+import { tokenRefresh } from '#/manager/service_code';
 import { debugLog } from '#/utils/debug_log';
 
+/** gRPC status 16 */
+const UNAUTHENTICATED = 16;
+
 export function isTokenExpiredError(error: unknown): boolean {
-  const e = error instanceof ConnectError ? error : undefined;
+  // a ConnectError, told by its shape so that the zone does not load the RPC library
+  const e =
+    error instanceof Error
+      ? (error as Error & { code?: unknown; rawMessage?: unknown })
+      : undefined;
   return (
-    e !== undefined && e.code === Code.Unauthenticated && e.rawMessage.trim() === 'Token is expired'
+    e !== undefined &&
+    e.name === 'ConnectError' &&
+    e.code === UNAUTHENTICATED &&
+    typeof e.rawMessage === 'string' &&
+    e.rawMessage.trim() === 'Token is expired'
   );
 }
 
 export function reportError(error: unknown, where?: string): void {
   if (isTokenExpiredError(error)) {
-    refreshToken().catch(() => undefined);
+    tokenRefresh()
+      .then(({ refreshToken }) => refreshToken())
+      .catch(() => undefined);
     return;
   }
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useModels } from './models';
 import { Navigator, NavigatorController } from './navigator';

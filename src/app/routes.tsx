@@ -1,8 +1,8 @@
 // The route table: every named screen of the app with the kind of its argument.
 // A name missing from the table opens a fresh root page.
 import { lazy, type ReactNode } from 'react';
-import { isMessage } from '@bufbuild/protobuf';
-import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
+import type { Address } from '#/generated/local/service/buyer/buyer_pb';
+import { isMessageOf } from '#/common/empty_messages';
 import { MainPage } from '#/pages/main_page';
 import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
 import type { RouteSettings } from './navigator';
@@ -31,7 +31,7 @@ export function argFits(kind: ArgKind, value: unknown): boolean {
     case 'int64':
       return typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX;
     case 'address':
-      return isMessage(value, AddressSchema);
+      return isMessageOf(value, 'local.service.buyer.Address');
     case 'map':
       return (
         typeof value === 'object' &&

@@ -1,26 +1,22 @@
 // What the app object does when it starts, in this order. Steps that start
-// something asynchronous do not wait for it unless they say so.
-import { create } from '@bufbuild/protobuf';
+// something asynchronous do not wait for it unless they say so. The code of
+// each service (its generated package, the protobuf runtime, the RPC library)
+// loads when a step first calls it; what a step reads of the app's state it
+// reads when the step runs, before that load.
 import {
-  ConfigService,
-  NullMsgSchema as ConfigNullMsgSchema,
-} from '#/generated/local/service/config/config_pb';
-import {
-  NullMsgSchema as SellerNullMsgSchema,
-  SellerService,
-} from '#/generated/local/service/seller/seller_pb';
-import { ChatDB } from '#/db/chat';
-import { restoreGlobalCursor } from '#/db/chat_cursor';
-import { unaryCall } from '#/manager/call_frame';
+  buyerRoutines,
+  callFrame,
+  configPackage,
+  protobufRuntime,
+  sellerPackage,
+  storedPoi,
+} from '#/manager/service_code';
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
-import { getUserInfo } from '#/service/buyer';
 import { SERVICE_PORTS } from '#/settings';
 import { initLoginStatus } from '#/user/session';
-import { clearStoredPoi, readStoredPoi } from '#/user/stored_poi';
 import { UserData } from '#/user/user_data';
 import { debugLog } from '#/utils/debug_log';
-import { DeviceUtil } from '#/utils/device_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import type { AppModels } from './models';
 import { initUniLinks } from './deep_links';
@@ -52,7 +48,9 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   // 4. after consent: device information and WeChat
   if (preferences.getBool('isAgrement')) {
     debugLog('agreement is ture');
-    void DeviceUtil.initDeviceInfo().then(() => debugLog(DeviceUtil.getDeviceId()));
+    void import('#/utils/device_util').then(({ DeviceUtil }) =>
+      DeviceUtil.initDeviceInfo().then(() => debugLog(DeviceUtil.getDeviceId())),
+    );
     void initWx().then(() => initWechat(), reportError);
   }
   // 5. the session, then what needs it
@@ -61,7 +59,8 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   login.then((signedIn) => {
     models.recommendPost.init();
     if (signedIn) {
-      void getUserInfo().then((reply) => {
+      void buyerRoutines().then(async ({ getUserInfo }) => {
+        const reply = await getUserInfo();
         if (reply && (reply.errInfo?.errno ?? 0) === 0) {
           models.user.setUserInfo(reply, { notify: false });
           models.msgBriefInfo.init();
@@ -69,7 +68,7 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
       });
     }
     void initGlobalCfg();
-    restorePoi(models);
+    void restorePoi(models);
   }, reportError);
   // 6, 7. the preferences store, then a rebuild
   void preferences.ready().then(() => hooks.loadLocale());
@@ -77,14 +76,35 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   void initDirarozadadoduzUdidedir();
   // 9. the home page's banners and icons
   models.homeInfo.getHomeInfo();
-  // 10. the local chat database, and the conversation list's cursor as the
+  // 10. the local chat database and the conversation list's cursor as the
   // account's preference kept it (not the largest stored id: that counts own
-  // sends and the chat page's partner-only fetches, and would skip messages)
-  void ChatDB.instance.openChatDB();
-  void preferences.ready().then(restoreGlobalCursor);
+  // sends and the chat page's partner-only fetches, and would skip messages).
+  // The database's worker and wasm load once the first screen is up (nothing
+  // reads the chat before the session is restored); the cursor is back before
+  // any poll can read it, since the pollers wait for the database.
+  void afterFirstScreen().then(async () => {
+    const [{ ChatDB }, { restoreGlobalCursor }] = await Promise.all([
+      import('#/db/chat'),
+      import('#/db/chat_cursor'),
+    ]);
+    await preferences.ready();
+    restoreGlobalCursor();
+    await ChatDB.instance.openChatDB();
+  });
+}
+
+/** Resolves when the browser is idle after the first screen (at most 2 s later). */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
 }
 
 export async function initGlobalCfg(): Promise<void> {
+  const [{ create }, { ConfigService, NullMsgSchema: ConfigNullMsgSchema }, { unaryCall }] =
+    await Promise.all([protobufRuntime(), configPackage(), callFrame()]);
   const cfg = await unaryCall(ConfigService.method.getGlobalCfg, create(ConfigNullMsgSchema), {
     name: 'initGlobalCfg',
     port: SERVICE_PORTS.config,
@@ -95,13 +115,16 @@ export async function initGlobalCfg(): Promise<void> {
 }
 
 export async function initDirarozadadoduzUdidedir(): Promise<void> {
+  const token = UserData.loginStatus ? 'access' : 'anonymous';
+  const [{ create }, { NullMsgSchema: SellerNullMsgSchema, SellerService }, { unaryCall }] =
+    await Promise.all([protobufRuntime(), sellerPackage(), callFrame()]);
   const category = await unaryCall(
     SellerService.method.getSelfSupportCategory,
     create(SellerNullMsgSchema),
     {
       name: 'initDirarozadadoduzUdidedir',
       port: SERVICE_PORTS.seller,
-      token: UserData.loginStatus ? 'access' : 'anonymous',
+      token,
       failure: 'logged',
     },
   );
@@ -112,7 +135,8 @@ export async function initDirarozadadoduzUdidedir(): Promise<void> {
  * The chosen community of an earlier run. A stored text that does not read
  * back is treated as none and cleared, so that it cannot fail every start.
  */
-export function restorePoi(models: AppModels): void {
+export async function restorePoi(models: AppModels): Promise<void> {
+  const { clearStoredPoi, readStoredPoi } = await storedPoi();
   const stored = readStoredPoi();
   if (stored.kind === 'none') return;
   if (stored.kind === 'unreadable') {

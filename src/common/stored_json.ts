@@ -137,7 +137,9 @@ function writeDouble(value: number): string {
   // An integral value within the 64-bit integer range is written as that
   // integer. String() would pad 2^53 and above with zeros after its shortest
   // digits (2^62 → "4611686018427388000"), so those go through BigInt, which
-  // prints every digit. -0 is written 0.
+  // prints every digit. -0 is written -0, so that it reads back as -0 (a set
+  // field) and a second round trip changes nothing; String(-0) would say 0.
+  if (Object.is(value, -0)) return '-0';
   if (Number.isInteger(value) && value >= -TWO_POW_63 && value < TWO_POW_63) {
     return Math.abs(value) < TWO_POW_53 ? String(value) : BigInt(value).toString();
   }

@@ -1,10 +1,10 @@
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
-import { refreshToken } from '#/user/token_refresh';
 import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
 import { nextTask } from '#/utils/next_task';
 import type { Channel, ChannelFactory } from './channel';
+import { tokenRefresh } from './service_code';
 
 /** One entry of the pool. */
 export class ClientChannelMgrObj {
@@ -58,7 +58,9 @@ export class ClientChannelMgr {
       isTokenExpired(UserData.accessToken)
     ) {
       // started, not awaited; its outcome does not concern this channel
-      refreshToken().catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
+      tokenRefresh()
+        .then(({ refreshToken }) => refreshToken())
+        .catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
     }
     const entry = ClientChannelMgr.clientChannels.get(ClientChannelMgr.key(port));
     if (!entry) return ClientChannelMgr.createChannel(port);

@@ -1,7 +1,7 @@
-import { create } from '@bufbuild/protobuf';
 import { ChangeNotifier } from '#/common/change_notifier';
-import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
-import { getAddress } from '#/service/buyer';
+import { emptyAddress } from '#/common/empty_messages';
+import { buyerRoutines } from '#/manager/service_code';
+import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { UserData } from '#/user/user_data';
 
 /** The addresses with each id once, at its first place. */
@@ -22,7 +22,7 @@ function firstPerId(list: Address[]): Address[] {
  */
 export class AddressMgrModel extends ChangeNotifier {
   private list: Address[] = [];
-  selectAddress: Address = create(AddressSchema);
+  selectAddress: Address = emptyAddress();
 
   // Reads are numbered as they are sent; a reply older than the book held, or
   // sent before the last reset, is dropped.
@@ -39,6 +39,7 @@ export class AddressMgrModel extends ChangeNotifier {
    */
   async getAddressData(): Promise<void> {
     const n = ++this.sent;
+    const { getAddress } = await buyerRoutines();
     const reply = await getAddress();
     if (!reply || reply.errno !== 0 || n <= this.held) return;
     this.held = n;
@@ -68,16 +69,16 @@ export class AddressMgrModel extends ChangeNotifier {
    */
   addressDeleted(id: number): void {
     if (id === 0) return;
-    if (UserData.address.id === id) UserData.address = create(AddressSchema);
-    if (this.selectAddress.id === id) this.setSelectAddress(create(AddressSchema));
+    if (UserData.address.id === id) UserData.address = emptyAddress();
+    if (this.selectAddress.id === id) this.setSelectAddress(emptyAddress());
   }
 
   /** Sign-out or another account: no book, no chosen address (here and in UserData). */
   reset(): void {
     this.held = this.sent;
     this.list = [];
-    this.selectAddress = create(AddressSchema);
-    UserData.address = create(AddressSchema);
+    this.selectAddress = emptyAddress();
+    UserData.address = emptyAddress();
     this.notifyListeners();
   }
 }

@@ -1,11 +1,7 @@
-import { create } from '@bufbuild/protobuf';
 import { ChangeNotifier } from '#/common/change_notifier';
-import {
-  CartInfoRspSchema,
-  type CartInfoRsp,
-  type CartItem,
-} from '#/generated/local/service/seller/seller_pb';
-import { addSkuItemToCart } from '#/service/seller';
+import { emptyCartInfo } from '#/common/empty_messages';
+import { sellerRoutines } from '#/manager/service_code';
+import type { CartInfoRsp, CartItem } from '#/generated/local/service/seller/seller_pb';
 
 /** opResult of a cart operation that was done; anything else is an error code. */
 export const CART_OP_DONE = 200;
@@ -35,7 +31,7 @@ function firstPerSku(items: CartItem[]): CartItem[] {
 
 /** The user's store cart as the server last returned it. */
 export class CartModel extends ChangeNotifier {
-  cartInfo: CartInfoRsp = create(CartInfoRspSchema);
+  cartInfo: CartInfoRsp = emptyCartInfo();
 
   // Cart operations are numbered as they are sent. A reply is kept only when it
   // is newer than the cart held, so a late reply never brings back an older
@@ -71,6 +67,7 @@ export class CartModel extends ChangeNotifier {
     store: CartStore,
   ): Promise<CartInfoRsp | undefined> {
     const n = ++this.sent;
+    const { addSkuItemToCart } = await sellerRoutines();
     const reply = await addSkuItemToCart(opType, skuId, poiId);
     if (!reply || n <= this.resetAt) return undefined;
     if (n > this.held && (store === 'always' || reply.opResult === CART_OP_DONE)) {
@@ -83,7 +80,7 @@ export class CartModel extends ChangeNotifier {
   /** Sign-out or another account: back to the empty cart. */
   reset(): void {
     this.held = this.resetAt = this.sent;
-    this.cartInfo = create(CartInfoRspSchema);
+    this.cartInfo = emptyCartInfo();
     this.notifyListeners();
   }
 

@@ -1,24 +1,16 @@
 // What the configuration service says the home tab shows besides the feed:
 // the banners and the entry icons.
-import { create } from '@bufbuild/protobuf';
-import {
-  ConfigService,
-  NullMsgSchema,
-  type HomeBanner,
-  type HomeIcon,
-  type HomeInfoRsp,
-} from '#/generated/local/service/config/config_pb';
+import type { HomeBanner, HomeIcon, HomeInfoRsp } from '#/generated/local/service/config/config_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
-import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
+import { callFrame, configPackage, protobufRuntime } from '#/manager/service_code';
 
-/**
- * The home information as getHomeInfo of the config routines asks for it, but
- * completing with nothing when the call fails: that routine completes with an
- * empty reply instead, whose errno reads 0 and would empty the banner and the
- * icon floor.
- */
-function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
+async function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
+  const [{ create }, { ConfigService, NullMsgSchema }, { unaryCall }] = await Promise.all([
+    protobufRuntime(),
+    configPackage(),
+    callFrame(),
+  ]);
   return unaryCall(ConfigService.method.getHomeInfo, create(NullMsgSchema), {
     name: 'getHomeInfo',
     port: SERVICE_PORTS.config,

@@ -10,9 +10,9 @@ import type {
 import type { Poi, SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
-import { getHandyServiceList, getParkingList, getRentalHouseList } from '#/service/life';
 import { UserData } from '#/user/user_data';
 import { Toast } from '#/widgets/toast';
+import { lifeRoutines as life } from '#/manager/service_code';
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {
@@ -238,6 +238,7 @@ export class HomeItemListModel extends ChangeNotifier {
 async function fetchPage(source: Source, offset: number, poi: Poi): Promise<Page | undefined> {
   const limit = HOME_FEED_PAGE_SIZE;
   if (source === 'service') {
+    const { getHandyServiceList } = await life();
     const rsp = await getHandyServiceList(offset);
     return (
       rsp && {
@@ -247,6 +248,7 @@ async function fetchPage(source: Source, offset: number, poi: Poi): Promise<Page
     );
   }
   if (source === 'house') {
+    const { getRentalHouseList } = await life();
     const rsp = await getRentalHouseList(1, offset, limit, poi.latitude, poi.longitude);
     return (
       rsp && {
@@ -255,6 +257,7 @@ async function fetchPage(source: Source, offset: number, poi: Poi): Promise<Page
       }
     );
   }
+  const { getParkingList } = await life();
   const rsp = await getParkingList(1, poi.poiId, offset, limit);
   return (
     rsp && {

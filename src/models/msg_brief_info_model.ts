@@ -1,18 +1,27 @@
 // The user's conversations: one summary per partner (name, head image, last
 // message, its type and time, unread count). The message tab shows it; the chat
 // page updates it after every message and clears a partner's unread count.
-import { create } from '@bufbuild/protobuf';
-import {
-  BriefInfoSchema,
-  type BriefInfo,
-  type MsgInfo,
-} from '#/generated/local/service/buyer/buyer_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { BriefInfo, BriefInfoSchema, MsgInfo } from '#/generated/local/service/buyer/buyer_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
-import { ChatDB, type BriefInfoRow } from '#/db/chat';
-import { getUnreadMessageBriefInfo, getUserInfoByUserId } from '#/service/buyer';
+import type { BriefInfoRow } from '#/db/chat';
+import { loadOnce } from '#/utils/load_once';
+import { buyerPackage, buyerRoutines as buyer, protobufRuntime } from '#/manager/service_code';
 
-function fromRow(row: BriefInfoRow): BriefInfo {
-  return create(BriefInfoSchema, {
+// the buyer routines and the chat database load with their first use
+const chatModule = loadOnce(() => import('#/db/chat'));
+// the instance is read at each use (it is replaced when the account's database is)
+const chatDB = async () => (await chatModule()).ChatDB.instance;
+
+type MakeBriefInfo = (init: MessageInitShape<typeof BriefInfoSchema>) => BriefInfo;
+
+const briefInfoMaker = loadOnce(async (): Promise<MakeBriefInfo> => {
+  const [{ create }, { BriefInfoSchema }] = await Promise.all([protobufRuntime(), buyerPackage()]);
+  return (init) => create(BriefInfoSchema, init);
+});
+
+function fromRow(row: BriefInfoRow, make: MakeBriefInfo): BriefInfo {
+  return make({
     lastMsg: row.last_msg,
     lastTime: row.send_time,
     unreadNum: row.unread_num,
@@ -63,16 +72,18 @@ export class MsgBriefInfoModel extends ChangeNotifier {
   }
 
   private async loadUnread(gen: number): Promise<void> {
+    const { getUnreadMessageBriefInfo } = await buyer();
     const reply = await getUnreadMessageBriefInfo();
     if (gen !== this.generation || !reply || reply.errno !== 0) return;
-    await ChatDB.instance.updateUserInfo(reply.briefInfoList);
+    await (await chatDB()).updateUserInfo(reply.briefInfoList);
   }
 
   private async loadStored(gen: number): Promise<void> {
     if (gen !== this.generation) return;
-    const rows = await ChatDB.instance.getChatHistoryBriefInfo();
+    const [db, make] = await Promise.all([chatDB(), briefInfoMaker()]);
+    const rows = await db.getChatHistoryBriefInfo();
     if (gen !== this.generation) return;
-    for (const row of rows) this.briefInfoMap.set(row.user_id, fromRow(row));
+    for (const row of rows) this.briefInfoMap.set(row.user_id, fromRow(row, make));
   }
 
   /** Each summary becomes its partner's entry (added or replaced); notifies once, also for none. */
@@ -97,7 +108,9 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     const partner = received ? msg.fromUserId : msg.toUserId;
     if (!this.briefInfoMap.has(partner)) {
       const gen = this.generation;
+      const { getUserInfoByUserId } = await buyer();
       const user = await getUserInfoByUserId(partner);
+      const make = await briefInfoMaker();
       if (!user || gen !== this.generation) return;
       const entry = this.briefInfoMap.get(partner);
       if (entry) {
@@ -107,7 +120,7 @@ export class MsgBriefInfoModel extends ChangeNotifier {
       } else {
         this.briefInfoMap.set(
           partner,
-          create(BriefInfoSchema, {
+          make({
             unreadNum: 0,
             userHeader: user.headImg,
             userName: user.userName,
@@ -133,7 +146,7 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     this.generation++;
     this.briefInfoMap.clear();
     this.notifyListeners();
-    await ChatDB.instance.clearAll();
+    await (await chatDB()).clearAll();
   }
 }
 

@@ -3,8 +3,8 @@
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
-import { getPostList } from '#/service/life';
 import { Toast } from '#/widgets/toast';
+import { lifeRoutines as life } from '#/manager/service_code';
 import { appendUnique } from './home_item_list_model';
 
 const postKey = (p: Post) => String(p.postId);
@@ -73,20 +73,22 @@ export class RecommendPostModel extends ChangeNotifier {
   private request(showError: boolean): Promise<void> {
     const gen = this.generation;
     const offset = this.feedOffset;
-    const done = getPostList(1, offset).then((reply) => {
-      if (gen !== this.generation) return;
-      if (this.pending === done) this.pending = undefined;
-      // a call that ended without a reply changes nothing and tells no one
-      if (reply === undefined) return;
-      if (reply.errno !== 0) {
-        if (showError) Toast.show(errText(reply.errno));
-      } else if (this.feedOffset === offset) {
-        appendUnique(this.feedPosts, reply.postList, postKey);
-        this.feedOffset += reply.postList.length;
-      }
-      // else: a page for this offset has been applied since this one was asked for
-      this.notifyListeners();
-    });
+    const done = life()
+      .then(({ getPostList }) => getPostList(1, offset))
+      .then((reply) => {
+        if (gen !== this.generation) return;
+        if (this.pending === done) this.pending = undefined;
+        // a call that ended without a reply changes nothing and tells no one
+        if (reply === undefined) return;
+        if (reply.errno !== 0) {
+          if (showError) Toast.show(errText(reply.errno));
+        } else if (this.feedOffset === offset) {
+          appendUnique(this.feedPosts, reply.postList, postKey);
+          this.feedOffset += reply.postList.length;
+        }
+        // else: a page for this offset has been applied since this one was asked for
+        this.notifyListeners();
+      });
     this.pending = done;
     return done;
   }

@@ -1,13 +1,12 @@
 // The two shared models of the home-services section: the merchant's service
 // card and the categories.
 import { ChangeNotifier } from '#/common/change_notifier';
+import { buyerRoutines, configRoutines } from '#/manager/service_code';
 import type { RaveZuzadUveDerUserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
-import { getRaveZuzadUveDerUserInfo } from '#/service/buyer';
 import type {
   RaveZuzadUveDerIcon,
   RaveZuzadUveDerIconListRsp,
 } from '#/generated/local/service/config/config_pb';
-import { getRaveZuzadUveDerIconList } from '#/service/config';
 
 /** errno of GetRaveZuzadUveDerUserInfo when the merchant has no service card yet. */
 export const NO_SERVICE_CARD = 1000001;
@@ -70,6 +69,7 @@ export class RaveZuzadUveDerUserModel extends ChangeNotifier {
   async loadUserInfo(): Promise<RaveZuzadUveDerUserInfoRsp | undefined> {
     const n = ++this.sent;
     // a failed call completes with nothing: the card shown stays
+    const { getRaveZuzadUveDerUserInfo } = await buyerRoutines();
     const reply = await getRaveZuzadUveDerUserInfo();
     if (!reply || n <= this.resetAt) return undefined;
     if (reply.errno === 0 && n > this.held) {
@@ -143,6 +143,7 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
   /** Loads the icon list and folds it in; a failed call changes nothing. */
   async loadCategoryMap(): Promise<void> {
     const n = ++this.sent;
+    const { getRaveZuzadUveDerIconList } = await configRoutines();
     const reply = await getRaveZuzadUveDerIconList();
     if (!reply || n <= this.held) return;
     this.held = n;

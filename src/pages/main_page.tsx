@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -11,20 +11,27 @@ import {
   type LocationResult,
 } from '#/platform/amap_location';
 import { navigatorKey } from '#/app/navigator_key';
+import { sellerRoutines, storedPoi } from '#/manager/service_code';
 import { exitApp } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
-import { getNearbyPoiInfo } from '#/service/seller';
 import { settings } from '#/settings';
-import { readStoredPoi, storePoi } from '#/user/stored_poi';
 import { UserData } from '#/user/user_data';
-import { DeviceUtil } from '#/utils/device_util';
+import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { MyPage } from './my_page/my_page';
-import { ROOT_TABS, RootTabBar, takeBootTab } from './root_tab_bar';
+import {
+  ROOT_TABS,
+  RootTabBar,
+  bootConsentActions,
+  clearBootConsent,
+  takeBootLink,
+  takeBootTab,
+  type AgreementLink,
+} from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
 
 export const LOCATION_OPTIONS: LocationOptions = {
@@ -88,9 +95,12 @@ function HomeTabPlaceholder() {
   );
 }
 
+// what the location fix needs loads with it, not with the root page
+const deviceUtil = () => import('#/utils/device_util').then((m) => m.DeviceUtil);
+
 /** The community kept by an earlier run, 0 when none (or none that reads back). */
-function storedPoiId(): number {
-  const stored = readStoredPoi();
+async function storedPoiId(): Promise<number> {
+  const stored = (await storedPoi()).readStoredPoi();
   return stored.kind === 'poi' ? stored.poi.poiId : 0;
 }
 
@@ -99,30 +109,70 @@ function asNumber(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+function deferredChoice(): { promise: Promise<boolean>; resolve: (agreed: boolean) => void } {
+  let resolve!: (agreed: boolean) => void;
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 export function MainPage() {
   const models = useModels();
   const nav = useNavigator();
   // a tab tapped on the start-up frame, before the app had loaded, is kept
   const [currentIndex, setCurrentIndex] = useState(takeBootTab);
-  const [consent, setConsent] = useState<((agreed: boolean) => void) | undefined>(undefined);
+  // a first run draws the consent with the root page's first frame (in a
+  // browser already with the start-up frame, whose answer counts as given
+  // here); the start-up below waits for the choice
+  const [firstRunChoice] = useState(() => {
+    if (preferences.getBool('isAgrement')) return undefined;
+    const choice = deferredChoice();
+    const early = bootConsentActions().answer;
+    if (early !== undefined) choice.resolve(early);
+    return choice;
+  });
+  const [consent, setConsent] = useState(() =>
+    bootConsentActions().answer === undefined ? firstRunChoice : undefined,
+  );
   const alive = useRef(true);
+  const openAgreement = useCallback(
+    (which: AgreementLink) =>
+      NavigatorUtil.pushPage(
+        nav,
+        which === 'userProtocol' ? (
+          <WebViewWidget title="用户协议" url={agreementUrl('/protocol/userservice/index.html')} />
+        ) : (
+          <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />
+        ),
+      ),
+    [nav],
+  );
 
   useEffect(() => {
     alive.current = true;
     let client: LocationClient | undefined;
     let unsubscribe: (() => void) | undefined;
 
+    clearBootConsent();
     const initProtocol = async (): Promise<boolean> => {
       let agreed = preferences.getBool('isAgrement');
-      if (!agreed) agreed = await new Promise<boolean>((resolve) => setConsent(() => resolve));
+      if (!agreed) {
+        const pending = firstRunChoice ?? deferredChoice();
+        setConsent(pending);
+        agreed = await pending.promise;
+      }
       setConsent(undefined);
       if (!agreed) {
         exitApp(0);
         return false;
       }
-      void DeviceUtil.initDeviceInfo();
-      await initWx();
-      initWechat();
+      void deviceUtil().then((d) => d.initDeviceInfo());
+      try {
+        await initWx();
+        initWechat();
+      } catch (e) {
+        // a WeChat layer that fails skips only WeChat: consent and location go on
+        debugLog(`initWx: ${e instanceof Error ? e.message : String(e)}`);
+      }
       void preferences.setBool('isAgrement', true);
       models.homeInfo.refresh();
       models.homeItemList.refresh();
@@ -133,24 +183,27 @@ export function MainPage() {
       const remembered: Poi = models.poi.poi;
       UserData.location = result;
       const place = `${result.province ?? 'null'} ${result.city ?? 'null'}`;
-      DeviceUtil.setDeviceNameLocation(place);
+      void deviceUtil().then((d) => d.setDeviceNameLocation(place));
       models.location.setLocation(result);
       client?.stopLocation();
       const latitude = asNumber(result.latitude);
       const longitude = asNumber(result.longitude);
       if (latitude === undefined || longitude === undefined) return;
-      void getNearbyPoiInfo(latitude, longitude).then((reply) => {
+      void (async () => {
+        const { getNearbyPoiInfo } = await sellerRoutines();
+        const reply = await getNearbyPoiInfo(latitude, longitude);
         if (!reply || reply.errno !== 0 || remembered.poiId !== 0) return;
+        const keptId = await storedPoiId();
         // a community chosen while the lookup ran, or one stored by an earlier
         // run whose restore is still to come, is the user's choice: keep it
-        if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || storedPoiId() !== 0) return;
+        if (models.poi.poi.poiId !== 0 || UserData.poi.poiId !== 0 || keptId !== 0) return;
         const nearest = reply.pois[0];
         if (!nearest) return;
-        void storePoi(nearest);
+        void (await storedPoi()).storePoi(nearest);
         UserData.poi = nearest;
         models.poi.setPoi(nearest);
         models.homeItemList.refresh();
-      });
+      })();
     };
 
     const initAmap = () => {
@@ -178,7 +231,13 @@ export function MainPage() {
       unsubscribe?.();
       client?.destroy();
     };
-  }, [models]);
+  }, [models, firstRunChoice]);
+
+  useEffect(() => {
+    // an agreement asked for on the start-up frame opens now
+    const asked = takeBootLink();
+    if (asked && firstRunChoice) openAgreement(asked);
+  }, [firstRunChoice, openAgreement]);
 
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -196,22 +255,9 @@ export function MainPage() {
       <RootTabBar current={currentIndex} onSelect={setCurrentIndex} />
       {consent && (
         <ConsentDialog
-          onChoice={consent}
-          onOpenUserProtocol={() =>
-            NavigatorUtil.pushPage(
-              nav,
-              <WebViewWidget
-                title="用户协议"
-                url={agreementUrl('/protocol/userservice/index.html')}
-              />,
-            )
-          }
-          onOpenPrivateProtocol={() =>
-            NavigatorUtil.pushPage(
-              nav,
-              <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />,
-            )
-          }
+          onChoice={consent.resolve}
+          onOpenUserProtocol={() => openAgreement('userProtocol')}
+          onOpenPrivateProtocol={() => openAgreement('privateProtocol')}
         />
       )}
     </div>

@@ -2,6 +2,17 @@
 // of the app has loaded, so it imports nothing but React and the styles.
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
+import { ConsentDialog } from './consent_dialog';
+// the icons drawn inline: an <img> of an SVG costs a document of its own each,
+// which the start-up frame pays for before anything else shows
+import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';
+import homeOn from '../../public/assets/images/main/select/home.svg?raw';
+import messageOn from '../../public/assets/images/main/select/message.svg?raw';
+import mineOn from '../../public/assets/images/main/select/mine.svg?raw';
+import discoverOff from '../../public/assets/images/main/unselect/discover.svg?raw';
+import homeOff from '../../public/assets/images/main/unselect/home.svg?raw';
+import messageOff from '../../public/assets/images/main/unselect/message.svg?raw';
+import mineOff from '../../public/assets/images/main/unselect/mine.svg?raw';
 
 export const ROOT_TABS = [
   { label: '首页', icon: 'home' },
@@ -10,7 +21,38 @@ export const ROOT_TABS = [
   { label: '我', icon: 'mine' },
 ] as const;
 
+/** An icon's markup, sized by its box. */
+const fit = (svg: string) =>
+  svg.replace(/\swidth="[^"]*"\s+height="[^"]*"/, ' width="100%" height="100%"');
+
+const ICONS: Record<(typeof ROOT_TABS)[number]['icon'], [on: string, off: string]> = {
+  home: [fit(homeOn), fit(homeOff)],
+  discover: [fit(discoverOn), fit(discoverOff)],
+  message: [fit(messageOn), fit(messageOff)],
+  mine: [fit(mineOn), fit(mineOff)],
+};
+
 let bootTab = 0;
+export type AgreementLink = 'userProtocol' | 'privateProtocol';
+/** what the user did on the start-up frame's consent: the answer, and an agreement asked for */
+const bootConsent: { answer?: boolean; link?: AgreementLink } = {};
+
+/** What was done on the start-up frame's consent; the root page clears it once it acts. */
+export function bootConsentActions(): Readonly<typeof bootConsent> {
+  return { ...bootConsent };
+}
+
+/** The agreement asked for on the start-up frame, read once. */
+export function takeBootLink(): AgreementLink | undefined {
+  const link = bootConsent.link;
+  delete bootConsent.link;
+  return link;
+}
+
+/** Forgets the answer given on the start-up frame (the root page has taken it). */
+export function clearBootConsent(): void {
+  delete bootConsent.answer;
+}
 
 /** The tab the user tapped on the start-up frame (0 when none); read once. */
 export function takeBootTab(): number {
@@ -58,12 +100,12 @@ export function RootTabBar({
               fontSize: sp(12),
             }}
           >
-            <img
-              src={`assets/images/main/${selected ? 'select' : 'unselect'}/${tab.icon}.svg`}
-              alt=""
-              width={25}
-              height={25}
-              style={{ width: w(25), height: w(25) }}
+            <span
+              aria-hidden="true"
+              data-icon={`${selected ? 'select' : 'unselect'}/${tab.icon}`}
+              style={{ display: 'block', width: w(25), height: w(25) }}
+              // our own icon files, bundled at build time
+              dangerouslySetInnerHTML={{ __html: ICONS[tab.icon][selected ? 0 : 1] }}
             />
             {tab.label}
           </button>
@@ -73,12 +115,23 @@ export function RootTabBar({
   );
 }
 
-/** What the screen shows while the app's code and state load: the root page's frame. */
-export function StartUpFrame() {
+/**
+ * What the screen shows while the app's code and state load: the root page's
+ * frame, with the first run's consent when it is known to be due. A choice
+ * made on it is kept for the root page, which acts on it as on its own.
+ */
+export function StartUpFrame({ consent = false }: { consent?: boolean }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, background: 'var(--page-background)' }} />
       <RootTabBar current={bootTab} onSelect={(i) => (bootTab = i)} />
+      {consent && (
+        <ConsentDialog
+          onChoice={(agreed) => (bootConsent.answer ??= agreed)}
+          onOpenUserProtocol={() => (bootConsent.link = 'userProtocol')}
+          onOpenPrivateProtocol={() => (bootConsent.link = 'privateProtocol')}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { UserModel } from '#/models/user_model';
+import { tokenRefresh } from '#/manager/service_code';
 import { secureStorage } from '#/platform/secure_storage';
-import { refreshToken } from './token_refresh';
 import { isTokenExpired } from '#/utils/jwt';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
 
@@ -14,10 +14,17 @@ export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
   UserData.accessToken = await secureStorage.read(ACCESS_TOKEN_KEY);
   UserData.refreshToken = await secureStorage.read(REFRESH_TOKEN_KEY);
   if (UserData.refreshToken === '' || isTokenExpired(UserData.refreshToken)) {
+    // nothing can renew the session: forget the stale pair, or every call that
+    // checks its token would start a futile refresh and send a stale bearer
+    UserData.accessToken = '';
+    UserData.refreshToken = '';
     userModel.userInfo.loginStatus = false;
     return false;
   }
-  if (!isTokenExpired(UserData.accessToken) || (await refreshToken())) {
+  if (
+    !isTokenExpired(UserData.accessToken) ||
+    (await tokenRefresh().then(({ refreshToken }) => refreshToken()))
+  ) {
     userModel.userInfo.loginStatus = true;
     UserData.loginStatus = true;
   }

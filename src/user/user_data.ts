@@ -1,13 +1,7 @@
-import { create } from '@bufbuild/protobuf';
-import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
+import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import type { GlobalCfg } from '#/generated/local/service/config/config_pb';
-import {
-  CategorySchema,
-  PoiSchema,
-  type Category,
-  type FirstCategory,
-  type Poi,
-} from '#/generated/local/service/seller/seller_pb';
+import type { Category, FirstCategory, Poi } from '#/generated/local/service/seller/seller_pb';
+import { emptyAddress, emptyCategory, emptyPoi } from '#/common/empty_messages';
 import { secureStorage } from '#/platform/secure_storage';
 import { settings } from '#/settings';
 
@@ -19,7 +13,7 @@ export const REFRESH_TOKEN_KEY = 'refreshToken';
 export const FALLBACK_APK_VERSION = '1.2.7';
 
 export function defaultPoi(): Poi {
-  return create(PoiSchema, {
+  return emptyPoi({
     latitude: settings.defaultPosition.latitude,
     longitude: settings.defaultPosition.longitude,
   });
@@ -39,9 +33,9 @@ export class UserData {
   /** the last location result */
   static location: Record<string, unknown> = {};
   /** the chosen delivery address */
-  static address: Address = create(AddressSchema);
+  static address: Address = emptyAddress();
   /** the store's categories */
-  static category: Category = create(CategorySchema);
+  static category: Category = emptyCategory();
   /** the pinned server certificate (PEM bytes) */
   static certFile: Uint8Array = new Uint8Array();
   static accessToken = '';
@@ -81,8 +75,8 @@ export class UserData {
   static resetForTests(): void {
     UserData.poi = defaultPoi();
     UserData.location = {};
-    UserData.address = create(AddressSchema);
-    UserData.category = create(CategorySchema);
+    UserData.address = emptyAddress();
+    UserData.category = emptyCategory();
     UserData.certFile = new Uint8Array();
     UserData.accessToken = '';
     UserData.refreshToken = '';

@@ -49,6 +49,14 @@ export function objectStorageUrl(): string {
   return settings.objectStorageUrl || `${pageOrigin()}/oss/upload`;
 }
 
+/**
+ * An object key as the path of its URL: each segment percent-encoded (a prefix
+ * such as " idcard" starts with a blank); the stored key stays as it is.
+ */
+export function keyPath(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
+}
+
 /** The site under which uploaded pictures are published (no trailing "/"). */
 export function pictureSite(): string {
   return settings.pictureSite || `${pageOrigin()}/oss`;
@@ -127,7 +135,7 @@ export async function uploadImage(name: string, content: Blob, prefix: string): 
     const res = await fetch(objectStorageUrl(), { method: 'POST', body: form });
     const text = await res.text();
     if (!res.ok) throw new Error(`HTTP ${res.status}${text ? `: ${text}` : ''}`);
-    return res.status === 200 ? `${pictureSite()}/${key}` : '';
+    return res.status === 200 ? `${pictureSite()}/${keyPath(key)}` : '';
   } catch (e) {
     debugLog(`uplaod image error ${e instanceof Error ? e.message : String(e)}`);
     // refused or failed: fetch new credentials before the next upload

@@ -10,7 +10,11 @@ type Handle = {
     location: { location: Record<string, unknown> };
   };
   location: { starts: unknown[]; privacy: { shown: boolean; agreed: boolean } };
-  wechat: { registered?: { appId: string; universalLink: string }; listenerCount: number };
+  wechat: {
+    registered?: { appId: string; universalLink: string };
+    listenerCount: number;
+    failNextRegister(text: string): void;
+  };
 };
 const read = <T>(page: Page, fn: (h: Handle) => T) =>
   // undefined until the app has exposed its handle
@@ -86,6 +90,56 @@ test.describe('first run', () => {
     for (const label of ['首页', '发现', '消息', '我'])
       await expect(tabs.getByRole('button', { name: label })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/root_page.png' });
+  });
+
+  test('the consent drawn with the start-up frame takes a choice before the app has loaded', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app_main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('温馨提示')).toBeVisible();
+    await dialog.getByText('《用户协议》').click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')),
+    ).toBeNull();
+    release();
+    // the app takes the answer as given on its own dialog, and opens the agreement asked for
+    await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')))
+      .toBe('true');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect.poll(() => read(page, (h) => h.models.poi.poi.poiName)).toBe('海棠苑');
+  });
+
+  test('a WeChat layer that fails to register: consent is stored and location goes on', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => read(page, (h) => typeof h.wechat.failNextRegister)).toBe('function');
+    await read(page, (h) => h.wechat.failNextRegister('wx_register_failed'));
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgrement')))
+      .toBe('true');
+    await expect.poll(() => read(page, (h) => h.models.poi.poi.poiName)).toBe('海棠苑');
+    expect(await read(page, (h) => h.location.starts.length)).toBe(1);
+    expect(await read(page, (h) => h.wechat.registered)).toBeUndefined();
   });
 });
 

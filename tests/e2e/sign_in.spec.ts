@@ -422,9 +422,10 @@ test.describe('WeChat sign-in', () => {
     await login(page).getByRole('button', { name: '微信登录' }).click();
     await expect(page.getByTestId('wechat-standin')).toBeVisible();
     const state = await lastAuthState(page);
-    // WeChat answers for the demo identity bound to 棠小舍
+    // WeChat answers for the demo identity bound to 棠小舍 (a code the stand-in issued)
+    const code = await control.wxCode({ bound: true });
     await page.evaluate(
-      `window.__tangshe.wechat.emit({ kind: 'auth', errCode: 0, code: 'wxcode-e2e-1-bound', state: ${JSON.stringify(state)} })`,
+      `window.__tangshe.wechat.emit({ kind: 'auth', errCode: 0, code: ${JSON.stringify(code)}, state: ${JSON.stringify(state)} })`,
     );
     // the root page is the only one before the user information has arrived
     await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -458,8 +459,9 @@ test.describe('WeChat sign-in', () => {
     void consoleErrors;
     await openLogin(page);
     // nothing asked yet: the fixed state of old is no key
-    await inPage(page, (h) =>
-      h.wechat.emit({ kind: 'auth', errCode: 0, code: 'wxcode-e2e-2-bound', state: 'wechat_sdk' }),
+    const stale = await control.wxCode({ bound: true });
+    await page.evaluate(
+      `window.__tangshe.wechat.emit({ kind: 'auth', errCode: 0, code: ${JSON.stringify(stale)}, state: 'wechat_sdk' })`,
     );
     await login(page).getByRole('button', { name: '微信登录' }).click();
     const first = await lastAuthState(page);
@@ -468,8 +470,9 @@ test.describe('WeChat sign-in', () => {
     await login(page).getByRole('button', { name: '微信登录' }).click();
     const second = await lastAuthState(page);
     expect(second).not.toBe(first);
+    const late = await control.wxCode({ bound: true });
     await page.evaluate(
-      `window.__tangshe.wechat.emit({ kind: 'auth', errCode: 0, code: 'wxcode-e2e-3-bound', state: ${JSON.stringify(first)} })`,
+      `window.__tangshe.wechat.emit({ kind: 'auth', errCode: 0, code: ${JSON.stringify(late)}, state: ${JSON.stringify(first)} })`,
     );
     await page.waitForTimeout(300);
     expect(await control.requests('BuyerService/AppWxLogin')).toHaveLength(0);

@@ -62,6 +62,15 @@ export class ControlClient {
     return r.msgId;
   }
 
+  /**
+   * An authorization code of the stand-in's WeChat, as its sheet gets one:
+   * {bound: true} for the demo identity of user 20001, {as: name} for a WeChat
+   * user of that name.
+   */
+  async wxCode(who: { bound: true } | { as: string }): Promise<string> {
+    return ((await this.post('/wx/code', who)) as { code: string }).code;
+  }
+
   /** A token pair for a seeded user; lifetimes in seconds (negative = already expired). */
   issueTokens(userId: number, lifetime: { access?: number; refresh?: number } = {}) {
     return this.post('/tokens/issue', { userId, ...lifetime }) as Promise<{

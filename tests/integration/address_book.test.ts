@@ -172,8 +172,9 @@ describe('SingleAddressOp', () => {
   });
 
   it.each([
-    ['an edit of an unknown id', 3, 10002],
-    ['a delete of an unknown id', 2, 10003],
+    // as for another user's address: the answer tells no one which ids exist
+    ['an edit of an unknown id', 3, 90001],
+    ['a delete of an unknown id', 2, 90001],
     ['an operation it does not know', 1, 10005],
     ['no operation', 0, 10005],
   ])('answers %s with %i', async (_n, opType, errno) => {

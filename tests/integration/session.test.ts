@@ -56,9 +56,13 @@ describe('restoring the session at start-up', () => {
       expect(UserData.accessToken).not.toBe(pair!.accessToken);
       expect(await secureStorage.read('accessToken')).toBe(UserData.accessToken);
       expect(await secureStorage.read('refreshToken')).toBe(UserData.refreshToken);
-    } else if (pair) {
+    } else if (pair && result) {
       expect(UserData.accessToken).toBe(pair.accessToken);
       expect(await secureStorage.read('accessToken')).toBe(pair.accessToken);
+    } else if (pair) {
+      // no usable refresh token: the stale pair is not kept in memory
+      expect(UserData.accessToken).toBe('');
+      expect(UserData.refreshToken).toBe('');
     }
   });
 

@@ -23,7 +23,7 @@ import { CommonUtil } from '#/utils/common_util';
 import { DeviceUtil } from '#/utils/device_util';
 import { setToastSinkForTests } from '#/widgets/toast';
 import { calls, useStandInApp } from '../helpers/app_node';
-import { control } from '../helpers/transports';
+import { control, standIn } from '../helpers/transports';
 
 useStandInApp();
 
@@ -121,16 +121,42 @@ describe('SMS codes at the stand-in', () => {
 
 describe('WeChat at the stand-in', () => {
   it('the demo identity signs in as 20001; a code is good once', async () => {
-    const reply = await buyer.wxLogin('wxcode-it-1-bound');
+    const code = await control().wxCode({ bound: true });
+    const reply = await buyer.wxLogin(code);
     expect(errnoOf(reply)).toBe(0);
     expect(accountOfToken(reply!.accessToken)).toBe('20001');
-    expect(errnoOf(await buyer.wxLogin('wxcode-it-1-bound'))).toBe(10009);
+    expect(errnoOf(await buyer.wxLogin(code))).toBe(10009);
     expect(errnoOf(await buyer.wxLogin('not-a-wechat-code'))).toBe(10009);
+  });
+
+  it.each(['wxcode-it-1-bound', 'wxcode-lz3k-9-as-阿棠', 'wxcode-x-1'])(
+    'a made-up code is refused: %s',
+    async (code) => {
+      expect(errnoOf(await buyer.wxLogin(code))).toBe(10009);
+    },
+  );
+
+  it('the WeChat sheet gets a code for the phone’s own identity, by JSON only', async () => {
+    const url = `${standIn().appUrl}/wx/authorize`;
+    const ask = (init: RequestInit) => fetch(url, { method: 'POST', ...init });
+    const json = { 'content-type': 'application/json' };
+    expect((await ask({ headers: json, body: JSON.stringify({ deviceId: 'dev1' }) })).status).toBe(
+      200,
+    );
+    // a form another page could post, a GET, or no device id
+    expect((await ask({ body: new URLSearchParams({ deviceId: 'dev1' }) })).status).toBe(415);
+    expect((await fetch(url)).status).toBe(405);
+    expect((await ask({ headers: json, body: '{}' })).status).toBe(400);
+    const { code } = (await (
+      await ask({ headers: json, body: JSON.stringify({ deviceId: 'dev2' }) })
+    ).json()) as { code: string };
+    // no account yet: the app binds a phone number
+    expect(errnoOf(await buyer.wxLogin(code))).toBe(100000);
   });
 
   it('an identity without an account binds a number, and signs in at once after', async () => {
     const name = `it${Date.now().toString(36)}`;
-    const first = await buyer.wxLogin(`wxcode-it-2-as-${name}`);
+    const first = await buyer.wxLogin(await control().wxCode({ as: name }));
     expect(errnoOf(first)).toBe(100000);
     const binding = first!.accessToken;
     expect(binding).toMatch(/^[0-9a-f]{32}$/);
@@ -148,13 +174,15 @@ describe('WeChat at the stand-in', () => {
     await control().clearRequests();
     expect(errnoOf(await buyer.wxLoginBindPhoneNum(phone, '123456', binding))).toBe(10009);
 
-    const again = await buyer.wxLogin(`wxcode-it-3-as-${name}`);
+    const again = await buyer.wxLogin(await control().wxCode({ as: name }));
     expect(errnoOf(again)).toBe(0);
     expect(accountOfToken(again!.accessToken)).toBe(accountOfToken(bound!.accessToken));
   });
 
   it('a number whose account has another WeChat is not bound to a second one', async () => {
-    const first = await buyer.wxLogin(`wxcode-it-4-as-other${Date.now().toString(36)}`);
+    const first = await buyer.wxLogin(
+      await control().wxCode({ as: `other${Date.now().toString(36)}` }),
+    );
     // 13800000001 carries the demo identity; the code is fixed in test mode
     await CommonUtil.getPasscode('13800000001');
     const reply = await buyer.wxLoginBindPhoneNum('13800000001', '123456', first!.accessToken);
@@ -195,7 +223,8 @@ describe('the sign-in completion', () => {
         `Bearer ${reply.accessToken}`,
       ]),
     );
-    expect(await calls('GetUnreadMessageBriefInfo')).toHaveLength(1);
+    // the summaries' routine loads with its first use
+    await vi.waitFor(async () => expect(await calls('GetUnreadMessageBriefInfo')).toHaveLength(1));
     expect(preferences.getString(ACCOUNT_OWNER_KEY)).toBe('20001');
   });
 

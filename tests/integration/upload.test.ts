@@ -246,11 +246,21 @@ describe('commitImage', () => {
     expect(await (await fetch(b)).text()).toContain('two');
   });
 
-  it.each(['personalimage', 'idcard', ' idcard'])('uploads under the prefix %j', async (prefix) => {
+  it.each([
+    ['personalimage', 'personalimage'],
+    ['idcard', 'idcard'],
+    // a blank in the key is percent-encoded in the address, never sent raw
+    [' idcard', '%20idcard'],
+  ])('uploads under the prefix %j', async (prefix, inUrl) => {
+    const forms = postedForms();
     const url = await commitImage(picture('card'), prefix);
+    expect(url).not.toMatch(/\s/);
     expect(url.slice(`${ossOrigin}/oss/`.length)).toMatch(
-      new RegExp(`^${prefix}\\d/[A-Za-z]{10}photo\\.jpg$`),
+      new RegExp(`^${inUrl}\\d/[A-Za-z]{10}photo\\.jpg$`),
     );
+    // the key the storage keeps is the raw one, and the address serves it
+    const sent = String(forms().at(-1)!.get('key'));
+    expect(sent).toMatch(new RegExp(`^${prefix}\\d/`));
     expect((await fetch(url)).status).toBe(200);
   });
 });

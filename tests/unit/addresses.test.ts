@@ -110,31 +110,25 @@ describe('POI paging', () => {
 });
 
 describe('where the map opens', () => {
-  const chosen = { latitude: 28.24, longitude: 112.95 };
+  const d = settings.defaultPosition;
   it.each([
-    ['no location: the chosen community', chosen, {}, chosen],
-    [
-      'no community chosen and no location: the default position',
-      { latitude: 0, longitude: 0 },
-      {},
-      settings.defaultPosition,
-    ],
+    ['no location: the default position', {}, d],
     [
       'the location’s texts',
-      chosen,
       { latitude: '28.3', longitude: '112.8' },
       { latitude: 28.3, longitude: 112.8 },
     ],
-    [
-      'numbers as well',
-      chosen,
-      { latitude: 28.3, longitude: 112.8 },
-      { latitude: 28.3, longitude: 112.8 },
-    ],
-    ['each key alone', chosen, { latitude: '28.3' }, { latitude: 28.3, longitude: 112.95 }],
-    ['values that are no number are ignored', chosen, { latitude: 'abc', longitude: '' }, chosen],
-  ])('%s', (_n, poiAt, location, expected) => {
-    expect(initialCentre(poiAt, location)).toEqual(expected);
+    ['numbers as well', { latitude: 28.3, longitude: 112.8 }, { latitude: 28.3, longitude: 112.8 }],
+    ['each key alone', { latitude: '28.3' }, { latitude: 28.3, longitude: d.longitude }],
+    ['values that are no number are ignored', { latitude: 'abc', longitude: '' }, d],
+  ])('%s', (_n, location, expected) => {
+    expect(initialCentre(location)).toEqual(expected);
+  });
+
+  it('the chosen community does not move it', () => {
+    UserData.poi = { ...UserData.poi, poiId: 7, latitude: 28.24, longitude: 112.95 };
+    expect(initialCentre(UserData.location)).toEqual(d);
+    UserData.resetForTests();
   });
 });
 

@@ -114,11 +114,16 @@ describe('ClientChannelMgr', () => {
     ['a text that is not a JWT', () => 'not-a-token', true, true],
     ['a payload without exp', () => jwt({ sub: '1' }), true, true],
     ['an expired token, checkToken off', () => jwt({ exp: nowSec() - 1 }), false, false],
-  ])('decides on a refresh with %s', (_name, token, checkToken, refreshes) => {
+  ])('decides on a refresh with %s', async (_name, token, checkToken, refreshes) => {
     UserData.accessToken = token();
     const ch = ClientChannelMgr.getChannel(10013, { checkToken });
     expect(ch.port).toBe(10013);
-    expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    // the refresh routine loads with its first use
+    if (refreshes) await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(refresh).not.toHaveBeenCalled();
+    }
   });
 
   it('never decodes the token with checkToken off', () => {

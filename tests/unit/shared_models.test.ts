@@ -36,6 +36,8 @@ vi.mock('#/service/seller', () => ({ addSkuItemToCart: () => deferred() }));
 
 /** Lets the n-th call started (0-based) complete with the reply, then the model's continuation run. */
 async function answer(n: number, reply: unknown) {
+  // the models load their routines with the first call: wait until it is made
+  await vi.waitFor(() => expect(pending.calls[n]).toBeDefined());
   pending.calls[n]!.resolve(reply);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }

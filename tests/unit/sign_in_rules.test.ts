@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountOfToken } from '#/user/account_reset';
 import { CommonUtil } from '#/utils/common_util';
-import { wxIdentityOfCode } from '../../server/services/buyer';
 import {
   DEMO_BOUND_OPENID,
   SMS_CODE_INTERVAL_SEC,
@@ -12,7 +11,11 @@ import {
   createWxBinding,
   findWxBinding,
   issueSmsCode,
-  useWxAuthCode,
+  issueWxAuthCode,
+  takeWxAuthCode,
+  WX_AUTH_CODE_LIFETIME_SEC,
+  wxIdentityForTests,
+  wxIdentityOfDevice,
   WX_BINDING_LIFETIME_SEC,
 } from '../../server/store/account_store';
 import { openDatabase } from '../../server/store/db';
@@ -101,28 +104,46 @@ describe("the stand-in's SMS codes", () => {
   });
 });
 
-describe("the WeChat stand-in's identities", () => {
+describe("the WeChat stand-in's authorization codes", () => {
+  const T = 1_700_000_000;
+
   it.each([
-    [
-      'a plain code: the WeChat user of the asking phone',
-      'wxcode-lz3k-1',
-      'dev1',
-      'wx-device-dev1',
-    ],
-    ['"-bound": the demo identity of 20001', 'wxcode-lz3k-2-bound', 'dev1', DEMO_BOUND_OPENID],
-    ['"-as-<name>": a WeChat user of that name', 'wxcode-lz3k-3-as-阿棠', 'dev1', 'wx-as-阿棠'],
-    ['a code of no WeChat', 'wx-auth-code', 'dev1', undefined],
-    ['a code with a blank', 'wxcode-lz3k-4-as-a b', 'dev1', undefined],
-    ['an empty code', '', 'dev1', undefined],
-  ])('%s', (_name, code, deviceId, openid) => {
-    expect(wxIdentityOfCode(code, deviceId)?.openid).toBe(openid);
+    ['the WeChat user of the asking phone', wxIdentityOfDevice('dev1'), 'wx-device-dev1'],
+    ['the demo identity of 20001 (tests)', wxIdentityForTests({ bound: true }), DEMO_BOUND_OPENID],
+    ['a WeChat user of a name (tests)', wxIdentityForTests({ as: '阿棠' }), 'wx-as-阿棠'],
+  ])('an issued code stands for %s, once', (_name, identity, openid) => {
+    const db = openDatabase(':memory:');
+    const code = issueWxAuthCode(db, identity, T);
+    expect(code).toMatch(/^wxcode-[A-Za-z0-9_-]{24}$/);
+    expect(takeWxAuthCode(db, code, T + 1)?.openid).toBe(openid);
+    expect(takeWxAuthCode(db, code, T + 2)).toBeUndefined();
+    db.close();
   });
 
-  it('an authorization code is good once; a binding value lives ten minutes', () => {
+  it.each([
+    ['the old fixed pattern', 'wxcode-lz3k-2-bound'],
+    ['a named one', 'wxcode-lz3k-3-as-阿棠'],
+    ['a plain one', 'wxcode-lz3k-1'],
+    ['an empty code', ''],
+  ])('a made-up code is refused: %s', (_name, code) => {
     const db = openDatabase(':memory:');
-    const T = 1_700_000_000;
-    expect(useWxAuthCode(db, 'wxcode-a-1', T)).toBe(true);
-    expect(useWxAuthCode(db, 'wxcode-a-1', T + 1)).toBe(false);
+    issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
+    expect(takeWxAuthCode(db, code, T)).toBeUndefined();
+    db.close();
+  });
+
+  it('two codes differ; a code expires after five minutes', () => {
+    const db = openDatabase(':memory:');
+    const a = issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
+    const b = issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
+    expect(a).not.toBe(b);
+    expect(takeWxAuthCode(db, a, T + WX_AUTH_CODE_LIFETIME_SEC)).toBeDefined();
+    expect(takeWxAuthCode(db, b, T + WX_AUTH_CODE_LIFETIME_SEC + 1)).toBeUndefined();
+    db.close();
+  });
+
+  it('a binding value lives ten minutes', () => {
+    const db = openDatabase(':memory:');
     const value = createWxBinding(db, 'wx-as-x', 'x', T);
     expect(value).toMatch(/^[0-9a-f]{32}$/);
     expect(findWxBinding(db, value, T + WX_BINDING_LIFETIME_SEC)).toEqual({

@@ -128,10 +128,14 @@ describe('writing', () => {
     expect(toStoredJson(HomeIconSchema, icon)).toBe('{"2":"i.png"}');
   });
 
-  it('writes a negative zero double as 0, which reads back as 0', () => {
-    const text = toStoredJson(PoiSchema, create(PoiSchema, { latitude: -0 }));
-    expect(text).toBe('{"5":0}');
-    expect(fromStoredJson(PoiSchema, text).latitude).toBe(0);
+  it('writes a negative zero double as -0: write, merge, write changes nothing', () => {
+    const text = toStoredJson(PoiSchema, create(PoiSchema, { poiId: 1, latitude: -0 }));
+    expect(text).toBe('{"1":1,"5":-0}');
+    const back = create(PoiSchema);
+    mergeStoredJson(PoiSchema, back, text);
+    expect(Object.is(back.latitude, -0)).toBe(true);
+    expect(toStoredJson(PoiSchema, back)).toBe(text);
+    expect(Object.is(fromStoredJson(PoiSchema, text).latitude, -0)).toBe(true);
   });
 
   it.each([

@@ -106,16 +106,13 @@ function coordinate(v: unknown): number | undefined {
 }
 
 /**
- * Where the map opens: the chosen community (the served city's default
- * position while none is chosen), unless the last location result gives its
- * own latitude or longitude; a value that does not read as a number is ignored.
+ * Where the map opens: the served city's default position (the one that
+ * `UserData.poi` holds at start), unless the last location result gives its own
+ * latitude or longitude; a value that does not read as a number is ignored.
+ * The chosen community does not move it.
  */
-export function initialCentre(poi: LatLng, location: Record<string, unknown>): LatLng {
-  const known =
-    Number.isFinite(poi.latitude) &&
-    Number.isFinite(poi.longitude) &&
-    !(poi.latitude === 0 && poi.longitude === 0);
-  const base = known ? poi : settings.defaultPosition;
+export function initialCentre(location: Record<string, unknown>): LatLng {
+  const base = settings.defaultPosition;
   return {
     latitude: coordinate(location.latitude) ?? base.latitude,
     longitude: coordinate(location.longitude) ?? base.longitude,

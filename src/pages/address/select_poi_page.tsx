@@ -56,7 +56,7 @@ function mapOptions(camera: CameraPosition): AMapOptions {
 
 export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
   const nav = useNavigator();
-  const [paging] = useState(() => new PoiPaging(initialCentre(UserData.poi, UserData.location)));
+  const [paging] = useState(() => new PoiPaging(initialCentre(UserData.location)));
   const [options] = useState(() =>
     mapOptions({
       target: { latitude: paging.latitude, longitude: paging.longitude },

@@ -1,6 +1,8 @@
 import type { DeepLinks } from './index';
 
 const listeners = new Set<(link: string | undefined) => void>();
+/** links that arrived before anyone listened (the app starts listening after its first frame) */
+let early: (string | undefined)[] = [];
 
 /**
  * On the web the launch link is the start address's `link` parameter, taken
@@ -23,10 +25,14 @@ export const webDeepLinks: DeepLinks = {
   },
   onLink(listener) {
     listeners.add(listener);
+    const waiting = early;
+    early = [];
+    for (const link of waiting) listener(link);
   },
 };
 
 /** A link arriving while the app runs (the native shell, or tests through the stand-in handle). */
 export function deliverLink(link: string | undefined): void {
+  if (listeners.size === 0) early.push(link);
   for (const l of listeners) l(link);
 }

@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './index';
-
-/** The key prefix of Capacitor's preferences in a browser's localStorage. */
-const PREFIX = 'CapacitorStorage.';
+import { PREFIX } from './peek';
 
 /**
  * The platform's preferences store in the native shell; in a browser the same

@@ -7,10 +7,10 @@ const listeners = new Set<(r: WxResponse) => void>();
 let installed = true;
 let launch: string | undefined;
 let registered: { appId: string; universalLink: string } | undefined;
+let nextRegisterFailure: string | undefined;
 /** what the next authorization answers; 'ask' shows the sheet */
 let nextAuth: Answer = 'ask';
 let nextPay: Answer = 'ask';
-let codes = 0;
 const requests: { kind: string; detail: unknown }[] = [];
 
 function emit(r: WxResponse): void {
@@ -20,10 +20,25 @@ function emit(r: WxResponse): void {
   }, 0);
 }
 
-/** The stand-in's authorization code: recognisable by the stand-in backend. */
-function newCode(): string {
-  codes++;
-  return `wxcode-${Date.now().toString(36)}-${codes}`;
+/**
+ * The authorization code for this phone's WeChat user, issued by the stand-in
+ * backend (random, single-use, short-lived); undefined when it cannot be had.
+ */
+async function newCode(): Promise<string | undefined> {
+  try {
+    const { DeviceUtil } = await import('#/utils/device_util');
+    const origin = (globalThis as { location?: Location }).location?.origin ?? '';
+    const res = await fetch(`${origin}/wx/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ deviceId: DeviceUtil.getDeviceId() }),
+    });
+    if (!res.ok) return undefined;
+    const { code } = (await res.json()) as { code?: unknown };
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A bottom sheet standing in for the WeChat app; resolves with the choice. */
@@ -70,8 +85,11 @@ async function decide(answer: Answer, ask: () => Promise<boolean>): Promise<bool
 
 export const standInWeChat: WeChatSdk = {
   async register(options) {
-    registered = options;
     requests.push({ kind: 'register', detail: options });
+    const failure = nextRegisterFailure;
+    nextRegisterFailure = undefined;
+    if (failure !== undefined) throw new Error(failure);
+    registered = options;
   },
   async launchMessage() {
     return launch;
@@ -86,10 +104,12 @@ export const standInWeChat: WeChatSdk = {
     const ok = await decide(answer, () =>
       sheet('微信授权', '棠舍申请获得你的公开信息（昵称、头像）', '允许', '拒绝'),
     );
+    const code = ok ? await newCode() : undefined;
     emit(
-      ok
-        ? { kind: 'auth', errCode: 0, code: newCode(), state: request.state }
-        : { kind: 'auth', errCode: -4, state: request.state },
+      code !== undefined
+        ? { kind: 'auth', errCode: 0, code, state: request.state }
+        : // denied (-4), or WeChat could not be reached (-1)
+          { kind: 'auth', errCode: ok ? -1 : -4, state: request.state },
     );
   },
   async shareWebPage(page) {
@@ -123,6 +143,10 @@ export const wechatControl = {
   },
   answerNextPay(a: Answer) {
     nextPay = a;
+  },
+  /** the next registration fails with this text */
+  failNextRegister(text: string) {
+    nextRegisterFailure = text;
   },
   /** a response as if WeChat sent it (e.g. a stale authorization) */
   emit(r: WxResponse) {
