@@ -90,8 +90,10 @@ for (const wire of ['grpc', 'grpc-web'] as Wire[]) {
     it('binds a WeChat identity once, refuses one bound elsewhere, and unbinds', async () => {
       const { userId } = await newAccount();
       const name = `u${userId}${wire === 'grpc' ? 'a' : 'b'}`;
-      const code = `wxcode-${Date.now().toString(36)}-1-as-${name}`;
+      const code = await control().wxCode({ as: name });
       expect(await buyer.accountBind(1, 'not-a-code')).toMatchObject({ errno: 10009 });
+      // a code of the fixed shape the stand-in once took is no code at all
+      expect(await buyer.accountBind(1, `wxcode-x-1-as-${name}`)).toMatchObject({ errno: 10009 });
       const bound = await buyer.accountBind(1, code);
       expect(bound).toMatchObject({ errno: 0, param1: 1, param2: name });
       // an authorization code is good once
@@ -101,38 +103,34 @@ for (const wire of ['grpc', 'grpc-web'] as Wire[]) {
 
       // the same identity for another account
       await newAccount();
-      const again = `wxcode-${Date.now().toString(36)}-2-as-${name}`;
-      expect(await buyer.accountBind(1, again)).toMatchObject({ errno: 11005, param1: 2 });
+      expect(await buyer.accountBind(1, await control().wxCode({ as: name }))).toMatchObject({
+        errno: 11005,
+        param1: 2,
+      });
       // the demo identity of user 20001
-      const demo = `wxcode-${Date.now().toString(36)}-3-bound`;
-      expect(await buyer.accountBind(1, demo)).toMatchObject({ errno: 11005 });
+      expect(await buyer.accountBind(1, await control().wxCode({ bound: true }))).toMatchObject({
+        errno: 11005,
+      });
 
       await signInAs(userId);
       expect(await buyer.accountBind(2, '')).toMatchObject({ errno: 0, param1: 2, param2: '' });
       expect((await buyer.getUserInfo())?.wxBindStatus).toBe(2);
     });
 
-    it('a code without a named user stands for the WeChat of the last sign-in device', async () => {
-      await preferences.open();
-      await DeviceUtil.initDeviceInfo();
-      const { phone, userId } = await newAccount({ password: 'abcd1234' });
-      // issued tokens alone: no device is known, the identity is the account's own
-      const first = await buyer.accountBind(1, `wxcode-${Date.now().toString(36)}-7`);
-      expect(first).toMatchObject({ errno: 0, param1: 1, param2: `微信用户${userId}` });
-      expect((await buyer.sendLogin(phone, 'abcd1234'))?.errInfo?.errno).toBe(0);
-      await signInAs(userId);
-      const second = await buyer.accountBind(1, `wxcode-${Date.now().toString(36)}-8`);
-      expect(second?.errno).toBe(0);
-      expect(second?.param2).toMatch(/^微信用户/);
-      // the WeChat sign-in on that phone now finds this account
-      const wx = await buyer.wxLogin(`wxcode-${Date.now().toString(36)}-9`);
+    it('a bound WeChat identity then signs in to this account', async () => {
+      const { userId } = await newAccount({ password: 'abcd1234' });
+      const name = `s${userId}${wire === 'grpc' ? 'a' : 'b'}`;
+      expect(await buyer.accountBind(1, await control().wxCode({ as: name }))).toMatchObject({
+        errno: 0,
+        param2: name,
+      });
+      const wx = await buyer.wxLogin(await control().wxCode({ as: name }));
       expect(wx?.errInfo?.errno).toBe(0);
-      expect(wx?.accessToken.split('.')[1]).toBeDefined();
       const claims = JSON.parse(
         Buffer.from(wx!.accessToken.split('.')[1]!, 'base64url').toString('utf8'),
       ) as { sub: string };
       expect(claims.sub).toBe(String(userId));
-      // the device's WeChat is free again for the next test
+      await signInAs(userId);
       expect((await buyer.accountBind(2, ''))?.errno).toBe(0);
     });
 
