@@ -326,7 +326,12 @@ function seedHandyServices(db: Db, now: number): void {
   const byId = new Map(pois.map((p) => [p.poi_id, p]));
   for (let i = 0; i < LIFE_SEED.handyServices; i++) {
     const poi = byId.get(poiOf(i + 3))!;
-    const [serviceType, title, priceRange, picture, detail] = pick(SERVICES, i);
+    const [serviceType, shortTitle, priceRange, picture, detail] = pick(SERVICES, i);
+    // the first service names no place and has a title that runs past two lines of a card
+    const first = i === 0;
+    const title = first
+      ? `${shortTitle} 全屋深度清洁 厨房油烟机拆洗 卫生间除垢 玻璃擦洗 周末节假日照常上门`
+      : shortTitle;
     const pics = [pic(picture)];
     if (i % 3 === 1) pics.push(pic('svc-team'));
     const phone = phoneOf(200 + i);
@@ -342,7 +347,7 @@ function seedHandyServices(db: Db, now: number): void {
       serviceType,
       phone,
       priceRange,
-      poi.name,
+      first ? '' : poi.name,
       pick(SERVICE_NAMES, i),
       phone,
       '0739',

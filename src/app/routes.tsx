@@ -171,6 +171,22 @@ const SecondHandSearchPage = lazy(() =>
   })),
 );
 
+const HomeSearchPage = lazy(() =>
+  import('#/pages/home/home_search_page').then((m) => ({ default: m.HomeSearchPage })),
+);
+
+const ServiceSearchPage = lazy(() =>
+  import('#/pages/handy_service/service_search_page').then((m) => ({
+    default: m.ServiceSearchPage,
+  })),
+);
+
+const ServiceDetailPage = lazy(() =>
+  import('#/pages/handy_service/service_detail_page').then((m) => ({
+    default: m.ServiceDetailPage,
+  })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -199,6 +215,9 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/secondhand': () => <SecondHandPage />,
   '/secondhandsearch': () => <SecondHandSearchPage />,
   '/secondhanddetail': (arg) => <SecondHandDetailPage itemId={arg as number} />,
+  '/homesearch': () => <HomeSearchPage />,
+  '/handyservicesearch': () => <ServiceSearchPage />,
+  '/servicedetail': (arg) => <ServiceDetailPage serviceId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(
