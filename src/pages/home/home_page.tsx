@@ -16,20 +16,9 @@ import { endReached } from '#/widgets/paged_list/paged_list_controller';
 import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { Floor } from './floor';
+import { bannerTap } from './home_taps';
 import { ListItemWidget } from './home_cards';
 import { SliverHeader } from './sliver_header';
-
-export type BannerTap =
-  { kind: 'route'; name: string } | { kind: 'web'; url: string } | { kind: 'none' };
-
-/** What a tap on the banner opens: a named route (no argument), an http(s) web page, or nothing. */
-export function bannerTap(banner: Pick<HomeBanner, 'jumpType' | 'jumpUrl'>): BannerTap {
-  if (banner.jumpType === 1) return { kind: 'route', name: banner.jumpUrl };
-  if (banner.jumpType === 2 && /^https?:\/\/\S+$/i.test(banner.jumpUrl)) {
-    return { kind: 'web', url: banner.jumpUrl };
-  }
-  return { kind: 'none' };
-}
 
 function openBanner(banner: HomeBanner, nav: NavigatorController): void {
   const tap = bannerTap(banner);

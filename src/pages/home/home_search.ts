@@ -136,6 +136,11 @@ export class HomeSearch extends ChangeNotifier {
     }
   }
 
+  /** The page is shown: replies are handled. */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The page has closed: later replies are dropped. */
   close(): void {
     this.closed = true;

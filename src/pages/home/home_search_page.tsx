@@ -28,7 +28,10 @@ export function HomeSearchPage() {
   useModel(search);
   const scroll = useRef<HTMLDivElement>(null);
 
-  useEffect(() => () => search.close(), [search]);
+  useEffect(() => {
+    search.open();
+    return () => search.close();
+  }, [search]);
   const fieldText = () => field.current?.value ?? '';
 
   const startSearch = () => {
