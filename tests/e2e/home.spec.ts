@@ -122,6 +122,33 @@ test.describe('home tab', () => {
     await expect(topPage(page).getByTestId('service-detail')).toBeVisible();
   });
 
+  test('a community of exactly one page: a turn asks the next page, which ends the feed', async ({
+    page,
+    control,
+  }) => {
+    await keep(page, '{"1":1044,"2":"棠溪新城","4":112.9388,"5":28.7282,"7":1}');
+    await startConsented(page);
+    // the refresh has asked its last source, the rental houses of the new town
+    await expect
+      .poll(async () =>
+        (await control.requests('GetRentalHouseList')).some(
+          (r) => (r.message as { latitude?: number }).latitude === 28.7282,
+        ),
+      )
+      .toBe(true);
+    await expect(cards(page, 'service')).toHaveCount(20);
+    await expect(cards(page, 'house')).toHaveCount(0);
+    await expect(cards(page, 'parking')).toHaveCount(0);
+    // all three sources may have ended; the marker waits for the next turn
+    await expect(home(page).getByTestId('home-end')).toHaveCount(0);
+    await control.clearRequests();
+    await toEnd(page);
+    await expect(home(page).getByTestId('home-end')).toBeVisible();
+    expect(await offsets(control, 'GetHandyService')).toEqual([20]);
+    expect(await control.requests('GetRentalHouseList')).toEqual([]);
+    await expect(cards(page, 'service')).toHaveCount(20);
+  });
+
   test('a community picked while the first refresh runs: the feed is the new one’s, kept for the next start', async ({
     page,
     control,

@@ -19,7 +19,7 @@ async function allHits(text: string) {
 describe('handy services on the stand-in', () => {
   it('the empty text matches every listed service, each once, page by page', async () => {
     const all = await allHits('');
-    expect(all).toHaveLength(LIFE_SEED.handyServices);
+    expect(all).toHaveLength(LIFE_SEED.handyServices + LIFE_SEED.farServices);
     expect(new Set(all).size).toBe(all.length);
   });
 
@@ -33,7 +33,7 @@ describe('handy services on the stand-in', () => {
   });
 
   it('matches the place; a text with SQL in it is only a text', async () => {
-    const any = (await life.searchHandyService('', 1))!.srvList[0]!;
+    const any = (await life.searchHandyService('开锁', 0))!.srvList[0]!;
     expect(any.localtion).not.toBe('');
     const hits = (await life.searchHandyService(any.localtion, 0))!.srvList;
     expect(hits.map((s) => s.id)).toContain(any.id);
