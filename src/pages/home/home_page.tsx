@@ -3,7 +3,6 @@
 // the home models, a spinner while a page loads and the end marker. The page
 // loads nothing itself; each part redraws only when its own model notifies.
 import { useCallback, useRef, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { HomeBanner } from '#/generated/local/service/config/config_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
@@ -14,6 +13,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
 import { endReached } from '#/widgets/paged_list/paged_list_controller';
 import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
+import { Spinner } from '#/widgets/spinner';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { Floor } from './floor';
 import { bannerTap } from './home_taps';
@@ -77,7 +77,7 @@ function FeedStatus() {
           data-testid="home-loading"
           style={{ height: 30, margin: 10, display: 'flex', justifyContent: 'center' }}
         >
-          <SpinLoading color={RezIvoColor.themeColor} style={{ '--size': '30px' }} />
+          <Spinner color={RezIvoColor.themeColor} size={30} />
         </div>
       )}
       {model.noMore && <div data-testid="home-end">{sliverBottom()}</div>}
