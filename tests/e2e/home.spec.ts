@@ -382,6 +382,19 @@ test.describe('handy services', () => {
       searchText: '开锁',
       limit: 10,
     });
+    // a newer search while the first waits: the first one's late reply is dropped
+    await control.script('SearchHandyService', { kind: 'delay', ms: 1000 });
+    await field.click();
+    await field.fill('王师傅');
+    await topPage(page).getByRole('button', { name: '搜索' }).click();
+    await field.click();
+    await field.fill('开锁');
+    await topPage(page).getByRole('button', { name: '搜索' }).click();
+    await expect(card.getByTestId('service-card-title')).toContainText('开锁');
+    await page.waitForTimeout(1100);
+    for (const t of await topPage(page).getByTestId('service-card-title').allTextContents())
+      expect(t).toContain('开锁');
+
     const id = Number(await card.getAttribute('data-id'));
     await card.click();
     const detail = topPage(page).getByTestId('service-detail');
