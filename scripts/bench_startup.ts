@@ -36,8 +36,11 @@ interface Target {
 }
 const BLANK: Target = { selector: 'nav[aria-label="blank"]' };
 const COLD: Target = { selector: '[role="alertdialog"]', text: '温馨提示' };
-// the home tab's content: its header with the chosen community
-const WARM: Target = { selector: '[data-testid="tab-subtitle"]', text: '当前小区' };
+// the home tab's content: its first feed card
+const WARM: Target = {
+  selector:
+    '[data-testid="home-service-card"], [data-testid="home-house-card"], [data-testid="home-parking-card"]',
+};
 
 const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
 /** what cleanUp stops: set once each is running */

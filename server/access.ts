@@ -44,6 +44,8 @@ const ACCESS: Record<string, Access> = {
   'LifeService/GetSecondHandList': 'public',
   'LifeService/SearchSecondHandList': 'public',
   'LifeService/GetSecondHandDetail': 'public',
+  'LifeService/SearchHandyService': 'public',
+  'LifeService/GetServiceDetail': 'public',
   // publishing answers 90001 itself to a caller without a user
   'LifeService/RentalHouseOperate': 'public',
   'LifeService/ParkingSpaceOperate': 'public',

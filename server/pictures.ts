@@ -54,6 +54,8 @@ const LABELS: Record<string, string> = {
   'icon-ravezuzaduveder': '到家',
   'icon-jiajiao': '家教',
   'icon-jiazheng': '家政',
+  'icon-linli': '邻里',
+  'icon-weixiu': '维修',
   'ads-1': '广告',
   'house-living': '客厅',
   'house-bedroom': '卧室',

@@ -41,6 +41,7 @@ import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
 import { lifeClassifiedsService } from './services/life_classifieds';
+import { lifeHandyService } from './services/life_handy';
 import { lifeSecondHandService } from './services/life_second_hand';
 import { orderHomeServices } from './services/order_home_services';
 import { orderUserService } from './services/order_user';
@@ -109,7 +110,12 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     [
       'life',
       LifeService,
-      { ...lifeService(ctx), ...lifeClassifiedsService(ctx), ...lifeSecondHandService(ctx) },
+      {
+        ...lifeService(ctx),
+        ...lifeClassifiedsService(ctx),
+        ...lifeSecondHandService(ctx),
+        ...lifeHandyService(ctx),
+      },
     ],
   ];
 }

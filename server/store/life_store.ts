@@ -12,6 +12,8 @@ export const LIFE_SEED = {
   publicParkingSpaces: 33,
   handyServices: 47,
   posts: 35,
+  /** the services of 棠溪新城, far from the others: exactly one page of the home feed */
+  farServices: 20,
   /** further listings of user 20001 that are under review, rejected or off the shelf */
   unlistedRentalHouses: 3,
   unlistedParkingSpaces: 2,
@@ -340,7 +342,12 @@ function seedHandyServices(db: Db, now: number): void {
   const byId = new Map(pois.map((p) => [p.poi_id, p]));
   for (let i = 0; i < LIFE_SEED.handyServices; i++) {
     const poi = byId.get(poiOf(i + 3))!;
-    const [serviceType, title, priceRange, picture, detail] = pick(SERVICES, i);
+    const [serviceType, shortTitle, priceRange, picture, detail] = pick(SERVICES, i);
+    // the first service names no place and has a title that runs past two lines of a card
+    const first = i === 0;
+    const title = first
+      ? `${shortTitle} 全屋深度清洁 厨房油烟机拆洗 卫生间除垢 玻璃擦洗 周末节假日照常上门`
+      : shortTitle;
     const pics = [pic(picture)];
     if (i % 3 === 1) pics.push(pic('svc-team'));
     const phone = phoneOf(200 + i);
@@ -356,7 +363,7 @@ function seedHandyServices(db: Db, now: number): void {
       serviceType,
       phone,
       priceRange,
-      poi.name,
+      first ? '' : poi.name,
       pick(SERVICE_NAMES, i),
       phone,
       '0739',
@@ -543,6 +550,49 @@ export function seedBenchPosts(db: Db, count: number): void {
   })();
 }
 
+/** A new town far out of the city (outside the 30 km of the nearby lists), shop 0. */
+export const FAR_POI = { poiId: 1044, name: '棠溪新城', latitude: 28.7282, longitude: 112.9388 };
+
+/** 棠溪新城: exactly one page of handy services, no houses, no parking spaces. */
+function seedFarCommunity(db: Db, now: number): void {
+  db.prepare(
+    'INSERT INTO poi (poi_id, name, address, longitude, latitude, shop_id, status) VALUES (?, ?, ?, ?, ?, 0, 1)',
+  ).run(
+    FAR_POI.poiId,
+    FAR_POI.name,
+    '棠城市棠溪镇新城大道1号',
+    FAR_POI.longitude,
+    FAR_POI.latitude,
+  );
+  const ins = db.prepare(
+    `INSERT INTO handy_service (id, poi_id, user_id, pic_url, pic_urls, title, detail, service_type,
+       phone, price_range, localtion, name, tel, area_code, is_private, status, latitude,
+       longitude, create_time)
+     VALUES (?, ?, 20004, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0739', 0, 1, ?, ?, ?)`,
+  );
+  for (let i = 0; i < LIFE_SEED.farServices; i++) {
+    const [serviceType, title, priceRange, picture, detail] = pick(SERVICES, i);
+    const phone = phoneOf(300 + i);
+    ins.run(
+      5101 + i,
+      FAR_POI.poiId,
+      pic(picture),
+      gallery([pic(picture)]),
+      title,
+      detail,
+      serviceType,
+      phone,
+      priceRange,
+      FAR_POI.name,
+      pick(SERVICE_NAMES, i),
+      phone,
+      FAR_POI.latitude,
+      FAR_POI.longitude,
+      now - 3600 * (i * 7 + 2),
+    );
+  }
+}
+
 function communityNames(db: Db): Map<number, string> {
   const rows = db.prepare('SELECT poi_id, name FROM poi').all() as {
     poi_id: number;
@@ -559,6 +609,7 @@ export const lifeStore: StoreModule = {
     seedRentalHouses(db, now);
     seedParkingSpaces(db, now);
     seedHandyServices(db, now);
+    seedFarCommunity(db, now);
     seedPosts(db, now);
     const category = db.prepare(
       'INSERT INTO second_hand_category (id, name, icon, status, jump_param) VALUES (?, ?, ?, 1, ?)',

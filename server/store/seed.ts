@@ -162,6 +162,10 @@ export function seedDemoData(db: Db): void {
     ['家教', '0', 'jiajiao', 1, 1],
     // marked for the publish hub but not shown: neither on the home floor nor in the hub
     ['家政', '0', 'jiazheng', 0, 1],
+    // an entry of a section the app does not have: the route table's fallback opens the root page
+    ['邻里', '', 'linli', 1, 0],
+    // status 2: not shown either
+    ['维修', '', 'weixiu', 2, 1],
   ];
   icons.forEach(([name, needLogin, param, status, publish], i) =>
     icon.run(i + 1, name, `/pics/icon-${param}.svg`, needLogin, param, status, publish),

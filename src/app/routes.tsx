@@ -183,6 +183,22 @@ const JiaTingBaoJiePage = lazy(() =>
 
 const PostPublishPage = lazy(() => import('#/pages/post/post_publish_page'));
 
+const HomeSearchPage = lazy(() =>
+  import('#/pages/home/home_search_page').then((m) => ({ default: m.HomeSearchPage })),
+);
+
+const ServiceSearchPage = lazy(() =>
+  import('#/pages/handy_service/service_search_page').then((m) => ({
+    default: m.ServiceSearchPage,
+  })),
+);
+
+const ServiceDetailPage = lazy(() =>
+  import('#/pages/handy_service/service_detail_page').then((m) => ({
+    default: m.ServiceDetailPage,
+  })),
+);
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -216,6 +232,10 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/jiatingbaojie': () => <JiaTingBaoJiePage />,
 
   '/postPublishPage': () => <PostPublishPage />,
+
+  '/homesearch': () => <HomeSearchPage />,
+  '/handyservicesearch': () => <ServiceSearchPage />,
+  '/servicedetail': (arg) => <ServiceDetailPage serviceId={arg as number} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

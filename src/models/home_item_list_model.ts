@@ -112,9 +112,12 @@ export class HomeItemListModel extends ChangeNotifier {
     }
   }
 
-  /** Starts the feed again from the first page of each source; nothing while a refresh runs. */
+  /**
+   * Starts the feed again from the first page of each source. A refresh asked
+   * for while one runs supersedes it (the community may have changed): the
+   * running one's remaining replies are dropped by the generation.
+   */
   async refresh(): Promise<void> {
-    if (this.refreshing) return;
     const gen = ++this.generation;
     this.refreshing = true;
     this.rentalHouseOffset = 0;

@@ -2,7 +2,7 @@
 // fix that makes the nearest community the chosen one while none is chosen.
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
-import { useAppModel, useModels } from '#/app/models';
+import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import {
   createLocationClient,
@@ -22,6 +22,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
+import { HomePage } from './home/home_page';
 import { MyPage } from './my_page/my_page';
 import {
   ROOT_TABS,
@@ -67,7 +68,7 @@ exposeForTests('openMyPosts', () =>
 
 function tabPage(index: number): ReactNode {
   // the tab pages land with their sections
-  if (index === 0) return <HomeTabPlaceholder />;
+  if (index === 0) return <HomePage />;
   if (index === 1)
     return (
       <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
@@ -82,17 +83,6 @@ function tabPage(index: number): ReactNode {
     );
   if (index === 3) return <MyPage />;
   return <TabPlaceholder title={ROOT_TABS[index]!.label} />;
-}
-
-/** Until the home tab lands, its place shows the chosen community. */
-function HomeTabPlaceholder() {
-  const poi = useAppModel('poi').poi;
-  return (
-    <TabPlaceholder
-      title="首页"
-      subtitle={poi.poiId !== 0 ? `当前小区：${poi.poiName}` : undefined}
-    />
-  );
 }
 
 // what the location fix needs loads with it, not with the root page

@@ -201,7 +201,7 @@ describe('HomeItemListModel', () => {
     expect(model.turnCounter).toBe(2);
   });
 
-  it('a turn while a turn loads, and a refresh while refreshing, do nothing', async () => {
+  it('a turn while a turn loads does nothing', async () => {
     const model = new HomeItemListModel();
     await model.refresh();
     await control().clearRequests();
@@ -211,13 +211,28 @@ describe('HomeItemListModel', () => {
     await first;
     expect(await calls(HOUSES)).toHaveLength(1);
     expect(model.turnCounter).toBe(1);
+  });
 
+  it("a refresh while one runs supersedes it: the feed ends as the latest community's", async () => {
+    const OTHER = create(PoiSchema, { ...POI, poiId: 1030, poiName: '团结里' });
+    const expected = new HomeItemListModel();
+    UserData.poi = OTHER;
+    await expected.refresh();
+
+    UserData.poi = POI;
+    const model = new HomeItemListModel();
     await control().clearRequests();
-    const refreshing = model.refresh();
+    const first = model.refresh();
+    // the community changes while the first refresh waits for its services
+    UserData.poi = OTHER;
     await model.refresh();
-    await refreshing;
-    expect(await calls(SERVICES)).toHaveLength(1);
-    expect(model.itemList).toHaveLength(60);
+    await first;
+    expect(await calls(SERVICES)).toHaveLength(2);
+    expect((await calls(PARKING)).map((c) => c.message.param)).toEqual([1030]);
+    expect(model.itemList.map(listItemKey)).toEqual(expected.itemList.map(listItemKey));
+    noDuplicates(model.itemList);
+    expect(model.refreshing).toBe(false);
+    expect(model.loadingStatus).toBe(false);
   });
 
   it('an error code shows its text, adds nothing and clears the spinner', async () => {
@@ -312,7 +327,7 @@ describe('HomeItemListModel', () => {
 
 describe('HomeInfoModel', () => {
   const names = (icons: { name: string }[]) => icons.map((i) => i.name);
-  const SHOWN = ['租房', '二手', '车位', '招聘', '团购', '送水', '到家服务', '家教'];
+  const SHOWN = ['租房', '二手', '车位', '招聘', '团购', '送水', '到家服务', '家教', '邻里'];
 
   it('keeps the shown icons and all banners; the publish hub takes those also marked for it', async () => {
     const model = new HomeInfoModel();

@@ -3,20 +3,14 @@
 // the text as typed, untrimmed, is searched only by "搜索"; tapping the field
 // hides the results until the next search; nearing the end (200 px) loads
 // more; no end state. A section gives its list definition and its card.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
+import { SearchIcon } from '#/widgets/search_icon';
 
-export function SearchIcon({ size = 16 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx="11" cy="11" r="7" fill="none" stroke="#9e9e9e" strokeWidth="2.2" />
-      <path d="M16.5 16.5 21 21" stroke="#9e9e9e" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
+export { SearchIcon };
 
 /** The white title bar of a section's list: the back arrow and a grey search box. */
 export function SearchBoxTitleBar({
@@ -68,6 +62,94 @@ export function SearchBoxTitleBar({
   );
 }
 
+/**
+ * The title bar of a search page: the back arrow and the grey box with the
+ * field (hint "搜一搜") and the "搜索" button. The keyboard's submit starts
+ * nothing; only the button does.
+ */
+export function SearchFieldBar({
+  field,
+  text,
+  onText,
+  onFieldTap,
+  onSearch,
+  testId,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  text: string;
+  onText: (text: string) => void;
+  onFieldTap: () => void;
+  onSearch: () => void;
+  testId: string;
+}) {
+  return (
+    <header
+      style={{
+        flex: 'none',
+        height: w(38),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        paddingRight: w(10),
+      }}
+    >
+      <div style={{ width: w(44), height: '100%', flex: 'none' }}>
+        <BackArrow />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          height: w(30),
+          borderRadius: w(15),
+          background: '#f5f5f5',
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: w(10),
+          gap: w(4),
+          overflow: 'hidden',
+        }}
+      >
+        <SearchIcon size={16} />
+        <input
+          ref={field}
+          data-testid={testId}
+          value={text}
+          placeholder="搜一搜"
+          enterKeyHint="search"
+          onClick={onFieldTap}
+          onChange={(e) => onText(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(14),
+            letterSpacing: -0.9,
+            padding: 0,
+          }}
+        />
+        <button
+          type="button"
+          onClick={onSearch}
+          style={{
+            flex: 'none',
+            height: '100%',
+            padding: `0 ${w(14)}`,
+            border: 0,
+            borderRadius: 9999,
+            background: RezIvoColor.themeColor,
+            color: '#fff',
+            fontSize: sp(14),
+          }}
+        >
+          搜索
+        </button>
+      </div>
+    </header>
+  );
+}
+
 export interface ListingSearchPageProps<T> {
   definition: ListDefinition<T, string>;
   renderItem: (item: T) => ReactNode;
@@ -95,70 +177,14 @@ export function ListingSearchPage<T>({
 
   return (
     <>
-      <header
-        style={{
-          flex: 'none',
-          height: w(38),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          paddingRight: w(10),
-        }}
-      >
-        <div style={{ width: w(44), height: '100%', flex: 'none' }}>
-          <BackArrow />
-        </div>
-        <div
-          style={{
-            flex: 1,
-            height: w(30),
-            borderRadius: w(15),
-            background: '#f5f5f5',
-            display: 'flex',
-            alignItems: 'center',
-            paddingLeft: w(10),
-            gap: w(4),
-            overflow: 'hidden',
-          }}
-        >
-          <SearchIcon size={16} />
-          <input
-            ref={field}
-            data-testid={`${testIds}-field`}
-            value={text}
-            placeholder="搜一搜"
-            enterKeyHint="search"
-            onClick={() => setTyping(true)}
-            onChange={(e) => setText(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sp(14),
-              letterSpacing: -0.9,
-              padding: 0,
-            }}
-          />
-          <button
-            type="button"
-            onClick={search}
-            style={{
-              flex: 'none',
-              height: '100%',
-              padding: `0 ${w(14)}`,
-              border: 0,
-              borderRadius: 9999,
-              background: RezIvoColor.themeColor,
-              color: '#fff',
-              fontSize: sp(14),
-            }}
-          >
-            搜索
-          </button>
-        </div>
-      </header>
+      <SearchFieldBar
+        field={field}
+        text={text}
+        onText={setText}
+        onFieldTap={() => setTyping(true)}
+        onSearch={search}
+        testId={`${testIds}-field`}
+      />
       <PagedListView
         controller={list}
         renderItem={renderItem}

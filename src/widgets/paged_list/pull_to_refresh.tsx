@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '#/widgets/spinner';
 
 /** Pull distance (CSS pixels, after the half-speed damping) that refreshes. */
 export const PULL_THRESHOLD = 50;
@@ -140,9 +140,10 @@ export function PullToRefresh({
         }}
       >
         {shown > 0 && (
-          <SpinLoading
+          <Spinner
             color={color}
-            style={{ '--size': '24px', opacity: refreshing ? 1 : shown / PULL_THRESHOLD }}
+            size={24}
+            style={{ opacity: refreshing ? 1 : shown / PULL_THRESHOLD }}
           />
         )}
       </div>

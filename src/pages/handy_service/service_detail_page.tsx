@@ -1,0 +1,103 @@
+// 服务详情: one handy service — pictures, title, the location row, the
+// description and the contact bar; shareable to WeChat from the first frame.
+// The price range is not shown.
+import { useEffect, useState } from 'react';
+import type { ServiceDetailRsp } from '#/generated/local/service/life/life_pb';
+import { DetailScaffold } from '#/pages/rental_house/detail_scaffold';
+import { shareListing } from '#/pages/rental_house/listing_share';
+import {
+  ServiceBottomWidget,
+  ServiceLocationWidget,
+} from '#/pages/rental_house/service_detail_parts';
+import { getServiceDetail } from '#/service/life';
+import { sp, w } from '#/styles/units';
+import { galleryOf } from '#/widgets/net_image';
+
+/** The share's description: name:phone, a line break, the closing line. */
+export function serviceShareDescription(name: string, phone: string): string {
+  return `${name}:${phone}\n电话咨询或App内浏览详情`;
+}
+
+export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
+  const [detail, setDetail] = useState<ServiceDetailRsp | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void getServiceDetail(serviceId).then((rsp) => {
+      // a refusal or a failed call: no message, the empty form stays
+      if (open && rsp && rsp.errno === 0) setDetail(rsp);
+    });
+    return () => {
+      open = false;
+    };
+  }, [serviceId]);
+
+  const title = detail?.title ?? '';
+  const name = detail?.name ?? '';
+  const phone = detail?.phone ?? '';
+
+  const share = () =>
+    void shareListing({
+      route: 'servicedetail',
+      id: serviceId,
+      title,
+      thumbnail: detail?.picUrl ?? '',
+      description: serviceShareDescription(name, phone),
+    });
+
+  return (
+    <DetailScaffold
+      testId="service-detail"
+      images={galleryOf(detail?.picUrls ?? '{}')}
+      onShare={share}
+      bottom={
+        <ServiceBottomWidget
+          publisherId={detail?.userId ?? 0}
+          avatarUrl={detail?.headerImg ?? ''}
+          publisherName={name}
+          phoneNumber={phone}
+          roleLabel="联系人"
+        />
+      }
+    >
+      <div
+        data-testid="detail-title"
+        style={{
+          margin: `${w(10)} ${w(15)} 0`,
+          fontSize: sp(16),
+          fontWeight: 600,
+          color: '#303030',
+          textAlign: 'left',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </div>
+      <ServiceLocationWidget
+        placeName={detail?.poiName ?? ''}
+        longitude={detail?.longitude ?? 0}
+        latitude={detail?.latitude ?? 0}
+      />
+      <div
+        style={{ margin: `${w(10)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+      >
+        服务详情
+      </div>
+      <div
+        data-testid="service-detail-text"
+        style={{
+          color: '#000',
+          fontSize: sp(14),
+          letterSpacing: 2,
+          wordSpacing: 2,
+          lineHeight: 1.5,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          margin: `${w(8)} ${w(15)}`,
+        }}
+      >
+        {detail?.detail ?? ''}
+      </div>
+    </DetailScaffold>
+  );
+}

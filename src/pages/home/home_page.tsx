@@ -1,0 +1,135 @@
+// 首页, the first tab of the root page: one pull-to-refresh scroll view with
+// the pinned header, the first banner, the icon floor and the mixed feed of
+// the home models, a spinner while a page loads and the end marker. The page
+// loads nothing itself; each part redraws only when its own model notifies.
+import { useCallback, useRef, type RefObject } from 'react';
+import type { HomeBanner } from '#/generated/local/service/config/config_pb';
+import { useAppModel, useModels } from '#/app/models';
+import { useNavigator, type NavigatorController } from '#/app/navigator';
+import { RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
+import { sliverBottom } from '#/utils/common_widget_util';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { NetImage } from '#/widgets/net_image';
+import { endReached } from '#/widgets/paged_list/paged_list_controller';
+import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
+import { Spinner } from '#/widgets/spinner';
+import { WebViewWidget } from '#/widgets/web_view_widget';
+import { Floor } from './floor';
+import { bannerTap } from './home_taps';
+import { ListItemWidget } from './home_cards';
+import { SliverHeader } from './sliver_header';
+
+function openBanner(banner: HomeBanner, nav: NavigatorController): void {
+  const tap = bannerTap(banner);
+  if (tap.kind === 'route') void nav.push(tap.name);
+  else if (tap.kind === 'web')
+    NavigatorUtil.pushPage(nav, <WebViewWidget url={tap.url} title="" />);
+}
+
+function FirstBanner() {
+  const nav = useNavigator();
+  const banner = useAppModel('homeInfo').bannerList[0];
+  if (!banner) return null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="home-banner"
+      onClick={() => openBanner(banner, nav)}
+      style={{ width: w(350), margin: `${w(8)} auto`, cursor: 'pointer' }}
+    >
+      <NetImage
+        src={banner.horizontalImg}
+        style={{ width: w(350), height: w(152), borderRadius: w(8), background: '#e8e8e8' }}
+      />
+    </div>
+  );
+}
+
+function HomeFloor() {
+  return <Floor icons={useAppModel('homeInfo').iconList} />;
+}
+
+/** Two columns with no gaps, as tall as their content; entries alternate between them. */
+function HomeFeed() {
+  const items = useAppModel('homeItemList').itemList;
+  const columns = [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)];
+  return (
+    <div data-testid="home-feed" style={{ display: 'flex', justifyContent: 'center' }}>
+      {columns.map((column, c) => (
+        <div key={c} style={{ width: w(180), display: 'flex', flexDirection: 'column' }}>
+          {column.map((item, i) => (
+            <ListItemWidget key={i * 2 + c} item={item} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FeedStatus() {
+  const model = useAppModel('homeItemList');
+  return (
+    <>
+      {model.loadingStatus && (
+        <div
+          data-testid="home-loading"
+          style={{ height: 30, margin: 10, display: 'flex', justifyContent: 'center' }}
+        >
+          <Spinner color={RezIvoColor.themeColor} size={30} />
+        </div>
+      )}
+      {model.noMore && <div data-testid="home-end">{sliverBottom()}</div>}
+    </>
+  );
+}
+
+export function HomePage() {
+  const models = useModels();
+  const scroll = useRef<HTMLDivElement>(null);
+  const isBusy = useRef(false);
+
+  const getMore = useCallback(async () => {
+    isBusy.current = true;
+    try {
+      await models.homeItemList.getMore();
+    } finally {
+      // cleared also when the turn ended without a reply
+      isBusy.current = false;
+    }
+  }, [models]);
+
+  const onScroll = () => {
+    const el = scroll.current;
+    if (!el || isBusy.current) return;
+    if (endReached('near200', el.scrollTop, el.scrollHeight, el.clientHeight)) void getMore();
+  };
+
+  // the pull closes at once; the feed changes when the model notifies
+  const refresh = () => {
+    void models.homeItemList.refresh();
+  };
+
+  return (
+    <PullToRefresh scrollRef={scroll as RefObject<HTMLElement | null>} onRefresh={refresh}>
+      <div
+        ref={scroll}
+        data-testid="home-scroll"
+        onScroll={onScroll}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: RezIvoColor.backgroundColor,
+        }}
+      >
+        <SliverHeader />
+        <FirstBanner />
+        <HomeFloor />
+        <HomeFeed />
+        <FeedStatus />
+      </div>
+    </PullToRefresh>
+  );
+}

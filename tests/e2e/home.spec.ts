@@ -1,0 +1,433 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startConsented, topPage } from './helpers';
+
+const ORIGIN = 'https://m.tangshe.test';
+const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
+const HAITANG = '{"1":1001,"2":"海棠苑","4":112.9388,"5":28.2282,"6":1,"7":1}';
+/** a community outside the store's delivery range */
+const OUTSIDE = '{"1":1004,"2":"民主东村","4":112.9388,"5":28.2282,"7":1}';
+
+type Handle = {
+  wechat: { requests: { kind: string; detail: Record<string, unknown> }[] };
+  permissions: { set(name: string, b: string): void; requests: string[] };
+  models: { homeInfo: { refresh(): Promise<void> } };
+};
+function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+}
+
+async function keep(page: Page, poi = HAITANG) {
+  await page.addInitScript((p) => {
+    if (window !== window.top) return;
+    if (!localStorage.getItem('CapacitorStorage.poiInfo'))
+      localStorage.setItem('CapacitorStorage.poiInfo', JSON.stringify(p));
+  }, poi);
+}
+
+const home = (page: Page) => topPage(page);
+const cards = (page: Page, kind: 'service' | 'house' | 'parking') =>
+  home(page).getByTestId('home-feed').getByTestId(`home-${kind}-card`);
+const scroller = (page: Page) => home(page).getByTestId('home-scroll');
+const toEnd = (page: Page) =>
+  scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+const offsets = async (
+  control: { requests(m: string): Promise<{ message: unknown }[]> },
+  m: string,
+) => (await control.requests(m)).map((r) => Number((r.message as { offset?: number }).offset ?? 0));
+
+test.describe('home tab', () => {
+  test('after start-up: header, first banner, floor and the feed of three kinds, paged to the end', async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    await expect(home(page).getByTestId('home-community')).toHaveText('海棠苑');
+    await expect(home(page).getByTestId('home-banner')).toHaveCount(1);
+    await expect(home(page).getByTestId('floor-icon')).toHaveText([
+      '租房',
+      '二手',
+      '车位',
+      '招聘',
+      '团购',
+      '送水',
+      '到家服务',
+      '家教',
+      '邻里',
+    ]);
+    // the first page of each source: services, then parking, then houses
+    await expect(cards(page, 'house')).toHaveCount(20);
+    await expect(cards(page, 'service')).toHaveCount(20);
+    await expect(cards(page, 'parking')).toHaveCount(20);
+    const parking = cards(page, 'parking').first();
+    await expect(parking.getByTestId('home-card-price')).toHaveText(/^\d+\.\d\d元\/月$/);
+    await expect(parking.getByTestId('home-card-second')).toHaveText(/·地[上下]停车位$/);
+    await expect(cards(page, 'house').first().getByTestId('home-card-price')).toHaveText(
+      /^\d+元\/月$/,
+    );
+    await page.screenshot({ path: 'test-results/screens/home_page.png' });
+
+    // a turn while one loads starts no second one
+    await control.clearRequests();
+    await control.script('GetRentalHouseList', { kind: 'delay', ms: 800 });
+    await toEnd(page);
+    await expect(home(page).getByTestId('home-loading')).toBeVisible();
+    await toEnd(page);
+    await scroller(page).evaluate((el) => {
+      el.scrollTop -= 50;
+    });
+    await expect(home(page).getByTestId('home-loading')).toHaveCount(0);
+    expect(await offsets(control, 'GetRentalHouseList')).toEqual([20]);
+    expect(await control.requests('GetParkingList')).toEqual([]);
+
+    // 47 services, 36 spaces and 51 houses: turns until the end marker shows
+    for (let i = 0; i < 12 && !(await home(page).getByTestId('home-end').isVisible()); i++) {
+      const before = (await control.requests()).length;
+      await toEnd(page);
+      await expect.poll(async () => (await control.requests()).length).toBeGreaterThan(before);
+      await expect(home(page).getByTestId('home-loading')).toHaveCount(0);
+    }
+    await expect(home(page).getByTestId('home-end')).toBeVisible();
+    await expect(cards(page, 'service')).toHaveCount(47);
+    await expect(cards(page, 'parking')).toHaveCount(36);
+    await expect(cards(page, 'house')).toHaveCount(51);
+    const ids = await home(page)
+      .getByTestId('home-feed')
+      .locator('[data-id]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-testid')}:${e.getAttribute('data-id')}`),
+      );
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // pull-to-refresh starts the feed again from the first pages
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await control.clearRequests();
+    const box = (await scroller(page).boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 200);
+    await page.mouse.down();
+    for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => offsets(control, 'GetRentalHouseList')).toEqual([0]);
+    expect(await offsets(control, 'GetHandyService')).toEqual([0]);
+    await expect(home(page).getByTestId('home-end')).toHaveCount(0);
+    await expect(cards(page, 'house')).toHaveCount(20);
+
+    // a feed card opens its detail
+    await cards(page, 'service').first().click();
+    await expect(topPage(page).getByTestId('service-detail')).toBeVisible();
+  });
+
+  test('a community of exactly one page: a turn asks the next page, which ends the feed', async ({
+    page,
+    control,
+  }) => {
+    await keep(page, '{"1":1044,"2":"棠溪新城","4":112.9388,"5":28.7282,"7":1}');
+    await startConsented(page);
+    // the refresh has asked its last source, the rental houses of the new town
+    await expect
+      .poll(async () =>
+        (await control.requests('GetRentalHouseList')).some(
+          (r) => (r.message as { latitude?: number }).latitude === 28.7282,
+        ),
+      )
+      .toBe(true);
+    await expect(cards(page, 'service')).toHaveCount(20);
+    await expect(cards(page, 'house')).toHaveCount(0);
+    await expect(cards(page, 'parking')).toHaveCount(0);
+    // all three sources may have ended; the marker waits for the next turn
+    await expect(home(page).getByTestId('home-end')).toHaveCount(0);
+    await control.clearRequests();
+    await toEnd(page);
+    await expect(home(page).getByTestId('home-end')).toBeVisible();
+    expect(await offsets(control, 'GetHandyService')).toEqual([20]);
+    expect(await control.requests('GetRentalHouseList')).toEqual([]);
+    await expect(cards(page, 'service')).toHaveCount(20);
+  });
+
+  test('a community picked while the first refresh runs: the feed is the new one’s, kept for the next start', async ({
+    page,
+    control,
+  }) => {
+    // the start-up refreshes wait for their services
+    await control.script('GetHandyService', { kind: 'delay', ms: 3000 }, 2);
+    await keep(page);
+    await startConsented(page);
+    await inPage(page, (h) => h.permissions.set('location', 'granted'));
+    await home(page).getByTestId('home-community').click();
+    const list = topPage(page).getByRole('list', { name: '附近小区' });
+    const choice = list.getByRole('listitem').nth(3);
+    const name = (await choice.locator('div').first().textContent())!;
+    expect(name).not.toBe('海棠苑');
+    await choice.click();
+    await expect(home(page).getByTestId('home-community')).toHaveText(name);
+    // no notice: the permission was granted
+    await expect(page.locator('[data-notice="top"]')).toHaveCount(0);
+    await expect(cards(page, 'house')).toHaveCount(20);
+    await expect(cards(page, 'service')).toHaveCount(20);
+    await expect(cards(page, 'parking')).toHaveCount(20);
+    const parkingAsked = (await control.requests('GetParkingList')).map(
+      (r) => (r.message as { param: number }).param,
+    );
+    // the first refresh's later pages were never asked: it was superseded
+    expect(parkingAsked).toHaveLength(1);
+    expect(parkingAsked[0]).not.toBe(1001);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.poiInfo'));
+    // the preference holds the JSON form of the Poi (keys are field numbers)
+    expect(JSON.parse(JSON.parse(stored!) as string)['2']).toBe(name);
+
+    await page.reload();
+    await expect(home(page).getByTestId('home-community')).toHaveText(name);
+    await expect(cards(page, 'parking')).toHaveCount(20);
+    expect((await control.requests('GetParkingList')).at(-1)!.message).toMatchObject({
+      param: parkingAsked[0],
+    });
+  });
+
+  test('the location notice shows at the first tap only; the picker opens either way', async ({
+    page,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    await inPage(page, (h) => h.permissions.set('location', 'askDenied'));
+    await home(page).getByTestId('home-community').click();
+    const notice = page.locator('[data-notice="top"]');
+    await expect(notice).toContainText('位置权限使用说明:');
+    await expect(notice).toContainText('用于根据位置推荐服务、规划路线等场景');
+    const list = topPage(page).getByRole('list', { name: '附近小区' });
+    await expect(list).toBeVisible();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(notice).toHaveCount(0, { timeout: 5000 });
+    await home(page).getByTestId('home-community').click();
+    await expect(list).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(await inPage(page, (h) => h.permissions.requests)).toEqual(['location']);
+  });
+
+  test('banner taps by jump type; the search box and the add button work signed out', async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    const banner = home(page).getByTestId('home-banner');
+    await expect(banner).toBeVisible();
+    // the seed's first banner names a route
+    await banner.click();
+    await expect(topPage(page).getByTestId('home-banner')).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    const showBanner = async (jumpType: number, jumpUrl: string) => {
+      await control.script('GetHomeInfo', {
+        kind: 'reply',
+        message: {
+          errInfo: { errno: 0 },
+          bannerList: [
+            { horizontalImg: 'https://pics.test/b.svg', jumpUrl, jumpType },
+            { horizontalImg: 'https://pics.test/c.svg', jumpUrl: '/zufang', jumpType: 1 },
+          ],
+        },
+      });
+      await inPage(page, (h) => h.models.homeInfo.refresh());
+    };
+    await page.route('https://pics.test/**', (r) =>
+      r.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      }),
+    );
+    await page.route('https://notice.test/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>社区公告</p>' }),
+    );
+    await showBanner(2, 'https://notice.test/notice.html');
+    await expect(home(page).getByTestId('floor-icon')).toHaveCount(0);
+    await home(page).getByTestId('home-banner').click();
+    await expect(topPage(page).locator('iframe')).toHaveAttribute(
+      'src',
+      'https://notice.test/notice.html',
+    );
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    for (const [type, url] of [
+      [3, '/zufang'],
+      [2, 'javascript:alert(1)'],
+    ] as const) {
+      await showBanner(type, url);
+      await home(page).getByTestId('home-banner').click();
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+    }
+
+    await home(page).getByTestId('home-search-box').click();
+    await expect(topPage(page).getByTestId('home-search-field')).toBeVisible();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await home(page).getByTestId('home-add').click();
+    await expect(topPage(page).getByText('信息发布')).toBeVisible();
+  });
+
+  test('floor gates: a login for entries that need one, the delivery range for the store', async ({
+    page,
+  }) => {
+    await keep(page, OUTSIDE);
+    await startConsented(page);
+    const icon = (name: string) => home(page).getByTestId('floor-icon').filter({ hasText: name });
+    await icon('送水').click();
+    const login = page.locator('[data-dialog="error-info"]');
+    await expect(login).toContainText('使用该功能需要登录！请登录后重试');
+    await login.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    await icon('团购').click();
+    const range = page.locator('[data-dialog="out-of-range"]');
+    await expect(range).toContainText('提示');
+    await expect(range).toContainText('当前地址目前不在配送范围内!');
+    await range.getByRole('button', { name: '确定' }).click();
+    await expect(range).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    // an entry naming no route opens the root page again
+    await icon('邻里').click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(topPage(page).getByTestId('home-header')).toBeVisible();
+  });
+});
+
+test.describe('home search', () => {
+  const field = (page: Page) => topPage(page).getByTestId('home-search-field');
+  const results = (page: Page) => topPage(page).getByTestId('home-search-results');
+  const search = (page: Page) => topPage(page).getByRole('button', { name: '搜索' });
+
+  test('three kinds per page; a kind that ends early is not asked again; a newer search drops the older one', async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page, link('/homesearch'));
+    // the empty text is searched too: ten of each kind, in kind order
+    await search(page).click();
+    await expect(results(page).getByTestId('second-hand-card')).toHaveCount(10);
+    await expect(results(page).getByTestId('service-card')).toHaveCount(10);
+    await expect(results(page).getByTestId('rental-house-card')).toHaveCount(10);
+    const order = await results(page)
+      .locator('[data-id]')
+      .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')))]);
+    expect(order).toEqual(['service-card', 'rental-house-card', 'second-hand-card']);
+    expect((await control.requests('SearchHandyService'))[0]!.message).toEqual({ limit: 10 });
+    await page.screenshot({ path: 'test-results/screens/home_search_page.png' });
+
+    // "师傅" names only services: houses and goods end at once
+    await control.clearRequests();
+    await field(page).click();
+    await expect(results(page).locator('[data-id]')).toHaveCount(0);
+    await field(page).fill('师傅');
+    await field(page).press('Enter');
+    await expect(results(page).locator('[data-id]')).toHaveCount(0);
+    expect(await control.requests('SearchHandyService')).toEqual([]);
+    await search(page).click();
+    await expect(results(page).getByTestId('service-card')).toHaveCount(10);
+    await expect(results(page).getByTestId('rental-house-card')).toHaveCount(0);
+    await results(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(results(page).getByTestId('service-card')).toHaveCount(20);
+    expect(await offsets(control, 'SearchHandyService')).toEqual([0, 10]);
+    expect(await offsets(control, 'SearchRentalHouseList')).toEqual([0]);
+    expect(await offsets(control, 'SearchSecondHandList')).toEqual([0]);
+
+    // a second search while the first waits for its services
+    await control.script('SearchHandyService', { kind: 'delay', ms: 1000 });
+    await field(page).click();
+    await field(page).fill('开锁');
+    await search(page).click();
+    await field(page).click();
+    await field(page).fill('空调');
+    await search(page).click();
+    const titles = results(page).getByTestId('service-card-title');
+    await expect(titles.first()).toContainText('空调');
+    // the first search's late reply comes and is dropped
+    await page.waitForTimeout(1100);
+    for (const t of await titles.allTextContents()) expect(t).toContain('空调');
+    const ids = await results(page)
+      .locator('[data-id]')
+      .evaluateAll((els) =>
+        els.map((e) => `${e.getAttribute('data-testid')}:${e.getAttribute('data-id')}`),
+      );
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // a second-hand hit opens its own detail
+    await field(page).click();
+    await field(page).fill('');
+    await search(page).click();
+    await results(page).getByTestId('second-hand-card').first().click();
+    await expect(
+      topPage(page).getByText('宝贝描述').or(topPage(page).getByTestId('second-hand-detail')),
+    ).toBeVisible();
+  });
+});
+
+test.describe('handy services', () => {
+  test('search by link, a card to its detail, and the share', async ({ page, control }) => {
+    await keep(page);
+    await startConsented(page, link('/handyservicesearch'));
+    const field = topPage(page).getByTestId('service-search-field');
+    await field.fill('开锁');
+    await topPage(page).getByRole('button', { name: '搜索' }).click();
+    const card = topPage(page).getByTestId('service-card').first();
+    await expect(card.getByTestId('service-card-title')).toContainText('开锁');
+    await expect(card.getByTestId('service-card-info')).toHaveText(/^.+·.+$/);
+    expect((await control.requests('SearchHandyService'))[0]!.message).toEqual({
+      searchText: '开锁',
+      limit: 10,
+    });
+    // a newer search while the first waits: the first one's late reply is dropped
+    await control.script('SearchHandyService', { kind: 'delay', ms: 1000 });
+    await field.click();
+    await field.fill('王师傅');
+    await topPage(page).getByRole('button', { name: '搜索' }).click();
+    await field.click();
+    await field.fill('开锁');
+    await topPage(page).getByRole('button', { name: '搜索' }).click();
+    await expect(card.getByTestId('service-card-title')).toContainText('开锁');
+    await page.waitForTimeout(1100);
+    for (const t of await topPage(page).getByTestId('service-card-title').allTextContents())
+      expect(t).toContain('开锁');
+
+    const id = Number(await card.getAttribute('data-id'));
+    await card.click();
+    const detail = topPage(page).getByTestId('service-detail');
+    await expect(detail.getByTestId('detail-title')).toContainText('开锁换锁');
+    await expect(detail.getByText('服务详情')).toBeVisible();
+    await expect(detail.getByTestId('service-bottom-name')).not.toHaveText('');
+    await expect(detail.getByText('联系人')).toBeVisible();
+    // the price range is shown nowhere
+    await expect(detail.getByText('50-300元')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/service_detail_page.png' });
+    const name = await detail.getByTestId('service-bottom-name').textContent();
+    await detail.getByTestId('detail-share').click();
+    const share = await expect
+      .poll(() =>
+        inPage(page, (h) => h.wechat.requests.filter((r) => r.kind === 'share').at(-1)?.detail),
+      )
+      .toMatchObject({
+        url: `${ORIGIN}/servicedetail&${id}`,
+        description: expect.stringMatching(new RegExp(`^${name}:\\d+\\n电话咨询或App内浏览详情$`)),
+        scene: 'session',
+      });
+    void share;
+  });
+
+  test('a refused detail leaves the empty form without a message', async ({ page, control }) => {
+    await control.script('GetServiceDetail', { kind: 'errno', errno: 10000 });
+    await keep(page);
+    await startConsented(page, link('/servicedetail', 5001));
+    const detail = topPage(page).getByTestId('service-detail');
+    await expect(detail.getByText('服务详情')).toBeVisible();
+    await expect(detail.getByText('联系人')).toBeVisible();
+    await expect.poll(async () => (await control.requests('GetServiceDetail')).length).toBe(1);
+    await expect(detail.getByTestId('detail-title')).toHaveText('');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  });
+});

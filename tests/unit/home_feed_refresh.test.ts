@@ -1,0 +1,105 @@
+import { create } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HandyServiceListRspSchema,
+  ParkingListRspSchema,
+  RentalHouseListRspSchema,
+  SingleParkingSchema,
+  SingleRentalHouseSchema,
+  SingleServiceSchema,
+} from '#/generated/local/service/life/life_pb';
+import { PoiSchema } from '#/generated/local/service/seller/seller_pb';
+import { HomeItemListModel, listItemKey } from '#/models/home_item_list_model';
+import * as life from '#/service/life';
+import { UserData } from '#/user/user_data';
+
+vi.mock('#/service/life', () => ({
+  getHandyServiceList: vi.fn(),
+  getRentalHouseList: vi.fn(),
+  getParkingList: vi.fn(),
+}));
+
+/** Each community's records carry its id times 100 plus a running number. */
+const ids = (poiId: number, n: number) => Array.from({ length: n }, (_, i) => poiId * 100 + i);
+
+/** Replies that wait until released, answering for the community asked about. */
+function gatedReplies() {
+  const gates: (() => void)[] = [];
+  const later = <T>(value: () => T) =>
+    new Promise<T>((resolve) => gates.push(() => resolve(value())));
+  vi.mocked(life.getHandyServiceList).mockImplementation(() => {
+    const poiId = UserData.poi.poiId;
+    return later(() =>
+      create(HandyServiceListRspSchema, {
+        srvList: ids(poiId, 3).map((id) => create(SingleServiceSchema, { id })),
+      }),
+    );
+  });
+  vi.mocked(life.getParkingList).mockImplementation((_t, poiId) =>
+    later(() =>
+      create(ParkingListRspSchema, {
+        srvList: ids(poiId, 2).map((id) => create(SingleParkingSchema, { id })),
+      }),
+    ),
+  );
+  vi.mocked(life.getRentalHouseList).mockImplementation((_t, _o, _l, latitude) =>
+    later(() =>
+      create(RentalHouseListRspSchema, {
+        houseList: ids(latitude, 2).map((id) => create(SingleRentalHouseSchema, { id })),
+      }),
+    ),
+  );
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    /** releases the replies waiting now and lets them be handled */
+    async once() {
+      for (const g of gates.splice(0)) g();
+      await flush();
+    },
+    /** releases replies until none waits */
+    async all() {
+      while (gates.length > 0) {
+        for (const g of gates.splice(0)) g();
+        await flush();
+      }
+    },
+  };
+}
+
+const poi = (poiId: number) => create(PoiSchema, { poiId, latitude: poiId, longitude: 1 });
+
+describe('HomeItemListModel.refresh while a refresh runs', () => {
+  beforeEach(() => {
+    vi.mocked(life.getParkingList).mockReset();
+  });
+
+  it.each([
+    ['while the services are on the way', 0],
+    ['while the parking spaces are on the way', 1],
+  ])(
+    'supersedes the running one %s: the feed is the latest community’s, once',
+    async (_n, step) => {
+      const release = gatedReplies();
+      const model = new HomeItemListModel();
+      UserData.poi = poi(11);
+      const first = model.refresh();
+      if (step === 1) {
+        // let the first refresh's services come, so that it asks for parking next
+        await release.once();
+        expect(vi.mocked(life.getParkingList)).toHaveBeenCalledTimes(1);
+      }
+      UserData.poi = poi(22);
+      const second = model.refresh();
+      await release.all();
+      await Promise.all([first, second]);
+      expect(model.itemList.map(listItemKey)).toEqual([
+        ...ids(22, 3).map((id) => `1:${id}`),
+        ...ids(22, 2).map((id) => `3:${id}`),
+        ...ids(22, 2).map((id) => `2:${id}`),
+      ]);
+      expect(model.refreshing).toBe(false);
+      expect(model.loadingStatus).toBe(false);
+      expect(model.serviceOffset).toBe(3);
+    },
+  );
+});
