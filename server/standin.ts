@@ -42,6 +42,9 @@ import { buyerHomeServices } from './services/buyer_home_services';
 import { lifeService } from './services/life';
 import { lifeClassifiedsService } from './services/life_classifieds';
 import { orderUserService } from './services/order_user';
+import { orderService } from './services/order_store';
+import { handlePaymentNotice } from './payment_provider';
+import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
@@ -101,7 +104,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     ],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
-    ['order', OrderService, { ...orderUserService(ctx) }],
+    ['order', OrderService, { ...orderUserService(ctx), ...orderService(ctx) }],
     ['life', LifeService, { ...lifeService(ctx), ...lifeClassifiedsService(ctx) }],
   ];
 }
@@ -120,7 +123,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   let appUrl = '';
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
-  if (control) addStoreHooks(control, db);
+  if (control) {
+    addStoreHooks(control, db);
+    addOrderHooks(control, db);
+  }
 
   const authInterceptor: Interceptor = (next) => async (req) => {
     const caller = bearer.check(
@@ -193,7 +199,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   );
   const appServer = createHttpServer(
     (req, res) =>
-      void objectStorage.handle(req, res).then(
+      void handlePaymentNotice(db, req, res)
+        .then((noticed) => noticed || objectStorage.handle(req, res))
+        .then(
         (done) => {
           if (!done) appHandler(req, res);
         },

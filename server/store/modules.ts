@@ -6,6 +6,7 @@ import { chatStore } from './chat_store';
 import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
+import { orderStore } from './order_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -22,5 +23,6 @@ export const STORE_MODULES: StoreModule[] = [
   classifiedsStore,
   chatStore,
   catalogueStore,
+  orderStore,
   accountStore,
 ];
