@@ -25,8 +25,7 @@ export function settlePayment(db: Db, ticket: string): Settlement {
       .prepare('SELECT order_id, pay_way, amount, used FROM store_pay_ticket WHERE ticket = ?')
       .safeIntegers(true)
       .get(ticket) as
-      | { order_id: bigint; pay_way: bigint; amount: bigint; used: bigint }
-      | undefined;
+      { order_id: bigint; pay_way: bigint; amount: bigint; used: bigint } | undefined;
     if (!t) return { paid: false, reason: 'unknown trade' };
     if (t.used) return { paid: false, reason: 'already settled' };
     const order = orderRow(db, t.order_id);

@@ -202,13 +202,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       void handlePaymentNotice(db, req, res)
         .then((noticed) => noticed || objectStorage.handle(req, res))
         .then(
-        (done) => {
-          if (!done) appHandler(req, res);
-        },
-        () => {
-          if (!res.headersSent) res.writeHead(500).end();
-        },
-      ),
+          (done) => {
+            if (!done) appHandler(req, res);
+          },
+          () => {
+            if (!res.headersSent) res.writeHead(500).end();
+          },
+        ),
   );
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);

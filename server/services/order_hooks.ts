@@ -39,9 +39,7 @@ export function addOrderHooks(control: Control, db: Db): void {
   control.addHook('orders/get', (body) => stateOf(db, BigInt(String(body.orderId))));
   control.addHook('orders/latest', (body) => {
     const row = db
-      .prepare(
-        'SELECT order_id FROM store_order WHERE user_id = ? ORDER BY order_id DESC LIMIT 1',
-      )
+      .prepare('SELECT order_id FROM store_order WHERE user_id = ? ORDER BY order_id DESC LIMIT 1')
       .safeIntegers(true)
       .get(Number(body.userId)) as { order_id: bigint } | undefined;
     return row ? stateOf(db, row.order_id) : { found: false };

@@ -29,12 +29,7 @@ import {
 } from '#/generated/local/service/order/order_pb';
 import { loadSettings } from '#/settings';
 import type { Db } from '../store/db';
-import {
-  COUPON_UUID_BASE,
-  ORDER_ID_FLOOR,
-  ORDER_STATUS,
-  PRESALE_SKU,
-} from '../store/order_store';
+import { COUPON_UUID_BASE, ORDER_ID_FLOOR, ORDER_STATUS, PRESALE_SKU } from '../store/order_store';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
@@ -164,8 +159,7 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
 
   const poiOf = (poiId: number) =>
     db.prepare('SELECT poi_id, name, address FROM poi WHERE poi_id = ?').get(poiId) as
-      | { poi_id: number; name: string; address: string }
-      | undefined;
+      { poi_id: number; name: string; address: string } | undefined;
 
   const toOrder = (r: OrderRow): Order => {
     const items = db
@@ -223,7 +217,8 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
       const userId = userOf(hctx);
       if (userId === undefined) return create(OrderPreviewRspSchema, { errno: ERRNO.noPermission });
       const poi = req.poiId === 0 ? undefined : poiOf(req.poiId);
-      if (req.poiId !== 0 && !poi) return create(OrderPreviewRspSchema, { errno: ERRNO.poiNotFound });
+      if (req.poiId !== 0 && !poi)
+        return create(OrderPreviewRspSchema, { errno: ERRNO.poiNotFound });
       const lines = selectedCart(db, userId);
       if (lines.length === 0) return create(OrderPreviewRspSchema, { errno: ORDER_ERRNO.noCart });
       // the first preview asks with type 0: home delivery
@@ -310,7 +305,8 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
       const userId = userOf(hctx);
       if (userId === undefined) return create(SubmitOrderRspSchema, { errno: ERRNO.noPermission });
       const poi = req.poiId === 0 ? undefined : poiOf(req.poiId);
-      if (req.poiId !== 0 && !poi) return create(SubmitOrderRspSchema, { errno: ERRNO.poiNotFound });
+      if (req.poiId !== 0 && !poi)
+        return create(SubmitOrderRspSchema, { errno: ERRNO.poiNotFound });
       return db.transaction(() => {
         const lines = selectedCart(db, userId);
         if (lines.length === 0) return create(SubmitOrderRspSchema, { errno: ORDER_ERRNO.noCart });
@@ -356,8 +352,11 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
         const item = db.prepare(
           'INSERT INTO store_order_item (order_id, seq, sku_id, goods_num, sell_price, sku_name, pic) VALUES (?, ?, ?, ?, ?, ?, ?)',
         );
-        lines.forEach((l, i) => item.run(orderId, i, l.sku_id, l.count, l.price_fen, l.title, l.pic));
-        if (coupon) db.prepare('UPDATE coupon SET status = 1 WHERE coupon_uuid = ?').run(coupon.coupon_uuid);
+        lines.forEach((l, i) =>
+          item.run(orderId, i, l.sku_id, l.count, l.price_fen, l.title, l.pic),
+        );
+        if (coupon)
+          db.prepare('UPDATE coupon SET status = 1 WHERE coupon_uuid = ?').run(coupon.coupon_uuid);
         db.prepare('DELETE FROM store_cart_item WHERE user_id = ? AND selected = 1').run(userId);
         return create(SubmitOrderRspSchema, { errno: 0, orderId });
       })();
@@ -381,7 +380,11 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
         const orderString =
           `app_id=standin&out_trade_no=${row.order_id}&total_amount=${row.pay_money}` +
           `&subject=${encodeURIComponent('棠舍团购订单')}&trade_ticket=${ticket}`;
-        return create(PayOrderRspSchema, { errno: 0, orderId: row.order_id, nonceStr: orderString });
+        return create(PayOrderRspSchema, {
+          errno: 0,
+          orderId: row.order_id,
+          nonceStr: orderString,
+        });
       }
       const nonceStr = randomBytes(8).toString('hex');
       const sign = createHash('sha256').update(`${ticket}:${nonceStr}:${now}`).digest('hex');

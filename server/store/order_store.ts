@@ -54,16 +54,91 @@ interface SeedOrder {
 // newest first; 11 orders: every state, an after-sale one, one of 1 item, one of 6
 const SEED: SeedOrder[] = [
   { status: 1, items: [[0, 2]] },
-  { status: 2, payWay: 2, items: [[1, 1], [2, 2], [3, 1], [4, 3], [5, 1], [6, 2]] },
-  { status: 3, payWay: 3, items: [[7, 1], [8, 1]] },
-  { status: 4, items: [[9, 1], [10, 2]] },
-  { status: 3, payWay: 2, afterSale: true, items: [[11, 1], [12, 1]] },
-  { status: 1, items: [[13, 1], [14, 1], [15, 1]] },
-  { status: 2, payWay: 3, items: [[16, 4], [17, 1]] },
-  { status: 3, payWay: 2, items: [[18, 1], [20, 1], [21, 2], [22, 1]] },
-  { status: 2, payWay: 2, items: [[23, 1], [24, 1]] },
-  { status: 3, payWay: 3, items: [[25, 2], [26, 1]] },
-  { status: 1, items: [[27, 1], [28, 3]] },
+  {
+    status: 2,
+    payWay: 2,
+    items: [
+      [1, 1],
+      [2, 2],
+      [3, 1],
+      [4, 3],
+      [5, 1],
+      [6, 2],
+    ],
+  },
+  {
+    status: 3,
+    payWay: 3,
+    items: [
+      [7, 1],
+      [8, 1],
+    ],
+  },
+  {
+    status: 4,
+    items: [
+      [9, 1],
+      [10, 2],
+    ],
+  },
+  {
+    status: 3,
+    payWay: 2,
+    afterSale: true,
+    items: [
+      [11, 1],
+      [12, 1],
+    ],
+  },
+  {
+    status: 1,
+    items: [
+      [13, 1],
+      [14, 1],
+      [15, 1],
+    ],
+  },
+  {
+    status: 2,
+    payWay: 3,
+    items: [
+      [16, 4],
+      [17, 1],
+    ],
+  },
+  {
+    status: 3,
+    payWay: 2,
+    items: [
+      [18, 1],
+      [20, 1],
+      [21, 2],
+      [22, 1],
+    ],
+  },
+  {
+    status: 2,
+    payWay: 2,
+    items: [
+      [23, 1],
+      [24, 1],
+    ],
+  },
+  {
+    status: 3,
+    payWay: 3,
+    items: [
+      [25, 2],
+      [26, 1],
+    ],
+  },
+  {
+    status: 1,
+    items: [
+      [27, 1],
+      [28, 3],
+    ],
+  },
 ];
 
 export const SEEDED_ORDER_COUNT = SEED.length;
@@ -82,8 +157,7 @@ export function seedDemoOrders(db: Db, userId = DEMO_ORDER_USER): void {
   db.prepare('DELETE FROM store_order WHERE user_id = ?').run(userId);
   const sku = db.prepare('SELECT title, price_fen, pic FROM store_sku WHERE sku_id = ?');
   const poi = db.prepare('SELECT poi_id, name FROM poi ORDER BY poi_id LIMIT 1').get() as
-    | { poi_id: number; name: string }
-    | undefined;
+    { poi_id: number; name: string } | undefined;
   const addOrder = db.prepare(
     `INSERT INTO store_order (order_id, user_id, status, total_amount, create_time, poi_id,
        pay_money, coupon_money, delivery_money, cash_money, pay_way, delivery_type,

@@ -151,7 +151,9 @@ describe('order lists and operations', () => {
     const sizes = all.orderList.map((o) => o.itemList.length);
     expect(sizes).toContain(1);
     expect(sizes).toContain(6);
-    const byTitle = new Map(all.orderList.map((o) => [o.statusTitle, o.buttonList.map((b) => b.name)]));
+    const byTitle = new Map(
+      all.orderList.map((o) => [o.statusTitle, o.buttonList.map((b) => b.name)]),
+    );
     expect(Object.fromEntries(byTitle)).toMatchObject({
       待支付: ['取消订单', '去支付'],
       待收货: ['确认收货', '申请售后'],
