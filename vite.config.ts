@@ -12,6 +12,7 @@ const proxy = standIn
         '/pics/',
         '/pages/',
         '/oss/',
+        '/standin-pay/',
         '/protocol/',
         '/assets/server-cert.pem',
       ].map((p) => [p, { target: standIn }]),

@@ -44,6 +44,9 @@ import { lifeClassifiedsService } from './services/life_classifieds';
 import { lifeSecondHandService } from './services/life_second_hand';
 import { orderHomeServices } from './services/order_home_services';
 import { orderUserService } from './services/order_user';
+import { orderService } from './services/order_store';
+import { handlePaymentNotice } from './payment_provider';
+import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { serveStatic } from './static';
@@ -104,7 +107,11 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
     ],
     ['config', ConfigService, configService(ctx)],
     ['seller', SellerService, sellerService(ctx)],
-    ['order', OrderService, { ...orderUserService(ctx), ...orderHomeServices(ctx) }],
+    [
+      'order',
+      OrderService,
+      { ...orderUserService(ctx), ...orderHomeServices(ctx), ...orderService(ctx) },
+    ],
     [
       'life',
       LifeService,
@@ -136,6 +143,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };
+    addOrderHooks(control, db);
   }
 
   const authInterceptor: Interceptor = (next) => async (req) => {
@@ -207,17 +215,23 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context, () =>
     control?.takeUploadScript(),
   );
-  const appServer = createHttpServer((req, res) => {
-    if (serveSiteIcon(req, res)) return;
-    void objectStorage.handle(req, res).then(
-      (done) => {
-        if (!done) appHandler(req, res);
-      },
-      () => {
-        if (!res.headersSent) res.writeHead(500).end();
-      },
-    );
-  });
+  const appServer = createHttpServer(
+    (req, res) =>
+      void handlePaymentNotice(db, req, res)
+        .then((noticed) => {
+          if (noticed) return true;
+          if (serveSiteIcon(req, res)) return true;
+          return objectStorage.handle(req, res);
+        })
+        .then(
+          (done) => {
+            if (!done) appHandler(req, res);
+          },
+          () => {
+            if (!res.headersSent) res.writeHead(500).end();
+          },
+        ),
+  );
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);
   appUrl = `http://${HOST}:${appPort}`;

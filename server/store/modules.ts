@@ -7,6 +7,7 @@ import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
 import { secondHandStore } from './second_hand_store';
+import { orderStore } from './order_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -24,5 +25,6 @@ export const STORE_MODULES: StoreModule[] = [
   classifiedsStore,
   chatStore,
   catalogueStore,
+  orderStore,
   accountStore,
 ];

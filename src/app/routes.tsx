@@ -79,7 +79,7 @@ const TABLE: [string, string, ArgKind][] = [
   ['/orderdetail', '订单详情', 'int64'],
   ['/payunpayorder', '订单详情', 'int64'],
   ['/myorder', '我的订单', 'int'],
-  ['/refundorder', '退款/售后', 'none'],
+  ['/refundorder', '售后', 'none'],
   ['/paysucc', '支付成功', 'int64'],
   ['/waterpaysucc', '支付成功', 'int64'],
   ['/homesearch', '搜索', 'none'],
@@ -139,6 +139,21 @@ const StoreMainPage = lazy(() =>
 );
 const SkuDetailPage = lazy(() =>
   import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
+);
+const FillOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.FillOrderPage })),
+);
+const PaySuccPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.PaySuccPage })),
+);
+const MyOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.MyOrderPage })),
+);
+const OrderDetailPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.OrderDetailPage })),
+);
+const RefundOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.RefundOrderPage })),
 );
 
 const ParkingPage = lazy(() =>
@@ -212,6 +227,12 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/ravezuzaduveder': (arg) => <RaveZuzadUveDerMainPage index={arg as number} />,
   '/ravezuzaduveder_order': (arg) => <RaveZuzadUveDerOrderPage index={arg as number} back />,
   '/jiatingbaojie': () => <JiaTingBaoJiePage />,
+  '/fillorder': () => <FillOrderPage />,
+  '/paysucc': (arg) => <PaySuccPage orderId={arg as bigint} />,
+  '/myorder': (arg) => <MyOrderPage tab={arg as number} />,
+  '/orderdetail': (arg) => <OrderDetailPage orderId={arg as bigint} />,
+  '/payunpayorder': (arg) => <OrderDetailPage orderId={arg as bigint} />,
+  '/refundorder': () => <RefundOrderPage />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -103,4 +103,43 @@ export class ControlClient {
       items: { skuId: number; count: number; selected: number }[];
     }>;
   }
+
+  /** Puts a user's seeded store orders back (the demo user 20001 by default). */
+  reseedOrders(userId?: number) {
+    return this.post('/hook/orders/reseed', userId === undefined ? {} : { userId });
+  }
+
+  /** One store order's state as the store holds it (order id as decimal text). */
+  getOrder(orderId: bigint | string) {
+    return this.post('/hook/orders/get', { orderId: String(orderId) }) as Promise<OrderState>;
+  }
+
+  /** The newest store order of a user. */
+  latestOrder(userId: number) {
+    return this.post('/hook/orders/latest', { userId }) as Promise<OrderState>;
+  }
+
+  /** Three unused coupons for a user: 满30减5, 满50减10, 新人立减3元. */
+  giveCoupons(userId: number) {
+    return this.post('/hook/coupons/give', { userId });
+  }
+
+  async orderCount(userId: number): Promise<number> {
+    return ((await this.post('/hook/orders/count', { userId })) as { count: number }).count;
+  }
+}
+
+export interface OrderState {
+  found: boolean;
+  orderId: string;
+  userId: number;
+  /** 1 to pay, 2 to receive, 3 done, 4 cancelled */
+  status: number;
+  payWay: number;
+  payMoney: number;
+  cashMoney: number;
+  afterSale: boolean;
+  deliveryType: number;
+  /** payment requests handed out */
+  tickets: number;
 }
