@@ -49,6 +49,7 @@ import { handlePaymentNotice } from './payment_provider';
 import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
+import { addWaterHooks, orderWaterService, sellerWaterService } from './services/water';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage } from './store/chat_store';
@@ -106,11 +107,16 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
       },
     ],
     ['config', ConfigService, configService(ctx)],
-    ['seller', SellerService, sellerService(ctx)],
+    ['seller', SellerService, { ...sellerService(ctx), ...sellerWaterService(ctx) }],
     [
       'order',
       OrderService,
-      { ...orderUserService(ctx), ...orderHomeServices(ctx), ...orderService(ctx) },
+      {
+        ...orderUserService(ctx),
+        ...orderHomeServices(ctx),
+        ...orderService(ctx),
+        ...orderWaterService(ctx),
+      },
     ],
     [
       'life',
@@ -144,6 +150,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };
     addOrderHooks(control, db);
+    addWaterHooks(control, db);
   }
 
   const authInterceptor: Interceptor = (next) => async (req) => {

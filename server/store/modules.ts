@@ -8,6 +8,7 @@ import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
 import { secondHandStore } from './second_hand_store';
 import { orderStore } from './order_store';
+import { waterStore } from './water_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -26,5 +27,6 @@ export const STORE_MODULES: StoreModule[] = [
   chatStore,
   catalogueStore,
   orderStore,
+  waterStore,
   accountStore,
 ];

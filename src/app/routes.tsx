@@ -196,6 +196,15 @@ const JiaTingBaoJiePage = lazy(() =>
   homeServices().then((m) => ({ default: m.JiaTingBaoJiePage })),
 );
 
+// the drinking-water section: one chunk for its pages
+const drinkingWater = () => import('#/pages/drinking_water');
+const WaterMainPage = lazy(() => drinkingWater().then((m) => ({ default: m.MainPage })));
+const WaterDetailPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterDetailPage })));
+const FillWaterOrderPage = lazy(() =>
+  drinkingWater().then((m) => ({ default: m.FillWaterOrderPage })),
+);
+const WaterPaySuccPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterPaySuccPage })));
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -233,6 +242,10 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/orderdetail': (arg) => <OrderDetailPage orderId={arg as bigint} />,
   '/payunpayorder': (arg) => <OrderDetailPage orderId={arg as bigint} />,
   '/refundorder': () => <RefundOrderPage />,
+  '/drinkingwater': (arg) => <WaterMainPage index={arg} />,
+  '/waterdetail': (arg) => <WaterDetailPage id={arg as number} />,
+  '/fillwaterorder': (arg) => <FillWaterOrderPage id={arg as number} />,
+  '/waterpaysucc': (arg) => <WaterPaySuccPage orderId={arg as bigint} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

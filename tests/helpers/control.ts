@@ -124,9 +124,42 @@ export class ControlClient {
     return this.post('/hook/coupons/give', { userId });
   }
 
+  /** A user's newest water order (order_id as decimal text). */
+  latestWaterOrder(userId: number) {
+    return this.post('/hook/water/latest', { userId }) as Promise<WaterOrderState>;
+  }
+
+  async waterOrderCount(userId: number): Promise<number> {
+    return ((await this.post('/hook/water/count', { userId })) as { count: number }).count;
+  }
+
+  /** What a user holds of the water section; with numbers, sets it first. */
+  waterHolding(userId: number, set?: { deposit: number; tickets: number }) {
+    return this.post('/hook/water/holding', { userId, ...set }) as Promise<{
+      deposit: number;
+      tickets: number;
+    }>;
+  }
+
   async orderCount(userId: number): Promise<number> {
     return ((await this.post('/hook/orders/count', { userId })) as { count: number }).count;
   }
+}
+
+export interface WaterOrderState {
+  found: boolean;
+  order_id: string;
+  item_id: number;
+  count: number;
+  pay_money: number;
+  cash_money: number;
+  pay_way: number;
+  /** 1 to pay, 2 paid */
+  status: number;
+  person_name: string;
+  address: string;
+  phone: string;
+  poi_id: number;
 }
 
 export interface OrderState {
