@@ -14,6 +14,7 @@ const proxy = standIn
         '/pages/',
         '/oss/',
         '/wx/',
+        '/standin-pay/',
         '/protocol/',
         '/assets/server-cert.pem',
       ].map((p) => [p, { target: standIn }]),

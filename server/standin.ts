@@ -45,8 +45,12 @@ import { lifeHandyService } from './services/life_handy';
 import { lifeSecondHandService } from './services/life_second_hand';
 import { orderHomeServices } from './services/order_home_services';
 import { orderUserService } from './services/order_user';
+import { orderService } from './services/order_store';
+import { handlePaymentNotice } from './payment_provider';
+import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
+import { addWaterHooks, orderWaterService, sellerWaterService } from './services/water';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage } from './store/chat_store';
@@ -105,8 +109,17 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
       },
     ],
     ['config', ConfigService, configService(ctx)],
-    ['seller', SellerService, sellerService(ctx)],
-    ['order', OrderService, { ...orderUserService(ctx), ...orderHomeServices(ctx) }],
+    ['seller', SellerService, { ...sellerService(ctx), ...sellerWaterService(ctx) }],
+    [
+      'order',
+      OrderService,
+      {
+        ...orderUserService(ctx),
+        ...orderHomeServices(ctx),
+        ...orderService(ctx),
+        ...orderWaterService(ctx),
+      },
+    ],
     [
       'life',
       LifeService,
@@ -143,6 +156,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };
+    addOrderHooks(control, db);
+    addWaterHooks(control, db);
   }
 
   const authInterceptor: Interceptor = (next) => async (req) => {
@@ -221,20 +236,24 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const objectStorage = createStandInObjectStorage(dataDir, options.dbFile, context, () =>
     control?.takeUploadScript(),
   );
-  const appServer = createHttpServer((req, res) => {
-    if (serveSiteIcon(req, res)) return;
-    void objectStorage
-      .handle(req, res)
-      .then((done) => done || serveWxAuthorize(req, res, context))
-      .then(
-        (done) => {
-          if (!done) appHandler(req, res);
-        },
-        () => {
-          if (!res.headersSent) res.writeHead(500).end();
-        },
-      );
-  });
+  const appServer = createHttpServer(
+    (req, res) =>
+      void handlePaymentNotice(db, req, res)
+        .then((noticed) => {
+          if (noticed) return true;
+          if (serveSiteIcon(req, res)) return true;
+          return objectStorage.handle(req, res);
+        })
+        .then((done) => done || serveWxAuthorize(req, res, context))
+        .then(
+          (done) => {
+            if (!done) appHandler(req, res);
+          },
+          () => {
+            if (!res.headersSent) res.writeHead(500).end();
+          },
+        ),
+  );
   const appPort = await listen(appServer, options.appPort ?? 0);
   servers.push(appServer);
   appUrl = `http://${HOST}:${appPort}`;

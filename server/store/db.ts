@@ -5,7 +5,7 @@ import { seedDemoData } from './seed';
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -73,12 +73,32 @@ CREATE TABLE hs_category (
 );
 
 -- store orders; ids are 64-bit and start above 2^53 so that precision faults show
+-- status: 1 awaiting payment, 2 awaiting receipt, 3 completed, 4 cancelled;
+-- money in fen: total_amount = goods + delivery, pay_money = total - coupon,
+-- cash_money = what the payment provider reported as paid
 CREATE TABLE store_order (
   order_id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
   status INTEGER NOT NULL,
   total_amount INTEGER NOT NULL,
-  create_time INTEGER NOT NULL
+  create_time INTEGER NOT NULL,
+  poi_id INTEGER NOT NULL DEFAULT 0,
+  pay_money INTEGER NOT NULL DEFAULT 0,
+  coupon_money INTEGER NOT NULL DEFAULT 0,
+  delivery_money INTEGER NOT NULL DEFAULT 0,
+  cash_money INTEGER NOT NULL DEFAULT 0,
+  -- a payWayMap code; 0 until the provider reports the payment
+  pay_way INTEGER NOT NULL DEFAULT 0,
+  delivery_type INTEGER NOT NULL DEFAULT 1,
+  receiver_name TEXT NOT NULL DEFAULT '',
+  receiver_phone TEXT NOT NULL DEFAULT '',
+  receiver_address TEXT NOT NULL DEFAULT '',
+  -- the coupon row taken by the order (0 = none)
+  coupon_id INTEGER NOT NULL DEFAULT 0,
+  -- 1 once an after-sale was applied for
+  after_sale INTEGER NOT NULL DEFAULT 0,
+  shop_name TEXT NOT NULL DEFAULT '',
+  expect_send_str TEXT NOT NULL DEFAULT ''
 );
 `;
 

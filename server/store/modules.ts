@@ -7,6 +7,8 @@ import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
 import { secondHandStore } from './second_hand_store';
+import { orderStore } from './order_store';
+import { waterStore } from './water_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -24,5 +26,7 @@ export const STORE_MODULES: StoreModule[] = [
   classifiedsStore,
   chatStore,
   catalogueStore,
+  orderStore,
+  waterStore,
   accountStore,
 ];

@@ -201,13 +201,6 @@ export function seedDemoData(db: Db): void {
   categories.forEach(([type, parent, name, param], i) =>
     hs.run(i + 1, type, parent, `/pics/hs-${type}.svg`, name, param, 1),
   );
-
-  const order = db.prepare(
-    'INSERT INTO store_order (order_id, user_id, status, total_amount, create_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (let i = 0; i < 3; i++) {
-    order.run(ID64_BASE + BigInt(i * 2), 20001, 1 + i, 1999 + i * 100, now - 3600 * (i + 1));
-  }
 }
 
 function round6(n: number): number {

@@ -79,7 +79,7 @@ const TABLE: [string, string, ArgKind][] = [
   ['/orderdetail', '订单详情', 'int64'],
   ['/payunpayorder', '订单详情', 'int64'],
   ['/myorder', '我的订单', 'int'],
-  ['/refundorder', '退款/售后', 'none'],
+  ['/refundorder', '售后', 'none'],
   ['/paysucc', '支付成功', 'int64'],
   ['/waterpaysucc', '支付成功', 'int64'],
   ['/homesearch', '搜索', 'none'],
@@ -140,6 +140,21 @@ const StoreMainPage = lazy(() =>
 const SkuDetailPage = lazy(() =>
   import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
 );
+const FillOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.FillOrderPage })),
+);
+const PaySuccPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.PaySuccPage })),
+);
+const MyOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.MyOrderPage })),
+);
+const OrderDetailPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.OrderDetailPage })),
+);
+const RefundOrderPage = lazy(() =>
+  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.RefundOrderPage })),
+);
 
 const ParkingPage = lazy(() =>
   import('#/pages/parking/parking_page').then((m) => ({ default: m.ParkingPage })),
@@ -199,6 +214,15 @@ const ServiceDetailPage = lazy(() =>
   })),
 );
 
+// the drinking-water section: one chunk for its pages
+const drinkingWater = () => import('#/pages/drinking_water');
+const WaterMainPage = lazy(() => drinkingWater().then((m) => ({ default: m.MainPage })));
+const WaterDetailPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterDetailPage })));
+const FillWaterOrderPage = lazy(() =>
+  drinkingWater().then((m) => ({ default: m.FillWaterOrderPage })),
+);
+const WaterPaySuccPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterPaySuccPage })));
+
 /**
  * The pages that have landed, by route name; the others show a placeholder.
  * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
@@ -236,6 +260,17 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/homesearch': () => <HomeSearchPage />,
   '/handyservicesearch': () => <ServiceSearchPage />,
   '/servicedetail': (arg) => <ServiceDetailPage serviceId={arg as number} />,
+
+  '/fillorder': () => <FillOrderPage />,
+  '/paysucc': (arg) => <PaySuccPage orderId={arg as bigint} />,
+  '/myorder': (arg) => <MyOrderPage tab={arg as number} />,
+  '/orderdetail': (arg) => <OrderDetailPage orderId={arg as bigint} />,
+  '/payunpayorder': (arg) => <OrderDetailPage orderId={arg as bigint} />,
+  '/refundorder': () => <RefundOrderPage />,
+  '/drinkingwater': (arg) => <WaterMainPage index={arg} />,
+  '/waterdetail': (arg) => <WaterDetailPage id={arg as number} />,
+  '/fillwaterorder': (arg) => <FillWaterOrderPage id={arg as number} />,
+  '/waterpaysucc': (arg) => <WaterPaySuccPage orderId={arg as bigint} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -18,9 +18,9 @@ exposeForTests('toasts', {
 let sink: Sink | undefined;
 let show: ((text: string) => void) | undefined;
 
-async function browserShow(text: string): Promise<void> {
+async function browserShow(text: string, position?: 'center'): Promise<void> {
   const { Toast: AntToast } = await import('antd-mobile');
-  AntToast.show({ content: text, duration: 2000 });
+  AntToast.show({ content: text, duration: 2000, ...(position && { position }) });
 }
 
 export const Toast = {
@@ -30,6 +30,13 @@ export const Toast = {
     if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
     show ??= (t) => void browserShow(t);
     show(text);
+  },
+  /** The same in the middle of the screen. */
+  showCentred(text: string): void {
+    sink?.(text);
+    if (typeof document === 'undefined') return;
+    if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
+    void browserShow(text, 'center');
   },
 };
 

@@ -208,7 +208,7 @@ test.describe('deep links', () => {
       'an order by its 64-bit id',
       `${ORIGIN}/orderdetail&9007199254740993`,
       '订单详情',
-      'placeholder-page',
+      'order-detail-page',
     ],
   ] as const) {
     test(`opens ${name} from the start address; back returns to the root page`, async ({

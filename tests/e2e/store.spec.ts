@@ -70,7 +70,7 @@ test.describe('store shell', () => {
       ).__tangshe.deepLinks.deliver('https://m.tangshe.test/quillmart&30'),
     );
     await expect(tab(3)).toHaveAttribute('aria-current', 'page');
-    await expect(topPage(page).getByTestId('placeholder-page')).toBeVisible();
+    await expect(topPage(page).getByTestId('store-mine')).toBeVisible();
     // a later visit of the category tab opens its default first category
     await tab(1).click();
     await expect(

@@ -112,4 +112,76 @@ export class ControlClient {
       items: { skuId: number; count: number; selected: number }[];
     }>;
   }
+
+  /** Puts a user's seeded store orders back (the demo user 20001 by default). */
+  reseedOrders(userId?: number) {
+    return this.post('/hook/orders/reseed', userId === undefined ? {} : { userId });
+  }
+
+  /** One store order's state as the store holds it (order id as decimal text). */
+  getOrder(orderId: bigint | string) {
+    return this.post('/hook/orders/get', { orderId: String(orderId) }) as Promise<OrderState>;
+  }
+
+  /** The newest store order of a user. */
+  latestOrder(userId: number) {
+    return this.post('/hook/orders/latest', { userId }) as Promise<OrderState>;
+  }
+
+  /** Three unused coupons for a user: 满30减5, 满50减10, 新人立减3元. */
+  giveCoupons(userId: number) {
+    return this.post('/hook/coupons/give', { userId });
+  }
+
+  /** A user's newest water order (order_id as decimal text). */
+  latestWaterOrder(userId: number) {
+    return this.post('/hook/water/latest', { userId }) as Promise<WaterOrderState>;
+  }
+
+  async waterOrderCount(userId: number): Promise<number> {
+    return ((await this.post('/hook/water/count', { userId })) as { count: number }).count;
+  }
+
+  /** What a user holds of the water section; with numbers, sets it first. */
+  waterHolding(userId: number, set?: { deposit: number; tickets: number }) {
+    return this.post('/hook/water/holding', { userId, ...set }) as Promise<{
+      deposit: number;
+      tickets: number;
+    }>;
+  }
+
+  async orderCount(userId: number): Promise<number> {
+    return ((await this.post('/hook/orders/count', { userId })) as { count: number }).count;
+  }
+}
+
+export interface WaterOrderState {
+  found: boolean;
+  order_id: string;
+  item_id: number;
+  count: number;
+  pay_money: number;
+  cash_money: number;
+  pay_way: number;
+  /** 1 to pay, 2 paid */
+  status: number;
+  person_name: string;
+  address: string;
+  phone: string;
+  poi_id: number;
+}
+
+export interface OrderState {
+  found: boolean;
+  orderId: string;
+  userId: number;
+  /** 1 to pay, 2 to receive, 3 done, 4 cancelled */
+  status: number;
+  payWay: number;
+  payMoney: number;
+  cashMoney: number;
+  afterSale: boolean;
+  deliveryType: number;
+  /** payment requests handed out */
+  tickets: number;
 }

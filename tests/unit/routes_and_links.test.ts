@@ -27,8 +27,8 @@ describe('the route table', () => {
     ['a missing name', '/main', undefined, MainPage],
     ['no name at all', undefined, undefined, MainPage],
     ['the root', '/', undefined, MainPage],
-    ['a route without argument, given one', '/refundorder', 0, PlaceholderPage],
-    ['an int route with an int', '/waterdetail', 12, PlaceholderPage],
+    ['a route without argument, given one', '/homesearch', 0, PlaceholderPage],
+    ['an int route with an int', '/fillticketorder', 12, PlaceholderPage],
     [
       'an int route without an argument (its first tab)',
       '/mywaterorder',
@@ -38,7 +38,12 @@ describe('the route table', () => {
     ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
     ['an int route with a text', '/jobdetail', '12', InvalidArgumentPage],
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
-    ['a 64-bit route with a bigint above 2^53', '/orderdetail', 9007199254740993n, PlaceholderPage],
+    [
+      'a 64-bit route with a bigint above 2^53',
+      '/waterticketpaysucc',
+      9007199254740993n,
+      PlaceholderPage,
+    ],
     ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
     ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
     [
@@ -54,6 +59,12 @@ describe('the route table', () => {
     expect(el.type).toBe(component);
   });
 
+  it('builds a route without argument, given one, as without it', () => {
+    const el = page('/refundorder', 0);
+    expect(el.type).not.toBe(InvalidArgumentPage);
+    expect(el.type).toBe(page('/refundorder', undefined).type);
+  });
+
   it('hands the address route its Address', () => {
     const address = create(AddressSchema, { id: 3001 });
     const el = page('/editaddress', address);
@@ -65,6 +76,9 @@ describe('the route table', () => {
     ['/quillmart', 13, 'arg', 13],
     ['/quillmart', undefined, 'arg', 0],
     ['/skudetail', 101, 'skuId', 101],
+    ['/waterdetail', 301, 'id', 301],
+    ['/fillwaterorder', 303, 'id', 303],
+    ['/waterpaysucc', 9007199254740993n, 'orderId', 9007199254740993n],
   ])('hands the store route %s (%s) its int', (name, arg, prop, value) => {
     const el = page(name, arg);
     expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
@@ -72,7 +86,7 @@ describe('the route table', () => {
   });
 
   it('titles a page that has not landed after its route', () => {
-    expect((page('/drinkingwater', 1).props as { title: string }).title).toBe('送水');
+    expect((page('/mywaterticket', 1).props as { title: string }).title).toBe('我的水票');
   });
 
   it.each([

@@ -1,12 +1,12 @@
 // The group-buy store: a full-screen section with its own four tabs. Only the
 // chosen tab's page is mounted, so each visit of a tab builds it afresh.
 import { useState, type ReactNode } from 'react';
-import { PlaceholderPage } from '#/app/placeholder_page';
 import { sp, w } from '#/styles/units';
 import { myImageIcon } from '#/widgets/my_image_icon';
 import { CartBadge, ShopCartIcon } from '#/pages/shopcart_icon/shop_cart_icon';
 import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
+import { MinePage } from './mine_page';
 import { ShopCartPage } from './shopcart/shop_cart_page';
 import { splitStoreArg } from './store_rules';
 
@@ -40,7 +40,7 @@ export function MainPage({ arg }: { arg: number }) {
   if (currentIndex === 0) page = <HomePage />;
   else if (currentIndex === 1) page = <CategoryPage firstCategoryId={firstCategoryId} />;
   else if (currentIndex === 2) page = <ShopCartPage />;
-  else page = <PlaceholderPage title="我的" />;
+  else page = <MinePage />;
 
   return (
     <div

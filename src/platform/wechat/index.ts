@@ -23,6 +23,12 @@ export interface WeChatSdk {
     thumbnail?: string;
     scene: 'session' | 'timeline';
   }): Promise<void>;
+  /**
+   * A payment request (from the backend's PayOrder): whether WeChat took it.
+   * The outcome arrives later as a 'pay' response; only the payment
+   * provider's notice to the backend marks the order paid (see
+   * src/platform/alipay/index.ts for the app's payment layer).
+   */
   pay(request: {
     partnerId: string;
     prepayId: string;
@@ -31,7 +37,7 @@ export interface WeChatSdk {
     timeStamp: number;
     sign: string;
     appId: string;
-  }): Promise<void>;
+  }): Promise<boolean>;
   /** every response, to every listener; returns the unsubscribe */
   listen(listener: (response: WxResponse) => void): () => void;
 }

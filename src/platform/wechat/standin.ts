@@ -1,7 +1,10 @@
 import { exposeForTests } from '#/platform/test_handle';
+import { notifyPaid, paySheet } from '#/platform/pay_standin/standin';
 import type { WeChatSdk, WxResponse } from './index';
 
 type Answer = 'allow' | 'deny' | 'ask';
+/** allow = 支付, deny = 取消, fail = 失败, refuse = the request is not handed over */
+type PayAnswer = Answer | 'fail' | 'refuse';
 
 const listeners = new Set<(r: WxResponse) => void>();
 let installed = true;
@@ -10,7 +13,7 @@ let registered: { appId: string; universalLink: string } | undefined;
 let nextRegisterFailure: string | undefined;
 /** what the next authorization answers; 'ask' shows the sheet */
 let nextAuth: Answer = 'ask';
-let nextPay: Answer = 'ask';
+let nextPay: PayAnswer = 'ask';
 const requests: { kind: string; detail: unknown }[] = [];
 
 function emit(r: WxResponse): void {
@@ -120,8 +123,25 @@ export const standInWeChat: WeChatSdk = {
     requests.push({ kind: 'pay', detail: request });
     const answer = nextPay;
     nextPay = 'ask';
-    const ok = await decide(answer, () => sheet('微信支付', '确认支付该订单', '支付', '取消'));
-    emit({ kind: 'pay', errCode: ok ? 0 : -2 });
+    if (answer === 'refuse' || !installed) return false;
+    // handed over: the outcome comes later on the response stream
+    void (async () => {
+      const choice =
+        answer === 'allow'
+          ? 'pay'
+          : answer === 'deny'
+            ? 'cancel'
+            : answer === 'fail'
+              ? 'fail'
+              : typeof document === 'undefined'
+                ? 'cancel'
+                : await paySheet('微信支付', '#07c160', 'wechat-pay-standin');
+      if (choice === 'cancel') return emit({ kind: 'pay', errCode: -2 });
+      if (choice === 'fail') return emit({ kind: 'pay', errCode: -1 });
+      // the provider's notice names the trade by its prepay id
+      emit({ kind: 'pay', errCode: (await notifyPaid(request.prepayId)) ? 0 : -1 });
+    })();
+    return true;
   },
   listen(listener) {
     listeners.add(listener);
@@ -141,7 +161,8 @@ export const wechatControl = {
   answerNextAuth(a: Answer) {
     nextAuth = a;
   },
-  answerNextPay(a: Answer) {
+  /** the next payment: 'allow' (支付), 'deny' (取消), 'fail' (失败), 'refuse', 'ask' (the sheet) */
+  answerNextPay(a: PayAnswer) {
     nextPay = a;
   },
   /** the next registration fails with this text */

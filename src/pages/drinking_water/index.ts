@@ -1,0 +1,5 @@
+// The drinking-water section: one chunk for its pages.
+export { MainPage } from './main';
+export { WaterDetailPage } from './water_detail';
+export { FillWaterOrderPage } from './fill_water_order';
+export { WaterPaySuccPage } from './pay_succ';

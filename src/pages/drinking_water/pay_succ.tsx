@@ -1,0 +1,137 @@
+// 支付成功 of a water order: the amount paid, the pay way, the order's total
+// and the payment discount as the server has them; 查看订单 leads to the water
+// orders, 继续逛逛 and 完成 back to the market.
+import { useEffect, useState } from 'react';
+import { useNavigator } from '#/app/navigator';
+import { btnCircularNoStyle, btnNoStyle } from '#/common/define';
+import type { WaterOrder } from '#/generated/local/service/order/order_pb';
+import { getSingleWaterOrder } from '#/service/order';
+import { sp, w } from '#/styles/units';
+import { fenText } from '#/utils/money';
+import { BackArrow } from '#/widgets/app_bar';
+import { payDiscount, payWayName } from './water_rules';
+
+const aboveRoot = (s: { name?: string }) => s.name === '/';
+const toMarket = (nav: ReturnType<typeof useNavigator>) =>
+  void nav.pushNamedAndRemoveUntil('/drinkingwater', 0, aboveRoot);
+
+export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
+  const nav = useNavigator();
+  const [order, setOrder] = useState<WaterOrder | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    void getSingleWaterOrder(orderId).then((rsp) => {
+      if (alive && rsp && rsp.errno === 0 && rsp.waterOrder) setOrder(rsp.waterOrder);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [orderId]);
+
+  const payMoney = order?.payMoney ?? 0;
+  const cashMoney = order?.cashMoney ?? 0;
+  const payWay = order ? order.payWay : 1;
+  const row = (label: string, value: string, testId: string) => (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        width: '100%',
+        padding: `${w(6)} 0`,
+        fontSize: sp(14),
+        color: '#666',
+      }}
+    >
+      <span>{label}</span>
+      <span data-testid={testId}>{value}</span>
+    </div>
+  );
+  const rule = (
+    <div style={{ width: '100%', height: 1, background: '#eee', margin: `${w(8)} 0` }} />
+  );
+  const pill = (label: string, onClick: () => void) => (
+    <button
+      type="button"
+      data-testid={`water-succ-${label}`}
+      onClick={onClick}
+      style={{
+        ...btnCircularNoStyle,
+        border: '1px solid #ccc',
+        width: w(120),
+        height: w(36),
+        fontSize: sp(14),
+        color: '#333',
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <header
+        style={{
+          flex: 'none',
+          height: w(38),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <BackArrow onClick={() => nav.pop()} />
+        <button
+          type="button"
+          data-testid="water-succ-done"
+          onClick={() => toMarket(nav)}
+          style={{
+            ...btnNoStyle,
+            color: '#999',
+            fontWeight: 600,
+            fontSize: sp(15),
+            padding: `0 ${w(14)}`,
+          }}
+        >
+          完成
+        </button>
+      </header>
+      <main
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${w(20)} ${w(24)}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <img src="assets/images/paysucc.svg" alt="" style={{ height: w(40) }} />
+        <div style={{ fontSize: sp(16), marginTop: w(8) }}>支付成功</div>
+        <div
+          data-testid="water-succ-cash"
+          style={{ fontSize: sp(28), fontWeight: 600, margin: `${w(8)} 0` }}
+        >
+          {fenText(cashMoney)}
+        </div>
+        <div data-testid="water-succ-payway" style={{ fontSize: sp(14), color: '#666' }}>
+          {payWayName(payWay)}
+        </div>
+        {rule}
+        {row('订单总金额', fenText(payMoney), 'water-succ-total')}
+        {row('支付优惠', fenText(payDiscount(payWay, payMoney, cashMoney)), 'water-succ-discount')}
+        {rule}
+        <div style={{ display: 'flex', gap: w(20), marginTop: w(16) }}>
+          {pill('查看订单', () => {
+            void nav.pushNamedAndRemoveUntil(
+              '/mywaterorder',
+              0,
+              (s) => s.name === '/drinkingwater',
+            );
+          })}
+          {pill('继续逛逛', () => toMarket(nav))}
+        </div>
+      </main>
+    </div>
+  );
+}

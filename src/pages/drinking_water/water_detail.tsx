@@ -1,0 +1,147 @@
+// 饮用水详情: the water's carousel, price band, title, detail pictures and the
+// fixed shopping guide, over the footer (always shown, even while loading).
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useNavigator } from '#/app/navigator';
+import type { WaterItemDetailRsp } from '#/generated/local/service/seller/seller_pb';
+import { SwipperImage } from '#/pages/rental_house/swipper_image';
+import { getWaterItemDetail } from '#/service/seller';
+import { sp, w } from '#/styles/units';
+import { BackArrow } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
+import { WaterDetailFooter } from './water_footer';
+import { parsePicUrls } from './water_rules';
+
+const GUIDE: [string, string][] = [
+  ['1.在线下单', '每天可购买商品时间：00:00-24:00'],
+  [
+    '2.送货上门',
+    '商品下单后可选择送货上门, 店长会按照您订单选择的的配送时间，安排将商品在规定时间内送货上门（门店不同，可送货时段会有差异,请关注详情页展示送货时间段）。',
+  ],
+  [
+    '3.门店自提',
+    '商品下单后可选择门店自提，您需要到指定的自提门店提货。您可以等待店长的备货通知，或直接电话联系店长询问商品备货进度。',
+  ],
+  ['4.售后无忧', '如果您购买的商品有任何问题，请直接与店长联系，门店将为您处理，让您售后无忧！'],
+  [
+    '5.价格说明',
+    '划线价格：划线的价格并非《价格法》及《禁止价格欺诈行为的规定》等相关法律法规中所指商品“原价”的含义，系指商品的商家指导价、专柜价、吊牌价、零售价或该商品曾经展示过的销售价等，并非原价，仅供参考。' +
+      '未划线价格：是指商品的实时价格，不因表述的差异改变性质，具体成交价格根据商品参加活动，或者使用优惠券等发生变化，最终以订单结算页面的价格为准。',
+  ],
+];
+
+export function WaterDetailPage({ id }: { id: number }) {
+  const nav = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [detail, setDetail] = useState<WaterItemDetailRsp | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    void getWaterItemDetail(id).then((rsp) => {
+      if (!alive || !rsp) return;
+      if (rsp.errno === 0) setDetail(rsp);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  const { swiperList, detailList } = parsePicUrls(detail?.picUrls);
+  const price = [...(detail?.sellPrice ?? '')];
+
+  const bar = (
+    <div
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: w(38),
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', display: 'flex' }}>
+        <BackArrow onClick={() => nav.pop()} />
+      </div>
+      <span style={{ fontSize: sp(17), color: '#000' }}>饮用水详情</span>
+    </div>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {loading ? (
+        <>
+          {bar}
+          <div
+            data-testid="water-detail-loading"
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <SpinLoading color="#f44336" />
+          </div>
+        </>
+      ) : (
+        <div
+          data-testid="water-detail"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f5f5f5' }}
+        >
+          {bar}
+          <div data-testid="water-carousel-area" style={{ height: w(360), background: '#fff' }}>
+            {swiperList.length > 0 && (
+              <SwipperImage imageUrls={swiperList} width={360} height={360} />
+            )}
+          </div>
+          <div
+            data-testid="water-price-band"
+            style={{
+              height: w(60),
+              background: '#f44336',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'baseline',
+              paddingLeft: w(12),
+              lineHeight: w(60),
+            }}
+          >
+            <span style={{ fontSize: sp(14) }}>{price[0] ?? ''}</span>
+            <span style={{ fontSize: sp(26), fontWeight: 600 }}>
+              {(detail?.sellPrice ?? '').replaceAll('¥', '')}
+            </span>
+            <span style={{ fontSize: sp(14) }}>/{detail?.sellUnit ?? ''}</span>
+          </div>
+          <div
+            data-testid="water-detail-title"
+            style={{ background: '#fff', padding: w(12), fontSize: sp(16), fontWeight: 600 }}
+          >
+            {detail?.title ?? ''}
+          </div>
+          <div style={{ background: '#fff', marginTop: w(8), padding: `${w(10)} 0` }}>
+            <div style={{ padding: `0 ${w(12)} ${w(8)}`, fontSize: sp(14), fontWeight: 600 }}>
+              商品详情
+            </div>
+            {detailList.map((src, i) => (
+              <NetImage
+                key={`${i}-${src}`}
+                src={src}
+                style={{ display: 'block', width: `calc(100% - ${w(20)})`, margin: `0 ${w(10)}` }}
+              />
+            ))}
+          </div>
+          <div style={{ background: '#fff', marginTop: w(8), padding: w(12) }}>
+            <div style={{ fontSize: sp(14), fontWeight: 600, marginBottom: w(8) }}>购物指南</div>
+            {GUIDE.map(([h, p]) => (
+              <div key={h} style={{ marginBottom: w(8) }}>
+                <div style={{ fontSize: sp(14), fontWeight: 600 }}>{h}</div>
+                <div style={{ fontSize: sp(14), color: '#555' }}>{p}</div>
+              </div>
+            ))}
+            <div style={{ height: w(50) }} />
+          </div>
+        </div>
+      )}
+      <WaterDetailFooter />
+    </div>
+  );
+}

@@ -1,0 +1,400 @@
+// 确认订单: the server's preview of the selected cart (receiver, dispatch
+// point, goods, coupon, delivery type and time, price lines, amount to pay),
+// handed to the payment page. Only the latest preview request counts; a reply
+// with an error code shows its message and keeps the preview shown; the type
+// handed over is the one the shown preview was asked for. Choosing another
+// address asks again for its delivery point.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useModels } from '#/app/models';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { errText } from '#/common/errcode';
+import { useModel } from '#/common/change_notifier';
+import type { OrderPreviewRsp } from '#/generated/local/service/order/order_pb';
+import { previewOrder } from '#/service/order';
+import { sp, w } from '#/styles/units';
+import { UserData } from '#/user/user_data';
+import { NavigatorUtil } from '#/utils/navigator_util';
+import { AppBar } from '#/widgets/app_bar';
+import { DashedRect } from '#/widgets/dashed_rect';
+import { NetImage } from '#/widgets/net_image';
+import { PullToRefresh } from '#/widgets/paged_list';
+import { RoundCheckbox } from '#/widgets/round_checkbox';
+import { Toast } from '#/widgets/toast';
+import { deliveryNote, genderTitle, priceLineText, yuanText } from './order_rules';
+import { PayOrderPage } from './pay_order_page';
+
+const RED = '#f44336';
+const GREY = '#999';
+
+/** A preview and the delivery type it was asked for (0 counts as 1). */
+interface Shown {
+  preview: OrderPreviewRsp;
+  type: number;
+}
+
+const card = {
+  margin: `${w(8)} ${w(10)} 0`,
+  padding: `${w(10)} ${w(12)}`,
+  background: '#fff',
+  borderRadius: w(8),
+} as const;
+
+function Row({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', minHeight: w(36), fontSize: sp(14) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const arrow = (
+  <img src="assets/images/icon/right.svg" alt="" style={{ width: w(16), height: w(16) }} />
+);
+
+export function FillOrderPage() {
+  const models = useModels();
+  const nav = useNavigator();
+  const address = useModel(models.addressMgr).selectAddress;
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<Shown>();
+  const [deliveryType, setDeliveryType] = useState(1);
+  const typeRef = useRef(1);
+  const asked = useRef(0);
+  const alive = useRef(true);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const ask = (poiId: number, type: number) => {
+    const n = ++asked.current;
+    void previewOrder(poiId, 0n, type).then((rsp) => {
+      // a reply after the page closed, or overtaken by a later request
+      if (!alive.current || !rsp || n !== asked.current) return;
+      setLoading(false);
+      if (rsp.errno !== 0) {
+        Toast.show(errText(rsp.errno, '获取订单信息失败'));
+        return;
+      }
+      setShown({ preview: rsp, type: type === 0 ? 1 : type });
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const poiId = UserData.address.poiId !== 0 ? UserData.address.poiId : UserData.poi.poiId;
+    ask(poiId, 0);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // another selected address: a preview for its delivery point
+  const lastPoi = useRef(address.poiId);
+  useEffect(() => {
+    if (address.poiId === lastPoi.current) return;
+    lastPoi.current = address.poiId;
+    ask(address.poiId, typeRef.current);
+  }, [address]);
+
+  const chooseType = (type: number) => {
+    typeRef.current = type;
+    setDeliveryType(type);
+    ask(models.addressMgr.selectAddress.poiId, type);
+  };
+
+  const submit = () => {
+    const a = models.addressMgr.selectAddress;
+    if (a.contact === '' || a.addressLocation === '' || a.phone === '') {
+      Toast.show('请选择收货地址');
+      return;
+    }
+    if (!shown) return;
+    NavigatorUtil.pushPage(nav, <PayOrderPage order={shown.preview} deliveryType={shown.type} />);
+  };
+
+  const order = shown?.preview;
+  const title = genderTitle(address.gender);
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div
+        data-testid="fill-order-loading"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SpinLoading color={RezIvoColor.themeColor} />
+      </div>
+    );
+  } else if (!order) {
+    body = (
+      <div
+        data-testid="fill-order-empty"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(12),
+          color: GREY,
+          fontSize: sp(14),
+        }}
+      >
+        暂无订单信息
+        <button
+          type="button"
+          onClick={() =>
+            ask(models.addressMgr.selectAddress.poiId || UserData.poi.poiId, typeRef.current)
+          }
+          style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
+        >
+          重新加载
+        </button>
+      </div>
+    );
+  } else {
+    const send = order.sendAddress;
+    body = (
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
+        <div
+          ref={scrollRef}
+          data-testid="fill-order-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(12) }}
+        >
+          <section style={card}>
+            <button
+              type="button"
+              data-testid="receiver-row"
+              onClick={() => void nav.push('/selectaddress')}
+              style={{
+                ...btnNoStyle,
+                width: '100%',
+                display: 'flex',
+                alignItems: 'flex-start',
+                textAlign: 'left',
+                gap: w(6),
+                fontSize: sp(14),
+              }}
+            >
+              <span style={{ flex: 'none', color: '#333' }}>收货人:</span>
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span data-testid="receiver-line" style={{ display: 'block', fontWeight: 600 }}>
+                  {address.contact}
+                  {title}
+                  {address.contact || title ? ' ' : ''}
+                  {address.phone}
+                </span>
+                <span
+                  data-testid="receiver-location"
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    color: '#666',
+                    fontSize: sp(13),
+                    marginTop: w(4),
+                  }}
+                >
+                  {address.addressLocation}
+                </span>
+              </span>
+              <span style={{ flex: 'none', color: GREY, display: 'flex', alignItems: 'center' }}>
+                选择{arrow}
+              </span>
+            </button>
+            <DashedRect style={{ height: 1, margin: `${w(10)} 0` }} />
+            <div style={{ display: 'flex', gap: w(6), fontSize: sp(14) }}>
+              <span style={{ flex: 'none' }}>送货点:</span>
+              <div data-testid="send-address" style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontWeight: 700 }}>{send?.addressName}</div>
+                <div style={{ color: '#666', fontSize: sp(13) }}>联系电话：{send?.phone}</div>
+                <div
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    color: '#666',
+                    fontSize: sp(13),
+                  }}
+                >
+                  {send?.address}
+                </div>
+              </div>
+            </div>
+            <DashedRect style={{ height: 1, margin: `${w(10)} 0` }} />
+            <Row>
+              <img
+                src="assets/images/icon/baozhang.svg"
+                alt=""
+                style={{ width: w(16), height: w(16), marginRight: w(6) }}
+              />
+              <span style={{ fontSize: sp(13), color: '#666' }}>{send?.tipMsg}</span>
+            </Row>
+            <Row>
+              <img
+                src="assets/images/icon/kefu.svg"
+                alt=""
+                style={{ width: w(16), height: w(16), marginRight: w(6) }}
+              />
+              <span style={{ fontSize: sp(13), color: '#666' }}>
+                如需退换货，可联系客服上门取货
+              </span>
+            </Row>
+          </section>
+
+          <section style={card} data-testid="goods-card">
+            <div style={{ fontSize: sp(14), paddingBottom: w(8), borderBottom: '1px solid #eee' }}>
+              共{order.packageInfo?.totalCount ?? 0}件
+            </div>
+            {order.packageInfo?.productList.map((p, i) => (
+              <div
+                key={i}
+                data-testid="goods-row"
+                style={{ display: 'flex', gap: w(10), padding: `${w(8)} 0` }}
+              >
+                <NetImage
+                  src={p.url}
+                  style={{ width: w(70), height: w(70), objectFit: 'cover', flex: 'none' }}
+                />
+                <div style={{ flex: 1, minWidth: 0, fontSize: sp(14) }}>{p.skuName}</div>
+                <div style={{ flex: 'none', textAlign: 'right', fontSize: sp(13), color: '#666' }}>
+                  <div>
+                    {yuanText(p.sellPrice)}/{p.unit}
+                  </div>
+                  <div>
+                    x{p.count}
+                    {p.unit}
+                  </div>
+                  <div style={{ color: '#333', fontWeight: 600 }}>
+                    {yuanText(p.sellPrice * p.count)}
+                  </div>
+                </div>
+              </div>
+            ))}
+          </section>
+
+          <section style={card}>
+            <Row testId="coupon-row">
+              <span>优惠券</span>
+              {order.orderCoupon?.bestCouponText ? (
+                <span
+                  style={{
+                    marginLeft: w(8),
+                    padding: `0 ${w(4)}`,
+                    border: `1px solid ${RED}`,
+                    color: RED,
+                    borderRadius: w(3),
+                    fontSize: sp(11),
+                  }}
+                >
+                  {order.orderCoupon.bestCouponText}
+                </span>
+              ) : null}
+              <span style={{ flex: 1 }} />
+              <span style={{ color: GREY, fontSize: sp(13) }}>
+                {(order.orderCoupon?.canUseCouponCount ?? 0) !== 0
+                  ? `${order.orderCoupon!.canUseCouponCount}张可用`
+                  : '暂无优惠券可用'}
+              </span>
+              {arrow}
+            </Row>
+          </section>
+
+          <section style={card}>
+            <Row>
+              <RoundCheckbox value={deliveryType === 1} onChanged={() => chooseType(1)} />
+              <span style={{ marginLeft: w(6), marginRight: w(24) }}>送货到家</span>
+              <RoundCheckbox value={deliveryType === 2} onChanged={() => chooseType(2)} />
+              <span style={{ marginLeft: w(6) }}>到店自提</span>
+            </Row>
+            <div data-testid="delivery-note" style={{ color: RED, fontSize: sp(12) }}>
+              {deliveryNote(order, deliveryType)}
+            </div>
+          </section>
+
+          <section style={card}>
+            <Row>
+              <span>期望送货时间</span>
+              <span style={{ flex: 1 }} />
+              <span style={{ color: RED, fontSize: sp(13) }}>
+                {order.deliveryTimeInfo?.timeStr}
+              </span>
+              {arrow}
+            </Row>
+          </section>
+
+          <section style={card} data-testid="price-lines">
+            {order.priceTagList.map((p, i) => (
+              <Row key={i} testId="price-line">
+                <span>{p.name}</span>
+                <span style={{ flex: 1 }} />
+                <span>{priceLineText(p.price, p.priceType)}</span>
+              </Row>
+            ))}
+          </section>
+
+          <section style={card}>
+            <Row>
+              <span>订单备注</span>
+              <span style={{ flex: 1 }} />
+              <span style={{ color: GREY, fontSize: sp(13) }}>请输入</span>
+              {arrow}
+            </Row>
+          </section>
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.backgroundColor,
+      }}
+    >
+      <AppBar title="确认订单" />
+      {body}
+      <footer
+        style={{
+          flex: 'none',
+          height: w(56),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 0 0 ${w(14)}`,
+          borderTop: '1px solid #eee',
+        }}
+      >
+        <span style={{ fontSize: sp(14) }}>待支付:</span>
+        <span
+          data-testid="fill-order-amount"
+          style={{ color: RED, fontSize: sp(18), fontWeight: 600, marginLeft: w(4) }}
+        >
+          {loading || !order ? '¥0.00' : yuanText(order.priceInfo?.price ?? 0)}
+        </span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={submit}
+          style={{
+            ...btnNoStyle,
+            height: '100%',
+            width: w(120),
+            background: RED,
+            color: '#fff',
+            fontSize: sp(16),
+          }}
+        >
+          提交订单
+        </button>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,288 @@
+// 订单详情 of one store order ("/orderdetail" and "/payunpayorder"): status,
+// goods (three, then the toggle), amounts, number with 复制, time (24-hour)
+// and pay way, and the server's buttons. Nothing is made up before the first
+// good reply: the page stays blank; a reply with an error code shows its
+// message and keeps what is shown.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useNavigator } from '#/app/navigator';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { errText } from '#/common/errcode';
+import type { Order } from '#/generated/local/service/order/order_pb';
+import { getSingleOrde } from '#/service/order';
+import { sp, w } from '#/styles/units';
+import { copyText } from '#/utils/clipboard';
+import { DateUtil } from '#/utils/date_util';
+import { fenText } from '#/utils/money';
+import { AppBar } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
+import { PullToRefresh } from '#/widgets/paged_list';
+import { Toast } from '#/widgets/toast';
+import { OrderButtons, runOrderButton } from './order_card';
+import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } from './order_rules';
+
+const card = {
+  margin: `${w(8)} ${w(10)} 0`,
+  padding: `${w(10)} ${w(12)}`,
+  background: '#fff',
+  borderRadius: w(8),
+} as const;
+
+function Line({
+  label,
+  children,
+  testId,
+}: {
+  label: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: w(32), fontSize: sp(14) }}>
+      <span style={{ color: '#666' }}>{label}</span>
+      <span style={{ flex: 1 }} />
+      <span data-testid={testId} style={{ fontWeight: 600, display: 'flex', alignItems: 'center' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+export function OrderDetailPage({ orderId }: { orderId: bigint }) {
+  const nav = useNavigator();
+  const [order, setOrder] = useState<Order>();
+  const [expanded, setExpanded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const asked = useRef(0);
+  const alive = useRef(true);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const refresh = () => {
+    const n = ++asked.current;
+    void getSingleOrde(orderId).then((rsp) => {
+      if (!alive.current || !rsp || n !== asked.current) return;
+      if (rsp.errno !== 0 || !rsp.order) {
+        const text = errText(rsp.errno, '获取数据失败');
+        if (text !== '') Toast.show(text);
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
+      setOrder(rsp.order);
+      setExpanded(false);
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    refresh();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderId]);
+
+  const copy = () =>
+    void copyText(orderId.toString()).then(() => {
+      Toast.show('已复制');
+    });
+
+  let body: ReactNode;
+  if (!order && failed) {
+    body = (
+      <div
+        data-testid="order-detail-failed"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <button
+          type="button"
+          onClick={refresh}
+          style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
+        >
+          重新加载
+        </button>
+      </div>
+    );
+  } else if (!order) {
+    body = (
+      <div
+        data-testid="order-detail-loading"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SpinLoading color={RezIvoColor.themeColor} />
+      </div>
+    );
+  } else {
+    const items = shownItems(order.itemList, expanded);
+    const more = order.itemList.length - COLLAPSED_ITEMS;
+    const statusText = statusCardText(order);
+    body = (
+      <PullToRefresh scrollRef={scrollRef} onRefresh={refresh}>
+        <div
+          ref={scrollRef}
+          data-testid="order-detail-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(12) }}
+        >
+          <div
+            data-testid="detail-status"
+            style={{ padding: `${w(16)} ${w(20)} ${w(4)}`, fontSize: sp(22), fontWeight: 700 }}
+          >
+            {order.statusTitle}
+          </div>
+          <section
+            data-testid="detail-status-card"
+            style={{ ...card, minHeight: w(20), fontSize: sp(14), color: '#666' }}
+          >
+            {statusText}
+          </section>
+          <section style={card}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(6),
+                fontSize: sp(14),
+                paddingBottom: w(8),
+              }}
+            >
+              <img src="assets/images/shop.svg" alt="" style={{ width: w(18), height: w(18) }} />
+              <span>{order.shopName}</span>
+            </div>
+            {items.map((it, i) => (
+              <div
+                key={i}
+                role="button"
+                tabIndex={0}
+                data-testid="detail-item"
+                onClick={() => void nav.push('/skudetail', it.skuId)}
+                style={{ display: 'flex', gap: w(10), padding: `${w(8)} 0`, cursor: 'pointer' }}
+              >
+                <NetImage
+                  src={it.url}
+                  style={{
+                    width: w(50),
+                    height: w(50),
+                    objectFit: 'cover',
+                    borderRadius: w(4),
+                    flex: 'none',
+                  }}
+                />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div
+                    style={{
+                      fontSize: sp(14),
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {it.skuName}
+                  </div>
+                  <div style={{ color: '#999', fontSize: sp(12) }}>
+                    单价：{yuanText(it.sellPrice)}
+                  </div>
+                  <div style={{ color: '#999', fontSize: sp(12) }}>数量：{it.goodsNum}</div>
+                </div>
+                <div style={{ flex: 'none', fontSize: sp(14) }}>
+                  {yuanText(it.goodsNum * it.sellPrice)}
+                </div>
+              </div>
+            ))}
+            {more > 0 ? (
+              <button
+                type="button"
+                data-testid="detail-toggle"
+                onClick={() => setExpanded((v) => !v)}
+                style={{
+                  ...btnNoStyle,
+                  width: '100%',
+                  height: w(32),
+                  color: '#666',
+                  fontSize: sp(13),
+                }}
+              >
+                {expanded ? '收起 ▴' : `还有${more}种商品 ▾`}
+              </button>
+            ) : (
+              <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+            )}
+            <Line label="商品金额" testId="detail-goods">
+              {yuanText(order.totalMoney - order.deliveryMoney)}
+            </Line>
+            <Line label="配送费" testId="detail-delivery">
+              {yuanText(order.deliveryMoney)}
+            </Line>
+            <Line label="优惠券" testId="detail-coupon">
+              <span style={{ color: '#f44336' }}>-¥{fenText(order.couponMoney)}</span>
+            </Line>
+            <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+            <div data-testid="detail-pay" style={{ textAlign: 'right', fontSize: sp(14) }}>
+              实付 ¥
+              <span style={{ fontSize: sp(18), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
+            </div>
+          </section>
+          <section style={card}>
+            <Line label="订单编号" testId="detail-number">
+              {orderId.toString()}
+              <button
+                type="button"
+                onClick={copy}
+                style={{
+                  ...btnNoStyle,
+                  marginLeft: w(8),
+                  padding: `0 ${w(6)}`,
+                  border: '1px solid #ccc',
+                  borderRadius: w(3),
+                  fontSize: sp(12),
+                  color: '#666',
+                }}
+              >
+                复制
+              </button>
+            </Line>
+            <Line label="下单时间" testId="detail-time">
+              {DateUtil.getDateTimeText(order.createTime)}
+            </Line>
+            <Line label="支付方式" testId="detail-pay-way">
+              {payWayText(order.payWay)}
+            </Line>
+          </section>
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div
+      data-testid="order-detail-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.backgroundColor,
+      }}
+    >
+      <AppBar title="订单详情" />
+      {body}
+      {order && order.buttonList.length > 0 && (
+        <footer
+          style={{
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            height: w(52),
+            padding: `0 ${w(12)}`,
+            background: '#fff',
+          }}
+        >
+          <OrderButtons
+            order={order}
+            onButton={(name) => void runOrderButton(nav, orderId, name, { after: refresh })}
+          />
+        </footer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,320 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startSignedIn, topPage } from './helpers';
+import type { ControlClient } from '../helpers/control';
+
+const ORIGIN = 'https://m.tangshe.test';
+const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
+const USER = 20001;
+/** a user without addresses */
+const NO_ADDRESS_USER = 20002;
+const FIRST_WATER = 301;
+const LIMIT3_WATER = 303;
+
+const top = (page: Page) => topPage(page);
+const shot = (page: Page, name: string) =>
+  process.env.WATER_SHOTS ? page.screenshot({ path: `/tmp/h21/${name}.png` }) : Promise.resolve();
+
+async function open(page: Page, control: ControlClient, route: string, arg = 0, user = USER) {
+  await startSignedIn(page, control, user, link(route, arg));
+}
+
+test.describe('water section', () => {
+  test('tabs: the argument picks one, a wrong one the market; switching rebuilds, re-tapping keeps', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 2);
+    const tab = (i: number) => top(page).getByTestId(`water-tab-${i}`);
+    await expect(tab(2)).toHaveAttribute('aria-current', 'page');
+    await expect(top(page).getByTestId('water-statistics')).toHaveText('统计');
+    await shot(page, 'stats');
+    await tab(1).click();
+    await expect(top(page).getByText('水票').first()).toBeVisible();
+    await tab(0).click();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
+    await shot(page, 'market');
+    const before = (await control.requests('GetWaterItemList')).length;
+    await tab(0).click();
+    await tab(3).click();
+    await tab(0).click();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
+    expect((await control.requests('GetWaterItemList')).length).toBe(before + 1);
+    await page.goto(link('/drinkingwater', 7));
+    await expect(top(page).getByTestId('water-tab-0')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the nearest address becomes the delivery address; without one the header asks for one', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await expect(top(page).getByTestId('store-header')).not.toContainText('请选择收货地址');
+    const near = await control.requests('GetNearestAddress');
+    const list = await control.requests('GetWaterItemList');
+    expect(near.length).toBe(1);
+    expect(list[0]!.at).toBeGreaterThanOrEqual(near[0]!.at);
+    await open(page, control, '/drinkingwater', 0, NO_ADDRESS_USER);
+    await expect(top(page).getByTestId('water-card').first()).toBeVisible();
+    await expect(top(page).getByTestId('store-header')).toContainText('请选择收货地址');
+  });
+
+  test('paging: one request while a page stalls, the offset rule after a short page', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
+    const scroll = top(page).getByTestId('water-home-scroll');
+    const toEnd = () =>
+      scroll.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    await control.script('GetWaterItemList', { kind: 'delay', ms: 800 });
+    await toEnd();
+    await toEnd();
+    await toEnd();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(20);
+    await toEnd();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(25);
+    // 25 waters: pages at 0, 10, 20 (5 back: 20 + 5 + 6 = 31), then empty at 31 (→ 32)
+    await toEnd();
+    await expect
+      .poll(async () =>
+        (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0),
+      )
+      .toEqual([0, 10, 20, 31]);
+    await toEnd();
+    await expect.poll(async () => (await control.requests('GetWaterItemList')).length).toBe(5);
+    expect((await control.requests('GetWaterItemList'))[4]!.message.offset).toBe(32);
+  });
+
+  test('detail: pictures, band and guide; 首页 and 购物车 leave the root page beneath', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await top(page).getByTestId('water-card').first().click();
+    await expect(top(page).getByTestId('water-price-band')).toContainText('12.50/桶');
+    await expect(top(page).getByText('购物指南')).toBeVisible();
+    await shot(page, 'detail');
+    await top(page).getByTestId('water-footer-首页').click();
+    await expect(top(page).getByTestId('water-tab-0')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await top(page).getByTestId('water-card').first().click();
+    await top(page).getByTestId('water-footer-购物车').click();
+    await expect(top(page).getByTestId('store-tab-2')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+  });
+
+  test('detail: an empty carousel list and no pictures at all show no carousel', async ({
+    page,
+    control,
+  }) => {
+    for (const id of [FIRST_WATER + 3, FIRST_WATER + 4]) {
+      await open(page, control, '/waterdetail', id);
+      await expect(top(page).getByTestId('water-detail')).toBeVisible();
+      await expect(top(page).getByTestId('water-carousel-area').locator('img')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('water order form', () => {
+  test.beforeEach(async ({ control }) => {
+    await control.waterHolding(USER, { deposit: 5, tickets: 6 });
+  });
+
+  test('quantity from limitNum, amounts, the recorded request', async ({ page, control }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await top(page).locator(`[data-water="${LIMIT3_WATER}"]`).getByTestId('water-order').click();
+    await expect(top(page).getByTestId('qty')).toHaveText('3');
+    await top(page).getByTestId('qty-minus').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('3桶起送');
+    await expect(top(page).getByTestId('qty')).toHaveText('3');
+    await top(page).getByTestId('qty-plus').click();
+    await top(page).getByTestId('qty-plus').click();
+    // 303 sells at 1750 fen
+    await expect(top(page).getByTestId('water-amount')).toHaveText('¥87.50');
+    await expect(top(page).getByTestId('water-due')).toHaveText('87.50');
+    await shot(page, 'form');
+    await top(page).getByTestId('water-payway-4').click();
+    await top(page).getByTestId('water-submit').click();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('水票支付');
+    const sent = (await control.requests('SubmitWaterOrder'))[0]!.message;
+    expect(sent).toMatchObject({ id: LIMIT3_WATER, payMoney: 8750, payWay: 4, num: 5 });
+    expect(String(sent.personName)).toMatch(/先生$|女士$|^[^先女]/);
+  });
+
+  test('no delivery address: 请选择收货地址 and nothing sent', async ({ page, control }) => {
+    await open(page, control, '/fillwaterorder', FIRST_WATER, NO_ADDRESS_USER);
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('请选择收货地址');
+    expect(await control.requests('SubmitWaterOrder')).toHaveLength(0);
+  });
+
+  for (const [code, text, holding] of [
+    [20008, '未购买桶押金,请先购买桶押金', { deposit: 0, tickets: 6 }],
+    [20009, '桶押金数量不足,请购买桶押金或减少下单数量', { deposit: 2, tickets: 6 }],
+  ] as const) {
+    test(`deposit ${code}: the dialog, the deposit form on top, the dialog again on the way back`, async ({
+      page,
+      control,
+    }) => {
+      await control.waterHolding(USER, holding);
+      await open(page, control, '/drinkingwater', 0);
+      await top(page).locator(`[data-water="${LIMIT3_WATER}"]`).getByTestId('water-order').click();
+      await expect(top(page).getByTestId('qty')).toHaveText('3');
+      await top(page).getByTestId('water-submit').click();
+      await expect(top(page).getByTestId('buy-deposit')).toHaveText(text);
+      await shot(page, `deposit-${code}`);
+      await top(page).getByRole('button', { name: '前往下单桶押金' }).click();
+      await expect(top(page).getByTestId('placeholder-page')).toBeVisible();
+      await page.goBack();
+      await expect(top(page).getByTestId('buy-deposit')).toBeVisible();
+      await top(page).getByRole('button', { name: '取消' }).click();
+      await expect(top(page).getByTestId('buy-deposit')).toHaveCount(0);
+      expect(await control.requests('PayWaterOrder')).toHaveLength(0);
+    });
+  }
+});
+
+const alipayNext = (page: Page, a: unknown) =>
+  page.evaluate(
+    (x) =>
+      (
+        window as unknown as { __tangshe: { alipay: { answerNext(a: unknown): void } } }
+      ).__tangshe.alipay.answerNext(x),
+    a,
+  );
+const setInstalled = (page: Page, which: 'alipay' | 'wechat', v: boolean) =>
+  page.evaluate(
+    ([w, x]) =>
+      (
+        window as unknown as Record<string, Record<string, { setInstalled(v: boolean): void }>>
+      ).__tangshe![w as string]!.setInstalled(x as boolean),
+    [which, v] as const,
+  );
+
+async function openForm(page: Page, control: ControlClient, payWay: number) {
+  await open(page, control, '/drinkingwater', 0);
+  await top(page).locator(`[data-water="${FIRST_WATER}"]`).getByTestId('water-order').click();
+  await expect(top(page).getByTestId('qty')).toHaveText('1');
+  await top(page).getByTestId(`water-payway-${payWay}`).click();
+}
+
+test.describe('water payment', () => {
+  test.beforeEach(async ({ control }) => {
+    await control.waterHolding(USER, { deposit: 5, tickets: 6 });
+  });
+
+  for (const [way, sheet] of [
+    [2, 'alipay-standin'],
+    [3, 'wechat-pay-standin'],
+  ] as const) {
+    test(`pay way ${way}: unpaid until the provider's notice; 支付 lands on 支付成功 with the id intact`, async ({
+      page,
+      control,
+    }) => {
+      await openForm(page, control, way);
+      await top(page).getByTestId('water-submit').click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      const order = await control.latestWaterOrder(USER);
+      expect(order.status).toBe(1);
+      expect(BigInt(order.order_id) > 2n ** 53n).toBe(true);
+      await shot(page, `sheet-${way}`);
+      await page.getByTestId(sheet).getByRole('button', { name: '支付' }).click();
+      await expect(top(page).getByTestId('water-succ-payway')).toHaveText(
+        way === 2 ? '支付宝' : '微信',
+      );
+      await expect(top(page).getByTestId('water-succ-cash')).toHaveText('12.50');
+      await expect(top(page).getByTestId('water-succ-discount')).toHaveText('0.00');
+      await shot(page, `succ-${way}`);
+      expect((await control.latestWaterOrder(USER)).status).toBe(2);
+      const asked = (await control.requests('GetSingleWaterOrder'))[0]!.message;
+      expect(String(asked.orderId)).toBe(order.order_id);
+      // 完成: the market above the root page
+      await top(page).getByTestId('water-succ-done').click();
+      await expect(top(page).getByTestId('water-tab-0')).toHaveAttribute('aria-current', 'page');
+      await expect(page.locator('.nav-page')).toHaveCount(2);
+    });
+
+    for (const choice of ['取消', '失败'] as const) {
+      test(`pay way ${way}: ${choice} in the sheet leaves the form and the order unpaid`, async ({
+        page,
+        control,
+      }) => {
+        await openForm(page, control, way);
+        await top(page).getByTestId('water-submit').click();
+        await page.getByTestId(sheet).getByRole('button', { name: choice }).click();
+        const expected = way === 2 && choice === '失败' ? '订单支付失败' : '支付未完成';
+        await expect(page.locator('.adm-toast-main')).toHaveText(expected);
+        await expect(top(page).getByTestId('water-form')).toBeVisible();
+        expect((await control.latestWaterOrder(USER)).status).toBe(1);
+      });
+    }
+
+    test(`pay way ${way}: not installed shows nothing and stays`, async ({ page, control }) => {
+      await openForm(page, control, way);
+      await setInstalled(page, way === 2 ? 'alipay' : 'wechat', false);
+      await top(page).getByTestId('water-submit').click();
+      await expect.poll(async () => (await control.requests('PayWaterOrder')).length).toBe(1);
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+      await expect(top(page).getByTestId('water-form')).toBeVisible();
+      await setInstalled(page, way === 2 ? 'alipay' : 'wechat', true);
+    });
+  }
+
+  test('an Alipay result of another status shows its memo', async ({ page, control }) => {
+    await openForm(page, control, 2);
+    await alipayNext(page, { resultStatus: '8000', memo: '正在处理中' });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('正在处理中');
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+  });
+
+  test('water tickets: paid at once, tickets deducted, cash 0; a double tap sends one order', async ({
+    page,
+    control,
+  }) => {
+    await openForm(page, control, 4);
+    const before = await control.waterOrderCount(USER);
+    await control.script('SubmitWaterOrder', { kind: 'delay', ms: 500 });
+    await top(page).getByTestId('water-submit').dblclick();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('水票支付');
+    await expect(top(page).getByTestId('water-succ-total')).toHaveText('12.50');
+    await expect(top(page).getByTestId('water-succ-cash')).toHaveText('0.00');
+    await expect(top(page).getByTestId('water-succ-discount')).toHaveText('0.00');
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    expect(await control.waterHolding(USER)).toEqual({ deposit: 5, tickets: 5 });
+    // 查看订单: the water orders above the section
+    await top(page).getByTestId('water-succ-查看订单').click();
+    await expect(top(page).getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+  });
+
+  test('too few tickets: the buy-ticket dialog leads to the ticket tab', async ({
+    page,
+    control,
+  }) => {
+    await control.waterHolding(USER, { deposit: 5, tickets: 0 });
+    await openForm(page, control, 4);
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.getByText('水票数量不足,请先购买水票或使用其他方式支付')).toBeVisible();
+    await page.getByRole('button', { name: '前往购买水票' }).click();
+    await expect(top(page).getByTestId('water-tab-1')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    expect((await control.latestWaterOrder(USER)).status).toBe(1);
+  });
+
+  test('a pay errno: its message, or 支付失败 for an unknown code', async ({ page, control }) => {
+    await openForm(page, control, 2);
+    await control.script('PayWaterOrder', { kind: 'errno', errno: 20006 });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('发起支付失败');
+    await control.script('PayWaterOrder', { kind: 'errno', errno: 99999 });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main').last()).toHaveText('支付失败');
+  });
+});
