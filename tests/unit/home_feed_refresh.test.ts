@@ -51,14 +51,17 @@ function gatedReplies() {
   );
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
-    /** releases the replies waiting now and lets them be handled */
+    /** waits for a reply to be asked for (routines load on first use), releases those waiting */
     async once() {
+      await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
       for (const g of gates.splice(0)) g();
       await flush();
     },
-    /** releases replies until none waits */
-    async all() {
-      while (gates.length > 0) {
+    /** releases replies as they are asked for until `done` settles */
+    async all(done: Promise<unknown>) {
+      let settled = false;
+      void done.finally(() => (settled = true));
+      while (!settled) {
         for (const g of gates.splice(0)) g();
         await flush();
       }
@@ -86,12 +89,11 @@ describe('HomeItemListModel.refresh while a refresh runs', () => {
       if (step === 1) {
         // let the first refresh's services come, so that it asks for parking next
         await release.once();
-        expect(vi.mocked(life.getParkingList)).toHaveBeenCalledTimes(1);
+        await vi.waitFor(() => expect(vi.mocked(life.getParkingList)).toHaveBeenCalledTimes(1));
       }
       UserData.poi = poi(22);
       const second = model.refresh();
-      await release.all();
-      await Promise.all([first, second]);
+      await release.all(Promise.all([first, second]));
       expect(model.itemList.map(listItemKey)).toEqual([
         ...ids(22, 3).map((id) => `1:${id}`),
         ...ids(22, 2).map((id) => `3:${id}`),
