@@ -18,7 +18,7 @@
 //   JSON text of a SwipperImgs message ({"1":[urls]}, {} when empty), the form
 //   in which requests and drafts carry it; reading gives null when the text
 //   is not such a gallery.
-// - `isPictureUrl(url)`: whether a URL from outside may be drawn (http/https).
+// (whether a URL from outside may be drawn: `isHttpUrl` in src/utils/picture_url.ts)
 import { create } from '@bufbuild/protobuf';
 import { v1 as uuidv1 } from 'uuid';
 import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
@@ -88,9 +88,4 @@ export function readGalleryText(text: string): string[] | null {
   } catch {
     return null;
   }
-}
-
-/** Pictures from outside are drawn only from http(s) addresses. */
-export function isPictureUrl(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
 }

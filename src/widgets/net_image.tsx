@@ -1,13 +1,9 @@
 // Pictures from outside: only http(s) addresses are loaded; anything else
 // (javascript:, data:, a broken text) shows the fallback or nothing.
+import { isHttpUrl } from '#/utils/picture_url';
 import type { CSSProperties, ReactNode } from 'react';
 import { fromStoredJson } from '#/common/stored_json';
 import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
-
-/** Whether a picture address from outside may be loaded. */
-export function isWebPicture(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
 
 /**
  * The gallery of a listing from the stored JSON form of its `SwipperImgs`
@@ -17,7 +13,7 @@ export function isWebPicture(url: string): boolean {
 export function galleryOf(text: string | undefined): string[] {
   if (!text) return [];
   try {
-    return fromStoredJson(SwipperImgsSchema, text).imgList.filter(isWebPicture);
+    return fromStoredJson(SwipperImgsSchema, text).imgList.filter(isHttpUrl);
   } catch {
     return [];
   }
@@ -38,7 +34,7 @@ export function NetImage({
   fallback?: ReactNode;
   testId?: string;
 }) {
-  if (!isWebPicture(src)) return <>{fallback ?? <span style={{ display: 'block', ...style }} />}</>;
+  if (!isHttpUrl(src)) return <>{fallback ?? <span style={{ display: 'block', ...style }} />}</>;
   return (
     <img
       src={src}

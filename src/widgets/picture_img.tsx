@@ -1,7 +1,8 @@
 // Draws a form picture: a picked one from its file (through an object URL
 // made while it is shown), any other from its URL when that is http(s).
+import { isHttpUrl } from '#/utils/picture_url';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { isPictureUrl, type MyImage } from './my_image';
+import { type MyImage } from './my_image';
 
 export function PictureImg({ image, style }: { image: MyImage; style?: CSSProperties }) {
   const ref = useRef<HTMLImageElement>(null);
@@ -16,7 +17,7 @@ export function PictureImg({ image, style }: { image: MyImage; style?: CSSProper
       URL.revokeObjectURL(url);
     };
   }, [file]);
-  if (!file && !isPictureUrl(image.url)) {
+  if (!file && !isHttpUrl(image.url)) {
     return <div data-picture="empty" style={{ ...style, background: 'rgb(238, 238, 238)' }} />;
   }
   return (

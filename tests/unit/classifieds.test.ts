@@ -1,3 +1,4 @@
+import { isHttpUrl } from '#/utils/picture_url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { payTypeMap } from '#/common/define';
 import {
@@ -24,7 +25,7 @@ import { launchScheme } from '#/platform/launcher';
 import { launcherControl } from '#/platform/launcher/standin';
 import { webLauncher } from '#/platform/launcher/web';
 import { fenText } from '#/utils/money';
-import { galleryOf, isWebPicture } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/net_image';
 import { setToastSinkForTests } from '#/widgets/toast';
 
 afterEach(() => {
@@ -174,7 +175,7 @@ describe('pictures from outside', () => {
     ['javascript:alert(1)', false],
     ['', false],
   ])('%s may load: %s', (url, ok) => {
-    expect(isWebPicture(url)).toBe(ok);
+    expect(isHttpUrl(url)).toBe(ok);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isHttpUrl } from '#/utils/picture_url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { yuanTextToFen } from '#/utils/money';
 import type { PickedPicture } from '#/utils/upload';
@@ -5,7 +6,6 @@ import { GalleryUploader } from '#/widgets/gallery_upload';
 import {
   galleryText,
   getMyImageByuuid,
-  isPictureUrl,
   moveImage,
   pickedImage,
   placesLeft,
@@ -105,7 +105,7 @@ describe('gallery rules', () => {
     ['data:image/png;base64,AAAA', false],
     ['', false],
   ])('draws %j from outside: %s', (url, ok) => {
-    expect(isPictureUrl(url)).toBe(ok);
+    expect(isHttpUrl(url)).toBe(ok);
   });
 });
 

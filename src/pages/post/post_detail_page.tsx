@@ -3,6 +3,7 @@
 // short page ends it); replies are fetched per comment on demand, one request
 // per comment at a time, never a reply twice. Comments and replies written
 // here go in at the top after a scroll back to the top.
+import { isHttpUrl } from '#/utils/picture_url';
 import { useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import {
@@ -20,7 +21,7 @@ import { sp } from '#/styles/units';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
 import { endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
-import { isWebPicture, NetImage } from '#/widgets/net_image';
+import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/widgets/toast';
 import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget';
 import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
@@ -40,7 +41,7 @@ function Avatar({ src }: { src: string }) {
     objectFit: 'cover',
     flex: 'none',
   } as const;
-  return isWebPicture(src) ? (
+  return isHttpUrl(src) ? (
     <NetImage src={src} style={style} />
   ) : (
     <img src={DEFAULT_HEAD} alt="" draggable={false} style={style} />

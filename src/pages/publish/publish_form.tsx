@@ -1,6 +1,7 @@
 // The one flow of the publish forms: the draft kept at every change, the
 // pictures, the community, the rows of the screen, and the submit with its
 // checks in the "提示" dialog, its busy guard and its reply.
+import { isHttpUrl } from '#/utils/picture_url';
 import { create, type DescMessage } from '@bufbuild/protobuf';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -22,13 +23,7 @@ import {
   type GalleryUploader,
 } from '#/widgets/gallery_upload';
 import { FORM_PICTURE_PREFIX, useMainImage } from '#/widgets/main_image_box';
-import {
-  galleryText,
-  isPictureUrl,
-  readGalleryText,
-  restoredImage,
-  type MyImage,
-} from '#/widgets/my_image';
+import { galleryText, readGalleryText, restoredImage, type MyImage } from '#/widgets/my_image';
 import { Toast } from '#/widgets/toast';
 import { FormDraft } from './form_draft';
 import { entryOf } from './publish_rules';
@@ -48,7 +43,7 @@ export function useDraftMainImage(draft: FormDraft<DescMessage>) {
   const [initial] = useState(() => {
     // only a picture address is taken back from storage
     const url = draft.message.mainImage ?? '';
-    return isPictureUrl(url) ? restoredImage(url) : null;
+    return isHttpUrl(url) ? restoredImage(url) : null;
   });
   return useMainImage({ initial, onUploaded: (url) => draft.set({ mainImage: url }) });
 }
@@ -59,7 +54,7 @@ export function useDraftGallery(draft: FormDraft<DescMessage>, failureToast: str
     const text = draft.message.picUrls ?? '';
     // a gallery text that does not read is taken as none
     const urls = text === '' ? [] : (readGalleryText(text) ?? []);
-    return urls.filter(isPictureUrl).map(restoredImage);
+    return urls.filter(isHttpUrl).map(restoredImage);
   });
   const uploader = useGalleryUploader({
     images: () => images,

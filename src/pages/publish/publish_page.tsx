@@ -1,6 +1,7 @@
 // The publish hub: the entries the home configuration marks for publishing,
 // four to a row in a box that shows two rows; and the two entries that are
 // not open yet.
+import { isHttpUrl } from '#/utils/picture_url';
 import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
@@ -8,7 +9,6 @@ import { btnNoStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { isPictureUrl } from '#/widgets/my_image';
 import { Toast } from '#/widgets/toast';
 
 const LoginPage = lazy(() => import('#/pages/login_page'));
@@ -17,7 +17,7 @@ const LoginPage = lazy(() => import('#/pages/login_page'));
 export function publishIcon(url: string, name: string) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {isPictureUrl(url) ? (
+      {isHttpUrl(url) ? (
         <img src={url} alt="" loading="lazy" style={{ width: w(35), height: w(35) }} />
       ) : (
         <div style={{ width: w(35), height: w(35) }} />

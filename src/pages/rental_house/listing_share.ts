@@ -1,10 +1,10 @@
 // Sharing a listing's detail page to a WeChat chat. The link is the deep link
 // that opens the same page (web origin + "/" + route + "&" + id); the share
 // works before the listing's reply has come (with the page's defaults).
+import { isHttpUrl } from '#/utils/picture_url';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
 import { Toast } from '#/widgets/toast';
-import { isWebPicture } from '#/widgets/net_image';
 
 export const WECHAT_MISSING = '无法打开微信 请检查是否安装了微信';
 
@@ -44,7 +44,7 @@ export async function shareListing(share: ListingShare): Promise<void> {
       url: shareLink(share.route, share.id),
       title: share.title,
       description: share.description,
-      thumbnail: isWebPicture(share.thumbnail) ? share.thumbnail : '',
+      thumbnail: isHttpUrl(share.thumbnail) ? share.thumbnail : '',
       scene: 'session',
     });
   } catch {

@@ -1,11 +1,11 @@
 // The store's pure rules: the route argument, badges, price texts, the daily
 // window, the picture lists of an SKU, the cart's messages and the category
 // tab's scroll switches.
+import { isHttpUrl } from '#/utils/picture_url';
 import { errText } from '#/common/errcode';
 import { fromStoredJson } from '#/common/stored_json';
 import { SkuDetailImgsSchema } from '#/generated/local/service/seller/seller_pb';
 import { CART_OP_DONE } from '#/models/cart_model';
-import { isWebPicture } from '#/widgets/net_image';
 
 export const STORE_TABS = 4;
 
@@ -66,8 +66,8 @@ export function skuPictures(picUrls: string): { swiperList: string[]; detailList
   try {
     const imgs = fromStoredJson(SkuDetailImgsSchema, picUrls);
     return {
-      swiperList: imgs.swiperList.filter(isWebPicture),
-      detailList: imgs.detailList.filter(isWebPicture),
+      swiperList: imgs.swiperList.filter(isHttpUrl),
+      detailList: imgs.detailList.filter(isHttpUrl),
     };
   } catch {
     return { swiperList: [], detailList: [] };

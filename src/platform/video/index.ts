@@ -43,11 +43,6 @@ export const initialVideoValue = (): VideoValue => ({
   position: 0,
 });
 
-/** Only http(s) videos are loaded. */
-export function isWebVideo(url: string): boolean {
-  return /^https?:\/\/\S+$/i.test(url);
-}
-
 export function createVideoPlayer(url: string): VideoPlayerController {
   return import.meta.env?.MODE === 'test' ? fakeVideoPlayer(url) : webVideoPlayer(url);
 }

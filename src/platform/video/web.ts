@@ -1,5 +1,6 @@
 // The browser's video player: a `<video>` element, reporting its events.
-import { initialVideoValue, isWebVideo, type VideoPlayerController, type VideoValue } from '.';
+import { isHttpUrl } from '#/utils/picture_url';
+import { initialVideoValue, type VideoPlayerController, type VideoValue } from '.';
 
 export function webVideoPlayer(url: string): VideoPlayerController {
   const video = document.createElement('video');
@@ -30,7 +31,7 @@ export function webVideoPlayer(url: string): VideoPlayerController {
     },
     initialize() {
       return new Promise<void>((resolve, reject) => {
-        if (!isWebVideo(url)) {
+        if (!isHttpUrl(url)) {
           reject(new Error('not a web address'));
           return;
         }

@@ -2,14 +2,14 @@
 // spans, the picture grid or the inline video, and in lists the comment count
 // that opens the post's detail page. `isDetail` (the detail page's own copy):
 // the whole text and no bottom part.
+import { isHttpUrl } from '#/utils/picture_url';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { PostDetailPage } from '#/pages/post/post_detail_page';
 import { DateUtil } from '#/utils/date_util';
-import { galleryOf, isWebPicture, NetImage } from '#/widgets/net_image';
-import { isWebVideo } from '#/platform/video';
+import { galleryOf, NetImage } from '#/widgets/net_image';
 import { w } from '#/styles/units';
 import { ParsedText } from './parsed_text';
 import { hasVideo, nineGridShape, postDisplayText, postTextRules } from './post_text';
@@ -91,7 +91,7 @@ export const PostItemWidget = memo(function PostItemWidget({
   const openDetail = () => {
     void nav.push(<PostDetailPage post={post} />, undefined, 'fade');
   };
-  const head = isWebPicture(post.headImg) ? post.headImg : '';
+  const head = isHttpUrl(post.headImg) ? post.headImg : '';
   return (
     <div data-testid="post-item" data-post-id={post.postId} style={{ background: '#fff' }}>
       <div
@@ -126,7 +126,7 @@ export const PostItemWidget = memo(function PostItemWidget({
       ) : (
         hasVideo(post.pics) && (
           <div style={{ margin: `0 ${w(15)}`, minHeight: 150, maxHeight: 250 }}>
-            {isWebVideo(post.pics) ? (
+            {isHttpUrl(post.pics) ? (
               <VideoWidget url={post.pics} />
             ) : (
               <div style={{ width: 150, height: 150, background: '#000' }} />
