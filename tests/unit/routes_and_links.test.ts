@@ -38,7 +38,12 @@ describe('the route table', () => {
     ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
     ['an int route with a text', '/jobdetail', '12', InvalidArgumentPage],
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
-    ['a 64-bit route with a bigint above 2^53', '/waterpaysucc', 9007199254740993n, PlaceholderPage],
+    [
+      'a 64-bit route with a bigint above 2^53',
+      '/waterpaysucc',
+      9007199254740993n,
+      PlaceholderPage,
+    ],
     ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
     ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
     [
