@@ -39,6 +39,17 @@ afterAll(() => {
   else process.env.TZ = savedTz;
 });
 
+const topic = vi.hoisted(() => ({ sizes: [] as number[] }));
+vi.mock('#/service/seller', () => ({
+  getSkuItemsTopic: vi.fn(async (_poi: number, offset: number) => {
+    const n = topic.sizes.shift() ?? 0;
+    return {
+      errno: 0,
+      skuItems: Array.from({ length: n }, (_, i) => ({ skuId: offset + i + 1 })),
+    };
+  }),
+}));
+
 vi.mock('#/service/order', () => ({
   getUserInfo: vi.fn(async () => ({ errno: 0, couponNum: 4 })),
 }));
@@ -138,6 +149,30 @@ describe('order list and detail', () => {
     expect(statusCardText(order('已取消'))).toBe('您的订单超时未支付');
     expect(statusCardText(order('待支付'))).toBe('');
     expect(amountLineText(6)).toBe('共6种  实付:');
+  });
+});
+
+describe('猜你喜欢', () => {
+  it('runs through the topic list again and again: a short page adds the end tile and starts at 0', async () => {
+    const { PagedListController } = await import('#/widgets/paged_list/paged_list_controller');
+    const { recommendList } = await import('#/pages/vazazovuvarezir/order/order_lists');
+    const c = new PagedListController(recommendList(), { poiId: 0 });
+    c.attach();
+    topic.sizes.push(10, 7, 10, 0);
+    await c.getMore();
+    expect(c.state.offset).toBe(10);
+    await c.getMore();
+    // 7 tiles and the end tile; the next page starts at 0 again
+    expect(c.state.items).toHaveLength(18);
+    expect(c.state.items.at(-1)!.kind).toBe(3);
+    expect(c.state.offset).toBe(0);
+    await c.getMore();
+    expect(c.state.items).toHaveLength(28);
+    expect(c.state.items[18]!.skuItem!.skuId).toBe(1);
+    // an empty page adds the end tile alone
+    await c.getMore();
+    expect(c.state.items).toHaveLength(29);
+    expect(c.state.ended).toBe(false);
   });
 });
 
