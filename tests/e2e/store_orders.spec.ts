@@ -217,6 +217,16 @@ test.describe('order filling and payment', () => {
     await page.waitForTimeout(1000);
     await expect(boxes.nth(0)).toBeChecked();
     await expect(topPage(page).getByTestId('delivery-note')).not.toContainText('自提地址');
+
+    // another address: the receiver line follows and a preview for its delivery point goes out
+    await control.clearRequests();
+    await topPage(page).getByTestId('receiver-row').click();
+    const item = topPage(page).getByRole('listitem').filter({ hasText: '林女士' });
+    await item.click();
+    await expect(topPage(page).getByTestId('receiver-line')).toHaveText('林女士女士 13900000002');
+    await expect
+      .poll(async () => (await messages(control, 'OrderPreview')).map((m) => m.poiId))
+      .toEqual([1002]);
   });
 });
 
