@@ -231,6 +231,16 @@ export function lastSignInDevice(db: Db, userId: number): string {
  */
 export function deleteAccount(db: Db, userId: number, phone: string): void {
   db.transaction(() => {
+    // the goods and payment tickets of the account's store orders go with them
+    for (const table of ['store_order_item', 'store_pay_ticket']) {
+      const exists = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .get(table);
+      if (exists)
+        db.prepare(
+          `DELETE FROM ${table} WHERE order_id IN (SELECT order_id FROM store_order WHERE user_id = ?)`,
+        ).run(userId);
+    }
     for (const table of [
       'buyer_address',
       'hs_service_card',
