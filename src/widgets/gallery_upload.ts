@@ -8,10 +8,13 @@
 //     added, removed or moved while a pass runs are taken in;
 //   - `upload(file)`: the picture's URL, or "" when the upload failed; a
 //     rejection ends the pass at once, silently (no toast, no retry, no result);
-//   - `failureToast`: shown for each upload that gave "";
+//   - `failureToast`: shown for each upload that gave "" ("" shows none);
+//   - `onUploadFailed()`: optional, told of each upload that gave "";
 //   - `onComplete(urls)`: every picture has a URL; the URLs in gallery order;
-//   - `incompleteToast` ("图片上传失败,请稍候重试" by default): shown when a
-//     pass ends with a picture still without URL.
+//   - `incompleteToast` ("图片上传失败,请稍候重试" by default, "" for none):
+//     shown when a pass ends with a picture still without URL;
+//   - `retries` (1 by default): automatic passes after such a pass; 0 for a
+//     page whose callback never starts itself again.
 // - `trigger()`: starts a pass, or joins the running one (the same promise);
 //   a trigger also allows one more automatic retry. A pass that ends with a
 //   picture without URL starts at most one automatic retry pass; the user's
@@ -34,8 +37,10 @@ export interface GalleryUploadOptions {
   images: () => MyImage[];
   upload: (file: PickedPicture) => Promise<string>;
   failureToast: string;
+  onUploadFailed?: () => void;
   onComplete: (urls: string[]) => void;
   incompleteToast?: string;
+  retries?: number;
 }
 
 /** Automatic passes after a pass that left a picture without URL. */
@@ -43,10 +48,12 @@ const AUTOMATIC_RETRIES = 1;
 
 export class GalleryUploader {
   private current: Promise<void> | null = null;
-  private retriesLeft = AUTOMATIC_RETRIES;
+  private retriesLeft: number;
   private disposed = false;
 
-  constructor(private readonly options: GalleryUploadOptions) {}
+  constructor(private readonly options: GalleryUploadOptions) {
+    this.retriesLeft = options.retries ?? AUTOMATIC_RETRIES;
+  }
 
   get running(): boolean {
     return this.current !== null;
@@ -54,7 +61,7 @@ export class GalleryUploader {
 
   trigger(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    this.retriesLeft = AUTOMATIC_RETRIES;
+    this.retriesLeft = this.options.retries ?? AUTOMATIC_RETRIES;
     return this.start();
   }
 
@@ -78,7 +85,8 @@ export class GalleryUploader {
     for (;;) {
       const outcome = await this.pass();
       if (outcome !== 'incomplete' || this.disposed) return;
-      Toast.show(this.options.incompleteToast ?? GALLERY_INCOMPLETE_TOAST);
+      const toast = this.options.incompleteToast ?? GALLERY_INCOMPLETE_TOAST;
+      if (toast !== '') Toast.show(toast);
       if (this.retriesLeft <= 0) return;
       this.retriesLeft--;
     }
@@ -102,7 +110,10 @@ export class GalleryUploader {
       }
       if (this.disposed) return 'stopped';
       next.url = url;
-      if (url === '') Toast.show(this.options.failureToast);
+      if (url === '') {
+        this.options.onUploadFailed?.();
+        if (this.options.failureToast !== '') Toast.show(this.options.failureToast);
+      }
     }
     const images = this.options.images();
     if (images.some((i) => i.url === '')) return 'incomplete';

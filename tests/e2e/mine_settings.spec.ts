@@ -120,13 +120,18 @@ test.describe('signed in', () => {
     await card(page).getByRole('button', { name: '棠小舍' }).click();
     await expect(pages(page)).toHaveCount(1);
 
-    for (const entry of ['租房', '车位', '二手闲置', '我的需求']) {
+    for (const [entry, title, placeholder] of [
+      ['租房', '我的房源', false],
+      ['车位', '我的车位', false],
+      ['二手闲置', '二手闲置', true],
+      ['我的需求', '我的需求', true],
+    ] as const) {
       await page
         .getByRole('region', { name: '我的发布' })
         .getByRole('button', { name: entry })
         .click();
-      await expect(topPage(page).getByRole('heading', { name: entry })).toBeVisible();
-      await expect(topPage(page).getByTestId('placeholder-page')).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible();
+      await expect(topPage(page).getByTestId('placeholder-page')).toHaveCount(placeholder ? 1 : 0);
       await back(page);
       await expect(pages(page)).toHaveCount(1);
     }

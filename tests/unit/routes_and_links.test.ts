@@ -27,7 +27,7 @@ describe('the route table', () => {
     ['a missing name', '/main', undefined, MainPage],
     ['no name at all', undefined, undefined, MainPage],
     ['the root', '/', undefined, MainPage],
-    ['a route without argument, given one', '/jiajiaopublish', 0, PlaceholderPage],
+    ['a route without argument, given one', '/homesearch', 0, PlaceholderPage],
     ['an int route with an int', '/skudetail', 12, PlaceholderPage],
     ['an int route without an argument (its first tab)', '/quillmart', undefined, PlaceholderPage],
     ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
