@@ -61,6 +61,7 @@ async function offsets(control: ControlClient, method: string): Promise<number[]
 
 /** Reveals a card's swipe actions by a touch drag leftwards, then taps one. */
 async function swipeAction(page: Page, c: Locator, label: string) {
+  await c.scrollIntoViewIfNeeded();
   const box = (await c.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const cdp = await page.context().newCDPSession(page);

@@ -176,8 +176,8 @@ test.describe('deep links', () => {
       const h = (window as unknown as { __tangshe: { deepLinks: { deliver(l: string): void } } })
         .__tangshe;
       h.deepLinks.deliver(`${o}/skudetail&abc`);
-      h.deepLinks.deliver(`${o}/zufang&0`);
+      h.deepLinks.deliver(`${o}/homesearch&0`);
     }, ORIGIN);
-    await expect(topPage(page).getByRole('heading', { name: '租房' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: '搜索' })).toBeVisible();
   });
 });
