@@ -146,7 +146,14 @@ test.describe('the owner lists page ten at a time', () => {
     await expect(status(3)).toHaveText('审核不通过');
     await expect(status(9)).toHaveText('');
     await expect(status(1).first()).toHaveText('已上架');
-    await page.screenshot({ path: '/tmp/h18/house_list.png' });
+
+    // the plus opens the publish form; coming back does not reload the list
+    const asked = (await offsets(control, HOUSE_LIST)).length;
+    await topPage(page).getByRole('button', { name: '发布房源' }).click();
+    await expect(topPage(page).getByRole('heading', { name: '房屋租售发布' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page).getByRole('heading', { name: '我的房源' })).toBeVisible();
+    expect(await offsets(control, HOUSE_LIST)).toHaveLength(asked);
   });
 });
 
@@ -246,9 +253,10 @@ test.describe('the house edit page', () => {
     await expect(ticked).toHaveCount(2);
     await expect(topPage(page).getByTestId('facilities')).toContainText('电视');
     await expect(topPage(page).locator('textarea')).toHaveValue(String(stored.description));
-    await page.screenshot({ path: '/tmp/h18/house_edit.png' });
 
-    await submit(page);
+    // two quick taps send one change
+    await control.script(HOUSE_OP, { kind: 'delay', ms: 400 });
+    await topPage(page).getByRole('button', { name: '提交' }).dblclick();
     await expect(toast(page, '提交成功')).toBeVisible();
     await expect(topPage(page).getByRole('heading', { name: '我的房源' })).toBeVisible();
     const [req] = (await control.requests(HOUSE_OP)).map((r) => r.message);
@@ -288,6 +296,26 @@ test.describe('the house edit page', () => {
     await expect(ticked).toHaveText(['燃气灶']);
     await submit(page);
     await expect(toast(page, '至少保证一张展示图')).toBeVisible();
+    expect(await control.requests(HOUSE_OP)).toEqual([]);
+  });
+
+  test('no main picture and a gallery text that does not read: an empty gallery, "请选择主图"', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openList(page, control, 20001, 'house');
+    const id = Number(
+      await topPage(page)
+        .locator('[data-testid="owner-card"][data-status="3"]')
+        .getAttribute('data-id'),
+    );
+    await openEdit(page, id, '编辑房源');
+    await expect(topPage(page).getByTestId('main-image')).toHaveText('添加图片');
+    await expect(topPage(page).locator('[data-cell]')).toHaveCount(1);
+    await submit(page);
+    await expect(toast(page, '请选择主图')).toBeVisible();
     expect(await control.requests(HOUSE_OP)).toEqual([]);
   });
 

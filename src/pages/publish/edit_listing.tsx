@@ -20,9 +20,12 @@ import { listingOperation } from './owner_listing';
 import { listingGallery, OP_DELETE } from './owner_rules';
 import type { Checked } from './publish_form';
 
-/** The main picture of a listing: restored from its address (none drawn unless http(s)). */
+/**
+ * The main picture of a listing, restored from its address; a listing without
+ * one (or with an address other than http(s)) opens with the box's empty look.
+ */
 export function useListingMainImage(picUrl: string) {
-  const [initial] = useState(() => restoredImage(isPictureUrl(picUrl) ? picUrl : ''));
+  const [initial] = useState(() => (isPictureUrl(picUrl) ? restoredImage(picUrl) : null));
   return useMainImage({ initial, onUploaded: () => undefined });
 }
 
