@@ -58,13 +58,13 @@ describe.each(['grpc', 'grpc-web'] as Wire[])('profile changes over %s', (wire) 
     expect(await buyer.getUserInfo()).toEqual(before);
   });
 
-  it('answers a scripted errno or transport failure; password and phone changes are not served yet', async () => {
+  it('answers a scripted errno or transport failure; refuses a password change with a wrong old password', async () => {
     await signInCopy();
     await control().script('ModifyUserInfo', { kind: 'errno', errno: 99999 });
     expect(await buyer.modifyUserInfo(6, '男', '')).toMatchObject({ errno: 99999 });
     await control().script('ModifyUserInfo', { kind: 'unavailable' });
     expect(await buyer.modifyUserInfo(6, '男', '')).toBeUndefined();
-    expect(await buyer.modifyUserInfo(4, 'old', 'new')).toBeUndefined();
+    expect(await buyer.modifyUserInfo(4, 'old', 'new')).toMatchObject({ errno: 20002 });
     expect((await buyer.getUserInfo())?.gender).toBe('男');
   });
 });
