@@ -184,6 +184,58 @@ export class Control {
     this.hooks.set(name, fn);
   }
 
+  /**
+   * Copies the latest `latest` rental houses and parking spaces of `from` to
+   * `to` (new ids, same times, so the owner's list comes in the same order),
+   * for tests that shelve, change or delete listings without touching the
+   * seeds. Few, so that the copies on the shelf hardly change the public lists.
+   */
+  copyListings(from: number, to: number, latest = 6): { houses: number[]; parking: number[] } {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    const copy = (table: 'rental_house' | 'parking_space') => {
+      const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+        .map((c) => c.name)
+        .filter((c) => c !== 'id' && c !== 'user_id');
+      const rows = db
+        .prepare(
+          `SELECT id FROM ${table} WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ?`,
+        )
+        .all(from, latest) as { id: number }[];
+      rows.reverse();
+      const insert = db.prepare(
+        `INSERT INTO ${table} (user_id, ${columns.join(', ')})
+         SELECT ?, ${columns.join(', ')} FROM ${table} WHERE id = ?`,
+      );
+      return rows.map((r) => Number(insert.run(to, r.id).lastInsertRowid));
+    };
+    return db.transaction(() => ({
+      houses: copy('rental_house'),
+      parking: copy('parking_space'),
+    }))();
+  }
+
+  /** The review of a listing under review (2) ends: approved (1) or rejected (3). */
+  review(kind: 'house' | 'parking', id: number, status: 1 | 3): boolean {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    const table = kind === 'house' ? 'rental_house' : 'parking_space';
+    return (
+      db.prepare(`UPDATE ${table} SET status = ? WHERE id = ? AND status = 2`).run(status, id)
+        .changes === 1
+    );
+  }
+
+  /** A listing's stored row as the store keeps it (tests of what an operation wrote). */
+  listing(kind: 'house' | 'parking', id: number): Record<string, unknown> | null {
+    const db = this.db;
+    if (!db) throw new Error('no store');
+    const table = kind === 'house' ? 'rental_house' : 'parking_space';
+    return (
+      (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Record<string, unknown>) ?? null
+    );
+  }
+
   addScript(method: string, script: Script, times = 1): void {
     this.scripts.push({ method, script, times });
   }
@@ -403,6 +455,26 @@ export class Control {
           const userId = this.copyUser(from!);
           if (userId === undefined) return send(400, { error: 'no such user' });
           return send(200, { userId });
+        }
+        case 'POST /listings/copy': {
+          const { from, to } = body as { from?: number; to?: number };
+          if (!Number.isInteger(from) || !Number.isInteger(to))
+            return send(400, { error: 'from and to required' });
+          return send(200, this.copyListings(from!, to!));
+        }
+        case 'POST /listings/review': {
+          const { kind, id, status } = body as { kind?: string; id?: number; status?: number };
+          if ((kind !== 'house' && kind !== 'parking') || !Number.isInteger(id))
+            return send(400, { error: 'kind and id required' });
+          if (status !== 1 && status !== 3) return send(400, { error: 'status 1 or 3' });
+          return send(200, { ok: this.review(kind, id!, status) });
+        }
+        case 'GET /listings': {
+          const kind = url.searchParams.get('kind');
+          const id = Number(url.searchParams.get('id'));
+          if ((kind !== 'house' && kind !== 'parking') || !Number.isInteger(id))
+            return send(400, { error: 'kind and id required' });
+          return send(200, { listing: this.listing(kind, id) });
         }
         default: {
           const hook =

@@ -5,6 +5,8 @@ export const ERRNO = {
   badRequest: 10005,
   userNotFound: 11001,
   userAbnormal: 11002,
+  /** an owner's shelf operation on a listing not in the status it needs */
+  notReviewed: 11006,
   wrongPassword: 20003,
   wrongCode: 20004,
   codeExpired: 20005,

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync, readFileSync, statSync }
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { publishDefaultAvatar } from './default_avatar';
+import { deflateSync } from 'node:zlib';
 import { dirname, join, resolve, sep } from 'node:path';
 import { loadSettings } from '#/settings';
 import { nowSeconds } from './auth';
@@ -155,6 +156,63 @@ export function createStandInObjectStorage(
   });
 }
 
+/** The picture site's location pin (the owner cards draw it before the community). */
+export const LOCATION_ICON_KEY = 'icon/location.png';
+
+let locationIcon: Buffer | undefined;
+
+/** A 24 × 24 red map pin as a PNG, drawn once. */
+export function locationIconPng(): Buffer {
+  if (locationIcon) return locationIcon;
+  const size = 24;
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0; // no filter
+    for (let x = 0; x < size; x++) {
+      const dx = x - 11.5;
+      const dy = y - 9;
+      const head = dx * dx + dy * dy <= 64;
+      const hole = dx * dx + dy * dy <= 9;
+      const tail = y > 9 && y < 23 && Math.abs(dx) <= (23 - y) * 0.55;
+      const on = (head || tail) && !hole;
+      const o = y * (size * 4 + 1) + 1 + x * 4;
+      raw[o] = 0xf4;
+      raw[o + 1] = 0x43;
+      raw[o + 2] = 0x36;
+      raw[o + 3] = on ? 0xff : 0;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  locationIcon = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return locationIcon;
+}
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
 /** Room for the form's other fields and boundaries beyond the file itself. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 
@@ -274,6 +332,8 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
         bytes = undefined;
       }
     }
+    // the site's own icons, kept beside the uploads
+    if (!bytes && key === LOCATION_ICON_KEY) bytes = locationIconPng();
     if (!bytes) throw new Refusal(404, 'NoSuchKey');
     const type = contentTypeOf(key, bytes);
     res.writeHead(200, {

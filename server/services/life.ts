@@ -39,11 +39,15 @@ const OWN = 2;
 const OWN_POSTS = 3;
 /** operation code of a new listing */
 const ADD = 1;
-/** operation codes of the owner's changes (the second-hand items have them) */
+/** the owner's operation codes on a listing */
 const DELETE = 2;
-const EDIT = 3;
-/** status of a listing waiting for review */
+const CHANGE = 3;
+const SHELVE = 4;
+const UNSHELVE = 5;
+/** statuses of a listing: listed, waiting for review, (rejected 3), off the shelf */
+const LISTED = 1;
 const UNDER_REVIEW = 2;
+const OFF_SHELF = 4;
 
 interface Paging {
   offset: number;
@@ -264,16 +268,90 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     const poi = db.prepare('SELECT 1 FROM poi WHERE poi_id = ? AND status = 1').get(poiId);
     return poi ? userId : { errno: ERRNO.poiNotFound };
   };
-  /** Rental houses and parking spaces can only be added so far (second-hand items also change). */
+  /** Only adding is built for second-hand goods; their owner's operations come with their list. */
   const onlyAdd = (opType: number) => {
     if (opType !== ADD)
       throw new ConnectError(`operation ${opType} is not implemented`, Code.Unimplemented);
   };
   const now = () => Math.floor(Date.now() / 1000);
 
+  /**
+   * The owner's operations 2–5 on one of their listings: 90001 without a user
+   * or for somebody else's listing, 10000 for an unknown one; 2 deletes, 3
+   * replaces the fields (`change`) and sends the listing back to review, 4
+   * puts a listing that is off the shelf back on, 5 takes a listed one off;
+   * 4 and 5 from any other status answer 11006.
+   */
+  const ownerOperation = (
+    table: 'rental_house' | 'parking_space',
+    req: { id: number; opType: number; poiId: number },
+    hctx: HandlerContext,
+    change: () => void,
+  ) => {
+    const userId = signedInUser(hctx);
+    if (userId === undefined) return create(CommonRspSchema, { errno: ERRNO.noPermission });
+    const row = db.prepare(`SELECT user_id, status FROM ${table} WHERE id = ?`).get(req.id) as
+      { user_id: number; status: number } | undefined;
+    if (!row) return create(CommonRspSchema, { errno: ERRNO.queryFailed });
+    if (row.user_id !== userId) return create(CommonRspSchema, { errno: ERRNO.noPermission });
+    const setStatus = (from: number, to: number) => {
+      if (row.status !== from) return create(CommonRspSchema, { errno: ERRNO.notReviewed });
+      db.prepare(`UPDATE ${table} SET status = ? WHERE id = ?`).run(to, req.id);
+      return create(CommonRspSchema, { errno: ERRNO.ok });
+    };
+    switch (req.opType) {
+      case DELETE:
+        db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(req.id);
+        return create(CommonRspSchema, { errno: ERRNO.ok });
+      case CHANGE: {
+        const poi = db.prepare('SELECT 1 FROM poi WHERE poi_id = ? AND status = 1').get(req.poiId);
+        if (!poi) return create(CommonRspSchema, { errno: ERRNO.poiNotFound });
+        change();
+        return create(CommonRspSchema, { errno: ERRNO.ok });
+      }
+      case SHELVE:
+        return setStatus(OFF_SHELF, LISTED);
+      case UNSHELVE:
+        return setStatus(LISTED, OFF_SHELF);
+      default:
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
+    }
+  };
+
   return {
     rentalHouseOperate(req, hctx) {
-      onlyAdd(req.opType);
+      if (req.opType !== ADD) {
+        return ownerOperation('rental_house', req, hctx, () =>
+          db
+            .prepare(
+              `UPDATE rental_house SET poi_id = ?, contact_name = ?, phone = ?, house_type = ?,
+                 decoration_type = ?, pic_url = ?, pic_urls = ?, title = ?, price = ?, area = ?,
+                 floor = ?, total_floor = ?, direction = ?, pay_type = ?, house_facilities = ?,
+                 demand_type = ?, description = ?, status = ? WHERE id = ?`,
+            )
+            .run(
+              req.poiId,
+              req.contactName,
+              req.phone,
+              req.HouseType,
+              req.decorationType,
+              req.picUrl,
+              req.picUrls,
+              req.title,
+              req.price,
+              req.area,
+              req.floor,
+              req.totalFloor,
+              req.direction,
+              req.payType,
+              req.houseFacilities,
+              req.demandType,
+              req.desc,
+              UNDER_REVIEW,
+              req.id,
+            ),
+        );
+      }
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);
       db.prepare(
@@ -307,7 +385,31 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
 
     parkingSpaceOperate(req, hctx) {
-      onlyAdd(req.opType);
+      if (req.opType !== ADD) {
+        return ownerOperation('parking_space', req, hctx, () =>
+          db
+            .prepare(
+              `UPDATE parking_space SET poi_id = ?, pic_url = ?, pic_urls = ?, title = ?, detail = ?,
+                 space_type = ?, phone = ?, contact_name = ?, price = ?, pay_type = ?,
+                 is_private = ?, status = ? WHERE id = ?`,
+            )
+            .run(
+              req.poiId,
+              req.picUrl,
+              req.picUrls,
+              req.title,
+              req.detail,
+              req.spaceType,
+              req.phone,
+              req.contactName,
+              req.price,
+              req.payType,
+              req.isPrivate,
+              UNDER_REVIEW,
+              req.id,
+            ),
+        );
+      }
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);
       db.prepare(
@@ -334,7 +436,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
 
     secondHandOperate(req, hctx) {
-      if (req.opType === DELETE || req.opType === EDIT) {
+      if (req.opType === DELETE || req.opType === CHANGE) {
         // only the caller's own item; anyone else (or no one) gets 90001
         const userId = signedInUser(hctx);
         const own =

@@ -3,7 +3,7 @@
 // unknown or unlisted record answers 10000 (the job detail, whose reply has no
 // result code, answers an empty reply).
 import { create } from '@bufbuild/protobuf';
-import type { ServiceImpl } from '@connectrpc/connect';
+import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import {
   JobDetailRspSchema,
   JobListRspSchema,
@@ -16,10 +16,15 @@ import {
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
-import type { StandInContext } from '../context';
+import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import { distanceKm } from './seller';
+
+/** The signed-in caller's id, or -1 (no owner) for an anonymous call. */
+function ownerOf(hctx: HandlerContext): number {
+  return hctx.values.get(callerKey).userId ?? -1;
+}
 
 const MAX_LIMIT = 50;
 const NEARBY_KM = 30;
@@ -141,9 +146,11 @@ export function lifeClassifiedsService(
   const job = (r: JobRow) => create(SingleJobSchema, jobFields(r));
 
   return {
-    getRentalHouseDetail(req) {
-      const r = db.prepare(`${HOUSES} WHERE h.id = ? AND h.status = 1`).get(req.id) as
-        HouseRow | undefined;
+    getRentalHouseDetail(req, hctx) {
+      // a listing not on the shelf is shown to its owner alone
+      const r = db
+        .prepare(`${HOUSES} WHERE h.id = ? AND (h.status = 1 OR h.user_id = ?)`)
+        .get(req.id, ownerOf(hctx)) as HouseRow | undefined;
       if (!r) return create(RentalHouseDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(RentalHouseDetailRspSchema, {
         id: r.id,
@@ -212,9 +219,10 @@ export function lifeClassifiedsService(
       });
     },
 
-    getParkingDetail(req) {
-      const r = db.prepare(`${PARKING} WHERE s.id = ? AND s.status = 1`).get(req.id) as
-        ParkingRow | undefined;
+    getParkingDetail(req, hctx) {
+      const r = db
+        .prepare(`${PARKING} WHERE s.id = ? AND (s.status = 1 OR s.user_id = ?)`)
+        .get(req.id, ownerOf(hctx)) as ParkingRow | undefined;
       if (!r) return create(ParkingDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(ParkingDetailRspSchema, {
         id: r.id,

@@ -110,7 +110,7 @@ function seedHouses(db: Db, now: number): void {
     [3101, 20002, '陈女士', '', 0, [], '海棠苑 临街单间 暂无图片', 900, 30, 3, 9, 0, 203, 6],
     [
       3102,
-      20003,
+      20005,
       '王先生',
       '13900001111',
       3,
@@ -174,7 +174,7 @@ function seedHouses(db: Db, now: number): void {
     ],
     [
       3106,
-      20003,
+      20005,
       '孙女士',
       '13900005555',
       8,
@@ -238,7 +238,7 @@ function seedParking(db: Db, now: number): void {
   // id, user, pictures, title, space type, phone, contact, price (fen), pay type
   const rows: [number, number, string[], string, number, string, string, number, number][] = [
     [4101, 20002, three, '海棠苑 地下双车位 整租', 2, '13900006666', '钱先生', 150000, 201],
-    [4102, 20003, [], '海棠苑 地上临时车位 按月', 1, '', '吴阿姨', 5, 305],
+    [4102, 20004, [], '海棠苑 地上临时车位 按月', 1, '', '吴阿姨', 5, 305],
     [4103, 20005, [three[2]!], '海棠苑 地上车位 靠近东门', 1, '13900007777', '郑先生', 30000, 999],
   ];
   for (const [id, user, pics, title, type, phone, contact, price, pay] of rows) {

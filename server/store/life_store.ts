@@ -14,14 +14,55 @@ export const LIFE_SEED = {
   posts: 35,
   /** the services of 棠溪新城, far from the others: exactly one page of the home feed */
   farServices: 20,
-  /** further listings of user 20001 that are under review, rejected or off the shelf */
-  unlistedRentalHouses: 3,
-  unlistedParkingSpaces: 2,
+  /**
+   * further listings of user 20001 that are not on the shelf: houses off the
+   * shelf, under review, rejected and of an unknown status; parking spaces off
+   * the shelf, under review and rejected
+   */
+  unlistedRentalHouses: 4,
+  unlistedParkingSpaces: 3,
 } as const;
 
 const FIRST_POI = 1001;
 const POI_COUNT = 43;
 const USERS = [20001, 20002, 20003, 20004, 20005];
+
+/**
+ * The owners of the public listings: the demo user 20001 owns 23 houses and 12
+ * parking spaces (with the unlisted ones), 20002 ten of each (with those of
+ * the classifieds' module), 20003 none; the rest belong to 20004 and 20005.
+ */
+function publicOwner(i: number, demoCount: number, secondCount: number): number {
+  if (i % 2 === 0 && i < demoCount * 2) return 20001;
+  if (i % 2 === 1 && i < secondCount * 2) return 20002;
+  return i % 4 < 2 ? 20004 : 20005;
+}
+const DEMO_PUBLIC_HOUSES = 23 - 4;
+const DEMO_PUBLIC_PARKING = 12 - 3;
+/** 20002's further two houses and one parking space are the classifieds module's */
+const SECOND_PUBLIC_HOUSES = 10 - 2;
+const SECOND_PUBLIC_PARKING = 10 - 1;
+
+/** The demo user's houses off the shelf, latest first, with the values the edit page starts from. */
+const UNLISTED_HOUSES = [
+  { status: 4, payType: 303, facilities: 6, price: 3500, area: 88 },
+  // no gallery
+  { status: 2, payType: 105, facilities: 8192, noGallery: true },
+  // no main picture and a gallery text that does not read
+  { status: 3, noMainPicture: true, brokenGallery: true },
+  // a status the app has no name for
+  { status: 9 },
+] as const;
+
+const UNLISTED_PARKING = [
+  { status: 4, payType: 303, price: 5000, spaceType: 2 },
+  { status: 2, payType: 105, price: 9999, spaceType: 1, noGallery: true },
+  // codes that match no choice of the form
+  { status: 3, payType: 999, price: 1, spaceType: 7 },
+] as const;
+
+/** A gallery text that does not read as a gallery. */
+const BROKEN_GALLERY = '{"1":["/pics/house-view.svg"';
 
 const SCHEMA = `
 CREATE TABLE rental_house (
@@ -223,27 +264,37 @@ function seedRentalHouses(db: Db, now: number): void {
     const forSale = i % 9 === 4;
     const totalFloor = pick([6, 11, 18, 26, 33], i);
     const pics = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => pic(pick(HOUSE_PICS, i + k)));
+    const u: {
+      status?: number;
+      payType?: number;
+      facilities?: number;
+      price?: number;
+      area?: number;
+      noGallery?: boolean;
+      noMainPicture?: boolean;
+      brokenGallery?: boolean;
+    } = unlisted ? UNLISTED_HOUSES[i - LIFE_SEED.publicRentalHouses]! : {};
     ins.run(
       3001 + i,
       poiId,
-      unlisted ? 20001 : userOf(i),
+      unlisted ? 20001 : publicOwner(i, DEMO_PUBLIC_HOUSES, SECOND_PUBLIC_HOUSES),
       pick(CONTACTS, i),
       phoneOf(i),
       houseType,
       1 + (i % 5),
-      pics[0]!,
-      gallery(pics),
+      u.noMainPicture ? '' : pics[0]!,
+      u.noGallery ? '' : u.brokenGallery ? BROKEN_GALLERY : gallery(pics),
       `${names.get(poiId)} ${pick(HOUSE_TITLES, i)}`,
-      forSale ? area * 9800 : rent + (i % 4) * 50,
-      area,
+      u.price ?? (forSale ? area * 9800 : rent + (i % 4) * 50),
+      u.area ?? area,
       1 + ((i * 5) % totalFloor),
       totalFloor,
       1 + (i % 8),
-      pick(PAY_TYPES, i),
-      pick(FACILITIES, i),
+      u.payType ?? pick(PAY_TYPES, i),
+      u.facilities ?? pick(FACILITIES, i),
       forSale ? 2 : 1,
       pick(HOUSE_DESCRIPTIONS, i),
-      unlisted ? 2 + (i - LIFE_SEED.publicRentalHouses) : 1,
+      u.status ?? 1,
       // the unlisted ones are the owner's latest
       unlisted ? now - 1800 * (i - LIFE_SEED.publicRentalHouses + 1) : now - 3600 * (i * 7 + 2),
     );
@@ -284,20 +335,27 @@ function seedParkingSpaces(db: Db, now: number): void {
     const [spaceType, title] = pick(PARKING_TITLES, i);
     const pics = [pic(spaceType === 2 ? 'parking-underground' : 'parking-ground')];
     if (i % 2 === 0) pics.push(pic('parking-gate'));
+    const u: {
+      status?: number;
+      payType?: number;
+      price?: number;
+      spaceType?: number;
+      noGallery?: boolean;
+    } = unlisted ? UNLISTED_PARKING[i - LIFE_SEED.publicParkingSpaces]! : {};
     ins.run(
       4001 + i,
       poiId,
-      unlisted ? 20001 : userOf(i + 2),
+      unlisted ? 20001 : publicOwner(i, DEMO_PUBLIC_PARKING, SECOND_PUBLIC_PARKING),
       pics[0]!,
-      gallery(pics),
+      u.noGallery ? '' : gallery(pics),
       `${names.get(poiId)} ${title}`,
       pick(PARKING_DETAILS, i),
-      spaceType,
+      u.spaceType ?? spaceType,
       phoneOf(100 + i),
       pick(CONTACTS, i + 3),
-      pick(PARKING_PRICES, i),
-      pick(PAY_TYPES, i + 1),
-      unlisted ? 3 + (i - LIFE_SEED.publicParkingSpaces) : 1,
+      u.price ?? pick(PARKING_PRICES, i),
+      u.payType ?? pick(PAY_TYPES, i + 1),
+      u.status ?? 1,
       unlisted ? now - 1800 * (i - LIFE_SEED.publicParkingSpaces + 1) : now - 3600 * (i * 9 + 1),
     );
   }

@@ -126,11 +126,12 @@ export function getJobList(offset: number, latitude: number, longitude: number) 
   );
 }
 
-export function getParkingDetail(id: number) {
+/** `asOwner`: sent with the access token, so that the owner also gets a space not on the shelf. */
+export function getParkingDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getParkingDetail,
     create(ParkingDetailReqSchema, { id }),
-    opts('getParkingDetail', 'anonymous'),
+    opts('getParkingDetail', asOwner ? 'access' : 'anonymous'),
   );
 }
 
@@ -159,11 +160,12 @@ export function getPostList(reqType: number, offset: number) {
   );
 }
 
-export function getRentalHouseDetail(id: number) {
+/** `asOwner`: sent with the access token, so that the owner also gets a house not on the shelf. */
+export function getRentalHouseDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getRentalHouseDetail,
     create(RentalHouseDetailReqSchema, { id }),
-    opts('getRentalHouseDetail', 'anonymous'),
+    opts('getRentalHouseDetail', asOwner ? 'access' : 'anonymous'),
   );
 }
 

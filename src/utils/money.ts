@@ -39,3 +39,17 @@ export function yuanTextToFen(text: string, rounding: 'drop' | 'halfUp' = 'drop'
   if (fen > INT32_MAX) return { ok: false, reason: 'range' };
   return { ok: true, fen: Number(fen) };
 }
+
+/**
+ * Fen as the yuan text of a price field being edited: the shortest decimal
+ * that reads back as the same amount, always with a point and at least one
+ * decimal (9999 → "99.99", 5000 → "50.0", 1 → "0.01", -150 → "-1.5").
+ */
+export function fenEditText(fen: number): string {
+  const v = BigInt(Math.trunc(Number.isFinite(fen) ? fen : 0));
+  const neg = v < 0n;
+  const abs = neg ? -v : v;
+  let cents = (abs % 100n).toString().padStart(2, '0');
+  if (cents.endsWith('0')) cents = cents.slice(0, 1);
+  return `${neg ? '-' : ''}${abs / 100n}.${cents}`;
+}

@@ -8,7 +8,8 @@
 //     added, removed or moved while a pass runs are taken in;
 //   - `upload(file)`: the picture's URL, or "" when the upload failed; a
 //     rejection ends the pass at once, silently (no toast, no retry, no result);
-//   - `failureToast`: shown for each upload that gave "";
+//   - `failureToast`: shown for each upload that gave "" ("" shows none);
+//   - `onUploadFailed()`: optional, told of each upload that gave "";
 //   - `onComplete(urls)`: every picture has a URL; the URLs in gallery order;
 //   - `incompleteToast` ("图片上传失败,请稍候重试" by default): shown when a
 //     pass ends with a picture still without URL; an empty text (here and in
@@ -37,6 +38,7 @@ export interface GalleryUploadOptions {
   images: () => MyImage[];
   upload: (file: PickedPicture) => Promise<string>;
   failureToast: string;
+  onUploadFailed?: () => void;
   onComplete: (urls: string[]) => void;
   incompleteToast?: string;
   automaticRetries?: number;
@@ -109,7 +111,10 @@ export class GalleryUploader {
       }
       if (this.disposed) return 'stopped';
       next.url = url;
-      if (url === '' && this.options.failureToast !== '') Toast.show(this.options.failureToast);
+      if (url === '') {
+        this.options.onUploadFailed?.();
+        if (this.options.failureToast !== '') Toast.show(this.options.failureToast);
+      }
     }
     const images = this.options.images();
     if (images.some((i) => i.url === '')) return 'incomplete';

@@ -122,8 +122,8 @@ test.describe('signed in', () => {
 
     // entry → the title of the page it opens, and whether that page is still to come
     const entries: [string, string, boolean][] = [
-      ['租房', '租房', true],
-      ['车位', '车位', true],
+      ['租房', '我的房源', false],
+      ['车位', '我的车位', false],
       ['二手闲置', '我的闲置物品', false],
       ['我的需求', '我的需求', false],
     ];

@@ -153,6 +153,25 @@ export class ControlClient {
   async orderCount(userId: number): Promise<number> {
     return ((await this.post('/hook/orders/count', { userId })) as { count: number }).count;
   }
+
+  /** Copies a user's rental houses and parking spaces to another user; the new ids. */
+  copyListings(from: number, to: number) {
+    return this.post('/listings/copy', { from, to }) as Promise<{
+      houses: number[];
+      parking: number[];
+    }>;
+  }
+
+  /** Ends the review of a listing under review: approved (1) or rejected (3). */
+  async review(kind: 'house' | 'parking', id: number, status: 1 | 3): Promise<boolean> {
+    return ((await this.post('/listings/review', { kind, id, status })) as { ok: boolean }).ok;
+  }
+
+  /** A listing's stored row (column names of the store), or null when it is gone. */
+  async listing(kind: 'house' | 'parking', id: number): Promise<Record<string, unknown> | null> {
+    const res = await fetch(`${this.baseUrl}/listings?kind=${kind}&id=${id}`);
+    return ((await res.json()) as { listing: Record<string, unknown> | null }).listing;
+  }
 }
 
 export interface WaterOrderState {

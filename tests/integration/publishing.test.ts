@@ -113,8 +113,6 @@ describe('publishing on the stand-in', () => {
     expect((await life.secondHandOperate(secondHand()))?.errno).toBe(0);
     // other operation codes: no reply (the routine logs the UNIMPLEMENTED failure)
     expect(await life.secondHandOperate(secondHand(5))).toBeUndefined();
-    expect(await life.rentalHouseOperate(rental(2))).toBeUndefined();
-    expect(await life.parkingSpaceOperate(parking(5))).toBeUndefined();
   });
 
   it('lists the second-hand categories for icon type 2 only', async () => {
@@ -135,6 +133,102 @@ describe('publishing on the stand-in', () => {
     expect((await life.getIconList(2))?.iconList.map((i) => i.name)).toEqual(['图书']);
     expect((await life.getIconList(2))?.iconList).toHaveLength(3);
     expect(await calls('GetIconList')).toHaveLength(2);
+  });
+});
+
+describe("the owner's operations on the stand-in", () => {
+  /** A new owner with copies of the demo user's listings; the copies' rows by status. */
+  async function owner(kind: 'house' | 'parking') {
+    const user = await control().copyUser(20001);
+    const copies = await control().copyListings(20001, user);
+    const ids = kind === 'house' ? copies.houses : copies.parking;
+    const byStatus = new Map<number, number>();
+    for (const id of ids) {
+      const row = (await control().listing(kind, id))!;
+      if (!byStatus.has(row.status as number)) byStatus.set(row.status as number, id);
+    }
+    return { user, byStatus };
+  }
+  const kinds = [
+    {
+      kind: 'house' as const,
+      op: (id: number, opType: number) =>
+        life.rentalHouseOperate(create(RentalHouseOpReqSchema, { id, opType })),
+      change: (id: number) => life.rentalHouseOperate(Object.assign(rental(3), { id })),
+      detail: async (id: number, asOwner: boolean) => {
+        const r = await life.getRentalHouseDetail(id, asOwner);
+        return { errno: r?.errno, text: r?.desc };
+      },
+      text: (row: Record<string, unknown>) => row.description,
+      sent: '近地铁',
+    },
+    {
+      kind: 'parking' as const,
+      op: (id: number, opType: number) =>
+        life.parkingSpaceOperate(create(ParkingOpReqSchema, { id, opType })),
+      change: (id: number) => life.parkingSpaceOperate(Object.assign(parking(3), { id })),
+      detail: async (id: number, asOwner: boolean) => {
+        const r = await life.getParkingDetail(id, asOwner);
+        return { errno: r?.errno, text: r?.detail };
+      },
+      text: (row: Record<string, unknown>) => row.detail,
+      sent: '近电梯',
+    },
+  ];
+
+  it.each(kinds)('$kind: the shelf moves 1 ⇄ 4 only; other statuses answer 11006', async (k) => {
+    const { user, byStatus } = await owner(k.kind);
+    await signInAs(user);
+    const status = async (id: number) => (await control().listing(k.kind, id))!.status;
+    const listed = byStatus.get(1)!;
+    const off = byStatus.get(4)!;
+    const review = byStatus.get(2)!;
+    expect((await k.op(listed, 4))?.errno).toBe(11006);
+    expect((await k.op(listed, 5))?.errno).toBe(0);
+    expect(await status(listed)).toBe(4);
+    expect((await k.op(off, 5))?.errno).toBe(11006);
+    expect((await k.op(off, 4))?.errno).toBe(0);
+    expect(await status(off)).toBe(1);
+    for (const op of [4, 5]) expect((await k.op(review, op))?.errno).toBe(11006);
+    expect(await status(review)).toBe(2);
+    expect((await k.op(review, 9))?.errno).toBe(10005);
+  });
+
+  it.each(kinds)(
+    '$kind: only the owner changes or deletes; a change goes back to review',
+    async (k) => {
+      const { user, byStatus } = await owner(k.kind);
+      const listed = byStatus.get(1)!;
+      // nobody signed in, then somebody else
+      expect((await k.op(listed, 2))?.errno).toBe(90001);
+      await signInAs(20002);
+      for (const op of [2, 4, 5]) expect((await k.op(listed, op))?.errno).toBe(90001);
+      expect((await k.change(listed))?.errno).toBe(90001);
+      expect((await k.op(99999999, 2))?.errno).toBe(10000);
+
+      await signInAs(user);
+      expect((await k.change(listed))?.errno).toBe(0);
+      const row = (await control().listing(k.kind, listed))!;
+      expect(row.status).toBe(2);
+      expect(k.text(row)).toBe(k.sent);
+      expect((await k.op(listed, 2))?.errno).toBe(0);
+      expect(await control().listing(k.kind, listed)).toBeNull();
+    },
+  );
+
+  it.each(kinds)('$kind: the detail of a listing off the shelf is its owner’s alone', async (k) => {
+    const { user, byStatus } = await owner(k.kind);
+    const review = byStatus.get(2)!;
+    const stored = k.text((await control().listing(k.kind, review))!);
+    expect((await k.detail(review, false)).errno).toBe(10000);
+    await signInAs(20002);
+    expect((await k.detail(review, true)).errno).toBe(10000);
+    await signInAs(user);
+    expect(await k.detail(review, true)).toEqual({ errno: 0, text: stored });
+    // the review ends: the listing is public again
+    expect(await control().review(k.kind, review, 1)).toBe(true);
+    expect((await k.detail(review, false)).errno).toBe(0);
+    expect(await control().review(k.kind, review, 3)).toBe(false);
   });
 });
 

@@ -1,18 +1,25 @@
-// The owner lists that "我的发布" opens. Their pages come with the publishing,
-// classifieds and home-feed sections; until then each opens the placeholder
-// with its title.
+// The owner lists that "我的发布" opens, each loaded with its section's code
+// when first opened.
+import { lazy } from 'react';
 import type { NavigatorController } from '#/app/navigator';
-import { PlaceholderPage } from '#/app/placeholder_page';
 import { NavigatorUtil } from '#/utils/navigator_util';
+
+const publishing = () => import('#/pages/publish');
+const MyPublishHousePage = lazy(() =>
+  publishing().then((m) => ({ default: m.MyPublishHousePage })),
+);
+const MyPublishParkingPage = lazy(() =>
+  publishing().then((m) => ({ default: m.MyPublishParkingPage })),
+);
 
 /** 租房: the user's own rental houses (`MyPublishHousePage`). */
 export function openMyPublishHousePage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <PlaceholderPage title="租房" />);
+  NavigatorUtil.pushPage(nav, <MyPublishHousePage />);
 }
 
 /** 车位: the user's own parking spaces (`MyPublishParkingPage`). */
 export function openMyPublishParkingPage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <PlaceholderPage title="车位" />);
+  NavigatorUtil.pushPage(nav, <MyPublishParkingPage />);
 }
 
 /** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`), loaded with its section. */

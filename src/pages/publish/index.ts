@@ -3,3 +3,5 @@ export { ParkingPublishPage } from './parking_publish_page';
 export { PublishJobPage, PublishPage, PublishTutorPage } from './publish_page';
 export { PublishSecondHandPage } from './publish_second_hand_page';
 export { RentalHousePublishPage } from './rental_house_publish_page';
+export { MyPublishHousePage } from './my_publish_house';
+export { MyPublishParkingPage } from './my_publish_parking';

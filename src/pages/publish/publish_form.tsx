@@ -168,16 +168,19 @@ export function PublishScaffold({
   title,
   onSubmit,
   busy,
+  actions,
   children,
 }: {
   title: string;
   onSubmit: () => void;
   busy: boolean;
+  /** the app bar's actions (the edit pages' "删除") */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <>
-      <AppBar title={title} />
+      <AppBar title={title} actions={actions} />
       <main
         style={{
           flex: 1,

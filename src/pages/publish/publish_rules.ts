@@ -98,3 +98,18 @@ export function entryOf(table: readonly TypeName[], code: number | undefined): T
   for (const e of table) if (e.id === code) found = e;
   return found;
 }
+
+const INT32_TEXT = /^\s*([+-]?[0-9]+)\s*$/;
+
+/**
+ * A whole number typed in a field without input filter: an optional sign and
+ * digits, white space around allowed; null for anything else and for a value
+ * outside the 32 signed bits of the field that carries it (it never wraps).
+ */
+export function parseInt32Text(text: string): number | null {
+  const m = INT32_TEXT.exec(text);
+  if (!m) return null;
+  const n = BigInt(m[1]!);
+  if (n < -2147483648n || n > INT32_MAX) return null;
+  return n === 0n ? 0 : Number(n);
+}
