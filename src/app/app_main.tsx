@@ -58,6 +58,8 @@ export async function startApp(root: Root): Promise<void> {
   ClientChannelMgr.setChannelFactory(
     createLazyChannelFactory(() => webChannels().then((m) => m.createWebChannelFactory())),
   );
+  // test builds: every stand-in's handle is there before the tests look
+  if (import.meta.env.MODE !== 'production') await import('#/platform/test_handle/standins');
   const models = createModels();
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });

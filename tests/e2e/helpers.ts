@@ -64,3 +64,12 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', from - 250);
   await cdp.detach();
 }
+
+/**
+ * Runs a function's source on the test handle `window.__tangshe` once the app
+ * has made its models (the stand-ins' handles are there by then).
+ */
+export async function evalInApp(page: Page, fnSource: string): Promise<unknown> {
+  await page.waitForFunction('window.__tangshe && window.__tangshe.models');
+  return page.evaluate(`(${fnSource})(window.__tangshe)`);
+}

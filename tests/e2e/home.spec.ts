@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, topPage } from './helpers';
+import { evalInApp, startConsented, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -14,7 +14,7 @@ type Handle = {
   models: { homeInfo: { refresh(): Promise<void> } };
 };
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 async function keep(page: Page, poi = HAITANG) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage } from './helpers';
+import { evalInApp, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   deepLinks: { deliver(link: string): void };
@@ -9,7 +9,7 @@ type Handle = {
 };
 
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 /** Opens the section by its deep link on tab `tab`. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, startSignedIn, topPage } from './helpers';
+import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   models: {
@@ -28,7 +28,7 @@ type Handle = {
 };
 
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });

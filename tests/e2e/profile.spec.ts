@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ControlClient } from '../helpers/control';
-import { startSignedIn, topPage } from './helpers';
+import { evalInApp, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   imagePicker: { pick(...p: object[]): void; cancel(): void; fail(t: string): void };
@@ -11,7 +11,7 @@ type Handle = {
 };
 
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });

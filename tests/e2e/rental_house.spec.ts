@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, startSignedIn, topPage } from './helpers';
+import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -130,7 +130,7 @@ type Handle = {
 
 /** Runs `fn` on the test handle in the page (its source goes over as text). */
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });

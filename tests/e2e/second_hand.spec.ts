@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, startSignedIn, topPage } from './helpers';
+import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -22,7 +22,7 @@ async function toEnd(list: ReturnType<Page['locator']>) {
 }
 
 function inPage<T>(page: Page, fn: (h: never) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 test.describe('second-hand market', () => {

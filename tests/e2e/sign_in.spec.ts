@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, topPage } from './helpers';
+import { evalInApp, startConsented, topPage } from './helpers';
 
 const LOGIN_LINK = 'https://m.tangshe.test/login&0';
 const DEMO_PASSWORD = 'tangshe123';
@@ -21,7 +21,7 @@ type Handle = {
 
 /** Runs `fn` on the test handle in the page (its source goes over as text). */
 function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
+  return evalInApp(page, fn.toString()) as Promise<T>;
 }
 
 async function openLogin(page: Page): Promise<void> {
