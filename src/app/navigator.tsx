@@ -125,12 +125,12 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   canPop(): boolean {
-    return this.entries.filter((e) => e.state !== 'leaving').length > 1;
+    return this.liveEntries().length > 1;
   }
 
   /** Closes the top page with a result. The last page is never popped. */
   pop(result?: unknown): boolean {
-    const live = this.entries.filter((e) => e.state !== 'leaving');
+    const live = this.liveEntries();
     if (live.length <= 1) return false;
     const top = live[live.length - 1]!;
     top.state = 'leaving';
@@ -149,14 +149,14 @@ export class NavigatorController extends ChangeNotifier {
   /** Pops pages until `keep` accepts the top one. */
   popUntil(keep: (settings: RouteSettings) => boolean): void {
     for (;;) {
-      const live = this.entries.filter((e) => e.state !== 'leaving');
+      const live = this.liveEntries();
       const top = live[live.length - 1];
       if (!top || keep(top.settings) || !this.pop()) return;
     }
   }
 
   get top(): PageEntry | undefined {
-    return this.entries.filter((e) => e.state !== 'leaving').at(-1);
+    return this.liveEntries().at(-1);
   }
 
   /** The browser went back: the guard entry is gone; pop the top page. */
@@ -197,11 +197,22 @@ export class NavigatorController extends ChangeNotifier {
     };
   }
 
+  /**
+   * The pages still on the stack: neither leaving nor replaced (a replaced
+   * page stays under the new one until its slide ends, but is gone already).
+   */
+  private liveEntries(): PageEntry[] {
+    return this.entries.filter((e) => e.state !== 'leaving' && !this.replaced.has(e));
+  }
+
+  private readonly replaced = new WeakSet<PageEntry>();
+
   private addOnTop(entry: PageEntry, replaced?: PageEntry): void {
     for (const e of this.entries)
       if (e.state === 'top' || e.state === 'entering') e.state = 'covered';
     if (replaced) {
       replaced.state = 'covered';
+      this.replaced.add(replaced);
       this.entries.push(replaced);
     }
     this.entries.push(entry);
@@ -225,7 +236,7 @@ export class NavigatorController extends ChangeNotifier {
 
   private syncHistory(): void {
     if (typeof history === 'undefined') return;
-    const depth = this.entries.filter((e) => e.state !== 'leaving').length;
+    const depth = this.liveEntries().length;
     if (depth > 1 && !this.guarded) {
       history.pushState({ [HISTORY_GUARD]: true }, '');
       this.guarded = true;

@@ -457,6 +457,6 @@ test.describe('cart tab', () => {
     await expect(r101.getByTestId('cart-row-count')).toHaveText('99');
     // 去结算 opens order filling whatever is selected
     await tab.getByRole('button', { name: '去结算' }).click();
-    await expect(topPage(page).getByTestId('placeholder-page')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: '确认订单' })).toBeVisible();
   });
 });

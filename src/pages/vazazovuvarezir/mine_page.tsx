@@ -97,7 +97,7 @@ export function MinePage() {
           </div>
           <div
             style={{
-              margin: `-${w(28)} ${w(12)} 0`,
+              margin: `calc(-1 * ${w(28)}) ${w(12)} 0`,
               background: '#fff',
               borderRadius: w(10),
               display: 'flex',

@@ -72,8 +72,10 @@ export function FillOrderPage() {
     const n = ++asked.current;
     void previewOrder(poiId, 0n, type).then((rsp) => {
       // a reply after the page closed, or overtaken by a later request
-      if (!alive.current || !rsp || n !== asked.current) return;
+      if (!alive.current || n !== asked.current) return;
+      // no reply at all: the page offers to ask again rather than spin for good
       setLoading(false);
+      if (!rsp) return;
       if (rsp.errno !== 0) {
         Toast.show(errText(rsp.errno, '获取订单信息失败'));
         return;

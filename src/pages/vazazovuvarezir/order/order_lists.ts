@@ -6,9 +6,12 @@ import type { ListItem } from '#/models/home_item_list_model';
 import { getOrderList } from '#/service/order';
 import { getSkuItemsTopic } from '#/service/seller';
 import type { ListDefinition } from '#/widgets/paged_list';
-import { KIND_END, KIND_SKU } from '../home_widgets';
 
 export const ORDER_PAGE_SIZE = 10;
+
+// the store's ListItem kinds (as home_widgets.tsx draws them): an SKU, the end of a run
+const KIND_SKU = 1;
+const KIND_END = 3;
 
 export interface OrderQuery {
   orderType: number;
