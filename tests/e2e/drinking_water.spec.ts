@@ -266,6 +266,35 @@ test.describe('water payment', () => {
     });
   }
 
+  test('a WeChat pay response counts only while the form waits for one, and only once', async ({
+    page,
+    control,
+  }) => {
+    const wx = (fn: string, arg: unknown) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as { __tangshe: { wechat: Record<string, (x: unknown) => void> } })
+            .__tangshe.wechat[f as string]!(a),
+        [fn, arg] as const,
+      );
+    await openForm(page, control, 3);
+    // WeChat refuses the request: no order kept, a stray success answer opens nothing
+    await wx('answerNextPay', 'refuse');
+    await top(page).getByTestId('water-submit').click();
+    await expect.poll(async () => (await control.requests('PayWaterOrder')).length).toBe(1);
+    await wx('emit', { kind: 'pay', errCode: 0 });
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await wx('answerNextPay', 'allow');
+    await top(page).getByTestId('water-submit').click();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('微信');
+    await page.goBack();
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await wx('emit', { kind: 'pay', errCode: 0 });
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+  });
+
   test('an Alipay result of another status shows its memo', async ({ page, control }) => {
     await openForm(page, control, 2);
     await alipayNext(page, { resultStatus: '8000', memo: '正在处理中' });
