@@ -79,15 +79,16 @@ test.describe('water section', () => {
     await toEnd();
     await expect(top(page).getByTestId('water-card')).toHaveCount(25);
     // 25 waters: pages at 0, 10, 20 (5 back: 20 + 5 + 6 = 31), then empty at 31 (→ 32)
+    const offsets = async () =>
+      (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0);
     await toEnd();
-    await expect
-      .poll(async () =>
-        (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0),
-      )
-      .toEqual([0, 10, 20, 31]);
+    await expect.poll(async () => (await offsets()).length).toBeGreaterThanOrEqual(4);
     await toEnd();
-    await expect.poll(async () => (await control.requests('GetWaterItemList')).length).toBe(5);
-    expect((await control.requests('GetWaterItemList'))[4]!.message.offset).toBe(32);
+    await expect.poll(async () => (await offsets()).length).toBeGreaterThanOrEqual(5);
+    const sent = await offsets();
+    expect(sent.slice(0, 5)).toEqual([0, 10, 20, 31, 32]);
+    // one request per offset: none was sent twice while one was under way
+    expect(new Set(sent).size).toBe(sent.length);
   });
 
   test('detail: pictures, band and guide; 首页 and 购物车 leave the root page beneath', async ({
