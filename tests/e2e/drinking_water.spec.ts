@@ -147,6 +147,23 @@ test.describe('water order form', () => {
     expect(String(sent.personName)).toMatch(/先生$|女士$|^[^先女]/);
   });
 
+  test('no order while the detail is loading or after it failed', async ({ page, control }) => {
+    await control.script('GetWaterItemDetail', { kind: 'stall' });
+    await open(page, control, '/fillwaterorder', FIRST_WATER);
+    await expect(top(page).getByTestId('water-form-loading')).toBeVisible();
+    await expect(top(page).getByTestId('water-due')).toHaveText('¥0.00');
+    await top(page).getByTestId('water-submit').click();
+    await control.script('GetWaterItemDetail', { kind: 'errno', errno: 60000 });
+    await page.goto(link('/fillwaterorder', FIRST_WATER));
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await expect(top(page).getByTestId('qty')).toHaveText('1');
+    await top(page).getByTestId('qty-minus').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('1桶起送');
+    await top(page).getByTestId('water-submit').click();
+    await top(page).getByTestId('water-submit').click();
+    expect(await control.requests('SubmitWaterOrder')).toHaveLength(0);
+  });
+
   test('no delivery address: 请选择收货地址 and nothing sent', async ({ page, control }) => {
     await open(page, control, '/fillwaterorder', FIRST_WATER, NO_ADDRESS_USER);
     await expect(top(page).getByTestId('water-form')).toBeVisible();
