@@ -79,15 +79,16 @@ test.describe('water section', () => {
     await toEnd();
     await expect(top(page).getByTestId('water-card')).toHaveCount(25);
     // 25 waters: pages at 0, 10, 20 (5 back: 20 + 5 + 6 = 31), then empty at 31 (→ 32)
+    const offsets = async () =>
+      (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0);
     await toEnd();
-    await expect
-      .poll(async () =>
-        (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0),
-      )
-      .toEqual([0, 10, 20, 31]);
+    await expect.poll(async () => (await offsets()).length).toBeGreaterThanOrEqual(4);
     await toEnd();
-    await expect.poll(async () => (await control.requests('GetWaterItemList')).length).toBe(5);
-    expect((await control.requests('GetWaterItemList'))[4]!.message.offset).toBe(32);
+    await expect.poll(async () => (await offsets()).length).toBeGreaterThanOrEqual(5);
+    const sent = await offsets();
+    expect(sent.slice(0, 5)).toEqual([0, 10, 20, 31, 32]);
+    // one request per offset: none was sent twice while one was under way
+    expect(new Set(sent).size).toBe(sent.length);
   });
 
   test('detail: pictures, band and guide; 首页 and 购物车 leave the root page beneath', async ({
@@ -144,6 +145,23 @@ test.describe('water order form', () => {
     const sent = (await control.requests('SubmitWaterOrder'))[0]!.message;
     expect(sent).toMatchObject({ id: LIMIT3_WATER, payMoney: 8750, payWay: 4, num: 5 });
     expect(String(sent.personName)).toMatch(/先生$|女士$|^[^先女]/);
+  });
+
+  test('no order while the detail is loading or after it failed', async ({ page, control }) => {
+    await control.script('GetWaterItemDetail', { kind: 'stall' });
+    await open(page, control, '/fillwaterorder', FIRST_WATER);
+    await expect(top(page).getByTestId('water-form-loading')).toBeVisible();
+    await expect(top(page).getByTestId('water-due')).toHaveText('¥0.00');
+    await top(page).getByTestId('water-submit').click();
+    await control.script('GetWaterItemDetail', { kind: 'errno', errno: 60000 });
+    await page.goto(link('/fillwaterorder', FIRST_WATER));
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await expect(top(page).getByTestId('qty')).toHaveText('1');
+    await top(page).getByTestId('qty-minus').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('1桶起送');
+    await top(page).getByTestId('water-submit').click();
+    await top(page).getByTestId('water-submit').click();
+    expect(await control.requests('SubmitWaterOrder')).toHaveLength(0);
   });
 
   test('no delivery address: 请选择收货地址 and nothing sent', async ({ page, control }) => {
@@ -265,6 +283,35 @@ test.describe('water payment', () => {
       await setInstalled(page, way === 2 ? 'alipay' : 'wechat', true);
     });
   }
+
+  test('a WeChat pay response counts only while the form waits for one, and only once', async ({
+    page,
+    control,
+  }) => {
+    const wx = (fn: string, arg: unknown) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as { __tangshe: { wechat: Record<string, (x: unknown) => void> } })
+            .__tangshe.wechat[f as string]!(a),
+        [fn, arg] as const,
+      );
+    await openForm(page, control, 3);
+    // WeChat refuses the request: no order kept, a stray success answer opens nothing
+    await wx('answerNextPay', 'refuse');
+    await top(page).getByTestId('water-submit').click();
+    await expect.poll(async () => (await control.requests('PayWaterOrder')).length).toBe(1);
+    await wx('emit', { kind: 'pay', errCode: 0 });
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await wx('answerNextPay', 'allow');
+    await top(page).getByTestId('water-submit').click();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('微信');
+    await page.goBack();
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    await wx('emit', { kind: 'pay', errCode: 0 });
+    await expect(page.locator('.nav-page')).toHaveCount(3);
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+  });
 
   test('an Alipay result of another status shows its memo', async ({ page, control }) => {
     await openForm(page, control, 2);

@@ -4,7 +4,7 @@
 // are ignored while a submit and its payment call run, and submitting waits
 // for a detail that arrived with errno 0. The server works the amount out
 // again; the one shown here is the page's own reckoning.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -21,6 +21,7 @@ import { useSubmit } from '#/utils/use_submit';
 import { BackArrow } from '#/widgets/app_bar';
 import { IosAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
+import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/widgets/toast';
 import { usePayHandOff } from './pay_hand_off';
@@ -74,6 +75,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   const [quantity, setQuantity] = useState(1);
   const [depositCode, setDepositCode] = useState<number | undefined>(undefined);
   const [, run] = useSubmit();
+  const scrollRef = useRef<HTMLDivElement>(null);
   const handOff = usePayHandOff('water');
 
   useEffect(() => {
@@ -169,176 +171,188 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           <SpinLoading color={RED} />
         </div>
       ) : (
-        <div
-          data-testid="water-form"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            background: RezIvoColor.backgroundColor,
-          }}
-        >
-          <button
-            type="button"
-            data-testid="water-receiver"
-            onClick={() => void nav.push('/selectaddress')}
-            style={{
-              ...btnNoStyle,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              background: '#fff',
-              padding: w(12),
-              gap: w(8),
-              textAlign: 'left',
-              boxSizing: 'border-box',
-            }}
-          >
-            <span style={{ fontSize: sp(14), color: '#333', whiteSpace: 'nowrap' }}>收货人:</span>
-            <span style={{ flex: 1, minWidth: 0 }}>
-              {line(
-                address.contact === '' && address.phone === ''
-                  ? ''
-                  : `${personName(address)} ${address.phone}`,
-                {
-                  fontWeight: 600,
-                  minHeight: sp(18),
-                },
-              )}
-              {line(address.addressLocation, {
-                color: '#666',
-                fontSize: sp(13),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              })}
-            </span>
-            <span style={{ color: RED, fontSize: sp(14) }}>选择</span>
-            <img
-              src="assets/images/icon/right.svg"
-              alt=""
-              style={{ width: w(14), height: w(14) }}
-            />
-          </button>
+        // the pull shows its indicator and ends at once: there is nothing to reload
+        <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
           <div
+            ref={scrollRef}
+            data-testid="water-form"
             style={{
-              display: 'flex',
-              gap: w(10),
-              background: '#fff',
-              marginTop: w(8),
-              padding: w(12),
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              background: RezIvoColor.backgroundColor,
             }}
           >
-            <NetImage
-              src={detail?.picUrl ?? ''}
-              style={{ width: w(120), height: w(120), borderRadius: w(8), flex: 'none' }}
-            />
-            <div
-              style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}
+            <button
+              type="button"
+              data-testid="water-receiver"
+              onClick={() => void nav.push('/selectaddress')}
+              style={{
+                ...btnNoStyle,
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                background: '#fff',
+                padding: w(12),
+                gap: w(8),
+                textAlign: 'left',
+                boxSizing: 'border-box',
+              }}
             >
-              {line(detail?.title ?? '', { fontWeight: 600 })}
-              {line(`${detail?.sellPrice ?? ''}/${unit}`, { color: RED })}
-              {line(`${floor}${unit}起送`, { color: '#999', fontSize: sp(12) })}
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: 'auto' }}>
-                <span style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>数量:</span>
-                <button
-                  type="button"
-                  aria-label="减少"
-                  data-testid="qty-minus"
-                  onClick={minus}
-                  style={btnNoStyle}
-                >
-                  <img
-                    src="assets/images/icon/edit-number-large_sub.svg"
-                    alt=""
-                    style={{ width: w(24), height: w(24), display: 'block' }}
-                  />
-                </button>
-                <span data-testid="qty" style={{ minWidth: w(24), textAlign: 'center' }}>
-                  {quantity}
-                </span>
-                <button
-                  type="button"
-                  aria-label="增加"
-                  data-testid="qty-plus"
-                  onClick={() => setQuantity(quantity + 1)}
-                  style={btnNoStyle}
-                >
-                  <img
-                    src="assets/images/icon/edit-number-large_add.svg"
-                    alt=""
-                    style={{ width: w(24), height: w(24), display: 'block' }}
-                  />
-                </button>
-              </div>
-            </div>
-          </div>
-          <div
-            data-testid="water-amount"
-            style={{
-              textAlign: 'center',
-              color: RED,
-              fontSize: sp(25),
-              background: '#fff',
-              padding: `${w(10)} 0`,
-            }}
-          >
-            ¥{fenText(amount)}
-          </div>
-          <div style={{ background: '#fff', marginTop: w(8) }}>
-            {PAY_WAYS.map(([code, label, sub, icon], i) => (
+              <span style={{ fontSize: sp(14), color: '#333', whiteSpace: 'nowrap' }}>收货人:</span>
+              <span style={{ flex: 1, minWidth: 0 }}>
+                {line(
+                  address.contact === '' && address.phone === ''
+                    ? ''
+                    : `${personName(address)} ${address.phone}`,
+                  {
+                    fontWeight: 600,
+                    minHeight: sp(18),
+                  },
+                )}
+                {line(address.addressLocation, {
+                  color: '#666',
+                  fontSize: sp(13),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                })}
+              </span>
+              <span style={{ color: RED, fontSize: sp(14) }}>选择</span>
+              <img
+                src="assets/images/icon/right.svg"
+                alt=""
+                style={{ width: w(14), height: w(14) }}
+              />
+            </button>
+            <div
+              style={{
+                display: 'flex',
+                gap: w(10),
+                background: '#fff',
+                marginTop: w(8),
+                padding: w(12),
+              }}
+            >
+              <NetImage
+                src={detail?.picUrl ?? ''}
+                style={{ width: w(120), height: w(120), borderRadius: w(8), flex: 'none' }}
+              />
               <div
-                key={code}
-                role="button"
-                tabIndex={0}
-                data-testid={`water-payway-${code}`}
-                onClick={() => setPayWay(code)}
                 style={{
-                  height: w(60),
+                  flex: 1,
+                  minWidth: 0,
                   display: 'flex',
-                  alignItems: 'center',
-                  gap: w(10),
-                  padding: `0 ${w(12)}`,
-                  borderTop: i === 0 ? 0 : '0.5px solid #eee',
-                  cursor: 'pointer',
+                  flexDirection: 'column',
+                  gap: w(6),
                 }}
               >
-                <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
-                <div style={{ flex: 1 }}>
-                  <div style={{ fontWeight: 600, fontSize: sp(14) }}>{label}</div>
-                  <div style={{ color: '#999', fontSize: sp(12) }}>{sub}</div>
+                {line(detail?.title ?? '', { fontWeight: 600 })}
+                {line(`${detail?.sellPrice ?? ''}/${unit}`, { color: RED })}
+                {line(`${floor}${unit}起送`, { color: '#999', fontSize: sp(12) })}
+                <div
+                  style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: 'auto' }}
+                >
+                  <span style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>数量:</span>
+                  <button
+                    type="button"
+                    aria-label="减少"
+                    data-testid="qty-minus"
+                    onClick={minus}
+                    style={btnNoStyle}
+                  >
+                    <img
+                      src="assets/images/icon/edit-number-large_sub.svg"
+                      alt=""
+                      style={{ width: w(24), height: w(24), display: 'block' }}
+                    />
+                  </button>
+                  <span data-testid="qty" style={{ minWidth: w(24), textAlign: 'center' }}>
+                    {quantity}
+                  </span>
+                  <button
+                    type="button"
+                    aria-label="增加"
+                    data-testid="qty-plus"
+                    onClick={() => setQuantity(quantity + 1)}
+                    style={btnNoStyle}
+                  >
+                    <img
+                      src="assets/images/icon/edit-number-large_add.svg"
+                      alt=""
+                      style={{ width: w(24), height: w(24), display: 'block' }}
+                    />
+                  </button>
                 </div>
-                <span onClick={(e) => e.stopPropagation()}>
-                  <RoundCheckbox
-                    value={payWay === code}
-                    checkedColor="#4caf50"
-                    checkedBorderColor="#4caf50"
-                    onChanged={() => setPayWay(code)}
-                  />
-                </span>
               </div>
-            ))}
+            </div>
+            <div
+              data-testid="water-amount"
+              style={{
+                textAlign: 'center',
+                color: RED,
+                fontSize: sp(25),
+                background: '#fff',
+                padding: `${w(10)} 0`,
+              }}
+            >
+              ¥{fenText(amount)}
+            </div>
+            <div style={{ background: '#fff', marginTop: w(8) }}>
+              {PAY_WAYS.map(([code, label, sub, icon], i) => (
+                <div
+                  key={code}
+                  role="button"
+                  tabIndex={0}
+                  data-testid={`water-payway-${code}`}
+                  onClick={() => setPayWay(code)}
+                  style={{
+                    height: w(60),
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: w(10),
+                    padding: `0 ${w(12)}`,
+                    borderTop: i === 0 ? 0 : '0.5px solid #eee',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
+                  <div style={{ flex: 1 }}>
+                    <div style={{ fontWeight: 600, fontSize: sp(14) }}>{label}</div>
+                    <div style={{ color: '#999', fontSize: sp(12) }}>{sub}</div>
+                  </div>
+                  <span onClick={(e) => e.stopPropagation()}>
+                    <RoundCheckbox
+                      value={payWay === code}
+                      checkedColor="#4caf50"
+                      checkedBorderColor="#4caf50"
+                      onChanged={() => setPayWay(code)}
+                    />
+                  </span>
+                </div>
+              ))}
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                background: '#fff',
+                marginTop: w(8),
+                padding: w(12),
+                fontSize: sp(14),
+              }}
+            >
+              <span style={{ flex: 1 }}>订单备注</span>
+              <span style={{ color: '#999' }}>请输入</span>
+              <img
+                src="assets/images/icon/right.svg"
+                alt=""
+                style={{ width: w(14), height: w(14) }}
+              />
+            </div>
           </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              background: '#fff',
-              marginTop: w(8),
-              padding: w(12),
-              fontSize: sp(14),
-            }}
-          >
-            <span style={{ flex: 1 }}>订单备注</span>
-            <span style={{ color: '#999' }}>请输入</span>
-            <img
-              src="assets/images/icon/right.svg"
-              alt=""
-              style={{ width: w(14), height: w(14) }}
-            />
-          </div>
-        </div>
+        </PullToRefresh>
       )}
       <footer
         style={{
