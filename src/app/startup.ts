@@ -62,7 +62,8 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
       void buyerRoutines().then(async ({ getUserInfo }) => {
         const reply = await getUserInfo();
         if (reply && (reply.errInfo?.errno ?? 0) === 0) {
-          models.user.setUserInfo(reply, { notify: false });
+          // the profile may arrive while the mine tab is shown: it is redrawn
+          models.user.setUserInfo(reply);
           models.msgBriefInfo.init();
         }
       });
