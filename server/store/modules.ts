@@ -6,6 +6,7 @@ import { chatStore } from './chat_store';
 import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
+import { merchantStore } from './merchant_store';
 import { secondHandStore } from './second_hand_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
@@ -18,6 +19,7 @@ export interface StoreModule {
 /** Parts of the store beyond the core tables of db.ts, created and seeded in this order. */
 export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
+  merchantStore,
   addressStore,
   lifeStore,
   secondHandStore,

@@ -103,4 +103,14 @@ export class ControlClient {
       items: { skuId: number; count: number; selected: number }[];
     }>;
   }
+
+  /** Sets the review outcome of a user's settle-in authentication (1 审核中, 2 通过, 3 未通过). */
+  setAuthReview(userId: number, status: 1 | 2 | 3, reason = '') {
+    return this.post('/hook/hs/auth/review', { userId, status, reason });
+  }
+
+  /** Gives `to` copies of the skills and price items of `from`; the new skill ids. */
+  copySkills(from: number, to: number) {
+    return this.post('/hook/hs/skills/copy', { from, to }) as Promise<number[]>;
+  }
 }
