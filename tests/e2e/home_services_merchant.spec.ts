@@ -310,3 +310,273 @@ test.describe('authentication detail', () => {
     expect(sent[0]!.message.authPic2 ?? '').toBe('');
   });
 });
+
+/** The merchant's card page from the mine tab's 个人资料. */
+async function openCard(page: Page) {
+  await openMine(page);
+  await top(page).getByRole('button', { name: '个人资料' }).click();
+  await expect(top(page).getByRole('heading', { name: '我的服务名片' })).toBeVisible();
+}
+
+const crop = (page: Page, how: 'centre' | 'cancel') =>
+  page.evaluate((c) => (window as unknown as { __tangshe: Handle }).__tangshe.cropper[c](), how);
+
+test.describe('service card', () => {
+  test('creation: checks, crop cancel, failed upload, then the card page replaces it', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const userId = await control.copyUser(20008);
+    await startSignedIn(page, control, userId);
+    await openMine(page);
+    await top(page).getByRole('button', { name: '个人资料' }).click();
+    await expect(top(page).getByRole('heading', { name: '创建服务名片' })).toBeVisible();
+    const submit = top(page).getByRole('button', { name: '提交信息' });
+    await submit.click();
+    await refused(page, '请填写姓名');
+    await top(page).getByLabel('姓名').fill('李师傅');
+    await submit.click();
+    await refused(page, '请填写有效的联系方式');
+    await top(page).getByLabel('联系电话').fill('abc');
+    await submit.click();
+    await refused(page, '请上传个人形象');
+
+    const row = top(page).getByTestId('personal-image-row');
+    const sheet = top(page).getByRole('dialog', { name: '个人形象' });
+    await row.click();
+    // a cancelled gallery and a cancelled crop change nothing; the sheet stays
+    await inPage(page, (h) => h.imagePicker.cancel());
+    await sheet.getByRole('button', { name: '相册选择' }).click();
+    await pick(page);
+    await crop(page, 'cancel');
+    await sheet.getByRole('button', { name: '相册选择' }).click();
+    await expect(sheet).toBeVisible();
+    await expect(row).toContainText('未设置');
+    // a failed upload says so and sets nothing
+    await control.scriptUpload({ kind: 'refuse' });
+    await pick(page);
+    await crop(page, 'centre');
+    await sheet.getByRole('button', { name: '相册选择' }).click();
+    await expect.poll(() => toasts(page)).toContain('上传文件失败');
+    await expect(row).toContainText('未设置');
+    await pick(page);
+    await crop(page, 'centre');
+    await sheet.getByRole('button', { name: '相册选择' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row.getByTestId('personal-image')).toHaveAttribute('src', /\/personalimage\d\//);
+
+    await control.script('RaveZuzadUveDerUserInfoOperate', { kind: 'errno', errno: 99999 });
+    await submit.click();
+    await refused(page, '未知错误，请重试');
+    await control.clearRequests();
+    await submit.click();
+    await expect(top(page).getByTestId('card-name')).toHaveText('李师傅');
+    await expect(top(page).getByTestId('card-phone')).toHaveText('abc');
+    const sent = await control.requests('RaveZuzadUveDerUserInfoOperate');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.message).toMatchObject({ opType: 1, name: '李师傅', contactPhone: 'abc' });
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page).getByTestId('hs-main')).toBeVisible();
+    // the browser reports the failed upload itself
+    const failed = consoleErrors.findIndex((e) => e.includes('403'));
+    expect(failed).toBeGreaterThanOrEqual(0);
+    consoleErrors.splice(failed, 1);
+  });
+
+  test('card page: status, location, edit, 11006 and no reply', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const userId = await control.copyUser(20004);
+    await control.copySkills(20004, userId);
+    await startSignedIn(page, control, userId);
+    await openCard(page);
+    await expect(top(page).getByTestId('skill-row')).toHaveCount(2);
+    await expect(top(page).getByTestId('skill-row').nth(0)).toContainText('日常保洁');
+    await expect(top(page).getByTestId('skill-row').nth(0)).not.toContainText(
+      '当前技能尚未添加服务规格',
+    );
+    await expect(top(page).getByTestId('skill-row').nth(1)).toContainText(
+      '当前技能尚未添加服务规格',
+    );
+    await page.screenshot({ path: '/tmp/h24/card.png' });
+
+    const status = top(page).getByTestId('status-row');
+    await expect(status).toContainText('营业中');
+    await control.clearRequests();
+    await status.click();
+    const sheet = top(page).getByRole('dialog', { name: '开业状态' });
+    await sheet.getByRole('button', { name: '开业' }).click();
+    await expect(sheet).toBeVisible();
+    expect(await control.requests('RaveZuzadUveDerUserInfoOperate')).toHaveLength(0);
+    await control.script('RaveZuzadUveDerUserInfoOperate', { kind: 'unavailable' });
+    await sheet.getByRole('button', { name: '休息' }).click();
+    await expect(sheet).toBeVisible();
+    await control.script('RaveZuzadUveDerUserInfoOperate', { kind: 'errno', errno: 11006 });
+    await sheet.getByRole('button', { name: '休息' }).click();
+    await refused(page, '切换失败，请重试');
+    await expect(status).toContainText('营业中');
+    await sheet.getByRole('button', { name: '休息' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(status).toContainText('休息中');
+    expect(
+      (await control.requests('RaveZuzadUveDerUserInfoOperate')).at(-1)!.message,
+    ).toMatchObject({ opType: 3, status: 2 });
+
+    await top(page).getByTestId('poi-row').click();
+    await expect(top(page).getByRole('heading', { name: '地址选择' })).toBeVisible();
+    await top(page)
+      .getByRole('list', { name: '附近小区' })
+      .getByRole('listitem')
+      .filter({ hasText: '海棠苑' })
+      .first()
+      .click();
+    await expect(top(page).getByTestId('poi-row')).toContainText('海棠苑');
+    expect(
+      (await control.requests('RaveZuzadUveDerUserInfoOperate')).at(-1)!.message,
+    ).toMatchObject({ opType: 2 });
+
+    // edit: unchanged closes without a request; a change is opType 4
+    await top(page).getByTestId('card-header').click();
+    await expect(top(page).getByRole('heading', { name: '个人信息' })).toBeVisible();
+    await control.clearRequests();
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(top(page).getByRole('heading', { name: '我的服务名片' })).toBeVisible();
+    expect(await control.requests('RaveZuzadUveDerUserInfoOperate')).toHaveLength(0);
+    await top(page).getByTestId('card-header').click();
+    await top(page).getByLabel('姓名').fill('');
+    await top(page).getByLabel('联系电话').fill('');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await refused(page, '请填写姓名');
+    await top(page).getByLabel('姓名').fill('王师傅保洁');
+    await top(page).getByLabel('联系电话').fill('13800000004');
+    await control.script('RaveZuzadUveDerUserInfoOperate', { kind: 'errno', errno: 10005 });
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await refused(page, '保存失败，请重试');
+    await top(page).getByRole('button', { name: '保存' }).dblclick();
+    await expect(top(page).getByTestId('card-name')).toHaveText('王师傅保洁');
+    const sent = await control.requests('RaveZuzadUveDerUserInfoOperate');
+    expect(sent.filter((r) => r.message.opType === 4)).toHaveLength(2);
+    expect(sent.at(-1)!.message).toMatchObject({
+      opType: 4,
+      name: '王师傅保洁',
+      contactPhone: '13800000004',
+    });
+  });
+
+  test('skills: add, change the same skill, price add and delete with read-back', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const userId = await control.copyUser(20004);
+    const [first, second] = await control.copySkills(20004, userId);
+    await startSignedIn(page, control, userId);
+    await openCard(page);
+    const rows = top(page).getByTestId('skill-row');
+    await expect(rows).toHaveCount(2);
+
+    // a new skill
+    await top(page).getByRole('button', { name: '添加技能' }).click();
+    const done = top(page).getByRole('button', { name: '完成' });
+    await done.click();
+    await refused(page, '请填写服务描述');
+    await top(page).getByLabel('服务内容').fill(' ');
+    await done.click();
+    await refused(page, '请选择服务技能');
+    await top(page).getByTestId('category-row').click();
+    await expect(top(page).getByTestId('category-child').first()).toHaveText('日常保洁');
+    await top(page).getByTestId('category-parent').filter({ hasText: '家电维修' }).click();
+    await top(page).getByTestId('category-child').filter({ hasText: '空调维修' }).click();
+    await expect(top(page).getByTestId('category-row')).toContainText('空调维修');
+    await control.script('RaveZuzadUveDerUserSkillOperate', { kind: 'errno', errno: 99999 });
+    await done.click();
+    await refused(page, '出错了，请重试');
+    await control.script('RaveZuzadUveDerUserSkillOperate', { kind: 'unavailable' });
+    await done.click();
+    await refused(page, '提交失败');
+    await control.clearRequests();
+    await done.dblclick();
+    await expect(rows).toHaveCount(3);
+    expect(await control.requests('RaveZuzadUveDerUserSkillOperate')).toHaveLength(1);
+    await expect(rows.nth(2)).toContainText('空调维修');
+
+    // the second skill (no prices): change it, then prices
+    await rows.nth(1).click();
+    await expect(top(page).getByTestId('category-row')).toContainText('深度保洁');
+    const add = top(page).getByRole('button', { name: '添加服务规格' });
+    const dialog = page.getByRole('alertdialog', { name: '填写服务规格' });
+    await add.click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('请填写价格描述');
+    await dialog.getByPlaceholder('如：(3小时100元、100平内100元)').fill('3小时');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('请填写价格');
+    const priceField = dialog.getByPlaceholder('填写价格如:100.00');
+    for (const bad of ['.', '1.2.3', '21474836.48']) {
+      await priceField.fill(bad);
+      await dialog.getByRole('button', { name: '确定' }).click();
+    }
+    // only digits and points can be typed
+    await priceField.fill('1a2b');
+    await expect(priceField).toHaveValue('12');
+    expect(await control.requests('RaveZuzadUveDerPriceOperate')).toHaveLength(0);
+    expect((await toasts(page)).filter((t) => t === '请填写正确的价格')).toHaveLength(3);
+    await priceField.fill('100.00');
+    await control.clearRequests();
+    await control.script('RaveZuzadUveDerPriceOperate', { kind: 'delay', ms: 300 });
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    const priceRows = top(page).getByTestId('price-row');
+    await expect(priceRows).toHaveCount(1);
+    await expect(priceRows.first()).toContainText('100.00元');
+    const added = await control.requests('RaveZuzadUveDerPriceOperate');
+    expect(added).toHaveLength(1);
+    expect(added[0]!.message).toMatchObject({
+      opType: 1,
+      price: 10000,
+      content: '3小时',
+      skillId: second,
+    });
+    expect(await control.requests('GetRaveZuzadUveDerSkillById')).toHaveLength(1);
+
+    // a failed read-back keeps the items shown
+    await add.click();
+    await dialog.getByPlaceholder('如：(3小时100元、100平内100元)').fill('小件');
+    await priceField.fill('0.29');
+    await control.script('GetRaveZuzadUveDerSkillById', { kind: 'unavailable' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(priceRows).toHaveCount(1);
+
+    // the form keeps what was typed; "完成" changes this skill and the card reloads
+    await top(page).getByLabel('服务内容').fill('深度保洁，含厨房');
+    await priceRows.first().getByRole('button', { name: '删除服务规格' }).click();
+    await expect(priceRows.first()).toContainText('0.29元');
+    await expect(top(page).getByLabel('服务内容')).toHaveValue('深度保洁，含厨房');
+    await control.clearRequests();
+    await done.click();
+    await expect(top(page).getByRole('heading', { name: '我的服务名片' })).toBeVisible();
+    const changed = await control.requests('RaveZuzadUveDerUserSkillOperate');
+    expect(changed[0]!.message).toMatchObject({
+      opType: 1,
+      id: second,
+      serviceDesc: '深度保洁，含厨房',
+    });
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1)).not.toContainText('当前技能尚未添加服务规格');
+
+    // deleting the last item brings the warning back
+    await rows.nth(1).click();
+    await priceRows.first().getByRole('button', { name: '删除服务规格' }).click();
+    await expect(priceRows).toHaveCount(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(rows.nth(1)).toContainText('当前技能尚未添加服务规格');
+    expect(first).toBeGreaterThan(0);
+  });
+});
