@@ -23,7 +23,6 @@ import {
 } from '#/service/buyer';
 import { settings } from '#/settings';
 import { sp, w } from '#/styles/units';
-import { isCardId, isCreditCode } from '#/utils/checks';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
@@ -32,14 +31,12 @@ import { MainImageBox, useMainImage } from '#/widgets/main_image_box';
 import { restoredImage, type MyImage } from '#/widgets/my_image';
 import { PictureImg } from '#/widgets/picture_img';
 import { Toast } from '#/widgets/toast';
+import { businessRefusal, personalRefusal } from './merchant_rules';
 
 /** Object-key prefixes: the portrait side starts with a blank. */
 export const PORTRAIT_PREFIX = ' idcard';
 export const EMBLEM_PREFIX = 'idcard';
 export const LICENCE_PREFIX = 'vodudadudoduzo';
-
-/** The text for a credit code that fails the check. */
-export const CREDIT_CODE_REFUSED = '请填写正确的统一社会信用代码';
 
 /** The picture the detail's slots show until the stored photos have loaded. */
 export function authPlaceholderUrl(): string {
@@ -148,22 +145,6 @@ async function send(req: MessageInitShape<typeof VorndaleAuthInfoReqSchema>) {
     return false;
   }
   return true;
-}
-
-/** The checks of a personal form; the refusal text, or undefined. */
-export function personalRefusal(name: string, idNum: string, pics: string[]): string | undefined {
-  if (name.length === 0) return '请填写姓名';
-  if (idNum.length < 18 || !isCardId(idNum)) return '请填写正确的身份证号';
-  if (pics.some((p) => p === '')) return '上传文件失败';
-  return undefined;
-}
-
-/** The checks of a business form; the refusal text, or undefined. */
-export function businessRefusal(name: string, code: string, licence: string): string | undefined {
-  if (name.length === 0) return '请填写姓名';
-  if (code.length < 18 || !isCreditCode(code)) return CREDIT_CODE_REFUSED;
-  if (licence === '') return '上传文件失败';
-  return undefined;
 }
 
 const urlOf = (image: MyImage | null) => image?.url ?? '';

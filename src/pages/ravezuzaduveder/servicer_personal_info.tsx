@@ -26,6 +26,7 @@ import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
 import { NetImage } from '#/widgets/net_image';
 import { pickFormImage } from '#/widgets/picture_pick';
 import { Toast } from '#/widgets/toast';
+import { cardRefusal } from './merchant_rules';
 import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 
 /** Object-key prefix of the personal image. */
@@ -187,14 +188,6 @@ function CardFields(props: {
       <p style={{ ...label, color: '#999', fontSize: sp(12) }}>上传真实个人形象,用户会更有好感</p>
     </>
   );
-}
-
-/** The card's three fields in the order of their checks; the refusal, or undefined. */
-export function cardRefusal(name: string, phone: string, image: string): string | undefined {
-  if (name.length === 0) return '请填写姓名';
-  if (phone.length === 0) return '请填写有效的联系方式';
-  if (image === '') return '请上传个人形象';
-  return undefined;
 }
 
 export function CreateServicePersonalInfoPage() {

@@ -20,15 +20,13 @@ import {
 } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
-import { fenText, yuanTextToFen } from '#/utils/money';
+import { fenText } from '#/utils/money';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { IosAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/widgets/toast';
-
-/** The text for a price that cannot be read or is too large. */
-export const PRICE_REFUSED = '请填写正确的价格';
+import { readPrice, skillRefusal } from './merchant_rules';
 
 const arrow = <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />;
 
@@ -122,13 +120,6 @@ export function ServicerSelectCategoryPage({
       </main>
     </>
   );
-}
-
-/** The checks of "完成"; the refusal, or undefined. */
-export function skillRefusal(desc: string, categoryType: number, parentType: number) {
-  if (desc.length === 0) return '请填写服务描述';
-  if (categoryType === 0 || parentType === 0) return '请选择服务技能';
-  return undefined;
 }
 
 /**
@@ -292,14 +283,6 @@ const boxedInput: CSSProperties = {
   fontSize: 14,
   outline: 'none',
 };
-
-/** The price of the dialog in fen, or the text that refuses it. */
-export function readPrice(title: string, price: string): { fen: number } | { refused: string } {
-  if (title.length === 0) return { refused: '请填写价格描述' };
-  if (price.length === 0) return { refused: '请填写价格' };
-  const read = yuanTextToFen(price);
-  return read.ok ? { fen: read.fen } : { refused: PRICE_REFUSED };
-}
 
 export function ServicerEditSkillPage({
   skill: opened,
