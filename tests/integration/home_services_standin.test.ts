@@ -84,8 +84,8 @@ describe('home services on the stand-in', () => {
     );
     expect(mine?.orderList.some((o) => o.orderId === target)).toBe(true);
 
-    // an ordinary user may not grab
-    await signInAs(20001);
+    // an ordinary user may not grab (20001 is switched by the routine tests running alongside)
+    await signInAs(20003);
     expect((await order.raveZuzadUveDerOrderSeize(fixed[1]!.orderId))?.errno).toBe(90001);
   });
 
@@ -147,8 +147,10 @@ describe('home services on the stand-in', () => {
       status: 1,
       settleInType: 1,
     });
-    const userId = await control().copyUser(20001);
+    // a copy of 20003, whom no other test switches
+    const userId = await control().copyUser(20003);
     await signInAs(userId);
+    expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(1);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
     expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(2);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
