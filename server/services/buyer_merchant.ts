@@ -145,7 +145,16 @@ export function buyerMerchantService(
       const now = Math.floor(Date.now() / 1000);
       const existing = authOf(userId);
       if (req.opType === 0 || req.opType === 1) {
-        if (existing) return rsp(ERRNO.badRequest);
+        // a submission again (say after a failed identity switch) replaces one
+        // not yet passed; a passed one changes only by opType 2
+        if (existing?.status === 2) return rsp(ERRNO.badRequest);
+        if (existing) {
+          db.prepare(
+            `UPDATE hs_auth SET settle_in_type = ?, status = 1, settle_in_time = ?, name = ?,
+               id_num = ?, auth_pic1 = ?, auth_pic2 = ?, reason = '' WHERE id = ?`,
+          ).run(type, now, req.name, req.idNum, req.authPic1, req.authPic2, existing.id);
+          return rsp(0);
+        }
         db.prepare(
           `INSERT INTO hs_auth (user_id, settle_in_type, status, settle_in_time, name, id_num,
              auth_pic1, auth_pic2, reason) VALUES (?, ?, 1, ?, ?, ?, ?, ?, '')`,

@@ -215,6 +215,23 @@ test.describe('settle-in forms', () => {
     expect(sent[0]!.message.opType ?? 0).toBe(0);
     expect(sent[0]!.message.authPic2 ?? '').toBe('');
     expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toHaveLength(1);
+
+    // pressed again: submitted once more, switched, and on to the section as a merchant
+    await commit(page);
+    await expect(top(page).getByTestId('hs-main')).toBeVisible();
+    expect(await toasts(page)).toContain('提交成功');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __tangshe: { models: { user: { userInfo: Record<string, number> } } };
+              }
+            ).__tangshe.models.user.userInfo.raveZuzadUveDerPersonalityType,
+        ),
+      )
+      .toBe(2);
   });
 });
 

@@ -24,8 +24,8 @@ describe('merchant records on the stand-in', () => {
     const first = { settleInType: 1, name: '张三', idNum: 'x', authPic1: PIC, authPic2: PIC };
     expect(await commit({ ...first, authPic2: '' })).toBe(10005);
     expect(await commit({ ...first, opType: 1 })).toBe(0);
-    // one record per user
-    expect(await commit({ ...first, opType: 1 })).toBe(10005);
+    // one record per user: submitted again before it passed, it is replaced
+    expect(await commit({ ...first, opType: 0, settleInType: 1 })).toBe(0);
     const detail = (await buyer.getVorndaleAuthDetailInfo())!;
     expect(detail).toMatchObject({ errno: 0, status: 1, name: '张三', settleInType: 1 });
     // a key's leading blank is served percent-encoded
@@ -43,6 +43,8 @@ describe('merchant records on the stand-in', () => {
       reason: '',
       name: '李四',
     });
+    await control().setAuthReview(userId, 2);
+    expect(await commit({ ...first, opType: 1 })).toBe(10005);
   });
 
   it('the card: 11006 before review, then create, status, location and edit', async () => {
