@@ -25,6 +25,10 @@ const SITE_ICONS: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
     '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="#f44336"/>' +
     '<circle cx="12" cy="9" r="2.6" fill="#fff"/></svg>',
+  placeholder:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="120" viewBox="0 0 240 120">' +
+    '<rect width="240" height="120" fill="#eee"/>' +
+    '<path d="M95 80l20-26 14 17 10-12 16 21z" fill="#ccc"/><circle cx="140" cy="44" r="7" fill="#ccc"/></svg>',
 };
 
 /** Serves the picture site's icons; false when the path is not one. */

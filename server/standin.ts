@@ -39,6 +39,7 @@ import { buyerAddressService } from './services/buyer_address';
 import { buyerProfileService } from './services/buyer_profile';
 import { buyerChatService } from './services/buyer_chat';
 import { buyerHomeServices } from './services/buyer_home_services';
+import { addMerchantHooks, buyerMerchantService } from './services/buyer_merchant';
 import { lifeService } from './services/life';
 import { lifeClassifiedsService } from './services/life_classifieds';
 import { lifeHandyService } from './services/life_handy';
@@ -102,6 +103,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...buyerService(ctx),
         ...buyerChatService(ctx),
         ...buyerHomeServices(ctx),
+        ...buyerMerchantService(ctx),
         ...buyerAddressService(ctx),
         ...account,
         // the profile's change types; password and phone changes (4, 5) go to the account's handler
@@ -149,6 +151,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
   if (control) {
     addStoreHooks(control, db);
+    addMerchantHooks(control, db);
     control.sendChat = ({ from, to, content, msgType = 1 }) => {
       const known = db
         .prepare('SELECT count(*) AS n FROM app_user WHERE user_id IN (?, ?)')

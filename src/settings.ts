@@ -60,6 +60,11 @@ export interface AppSettings {
    * the picture site's "/icon/unlogin.png".
    */
   defaultAvatarUrl: string;
+  /**
+   * The picture the authentication detail shows until the stored photos have
+   * loaded. An empty value means the picture site's "/icon/placeholder.png".
+   */
+  authPlaceholderUrl: string;
   /** the fixed sample name of the job section's online resume */
   resumeSampleName: string;
 }
@@ -123,6 +128,7 @@ export function loadSettings(env: Env = readEnv()): AppSettings {
     certAsset: env.CERT_ASSET ?? 'assets/server-cert.pem',
     packageIdentifier: env.PACKAGE_IDENTIFIER ?? 'com.tangshe.app',
     defaultAvatarUrl: env.DEFAULT_AVATAR_URL ?? '',
+    authPlaceholderUrl: env.AUTH_PLACEHOLDER_URL ?? '',
     resumeSampleName: env.RESUME_SAMPLE_NAME ?? '张小棠',
   };
 }

@@ -122,7 +122,7 @@ CREATE INDEX hs_order_status ON hs_order (status, price_type);
       2,
       now - 86400 * 20,
       '王建国',
-      '430102197903081234',
+      '430102197903081236',
       '/pics/idcard-1.svg',
       '/pics/idcard-2.svg',
     );
@@ -133,7 +133,7 @@ CREATE INDEX hs_order_status ON hs_order (status, price_type);
       2,
       now - 86400 * 40,
       '棠城梧桐家电维修部',
-      '91430100MA4L000001',
+      '91430100MA4L00000F',
       '/pics/licence-2.svg',
       '',
     );
@@ -144,7 +144,7 @@ CREATE INDEX hs_order_status ON hs_order (status, price_type);
       1,
       now - 3600,
       '李湘',
-      '430102199001011237',
+      '430102199001011238',
       '/pics/idcard-3.svg',
       '/pics/idcard-4.svg',
     );

@@ -6,6 +6,7 @@ import { chatStore } from './chat_store';
 import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
+import { merchantStore } from './merchant_store';
 import { secondHandStore } from './second_hand_store';
 import { orderStore } from './order_store';
 import { waterStore } from './water_store';
@@ -20,6 +21,7 @@ export interface StoreModule {
 /** Parts of the store beyond the core tables of db.ts, created and seeded in this order. */
 export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
+  merchantStore,
   addressStore,
   lifeStore,
   secondHandStore,

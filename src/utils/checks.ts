@@ -29,6 +29,22 @@ export function isCardId(text: string): boolean {
   return text.charAt(17).toUpperCase() === cardIdCheckChar(text.slice(0, 17));
 }
 
+// the 31 characters of a unified social credit code (GB 32100: no I, O, S, V, Z)
+const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY';
+const CREDIT_WEIGHTS = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30, 28] as const;
+
+/** An 18-character unified social credit code whose check character fits (upper case only). */
+export function isCreditCode(text: string): boolean {
+  if (text.length !== 18) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) {
+    const v = CREDIT_CHARS.indexOf(text.charAt(i));
+    if (v < 0) return false;
+    sum += v * CREDIT_WEIGHTS[i]!;
+  }
+  return text.charAt(17) === CREDIT_CHARS.charAt((31 - (sum % 31)) % 31);
+}
+
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /**

@@ -172,6 +172,16 @@ export class ControlClient {
     const res = await fetch(`${this.baseUrl}/listings?kind=${kind}&id=${id}`);
     return ((await res.json()) as { listing: Record<string, unknown> | null }).listing;
   }
+
+  /** Sets the review outcome of a user's settle-in authentication (1 审核中, 2 通过, 3 未通过). */
+  setAuthReview(userId: number, status: 1 | 2 | 3, reason = '') {
+    return this.post('/hook/hs/auth/review', { userId, status, reason });
+  }
+
+  /** Gives `to` copies of the skills and price items of `from`; the new skill ids. */
+  copySkills(from: number, to: number) {
+    return this.post('/hook/hs/skills/copy', { from, to }) as Promise<number[]>;
+  }
 }
 
 export interface WaterOrderState {
