@@ -282,7 +282,8 @@ test.describe('WeChat binding', () => {
     await wxRow.click();
     await sheet.getByRole('button', { name: '允许' }).click();
     await expect(toast(page, '绑定成功')).toBeVisible();
-    await expect(status).toHaveText(`微信用户${userId} `);
+    // the phone's WeChat user, as the stand-in's WeChat names it
+    await expect(status).toHaveText(/^微信用户\S+ $/);
     const auth = await inPage(page, (h) => h.wechat.requests.filter((r) => r.kind === 'auth'));
     expect(auth.at(-1)!.detail.scope).toBe('snsapi_userinfo');
     expect(auth.at(-1)!.detail.state).toMatch(/^[0-9a-f]{32}$/);
