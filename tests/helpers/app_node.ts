@@ -83,3 +83,17 @@ export function debugLines(): string[] {
 
 export const anonymousHeader = () => `Bearer ${settings.anonymousBearer}`;
 export const bearerHeader = (token: string) => `Bearer ${token}`;
+
+/**
+ * The token refreshes started in the background come to `n`: a refresh loads
+ * its code on first use, so it is waited for; none is checked after a pause.
+ */
+export async function expectRefreshes(n: number, method = 'BuyerService/RefreshToken') {
+  const { expect, vi } = await import('vitest');
+  if (n === 0) {
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await calls(method)).toHaveLength(0);
+    return;
+  }
+  await vi.waitFor(async () => expect(await calls(method)).toHaveLength(n), { timeout: 5000 });
+}

@@ -11,11 +11,11 @@ import { UserData } from '#/user/user_data';
 import {
   anonymousHeader,
   bearerHeader,
-  calls,
   debugLines,
   lastCall,
   signInAs,
   useStandInApp,
+  expectRefreshes,
 } from '../helpers/app_node';
 import { control } from '../helpers/transports';
 
@@ -24,8 +24,6 @@ useStandInApp();
 // a community away from the default position, so the routines that read
 // UserData.poi show where their position came from
 const POI = create(PoiSchema, { poiId: 1003, latitude: 28.2311, longitude: 112.9386 });
-
-const waitForBackgroundRefresh = () => new Promise((r) => setTimeout(r, 100));
 
 /** Bearer a routine sends: own1 / own2 are access-when-own with that request type. */
 type Bearer = 'access' | 'anonymous' | 'own1' | 'own2' | 'accessWhenValid';
@@ -319,8 +317,7 @@ describe('life routines', () => {
       );
       expect(sent.timeoutMs).toBeGreaterThan(deadlineMs - 1_000);
       expect(sent.timeoutMs).toBeLessThanOrEqual(deadlineMs);
-      await waitForBackgroundRefresh();
-      expect(await calls('BuyerService/RefreshToken')).toHaveLength(1);
+      await expectRefreshes(1);
     },
   );
 
@@ -431,8 +428,7 @@ describe('life routines', () => {
     if (session === 'not a JWT') access = UserData.accessToken = 'not-a-jwt';
     await call();
     expect((await lastCall(`LifeService/${method}`)).authorization).toBe(header(access));
-    await waitForBackgroundRefresh();
-    expect(await calls('BuyerService/RefreshToken')).toHaveLength(refreshes ? 1 : 0);
+    await expectRefreshes(refreshes ? 1 : 0);
   });
 
   it('getParkingList gives up after 15 s without an answer and completes with nothing', async () => {

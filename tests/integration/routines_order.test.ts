@@ -10,11 +10,11 @@ import {
 import * as order from '#/service/order';
 import {
   bearerHeader,
-  calls,
   debugLines,
   lastCall,
   signInAs,
   useStandInApp,
+  expectRefreshes,
 } from '../helpers/app_node';
 import { control } from '../helpers/transports';
 
@@ -294,16 +294,14 @@ describe('order routines', () => {
     expect(sent.timeoutMs).toBeGreaterThan(29_000);
     expect(sent.timeoutMs).toBeLessThanOrEqual(30_000);
     // the channel is taken with checkToken, so the expired token starts a refresh
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await calls('BuyerService/RefreshToken')).toHaveLength(1);
+    await expectRefreshes(1);
   });
 
   it.each(ROUTINES)('%s still goes out when signed out', async (_name, call, method) => {
     await call();
     // "Bearer " alone; HTTP drops the trailing blank of a header value
     expect((await lastCall(`OrderService/${method}`)).authorization).toBe('Bearer');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await calls('BuyerService/RefreshToken')).toEqual([]);
+    await expectRefreshes(0);
   });
 
   it.each(ROUTINES)(

@@ -4,10 +4,10 @@ import * as seller from '#/service/seller';
 import {
   anonymousHeader,
   bearerHeader,
-  calls,
   lastCall,
   signInAs,
   useStandInApp,
+  expectRefreshes,
 } from '../helpers/app_node';
 import { control } from '../helpers/transports';
 
@@ -116,8 +116,7 @@ describe('seller routines', () => {
       );
       expect(sent.timeoutMs).toBeGreaterThan(29_000);
       // with checkToken an expired access token starts a refresh in the background
-      await new Promise((r) => setTimeout(r, 100));
-      expect((await calls('BuyerService/RefreshToken')).length).toBe(checkToken ? 1 : 0);
+      await expectRefreshes(checkToken ? 1 : 0);
     },
   );
 
@@ -137,8 +136,7 @@ describe('config routines', () => {
     for (const m of ['GetHomeInfo', 'GetRaveZuzadUveDerIconList']) {
       expect((await lastCall(m)).authorization).toBe(anonymousHeader());
     }
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await calls('RefreshToken')).toEqual([]);
+    await expectRefreshes(0, 'RefreshToken');
   });
 
   it('getHomeInfo completes with an empty reply after a failed call; the icon list with nothing', async () => {
