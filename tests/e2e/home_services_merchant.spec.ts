@@ -164,7 +164,8 @@ test.describe('settle-in forms', () => {
       idNum: VALID_ID.toLowerCase(),
       opType: 1,
     });
-    expect(String(sent[0]!.message.authPic1)).toMatch(/\/ idcard\d\//);
+    // the key keeps its leading blank; the address carries it percent-encoded
+    expect(String(sent[0]!.message.authPic1)).toMatch(/\/%20idcard\d\//);
     expect(String(sent[0]!.message.authPic2)).toMatch(/\/idcard\d\//);
     expect(await toasts(page)).toContain('提交成功');
     expect(await page.locator('.nav-page').count()).toBe(2);
