@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { ControlClient as Control } from '../helpers/control';
 import { expect, test } from './fixtures';
 import { evalInApp, startSignedIn, topPage } from './helpers';
 
@@ -153,5 +154,218 @@ test.describe('identity switch', () => {
       1,
     );
     await expect(page.locator('.adm-toast-main', { hasText: '切换成功' })).toBeVisible();
+  });
+});
+
+const toEnd = (list: Locator) =>
+  list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+
+/** Scrolls up a little and back to the end: a fresh arrival at the end. */
+const againToEnd = async (list: Locator) => {
+  await list.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200);
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await toEnd(list);
+};
+
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 240, { steps: 8 });
+  await page.mouse.up();
+}
+
+const row = (list: Locator, index: number) =>
+  list.locator(`[data-testid="list-row"][data-index="${index}"]`);
+const endMarker = (list: Locator) => list.locator('img[alt="到底了"]');
+const sentOf = async (control: Control, method: string) =>
+  (await control.requests(method)).map((r) => r.message);
+
+test.describe('category tab', () => {
+  test('user face: parents and children; a child opens its servicers, paged, with refresh', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control, 20001);
+    await openSection(page, 1);
+    const parents = topPage(page).getByRole('tablist', { name: '一级类别' });
+    await expect(parents.getByRole('tab', { name: '家庭保洁', selected: true })).toBeVisible();
+    const grid = topPage(page).getByTestId('hs-child-grid');
+    await expect(grid.getByRole('button')).toHaveText(['日常保洁', '深度保洁', '开荒保洁']);
+    await parents.getByRole('tab', { name: '家电维修' }).click();
+    await expect(parents.getByRole('tab', { name: '家电维修', selected: true })).toBeVisible();
+    await expect(parents.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(grid.getByRole('button')).toHaveText(['空调维修', '洗衣机维修']);
+    await parents.getByRole('tab', { name: '家庭保洁' }).click();
+
+    await control.clearRequests();
+    await grid.getByRole('button', { name: '日常保洁' }).click();
+    const list = topPage(page).getByTestId('hs-category-servicers');
+    await expect(topPage(page).getByRole('heading', { name: '日常保洁' })).toBeVisible();
+    // nine cleaners of the category: one short page, then the end marker
+    await expect(list.getByTestId('servicer-card')).toHaveCount(9);
+    await expect(endMarker(list)).toBeVisible();
+    const sent = await sentOf(control, 'GetRaveZuzadUveDerServiceUserList');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ reqType: 2, param: 101, limit: 10 });
+    expect(sent[0]!.offset).toBeUndefined();
+    await againToEnd(list);
+    expect(await control.requests('GetRaveZuzadUveDerServiceUserList')).toHaveLength(1);
+
+    await control.clearRequests();
+    await pullDown(page, list);
+    await expect
+      .poll(() => sentOf(control, 'GetRaveZuzadUveDerServiceUserList'))
+      .toMatchObject([{ reqType: 2, param: 101 }]);
+    await expect(list.getByTestId('servicer-card')).toHaveCount(9);
+    expect(await control.requests('GetRaveZuzadUveDerOrderByPriceType')).toEqual([]);
+  });
+
+  test('merchant face: a child opens its open orders by price mode, paged, with refresh; a late reply of the other mode is dropped', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const merchant = await control.copyUser(20004);
+    await startSignedIn(page, control, merchant);
+    await openSection(page, 1);
+    await control.clearRequests();
+    await topPage(page)
+      .getByTestId('hs-child-grid')
+      .getByRole('button', { name: '日常保洁' })
+      .click();
+    const list = topPage(page).getByTestId('hs-category-orders');
+    await expect(list.getByTestId('hall-card')).toHaveCount(9);
+    await expect(endMarker(list)).toBeVisible();
+    const sent = await sentOf(control, 'GetRaveZuzadUveDerOrderByPriceType');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ priceType: 1, param: 101, limit: 10 });
+    expect(await control.requests('GetRaveZuzadUveDerServiceUserList')).toEqual([]);
+
+    // mode 1 answers late; mode 2 is chosen meanwhile and keeps its list
+    await control.clearRequests();
+    await control.script('GetRaveZuzadUveDerOrderByPriceType', { kind: 'delay', ms: 600 });
+    await pullDown(page, list);
+    await expect.poll(async () => (await control.requests()).length).toBeGreaterThan(0);
+    const modes = topPage(page).getByRole('tablist', { name: '下单模式' });
+    await modes.getByRole('tab').nth(1).click();
+    await expect(list.getByTestId('hall-card')).toHaveCount(9);
+    await expect(list.getByTestId('hall-card').first()).toContainText('房屋面积约');
+    await page.waitForTimeout(700);
+    await expect(list.getByTestId('hall-card')).toHaveCount(9);
+    await expect(list.getByText('3小时 · 129元')).toHaveCount(0);
+    expect(await sentOf(control, 'GetRaveZuzadUveDerOrderByPriceType')).toMatchObject([
+      { priceType: 1, param: 101 },
+      { priceType: 2, param: 101 },
+    ]);
+  });
+});
+
+test.describe('paged lists under failure', () => {
+  test('a stalled page sends one request; a tab change drops its late reply; a failure can retry', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control, 20001);
+    // the order list fixes its face when it starts: after the profile read at start
+    await page.waitForFunction(
+      'window.__tangshe.models.user.userInfo.raveZuzadUveDerPersonalityType === 1',
+    );
+    await openSection(page, 2);
+    const list = topPage(page).getByTestId('hs-order-list');
+    await expect(list.getByTestId('user-order-card')).toHaveCount(10);
+    const offsets = async () =>
+      (await sentOf(control, 'GetRaveZuzadUveDerOrderList')).map((m) => m.offset ?? 0);
+    await control.clearRequests();
+
+    // a transport failure: the list stays, not ended, and the next arrival asks again
+    await control.script('GetRaveZuzadUveDerOrderList', { kind: 'unavailable' });
+    await toEnd(list);
+    await expect.poll(offsets).toEqual([10]);
+    await expect(list.getByTestId('list-loading')).toHaveCount(0);
+    await expect(list.getByTestId('user-order-card')).toHaveCount(10);
+    await expect(endMarker(list)).toHaveCount(0);
+    await againToEnd(list);
+    await expect.poll(offsets).toEqual([10, 10]);
+    await expect(list.getByTestId('list-loading')).toHaveCount(0);
+
+    // a stalled page: more scrolls send nothing more
+    await control.clearRequests();
+    await control.script('GetRaveZuzadUveDerOrderList', { kind: 'delay', ms: 800 });
+    await againToEnd(list);
+    await expect.poll(offsets).toEqual([20]);
+    await againToEnd(list);
+    await againToEnd(list);
+    await toEnd(list);
+    await expect(row(list, 24)).toBeAttached();
+    await expect(row(list, 25)).toHaveCount(0);
+    await toEnd(list);
+    await expect(endMarker(list)).toBeVisible();
+    expect(await offsets()).toEqual([20]);
+
+    // a page of 全部 answers after the change to 待接单: its reply is dropped
+    await pullDown(page, list);
+    await expect(row(list, 10)).toHaveCount(0);
+    await expect(row(list, 9)).toBeAttached();
+    await control.clearRequests();
+    await control.script('GetRaveZuzadUveDerOrderList', { kind: 'delay', ms: 600 });
+    await toEnd(list);
+    await expect.poll(offsets).toEqual([10]);
+    await topPage(page)
+      .getByRole('tablist', { name: '订单状态' })
+      .getByRole('tab', { name: '待接单' })
+      .click();
+    // 待接单 of the seeded user: four orders
+    await expect(list.getByTestId('user-order-card')).toHaveCount(4);
+    await page.waitForTimeout(700);
+    await expect(list.getByTestId('user-order-card')).toHaveCount(4);
+    await expect(endMarker(list)).toBeVisible();
+  });
+});
+
+test.describe('mine tab', () => {
+  test('each order entry opens the order list on the tab of its label', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control, 20001);
+    await openSection(page, 3);
+    const entries: [string, number, string][] = [
+      ['待接单', 1, '待接单'],
+      ['待雇佣', 2, '待雇佣'],
+      ['待付款', 3, '待付款'],
+      ['待服务', 0, '全部'],
+      ['待验收', 4, '待验收'],
+      ['待评价', 5, '待评价'],
+      ['售后中', 6, '售后中'],
+      ['已完成', 7, '已完成'],
+    ];
+    for (const [label, tab, tabName] of entries) {
+      await control.clearRequests();
+      await topPage(page).getByRole('button', { name: label, exact: true }).click();
+      const tabs = topPage(page).getByRole('tablist', { name: '订单状态' });
+      await expect(tabs.getByRole('tab', { name: tabName, selected: true })).toBeVisible();
+      await expect(pages(page)).toHaveCount(3);
+      await expect
+        .poll(() => sentOf(control, 'GetRaveZuzadUveDerOrderList'))
+        .toEqual([tab === 0 ? { limit: 10 } : { orderType: tab, limit: 10 }]);
+      await page.goBack();
+      await expect(pages(page)).toHaveCount(2);
+    }
   });
 });
