@@ -235,7 +235,7 @@ test.describe('deep links', () => {
       const h = (window as unknown as { __tangshe: { deepLinks: { deliver(l: string): void } } })
         .__tangshe;
       h.deepLinks.deliver(`${o}/skudetail&abc`);
-      h.deepLinks.deliver(`${o}/homesearch&0`);
+      h.deepLinks.deliver(`${o}/zufang&0`);
     }, ORIGIN);
     await expect(topPage(page).getByTestId('rental-search-box')).toHaveText('搜房产');
   });
