@@ -41,15 +41,13 @@ describe('the caller’s water lists', () => {
     records: async (o: number) => (await order.getWaterTicketRecord(o))!.recordList,
   };
 
-  it.each(Object.entries(lists))(
-    'demo user: %s has 25 entries; the empty user none',
-    async (_k, load) => {
-      await signInAs(20001);
-      expect(await pages(load)).toHaveLength(25);
-      await signInAs(20003);
-      expect(await pages(load)).toHaveLength(0);
-    },
-  );
+  const loaders: [string, (o: number) => Promise<unknown[]>][] = Object.entries(lists);
+  it.each(loaders)('demo user: %s has 25 entries; the empty user none', async (_k, load) => {
+    await signInAs(20001);
+    expect(await pages(load)).toHaveLength(25);
+    await signInAs(20003);
+    expect(await pages(load)).toHaveLength(0);
+  });
 
   it('ticket orders carry their kind; a record at time 0; the figures', async () => {
     await signInAs(20001);
