@@ -110,7 +110,11 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
       },
     ],
     ['config', ConfigService, configService(ctx)],
-    ['seller', SellerService, { ...sellerService(ctx), ...sellerWaterService(ctx), ...sellerTicketService(ctx) }],
+    [
+      'seller',
+      SellerService,
+      { ...sellerService(ctx), ...sellerWaterService(ctx), ...sellerTicketService(ctx) },
+    ],
     [
       'order',
       OrderService,

@@ -7,6 +7,7 @@ import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { myImageIcon } from '#/widgets/my_image_icon';
 import { HomePage } from './home';
+import { MinePage } from './water_mine';
 import { firstTab } from './water_rules';
 
 const SELECTED = '#f44336';
@@ -42,7 +43,7 @@ export function MainPage({ index }: { index: unknown }) {
   if (currentIndex === 0) page = <HomePage />;
   else if (currentIndex === 1) page = <PlaceholderPage title="水票" />;
   else if (currentIndex === 2) page = <StatisticsPage />;
-  else page = <PlaceholderPage title="我的" />;
+  else page = <MinePage />;
 
   return (
     <div
