@@ -52,6 +52,7 @@ import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { addWaterHooks, orderWaterService, sellerWaterService } from './services/water';
+import { orderTicketReads, sellerTicketService } from './services/water_tickets';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage } from './store/chat_store';
@@ -111,7 +112,11 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
       },
     ],
     ['config', ConfigService, configService(ctx)],
-    ['seller', SellerService, { ...sellerService(ctx), ...sellerWaterService(ctx) }],
+    [
+      'seller',
+      SellerService,
+      { ...sellerService(ctx), ...sellerWaterService(ctx), ...sellerTicketService(ctx) },
+    ],
     [
       'order',
       OrderService,
@@ -120,6 +125,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...orderHomeServices(ctx),
         ...orderService(ctx),
         ...orderWaterService(ctx),
+        ...orderTicketReads(ctx),
       },
     ],
     [

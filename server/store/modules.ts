@@ -10,6 +10,7 @@ import { merchantStore } from './merchant_store';
 import { secondHandStore } from './second_hand_store';
 import { orderStore } from './order_store';
 import { waterStore } from './water_store';
+import { waterTicketStore } from './water_ticket_store';
 
 /** A part of the stand-in's store: its tables and its demo data. */
 export interface StoreModule {
@@ -30,5 +31,6 @@ export const STORE_MODULES: StoreModule[] = [
   catalogueStore,
   orderStore,
   waterStore,
+  waterTicketStore,
   accountStore,
 ];

@@ -222,6 +222,10 @@ const FillWaterOrderPage = lazy(() =>
   drinkingWater().then((m) => ({ default: m.FillWaterOrderPage })),
 );
 const WaterPaySuccPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterPaySuccPage })));
+const MyWaterOrderPage = lazy(() => drinkingWater().then((m) => ({ default: m.MyWaterOrderPage })));
+const MyWaterTicketPage = lazy(() =>
+  drinkingWater().then((m) => ({ default: m.MyWaterTicketPage })),
+);
 
 /**
  * The pages that have landed, by route name; the others show a placeholder.
@@ -271,6 +275,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/waterdetail': (arg) => <WaterDetailPage id={arg as number} />,
   '/fillwaterorder': (arg) => <FillWaterOrderPage id={arg as number} />,
   '/waterpaysucc': (arg) => <WaterPaySuccPage orderId={arg as bigint} />,
+  '/mywaterorder': (arg) => <MyWaterOrderPage tab={arg} />,
+  '/mywaterticket': (arg) => <MyWaterTicketPage index={arg} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

@@ -337,7 +337,10 @@ test.describe('water payment', () => {
     expect(await control.waterHolding(USER)).toEqual({ deposit: 5, tickets: 5 });
     // 查看订单: the water orders above the section
     await top(page).getByTestId('water-succ-查看订单').click();
-    await expect(top(page).getByTestId('placeholder-page')).toBeVisible();
+    await expect(top(page).getByTestId('my-water-order-tab-0')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.locator('.nav-page')).toHaveCount(3);
   });
 

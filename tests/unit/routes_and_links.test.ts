@@ -30,7 +30,7 @@ describe('the route table', () => {
     ['an int route with an int', '/fillticketorder', 12, PlaceholderPage],
     [
       'an int route without an argument (its first tab)',
-      '/mywaterorder',
+      '/fillticketorder',
       undefined,
       PlaceholderPage,
     ],
@@ -85,7 +85,7 @@ describe('the route table', () => {
   });
 
   it('titles a page that has not landed after its route', () => {
-    expect((page('/mywaterticket', 1).props as { title: string }).title).toBe('我的水票');
+    expect((page('/fillticketorder', 1).props as { title: string }).title).toBe('确认订单');
   });
 
   it.each([

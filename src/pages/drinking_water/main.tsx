@@ -2,11 +2,12 @@
 // Only the chosen tab's page is mounted, so each visit of a tab builds it
 // afresh; tapping the chosen tab again keeps it as it is.
 import { useState, type ReactNode } from 'react';
-import { PlaceholderPage } from '#/app/placeholder_page';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { myImageIcon } from '#/widgets/my_image_icon';
 import { HomePage } from './home';
+import { MinePage } from './water_mine';
+import { WaterTicketPage } from './ticket_market';
 import { firstTab } from './water_rules';
 
 const SELECTED = '#f44336';
@@ -40,9 +41,9 @@ export function MainPage({ index }: { index: unknown }) {
 
   let page: ReactNode;
   if (currentIndex === 0) page = <HomePage />;
-  else if (currentIndex === 1) page = <PlaceholderPage title="水票" />;
+  else if (currentIndex === 1) page = <WaterTicketPage />;
   else if (currentIndex === 2) page = <StatisticsPage />;
-  else page = <PlaceholderPage title="我的" />;
+  else page = <MinePage />;
 
   return (
     <div

@@ -1,0 +1,282 @@
+// Water tickets in the stand-in: the offers on sale (seller service, anonymous;
+// offer 1 is the bucket deposit) and, on the order service, the caller's own
+// water orders, ticket and deposit orders, held tickets, ticket records and
+// figures. Every read is of the caller's own rows only.
+import { create } from '@bufbuild/protobuf';
+import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import {
+  UserWaterInfoSchema,
+  WaterOrderListRspSchema,
+  WaterOrderSchema,
+  WaterTicketListRspSchema as HeldTicketListRspSchema,
+  WaterTicketOrderListRspSchema,
+  WaterTicketOrderSchema,
+  WaterTicketRecordRspSchema,
+  WaterTicketRecordSchema,
+  WaterTicketSchema as HeldTicketSchema,
+  type OrderService,
+} from '#/generated/local/service/order/order_pb';
+import {
+  WaterTicketDetailRspSchema,
+  WaterTicketListRspSchema,
+  WaterTicketSchema,
+  type SellerService,
+} from '#/generated/local/service/seller/seller_pb';
+import type { Db } from '../store/db';
+import { picture } from '../pictures';
+import { callerKey, type StandInContext } from '../context';
+import { ERRNO } from '../errno';
+import { ORDER_ERRNO } from './order_store';
+import { waterHolding } from './water';
+import { DEPOSIT_OFFER_ID } from '../store/water_store';
+
+const MAX_PAGE = 50;
+
+interface OfferRow {
+  id: number;
+  title: string;
+  pic: string;
+  ticket_type: number;
+  ticket_num: number;
+  sell_unit: string;
+  sell_price: number;
+  dash_price: number;
+  water_item_id: number;
+}
+
+export function ticketOffer(db: Db, id: number): OfferRow | undefined {
+  return db.prepare('SELECT * FROM water_ticket WHERE id = ?').get(id) as OfferRow | undefined;
+}
+
+const page = (limit: number, offset: number) =>
+  [Math.min(Math.max(limit, 0), MAX_PAGE), Math.max(offset, 0)] as const;
+
+export function sellerTicketService(
+  ctx: StandInContext,
+): Partial<ServiceImpl<typeof SellerService>> {
+  const { db } = ctx;
+  return {
+    getWaterTicketList(req) {
+      const rows = db
+        .prepare('SELECT * FROM water_ticket ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(...page(req.limit, req.offset)) as OfferRow[];
+      return create(WaterTicketListRspSchema, {
+        errno: 0,
+        ticketList: rows.map((r) =>
+          create(WaterTicketSchema, {
+            id: r.id,
+            picUrl: picture(ctx, r.pic),
+            ticketType: r.ticket_type,
+            ticketNum: r.ticket_num,
+            title: r.title,
+            sellUnit: r.sell_unit,
+            sellPrice: r.sell_price,
+            dashPrice: r.dash_price,
+            waterItemId: r.water_item_id,
+          }),
+        ),
+      });
+    },
+    getWaterTicketDetail(req) {
+      const r = ticketOffer(db, req.id);
+      if (!r) return create(WaterTicketDetailRspSchema, { errno: ORDER_ERRNO.noData });
+      return create(WaterTicketDetailRspSchema, {
+        errno: 0,
+        id: r.id,
+        picUrl: picture(ctx, r.pic),
+        ticketType: r.ticket_type,
+        ticketNum: r.ticket_num,
+        title: r.title,
+        sellUnit: r.sell_unit,
+        sellPrice: r.sell_price,
+        dashPrice: r.dash_price,
+        waterItemId: r.water_item_id,
+      });
+    },
+  };
+}
+
+interface TicketOrderRow {
+  order_id: bigint;
+  ticket_id: number;
+  order_type: number;
+  count: number;
+  ticket_count: number;
+  sell_price: number;
+  pay_money: number;
+  cash_money: number;
+  pay_way: number;
+  created_at: number;
+}
+
+export function ticketOrderMessage(ctx: StandInContext, r: TicketOrderRow) {
+  const offer = ticketOffer(ctx.db, r.ticket_id);
+  return create(WaterTicketOrderSchema, {
+    id: r.ticket_id,
+    orderId: r.order_id,
+    orderType: r.order_type,
+    itemId: offer?.water_item_id ?? 0,
+    payMoney: r.pay_money,
+    cashMoney: r.cash_money,
+    payWay: r.pay_way,
+    count: r.count,
+    ticketCount: r.ticket_count,
+    picUrl: offer ? picture(ctx, offer.pic) : '',
+    title: offer?.title ?? '',
+    sellUnit: offer?.sell_unit ?? '',
+    sellPrice: r.sell_price,
+    createTime: r.created_at,
+  });
+}
+
+export function orderTicketReads(ctx: StandInContext): Partial<ServiceImpl<typeof OrderService>> {
+  const { db } = ctx;
+  const userOf = (hctx: HandlerContext) => hctx.values.get(callerKey).userId;
+  const water = (id: number) =>
+    db.prepare('SELECT title, sub_title, pic, sell_unit FROM water_item WHERE id = ?').get(id) as
+      { title: string; sub_title: string; pic: string; sell_unit: string } | undefined;
+  return {
+    getWaterOrderList(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(WaterOrderListRspSchema, { errno: ERRNO.noPermission });
+      const rows = db
+        .prepare(
+          `SELECT * FROM water_order WHERE user_id = ? AND status = 2
+           ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
+        )
+        .safeIntegers(true)
+        .all(userId, ...page(req.limit, req.offset)) as Record<string, bigint | string>[];
+      return create(WaterOrderListRspSchema, {
+        errno: 0,
+        orderList: rows.map((r) => {
+          const item = water(Number(r.item_id));
+          return create(WaterOrderSchema, {
+            id: Number(r.item_id),
+            orderId: r.order_id as bigint,
+            poiId: Number(r.poi_id),
+            payMoney: Number(r.pay_money),
+            cashMoney: Number(r.cash_money),
+            address: String(r.address),
+            phone: String(r.phone),
+            personName: String(r.person_name),
+            payWay: Number(r.pay_way),
+            count: Number(r.count),
+            orderRemarks: String(r.order_remarks),
+            createTime: Number(r.created_at),
+            picUrl: item ? picture(ctx, item.pic) : '',
+            title: item?.title ?? '',
+            subTitle: item?.sub_title ?? '',
+            sellUnit: item?.sell_unit ?? '',
+            sellPrice: Number(r.sell_price),
+          });
+        }),
+      });
+    },
+    getWaterTicketOrderList(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(WaterTicketOrderListRspSchema, { errno: ERRNO.noPermission });
+      if (req.orderType !== 1 && req.orderType !== 2)
+        return create(WaterTicketOrderListRspSchema, { errno: ERRNO.badRequest });
+      const rows = db
+        .prepare(
+          `SELECT * FROM water_ticket_order WHERE user_id = ? AND order_type = ? AND status = 2
+           ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`,
+        )
+        .safeIntegers(true)
+        .all(userId, req.orderType, ...page(req.limit, req.offset)) as Record<string, bigint>[];
+      return create(WaterTicketOrderListRspSchema, {
+        errno: 0,
+        orderList: rows.map((r) =>
+          ticketOrderMessage(ctx, {
+            order_id: r.order_id!,
+            ticket_id: Number(r.ticket_id),
+            order_type: Number(r.order_type),
+            count: Number(r.count),
+            ticket_count: Number(r.ticket_count),
+            sell_price: Number(r.sell_price),
+            pay_money: Number(r.pay_money),
+            cash_money: Number(r.cash_money),
+            pay_way: Number(r.pay_way),
+            created_at: Number(r.created_at),
+          }),
+        ),
+      });
+    },
+    getUserWaterInfo(_req, hctx) {
+      const userId = userOf(hctx);
+      // the reply has no error code: a caller without an account holds nothing
+      if (userId === undefined) return create(UserWaterInfoSchema, {});
+      const { deposit, tickets } = waterHolding(db, userId);
+      // the deposit in fen: the buckets paid at the deposit offer's price
+      const price = ticketOffer(db, DEPOSIT_OFFER_ID)?.sell_price ?? 0;
+      return create(UserWaterInfoSchema, {
+        depositNum: deposit * price,
+        ticketNum: tickets,
+      });
+    },
+    getWaterTicketList(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(HeldTicketListRspSchema, { errno: ERRNO.noPermission });
+      const rows = db
+        .prepare(
+          `SELECT h.item_id, h.ticket_num, w.title, w.pic FROM water_ticket_held h
+           LEFT JOIN water_item w ON w.id = h.item_id
+           WHERE h.user_id = ? AND h.ticket_num > 0 ORDER BY h.item_id LIMIT ? OFFSET ?`,
+        )
+        .all(userId, ...page(req.limit, req.offset)) as {
+        item_id: number;
+        ticket_num: number;
+        title: string | null;
+        pic: string | null;
+      }[];
+      return create(HeldTicketListRspSchema, {
+        errno: 0,
+        ticketList: rows.map((r) =>
+          create(HeldTicketSchema, {
+            itemId: r.item_id,
+            ticketNum: r.ticket_num,
+            title: r.title ?? '水票',
+            picUrl: r.pic ? picture(ctx, r.pic) : '',
+          }),
+        ),
+      });
+    },
+    getWaterTicketRecord(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(WaterTicketRecordRspSchema, { errno: ERRNO.noPermission });
+      const rows = db
+        .prepare(
+          `SELECT r.item_id, r.ticket_num, r.is_add, r.reason, r.created_at, w.title, w.pic
+           FROM water_ticket_record r LEFT JOIN water_item w ON w.id = r.item_id
+           WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(userId, ...page(req.limit, req.offset)) as {
+        item_id: number;
+        ticket_num: number;
+        is_add: number;
+        reason: string;
+        created_at: number;
+        title: string | null;
+        pic: string | null;
+      }[];
+      return create(WaterTicketRecordRspSchema, {
+        errno: 0,
+        recordList: rows.map((r) =>
+          create(WaterTicketRecordSchema, {
+            itemId: r.item_id,
+            ticketNum: r.ticket_num,
+            ticketReason: r.reason,
+            isAdd: r.is_add,
+            title: r.title ?? '水票',
+            picUrl: r.pic ? picture(ctx, r.pic) : '',
+            createTime: r.created_at,
+          }),
+        ),
+      });
+    },
+  };
+}

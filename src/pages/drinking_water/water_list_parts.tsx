@@ -1,0 +1,230 @@
+// Parts shared by the water section's list pages: the tab bar over lists that
+// sit side by side (a tap on a label or a sideways swipe changes the tab; only
+// the shown list is mounted, so coming back to a tab loads it afresh), the
+// order-list form of the paged list, and the white card with its
+// picture-and-title row.
+import { useRef, useState, type ReactNode } from 'react';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { sp, w } from '#/styles/units';
+import { AppBar } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
+import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
+
+const SELECTED = '#f44336';
+/** a sideways move this long (CSS px), more sideways than down, changes the tab */
+const SWIPE_PX = 50;
+
+export function TabbedListsPage({
+  title,
+  labels,
+  initial,
+  align,
+  testId,
+  page,
+}: {
+  title: string;
+  labels: readonly string[];
+  initial: number;
+  align: 'spread' | 'left';
+  testId: string;
+  page: (index: number) => ReactNode;
+}) {
+  const [current, setCurrent] = useState(initial);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const last = useRef<{ x: number; y: number } | null>(null);
+  const swipeEnd = () => {
+    const s = start.current;
+    const t = last.current;
+    start.current = null;
+    if (!s || !t) return;
+    const dx = t.x - s.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.y - s.y)) return;
+    setCurrent((c) => Math.min(labels.length - 1, Math.max(0, c + (dx < 0 ? 1 : -1))));
+  };
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.backgroundColor,
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AppBar title={title} style={{ flex: 1 }} />
+        <nav
+          role="tablist"
+          style={{
+            flex: 'none',
+            height: w(24),
+            display: 'flex',
+            justifyContent: align === 'left' ? 'flex-start' : 'space-around',
+          }}
+        >
+          {labels.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              data-testid={`${testId}-tab-${i}`}
+              onClick={() => setCurrent(i)}
+              style={{
+                ...btnNoStyle,
+                flex: align === 'left' ? 'none' : 1,
+                padding: align === 'left' ? `0 ${w(12)}` : 0,
+                fontSize: sp(16),
+                color: '#000',
+                borderBottom: `2px solid ${i === current ? SELECTED : 'transparent'}`,
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </nav>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          touchAction: 'pan-y',
+        }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          start.current = t ? { x: t.clientX, y: t.clientY } : null;
+          last.current = start.current;
+        }}
+        onTouchMove={(e) => {
+          const t = e.touches[0];
+          if (t) last.current = { x: t.clientX, y: t.clientY };
+        }}
+        onTouchEnd={swipeEnd}
+        onTouchCancel={swipeEnd}
+      >
+        <div
+          key={current}
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {page(current)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One list of a tab in the order-list form: exact end, the jump, loading row, end footer, pull. */
+export function OrderFormList<T>({
+  def,
+  testId,
+  render,
+}: {
+  def: ListDefinition<T>;
+  testId: string;
+  render: (item: T) => ReactNode;
+}) {
+  const list = usePagedList(def, () => undefined);
+  return (
+    <PagedListView
+      controller={list}
+      testId={testId}
+      trigger="exactEnd"
+      jumpOnMore
+      loadingRow
+      footer
+      pullToRefresh="refresh"
+      estimateSize={200}
+      renderItem={render}
+    />
+  );
+}
+
+export const rule = <div style={{ height: 1, background: '#eee' }} />;
+
+export function WaterCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: w(340),
+        margin: `${w(10)} ${w(10)} 0`,
+        background: '#fff',
+        borderRadius: w(10),
+        overflow: 'hidden',
+        fontSize: sp(13),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The picture at the left, a 220-unit block at the right. */
+export function PictureRow({
+  picUrl,
+  title,
+  sub,
+  bottom,
+}: {
+  picUrl: string;
+  title: string;
+  sub?: string;
+  bottom: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex' }}>
+      <NetImage
+        src={picUrl}
+        style={{
+          width: w(120),
+          height: w(90),
+          flex: 'none',
+          borderTopLeftRadius: w(10),
+          borderTopRightRadius: w(10),
+          objectFit: 'contain',
+        }}
+      />
+      <div style={{ width: w(220), padding: `${w(5)} 0 ${w(5)} ${w(6)}`, boxSizing: 'border-box' }}>
+        <div
+          data-testid="card-title"
+          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: '#333' }}
+        >
+          {title}
+        </div>
+        {sub !== undefined && (
+          <div style={{ ...twoLines, fontSize: sp(12), fontWeight: 600, color: '#888' }}>{sub}</div>
+        )}
+        <div
+          style={{
+            height: w(25),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingRight: w(8),
+          }}
+        >
+          {bottom}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const lineStyle = { padding: `${w(6)} ${w(10)}`, fontSize: sp(13), color: '#333' } as const;

@@ -1,0 +1,106 @@
+// The water section's own lists, run by the app's paged-list mechanism in its
+// order-list form (pages of 10, a short page ends the list, errnos toast
+// `errcodeMap` and nothing for a code it lacks): the water orders, the ticket
+// and deposit orders, the tickets held and the ticket records. With the small
+// rules their cards and the mine tab's figures use.
+import type {
+  WaterOrder,
+  WaterTicket as HeldTicket,
+  WaterTicketOrder,
+  WaterTicketRecord,
+} from '#/generated/local/service/order/order_pb';
+import {
+  getWaterOrderList,
+  getWaterTicketList,
+  getWaterTicketOrderList,
+  getWaterTicketRecord,
+} from '#/service/order';
+import type { ListDefinition } from '#/widgets/paged_list';
+
+export const WATER_PAGE_SIZE = 10;
+
+/** The ticket order kinds of `GetWaterTicketOrderList`. */
+export const TICKET_ORDER_TYPE = { tickets: 1, deposit: 2 } as const;
+
+const orderForm = {
+  pageSize: WATER_PAGE_SIZE,
+  end: 'short',
+  errno: 'toast',
+  errnoFallback: '',
+} as const;
+
+export const waterOrderList: ListDefinition<WaterOrder> = {
+  ...orderForm,
+  key: 'waterOrders',
+  idOf: (o) => o.orderId,
+  async fetch(offset) {
+    const rsp = await getWaterOrderList(offset);
+    return rsp && { errno: rsp.errno, items: rsp.orderList };
+  },
+};
+
+export function ticketOrderList(orderType: 1 | 2): ListDefinition<WaterTicketOrder> {
+  return {
+    ...orderForm,
+    key: orderType === 1 ? 'waterTicketOrders' : 'waterDepositOrders',
+    idOf: (o) => o.orderId,
+    async fetch(offset) {
+      const rsp = await getWaterTicketOrderList(orderType, offset);
+      return rsp && { errno: rsp.errno, items: rsp.orderList };
+    },
+  };
+}
+
+/** Held tickets and records have no id of their own: their place in the list is one. */
+export const heldTicketList: ListDefinition<HeldTicket & { place?: number }> = {
+  ...orderForm,
+  key: 'heldWaterTickets',
+  idOf: (t) => t.place ?? 0,
+  async fetch(offset) {
+    const rsp = await getWaterTicketList(offset);
+    return (
+      rsp && {
+        errno: rsp.errno,
+        items: rsp.ticketList.map((t, i) => Object.assign(t, { place: offset + i })),
+      }
+    );
+  },
+};
+
+export const ticketRecordList: ListDefinition<WaterTicketRecord & { place?: number }> = {
+  ...orderForm,
+  key: 'waterTicketRecords',
+  idOf: (r) => r.place ?? 0,
+  async fetch(offset) {
+    const rsp = await getWaterTicketRecord(offset);
+    return (
+      rsp && {
+        errno: rsp.errno,
+        items: rsp.recordList.map((r, i) => Object.assign(r, { place: offset + i })),
+      }
+    );
+  },
+};
+
+/** The title line of an order card: tickets read title, tickets per unit and unit. */
+export function orderTitleLine(
+  kind: 'water' | 'tickets' | 'deposit',
+  o: { title: string; ticketCount?: number; sellUnit: string },
+): string {
+  return kind === 'tickets' ? `${o.title}${o.ticketCount ?? 0}${o.sellUnit}` : o.title;
+}
+
+/**
+ * depositNum (fen) / 100 in its shortest form with at least one decimal:
+ * 5000 → "50.0", 250 → "2.5", 0 → "0.0", 1234 → "12.34"; no reply yet → "0".
+ */
+export function depositFigure(depositNum: number | undefined): string {
+  if (depositNum === undefined) return '0';
+  const text = String(depositNum / 100);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** An opening tab: an integer in 0…last, anything else opens 0. */
+export function openingTab(arg: unknown, last: number): number {
+  return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg <= last ? arg : 0;
+}
