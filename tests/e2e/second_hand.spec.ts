@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
+import { evalInApp, startConsented, startSignedIn, swipeLeft, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -392,12 +392,7 @@ test.describe('my second-hand items', () => {
     const card = list.getByTestId('own-second-hand-card').first();
     await expect(card).toHaveAttribute('data-id', String(ids[0]));
     // slide the card to reveal the pane
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++)
-      await page.mouse.move(box.x + box.width - 20 - i * 25, box.y + box.height / 2);
-    await page.mouse.up();
+    await swipeLeft(page, card);
     await control.script('SecondHandOperate', { kind: 'delay', ms: 400 });
     const del = list.getByRole('button', { name: '删除' }).first();
     await del.click();
