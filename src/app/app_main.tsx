@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 // deep imports: the package's index would bring every imperative control along
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
@@ -11,7 +10,6 @@ import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { storedPoi, webChannels } from '#/manager/service_code';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
-import { signOut } from '#/user/sign_out';
 import { deliverLink } from '#/platform/deep_links/web';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
@@ -20,16 +18,22 @@ import '#/user/test_session';
 
 export { reportError } from '#/app/guarded_zone';
 
-// antd-mobile's imperative toasts and dialogs on React 19
-unstableSetRender((node, container) => {
-  const el = container as Element & { __root?: Root };
-  el.__root ??= createRoot(el);
-  el.__root.render(node);
-  return async () => {
-    el.__root?.unmount();
-    delete el.__root;
-  };
-});
+// antd-mobile's imperative toasts and dialogs on React 19. The app draws its
+// own toasts and alerts, so no screen needs them at start: the shim loads
+// behind the first screen.
+function setAntdRender(): void {
+  void import('antd-mobile/es/utils/unstable-render').then(({ unstableSetRender }) =>
+    unstableSetRender((node, container) => {
+      const el = container as Element & { __root?: Root };
+      el.__root ??= createRoot(el);
+      el.__root.render(node);
+      return async () => {
+        el.__root?.unmount();
+        delete el.__root;
+      };
+    }),
+  );
+}
 
 /** The pinned server certificate, shipped with the app. */
 async function initPemFile(): Promise<boolean> {
@@ -67,8 +71,9 @@ export async function startApp(root: Root): Promise<void> {
   if (import.meta.env.MODE !== 'production') void import('#/pages/setting/test_entry');
   if (import.meta.env.MODE !== 'production') void import('#/pages/second_hand/test_entry');
   // the one sign-out sequence, for tests of what the next account sees
-  exposeForTests('signOut', () => signOut(models));
+  exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());
+  setTimeout(setAntdRender, 0);
   root.render(
     <StrictMode>
       <ModelsProvider models={models}>

@@ -23,7 +23,6 @@ import { initWechat, initWx } from '#/utils/wechat_init';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { HomePage } from './home/home_page';
-import { MyPage } from './my_page/my_page';
 import {
   ROOT_TABS,
   RootTabBar,
@@ -55,6 +54,8 @@ export function agreementUrl(path: string): string {
 
 // the message tab and the chat kit behind it load when the tab is first shown
 const MessagePage = lazy(() => import('./message_page/message_page'));
+// the mine tab loads when first shown (a first screen is the home tab)
+const MyPage = lazy(() => import('./my_page/my_page').then((m) => ({ default: m.MyPage })));
 
 // the post square and the user's own posts load with their section's code
 const PostHomePage = lazy(() => import('#/pages/post/post_home_page'));
@@ -81,7 +82,12 @@ function tabPage(index: number): ReactNode {
         <MessagePage />
       </Suspense>
     );
-  if (index === 3) return <MyPage />;
+  if (index === 3)
+    return (
+      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+        <MyPage />
+      </Suspense>
+    );
   return <TabPlaceholder title={ROOT_TABS[index]!.label} />;
 }
 
