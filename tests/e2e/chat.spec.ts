@@ -217,6 +217,7 @@ test('after sign-out the next user sees nothing of the first', async ({
 
   const pair = await control.issueTokens(20002);
   await startConsented(page, '/');
+  await page.waitForFunction('window.__tangshe && window.__tangshe.session');
   await page.evaluate(
     ([a, r]) =>
       (
