@@ -29,10 +29,17 @@ export type Script =
   /** answers this reply (proto JSON of the method's reply type) in place of the method */
   | { kind: 'reply'; message: JsonValue };
 
+/**
+ * Fields that a call's request must carry for a script to apply to it (proto
+ * JSON names; values compared as text, an absent field as its zero value).
+ */
+export type ScriptWhen = Record<string, string | number | boolean>;
+
 interface ScriptEntry {
   method: string;
   script: Script;
   times: number;
+  when?: ScriptWhen;
 }
 
 export interface RecordedCall {
@@ -236,12 +243,14 @@ export class Control {
     );
   }
 
-  addScript(method: string, script: Script, times = 1): void {
-    this.scripts.push({ method, script, times });
+  addScript(method: string, script: Script, times = 1, when?: ScriptWhen): void {
+    this.scripts.push({ method, script, times, when });
   }
 
-  takeScript(path: string): Script | undefined {
-    const i = this.scripts.findIndex((s) => methodMatches(path, s.method));
+  takeScript(path: string, message?: unknown): Script | undefined {
+    const i = this.scripts.findIndex(
+      (s) => methodMatches(path, s.method) && (!s.when || fieldsMatch(message, s.when)),
+    );
     if (i < 0) return undefined;
     const entry = this.scripts[i]!;
     if (--entry.times <= 0) this.scripts.splice(i, 1);
@@ -284,20 +293,22 @@ export class Control {
   interceptor(): Interceptor {
     return (next) => async (req) => {
       const path = `/${req.service.typeName}/${req.method.name}`;
+      let message: unknown;
       if (!req.stream) {
+        message = toJson(req.method.input, req.message as Message, { alwaysEmitImplicit: false });
         this.records.push({
           path,
           protocol: protocolOf(req.header.get('content-type')),
           authorization: req.header.get('authorization'),
           timeoutMs: timeoutOf(req.header),
           authority: authorityOf(req.contextValues.get(rawRequestKey)),
-          message: toJson(req.method.input, req.message as Message, { alwaysEmitImplicit: false }),
+          message,
           at: Date.now(),
         });
         if (this.records.length > MAX_RECORDS)
           this.records.splice(0, this.records.length - MAX_RECORDS);
       }
-      const script = this.takeScript(path);
+      const script = this.takeScript(path, message);
       if (!script) return next(req);
       switch (script.kind) {
         case 'errno':
@@ -356,10 +367,14 @@ export class Control {
           this.reset();
           return send(200, { ok: true });
         case 'POST /script': {
-          const { method, times, ...script } = body as { method: string; times?: number } & Script;
-          if (typeof method !== 'string' || !isScript(script))
+          const { method, times, when, ...script } = body as {
+            method: string;
+            times?: number;
+            when?: unknown;
+          } & Script;
+          if (typeof method !== 'string' || !isScript(script) || !isWhen(when))
             return send(400, { error: 'bad script' });
-          this.addScript(method, script, times ?? 1);
+          this.addScript(method, script, times ?? 1, when);
           return send(200, { ok: true });
         }
         case 'POST /upload-script': {
@@ -496,6 +511,21 @@ export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
   return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
+}
+
+function isWhen(w: unknown): w is ScriptWhen | undefined {
+  if (w === undefined) return true;
+  if (typeof w !== 'object' || w === null || Array.isArray(w)) return false;
+  return Object.values(w).every((v) => ['string', 'number', 'boolean'].includes(typeof v));
+}
+
+const zeroText = (v: string | number | boolean) =>
+  typeof v === 'boolean' ? 'false' : typeof v === 'number' ? '0' : '';
+
+function fieldsMatch(message: unknown, when: ScriptWhen): boolean {
+  if (typeof message !== 'object' || message === null) return false;
+  const m = message as Record<string, unknown>;
+  return Object.entries(when).every(([k, v]) => String(m[k] ?? zeroText(v)) === String(v));
 }
 
 function isScript(s: unknown): s is Script {

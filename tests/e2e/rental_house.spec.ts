@@ -21,6 +21,22 @@ async function toEnd(page: Page) {
     });
 }
 
+/** Scrolls the list back to its top and lets its scroll event run, so the next end is a new one. */
+async function toTop(page: Page) {
+  await topPage(page)
+    .getByTestId('rental-house-list')
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          if (el.scrollTop === 0) return resolve();
+          el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), {
+            once: true,
+          });
+          el.scrollTop = 0;
+        }),
+    );
+}
+
 const offsets = async (control: {
   requests(m: string): Promise<{ message: Record<string, unknown> }[]>;
 }) =>
@@ -44,7 +60,7 @@ test.describe('rental-house list', () => {
     expect(first!.authorization).toBe('Bearer TangsheGuest');
 
     // the next page: the jump shows the loading row 40 units past the old end
-    await control.script('GetRentalHouseList', { kind: 'delay', ms: 600 });
+    await control.script('GetRentalHouseList', { kind: 'delay', ms: 600 }, 1, { limit: 10 });
     const maxBefore = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     await toEnd(page);
     await expect(list.getByTestId('list-loading')).toBeVisible();
@@ -64,7 +80,7 @@ test.describe('rental-house list', () => {
     expect(sent.length).toBeGreaterThanOrEqual(3);
     expect(sent).toEqual(sent.map((_, i) => i * 10));
     // after the end nothing more is asked for
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await toTop(page);
     await toEnd(page);
     await page.waitForTimeout(200);
     expect(await offsets(control)).toEqual(sent);
@@ -101,16 +117,17 @@ test.describe('rental-house list', () => {
     control,
   }) => {
     const list = await openList(page);
-    await control.script('GetRentalHouseList', { kind: 'errno', errno: 10000 });
+    await control.script('GetRentalHouseList', { kind: 'errno', errno: 10000 }, 1, { limit: 10 });
     await toEnd(page);
     await expect(page.getByText('查询数据失败')).toBeVisible();
     await expect(list.getByTestId('list-loading')).toHaveCount(0);
-    await control.script('GetRentalHouseList', { kind: 'unavailable' });
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await control.script('GetRentalHouseList', { kind: 'unavailable' }, 1, { limit: 10 });
+    await toTop(page);
     await toEnd(page);
+    await expect.poll(() => offsets(control)).toEqual([0, 10, 10]);
     await expect(list.getByTestId('list-loading')).toHaveCount(0);
     // the same offset is asked for again
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await toTop(page);
     await toEnd(page);
     await expect.poll(() => offsets(control)).toEqual([0, 10, 10, 10]);
     await expect(list.getByTestId('rental-house-card')).not.toHaveCount(0);

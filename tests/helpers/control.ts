@@ -1,6 +1,6 @@
 // Client of the stand-in's test control surface (JSON over loopback HTTP).
 
-import type { RecordedCall as ServerRecordedCall, Script } from '../../server/control';
+import type { RecordedCall as ServerRecordedCall, Script, ScriptWhen } from '../../server/control';
 import type { UploadScript } from '../../server/object_storage';
 
 export type { Script };
@@ -27,9 +27,12 @@ export class ControlClient {
     return this.post('/reset');
   }
 
-  /** The next `times` calls of `method` ("Service/Method", a path or a bare name) do `script`. */
-  script(method: string, script: Script, times = 1): Promise<unknown> {
-    return this.post('/script', { method, times, ...script });
+  /**
+   * The next `times` calls of `method` ("Service/Method", a path or a bare name)
+   * do `script`; with `when`, only calls whose request carries those fields.
+   */
+  script(method: string, script: Script, times = 1, when?: ScriptWhen): Promise<unknown> {
+    return this.post('/script', { method, times, when, ...script });
   }
 
   /** The next `times` uploads to the object storage are refused, fail or wait. */
