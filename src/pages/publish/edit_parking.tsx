@@ -10,10 +10,7 @@ import {
 } from '#/generated/local/service/life/life_pb';
 import { depositType, payType, payTypeCode, spaceType, splitPayTypeCode } from '#/common/define';
 import { getParkingDetail, parkingSpaceOperate } from '#/service/life';
-import { w } from '#/styles/units';
 import { fenEditText, yuanTextToFen } from '#/utils/money';
-import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
-import { MainImageBox } from '#/widgets/main_image_box';
 import { galleryText } from '#/widgets/my_image';
 import {
   DeleteAction,
@@ -26,14 +23,18 @@ import {
 } from './edit_listing';
 import { OP_CHANGE } from './owner_listing';
 import {
+  MainImageSection,
+  LabelledInput,
+  LabelledDropdown,
+  TitleSection,
+  DetailSection,
+  PayTypeRow,
+  GallerySection,
+  ContactRows,
+} from './form_sections';
+import {
   CommunityRow,
-  DetailInput,
-  Dropdown,
   PublishScaffold,
-  Row,
-  RowLabel,
-  SectionLabel,
-  TextInput,
   galleryProblem,
   priceProblem,
   useChoice,
@@ -121,62 +122,37 @@ export function EditParkingPage({
       onSubmit={submit}
       actions={<DeleteAction onTap={delParking} />}
     >
-      <SectionLabel bold text="主图:(建议使用4:3横屏拍摄图片)" />
-      <MainImageBox image={main.image} onTap={() => void main.pick()} />
-      <Row>
-        <RowLabel text="车位类型:" />
-        <Dropdown name="spaceType" value={space} items={spaceType} onChange={setSpace} />
-      </Row>
+      <MainImageSection image={main.image} onTap={() => void main.pick()} />
+      <LabelledDropdown
+        label="车位类型:"
+        name="spaceType"
+        value={space}
+        items={spaceType}
+        onChange={setSpace}
+      />
       <CommunityRow label="所在小区:" poi={community.poi} onTap={community.choose} />
-      <SectionLabel text="标题:" />
-      <Row>
-        <TextInput
-          name="title"
-          value={texts.title}
-          hint="请填写标题(2-30字以内)"
-          onChange={text('title')}
-        />
-      </Row>
-      <SectionLabel text="详情描述:" />
-      <DetailInput
+      <TitleSection value={texts.title} onChange={text('title')} />
+      <DetailSection
         value={description.text}
         hint="建议填写优势描述(10-2000字以内)"
         onChange={description.type}
       />
-      <Row>
-        <RowLabel text="价格:" />
-        <TextInput
-          name="price"
-          value={texts.price}
-          hint="请填写价格(单位元)"
-          filter={priceChars}
-          onChange={text('price')}
-        />
-      </Row>
-      <Row>
-        <RowLabel text="付款方式:" />
-        <RowLabel text="押" />
-        <Dropdown name="depositType" value={deposit} items={depositType} onChange={setDeposit} />
-        <RowLabel text="付" />
-        <Dropdown name="payType" value={period} items={payType} onChange={setPeriod} />
-      </Row>
-      <Row>
-        <RowLabel text="联系人:" />
-        <TextInput name="name" value={texts.name} hint="请填写联系人" onChange={text('name')} />
-      </Row>
-      <Row>
-        <RowLabel text="联系方式:" />
-        <TextInput
-          name="phone"
-          value={texts.phone}
-          hint="请填写联系方式"
-          onChange={text('phone')}
-        />
-      </Row>
-      <SectionLabel text="展示图:(建议使用4:3横屏拍摄图片)" />
-      <div style={{ margin: `0 ${w(-15)}` }}>
-        <ImagesGridviewWidget images={gallery.images} callback={gallery.onSwiperSelectFinish} />
-      </div>
+      <LabelledInput
+        label="价格:"
+        name="price"
+        value={texts.price}
+        hint="请填写价格(单位元)"
+        filter={priceChars}
+        onChange={text('price')}
+      />
+      <PayTypeRow deposit={deposit} period={period} onDeposit={setDeposit} onPeriod={setPeriod} />
+      <ContactRows
+        name={texts.name}
+        onName={text('name')}
+        phone={texts.phone}
+        onPhone={text('phone')}
+      />
+      <GallerySection images={gallery.images} callback={gallery.onSwiperSelectFinish} />
     </PublishScaffold>
   );
 }

@@ -17,15 +17,10 @@ import {
   houseType,
   payType,
   payTypeCode,
-  RezIvoColor,
   splitPayTypeCode,
 } from '#/common/define';
 import { getRentalHouseDetail, rentalHouseOperate } from '#/service/life';
-import { sp, w } from '#/styles/units';
 import { galleryText } from '#/widgets/my_image';
-import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
-import { MainImageBox } from '#/widgets/main_image_box';
-import { RoundCheckbox } from '#/widgets/round_checkbox';
 import {
   DeleteAction,
   useEditDelete,
@@ -37,13 +32,21 @@ import {
 } from './edit_listing';
 import { OP_CHANGE } from './owner_listing';
 import {
+  MainImageSection,
+  LabelledInput,
+  LabelledDropdown,
+  TitleSection,
+  DetailSection,
+  PayTypeRow,
+  FacilitiesSection,
+  GallerySection,
+  ContactRows,
+} from './form_sections';
+import {
   CommunityRow,
-  DetailInput,
-  Dropdown,
   PublishScaffold,
   Row,
   RowLabel,
-  SectionLabel,
   TextInput,
   galleryProblem,
   useChoice,
@@ -157,37 +160,37 @@ export function EditRentalHousePage({
       onSubmit={submit}
       actions={<DeleteAction onTap={delHouse} />}
     >
-      <SectionLabel bold text="主图:(建议使用4:3横屏拍摄图片)" />
-      <MainImageBox image={main.image} onTap={() => void main.pick()} />
-      <Row>
-        <RowLabel text="需求类型:" />
-        <Dropdown name="demandType" value={demand} items={demandType} onChange={setDemand} />
-      </Row>
+      <MainImageSection image={main.image} onTap={() => void main.pick()} />
+      <LabelledDropdown
+        label="需求类型:"
+        name="demandType"
+        value={demand}
+        items={demandType}
+        onChange={setDemand}
+      />
       <CommunityRow label="所在小区:" poi={community.poi} onTap={community.choose} />
-      <Row>
-        <RowLabel text="房型:" />
-        <Dropdown name="houseType" value={kind} items={houseType} onChange={setKind} />
-      </Row>
-      <Row>
-        <RowLabel text="装修水平:" />
-        <Dropdown
-          name="decorationType"
-          value={decoration}
-          items={decorationType}
-          onChange={setDecoration}
-        />
-      </Row>
-      <Row>
-        <RowLabel text="朝向:" />
-        <Dropdown name="dirType" value={dir} items={dirType} onChange={setDir} />
-      </Row>
-      <Row>
-        <RowLabel text="付款方式:" />
-        <RowLabel text="押" />
-        <Dropdown name="depositType" value={deposit} items={depositType} onChange={setDeposit} />
-        <RowLabel text="付" />
-        <Dropdown name="payType" value={period} items={payType} onChange={setPeriod} />
-      </Row>
+      <LabelledDropdown
+        label="房型:"
+        name="houseType"
+        value={kind}
+        items={houseType}
+        onChange={setKind}
+      />
+      <LabelledDropdown
+        label="装修水平:"
+        name="decorationType"
+        value={decoration}
+        items={decorationType}
+        onChange={setDecoration}
+      />
+      <LabelledDropdown
+        label="朝向:"
+        name="dirType"
+        value={dir}
+        items={dirType}
+        onChange={setDir}
+      />
+      <PayTypeRow deposit={deposit} period={period} onDeposit={setDeposit} onPeriod={setPeriod} />
       <Row>
         <RowLabel text="楼层:" />
         <TextInput name="floor" value={texts.floor} hint="所在楼层" onChange={text('floor')} />
@@ -199,82 +202,34 @@ export function EditRentalHousePage({
           onChange={text('totalFloor')}
         />
       </Row>
-      <SectionLabel text="标题:" />
-      <Row>
-        <TextInput
-          name="title"
-          value={texts.title}
-          hint="请填写标题(2-30字以内)"
-          onChange={text('title')}
-        />
-      </Row>
-      <SectionLabel text="详情描述:" />
-      <DetailInput
+      <TitleSection value={texts.title} onChange={text('title')} />
+      <DetailSection
         value={description.text}
         hint="建议填写细节描述,房产优势(10-2000字以内)"
         onChange={description.type}
       />
-      <Row>
-        <RowLabel text="价格(元):" />
-        <TextInput
-          name="price"
-          value={texts.price}
-          hint="请填写租赁月租或出售总价"
-          onChange={text('price')}
-        />
-      </Row>
-      <Row>
-        <RowLabel text="面积(平):" />
-        <TextInput name="area" value={texts.area} hint="请填写房屋面积" onChange={text('area')} />
-      </Row>
-      <Row>
-        <RowLabel text="联系人:" />
-        <TextInput name="name" value={texts.name} hint="请填写联系人" onChange={text('name')} />
-      </Row>
-      <Row>
-        <RowLabel text="联系方式:" />
-        <TextInput
-          name="phone"
-          value={texts.phone}
-          hint="请填写联系方式"
-          onChange={text('phone')}
-        />
-      </Row>
-      <SectionLabel text="房屋设施:" />
-      <div
-        data-testid="facilities"
-        style={{
-          width: w(360),
-          margin: `0 ${w(-15)}`,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gridAutoRows: w(40),
-        }}
-      >
-        {facilitiesList.map((f, i) => (
-          <label
-            key={f.name}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(6),
-              paddingLeft: w(15),
-              fontSize: sp(14),
-            }}
-          >
-            <RoundCheckbox
-              value={ticks[i]!}
-              onChanged={(on) => tick(i, on)}
-              checkedColor={RezIvoColor.themeColor}
-            />
-            {f.name}
-          </label>
-        ))}
-      </div>
-      <SectionLabel text="展示图:(建议使用4:3横屏拍摄图片)" />
-      <div style={{ margin: `0 ${w(-15)}` }}>
-        <ImagesGridviewWidget images={gallery.images} callback={gallery.onSwiperSelectFinish} />
-      </div>
+      <LabelledInput
+        label="价格(元):"
+        name="price"
+        value={texts.price}
+        hint="请填写租赁月租或出售总价"
+        onChange={text('price')}
+      />
+      <LabelledInput
+        label="面积(平):"
+        name="area"
+        value={texts.area}
+        hint="请填写房屋面积"
+        onChange={text('area')}
+      />
+      <ContactRows
+        name={texts.name}
+        onName={text('name')}
+        phone={texts.phone}
+        onPhone={text('phone')}
+      />
+      <FacilitiesSection ticks={ticks} onTick={tick} />
+      <GallerySection images={gallery.images} callback={gallery.onSwiperSelectFinish} />
     </PublishScaffold>
   );
 }

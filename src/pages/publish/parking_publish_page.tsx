@@ -8,21 +8,22 @@ import {
 } from '#/generated/local/service/life/life_pb';
 import { depositType, payType, payTypeCode, spaceType, type TypeName } from '#/common/define';
 import { parkingSpaceOperate } from '#/service/life';
-import { w } from '#/styles/units';
 import { yuanTextToFen } from '#/utils/money';
-import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
-import { MainImageBox } from '#/widgets/main_image_box';
 import { galleryText } from '#/widgets/my_image';
 import {
+  MainImageSection,
+  LabelledInput,
+  LabelledDropdown,
+  TitleSection,
+  DetailSection,
+  PayTypeRow,
+  GallerySection,
+  ContactRows,
+} from './form_sections';
+import {
   CommunityRow,
-  DetailInput,
-  Dropdown,
   PublishScaffold,
   RedTip,
-  Row,
-  RowLabel,
-  SectionLabel,
-  TextInput,
   galleryProblem,
   priceProblem,
   useChoice,
@@ -104,73 +105,43 @@ export function ParkingPublishPage() {
 
   return (
     <PublishScaffold title="车位发布" busy={busy} onSubmit={submit}>
-      <SectionLabel bold text="主图:(建议使用4:3横屏拍摄图片)" />
-      <MainImageBox image={main.image} onTap={() => void main.pick()} />
-      <Row>
-        <RowLabel text="车位类型:" />
-        <Dropdown
-          name="spaceType"
-          value={space}
-          items={spaceType}
-          onChange={choose(setSpace, 'spaceType')}
-        />
-      </Row>
+      <MainImageSection image={main.image} onTap={() => void main.pick()} />
+      <LabelledDropdown
+        label="车位类型:"
+        name="spaceType"
+        value={space}
+        items={spaceType}
+        onChange={choose(setSpace, 'spaceType')}
+      />
       <CommunityRow label="所在小区:" poi={community.poi} onTap={community.choose} />
       <RedTip text="温馨提示:选对小区很重要，因车位仅会为本小区内用户展示。" />
-      <SectionLabel text="标题:" />
-      <Row>
-        <TextInput
-          name="title"
-          value={texts.title}
-          hint="请填写标题(2-30字以内)"
-          onChange={text('title')}
-        />
-      </Row>
-      <SectionLabel text="详情描述:" />
-      <DetailInput
+      <TitleSection value={texts.title} onChange={text('title')} />
+      <DetailSection
         value={texts.detail}
         hint="建议填写优势描述(10-2000字以内)"
         onChange={text('detail')}
       />
-      <Row>
-        <RowLabel text="价格:" />
-        <TextInput
-          name="price"
-          value={texts.price}
-          hint="请填写价格(单位元,如 99.99)"
-          filter={priceChars}
-          onChange={text('price')}
-        />
-      </Row>
-      <Row>
-        <RowLabel text="付款方式:" />
-        <RowLabel text="押" />
-        <Dropdown
-          name="depositType"
-          value={deposit}
-          items={depositType}
-          onChange={choose(setDeposit, 'depositType')}
-        />
-        <RowLabel text="付" />
-        <Dropdown name="payType" value={pay} items={payType} onChange={choose(setPay, 'payType')} />
-      </Row>
-      <Row>
-        <RowLabel text="联系人:" />
-        <TextInput name="name" value={texts.name} hint="请填写联系人" onChange={text('name')} />
-      </Row>
-      <Row>
-        <RowLabel text="联系方式:" />
-        <TextInput
-          name="phone"
-          value={texts.phone}
-          hint="请填写联系方式"
-          onChange={text('phone')}
-        />
-      </Row>
-      <SectionLabel text="展示图:(建议使用4:3横屏拍摄图片)" />
-      <div style={{ margin: `0 ${w(-15)}` }}>
-        <ImagesGridviewWidget images={gallery.images} callback={gallery.onSwiperSelectFinish} />
-      </div>
+      <LabelledInput
+        label="价格:"
+        name="price"
+        value={texts.price}
+        hint="请填写价格(单位元,如 99.99)"
+        filter={priceChars}
+        onChange={text('price')}
+      />
+      <PayTypeRow
+        deposit={deposit}
+        period={pay}
+        onDeposit={choose(setDeposit, 'depositType')}
+        onPeriod={choose(setPay, 'payType')}
+      />
+      <ContactRows
+        name={texts.name}
+        onName={text('name')}
+        phone={texts.phone}
+        onPhone={text('phone')}
+      />
+      <GallerySection images={gallery.images} callback={gallery.onSwiperSelectFinish} />
     </PublishScaffold>
   );
 }

@@ -8,21 +8,21 @@ import {
 } from '#/generated/local/service/life/life_pb';
 import type { TypeName } from '#/common/define';
 import { getIconList, secondHandOperate } from '#/service/life';
-import { w } from '#/styles/units';
 import { yuanTextToFen } from '#/utils/money';
-import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
-import { MainImageBox } from '#/widgets/main_image_box';
 import { galleryText } from '#/widgets/my_image';
 import {
+  MainImageSection,
+  LabelledInput,
+  LabelledDropdown,
+  TitleSection,
+  DetailSection,
+  GallerySection,
+  ContactRows,
+} from './form_sections';
+import {
   CommunityRow,
-  DetailInput,
-  Dropdown,
   PublishScaffold,
   RedTip,
-  Row,
-  RowLabel,
-  SectionLabel,
-  TextInput,
   galleryProblem,
   priceProblem,
   useDraftCommunity,
@@ -121,51 +121,31 @@ export function PublishSecondHandPage() {
 
   return (
     <PublishScaffold title="二手闲置发布" busy={busy} onSubmit={submit}>
-      <SectionLabel bold text="主图:(建议使用4:3横屏拍摄图片)" />
-      <MainImageBox image={main.image} onTap={() => void main.pick()} />
-      <Row>
-        <RowLabel text="物品类型:" />
-        <Dropdown
-          name="itemType"
-          value={itemType}
-          items={itemTypes}
-          onChange={(e) => {
-            setItemType(e);
-            draft.set({ itemType: e.id });
-          }}
-        />
-      </Row>
+      <MainImageSection image={main.image} onTap={() => void main.pick()} />
+      <LabelledDropdown
+        label="物品类型:"
+        name="itemType"
+        value={itemType}
+        items={itemTypes}
+        onChange={(e) => {
+          setItemType(e);
+          draft.set({ itemType: e.id });
+        }}
+      />
       <CommunityRow label="所在位置:" poi={community.poi} onTap={community.choose} />
       <RedTip text="温馨提示:选对位置很重要，闲置信息会优先展示给附近的用户。" />
-      <SectionLabel text="标题:" />
-      <Row>
-        <TextInput
-          name="title"
-          value={texts.title}
-          hint="请填写标题(2-30字以内)"
-          onChange={text('title')}
-        />
-      </Row>
-      <SectionLabel text="详情描述:" />
-      <DetailInput value={texts.detail} hint={DETAIL_HINT} onChange={text('detail')} />
-      <Row>
-        <RowLabel text="价格:" />
-        <TextInput
-          name="price"
-          value={texts.price}
-          hint="请填写价格(单位元,如 99.99)"
-          filter={priceChars}
-          onChange={text('price')}
-        />
-      </Row>
-      <Row>
-        <RowLabel text="联系人:" />
-        <TextInput name="name" value={texts.name} hint="请填写联系人" onChange={text('name')} />
-      </Row>
-      <SectionLabel text="展示图:(建议使用4:3横屏拍摄图片)" />
-      <div style={{ margin: `0 ${w(-15)}` }}>
-        <ImagesGridviewWidget images={gallery.images} callback={gallery.onSwiperSelectFinish} />
-      </div>
+      <TitleSection value={texts.title} onChange={text('title')} />
+      <DetailSection value={texts.detail} hint={DETAIL_HINT} onChange={text('detail')} />
+      <LabelledInput
+        label="价格:"
+        name="price"
+        value={texts.price}
+        hint="请填写价格(单位元,如 99.99)"
+        filter={priceChars}
+        onChange={text('price')}
+      />
+      <ContactRows name={texts.name} onName={text('name')} />
+      <GallerySection images={gallery.images} callback={gallery.onSwiperSelectFinish} />
     </PublishScaffold>
   );
 }
