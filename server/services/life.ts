@@ -16,25 +16,29 @@ import {
   PostListRspSchema,
   PostSchema,
   RentalHouseListRspSchema,
-  SingleParkingSchema,
-  SingleRentalHouseSchema,
-  SingleServiceSchema,
   SwipperImgsSchema,
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
-import { callerKey, type StandInContext } from '../context';
+import type { StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
-import { distanceKm } from './seller';
+import {
+  galleryOut,
+  houseOut,
+  nearby,
+  OWN,
+  paging,
+  parkingOut,
+  PUBLIC,
+  serviceOut,
+  signedInUser,
+  validPosition,
+  type HouseRow,
+  type ParkingRow,
+  type ServiceRow,
+} from './life_common';
 
-/** Listings farther than this from the asked position are not listed. */
-const NEARBY_KM = 30;
-const MAX_LIMIT = 50;
-
-/** Request types of the list calls. */
-const PUBLIC = 1;
-const OWN = 2;
 /** request type of the user's own posts */
 const OWN_POSTS = 3;
 /** operation code of a new listing */
@@ -48,88 +52,6 @@ const UNSHELVE = 5;
 const LISTED = 1;
 const UNDER_REVIEW = 2;
 const OFF_SHELF = 4;
-
-interface Paging {
-  offset: number;
-  limit: number;
-}
-
-/** The page asked for, or undefined for an offset or limit that asks for none. */
-function paging(req: { offset: number; limit: number }): Paging | undefined {
-  if (req.offset < 0 || req.limit <= 0) return undefined;
-  return { offset: req.offset, limit: Math.min(req.limit, MAX_LIMIT) };
-}
-
-const validPosition = (lat: number, lng: number) =>
-  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-
-/** The signed-in caller, or undefined for an anonymous call (public lists allow both). */
-function signedInUser(hctx: HandlerContext): number | undefined {
-  return hctx.values.get(callerKey).userId;
-}
-
-interface HouseRow {
-  id: number;
-  poi_id: number;
-  user_id: number;
-  contact_name: string;
-  phone: string;
-  house_type: number;
-  decoration_type: number;
-  pic_url: string;
-  pic_urls: string;
-  title: string;
-  price: number;
-  area: number;
-  floor: number;
-  total_floor: number;
-  direction: number;
-  pay_type: number;
-  house_facilities: number;
-  demand_type: number;
-  status: number;
-  poi_name: string;
-  latitude: number;
-  longitude: number;
-}
-
-interface ParkingRow {
-  id: number;
-  poi_id: number;
-  pic_url: string;
-  pic_urls: string;
-  title: string;
-  space_type: number;
-  phone: string;
-  contact_name: string;
-  price: number;
-  pay_type: number;
-  is_private: number;
-  status: number;
-  poi_name: string;
-  latitude: number;
-  longitude: number;
-}
-
-interface ServiceRow {
-  id: number;
-  poi_id: number;
-  pic_url: string;
-  pic_urls: string;
-  title: string;
-  service_type: number;
-  phone: string;
-  price_range: string;
-  localtion: string;
-  is_private: number;
-  status: number;
-  name: string;
-  tel: string;
-  area_code: string;
-  latitude: number;
-  longitude: number;
-  poi_name: string;
-}
 
 interface PostRow {
   post_id: number;
@@ -162,34 +84,8 @@ const INLINE_REPLIES = 2;
 /** The longest comment or post text taken (UTF-16 units). */
 const MAX_TEXT = 2000;
 
-/** Rows within reach of a position, nearest first (ties by id), one page of them. */
-function nearby<T extends { id: number; latitude: number; longitude: number }>(
-  rows: T[],
-  lat: number,
-  lng: number,
-  page: Paging,
-): T[] {
-  return rows
-    .map((r) => ({ r, d: distanceKm(lat, lng, r.latitude, r.longitude) }))
-    .filter((x) => x.d <= NEARBY_KM)
-    .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
-    .slice(page.offset, page.offset + page.limit)
-    .map((x) => x.r);
-}
-
 export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof LifeService>> {
   const { db } = ctx;
-
-  /** A stored gallery with the seed's own pictures made absolute; other texts as stored. */
-  const galleryOut = (text: string): string => {
-    try {
-      const g = fromStoredJson(SwipperImgsSchema, text);
-      g.imgList = g.imgList.map((p) => picture(ctx, p));
-      return toStoredJson(SwipperImgsSchema, g);
-    } catch {
-      return text;
-    }
-  };
 
   const COMMENTS = `SELECT c.*, u.user_name, u.header_img, a.user_name AS reply_user_name
     FROM life_comment c JOIN app_user u ON u.user_id = c.user_id
@@ -220,46 +116,9 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
   const PARKING = `SELECT s.*, p.name AS poi_name, p.latitude, p.longitude
     FROM parking_space s JOIN poi p ON p.poi_id = s.poi_id`;
 
-  const house = (r: HouseRow) =>
-    create(SingleRentalHouseSchema, {
-      id: r.id,
-      poiId: r.poi_id,
-      userId: r.user_id,
-      contactName: r.contact_name,
-      phone: r.phone,
-      HouseType: r.house_type,
-      decorationType: r.decoration_type,
-      picUrl: picture(ctx, r.pic_url),
-      picUrls: galleryOut(r.pic_urls),
-      title: r.title,
-      price: r.price,
-      area: r.area,
-      floor: r.floor,
-      totalFloor: r.total_floor,
-      direction: r.direction,
-      payType: r.pay_type,
-      houseFacilities: r.house_facilities,
-      demandType: r.demand_type,
-      poiName: r.poi_name,
-      status: r.status,
-    });
-
-  const parking = (r: ParkingRow) =>
-    create(SingleParkingSchema, {
-      id: r.id,
-      picUrl: picture(ctx, r.pic_url),
-      picUrls: galleryOut(r.pic_urls),
-      title: r.title,
-      spaceType: r.space_type,
-      phone: r.phone,
-      price: r.price,
-      poiId: r.poi_id,
-      isPrivate: r.is_private,
-      status: r.status,
-      payType: r.pay_type,
-      contactName: r.contact_name,
-      poiName: r.poi_name,
-    });
+  const house = (r: HouseRow) => houseOut(ctx, r);
+  const parking = (r: ParkingRow) => parkingOut(ctx, r);
+  const gallery = (text: string) => galleryOut(ctx, text);
 
   /** The caller's user id, or an errno: 90001 without one, 30000 for an unknown community. */
   const publisher = (hctx: HandlerContext, poiId: number): number | { errno: number } => {
@@ -579,25 +438,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
         .all() as ServiceRow[];
       return create(HandyServiceListRspSchema, {
         errno: ERRNO.ok,
-        srvList: nearby(rows, req.lat, req.lng, page).map((r) =>
-          create(SingleServiceSchema, {
-            id: r.id,
-            picUrl: picture(ctx, r.pic_url),
-            picUrls: galleryOut(r.pic_urls),
-            title: r.title,
-            serviceType: r.service_type,
-            phone: r.phone,
-            priceRange: r.price_range,
-            localtion: r.localtion,
-            isPrivate: r.is_private,
-            status: r.status,
-            name: r.name,
-            tel: r.tel,
-            areaCode: r.area_code,
-            poiId: r.poi_id,
-            poiName: r.poi_name,
-          }),
-        ),
+        srvList: nearby(rows, req.lat, req.lng, page).map((r) => serviceOut(ctx, r)),
       });
     },
 
@@ -630,7 +471,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
             // a video post holds one address ('' or "null" for none)
             pics:
               r.post_type === 1
-                ? galleryOut(r.pics)
+                ? gallery(r.pics)
                 : r.pics.startsWith('/')
                   ? picture(ctx, r.pics)
                   : r.pics,

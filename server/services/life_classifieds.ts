@@ -11,75 +11,27 @@ import {
   RentalHouseDetailRspSchema,
   RentalHouseListRspSchema,
   SingleJobSchema,
-  SingleRentalHouseSchema,
-  SwipperImgsSchema,
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
-import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
-import { distanceKm } from './seller';
+import {
+  galleryOut as galleryOutOf,
+  houseFields,
+  houseOut,
+  nearby,
+  paging,
+  parkingFields,
+  validPosition,
+  type HouseRow,
+  type ParkingRow,
+  type WithHead,
+} from './life_common';
 
 /** The signed-in caller's id, or -1 (no owner) for an anonymous call. */
 function ownerOf(hctx: HandlerContext): number {
   return hctx.values.get(callerKey).userId ?? -1;
-}
-
-const MAX_LIMIT = 50;
-const NEARBY_KM = 30;
-
-function paging(req: { offset: number; limit: number }) {
-  if (req.offset < 0 || req.limit <= 0) return undefined;
-  return { offset: req.offset, limit: Math.min(req.limit, MAX_LIMIT) };
-}
-
-interface HouseRow {
-  id: number;
-  poi_id: number;
-  user_id: number;
-  contact_name: string;
-  phone: string;
-  house_type: number;
-  decoration_type: number;
-  pic_url: string;
-  pic_urls: string;
-  title: string;
-  price: number;
-  area: number;
-  floor: number;
-  total_floor: number;
-  direction: number;
-  pay_type: number;
-  house_facilities: number;
-  demand_type: number;
-  description: string;
-  status: number;
-  poi_name: string;
-  latitude: number;
-  longitude: number;
-  header_img: string;
-}
-
-interface ParkingRow {
-  id: number;
-  poi_id: number;
-  pic_url: string;
-  pic_urls: string;
-  title: string;
-  detail: string;
-  space_type: number;
-  phone: string;
-  contact_name: string;
-  price: number;
-  pay_type: number;
-  is_private: number;
-  status: number;
-  user_id: number;
-  poi_name: string;
-  latitude: number;
-  longitude: number;
-  header_img: string;
 }
 
 interface JobRow {
@@ -109,16 +61,8 @@ export function lifeClassifiedsService(
 ): Partial<ServiceImpl<typeof LifeService>> {
   const { db } = ctx;
 
-  /** A stored gallery with the seed's pictures made absolute; "{}" for none or a broken text. */
-  const galleryOut = (text: string): string => {
-    try {
-      const g = fromStoredJson(SwipperImgsSchema, text);
-      g.imgList = g.imgList.map((p) => picture(ctx, p));
-      return toStoredJson(SwipperImgsSchema, g);
-    } catch {
-      return '{}';
-    }
-  };
+  /** a gallery text that does not read goes out as none */
+  const galleryOut = (text: string) => galleryOutOf(ctx, text, 'none');
 
   const HOUSES = `SELECT h.*, p.name AS poi_name, p.latitude, p.longitude, u.header_img
     FROM rental_house h JOIN poi p ON p.poi_id = h.poi_id JOIN app_user u ON u.user_id = h.user_id`;
@@ -150,30 +94,12 @@ export function lifeClassifiedsService(
       // a listing not on the shelf is shown to its owner alone
       const r = db
         .prepare(`${HOUSES} WHERE h.id = ? AND (h.status = 1 OR h.user_id = ?)`)
-        .get(req.id, ownerOf(hctx)) as HouseRow | undefined;
+        .get(req.id, ownerOf(hctx)) as WithHead<HouseRow> | undefined;
       if (!r) return create(RentalHouseDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(RentalHouseDetailRspSchema, {
-        id: r.id,
-        poiId: r.poi_id,
-        userId: r.user_id,
-        contactName: r.contact_name,
-        phone: r.phone,
-        HouseType: r.house_type,
-        decorationType: r.decoration_type,
-        picUrl: picture(ctx, r.pic_url),
-        picUrls: galleryOut(r.pic_urls),
-        title: r.title,
-        price: r.price,
-        area: r.area,
-        floor: r.floor,
-        totalFloor: r.total_floor,
-        direction: r.direction,
+        ...houseFields(ctx, r, 'none'),
         desc: r.description,
-        payType: r.pay_type,
-        houseFacilities: r.house_facilities,
         errno: ERRNO.ok,
-        demandType: r.demand_type,
-        poiName: r.poi_name,
         headerImg: picture(ctx, r.header_img),
         lat: r.latitude,
         lng: r.longitude,
@@ -192,56 +118,21 @@ export function lifeClassifiedsService(
         .all(req.searchText, req.searchText, page.limit, page.offset) as HouseRow[];
       return create(RentalHouseListRspSchema, {
         errno: ERRNO.ok,
-        houseList: rows.map((r) =>
-          create(SingleRentalHouseSchema, {
-            id: r.id,
-            poiId: r.poi_id,
-            userId: r.user_id,
-            contactName: r.contact_name,
-            phone: r.phone,
-            HouseType: r.house_type,
-            decorationType: r.decoration_type,
-            picUrl: picture(ctx, r.pic_url),
-            picUrls: galleryOut(r.pic_urls),
-            title: r.title,
-            price: r.price,
-            area: r.area,
-            floor: r.floor,
-            totalFloor: r.total_floor,
-            direction: r.direction,
-            payType: r.pay_type,
-            houseFacilities: r.house_facilities,
-            demandType: r.demand_type,
-            poiName: r.poi_name,
-            status: r.status,
-          }),
-        ),
+        houseList: rows.map((r) => houseOut(ctx, r, 'none')),
       });
     },
 
     getParkingDetail(req, hctx) {
       const r = db
         .prepare(`${PARKING} WHERE s.id = ? AND (s.status = 1 OR s.user_id = ?)`)
-        .get(req.id, ownerOf(hctx)) as ParkingRow | undefined;
+        .get(req.id, ownerOf(hctx)) as WithHead<ParkingRow> | undefined;
       if (!r) return create(ParkingDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(ParkingDetailRspSchema, {
-        id: r.id,
-        picUrl: picture(ctx, r.pic_url),
-        picUrls: galleryOut(r.pic_urls),
-        title: r.title,
-        spaceType: r.space_type,
-        phone: r.phone,
-        price: r.price,
-        poiId: r.poi_id,
-        isPrivate: r.is_private,
-        status: r.status,
-        payType: r.pay_type,
+        ...parkingFields(ctx, r, 'none'),
         detail: r.detail,
         errno: ERRNO.ok,
         latitude: r.latitude,
         longitude: r.longitude,
-        contactName: r.contact_name,
-        poiName: r.poi_name,
         headerImg: picture(ctx, r.header_img),
         userId: r.user_id,
       });
@@ -249,20 +140,11 @@ export function lifeClassifiedsService(
 
     getJobList(req) {
       const page = paging(req);
-      const valid =
-        Number.isFinite(req.latitude) &&
-        Number.isFinite(req.longitude) &&
-        Math.abs(req.latitude) <= 90 &&
-        Math.abs(req.longitude) <= 180;
+      const valid = validPosition(req.latitude, req.longitude);
       if (!page || req.reqType !== 1 || !valid)
         return create(JobListRspSchema, { errno: ERRNO.badRequest });
       const rows = db.prepare(`${JOBS} WHERE j.status = 1`).all() as JobRow[];
-      const list = rows
-        .map((r) => ({ r, d: distanceKm(req.latitude, req.longitude, r.latitude, r.longitude) }))
-        .filter((x) => x.d <= NEARBY_KM)
-        .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
-        .slice(page.offset, page.offset + page.limit)
-        .map((x) => job(x.r));
+      const list = nearby(rows, req.latitude, req.longitude, page).map(job);
       return create(JobListRspSchema, { errno: ERRNO.ok, jobList: list });
     },
 

@@ -2,24 +2,26 @@
 // category tab, the owner's own list (every status), the search and the
 // detail. The owner's operations are in life.ts with the other listings'.
 import { create } from '@bufbuild/protobuf';
-import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import type { ServiceImpl } from '@connectrpc/connect';
 import {
   SecondHandDetailRspSchema,
   SecondHandListRspSchema,
   SingleSecondHandSchema,
-  SwipperImgsSchema,
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
-import { fromStoredJson, toStoredJson } from '#/common/stored_json';
-import { callerKey, type StandInContext } from '../context';
+import type { StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
-import { distanceKm } from './seller';
+import {
+  galleryOut as galleryOutOf,
+  nearby,
+  OWN,
+  paging,
+  PUBLIC,
+  signedInUser,
+  validPosition,
+} from './life_common';
 
-const MAX_LIMIT = 50;
-const NEARBY_KM = 30;
-const PUBLIC = 1;
-const OWN = 2;
 const APPROVED = 1;
 
 interface ItemRow {
@@ -41,14 +43,6 @@ interface ItemRow {
   header_img: string;
 }
 
-function paging(req: { offset: number; limit: number }) {
-  if (req.offset < 0 || req.limit <= 0) return undefined;
-  return { offset: req.offset, limit: Math.min(req.limit, MAX_LIMIT) };
-}
-
-const validPosition = (lat: number, lng: number) =>
-  Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-
 const ITEMS = `SELECT s.*, p.name AS poi_name, p.latitude, p.longitude, u.header_img
   FROM second_hand s JOIN poi p ON p.poi_id = s.poi_id JOIN app_user u ON u.user_id = s.user_id`;
 
@@ -57,15 +51,7 @@ export function lifeSecondHandService(
 ): Partial<ServiceImpl<typeof LifeService>> {
   const { db } = ctx;
 
-  const galleryOut = (text: string): string => {
-    try {
-      const g = fromStoredJson(SwipperImgsSchema, text);
-      g.imgList = g.imgList.map((p) => picture(ctx, p));
-      return toStoredJson(SwipperImgsSchema, g);
-    } catch {
-      return text;
-    }
-  };
+  const galleryOut = (text: string) => galleryOutOf(ctx, text);
 
   const item = (r: ItemRow) =>
     create(SingleSecondHandSchema, {
@@ -90,8 +76,6 @@ export function lifeSecondHandService(
     return Number(row.jump_param);
   };
 
-  const signedIn = (hctx: HandlerContext) => hctx.values.get(callerKey).userId;
-
   return {
     getSecondHandList(req, hctx) {
       const page = paging(req);
@@ -110,16 +94,11 @@ export function lifeSecondHandService(
             .prepare(`${ITEMS} WHERE s.status = ? AND s.item_type = ?`)
             .all(APPROVED, code) as ItemRow[];
         }
-        const listed = rows
-          .map((r) => ({ r, d: distanceKm(req.lat, req.lng, r.latitude, r.longitude) }))
-          .filter((x) => x.d <= NEARBY_KM)
-          .sort((a, b) => a.d - b.d || a.r.id - b.r.id)
-          .slice(page.offset, page.offset + page.limit)
-          .map((x) => item(x.r));
+        const listed = nearby(rows, req.lat, req.lng, page).map(item);
         return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: listed });
       }
       if (req.reqType === OWN) {
-        const userId = signedIn(hctx);
+        const userId = signedInUser(hctx);
         if (userId === undefined)
           return create(SecondHandListRspSchema, { errno: ERRNO.noPermission });
         const rows = db
