@@ -8,11 +8,10 @@ import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/confi
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useNavigator } from '#/app/navigator';
-import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { ServicerInfoWidget, parentLabel } from './home_page';
 import { categoryOrderList, categoryServicerList } from './hs_lists';
-import { HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 export function CategoryPage() {
@@ -53,36 +52,12 @@ export function CategoryPage() {
           }}
         >
           {children.map((child) => (
-            <button
+            <CategoryIcon
               key={child.categoryType}
-              type="button"
-              onClick={() => open(child)}
-              style={{
-                border: 0,
-                background: 'transparent',
-                padding: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <NetImage src={child.icon} style={{ width: w(40), height: w(40) }} />
-              <span
-                style={{
-                  width: w(90),
-                  height: w(20),
-                  lineHeight: w(20),
-                  fontSize: sp(11),
-                  color: '#000',
-                  textAlign: 'center',
-                  overflow: 'hidden',
-                }}
-              >
-                {child.categoryName}
-              </span>
-            </button>
+              icon={child.icon}
+              name={child.categoryName}
+              onTap={() => open(child)}
+            />
           ))}
         </div>
       </div>

@@ -13,7 +13,7 @@ import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, isUserFace, minPriceText } from './hs_format';
 import { homeServicerList, orderHallList } from './hs_lists';
-import { HsTabBar, HsTitleBar, LocationRow, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, HsTitleBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 /** The label of a top category: its own name, "其他" while only its children are known. */
@@ -159,36 +159,12 @@ export function Floor() {
       }}
     >
       {icons.map((icon) => (
-        <button
+        <CategoryIcon
           key={icon.categoryType}
-          type="button"
-          onClick={() => void nav.push('/' + icon.param)}
-          style={{
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <NetImage src={icon.icon} style={{ width: w(40), height: w(40) }} />
-          <span
-            style={{
-              width: w(90),
-              height: w(20),
-              lineHeight: w(20),
-              fontSize: sp(11),
-              color: '#000',
-              textAlign: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            {icon.categoryName}
-          </span>
-        </button>
+          icon={icon.icon}
+          name={icon.categoryName}
+          onTap={() => void nav.push('/' + icon.param)}
+        />
       ))}
     </div>
   );

@@ -1,11 +1,12 @@
 // Small pieces the home-services pages share: the tab bar of the lists, the
-// location row of the cards, the category name looked up in the model and the
-// plain title bar.
+// location row of the cards, the category name looked up in the model, the
+// plain title bar and the category icon of the icon grids.
 import type { ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
+import { NetImage } from '#/widgets/net_image';
 import { distanceText } from './hs_format';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
@@ -151,3 +152,46 @@ export const cardStyle = {
   borderRadius: w(10),
   padding: w(10),
 } as const;
+
+/** One category of the icon grids: its icon over its name. */
+export function CategoryIcon({
+  icon,
+  name,
+  onTap,
+}: {
+  icon: string;
+  name: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 0,
+        background: 'transparent',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <NetImage src={icon} style={{ width: w(40), height: w(40) }} />
+      <span
+        style={{
+          width: w(90),
+          height: w(20),
+          lineHeight: w(20),
+          fontSize: sp(11),
+          color: '#000',
+          textAlign: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {name}
+      </span>
+    </button>
+  );
+}

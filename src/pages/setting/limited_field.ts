@@ -1,6 +1,12 @@
 // Text fields whose length is limited once the input method has composed the
-// text (cutting a composition short would break Chinese input).
+// text (cutting a composition short would break Chinese input), and the submit
+// of a page of one such field.
 import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
+import { useNavigator } from '#/app/navigator';
+import { errcodeMap } from '#/common/errcode';
+import { modifyUserInfo } from '#/service/buyer';
+import { useSubmit } from '#/utils/use_submit';
+import { Toast } from '#/widgets/toast';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -24,4 +30,27 @@ export function useLimitedField(
       setValue(limit(e.currentTarget.value));
     },
   };
+}
+
+/**
+ * The submit of a one-field page: sends the text as change `code`, shows a
+ * known refusal as a toast and stays, or applies the server's value and goes
+ * back. Taps while a call is out are ignored.
+ */
+export function useFieldSubmit(code: number, text: string, apply: (value: string) => void) {
+  const nav = useNavigator();
+  const [busy, run] = useSubmit();
+  const submit = () =>
+    run(async () => {
+      const reply = await modifyUserInfo(code, text, '');
+      if (!reply) return;
+      if (reply.errno !== 0) {
+        const message = errcodeMap.get(reply.errno);
+        if (message !== undefined) Toast.show(message);
+        return;
+      }
+      apply(reply.param);
+      nav.pop();
+    });
+  return { busy, submit };
 }

@@ -2,39 +2,22 @@
 // decides whether the name fits the rule of the hint.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnThemeStype } from '#/common/define';
-import { errcodeMap } from '#/common/errcode';
-import { modifyUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
-import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
-import { useLimitedField } from './limited_field';
+import { useFieldSubmit, useLimitedField } from './limited_field';
 import { characters, limitCharacters } from './text_limits';
 
 export const MODIFY_USER_NAME = 2;
 export const USER_NAME_MAX = 16;
 
 export function ModifyUserNamePage() {
-  const nav = useNavigator();
   const models = useModels();
   const [text, setText] = useState(() => models.user.userInfo.userName);
   const field = useLimitedField(text, setText, (t) => limitCharacters(t, USER_NAME_MAX));
-  const [busy, run] = useSubmit();
-
-  const submit = () =>
-    run(async () => {
-      const reply = await modifyUserInfo(MODIFY_USER_NAME, text, '');
-      if (!reply) return;
-      if (reply.errno !== 0) {
-        const message = errcodeMap.get(reply.errno);
-        if (message !== undefined) Toast.show(message);
-        return;
-      }
-      models.user.setUserName(reply.param);
-      nav.pop();
-    });
+  const { busy, submit } = useFieldSubmit(MODIFY_USER_NAME, text, (value) =>
+    models.user.setUserName(value),
+  );
 
   return (
     <>

@@ -2,39 +2,22 @@
 // counter shows how many are left.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
-import { errcodeMap } from '#/common/errcode';
-import { modifyUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
-import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
-import { useLimitedField } from './limited_field';
+import { useFieldSubmit, useLimitedField } from './limited_field';
 import { limitUnits } from './text_limits';
 
 export const MODIFY_SIGNATURE = 7;
 export const SIGNATURE_MAX = 30;
 
 export function PersonalSignaturePage() {
-  const nav = useNavigator();
   const models = useModels();
   const [text, setText] = useState(() => models.user.userInfo.personalSignature);
   const field = useLimitedField(text, setText, (t) => limitUnits(t, SIGNATURE_MAX));
-  const [busy, run] = useSubmit();
-
-  const submit = () =>
-    run(async () => {
-      const reply = await modifyUserInfo(MODIFY_SIGNATURE, text, '');
-      if (!reply) return;
-      if (reply.errno !== 0) {
-        const message = errcodeMap.get(reply.errno);
-        if (message !== undefined) Toast.show(message);
-        return;
-      }
-      models.user.setPersonalSignature(reply.param);
-      nav.pop();
-    });
+  const { busy, submit } = useFieldSubmit(MODIFY_SIGNATURE, text, (value) =>
+    models.user.setPersonalSignature(value),
+  );
 
   return (
     <>
