@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../helpers/control';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
 
 type WxAuth = { kind: 'auth'; errCode: number; code?: string; state?: string };
 type Handle = {
@@ -29,10 +29,7 @@ type Handle = {
   };
 };
 
-/** Runs `fn` on the test handle in the page (its source goes over as text). */
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const row = (page: Page, name: string | RegExp) =>

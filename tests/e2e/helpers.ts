@@ -73,3 +73,13 @@ export async function evalInApp(page: Page, fnSource: string): Promise<unknown> 
   await page.waitForFunction('window.__tangshe && window.__tangshe.models');
   return page.evaluate(`(${fnSource})(window.__tangshe)`);
 }
+
+/**
+ * A typed runner over the test handle: `const inPage = handleRunner<Handle>()`,
+ * then `inPage(page, (h) => …)` runs the function in the page (its source goes
+ * over as text, so it may use only its argument).
+ */
+export function handleRunner<H>() {
+  return <T>(page: Page, fn: (h: H) => T | Promise<T>): Promise<T> =>
+    evalInApp(page, fn.toString()) as Promise<T>;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, topPage } from './helpers';
+import { handleRunner, startConsented, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -13,9 +13,7 @@ type Handle = {
   permissions: { set(name: string, b: string): void; requests: string[] };
   models: { homeInfo: { refresh(): Promise<void> } };
 };
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 async function keep(page: Page, poi = HAITANG) {
   await page.addInitScript((p) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControlClient as Control } from '../helpers/control';
 import { expect, test } from './fixtures';
-import { evalInApp, startSignedIn, topPage } from './helpers';
+import { handleRunner, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   deepLinks: { deliver(link: string): void };
@@ -9,9 +9,7 @@ type Handle = {
   models: { user: { userInfo: { raveZuzadUveDerPersonalityType: number } } };
 };
 
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 /** Opens the section by its deep link on tab `tab`. */
 async function openSection(page: Page, tab = 0): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage } from './helpers';
+import { handleRunner, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   deepLinks: { deliver(link: string): void };
@@ -13,9 +13,7 @@ type Handle = {
   cropper: { centre(): void; cancel(): void };
 };
 
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__tangshe)`) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 const top = (page: Page) => topPage(page);
 const alert = (page: Page) => page.getByRole('alertdialog');

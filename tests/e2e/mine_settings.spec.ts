@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   models: {
@@ -27,9 +27,7 @@ type Handle = {
   };
 };
 
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 

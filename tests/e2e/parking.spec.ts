@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -17,9 +17,7 @@ type Handle = {
   };
   wechat: { requests: { kind: string; detail: Record<string, unknown> }[] };
 };
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 /** The community 海棠苑 is kept from an earlier run. */
 async function keepHaitang(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ControlClient } from '../helpers/control';
-import { evalInApp, startSignedIn, topPage } from './helpers';
+import { handleRunner, startSignedIn, topPage } from './helpers';
 
 type Handle = {
   imagePicker: { pick(...p: object[]): void; cancel(): void; fail(t: string): void };
@@ -10,9 +10,7 @@ type Handle = {
   models: { user: { userInfo: { headImg: string; userName: string; birthday: string } } };
 };
 
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const row = (page: Page, title: string) =>

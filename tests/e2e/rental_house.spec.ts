@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -145,10 +145,7 @@ type Handle = {
   };
 };
 
-/** Runs `fn` on the test handle in the page (its source goes over as text). */
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const shares = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, startSignedIn, swipeLeft, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, swipeLeft, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -21,9 +21,7 @@ async function toEnd(list: ReturnType<Page['locator']>) {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
-function inPage<T>(page: Page, fn: (h: never) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<never>();
 
 test.describe('second-hand market', () => {
   test('tabs in reply order send their position; paging past two pages; the footer', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { evalInApp, startConsented, topPage } from './helpers';
+import { handleRunner, startConsented, topPage } from './helpers';
 
 const LOGIN_LINK = 'https://m.tangshe.test/login&0';
 const DEMO_PASSWORD = 'tangshe123';
@@ -19,10 +19,7 @@ type Handle = {
   session: { signOut(): Promise<void> };
 };
 
-/** Runs `fn` on the test handle in the page (its source goes over as text). */
-function inPage<T>(page: Page, fn: (h: Handle) => T | Promise<T>): Promise<T> {
-  return evalInApp(page, fn.toString()) as Promise<T>;
-}
+const inPage = handleRunner<Handle>();
 
 async function openLogin(page: Page): Promise<void> {
   await startConsented(page, '/?link=' + encodeURIComponent(LOGIN_LINK));
