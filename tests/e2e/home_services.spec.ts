@@ -367,3 +367,21 @@ test.describe('mine tab', () => {
     }
   });
 });
+
+test.describe('order list opened by a link at start', () => {
+  test('waits for the profile before fixing its face', async ({ page, control, consoleErrors }) => {
+    void consoleErrors;
+    // the profile answers late: the list opens before the user's type is known
+    await control.script('GetUserInfo', { kind: 'delay', ms: 1500 }, 5);
+    await startSignedIn(
+      page,
+      control,
+      20001,
+      `/?link=${encodeURIComponent('https://m.tangshe.test/ravezuzaduveder_order&0')}`,
+    );
+    const tabs = topPage(page).getByRole('tablist', { name: '订单状态' });
+    await expect(tabs.getByRole('tab', { name: '全部', selected: true })).toBeVisible();
+    await expect(tabs.getByRole('tab')).toHaveCount(8);
+    await expect(topPage(page).getByTestId('user-order-card')).toHaveCount(10);
+  });
+});

@@ -1,7 +1,7 @@
 // 我的订单 of the home-services section: the user's orders in eight tabs or the
-// merchant's in four, chosen by the personality type when the page starts.
+// merchant's in four, chosen by the personality type of the known profile.
 import { useState } from 'react';
-import { useModels } from '#/app/models';
+import { useAppModel, useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type {
   RaveZuzadUveDerMerchantOrder,
@@ -33,9 +33,15 @@ export function RaveZuzadUveDerOrderPage({
   index: number;
   back?: boolean;
 }) {
-  const { user } = useModels();
-  // the face is fixed when the page starts
-  const [type] = useState(() => user.userInfo.raveZuzadUveDerPersonalityType);
+  const user = useAppModel('user');
+  // The face is fixed once the profile is known: a page opened before the
+  // profile read has answered (a link at start) follows the model until then,
+  // instead of keeping the merchant face of the empty profile.
+  const current = user.userInfo.raveZuzadUveDerPersonalityType;
+  const known = user.userInfo.id !== 0;
+  const [fixed, setFixed] = useState<number | null>(known ? current : null);
+  if (fixed === null && known) setFixed(current);
+  const type = fixed ?? current;
   return type === 1 ? (
     <UserOrders index={index} back={back} />
   ) : (
