@@ -102,7 +102,10 @@ test.describe('merchant face', () => {
     expect(sent[0]!.message).toMatchObject({ priceType: 1, limit: 10 });
     expect(sent[0]!.message.param).toBeUndefined();
     await hall.getByTestId('hall-card').first().getByRole('button', { name: '立即接单' }).click();
-    await expect(tabBar(page).getByRole('button', { name: '我的', pressed: true })).toBeVisible();
+    await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(pages(page)).toHaveCount(2);
     await page.screenshot({ path: '/tmp/h23/mine_merchant.png' });
   });
@@ -144,7 +147,10 @@ test.describe('identity switch', () => {
     await control.script('SwitchRaveZuzadUveDerPersonalType', { kind: 'delay', ms: 400 });
     await button.click();
     await button.click();
-    await expect(tabBar(page).getByRole('button', { name: '首页', pressed: true })).toBeVisible();
+    await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(topPage(page).getByTestId('hs-search-box')).toBeVisible();
     // the failed press, then one switch for the two presses
     expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toHaveLength(2);

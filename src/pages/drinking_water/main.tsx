@@ -2,24 +2,18 @@
 // Only the chosen tab's page is mounted, so each visit of a tab builds it
 // afresh; tapping the chosen tab again keeps it as it is.
 import { useState, type ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
-import { myImageIcon } from '#/widgets/my_image_icon';
+import { assetTab, SectionTabBar, type SectionTab } from '#/widgets/section_tab_bar';
 import { HomePage } from './home';
 import { MinePage } from './water_mine';
 import { WaterTicketPage } from './ticket_market';
 import { firstTab } from './water_rules';
 
-const SELECTED = '#f44336';
-const UNSELECTED = '#8a8a8a';
-const asset = (selected: boolean, name: string) =>
-  `assets/images/main/${selected ? 'select' : 'unselect'}/${name}.svg`;
-
-const TABS: { label: string; icon: string }[] = [
-  { label: '市场', icon: 'home' },
-  { label: '水票', icon: 'water_ticket' },
-  { label: '统计', icon: 'statistics' },
-  { label: '我的', icon: 'mine' },
+const TABS: SectionTab[] = [
+  assetTab('市场', 'home'),
+  assetTab('水票', 'water_ticket'),
+  assetTab('统计', 'statistics'),
+  assetTab('我的', 'mine'),
 ];
 
 function StatisticsPage() {
@@ -63,49 +57,13 @@ export function MainPage({ index }: { index: unknown }) {
       >
         {page}
       </div>
-      <nav
-        aria-label="送水导航"
-        style={{
-          flex: 'none',
-          display: 'flex',
-          height: w(56),
-          background: '#fff',
-          borderTop: '0.5px solid #e6e6e6',
-        }}
-      >
-        {TABS.map((t, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={t.label}
-              type="button"
-              aria-current={selected ? 'page' : undefined}
-              data-testid={`water-tab-${i}`}
-              onClick={() => {
-                if (i !== currentIndex) setCurrentIndex(i);
-              }}
-              style={{
-                flex: 1,
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: w(2),
-                color: selected ? SELECTED : UNSELECTED,
-                fontSize: sp(12),
-                cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
-              }}
-            >
-              {myImageIcon(asset(selected, t.icon))}
-              {t.label}
-            </button>
-          );
-        })}
-      </nav>
+      <SectionTabBar
+        label="送水导航"
+        tabs={TABS}
+        current={currentIndex}
+        onSelect={setCurrentIndex}
+        testIdPrefix="water-tab-"
+      />
     </div>
   );
 }

@@ -4,18 +4,18 @@
 import { useEffect, useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { assetTab, SectionTabBar, type SectionTab } from '#/widgets/section_tab_bar';
 import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
 import { RaveZuzadUveDerOrderPage } from './order_page';
 
-const TABS = [
-  { label: '首页', icon: 'home' },
-  { label: '分类', icon: 'water_ticket' },
-  { label: '订单', icon: 'statistics' },
-  { label: '我的', icon: 'mine' },
-] as const;
+const TABS: SectionTab[] = [
+  assetTab('首页', 'home'),
+  assetTab('分类', 'water_ticket'),
+  assetTab('订单', 'statistics'),
+  assetTab('我的', 'mine'),
+];
 
 /** The opening tab: 0 to 3; anything else opens 首页. */
 export function initialTab(index: number): number {
@@ -42,48 +42,15 @@ export function MainPage({ index }: { index: number }) {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-      <nav
-        aria-label="到家服务导航"
-        style={{
-          flex: 'none',
-          height: w(56),
-          display: 'flex',
-          background: '#fff',
-          borderTop: '1px solid #eee',
-        }}
-      >
-        {TABS.map((tab, i) => {
-          const on = i === current;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              aria-pressed={on}
-              onClick={() => setCurrent(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: w(2),
-                color: on ? RezIvoColor.themeColor : '#888',
-                fontSize: sp(12),
-                cursor: 'pointer',
-              }}
-            >
-              <img
-                src={`assets/images/main/${on ? 'select' : 'unselect'}/${tab.icon}.svg`}
-                alt=""
-                style={{ width: w(24), height: w(24) }}
-              />
-              {tab.label}
-            </button>
-          );
-        })}
-      </nav>
+      <SectionTabBar
+        label="到家服务导航"
+        tabs={TABS}
+        current={current}
+        onSelect={setCurrent}
+        selectedColor={RezIvoColor.themeColor}
+        unselectedColor="#888"
+        borderTop="1px solid #eee"
+      />
     </div>
   );
 }

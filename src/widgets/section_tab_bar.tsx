@@ -1,0 +1,83 @@
+// The bottom bar of a full-screen section with tabs of its own (the store, the
+// drinking water, the home services): an icon over each label, the chosen tab
+// in its colour. A tap on the chosen tab changes nothing.
+import type { ReactNode } from 'react';
+import { sp, w } from '#/styles/units';
+import { myImageIcon } from '#/widgets/my_image_icon';
+
+export interface SectionTab {
+  label: string;
+  icon: (selected: boolean) => ReactNode;
+}
+
+/** The section bars' pictures: `assets/images/main/{select|unselect}/<name>.svg`. */
+export const sectionAsset = (selected: boolean, name: string) =>
+  `assets/images/main/${selected ? 'select' : 'unselect'}/${name}.svg`;
+
+/** A tab whose icon is the section picture `name`. */
+export const assetTab = (label: string, name: string): SectionTab => ({
+  label,
+  icon: (selected) => myImageIcon(sectionAsset(selected, name)),
+});
+
+export function SectionTabBar({
+  label,
+  tabs,
+  current,
+  onSelect,
+  selectedColor = '#f44336',
+  unselectedColor = '#8a8a8a',
+  borderTop = '0.5px solid #e6e6e6',
+  testIdPrefix,
+}: {
+  /** the bar's accessible name */
+  label: string;
+  tabs: readonly SectionTab[];
+  current: number;
+  onSelect: (index: number) => void;
+  selectedColor?: string;
+  unselectedColor?: string;
+  borderTop?: string;
+  /** each tab's test id is the prefix and its index */
+  testIdPrefix?: string;
+}) {
+  return (
+    <nav
+      aria-label={label}
+      style={{ flex: 'none', display: 'flex', height: w(56), background: '#fff', borderTop }}
+    >
+      {tabs.map((t, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={t.label}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            data-testid={testIdPrefix && `${testIdPrefix}${i}`}
+            onClick={() => {
+              if (i !== current) onSelect(i);
+            }}
+            style={{
+              flex: 1,
+              border: 0,
+              padding: 0,
+              background: 'transparent',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(2),
+              color: selected ? selectedColor : unselectedColor,
+              fontSize: sp(12),
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {t.icon(selected)}
+            {t.label}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
