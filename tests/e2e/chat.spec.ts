@@ -21,11 +21,12 @@ const chat = (page: Page) => topPage(page).getByTestId('chat-page');
 const message = (page: Page, text: string) =>
   chat(page).getByTestId('chat-message').filter({ hasText: text });
 
-// Known fault, open: the chat page can show an empty history (the message tab's
-// poll moves the global cursor before its inserts land, and a page opened in
-// between reads the history too early and polls from past them). These tests
-// show it and stay off until it is mended.
-test.fixme('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
+// every test starts from the seeded conversations, also when run again on the same stand-in
+test.beforeEach(async ({ control }) => {
+  await control.reseedChat();
+});
+
+test('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
   page,
   control,
   consoleErrors,
@@ -65,7 +66,7 @@ test.fixme('the message tab: conversations newest first, labels and uncapped bad
 });
 
 test.describe('a conversation', () => {
-  test.fixme('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
+  test('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
     page,
     control,
     consoleErrors,
@@ -168,6 +169,34 @@ test.describe('a conversation', () => {
     await expect(chat(page).getByTestId('image-full')).toHaveCount(3);
   });
 
+  test('a chat opened before the list has stored the conversation shows it whole, own messages too', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    // the list's poll of all conversations is refused, so nothing reaches the
+    // database: the page has only its own poll
+    await control.script('BuyerService/GetUnreadMessageInfo', { kind: 'errno', errno: 1 }, 1000, {
+      userId: 0,
+    });
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20006);
+    const c = chat(page);
+    await expect(message(page, '记得周六来拿快递')).toHaveAttribute('data-own', 'false');
+    const own = message(page, 'xiaoshe@tangshe.test');
+    await expect(own).toHaveAttribute('data-own', 'true');
+    await expect(own).toHaveCount(1);
+    await expect(c.locator('[data-own="true"] [data-testid="image-full"]')).toHaveCount(1);
+    await expect(c.getByTestId('chat-message')).toHaveCount(6);
+
+    // an own message sent from elsewhere shows too, once
+    await control.sendChat(20001, 20006, '我在另一台手机上');
+    await expect(message(page, '我在另一台手机上')).toHaveAttribute('data-own', 'true');
+    await expect(c.getByTestId('chat-message')).toHaveCount(7);
+  });
+
   test('the report page checks the reason and the note, then says how to report', async ({
     page,
     control,
@@ -204,7 +233,7 @@ test.describe('a conversation', () => {
   });
 });
 
-test.fixme('after sign-out the next user sees nothing of the first', async ({
+test('after sign-out the next user sees nothing of the first', async ({
   page,
   control,
   consoleErrors,
@@ -238,9 +267,8 @@ test.fixme('after sign-out the next user sees nothing of the first', async ({
   await expect(page.getByTestId('brief-name')).not.toContainText(['家政王师傅']);
   await expect(row(page, 20003)).toBeVisible();
   await openChatWith(page, 20003);
-  // (the second account's own older message can miss the page while the list's
-  // poll is still storing it: a known race, so it is not asserted here)
   await expect(topPage(page).getByRole('heading', { name: '湘江边的猫' })).toBeVisible();
+  await expect(message(page, '楼下的快递是你的吗？')).toBeVisible();
   await expect(message(page, '猫粮还有吗？')).toHaveCount(0);
   await expect(message(page, "It's all gone")).toHaveCount(0);
 });

@@ -65,6 +65,11 @@ export class ControlClient {
     return r.msgId;
   }
 
+  /** Every chat message back to the seeded ones (their times counted back from now). */
+  reseedChat() {
+    return this.post('/hook/chat/reseed');
+  }
+
   /**
    * An authorization code of the stand-in's WeChat, as its sheet gets one:
    * {bound: true} for the demo identity of user 20001, {as: name} for a WeChat
