@@ -22,9 +22,24 @@ const message = (page: Page, text: string) =>
   chat(page).getByTestId('chat-message').filter({ hasText: text });
 
 // every test starts from the seeded conversations, also when run again on the same stand-in
+let seededAt = 0;
 test.beforeEach(async ({ control }) => {
-  await control.reseedChat();
+  seededAt = await control.reseedChat();
 });
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * How many calendar days (in the page's time zone) lie between a seeded
+ * message `age` ms old at seeding and today: the labels depend on it, and near
+ * midnight a message of minutes ago is yesterday's.
+ */
+const daysAgo = (page: Page, age: number) =>
+  page.evaluate((at) => {
+    const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    return Math.round((day(new Date()) - day(new Date(at))) / 86_400_000);
+  }, seededAt - age);
 
 test('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
   page,
@@ -44,8 +59,14 @@ test('the message tab: conversations newest first, labels and uncapped badges; a
   await expect(row(page, 20002).getByTestId('brief-msg')).toHaveText('[图片]');
   await expect(row(page, 20006).getByTestId('brief-badge')).toHaveText('2');
   await expect(row(page, 20003).getByTestId('brief-badge')).toHaveCount(0);
-  await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(/^星期[一二三四五六日]$/);
-  await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(/^\d\d:\d\d$/);
+  await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(
+    (await daysAgo(page, 2 * DAY - 10 * MINUTE)) === 1
+      ? /^昨天 \d\d:\d\d$/
+      : /^星期[一二三四五六日]$/,
+  );
+  await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(
+    (await daysAgo(page, 3 * MINUTE)) === 0 ? /^\d\d:\d\d$/ : /^昨天 \d\d:\d\d$/,
+  );
   // no head image: the default avatar
   await expect(row(page, 20006).locator('img')).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
@@ -80,7 +101,12 @@ test.describe('a conversation', () => {
 
     // the stored conversation, drawn by the kit's rules
     await expect(c.getByTestId('chat-date')).toHaveCount(1);
-    await expect(c.getByTestId('chat-date')).toHaveText(/^\d\d:\d\d$/);
+    // the oldest message's date label: the time alone for today
+    await expect(c.getByTestId('chat-date')).toHaveText(
+      (await daysAgo(page, 9 * MINUTE)) === 0
+        ? /^\d\d:\d\d$/
+        : /^\d{1,2}月\d{1,2}日星期[一二三四五六日], \d\d:\d\d$/,
+    );
     const bold = message(page, '记得周六来拿快递');
     await expect(bold.locator('[data-kind="bold"]')).toHaveText('周六');
     await expect(bold).toHaveAttribute('data-own', 'false');
@@ -98,6 +124,20 @@ test.describe('a conversation', () => {
       c.locator('[data-own="false"] [data-testid="chat-avatar"] img').first(),
     ).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
+    // the chat's poll has marked the partner's messages read, and the list's
+    // next summary poll brings that count (a change, drawn): let it land first
+    await expect
+      .poll(async () => {
+        const calls = await control.requests();
+        const read = calls.find(
+          (r) => r.path.endsWith('/GetUnreadMessageInfo') && r.message.userId === 20006,
+        );
+        return read
+          ? calls.filter((r) => r.path.endsWith('/GetUnreadMessageBriefInfo') && r.at > read.at)
+              .length
+          : 0;
+      })
+      .toBeGreaterThanOrEqual(2);
     // nothing new: an idle poll draws nothing
     const renders = () => page.evaluate('({ ...window.__tangshe.chatRenders })');
     const before = await renders();

@@ -65,9 +65,9 @@ export class ControlClient {
     return r.msgId;
   }
 
-  /** Every chat message back to the seeded ones (their times counted back from now). */
-  reseedChat() {
-    return this.post('/hook/chat/reseed');
+  /** Every chat message back to the seeded ones, their times counted back from the time answered (ms). */
+  async reseedChat(): Promise<number> {
+    return ((await this.post('/hook/chat/reseed')) as { now: number }).now;
   }
 
   /**
