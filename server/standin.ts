@@ -55,7 +55,7 @@ import { addWaterHooks, orderWaterService, sellerWaterService } from './services
 import { orderTicketReads, sellerTicketService } from './services/water_tickets';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
-import { insertChatMessage } from './store/chat_store';
+import { insertChatMessage, seedChatMessages } from './store/chat_store';
 import { serveWxAuthorize } from './wechat_auth';
 import { openDatabase } from './store/db';
 import { loadOrCreateCertificate } from './tls';
@@ -165,6 +165,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };
+    // "chat/reseed": every chat message back to the seeded ones, their times
+    // counted back from now; answers {now} (ms)
+    control.addHook('chat/reseed', () => {
+      const now = Date.now();
+      db.transaction(() => {
+        db.prepare('DELETE FROM chat_msg').run();
+        seedChatMessages(db, now);
+      })();
+      return { now };
+    });
     addOrderHooks(control, db);
     addWaterHooks(control, db);
   }

@@ -58,8 +58,9 @@ const MESSAGES: SeedMsg[] = [
   [20006, 20001, '记得*周六*来拿快递', 1, 3n * MINUTE, false],
 ];
 
-function seed(db: Db): void {
-  const now = BigInt(Date.now()) * 1000n;
+/** The seeded messages, their times counted back from `nowMs`. */
+export function seedChatMessages(db: Db, nowMs = Date.now()): void {
+  const now = BigInt(nowMs) * 1000n;
   const ins = db.prepare(
     'INSERT INTO chat_msg (msg_id, from_user_id, to_user_id, content, msg_type, send_time, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -105,4 +106,8 @@ export function insertChatMessage(
 }
 
 /** One-to-one chat messages between the seeded users. */
-export const chatStore: StoreModule = { name: 'chat', schema: SCHEMA, seed };
+export const chatStore: StoreModule = {
+  name: 'chat',
+  schema: SCHEMA,
+  seed: (db) => seedChatMessages(db),
+};

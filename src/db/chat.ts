@@ -155,6 +155,18 @@ const CREATE_BRIEF_INFO =
 const REPLACE_BRIEF_INFO =
   'REPLACE INTO BriefInfo (user_id, user_header, user_name, last_msg, msg_type, send_time, unread_num) VALUES (?, ?, ?, ?, ?, ?, ?)';
 
+/** Messages stored by one insert statement: 6 parameters each, below SQLite's 999. */
+export const CHAT_MSG_INSERT_CHUNK = 150;
+
+/** The insert of `rows` messages; a message id already stored keeps its row unchanged. */
+function insertChatMsgSql(rows: number): string {
+  return `INSERT OR IGNORE INTO ChatMsg (msg_id, content, from_user_id, to_user_id, msg_type, send_time) VALUES ${Array(rows).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`;
+}
+
+function chatMsgParams(list: readonly MsgInfo[]): SqlParam[] {
+  return list.flatMap((m) => [m.msgId, m.content, m.fromUserId, m.toUserId, m.msgType, m.sendTime]);
+}
+
 /** Summaries that the conversation list loads. */
 export const BRIEF_INFO_LIMIT = 20;
 
@@ -314,20 +326,23 @@ export class ChatDB {
 
   /** Stores one message; a message id already stored keeps its row unchanged. */
   async insertSingleChatMsg(msg: MsgInfo): Promise<true> {
-    await this.write(
-      'insertSingleChatMsg',
-      'INSERT OR IGNORE INTO ChatMsg (msg_id, content, from_user_id, to_user_id, msg_type, send_time) VALUES (?, ?, ?, ?, ?, ?)',
-      [msg.msgId, msg.content, msg.fromUserId, msg.toUserId, msg.msgType, msg.sendTime],
-    );
+    await this.write('insertSingleChatMsg', insertChatMsgSql(1), chatMsgParams([msg]));
     return true;
   }
 
   /**
-   * Starts one insert per message and completes at once; the connection runs
-   * them in list order, so a later read sees them all.
+   * Starts the inserts of a list and completes at once: one statement for up
+   * to `CHAT_MSG_INSERT_CHUNK` messages, in list order (within a statement
+   * too), so a later read sees them all. Every statement is one commit of the
+   * file; a commit per message made a poll that brought a hundred messages
+   * hold the connection for seconds, and the chat history read queued behind
+   * those commits.
    */
   async insertChatMsg(list: readonly MsgInfo[]): Promise<true> {
-    for (const msg of list) void this.insertSingleChatMsg(msg);
+    for (let i = 0; i < list.length; i += CHAT_MSG_INSERT_CHUNK) {
+      const chunk = list.slice(i, i + CHAT_MSG_INSERT_CHUNK);
+      void this.write('insertChatMsg', insertChatMsgSql(chunk.length), chatMsgParams(chunk));
+    }
     return true;
   }
 

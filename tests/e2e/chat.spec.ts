@@ -21,11 +21,27 @@ const chat = (page: Page) => topPage(page).getByTestId('chat-page');
 const message = (page: Page, text: string) =>
   chat(page).getByTestId('chat-message').filter({ hasText: text });
 
-// Known fault, open: the chat page can show an empty history (the message tab's
-// poll moves the global cursor before its inserts land, and a page opened in
-// between reads the history too early and polls from past them). These tests
-// show it and stay off until it is mended.
-test.fixme('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
+// every test starts from the seeded conversations, also when run again on the same stand-in
+let seededAt = 0;
+test.beforeEach(async ({ control }) => {
+  seededAt = await control.reseedChat();
+});
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * How many calendar days (in the page's time zone) lie between a seeded
+ * message `age` ms old at seeding and today: the labels depend on it, and near
+ * midnight a message of minutes ago is yesterday's.
+ */
+const daysAgo = (page: Page, age: number) =>
+  page.evaluate((at) => {
+    const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    return Math.round((day(new Date()) - day(new Date(at))) / 86_400_000);
+  }, seededAt - age);
+
+test('the message tab: conversations newest first, labels and uncapped badges; a tap opens the chat and clears the badge', async ({
   page,
   control,
   consoleErrors,
@@ -43,8 +59,14 @@ test.fixme('the message tab: conversations newest first, labels and uncapped bad
   await expect(row(page, 20002).getByTestId('brief-msg')).toHaveText('[图片]');
   await expect(row(page, 20006).getByTestId('brief-badge')).toHaveText('2');
   await expect(row(page, 20003).getByTestId('brief-badge')).toHaveCount(0);
-  await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(/^星期[一二三四五六日]$/);
-  await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(/^\d\d:\d\d$/);
+  await expect(row(page, 20003).getByTestId('brief-time')).toHaveText(
+    (await daysAgo(page, 2 * DAY - 10 * MINUTE)) === 1
+      ? /^昨天 \d\d:\d\d$/
+      : /^星期[一二三四五六日]$/,
+  );
+  await expect(row(page, 20006).getByTestId('brief-time')).toHaveText(
+    (await daysAgo(page, 3 * MINUTE)) === 0 ? /^\d\d:\d\d$/ : /^昨天 \d\d:\d\d$/,
+  );
   // no head image: the default avatar
   await expect(row(page, 20006).locator('img')).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
@@ -65,7 +87,7 @@ test.fixme('the message tab: conversations newest first, labels and uncapped bad
 });
 
 test.describe('a conversation', () => {
-  test.fixme('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
+  test('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
     page,
     control,
     consoleErrors,
@@ -79,7 +101,12 @@ test.describe('a conversation', () => {
 
     // the stored conversation, drawn by the kit's rules
     await expect(c.getByTestId('chat-date')).toHaveCount(1);
-    await expect(c.getByTestId('chat-date')).toHaveText(/^\d\d:\d\d$/);
+    // the oldest message's date label: the time alone for today
+    await expect(c.getByTestId('chat-date')).toHaveText(
+      (await daysAgo(page, 9 * MINUTE)) === 0
+        ? /^\d\d:\d\d$/
+        : /^\d{1,2}月\d{1,2}日星期[一二三四五六日], \d\d:\d\d$/,
+    );
     const bold = message(page, '记得周六来拿快递');
     await expect(bold.locator('[data-kind="bold"]')).toHaveText('周六');
     await expect(bold).toHaveAttribute('data-own', 'false');
@@ -97,6 +124,20 @@ test.describe('a conversation', () => {
       c.locator('[data-own="false"] [data-testid="chat-avatar"] img').first(),
     ).toHaveAttribute('src', /\/icon\/unlogin\.png$/);
 
+    // the chat's poll has marked the partner's messages read, and the list's
+    // next summary poll brings that count (a change, drawn): let it land first
+    await expect
+      .poll(async () => {
+        const calls = await control.requests();
+        const read = calls.find(
+          (r) => r.path.endsWith('/GetUnreadMessageInfo') && r.message.userId === 20006,
+        );
+        return read
+          ? calls.filter((r) => r.path.endsWith('/GetUnreadMessageBriefInfo') && r.at > read.at)
+              .length
+          : 0;
+      })
+      .toBeGreaterThanOrEqual(2);
     // nothing new: an idle poll draws nothing
     const renders = () => page.evaluate('({ ...window.__tangshe.chatRenders })');
     const before = await renders();
@@ -168,6 +209,34 @@ test.describe('a conversation', () => {
     await expect(chat(page).getByTestId('image-full')).toHaveCount(3);
   });
 
+  test('a chat opened before the list has stored the conversation shows it whole, own messages too', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    // the list's poll of all conversations is refused, so nothing reaches the
+    // database: the page has only its own poll
+    await control.script('BuyerService/GetUnreadMessageInfo', { kind: 'errno', errno: 1 }, 1000, {
+      userId: 0,
+    });
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20006);
+    const c = chat(page);
+    await expect(message(page, '记得周六来拿快递')).toHaveAttribute('data-own', 'false');
+    const own = message(page, 'xiaoshe@tangshe.test');
+    await expect(own).toHaveAttribute('data-own', 'true');
+    await expect(own).toHaveCount(1);
+    await expect(c.locator('[data-own="true"] [data-testid="image-full"]')).toHaveCount(1);
+    await expect(c.getByTestId('chat-message')).toHaveCount(6);
+
+    // an own message sent from elsewhere shows too, once
+    await control.sendChat(20001, 20006, '我在另一台手机上');
+    await expect(message(page, '我在另一台手机上')).toHaveAttribute('data-own', 'true');
+    await expect(c.getByTestId('chat-message')).toHaveCount(7);
+  });
+
   test('the report page checks the reason and the note, then says how to report', async ({
     page,
     control,
@@ -204,7 +273,7 @@ test.describe('a conversation', () => {
   });
 });
 
-test.fixme('after sign-out the next user sees nothing of the first', async ({
+test('after sign-out the next user sees nothing of the first', async ({
   page,
   control,
   consoleErrors,
@@ -238,9 +307,8 @@ test.fixme('after sign-out the next user sees nothing of the first', async ({
   await expect(page.getByTestId('brief-name')).not.toContainText(['家政王师傅']);
   await expect(row(page, 20003)).toBeVisible();
   await openChatWith(page, 20003);
-  // (the second account's own older message can miss the page while the list's
-  // poll is still storing it: a known race, so it is not asserted here)
   await expect(topPage(page).getByRole('heading', { name: '湘江边的猫' })).toBeVisible();
+  await expect(message(page, '楼下的快递是你的吗？')).toBeVisible();
   await expect(message(page, '猫粮还有吗？')).toHaveCount(0);
   await expect(message(page, "It's all gone")).toHaveCount(0);
 });

@@ -65,6 +65,11 @@ export class ControlClient {
     return r.msgId;
   }
 
+  /** Every chat message back to the seeded ones, their times counted back from the time answered (ms). */
+  async reseedChat(): Promise<number> {
+    return ((await this.post('/hook/chat/reseed')) as { now: number }).now;
+  }
+
   /**
    * An authorization code of the stand-in's WeChat, as its sheet gets one:
    * {bound: true} for the demo identity of user 20001, {as: name} for a WeChat

@@ -5,7 +5,14 @@ import {
   MsgInfoSchema,
   type BriefInfo,
 } from '#/generated/local/service/buyer/buyer_pb';
-import { ChatDB, CHAT_DB_FILE, lastMsgId, memorySqlBackend, type SqlBackend } from '#/db/chat';
+import {
+  ChatDB,
+  CHAT_DB_FILE,
+  CHAT_MSG_INSERT_CHUNK,
+  lastMsgId,
+  memorySqlBackend,
+  type SqlBackend,
+} from '#/db/chat';
 
 const ME = 20001;
 const T0 = 1_750_000_000_000_000n; // microseconds
@@ -123,6 +130,40 @@ describe('ChatMsg', () => {
     const list = [msg(1, 20002, ME), msg(2, ME, 20002), msg(2, ME, 20002), msg(3, 20002, ME)];
     await db.insertChatMsg(list);
     expect((await db.selectMsgInfo(20002)).map((r) => r.msg_id)).toEqual([3, 2, 1]);
+  });
+
+  it('insertChatMsg stores a long list with one statement per chunk, in list order', async () => {
+    // every statement is a commit of the file: one per message held the
+    // connection (and the history read queued behind it) for seconds
+    const inner = memorySqlBackend();
+    const writes: string[] = [];
+    const counting: SqlBackend = {
+      async open(file) {
+        const conn = await inner.open(file);
+        return {
+          exec: (sql, params) => {
+            writes.push(sql);
+            return conn.exec(sql, params);
+          },
+          select: (sql, params) => conn.select(sql, params),
+        };
+      },
+    };
+    const counted = ChatDB.resetForTests(counting);
+    await counted.openChatDB();
+    writes.length = 0;
+    const n = 2 * CHAT_MSG_INSERT_CHUNK + 1;
+    // the first id twice: the first of the two stays, as with single inserts
+    const list = [
+      msg(1, 20002, ME, 'first'),
+      ...Array.from({ length: n }, (_, i) => msg(i + 1, 20002, ME)),
+    ];
+    await counted.insertChatMsg(list);
+    const rows = await counted.selectMsgInfo(20002);
+    expect(writes).toHaveLength(3);
+    expect(rows).toHaveLength(n);
+    expect(rows.at(-1)!.content).toBe('first');
+    expect(rows[0]!.msg_id).toBe(n);
   });
 
   it('stores every field of a message, a 64-bit time exactly and other types as they come', async () => {

@@ -120,7 +120,23 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
       const records: ChatMessage[] = [];
       for (const msg of reply.msgInfoList) {
         if (msg.msgId > curMsgId.current) curMsgId.current = msg.msgId;
-        if (msg.fromUserId !== chatUserId) continue;
+        if (msg.fromUserId !== chatUserId) {
+          // the user's own: from elsewhere, or taken by the list's poll but not
+          // yet stored when the history was read; a record, no summary update
+          if (!shown.current.has(msg.msgId)) {
+            shown.current.add(msg.msgId);
+            const author = historyAuthor(
+              { from_user_id: msg.fromUserId },
+              chatUserId,
+              peer.current,
+              models.user.userInfo.headImg,
+              defaultAvatarUrl(),
+            );
+            const r = polledRecord(msg, author, false);
+            if (r) records.push(r);
+          }
+          continue;
+        }
         if (!shown.current.has(msg.msgId)) {
           const { name, headImg } = peer.current;
           const r = polledRecord(
@@ -153,9 +169,13 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
     };
   }, [chatUserId, models, addRecords]);
 
-  /** Stores a sent message and makes it the partner's summary. */
-  const storeSent = (info: MsgInfo | undefined) => {
-    if (!info) return;
+  /**
+   * Stores a sent message and makes it the partner's summary. False when the
+   * poll has already brought it (and shown it): the page adds no second record.
+   */
+  const storeSent = (info: MsgInfo | undefined): boolean => {
+    if (!info) return true;
+    const fresh = !shown.current.has(info.msgId);
     shown.current.add(info.msgId);
     void ChatDB.instance.insertSingleChatMsg(info);
     void ChatDB.instance.updateLastMsg(
@@ -166,6 +186,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
       info.toUserId,
     );
     void models.msgBriefInfo.updateBriefMsg(info, false);
+    return fresh;
   };
 
   const handleSendPressed = async (partial: PartialChatText): Promise<boolean> => {
@@ -174,8 +195,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
       if (alive.current) Toast.show(sendFailureText(reply?.errno));
       return false;
     }
-    storeSent(reply.msgInfo);
-    addRecords([sentTextRecord(partial.text, user)]);
+    if (storeSent(reply.msgInfo)) addRecords([sentTextRecord(partial.text, user)]);
     return true;
   };
 
@@ -203,8 +223,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
         if (alive.current) Toast.show(sendFailureText(reply?.errno));
         return;
       }
-      storeSent(reply.msgInfo);
-      addRecords([sentImageRecord(url, picture.name, user)]);
+      if (storeSent(reply.msgInfo)) addRecords([sentImageRecord(url, picture.name, user)]);
     } finally {
       picking.current = false;
     }

@@ -25,9 +25,23 @@ function record(
   return undefined;
 }
 
-/** A partner's message from the poll (a received picture has size 10). */
-export function polledRecord(msg: MsgInfo, author: ChatUser): ChatMessage | undefined {
-  return record(String(msg.msgId), msg.msgType, msg.content, microsToMs(msg.sendTime), author, 10);
+/**
+ * A message from the poll: a received picture has size 10, one of the user's
+ * own (sent from elsewhere, or not yet stored when the history was read) 0.
+ */
+export function polledRecord(
+  msg: MsgInfo,
+  author: ChatUser,
+  received = true,
+): ChatMessage | undefined {
+  return record(
+    String(msg.msgId),
+    msg.msgType,
+    msg.content,
+    microsToMs(msg.sendTime),
+    author,
+    received ? 10 : 0,
+  );
 }
 
 /** A stored row of the history. */
@@ -71,7 +85,7 @@ export function partnerAuthor(
  * signed-in user with their head image (or the default avatar).
  */
 export function historyAuthor(
-  row: ChatMsgRow,
+  row: Pick<ChatMsgRow, 'from_user_id'>,
   chatUserId: number,
   peer: { name: string; headImg: string },
   ownHeadImg: string,
