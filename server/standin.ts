@@ -52,7 +52,7 @@ import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { addWaterHooks, orderWaterService, sellerWaterService } from './services/water';
-import { orderTicketReads, sellerTicketService } from './services/water_tickets';
+import { orderTicketOrders, orderTicketReads, sellerTicketService } from './services/water_tickets';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage } from './store/chat_store';
@@ -126,6 +126,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...orderService(ctx),
         ...orderWaterService(ctx),
         ...orderTicketReads(ctx),
+        ...orderTicketOrders(ctx),
       },
     ],
     [
