@@ -28,13 +28,14 @@ import {
   WaterTicketSchema,
   type SellerService,
 } from '#/generated/local/service/seller/seller_pb';
+import type { Control } from '../control';
 import type { Db } from '../store/db';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { ORDER_ERRNO } from './order_store';
 import { paymentRequest, waterHolding } from './water';
-import { DEPOSIT_OFFER_ID } from '../store/water_store';
+import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
 import { TICKET_ORDER_ID_FLOOR, TICKET_ORDER_TYPE } from '../store/water_ticket_store';
 
 const MAX_PAGE = 50;
@@ -428,4 +429,83 @@ export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<type
       });
     },
   };
+}
+
+/**
+ * Test hooks: a user's ticket and deposit orders, newest first (ids as text);
+ * a new account with a copy of a user's seeded water lists (the seed's water,
+ * ticket and deposit orders under new ids; held tickets, records, figures),
+ * for list tests that must not see what other tests bought.
+ */
+export function addTicketHooks(control: Control, db: Db): void {
+  control.addHook('water/copy-lists', (body) => {
+    const from = Number(body.from);
+    const to = control.copyUser(from);
+    if (to === undefined) return { userId: 0 };
+    db.transaction(() => {
+      const next = (table: string) =>
+        (
+          db.prepare(`SELECT MAX(order_id) AS id FROM ${table}`).safeIntegers(true).get() as {
+            id: bigint;
+          }
+        ).id + 1n;
+      const water = db
+        .prepare(
+          'SELECT order_id FROM water_order WHERE user_id = ? AND status = 2 AND order_id <= ? ORDER BY order_id',
+        )
+        .safeIntegers(true)
+        .all(from, WATER_ORDER_ID_FLOOR) as { order_id: bigint }[];
+      for (const { order_id } of water)
+        db.prepare(
+          `INSERT INTO water_order (order_id, user_id, item_id, count, sell_price, pay_money,
+             cash_money, pay_way, status, address, phone, person_name, order_remarks, poi_id, created_at)
+           SELECT ?, ?, item_id, count, sell_price, pay_money, cash_money, pay_way, status, address,
+             phone, person_name, order_remarks, poi_id, created_at FROM water_order WHERE order_id = ?`,
+        ).run(next('water_order'), to, order_id);
+      const tickets = db
+        .prepare(
+          'SELECT order_id FROM water_ticket_order WHERE user_id = ? AND status = 2 AND order_id <= ? ORDER BY order_id',
+        )
+        .safeIntegers(true)
+        .all(from, TICKET_ORDER_ID_FLOOR) as { order_id: bigint }[];
+      for (const { order_id } of tickets)
+        db.prepare(
+          `INSERT INTO water_ticket_order (order_id, user_id, ticket_id, order_type, count,
+             ticket_count, sell_price, pay_money, cash_money, pay_way, status, created_at)
+           SELECT ?, ?, ticket_id, order_type, count, ticket_count, sell_price, pay_money,
+             cash_money, pay_way, status, created_at FROM water_ticket_order WHERE order_id = ?`,
+        ).run(next('water_ticket_order'), to, order_id);
+      db.prepare(
+        `INSERT INTO water_ticket_held (user_id, item_id, ticket_num)
+         SELECT ?, item_id, ticket_num FROM water_ticket_held WHERE user_id = ?`,
+      ).run(to, from);
+      db.prepare(
+        `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
+         SELECT ?, item_id, ticket_num, is_add, reason, created_at FROM water_ticket_record
+         WHERE user_id = ? ORDER BY id`,
+      ).run(to, from);
+      db.prepare(
+        `INSERT INTO water_holding (user_id, deposit_num, ticket_num)
+         SELECT ?, deposit_num, ticket_num FROM water_holding WHERE user_id = ?`,
+      ).run(to, from);
+    })();
+    return { userId: to };
+  });
+
+  control.addHook('water/ticket-orders', (body) => {
+    const rows = db
+      .prepare(
+        `SELECT order_id, ticket_id, order_type, count, pay_money, cash_money, pay_way, status
+         FROM water_ticket_order WHERE user_id = ? ORDER BY order_id DESC`,
+      )
+      .safeIntegers(true)
+      .all(Number(body.userId)) as Record<string, bigint>[];
+    return {
+      orders: rows.map((r) => {
+        const out: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(r)) out[k] = k === 'order_id' ? String(v) : Number(v);
+        return out;
+      }),
+    };
+  });
 }
