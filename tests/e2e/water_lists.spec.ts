@@ -104,6 +104,8 @@ test.describe('water order lists', () => {
     // the pull's action: start again at once
     await page.goto(link('/mywaterorder', 0));
     await expect(list.getByTestId('water-order-card')).toHaveCount(10);
+    // the page has slid in: a swipe begun while it moves would start beside it
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
     await swipeLeft(page, list);
     await expect(
       top(page).getByTestId('ticket-order-list').getByTestId('water-order-card'),
