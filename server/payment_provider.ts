@@ -8,12 +8,14 @@
 //
 //   POST /standin-pay/notify  {"ticket": "…"}  →  {"paid": true} | {"paid": false, "reason": "…"}
 //
-// Each kind of order (store, water; tickets next) is one entry of ORDER_KINDS.
+// Each kind of order (store, water, water tickets and deposits) is one entry
+// of ORDER_KINDS.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './store/db';
 import { ORDER_STATUS } from './store/order_store';
 import { EXPECT_SEND, orderRow } from './services/order_store';
 import { WATER_ORDER_STATUS } from './store/water_store';
+import { TICKET_ORDER_STATUS, creditTicketOrder, ticketOrderRow } from './services/water_tickets';
 
 export const NOTIFY_PATH = '/standin-pay/notify';
 
@@ -54,6 +56,20 @@ const ORDER_KINDS: Record<string, (db: Db, orderId: bigint) => TradeOrder | unde
         db.prepare(
           'UPDATE water_order SET status = ?, pay_way = ?, cash_money = ? WHERE order_id = ?',
         ).run(WATER_ORDER_STATUS.paid, payWay, amount, orderId);
+      },
+    };
+  },
+  ticket(db, orderId) {
+    const order = ticketOrderRow(db, orderId);
+    if (!order) return undefined;
+    return {
+      awaitingPayment: Number(order.status) === TICKET_ORDER_STATUS.toPay,
+      payMoney: order.pay_money,
+      markPaid(payWay, amount) {
+        db.prepare(
+          'UPDATE water_ticket_order SET status = ?, pay_way = ?, cash_money = ? WHERE order_id = ?',
+        ).run(TICKET_ORDER_STATUS.paid, payWay, amount, orderId);
+        creditTicketOrder(db, orderId);
       },
     };
   },

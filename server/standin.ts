@@ -52,7 +52,12 @@ import { addOrderHooks } from './services/order_hooks';
 import { configService } from './services/config';
 import { sellerService } from './services/seller';
 import { addWaterHooks, orderWaterService, sellerWaterService } from './services/water';
-import { orderTicketReads, sellerTicketService } from './services/water_tickets';
+import {
+  addTicketHooks,
+  orderTicketOrders,
+  orderTicketReads,
+  sellerTicketService,
+} from './services/water_tickets';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage, seedChatMessages } from './store/chat_store';
@@ -126,6 +131,7 @@ function implementations(ctx: StandInContext): [ServiceName, DescService, object
         ...orderService(ctx),
         ...orderWaterService(ctx),
         ...orderTicketReads(ctx),
+        ...orderTicketOrders(ctx),
       },
     ],
     [
@@ -177,6 +183,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     });
     addOrderHooks(control, db);
     addWaterHooks(control, db);
+    addTicketHooks(control, db);
   }
 
   const authInterceptor: Interceptor = (next) => async (req) => {

@@ -135,6 +135,46 @@ export function sellerWaterService(
   };
 }
 
+/**
+ * The payment request of an order to be paid by Alipay (2) or WeChat Pay (3):
+ * a fresh trade ticket for the provider's notice, carried in the Alipay order
+ * string or as WeChat's prepay id. The fields of a PayOrderRsp past errno.
+ */
+export function paymentRequest(
+  db: Db,
+  kind: string,
+  orderId: bigint,
+  payWay: 2 | 3,
+  amount: number,
+  subject: string,
+) {
+  const ticket = randomBytes(16).toString('hex');
+  const now = Math.floor(Date.now() / 1000);
+  db.prepare(
+    `INSERT INTO store_pay_ticket (ticket, order_kind, order_id, pay_way, amount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(ticket, kind, orderId, payWay, amount, now);
+  if (payWay === 2) {
+    const orderString =
+      `app_id=standin&out_trade_no=${orderId}&total_amount=${amount}` +
+      `&subject=${encodeURIComponent(subject)}&trade_ticket=${ticket}`;
+    return { orderId, nonceStr: orderString };
+  }
+  const nonceStr = randomBytes(8).toString('hex');
+  const sign = createHash('sha256').update(`${ticket}:${nonceStr}:${now}`).digest('hex');
+  return {
+    orderId,
+    appId: loadSettings({}).wechatAppId,
+    partnerId: '1900000109',
+    prepayId: ticket,
+    package: 'Sign=WXPay',
+    nonceStr,
+    timeStamp: now,
+    signType: 'HMAC-SHA256',
+    paySign: sign,
+  };
+}
+
 /** A user's deposit buckets and water tickets (no row: none). */
 export function waterHolding(db: Db, userId: number): { deposit: number; tickets: number } {
   const h = db
@@ -145,7 +185,6 @@ export function waterHolding(db: Db, userId: number): { deposit: number; tickets
 
 export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<typeof OrderService>> {
   const { db } = ctx;
-  const settings = loadSettings({});
   const userOf = (hctx: HandlerContext) => hctx.values.get(callerKey).userId;
   const ownOrder = (userId: number, orderId: bigint) =>
     db
@@ -227,31 +266,9 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
       }
       if (req.payWay !== 2 && req.payWay !== 3)
         return create(PayOrderRspSchema, { errno: ERRNO.badRequest });
-      const ticket = randomBytes(16).toString('hex');
-      const now = Math.floor(Date.now() / 1000);
-      db.prepare(
-        `INSERT INTO store_pay_ticket (ticket, order_kind, order_id, pay_way, amount, created_at)
-         VALUES (?, 'water', ?, ?, ?, ?)`,
-      ).run(ticket, req.orderId, req.payWay, row.pay_money, now);
-      if (req.payWay === 2) {
-        const orderString =
-          `app_id=standin&out_trade_no=${req.orderId}&total_amount=${row.pay_money}` +
-          `&subject=${encodeURIComponent('棠舍饮用水订单')}&trade_ticket=${ticket}`;
-        return create(PayOrderRspSchema, { errno: 0, orderId: req.orderId, nonceStr: orderString });
-      }
-      const nonceStr = randomBytes(8).toString('hex');
-      const sign = createHash('sha256').update(`${ticket}:${nonceStr}:${now}`).digest('hex');
       return create(PayOrderRspSchema, {
         errno: 0,
-        orderId: req.orderId,
-        appId: settings.wechatAppId,
-        partnerId: '1900000109',
-        prepayId: ticket,
-        package: 'Sign=WXPay',
-        nonceStr,
-        timeStamp: now,
-        signType: 'HMAC-SHA256',
-        paySign: sign,
+        ...paymentRequest(db, 'water', req.orderId, req.payWay, row.pay_money, '棠舍饮用水订单'),
       });
     },
 

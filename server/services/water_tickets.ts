@@ -1,10 +1,16 @@
 // Water tickets in the stand-in: the offers on sale (seller service, anonymous;
 // offer 1 is the bucket deposit) and, on the order service, the caller's own
 // water orders, ticket and deposit orders, held tickets, ticket records and
-// figures. Every read is of the caller's own rows only.
+// figures. Every read is of the caller's own rows only. A ticket or deposit
+// order is submitted at the catalogue's price (the client's payMoney is never
+// trusted) and paid by Alipay or WeChat Pay alone: it becomes paid, and the
+// tickets or deposit buckets are credited, on the payment provider's notice.
 import { create } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import {
+  PayOrderRspSchema,
+  SingleWaterTicketOrderRspSchema,
+  SubmitWaterTicketOrderRspSchema,
   UserWaterInfoSchema,
   WaterOrderListRspSchema,
   WaterOrderSchema,
@@ -22,15 +28,20 @@ import {
   WaterTicketSchema,
   type SellerService,
 } from '#/generated/local/service/seller/seller_pb';
+import type { Control } from '../control';
 import type { Db } from '../store/db';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
 import { ORDER_ERRNO } from './order_store';
-import { waterHolding } from './water';
-import { DEPOSIT_OFFER_ID } from '../store/water_store';
+import { paymentRequest, waterHolding } from './water';
+import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
+import { TICKET_ORDER_ID_FLOOR, TICKET_ORDER_TYPE } from '../store/water_ticket_store';
 
 const MAX_PAGE = 50;
+const INT32_MAX = 2_147_483_647;
+
+export const TICKET_ORDER_STATUS = { toPay: 1, paid: 2 } as const;
 
 interface OfferRow {
   id: number;
@@ -279,4 +290,222 @@ export function orderTicketReads(ctx: StandInContext): Partial<ServiceImpl<typeo
       });
     },
   };
+}
+
+/** A ticket or deposit order's row (any owner). */
+export function ticketOrderRow(db: Db, orderId: bigint) {
+  return db
+    .prepare(
+      `SELECT order_id, user_id, ticket_id, order_type, count, ticket_count, sell_price, pay_money,
+         cash_money, pay_way, status, created_at FROM water_ticket_order WHERE order_id = ?`,
+    )
+    .safeIntegers(true)
+    .get(orderId) as Record<keyof TicketOrderRow | 'user_id' | 'status', bigint> | undefined;
+}
+
+const asRow = (r: NonNullable<ReturnType<typeof ticketOrderRow>>): TicketOrderRow => ({
+  order_id: r.order_id,
+  ticket_id: Number(r.ticket_id),
+  order_type: Number(r.order_type),
+  count: Number(r.count),
+  ticket_count: Number(r.ticket_count),
+  sell_price: Number(r.sell_price),
+  pay_money: Number(r.pay_money),
+  cash_money: Number(r.cash_money),
+  pay_way: Number(r.pay_way),
+  created_at: Number(r.created_at),
+});
+
+/**
+ * What a paid ticket or deposit order brings its owner, once, inside the
+ * notice's transaction: deposit buckets (the figure in fen follows from them),
+ * or count × ticketNum tickets, held for the offer's water, with a record.
+ * The figures (water_holding) and the held tickets move together.
+ */
+export function creditTicketOrder(db: Db, orderId: bigint): void {
+  const r = ticketOrderRow(db, orderId);
+  if (!r) return;
+  const userId = Number(r.user_id);
+  const count = Number(r.count);
+  db.prepare('INSERT OR IGNORE INTO water_holding (user_id) VALUES (?)').run(userId);
+  if (Number(r.order_type) === TICKET_ORDER_TYPE.deposit) {
+    db.prepare('UPDATE water_holding SET deposit_num = deposit_num + ? WHERE user_id = ?').run(
+      count,
+      userId,
+    );
+    return;
+  }
+  const tickets = count * Number(r.ticket_count);
+  const itemId = ticketOffer(db, Number(r.ticket_id))?.water_item_id ?? 0;
+  db.prepare('UPDATE water_holding SET ticket_num = ticket_num + ? WHERE user_id = ?').run(
+    tickets,
+    userId,
+  );
+  db.prepare(
+    `INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)
+     ON CONFLICT(user_id, item_id) DO UPDATE SET ticket_num = ticket_num + excluded.ticket_num`,
+  ).run(userId, itemId, tickets);
+  db.prepare(
+    `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
+     VALUES (?, ?, ?, 1, '购买水票', ?)`,
+  ).run(userId, itemId, tickets, Math.floor(Date.now() / 1000));
+}
+
+export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<typeof OrderService>> {
+  const { db } = ctx;
+  const userOf = (hctx: HandlerContext) => hctx.values.get(callerKey).userId;
+  const own = (userId: number, orderId: bigint) => {
+    const r = ticketOrderRow(db, orderId);
+    return r && Number(r.user_id) === userId ? r : undefined;
+  };
+  return {
+    submitWaterTicketOrder(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.noPermission });
+      const offer = ticketOffer(db, req.id);
+      if (!offer || req.num < 1 || (req.payWay !== 2 && req.payWay !== 3))
+        return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.badRequest });
+      // the amount is the catalogue's, whatever the request says; it must fit the 32-bit fields
+      const payMoney = offer.sell_price * req.num;
+      if (payMoney > INT32_MAX || offer.ticket_num * req.num > INT32_MAX)
+        return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.badRequest });
+      const orderType =
+        offer.id === DEPOSIT_OFFER_ID ? TICKET_ORDER_TYPE.deposit : TICKET_ORDER_TYPE.tickets;
+      return db.transaction(() => {
+        const last = db
+          .prepare('SELECT MAX(order_id) AS id FROM water_ticket_order')
+          .safeIntegers(true)
+          .get() as { id: bigint | null };
+        const orderId =
+          last.id !== null && last.id > TICKET_ORDER_ID_FLOOR
+            ? last.id + 1n
+            : TICKET_ORDER_ID_FLOOR + 1n;
+        db.prepare(
+          `INSERT INTO water_ticket_order (order_id, user_id, ticket_id, order_type, count,
+             ticket_count, sell_price, pay_money, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          orderId,
+          userId,
+          offer.id,
+          orderType,
+          req.num,
+          offer.ticket_num,
+          offer.sell_price,
+          payMoney,
+          TICKET_ORDER_STATUS.toPay,
+          Math.floor(Date.now() / 1000),
+        );
+        return create(SubmitWaterTicketOrderRspSchema, { errno: 0, orderId });
+      })();
+    },
+
+    payWaterTicketOrder(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined) return create(PayOrderRspSchema, { errno: ERRNO.noPermission });
+      const r = own(userId, req.orderId);
+      if (!r || Number(r.status) !== TICKET_ORDER_STATUS.toPay)
+        return create(PayOrderRspSchema, { errno: ORDER_ERRNO.badState });
+      if (req.payWay !== 2 && req.payWay !== 3)
+        return create(PayOrderRspSchema, { errno: ERRNO.badRequest });
+      const subject =
+        Number(r.order_type) === TICKET_ORDER_TYPE.deposit ? '棠舍桶押金' : '棠舍水票';
+      return create(PayOrderRspSchema, {
+        errno: 0,
+        ...paymentRequest(db, 'ticket', req.orderId, req.payWay, Number(r.pay_money), subject),
+      });
+    },
+
+    getSingleWaterTicketOrder(req, hctx) {
+      const userId = userOf(hctx);
+      if (userId === undefined)
+        return create(SingleWaterTicketOrderRspSchema, { errno: ERRNO.noPermission });
+      const r = own(userId, req.orderId);
+      if (!r) return create(SingleWaterTicketOrderRspSchema, { errno: ORDER_ERRNO.noData });
+      return create(SingleWaterTicketOrderRspSchema, {
+        errno: 0,
+        waterTicketOrder: ticketOrderMessage(ctx, asRow(r)),
+      });
+    },
+  };
+}
+
+/**
+ * Test hooks: a user's ticket and deposit orders, newest first (ids as text);
+ * a new account with a copy of a user's seeded water lists (the seed's water,
+ * ticket and deposit orders under new ids; held tickets, records, figures),
+ * for list tests that must not see what other tests bought.
+ */
+export function addTicketHooks(control: Control, db: Db): void {
+  control.addHook('water/copy-lists', (body) => {
+    const from = Number(body.from);
+    const to = control.copyUser(from);
+    if (to === undefined) return { userId: 0 };
+    db.transaction(() => {
+      const next = (table: string) =>
+        (
+          db.prepare(`SELECT MAX(order_id) AS id FROM ${table}`).safeIntegers(true).get() as {
+            id: bigint;
+          }
+        ).id + 1n;
+      const water = db
+        .prepare(
+          'SELECT order_id FROM water_order WHERE user_id = ? AND status = 2 AND order_id <= ? ORDER BY order_id',
+        )
+        .safeIntegers(true)
+        .all(from, WATER_ORDER_ID_FLOOR) as { order_id: bigint }[];
+      for (const { order_id } of water)
+        db.prepare(
+          `INSERT INTO water_order (order_id, user_id, item_id, count, sell_price, pay_money,
+             cash_money, pay_way, status, address, phone, person_name, order_remarks, poi_id, created_at)
+           SELECT ?, ?, item_id, count, sell_price, pay_money, cash_money, pay_way, status, address,
+             phone, person_name, order_remarks, poi_id, created_at FROM water_order WHERE order_id = ?`,
+        ).run(next('water_order'), to, order_id);
+      const tickets = db
+        .prepare(
+          'SELECT order_id FROM water_ticket_order WHERE user_id = ? AND status = 2 AND order_id <= ? ORDER BY order_id',
+        )
+        .safeIntegers(true)
+        .all(from, TICKET_ORDER_ID_FLOOR) as { order_id: bigint }[];
+      for (const { order_id } of tickets)
+        db.prepare(
+          `INSERT INTO water_ticket_order (order_id, user_id, ticket_id, order_type, count,
+             ticket_count, sell_price, pay_money, cash_money, pay_way, status, created_at)
+           SELECT ?, ?, ticket_id, order_type, count, ticket_count, sell_price, pay_money,
+             cash_money, pay_way, status, created_at FROM water_ticket_order WHERE order_id = ?`,
+        ).run(next('water_ticket_order'), to, order_id);
+      db.prepare(
+        `INSERT INTO water_ticket_held (user_id, item_id, ticket_num)
+         SELECT ?, item_id, ticket_num FROM water_ticket_held WHERE user_id = ?`,
+      ).run(to, from);
+      db.prepare(
+        `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
+         SELECT ?, item_id, ticket_num, is_add, reason, created_at FROM water_ticket_record
+         WHERE user_id = ? ORDER BY id`,
+      ).run(to, from);
+      db.prepare(
+        `INSERT INTO water_holding (user_id, deposit_num, ticket_num)
+         SELECT ?, deposit_num, ticket_num FROM water_holding WHERE user_id = ?`,
+      ).run(to, from);
+    })();
+    return { userId: to };
+  });
+
+  control.addHook('water/ticket-orders', (body) => {
+    const rows = db
+      .prepare(
+        `SELECT order_id, ticket_id, order_type, count, pay_money, cash_money, pay_way, status
+         FROM water_ticket_order WHERE user_id = ? ORDER BY order_id DESC`,
+      )
+      .safeIntegers(true)
+      .all(Number(body.userId)) as Record<string, bigint>[];
+    return {
+      orders: rows.map((r) => {
+        const out: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(r)) out[k] = k === 'order_id' ? String(v) : Number(v);
+        return out;
+      }),
+    };
+  });
 }

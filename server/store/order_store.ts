@@ -35,7 +35,7 @@ CREATE TABLE store_order_item (
 -- what PayOrder handed to the payment app; the provider's notice settles it once
 CREATE TABLE store_pay_ticket (
   ticket TEXT PRIMARY KEY,
-  -- whose order: 'store' (store_order) or 'water' (water_order)
+  -- whose order: 'store' (store_order), 'water' (water_order) or 'ticket' (water_ticket_order)
   order_kind TEXT NOT NULL DEFAULT 'store',
   order_id INTEGER NOT NULL,
   pay_way INTEGER NOT NULL,

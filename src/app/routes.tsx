@@ -226,6 +226,12 @@ const MyWaterOrderPage = lazy(() => drinkingWater().then((m) => ({ default: m.My
 const MyWaterTicketPage = lazy(() =>
   drinkingWater().then((m) => ({ default: m.MyWaterTicketPage })),
 );
+const FillTicketOrderPage = lazy(() =>
+  drinkingWater().then((m) => ({ default: m.FillTicketOrderPage })),
+);
+const WaterTicketPaySuccPage = lazy(() =>
+  drinkingWater().then((m) => ({ default: m.WaterTicketPaySuccPage })),
+);
 
 /**
  * The pages that have landed, by route name; the others show a placeholder.
@@ -277,6 +283,8 @@ const PAGES: Record<string, (arg: unknown) => ReactNode> = {
   '/waterpaysucc': (arg) => <WaterPaySuccPage orderId={arg as bigint} />,
   '/mywaterorder': (arg) => <MyWaterOrderPage tab={arg} />,
   '/mywaterticket': (arg) => <MyWaterTicketPage index={arg} />,
+  '/fillticketorder': (arg) => <FillTicketOrderPage id={arg as number} />,
+  '/waterticketpaysucc': (arg) => <WaterTicketPaySuccPage orderId={arg as bigint} />,
 };
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(

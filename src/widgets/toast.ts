@@ -18,9 +18,10 @@ exposeForTests('toasts', {
 let sink: Sink | undefined;
 let show: ((text: string) => void) | undefined;
 
-async function browserShow(text: string, position?: 'center'): Promise<void> {
+// antd-mobile's own default is the middle: the bottom is asked for by name
+async function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): Promise<void> {
   const { Toast: AntToast } = await import('antd-mobile');
-  AntToast.show({ content: text, duration: 2000, ...(position && { position }) });
+  AntToast.show({ content: text, duration: 2000, position });
 }
 
 export const Toast = {

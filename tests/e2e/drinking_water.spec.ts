@@ -188,7 +188,7 @@ test.describe('water order form', () => {
       await expect(top(page).getByTestId('buy-deposit')).toHaveText(text);
       await shot(page, `deposit-${code}`);
       await top(page).getByRole('button', { name: '前往下单桶押金' }).click();
-      await expect(top(page).getByTestId('placeholder-page')).toBeVisible();
+      await expect(top(page).getByTestId('ticket-form')).toContainText('桶押金');
       await page.goBack();
       await expect(top(page).getByTestId('buy-deposit')).toBeVisible();
       await top(page).getByRole('button', { name: '取消' }).click();

@@ -12,6 +12,12 @@ const USER = 20001;
 const EMPTY_USER = 20003;
 
 const top = (page: Page) => topPage(page);
+/**
+ * A copy of the demo user’s 25 seeded entries of each list: what other tests buy as
+ * the demo user in the same run would lengthen its lists (30 paid water orders
+ * make a full third page, and a fifth request after it is right).
+ */
+const listUser = (control: ControlClient) => control.copyWaterLists(USER);
 const shot = (page: Page, name: string) =>
   process.env.WATER_SHOTS ? page.screenshot({ path: `/tmp/h22/${name}.png` }) : Promise.resolve();
 
@@ -33,50 +39,47 @@ test.describe('water order lists', () => {
     { arg: 2, list: 'deposit-order-list', method: 'GetWaterTicketOrderList', type: 2 },
   ];
   for (const c of cases) {
-    // Known fault, open: the water order list of tab 0 sends a fifth request after its end
-    // (seen in every full run of the suite); this test shows it and stays off until it is mended.
-    const run = c.arg === 0 ? test.fixme : test;
-    run(
-      `tab ${c.arg}: pages to the end marker with the loading footer after the jump`,
-      async ({ page, control }) => {
-        await startSignedIn(page, control, USER, link('/mywaterorder', c.arg));
-        const list = top(page).getByTestId(c.list);
-        await expect(list.getByTestId('water-order-card')).toHaveCount(10);
-        await expect(top(page).getByTestId(`my-water-order-tab-${c.arg}`)).toHaveAttribute(
-          'aria-selected',
-          'true',
-        );
-        if (c.arg === 1) await shot(page, 'orders-tickets');
-        const first = (await sent(control, c.method))[0]!;
-        expect([first.offset ?? 0, first.limit, first.orderType ?? 0]).toEqual([0, 10, c.type]);
-        await control.script(c.method, { kind: 'stall', ms: 1500 });
+    test(`tab ${c.arg}: pages to the end marker with the loading footer after the jump`, async ({
+      page,
+      control,
+    }) => {
+      await startSignedIn(page, control, await listUser(control), link('/mywaterorder', c.arg));
+      const list = top(page).getByTestId(c.list);
+      await expect(list.getByTestId('water-order-card')).toHaveCount(10);
+      await expect(top(page).getByTestId(`my-water-order-tab-${c.arg}`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      if (c.arg === 1) await shot(page, 'orders-tickets');
+      const first = (await sent(control, c.method))[0]!;
+      expect([first.offset ?? 0, first.limit, first.orderType ?? 0]).toEqual([0, 10, c.type]);
+      await control.script(c.method, { kind: 'stall', ms: 1500 });
+      await toEnd(page, c.list);
+      await expect(list.getByTestId('list-loading')).toBeVisible();
+      await toEnd(page, c.list);
+      await toEnd(page, c.list);
+      await expect(list.getByTestId('list-loading')).toHaveCount(0, { timeout: 5000 });
+      expect((await sent(control, c.method)).map((m) => m.offset ?? 0)).toEqual([0, 10]);
+      // the stalled page brought nothing: the same offset is asked again, then the short last page
+      for (const n of [3, 4]) {
         await toEnd(page, c.list);
-        await expect(list.getByTestId('list-loading')).toBeVisible();
-        await toEnd(page, c.list);
-        await toEnd(page, c.list);
-        await expect(list.getByTestId('list-loading')).toHaveCount(0, { timeout: 5000 });
-        expect((await sent(control, c.method)).map((m) => m.offset ?? 0)).toEqual([0, 10]);
-        // the stalled page brought nothing: the same offset is asked again, then the short last page
-        for (const n of [3, 4]) {
-          await toEnd(page, c.list);
-          await expect.poll(async () => (await sent(control, c.method)).length).toBe(n);
-          await expect(list.getByTestId('list-loading')).toHaveCount(0);
-        }
-        expect((await sent(control, c.method)).map((m) => m.offset ?? 0)).toEqual([0, 10, 10, 20]);
-        await toEnd(page, c.list);
-        await expect(list.locator('img[alt="到底了"]')).toBeVisible();
-        await expect(list.getByTestId('water-order-card').last()).toBeVisible();
-        await toEnd(page, c.list);
-        expect((await sent(control, c.method)).length).toBe(4);
-      },
-    );
+        await expect.poll(async () => (await sent(control, c.method)).length).toBe(n);
+        await expect(list.getByTestId('list-loading')).toHaveCount(0);
+      }
+      expect((await sent(control, c.method)).map((m) => m.offset ?? 0)).toEqual([0, 10, 10, 20]);
+      await toEnd(page, c.list);
+      await expect(list.locator('img[alt="到底了"]')).toBeVisible();
+      await expect(list.getByTestId('water-order-card').last()).toBeVisible();
+      await toEnd(page, c.list);
+      expect((await sent(control, c.method)).length).toBe(4);
+    });
   }
 
   test('cards: time, the ticket title line, prices; an opening tab out of range opens 0', async ({
     page,
     control,
   }) => {
-    await startSignedIn(page, control, USER, link('/mywaterorder', 1));
+    await startSignedIn(page, control, await listUser(control), link('/mywaterorder', 1));
     const card = top(page).getByTestId('water-order-card').first();
     await expect(card.getByTestId('card-title')).toHaveText(/^水票\d+桶$/);
     await expect(card.getByTestId('card-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -92,7 +95,7 @@ test.describe('water order lists', () => {
     page,
     control,
   }) => {
-    await startSignedIn(page, control, USER, link('/mywaterorder', 0));
+    await startSignedIn(page, control, await listUser(control), link('/mywaterorder', 0));
     const list = top(page).getByTestId('water-order-list');
     await expect(list.getByTestId('water-order-card')).toHaveCount(10);
     await control.script('GetWaterOrderList', { kind: 'delay', ms: 1500 });
@@ -101,6 +104,8 @@ test.describe('water order lists', () => {
     // the pull's action: start again at once
     await page.goto(link('/mywaterorder', 0));
     await expect(list.getByTestId('water-order-card')).toHaveCount(10);
+    // the page has slid in: a swipe begun while it moves would start beside it
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
     await swipeLeft(page, list);
     await expect(
       top(page).getByTestId('ticket-order-list').getByTestId('water-order-card'),
@@ -136,7 +141,7 @@ test.describe('my water tickets', () => {
     page,
     control,
   }) => {
-    await startSignedIn(page, control, USER, link('/mywaterticket', 1));
+    await startSignedIn(page, control, await listUser(control), link('/mywaterticket', 1));
     const records = top(page).getByTestId('ticket-record-list');
     await expect(records.getByTestId('ticket-record-card')).toHaveCount(10);
     await shot(page, 'records');

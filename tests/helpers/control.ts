@@ -10,6 +10,18 @@ export type RecordedCall = Omit<ServerRecordedCall, 'message'> & {
   message: Record<string, unknown>;
 };
 
+/** A ticket or deposit order as the stand-in keeps it (the id as text). */
+export interface TicketOrderState {
+  order_id: string;
+  ticket_id: number;
+  order_type: number;
+  count: number;
+  pay_money: number;
+  cash_money: number;
+  pay_way: number;
+  status: number;
+}
+
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
@@ -156,6 +168,23 @@ export class ControlClient {
       deposit: number;
       tickets: number;
     }>;
+  }
+
+  /**
+   * A new account with a copy of a user's paid water orders, ticket and
+   * deposit orders, held tickets, records and figures; its id.
+   */
+  async copyWaterLists(from: number): Promise<number> {
+    return ((await this.post('/hook/water/copy-lists', { from })) as { userId: number }).userId;
+  }
+
+  /** A user's ticket and deposit orders, newest first. */
+  async ticketOrders(userId: number): Promise<TicketOrderState[]> {
+    return (
+      (await this.post('/hook/water/ticket-orders', { userId })) as {
+        orders: TicketOrderState[];
+      }
+    ).orders;
   }
 
   async orderCount(userId: number): Promise<number> {

@@ -27,22 +27,9 @@ describe('the route table', () => {
     ['a missing name', '/main', undefined, MainPage],
     ['no name at all', undefined, undefined, MainPage],
     ['the root', '/', undefined, MainPage],
-    ['an int route with an int', '/fillticketorder', 12, PlaceholderPage],
-    [
-      'an int route without an argument (its first tab)',
-      '/fillticketorder',
-      undefined,
-      PlaceholderPage,
-    ],
     ['an int route with a bigint', '/skudetail', 12n, InvalidArgumentPage],
     ['an int route with a text', '/jobdetail', '12', InvalidArgumentPage],
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
-    [
-      'a 64-bit route with a bigint above 2^53',
-      '/waterticketpaysucc',
-      9007199254740993n,
-      PlaceholderPage,
-    ],
     ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
     ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
     [
@@ -78,6 +65,11 @@ describe('the route table', () => {
     ['/waterdetail', 301, 'id', 301],
     ['/fillwaterorder', 303, 'id', 303],
     ['/waterpaysucc', 9007199254740993n, 'orderId', 9007199254740993n],
+    // an int route with an int, and without an argument (its first tab / item 0)
+    ['/fillticketorder', 12, 'id', 12],
+    ['/fillticketorder', undefined, 'id', 0],
+    // a 64-bit route with a bigint above 2^53
+    ['/waterticketpaysucc', 9007199254740993n, 'orderId', 9007199254740993n],
   ])('hands the store route %s (%s) its int', (name, arg, prop, value) => {
     const el = page(name, arg);
     expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
@@ -85,7 +77,9 @@ describe('the route table', () => {
   });
 
   it('titles a page that has not landed after its route', () => {
-    expect((page('/fillticketorder', 1).props as { title: string }).title).toBe('确认订单');
+    const el = page('/webview', { url: 'https://x', title: 't' });
+    expect(el.type).toBe(PlaceholderPage);
+    expect((el.props as { title: string }).title).toBe('网页');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // 支付成功 of a water order: the amount paid, the pay way, the order's total
 // and the payment discount as the server has them; 查看订单 leads to the water
-// orders, 继续逛逛 and 完成 back to the market.
+// orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
+// layout, which the ticket and deposit pay-success page shares.
 import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularNoStyle, btnNoStyle } from '#/common/define';
@@ -16,7 +17,6 @@ const toMarket = (nav: ReturnType<typeof useNavigator>) =>
   void nav.pushNamedAndRemoveUntil('/drinkingwater', 0, aboveRoot);
 
 export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
-  const nav = useNavigator();
   const [order, setOrder] = useState<WaterOrder | undefined>(undefined);
 
   useEffect(() => {
@@ -32,6 +32,40 @@ export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
   const payMoney = order?.payMoney ?? 0;
   const cashMoney = order?.cashMoney ?? 0;
   const payWay = order ? order.payWay : 1;
+  return (
+    <PaySuccView
+      prefix="water"
+      cashMoney={cashMoney}
+      payMoney={payMoney}
+      payWay={payWay}
+      discount={payDiscount(payWay, payMoney, cashMoney)}
+      ordersTab={0}
+    />
+  );
+}
+
+/**
+ * The pay-success layout: amounts in fen (0 before the order has loaded), the
+ * pay way's name, and the buttons: 查看订单 opens the water orders on
+ * `ordersTab` above the section's route (every route goes when there is none),
+ * 继续逛逛 and 完成 the market above the root page.
+ */
+export function PaySuccView({
+  prefix,
+  cashMoney,
+  payMoney,
+  payWay,
+  discount,
+  ordersTab,
+}: {
+  prefix: string;
+  cashMoney: number;
+  payMoney: number;
+  payWay: number;
+  discount: number;
+  ordersTab: number;
+}) {
+  const nav = useNavigator();
   const row = (label: string, value: string, testId: string) => (
     <div
       style={{
@@ -53,7 +87,7 @@ export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
   const pill = (label: string, onClick: () => void) => (
     <button
       type="button"
-      data-testid={`water-succ-${label}`}
+      data-testid={`${prefix}-succ-${label}`}
       onClick={onClick}
       style={{
         ...btnCircularNoStyle,
@@ -82,7 +116,7 @@ export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
         <BackArrow onClick={() => nav.pop()} />
         <button
           type="button"
-          data-testid="water-succ-done"
+          data-testid={`${prefix}-succ-done`}
           onClick={() => toMarket(nav)}
           style={{
             ...btnNoStyle,
@@ -109,23 +143,23 @@ export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
         <img src="assets/images/paysucc.svg" alt="" style={{ height: w(40) }} />
         <div style={{ fontSize: sp(16), marginTop: w(8) }}>支付成功</div>
         <div
-          data-testid="water-succ-cash"
+          data-testid={`${prefix}-succ-cash`}
           style={{ fontSize: sp(28), fontWeight: 600, margin: `${w(8)} 0` }}
         >
           {fenText(cashMoney)}
         </div>
-        <div data-testid="water-succ-payway" style={{ fontSize: sp(14), color: '#666' }}>
+        <div data-testid={`${prefix}-succ-payway`} style={{ fontSize: sp(14), color: '#666' }}>
           {payWayName(payWay)}
         </div>
         {rule}
-        {row('订单总金额', fenText(payMoney), 'water-succ-total')}
-        {row('支付优惠', fenText(payDiscount(payWay, payMoney, cashMoney)), 'water-succ-discount')}
+        {row('订单总金额', fenText(payMoney), `${prefix}-succ-total`)}
+        {row('支付优惠', fenText(discount), `${prefix}-succ-discount`)}
         {rule}
         <div style={{ display: 'flex', gap: w(20), marginTop: w(16) }}>
           {pill('查看订单', () => {
             void nav.pushNamedAndRemoveUntil(
               '/mywaterorder',
-              0,
+              ordersTab,
               (s) => s.name === '/drinkingwater',
             );
           })}

@@ -1,0 +1,121 @@
+// 确认订单 of one item of the water-ticket catalogue: a ticket pack, or the
+// bucket deposit (item 1). The item, its count (never below 1), Alipay or
+// WeChat Pay, and 提交订单, which submits the order and hands it to payment.
+// The delivery address is only required to be chosen, neither shown nor sent.
+// Taps are ignored while a submit and its payment call run, and submitting
+// waits for a detail that arrived with errno 0. Any refusal of submit or pay
+// reads 支付失败.
+import { useEffect, useRef, useState } from 'react';
+import { create } from '@bufbuild/protobuf';
+import { useAppModel } from '#/app/models';
+import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
+import type { WaterTicketDetailRsp } from '#/generated/local/service/seller/seller_pb';
+import { submitWaterTicketOrder } from '#/service/order';
+import { getWaterTicketDetail } from '#/service/seller';
+import { sp, w } from '#/styles/units';
+import { useSubmit } from '#/utils/use_submit';
+import { NetImage } from '#/widgets/net_image';
+import { Toast } from '#/widgets/toast';
+import {
+  AmountLine,
+  FormLine,
+  OrderFormFrame,
+  PAY_WAY_ROWS,
+  PayWayRows,
+  QuantityStepper,
+  RemarkRow,
+} from './order_form_parts';
+import { usePayHandOff } from './pay_hand_off';
+import { PAY_WAY } from './water_rules';
+
+const PAY_WAYS = [PAY_WAY_ROWS.alipay, PAY_WAY_ROWS.wechat];
+
+export function FillTicketOrderPage({ id }: { id: number }) {
+  const addressMgr = useAppModel('addressMgr');
+  const [loading, setLoading] = useState(true);
+  const [detail, setDetail] = useState<WaterTicketDetailRsp | undefined>(undefined);
+  const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
+  const [count, setCount] = useState(1);
+  const [, run] = useSubmit();
+  const handOff = usePayHandOff('ticket');
+  // the pay way is read when the submit reply arrives, not when the tap was made
+  const payWayRef = useRef(payWay);
+  useEffect(() => {
+    payWayRef.current = payWay;
+  }, [payWay]);
+
+  useEffect(() => {
+    let alive = true;
+    void getWaterTicketDetail(id).then((rsp) => {
+      if (!alive || !rsp) return;
+      if (rsp.errno === 0) setDetail(rsp);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  const amount = (detail?.sellPrice ?? 0) * count;
+
+  const minus = () => {
+    if (count > 1) setCount(count - 1);
+    else Toast.show('不能再少了！');
+  };
+
+  const submit = () =>
+    run(async () => {
+      const a = addressMgr.selectAddress;
+      if (a.contact === '' || a.addressLocation === '' || a.phone === '') {
+        Toast.showCentred('请选择收货地址');
+        return;
+      }
+      // no order before the item's own detail has arrived
+      if (!detail) return;
+      const rsp = await submitWaterTicketOrder(
+        create(SubmitWaterTicketOrderReqSchema, {
+          id: detail.id,
+          payMoney: amount,
+          payWay: payWayRef.current,
+          num: count,
+        }),
+      );
+      if (!rsp || !handOff.alive()) return;
+      if (rsp.errno !== 0) {
+        Toast.show('支付失败');
+        return;
+      }
+      await handOff.pay(rsp.orderId, payWayRef.current);
+    });
+
+  return (
+    <OrderFormFrame prefix="ticket" loading={loading} due={amount} onSubmit={submit}>
+      <div style={{ background: '#fff', margin: w(8), borderRadius: w(8), padding: w(12) }}>
+        <div style={{ display: 'flex', gap: w(10) }}>
+          <NetImage
+            src={detail?.picUrl ?? ''}
+            style={{ width: w(120), height: w(120), borderRadius: w(8), flex: 'none' }}
+          />
+          <FormLine
+            text={detail?.title ?? ''}
+            style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: sp(15) }}
+          />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(8),
+            marginTop: w(12),
+          }}
+        >
+          <span style={{ fontSize: sp(14), flex: 1 }}>数量:</span>
+          <QuantityStepper value={count} onMinus={minus} onPlus={() => setCount(count + 1)} />
+        </div>
+      </div>
+      <AmountLine prefix="ticket" fen={amount} />
+      <PayWayRows prefix="ticket" rows={PAY_WAYS} payWay={payWay} onChange={setPayWay} />
+      <RemarkRow />
+    </OrderFormFrame>
+  );
+}
