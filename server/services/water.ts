@@ -24,6 +24,7 @@ import { loadSettings } from '#/settings';
 import type { Control } from '../control';
 import type { Db } from '../store/db';
 import { WATER_ORDER_ID_FLOOR, WATER_ORDER_STATUS } from '../store/water_store';
+import { setHeldTickets, spendHeldTickets } from '../store/water_ticket_store';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
@@ -258,6 +259,13 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
             row.count,
             userId,
           );
+          spendHeldTickets(
+            db,
+            userId,
+            Number(row.item_id),
+            Number(row.count),
+            Math.floor(Date.now() / 1000),
+          );
           db.prepare(
             'UPDATE water_order SET status = ?, pay_way = 4, cash_money = 0 WHERE order_id = ?',
           ).run(WATER_ORDER_STATUS.paid, req.orderId);
@@ -334,6 +342,7 @@ export function addWaterHooks(control: Control, db: Db): void {
         `INSERT INTO water_holding (user_id, deposit_num, ticket_num) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET deposit_num = excluded.deposit_num, ticket_num = excluded.ticket_num`,
       ).run(userId, body.deposit, body.tickets);
+    if (typeof body.tickets === 'number') setHeldTickets(db, userId, body.tickets);
     return waterHolding(db, userId);
   });
 }

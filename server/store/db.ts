@@ -5,7 +5,7 @@ import { seedDemoData } from './seed';
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */
-export const SCHEMA_VERSION = 15;
+export const SCHEMA_VERSION = 16;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

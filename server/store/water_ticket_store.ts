@@ -66,6 +66,54 @@ CREATE TABLE water_ticket_record (
 );
 `;
 
+/** A water paid with tickets: the record's text. */
+export const TICKET_SPENT_REASON = '送水抵扣';
+
+/**
+ * Takes `count` held tickets for a water order, the water's own first, then
+ * the others by water id, and records the movement. The caller has checked
+ * the figure and keeps it in step (water_holding.ticket_num).
+ */
+export function spendHeldTickets(
+  db: Db,
+  userId: number,
+  itemId: number,
+  count: number,
+  at: number,
+) {
+  const rows = db
+    .prepare(
+      `SELECT item_id, ticket_num FROM water_ticket_held WHERE user_id = ? AND ticket_num > 0
+       ORDER BY item_id = ? DESC, item_id`,
+    )
+    .all(userId, itemId) as { item_id: number; ticket_num: number }[];
+  const take = db.prepare(
+    'UPDATE water_ticket_held SET ticket_num = ticket_num - ? WHERE user_id = ? AND item_id = ?',
+  );
+  let left = count;
+  for (const r of rows) {
+    if (left <= 0) break;
+    const n = Math.min(left, r.ticket_num);
+    take.run(n, userId, r.item_id);
+    left -= n;
+  }
+  db.prepare(
+    `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
+     VALUES (?, ?, ?, 0, ?, ?)`,
+  ).run(userId, itemId, count, TICKET_SPENT_REASON, at);
+}
+
+/** Sets what a user holds to `tickets` tickets of the first water (the figure's test hook). */
+export function setHeldTickets(db: Db, userId: number, tickets: number) {
+  db.prepare('DELETE FROM water_ticket_held WHERE user_id = ?').run(userId);
+  if (tickets > 0)
+    db.prepare('INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)').run(
+      userId,
+      FIRST_WATER_ID,
+      tickets,
+    );
+}
+
 const DAY = 86_400;
 const SEED_NOW = 1_766_000_000;
 
@@ -165,7 +213,20 @@ export const waterTicketStore: StoreModule = {
       );
       held.run(u, water, 1 + (i % 6));
       const add = i % 2 === 0;
-      record.run(u, water, 2, add ? 1 : 0, add ? '购买水票' : '送水抵扣', i === 0 ? 0 : at + 180);
+      record.run(
+        u,
+        water,
+        2,
+        add ? 1 : 0,
+        add ? '购买水票' : TICKET_SPENT_REASON,
+        i === 0 ? 0 : at + 180,
+      );
     }
+    // the ticket figures are the tickets held
+    held.run(20002, FIRST_WATER_ID, 1);
+    db.prepare(
+      `UPDATE water_holding SET ticket_num =
+         (SELECT COALESCE(SUM(h.ticket_num), 0) FROM water_ticket_held h WHERE h.user_id = water_holding.user_id)`,
+    ).run();
   },
 };

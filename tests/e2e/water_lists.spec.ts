@@ -145,14 +145,21 @@ test.describe('my water tickets', () => {
     const records = top(page).getByTestId('ticket-record-list');
     await expect(records.getByTestId('ticket-record-card')).toHaveCount(10);
     await shot(page, 'records');
-    for (let i = 0; i < 3; i++) {
+    const recordOffsets = async () =>
+      (await sent(control, 'GetWaterTicketRecord')).map((m) => m.offset ?? 0);
+    for (const upTo of [
+      [0, 10],
+      [0, 10, 20],
+    ]) {
       await toEnd(page, 'ticket-record-list');
+      await expect.poll(recordOffsets).toEqual(upTo);
       await expect(records.getByTestId('list-loading')).toHaveCount(0);
     }
     await expect(records.locator('img[alt="到底了"]')).toBeVisible();
-    expect((await sent(control, 'GetWaterTicketRecord')).map((m) => m.offset ?? 0)).toEqual([
-      0, 10, 20,
-    ]);
+    // past the end nothing more is asked for
+    await toEnd(page, 'ticket-record-list');
+    await page.waitForTimeout(200);
+    expect(await recordOffsets()).toEqual([0, 10, 20]);
     await expect(records.getByText('1970-01-01', { exact: false })).toBeVisible();
     await top(page).getByTestId('my-water-ticket-tab-0').click();
     const held = top(page).getByTestId('held-ticket-list');

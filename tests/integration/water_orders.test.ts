@@ -80,6 +80,12 @@ describe('water orders', () => {
     expect(kept).toMatchObject({ pay_money: 3000, status: 1, order_id: sub.orderId.toString() });
     expect((await order.payWaterOrder(sub.orderId, 4))!.errno).toBe(0);
     expect(await control().waterHolding(userId)).toEqual({ deposit: 5, tickets: 0 });
+    // the held tickets move with the figure, and the payment is one of the records
+    expect((await order.getWaterTicketList(0))!.ticketList).toEqual([]);
+    expect((await order.getWaterTicketRecord(0))!.recordList[0]).toMatchObject({
+      ticketNum: 2,
+      ticketReason: '送水抵扣',
+    });
     const paid = (await order.getSingleWaterOrder(sub.orderId))!;
     expect(paid.waterOrder).toMatchObject({ payMoney: 3000, cashMoney: 0, payWay: 4, count: 2 });
     expect((await order.payWaterOrder(sub.orderId, 4))!.errno).not.toBe(0);

@@ -58,6 +58,6 @@ describe('the caller’s water lists', () => {
     expect((await pages(lists.records)).some((r) => r.createTime === 0)).toBe(true);
     expect((await order.getWaterTicketOrderList(3, 0))!.errno).not.toBe(0);
     const info = (await order.getUserWaterInfo())!;
-    expect(info).toMatchObject({ depositNum: 5 * 3000, ticketNum: 6 });
+    expect(info).toMatchObject({ depositNum: 5 * 3000, ticketNum: 85 });
   });
 });
