@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
 import { installGuardedZone } from '#/app/guarded_zone';
+import { preloadFeedCode } from '#/app/feed_code';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
@@ -61,6 +62,7 @@ export async function startApp(root: Root): Promise<void> {
   // its calls (the life routines and the browser's channels) loads from now,
   // in turn, while the first frame is drawn, instead of after the ask
   if (preferences.getBool('isAgrement')) {
+    preloadFeedCode();
     void lifeRoutines();
     void webChannels();
   }
