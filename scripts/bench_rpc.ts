@@ -24,15 +24,22 @@ import { UserData } from '#/user/user_data';
 import { startStandIn } from '../server/standin';
 
 const CALLS = Number(process.env.BENCH_CALLS ?? 5000);
-const OFFSET = 500; // beside a running stand-in
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tangshe-bench-'));
 const standIn = await startStandIn({
   dataDir,
   dbFile: ':memory:',
   quiet: true,
-  ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + OFFSET])),
+  // free ports of its own (0: any), beside running stand-ins and tests
+  ports: { buyer: 0, config: 0, seller: 0, order: 0, life: 0 },
 });
+/** the app's service port → the port this stand-in's service listens on */
+const dialPorts = new Map(
+  Object.entries(SERVICE_PORTS).map(([name, port]) => [
+    port as number,
+    standIn.ports[name as keyof typeof SERVICE_PORTS],
+  ]),
+);
 for (const p of Object.keys(settings.webBaseUrls)) settings.webBaseUrls[Number(p)] = '';
 
 const factories: [string, ChannelFactory][] = [
@@ -42,7 +49,7 @@ const factories: [string, ChannelFactory][] = [
       host: '127.0.0.1',
       authority: standIn.authority,
       certPem: standIn.certPem,
-      dialPort: (p) => p + OFFSET,
+      dialPort: (p) => dialPorts.get(p) ?? p,
     }),
   ],
   ['gRPC-web', createWebChannelFactory(standIn.appUrl)],

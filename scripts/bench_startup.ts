@@ -233,6 +233,7 @@ async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page
     .locator(WARM.selector, { hasText: WARM.text })
+    .first()
     .waitFor({ state: 'visible', timeout: 30_000 });
   // the kept community and the consent are written asynchronously
   await page.waitForFunction(

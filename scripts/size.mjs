@@ -29,6 +29,19 @@ const START_IMPORTS = [
   'src/user/stored_poi.ts',
 ];
 
+/**
+ * What a later start needs besides, before the home tab's first feed card:
+ * the code of the feed's calls (loaded after the entry has run, while the
+ * root page is drawn). Printed apart; the budget is the first run's.
+ */
+const FEED_IMPORTS = [
+  'src/generated/local/service/life/life_pb.ts',
+  'src/manager/rpc_layer.ts',
+  'src/manager/call_frame.ts',
+  'src/manager/web_channel_factory.ts',
+  'src/service/life.ts',
+];
+
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -108,5 +121,26 @@ const lazy = Object.values(manifest).filter(
 );
 console.log(
   `script before the first real screen: ${kb(total)} KB gzip in ${rows.length} chunks (budget ≤ ${BUDGET_KB} KB); ${lazy.length} chunks load later`,
+);
+
+// a later start: the feed's calls on top
+const before = new Set(initial);
+for (const src of FEED_IMPORTS) {
+  // a module that other chunks import too lands in a shared chunk of its name
+  const name = src.replace(/^.*\//, '').replace(/\.tsx?$/, '');
+  const shared = Object.keys(manifest).filter((k) => !manifest[k].src && manifest[k].name === name);
+  const key =
+    Object.keys(manifest).find((k) => manifest[k].src === src) ??
+    (shared.length === 1 ? shared[0] : undefined);
+  if (key) visitStatic(key);
+  else console.log(`note: ${src} has no chunk of its own nor a shared one of its name`);
+}
+let feed = 0;
+for (const key of initial) {
+  if (before.has(key) || !manifest[key].file.endsWith('.js')) continue;
+  feed += gz(manifest[key].file).gz;
+}
+console.log(
+  `a later start, before the home tab's first feed card: ${kb(feed)} KB gzip more (the feed's calls), ${kb(total + feed)} KB in all`,
 );
 process.exitCode = total / 1024 <= BUDGET_KB ? 0 : 1;

@@ -3,7 +3,8 @@
 //   so it downloads while the entry runs instead of after it: the app proper
 //   (src/app/app_main.tsx, which the entry imports once it has drawn the
 //   start-up frame), and the code a later start needs to show the kept
-//   community (fetched only; it runs when its turn comes);
+//   community (fetched only; it runs when its turn comes); index.html also
+//   lists the code of the home feed's calls, which a later start preloads;
 // - every text-like file of the build is precompressed (gzip and brotli) next
 //   to itself, as a real deployment serves it; the stand-in sends those.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,23 @@ const FIRST_SCREEN = [
   '/src/common/protobuf_layers/runtime.ts',
   '/src/user/stored_poi.ts',
 ];
+
+/**
+ * What a later start's first screen, the home feed, runs besides: the code of
+ * its calls. Not preloaded from index.html (a first run shows the consent and
+ * needs none of it); index.html lists it, and the app preloads it at once
+ * when the consent was given on an earlier run (src/app/feed_code.ts).
+ */
+const HOME_FEED = [
+  '/src/generated/local/service/life/life_pb.ts',
+  '/src/manager/rpc_layer.ts',
+  '/src/manager/call_frame.ts',
+  '/src/manager/web_channel_factory.ts',
+  '/src/service/life.ts',
+];
+
+/** The id of the list of the home feed's chunks in index.html. */
+export const HOME_FEED_LIST_ID = 'home-feed-code';
 
 export function preloadAppProper(): Plugin {
   return {
@@ -39,17 +57,36 @@ export function preloadAppProper(): Plugin {
           files.add(file);
           for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
         };
+        // the chunk of a module: its own, or the shared one that holds it
+        const chunkOf = (src: string) =>
+          [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(src)) ??
+          [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(src)));
         for (const src of FIRST_SCREEN) {
-          const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(src));
+          const chunk = chunkOf(src);
           if (chunk) visit(chunk.fileName);
         }
-        return [...files]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+        const preloaded = new Set(files);
+        files.clear();
+        for (const src of HOME_FEED) {
+          const chunk = chunkOf(src);
+          if (chunk) visit(chunk.fileName);
+        }
+        const feed = [...files].filter((f) => !preloaded.has(f) && !html.includes(`/${f}"`));
+        return [
+          ...[...preloaded]
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: HOME_FEED_LIST_ID },
+            children: JSON.stringify(feed.map((f) => `/${f}`)),
             injectTo: 'head' as const,
-          }));
+          },
+        ];
       },
     },
   };

@@ -78,7 +78,7 @@ export interface StandInOptions {
   appPort?: number;
   /** folder of the built app served on the app origin */
   distDir?: string;
-  /** ports of the five services (defaults: the backend's ports) */
+  /** ports of the five services (defaults: the backend's ports; 0 = any) */
   ports?: Partial<Record<ServiceName, number>>;
   /** quiet: no console lines (tests) */
   quiet?: boolean;
@@ -238,7 +238,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       sessions.add(session);
       session.once('close', () => sessions.delete(session));
     });
-    await listen(server, ports[name]);
+    // a port asked as 0 (any free one) is reported as the one listened on
+    ports[name] = await listen(server, ports[name]);
     servers.push(server);
   }
 

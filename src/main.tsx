@@ -19,8 +19,17 @@ const root = createRoot(document.getElementById('root')!, {
 // a first run in a browser draws the consent with the frame
 root.render(<StartUpFrame consent={peekPreference('isAgrement') === null} />);
 
-void import('#/app/app_main').then(async ({ startApp, reportError }) => {
-  report = reportError;
-  for (const e of later.splice(0)) reportError(e);
-  await startApp(root);
-});
+// the app proper runs once the frame is on the screen (its chunks are
+// preloaded from index.html meanwhile), so that it cannot hold the frame back
+const afterPaint = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => setTimeout(fn, 0))
+    : setTimeout(fn, 0);
+afterPaint(
+  () =>
+    void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+      report = reportError;
+      for (const e of later.splice(0)) reportError(e);
+      await startApp(root);
+    }),
+);

@@ -5,9 +5,10 @@ import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
 import { installGuardedZone } from '#/app/guarded_zone';
+import { preloadFeedCode } from '#/app/feed_code';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
-import { storedPoi, webChannels } from '#/manager/service_code';
+import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { deliverLink } from '#/platform/deep_links/web';
@@ -57,6 +58,14 @@ export async function startApp(root: Root): Promise<void> {
   // runtime and the seller package) starts loading now, ahead of the other
   // services' code; the community itself is still restored after the session
   if (preferences.getString('poiInfo') !== '') void storedPoi();
+  // after consent the root page asks for the home feed at once: the code of
+  // its calls (the life routines and the browser's channels) loads from now,
+  // in turn, while the first frame is drawn, instead of after the ask
+  if (preferences.getBool('isAgrement')) {
+    preloadFeedCode();
+    void lifeRoutines();
+    void webChannels();
+  }
   if (Capacitor.isNativePlatform()) await pem;
   // the RPC library loads with the first call
   ClientChannelMgr.setChannelFactory(

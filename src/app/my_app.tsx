@@ -9,11 +9,6 @@ import { initState } from './startup';
 
 let started = false;
 
-function afterFirstFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') fn();
-  else requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
 /** The app object: the navigator with the route table, and the start-up sequence. */
 export function MyApp() {
   const models = useModels();
@@ -28,13 +23,13 @@ export function MyApp() {
     navigatorKey.current = controller;
     if (started) return; // once per run (development mounts effects twice)
     started = true;
-    // the first frame shows the root page; the start-up work follows it
-    afterFirstFrame(() =>
-      initState(models, {
-        push: (name, arg) => void navigatorKey.current?.push(name, arg),
-        loadLocale,
-      }),
-    );
+    // the start-up steps begin as the root page mounts (its own steps follow
+    // after a zero delay): each only starts something asynchronous, and a
+    // later start's home feed waits for the session restore begun here
+    initState(models, {
+      push: (name, arg) => void navigatorKey.current?.push(name, arg),
+      loadLocale,
+    });
   }, [controller, models]);
 
   return (

@@ -7,7 +7,8 @@ import { loadInTurn, loadOnce } from '#/utils/load_once';
 
 /**
  * A module loaded once, in turn, after the loaders it builds on; `urgent` for
- * what a later start's first screen needs (the kept community).
+ * what a later start's first screen needs: the kept community and the calls
+ * of the home feed (its first card).
  */
 function module<T>(
   after: (() => Promise<unknown>)[],
@@ -33,10 +34,14 @@ export const protobufRuntime = module(
   URGENT,
 );
 
-const rpcLibrary = module([protobufRuntime], () => import('#/manager/rpc_layer'));
-export const callFrame = module([rpcLibrary], () => import('#/manager/call_frame'));
+const rpcLibrary = module([protobufRuntime], () => import('#/manager/rpc_layer'), URGENT);
+export const callFrame = module([rpcLibrary], () => import('#/manager/call_frame'), URGENT);
 /** the browser's channels (gRPC-web) */
-export const webChannels = module([rpcLibrary], () => import('#/manager/web_channel_factory'));
+export const webChannels = module(
+  [rpcLibrary],
+  () => import('#/manager/web_channel_factory'),
+  URGENT,
+);
 
 export const buyerPackage = module(
   [protobufRuntime],
@@ -49,6 +54,7 @@ export const configPackage = module(
 export const lifePackage = module(
   [protobufRuntime],
   () => import('#/generated/local/service/life/life_pb'),
+  URGENT,
 );
 export const sellerPackage = module(
   [protobufRuntime],
@@ -58,11 +64,19 @@ export const sellerPackage = module(
 
 export const buyerRoutines = module([buyerPackage, callFrame], () => import('#/service/buyer'));
 export const configRoutines = module([configPackage, callFrame], () => import('#/service/config'));
-export const lifeRoutines = module([lifePackage, callFrame], () => import('#/service/life'));
+export const lifeRoutines = module(
+  [lifePackage, callFrame],
+  () => import('#/service/life'),
+  URGENT,
+);
 export const sellerRoutines = module([sellerPackage, callFrame], () => import('#/service/seller'));
 
-/** the chosen community as kept across runs (the seller package's Poi) */
-export const storedPoi = module([sellerPackage], () => import('#/user/stored_poi'), URGENT);
+/**
+ * the chosen community as kept across runs (the seller package's Poi): loaded
+ * with the seller package in one turn, since a later start waits for it
+ * before it asks for the home feed
+ */
+export const storedPoi = module([protobufRuntime], () => import('#/user/stored_poi'), URGENT);
 
 /** the token refresh (the buyer package's RefreshToken) */
 export const tokenRefresh = module([buyerPackage, callFrame], () => import('#/user/token_refresh'));

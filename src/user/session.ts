@@ -11,8 +11,13 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
  * A stored token that is not a decodable JWT counts as expired.
  */
 export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
-  UserData.accessToken = await secureStorage.read(ACCESS_TOKEN_KEY);
-  UserData.refreshToken = await secureStorage.read(REFRESH_TOKEN_KEY);
+  // both read at once: one wait for the store instead of two in a row
+  const [access, refresh] = await Promise.all([
+    secureStorage.read(ACCESS_TOKEN_KEY),
+    secureStorage.read(REFRESH_TOKEN_KEY),
+  ]);
+  UserData.accessToken = access;
+  UserData.refreshToken = refresh;
   if (UserData.refreshToken === '' || isTokenExpired(UserData.refreshToken)) {
     // nothing can renew the session: forget the stale pair, or every call that
     // checks its token would start a futile refresh and send a stale bearer

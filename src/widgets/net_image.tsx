@@ -2,22 +2,6 @@
 // (javascript:, data:, a broken text) shows the fallback or nothing.
 import { isHttpUrl } from '#/utils/picture_url';
 import type { CSSProperties, ReactNode } from 'react';
-import { fromStoredJson } from '#/common/stored_json';
-import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
-
-/**
- * The gallery of a listing from the stored JSON form of its `SwipperImgs`
- * ("{}" or an empty text: none). A text that does not read as the message
- * gives no pictures; addresses other than http(s) are left out.
- */
-export function galleryOf(text: string | undefined): string[] {
-  if (!text) return [];
-  try {
-    return fromStoredJson(SwipperImgsSchema, text).imgList.filter(isHttpUrl);
-  } catch {
-    return [];
-  }
-}
 
 /** A network picture, loaded lazily through the browser's cache; `fallback` for a bad address. */
 export function NetImage({

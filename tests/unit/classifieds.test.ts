@@ -25,7 +25,7 @@ import { launchScheme } from '#/platform/launcher';
 import { launcherControl } from '#/platform/launcher/standin';
 import { webLauncher } from '#/platform/launcher/web';
 import { fenText } from '#/utils/money';
-import { galleryOf } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/gallery';
 import { setToastSinkForTests } from '#/widgets/toast';
 
 afterEach(() => {

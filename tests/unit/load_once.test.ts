@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadInTurn, loadOnce } from '#/utils/load_once';
+import { preloadFeedCode } from '#/app/feed_code';
 
 describe('loading code in turn', () => {
   it('runs one load at a time, in the order asked, an urgent one before those waiting', async () => {
@@ -34,5 +35,42 @@ describe('loading code in turn', () => {
     expect(await load()).toBe('ok');
     expect(await load()).toBe('ok');
     expect(calls).toBe(2);
+  });
+});
+
+describe('preloading the home feed code on a later start', () => {
+  /** a document with the list the build writes into index.html, as far as the preload reads it */
+  function page(list: string | undefined) {
+    const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const doc = {
+      getElementById: (id: string) =>
+        id === 'home-feed-code' && list !== undefined ? { textContent: list } : null,
+      createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+      head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+    };
+    return { doc: doc as unknown as Document, links };
+  }
+
+  it('adds a module preload for each of the build’s chunks listed', () => {
+    const { doc, links } = page('["/assets/life_pb-Dy0f.js","/assets/call_frame-LD.js"]');
+    preloadFeedCode(doc);
+    expect(links).toEqual([
+      { rel: 'modulepreload', href: '/assets/life_pb-Dy0f.js', crossOrigin: '' },
+      { rel: 'modulepreload', href: '/assets/call_frame-LD.js', crossOrigin: '' },
+    ]);
+  });
+
+  it.each([
+    ['no list (a development build)', undefined],
+    ['a list that is no JSON', '["/assets/a.js"'],
+    ['no array', '{"a":"/assets/a.js"}'],
+    [
+      'other addresses only',
+      '["https://elsewhere.test/assets/a.js","/assets/../x.js","/assets/a.css",5]',
+    ],
+  ])('%s: nothing is added', (_, list) => {
+    const { doc, links } = page(list);
+    preloadFeedCode(doc);
+    expect(links).toEqual([]);
   });
 });

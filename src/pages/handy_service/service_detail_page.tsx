@@ -11,7 +11,7 @@ import {
 } from '#/pages/rental_house/service_detail_parts';
 import { getServiceDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
-import { galleryOf } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/gallery';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {

@@ -61,12 +61,23 @@ export function SliverHeader() {
       >
         {poi.poiName}
       </button>
-      <img
-        src="assets/images/homexiala.svg"
-        alt=""
-        draggable={false}
-        style={{ width: 10, height: 30, objectFit: 'contain', flex: 'none' }}
-      />
+      {/* drawn in the page: an SVG picture would be a document of its own to load */}
+      <svg
+        viewBox="0 0 24 24"
+        width={10}
+        height={30}
+        aria-hidden="true"
+        style={{ display: 'block', flex: 'none' }}
+      >
+        <path
+          d="M6 9l6 6 6-6"
+          fill="none"
+          stroke="#fff"
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
       <div
         role="button"
         tabIndex={0}
@@ -106,12 +117,15 @@ export function SliverHeader() {
           cursor: 'pointer',
         }}
       >
-        <img
-          src="assets/images/homejiahao.svg"
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: 16, height: 16 }}
-        />
+        <svg
+          viewBox="0 0 32 32"
+          width={16}
+          height={16}
+          aria-hidden="true"
+          style={{ display: 'block' }}
+        >
+          <path d="M16 4v24M4 16h24" stroke="#fff" strokeWidth={3.2} strokeLinecap="round" />
+        </svg>
       </button>
     </header>
   );

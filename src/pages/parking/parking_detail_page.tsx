@@ -9,7 +9,7 @@ import { ServiceBottomWidget } from '#/pages/rental_house/service_detail_parts';
 import { getParkingDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
-import { galleryOf } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/gallery';
 import { PARKING_PAY_DEFAULT, parkingPayLabel } from './parking_tables';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {

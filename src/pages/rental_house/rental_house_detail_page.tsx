@@ -7,7 +7,7 @@ import { errText } from '#/common/errcode';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
 import { getRentalHouseDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
-import { galleryOf } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/gallery';
 import { Toast } from '#/widgets/toast';
 import { DetailScaffold } from './detail_scaffold';
 import { listingShareDescription, shareListing } from './listing_share';

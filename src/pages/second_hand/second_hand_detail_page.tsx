@@ -7,7 +7,7 @@ import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb
 import { getSecondHandDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
-import { galleryOf } from '#/widgets/net_image';
+import { galleryOf } from '#/widgets/gallery';
 import { DetailScaffold } from '../rental_house/detail_scaffold';
 import { shareListing } from '../rental_house/listing_share';
 import { ServiceBottomWidget } from '../rental_house/service_detail_parts';
