@@ -36,7 +36,11 @@ import { ERRNO } from '../errno';
 import { ORDER_ERRNO } from './order_store';
 import { paymentRequest, waterHolding } from './water';
 import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
-import { TICKET_ORDER_ID_FLOOR, TICKET_ORDER_TYPE } from '../store/water_ticket_store';
+import {
+  seedTicketsHeld,
+  TICKET_ORDER_ID_FLOOR,
+  TICKET_ORDER_TYPE,
+} from '../store/water_ticket_store';
 
 const MAX_PAGE = 50;
 const INT32_MAX = 2_147_483_647;
@@ -475,19 +479,15 @@ export function addTicketHooks(control: Control, db: Db): void {
            SELECT ?, ?, ticket_id, order_type, count, ticket_count, sell_price, pay_money,
              cash_money, pay_way, status, created_at FROM water_ticket_order WHERE order_id = ?`,
         ).run(next('water_ticket_order'), to, order_id);
-      db.prepare(
-        `INSERT INTO water_ticket_held (user_id, item_id, ticket_num)
-         SELECT ?, item_id, ticket_num FROM water_ticket_held WHERE user_id = ?`,
-      ).run(to, from);
-      db.prepare(
-        `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
-         SELECT ?, item_id, ticket_num, is_add, reason, created_at FROM water_ticket_record
-         WHERE user_id = ? ORDER BY id`,
-      ).run(to, from);
+      // the held tickets and records as seeded: other tests spend and set the
+      // demo user's tickets on the same stand-in
+      seedTicketsHeld(db, to);
       db.prepare(
         `INSERT INTO water_holding (user_id, deposit_num, ticket_num)
-         SELECT ?, deposit_num, ticket_num FROM water_holding WHERE user_id = ?`,
-      ).run(to, from);
+         SELECT ?, deposit_num,
+           (SELECT COALESCE(SUM(ticket_num), 0) FROM water_ticket_held WHERE user_id = ?)
+         FROM water_holding WHERE user_id = ?`,
+      ).run(to, to, from);
     })();
     return { userId: to };
   });

@@ -115,7 +115,37 @@ export function setHeldTickets(db: Db, userId: number, tickets: number) {
 }
 
 const DAY = 86_400;
+
 const SEED_NOW = 1_766_000_000;
+
+/**
+ * The demo user's held tickets and ticket records as seeded (also for a
+ * test's copy of that user): tickets of 25 waters, 85 in all, and 25 records,
+ * one of them at time 0. The caller sets the figure (water_holding).
+ */
+export function seedTicketsHeld(db: Db, userId: number): void {
+  const held = db.prepare(
+    'INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)',
+  );
+  const record = db.prepare(
+    `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 0; i < SEED_ENTRIES; i++) {
+    const at = SEED_NOW - (SEED_ENTRIES - i) * DAY;
+    const water = FIRST_WATER_ID + (i % WATER_COUNT);
+    held.run(userId, water, 1 + (i % 6));
+    const add = i % 2 === 0;
+    record.run(
+      userId,
+      water,
+      2,
+      add ? 1 : 0,
+      add ? '购买水票' : TICKET_SPENT_REASON,
+      i === 0 ? 0 : at + 180,
+    );
+  }
+}
 
 export const waterTicketStore: StoreModule = {
   name: 'waterTicket',
@@ -152,13 +182,6 @@ export const waterTicketStore: StoreModule = {
       `INSERT INTO water_order (order_id, user_id, item_id, count, sell_price, pay_money, cash_money,
          pay_way, status, address, phone, person_name, order_remarks, poi_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, '棠城岳麓区枫林路 18 号', '13800000001', '棠小舍', '', 0, ?)`,
-    );
-    const held = db.prepare(
-      'INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)',
-    );
-    const record = db.prepare(
-      `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const u = WATER_LIST_USER;
     let n = 0n;
@@ -211,19 +234,14 @@ export const waterTicketStore: StoreModule = {
         2 + (i % 3),
         at + 120,
       );
-      held.run(u, water, 1 + (i % 6));
-      const add = i % 2 === 0;
-      record.run(
-        u,
-        water,
-        2,
-        add ? 1 : 0,
-        add ? '购买水票' : TICKET_SPENT_REASON,
-        i === 0 ? 0 : at + 180,
-      );
     }
+    seedTicketsHeld(db, u);
     // the ticket figures are the tickets held
-    held.run(20002, FIRST_WATER_ID, 1);
+    db.prepare('INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)').run(
+      20002,
+      FIRST_WATER_ID,
+      1,
+    );
     db.prepare(
       `UPDATE water_holding SET ticket_num =
          (SELECT COALESCE(SUM(h.ticket_num), 0) FROM water_ticket_held h WHERE h.user_id = water_holding.user_id)`,
