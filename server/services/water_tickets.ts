@@ -204,18 +204,7 @@ export function orderTicketReads(ctx: StandInContext): Partial<ServiceImpl<typeo
       return create(WaterTicketOrderListRspSchema, {
         errno: 0,
         orderList: rows.map((r) =>
-          ticketOrderMessage(ctx, {
-            order_id: r.order_id!,
-            ticket_id: Number(r.ticket_id),
-            order_type: Number(r.order_type),
-            count: Number(r.count),
-            ticket_count: Number(r.ticket_count),
-            sell_price: Number(r.sell_price),
-            pay_money: Number(r.pay_money),
-            cash_money: Number(r.cash_money),
-            pay_way: Number(r.pay_way),
-            created_at: Number(r.created_at),
-          }),
+          ticketOrderMessage(ctx, asRow(r as NonNullable<ReturnType<typeof ticketOrderRow>>)),
         ),
       });
     },

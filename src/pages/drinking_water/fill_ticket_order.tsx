@@ -24,6 +24,7 @@ import {
   PayWayRows,
   QuantityStepper,
   RemarkRow,
+  deliveryAddressChosen,
 } from './order_form_parts';
 import { usePayHandOff } from './pay_hand_off';
 import { PAY_WAY } from './water_rules';
@@ -65,11 +66,7 @@ export function FillTicketOrderPage({ id }: { id: number }) {
 
   const submit = () =>
     run(async () => {
-      const a = addressMgr.selectAddress;
-      if (a.contact === '' || a.addressLocation === '' || a.phone === '') {
-        Toast.showCentred('请选择收货地址');
-        return;
-      }
+      if (!deliveryAddressChosen(addressMgr.selectAddress)) return;
       // no order before the item's own detail has arrived
       if (!detail) return;
       const rsp = await submitWaterTicketOrder(

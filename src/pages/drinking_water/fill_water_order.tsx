@@ -28,6 +28,7 @@ import {
   PayWayRows,
   QuantityStepper,
   RemarkRow,
+  deliveryAddressChosen,
 } from './order_form_parts';
 import { usePayHandOff } from './pay_hand_off';
 import { PAY_WAY, minQuantity, personName } from './water_rules';
@@ -104,10 +105,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   const submit = () =>
     run(async () => {
       const a = addressMgr.selectAddress;
-      if (a.contact === '' || a.addressLocation === '' || a.phone === '') {
-        Toast.showCentred('请选择收货地址');
-        return;
-      }
+      if (!deliveryAddressChosen(a)) return;
       // no order before the water's own detail has arrived
       if (!detail) return;
       const way = payWay;

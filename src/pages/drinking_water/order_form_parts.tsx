@@ -12,9 +12,24 @@ import { fenText } from '#/utils/money';
 import { BackArrow } from '#/widgets/app_bar';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
+import { Toast } from '#/widgets/toast';
 import { PAY_WAY } from './water_rules';
 
 export const FORM_RED = '#f44336';
+
+/**
+ * Whether the selected delivery address is complete; when it is not, the
+ * centred toast asks for one and the form sends nothing.
+ */
+export function deliveryAddressChosen(a: {
+  contact: string;
+  addressLocation: string;
+  phone: string;
+}): boolean {
+  if (a.contact !== '' && a.addressLocation !== '' && a.phone !== '') return true;
+  Toast.showCentred('请选择收货地址');
+  return false;
+}
 
 export type PayWayRow = [code: number, label: string, sub: string, icon: string];
 

@@ -10,6 +10,7 @@ import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
+import { CardTitle } from '#/widgets/listing_card';
 import { NetImage } from '#/widgets/net_image';
 import { deleteSecondHand } from './second_hand_operate';
 import { statusText } from './second_hand_rules';
@@ -96,21 +97,7 @@ export function PublishSecondHandInfoWidget({
               minWidth: 0,
             }}
           >
-            <div
-              style={{
-                fontSize: sp(13),
-                fontWeight: 600,
-                color: '#303030',
-                lineHeight: 1.3,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-all',
-              }}
-            >
-              {item.title}
-            </div>
+            <CardTitle text={item.title} />
             <div
               style={{
                 display: 'flex',
