@@ -41,9 +41,11 @@ test.describe('parking', () => {
     await expect(
       list.locator('[data-testid="parking-card"][data-id="4102"]').getByTestId('parking-price'),
     ).toHaveText('0.05元/月');
-    const first = (await control.requests('GetParkingList')).filter(
-      (r) => Number(r.message.limit) === 10,
-    );
+    // the page's own requests: the home feed beneath asks 20 at a time (also
+    // when the community changes below)
+    const pageRequests = async () =>
+      (await control.requests('GetParkingList')).filter((r) => Number(r.message.limit) === 10);
+    const first = await pageRequests();
     expect(first[0]!.message).toEqual({ reqType: 1, param: 1001, limit: 10 });
     expect(first[0]!.authorization).toBe('Bearer TangsheGuest');
     expect(first[0]!.timeoutMs).toBeGreaterThan(15_000);
@@ -64,7 +66,7 @@ test.describe('parking', () => {
     for (let y = 60; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
     await page.mouse.up();
     await expect
-      .poll(async () => (await control.requests('GetParkingList')).map((r) => r.message))
+      .poll(async () => (await pageRequests()).map((r) => r.message))
       .toEqual([{ reqType: 1, param: 1001, limit: 10 }]);
     // opened again, the page takes the community chosen now
     await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -75,9 +77,7 @@ test.describe('parking', () => {
         ).__tangshe.deepLinks.deliver(l),
       `${ORIGIN}/parking&0`,
     );
-    await expect
-      .poll(async () => (await control.requests('GetParkingList')).at(-1)?.message.param)
-      .toBe(1002);
+    await expect.poll(async () => (await pageRequests()).at(-1)?.message.param).toBe(1002);
   });
 
   test('the detail: defaults and share before the reply, then price, terms and contact', async ({
