@@ -84,6 +84,9 @@ const INLINE_REPLIES = 2;
 /** The longest comment or post text taken (UTF-16 units). */
 const MAX_TEXT = 2000;
 
+/** The listings whose owner can change, shelve and delete them. */
+type ListingTable = 'rental_house' | 'parking_space';
+
 export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof LifeService>> {
   const { db } = ctx;
 
@@ -142,7 +145,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
    * 4 and 5 from any other status answer 11006.
    */
   const ownerOperation = (
-    table: 'rental_house' | 'parking_space',
+    table: ListingTable,
     req: { id: number; opType: number; poiId: number },
     hctx: HandlerContext,
     change: () => void,
@@ -177,120 +180,77 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     }
   };
 
+  // a listing's columns as a form sets them (names from this file, values bound)
+  type Columns = Record<string, string | number>;
+  const updateListing = (table: ListingTable, id: number, columns: Columns) =>
+    db
+      .prepare(
+        `UPDATE ${table} SET ${Object.keys(columns)
+          .map((c) => `${c} = @${c}`)
+          .join(', ')} WHERE id = @id`,
+      )
+      .run({ ...columns, id });
+  const insertListing = (table: ListingTable, columns: Columns) => {
+    const names = Object.keys(columns);
+    db.prepare(
+      `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`,
+    ).run(columns);
+  };
+
   return {
     rentalHouseOperate(req, hctx) {
-      if (req.opType !== ADD) {
+      const columns = {
+        poi_id: req.poiId,
+        contact_name: req.contactName,
+        phone: req.phone,
+        house_type: req.HouseType,
+        decoration_type: req.decorationType,
+        pic_url: req.picUrl,
+        pic_urls: req.picUrls,
+        title: req.title,
+        price: req.price,
+        area: req.area,
+        floor: req.floor,
+        total_floor: req.totalFloor,
+        direction: req.direction,
+        pay_type: req.payType,
+        house_facilities: req.houseFacilities,
+        demand_type: req.demandType,
+        description: req.desc,
+        status: UNDER_REVIEW,
+      };
+      if (req.opType !== ADD)
         return ownerOperation('rental_house', req, hctx, () =>
-          db
-            .prepare(
-              `UPDATE rental_house SET poi_id = ?, contact_name = ?, phone = ?, house_type = ?,
-                 decoration_type = ?, pic_url = ?, pic_urls = ?, title = ?, price = ?, area = ?,
-                 floor = ?, total_floor = ?, direction = ?, pay_type = ?, house_facilities = ?,
-                 demand_type = ?, description = ?, status = ? WHERE id = ?`,
-            )
-            .run(
-              req.poiId,
-              req.contactName,
-              req.phone,
-              req.HouseType,
-              req.decorationType,
-              req.picUrl,
-              req.picUrls,
-              req.title,
-              req.price,
-              req.area,
-              req.floor,
-              req.totalFloor,
-              req.direction,
-              req.payType,
-              req.houseFacilities,
-              req.demandType,
-              req.desc,
-              UNDER_REVIEW,
-              req.id,
-            ),
+          updateListing('rental_house', req.id, columns),
         );
-      }
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);
-      db.prepare(
-        `INSERT INTO rental_house (poi_id, user_id, contact_name, phone, house_type, decoration_type,
-           pic_url, pic_urls, title, price, area, floor, total_floor, direction, pay_type,
-           house_facilities, demand_type, description, status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        req.poiId,
-        who,
-        req.contactName,
-        req.phone,
-        req.HouseType,
-        req.decorationType,
-        req.picUrl,
-        req.picUrls,
-        req.title,
-        req.price,
-        req.area,
-        req.floor,
-        req.totalFloor,
-        req.direction,
-        req.payType,
-        req.houseFacilities,
-        req.demandType,
-        req.desc,
-        UNDER_REVIEW,
-        now(),
-      );
+      insertListing('rental_house', { ...columns, user_id: who, create_time: now() });
       return create(CommonRspSchema, { errno: ERRNO.ok });
     },
 
     parkingSpaceOperate(req, hctx) {
-      if (req.opType !== ADD) {
+      const columns = {
+        poi_id: req.poiId,
+        pic_url: req.picUrl,
+        pic_urls: req.picUrls,
+        title: req.title,
+        detail: req.detail,
+        space_type: req.spaceType,
+        phone: req.phone,
+        contact_name: req.contactName,
+        price: req.price,
+        pay_type: req.payType,
+        is_private: req.isPrivate,
+        status: UNDER_REVIEW,
+      };
+      if (req.opType !== ADD)
         return ownerOperation('parking_space', req, hctx, () =>
-          db
-            .prepare(
-              `UPDATE parking_space SET poi_id = ?, pic_url = ?, pic_urls = ?, title = ?, detail = ?,
-                 space_type = ?, phone = ?, contact_name = ?, price = ?, pay_type = ?,
-                 is_private = ?, status = ? WHERE id = ?`,
-            )
-            .run(
-              req.poiId,
-              req.picUrl,
-              req.picUrls,
-              req.title,
-              req.detail,
-              req.spaceType,
-              req.phone,
-              req.contactName,
-              req.price,
-              req.payType,
-              req.isPrivate,
-              UNDER_REVIEW,
-              req.id,
-            ),
+          updateListing('parking_space', req.id, columns),
         );
-      }
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);
-      db.prepare(
-        `INSERT INTO parking_space (poi_id, user_id, pic_url, pic_urls, title, detail, space_type,
-           phone, contact_name, price, pay_type, is_private, status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        req.poiId,
-        who,
-        req.picUrl,
-        req.picUrls,
-        req.title,
-        req.detail,
-        req.spaceType,
-        req.phone,
-        req.contactName,
-        req.price,
-        req.payType,
-        req.isPrivate,
-        UNDER_REVIEW,
-        now(),
-      );
+      insertListing('parking_space', { ...columns, user_id: who, create_time: now() });
       return create(CommonRspSchema, { errno: ERRNO.ok });
     },
 
