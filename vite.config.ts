@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { precompress, preloadAppProper } from './scripts/vite_startup_plugins.ts';
+import { listHomeFeedCode, precompress, startChunk } from './scripts/vite_startup_plugins.ts';
 
 // `npm run dev`: the dev server hands the services' gRPC-web paths and the
 // picture site to the stand-in's app origin.
@@ -21,8 +21,10 @@ const proxy = standIn
     )
   : undefined;
 
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
 export default defineConfig({
-  plugins: [react(), preloadAppProper(), precompress()],
+  plugins: [react(), listHomeFeedCode(), precompress()],
   resolve: {
     alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) },
   },
@@ -31,6 +33,20 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     manifest: true,
+    rolldownOptions: {
+      // what the entry imports statically, in one file: the first frame
+      // waits for all of it, and each file the page fetches before it costs
+      // a request and a turn of the main thread
+      output: { codeSplitting: { groups: [{ name: startChunk(ENTRY) }] } },
+    },
+    modulePreload: {
+      // index.html preloads the entry's own imports; the chunks of a dynamic
+      // import get no preload links: each link the page adds costs the main
+      // thread ~3 ms on a phone's CPU (about 140 ms for the app proper's
+      // chunks, right after the first frame), and the browser fetches a
+      // chunk's imports as it reads it, from the device or the cache
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1' },

@@ -33,13 +33,17 @@ const BLANK_TEXT = '首页 发现 消息 我';
 interface Target {
   selector: string;
   text?: string;
+  /** also timed, for the record: a later element (the feed as refreshed) */
+  also?: string;
 }
 const BLANK: Target = { selector: 'nav[aria-label="blank"]' };
 const COLD: Target = { selector: '[role="alertdialog"]', text: '温馨提示' };
-// the home tab's content: its first feed card
+// the home tab's content: its first feed card (the kept one of the last run,
+// drawn with the first frame); also timed: the first card of the fresh feed
+const CARDS = ['home-service-card', 'home-house-card', 'home-parking-card'];
 const WARM: Target = {
-  selector:
-    '[data-testid="home-service-card"], [data-testid="home-house-card"], [data-testid="home-parking-card"]',
+  selector: CARDS.map((c) => `[data-testid="${c}"]`).join(', '),
+  also: CARDS.map((c) => `[data-testid="${c}"]:not([data-kept])`).join(', '),
 };
 
 const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
@@ -136,10 +140,14 @@ async function close(context: BrowserContext): Promise<void> {
 }
 
 interface Sample {
-  /** ms from navigation start to the first frame painted after the target appeared */
+  /** ms from navigation start to the presentation of the frame that first shows the target */
   ms: number;
   /** total blocking time, ms */
   tbt: number;
+  /** ms to the paint of Target.also, when asked for */
+  also?: number;
+  /** BENCH_DEBUG: when the document and scripts came, long tasks before the target */
+  debug?: Record<string, unknown>;
   /** scripts fetched before the target: url → transferred bytes */
   scripts: [string, number][];
 }
@@ -153,26 +161,62 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
   // (Playwright's injected helpers would cost main-thread time) until the end.
   await page.addInitScript(`(() => {
     window.__longTasks = [];
+    window.__seen = {};
+    if (${JSON.stringify(DEBUG)}) {
+      new MutationObserver(() => {
+        for (const sel of ['[data-testid=kept-home]', '[data-kept]', '.nav-page', '[role=alertdialog]']) {
+          if (!window.__seen[sel] && document.querySelector(sel)) window.__seen[sel] = Math.round(performance.now());
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     const selector = ${JSON.stringify(target.selector)};
     const text = ${JSON.stringify(target.text ?? '')};
-    const check = () => {
-      const el = document.querySelector(selector);
-      if (el && el.textContent.includes(text)) {
-        // the frame after the element exists is the one that shows it
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            window.__painted = performance.now();
-            setTimeout(() => console.log('bench:done'), ${TBT_AFTER_MS});
-          }, 0),
-        );
-        return;
+    const also = ${JSON.stringify(target.also ?? '')};
+    // The paint of the target is read from the browser's element timing: the
+    // target and what it holds are marked as soon as they are in the page
+    // (before the frame that draws them), and the entry of their first paint
+    // says when that frame was presented. (Timing a task queued from the
+    // frame instead lands late whenever the page has loading work queued:
+    // the browser runs that first.)
+    const times = {};
+    const marked = { target: new WeakSet(), also: new WeakSet() };
+    const mark = (el, id) => {
+      if (marked[id].has(el)) return;
+      marked[id].add(el);
+      for (const e of [el, ...el.querySelectorAll('*')]) {
+        const had = e.getAttribute('elementtiming');
+        e.setAttribute('elementtiming', had && had !== id ? 'both' : id);
       }
-      requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    const look = () => {
+      const el = document.querySelector(selector);
+      if (el && el.textContent.includes(text)) mark(el, 'target');
+      const later = also && document.querySelector(also);
+      if (later) mark(later, 'also');
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true });
+    let finishing = false;
+    const done = () => {
+      if (!also || window.__also) console.log('bench:done');
+      else setTimeout(done, 50);
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const t = e.renderTime || e.loadTime;
+        for (const id of e.identifier === 'both' ? ['target', 'also'] : [e.identifier]) {
+          if (times[id] === undefined || t < times[id]) times[id] = t;
+        }
+      }
+      if (times.also !== undefined) window.__also = times.also;
+      if (times.target !== undefined) window.__painted = times.target;
+      if (times.target !== undefined && !finishing) {
+        finishing = true;
+        setTimeout(done, ${TBT_AFTER_MS});
+      }
+    }).observe({ type: 'element', buffered: true });
   })()`);
   const onConsole = (m: { text(): string }) =>
     DEBUG && m.text() !== 'bench:done' && console.log('  console:', m.text());
@@ -201,7 +245,16 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
       .filter((r) => r.responseEnd <= painted)
       .map((r) => [r.name.replace(location.origin, ''), r.transferSize]);
-    return { ms: painted, tbt, scripts };
+    const nav = performance.getEntriesByType('navigation')[0];
+    const debug = {
+      doc: Math.round(nav?.responseEnd ?? 0),
+      interactive: Math.round(nav?.domInteractive ?? 0),
+      lastScript: Math.round(Math.max(0, ...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.responseEnd <= painted).map((r) => r.responseEnd))),
+      firstPaint: Math.round(first),
+      seen: window.__seen,
+      longBefore: window.__longTasks.filter(([t]) => t < painted).map(([t, d]) => Math.round(t) + '+' + Math.round(d)).join(' '),
+    };
+    return { ms: painted, tbt, scripts, also: window.__also, debug };
   })()`)) as Sample;
   page.off('console', onConsole);
   page.off('pageerror', onError);
@@ -228,16 +281,27 @@ async function coldAndWarm(
   return [c, w];
 }
 
-/** After the consent: agree, and wait until the community is chosen and kept. */
+/** After the consent: agree, and wait until the community is chosen and it and the home tab kept. */
 async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page
     .locator(WARM.selector, { hasText: WARM.text })
     .first()
     .waitFor({ state: 'visible', timeout: 30_000 });
-  // the kept community and the consent are written asynchronously
+  // the kept community and home tab are written asynchronously
+  // (the feed kept is the chosen community's: one kept before the choice goes)
   await page.waitForFunction(
-    "Object.keys(localStorage).some((k) => k.endsWith('poiInfo') && localStorage.getItem(k))",
+    `(() => {
+      const read = (key) => {
+        try {
+          return JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.' + key)));
+        } catch {
+          return undefined;
+        }
+      };
+      const poi = read('poiInfo');
+      return poi && read('keptHomeInfo') && read('keptHomeFeed')?.poiId === poi['1'];
+    })()`,
     undefined,
     { timeout: 10_000 },
   );
@@ -264,9 +328,18 @@ try {
     warm.push({ app: app[1], blank: blank[1] });
     console.log(
       `run ${i + 1}/${RUNS}: cold ${app[0].ms.toFixed(0)}/${blank[0].ms.toFixed(0)} ms = ${(app[0].ms / blank[0].ms).toFixed(2)}×, ` +
-        `warm ${app[1].ms.toFixed(0)}/${blank[1].ms.toFixed(0)} ms = ${(app[1].ms / blank[1].ms).toFixed(2)}×, ` +
+        `warm ${app[1].ms.toFixed(0)}/${blank[1].ms.toFixed(0)} ms = ${(app[1].ms / blank[1].ms).toFixed(2)}×` +
+        ` (fresh feed ${app[1].also?.toFixed(0) ?? '–'} ms), ` +
         `TBT ${app[0].tbt.toFixed(0)} / ${app[1].tbt.toFixed(0)} ms`,
     );
+    if (DEBUG) {
+      for (const [name, x] of [
+        ['cold', app[0]],
+        ['warm', app[1]],
+        ['blank', blank[0]],
+      ] as const)
+        console.log(`  ${name}: ${x.ms.toFixed(0)} ms`, JSON.stringify(x.debug));
+    }
     if (DEBUG && i === 0) {
       for (const [name, s] of [
         ['cold', app[0]],
@@ -309,6 +382,17 @@ for (const [name, pairs] of [
       ' ms',
     )})`,
   );
+  const also = pairs.flatMap((p) => (p.app.also === undefined ? [] : [p.app.also]));
+  if (also.length > 0) {
+    console.log(
+      `  for the record, the first card of the refreshed feed: ${fmt(also, 0, ' ms')}` +
+        ` (${fmt(
+          pairs.flatMap((p) => (p.app.also === undefined ? [] : [p.app.also / p.blank.ms])),
+          2,
+          '×',
+        )} of the blank page)`,
+    );
+  }
   ok &&= median(ratios) <= 1.5 && median(tbt) <= 150;
 }
 console.log(`\n${ok ? 'within' : 'OVER'} the targets`);

@@ -1,10 +1,12 @@
 // Two build steps for the first screen:
-// - what the first screen runs besides the entry is preloaded from index.html,
-//   so it downloads while the entry runs instead of after it: the app proper
-//   (src/app/app_main.tsx, which the entry imports once it has drawn the
-//   start-up frame), and the code a later start needs to show the kept
-//   community (fetched only; it runs when its turn comes); index.html also
-//   lists the code of the home feed's calls, which a later start preloads;
+// - index.html lists the code of the home feed's calls, which a later start
+//   preloads as soon as the app proper runs (src/app/feed_code.ts). Nothing
+//   besides the entry's own imports is preloaded from index.html: the first
+//   screen (the consent, or the kept home tab) is drawn by the entry alone,
+//   and every preload the page declares costs the page's parse and the
+//   entry's start on a phone's CPU (about 230 ms at 4× slower for the app
+//   proper's ~45 chunks). The app proper is requested once the first frame
+//   is painted; the build's import helper preloads its chunks then;
 // - every text-like file of the build is precompressed (gzip and brotli) next
 //   to itself, as a real deployment serves it; the stand-in sends those.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -12,21 +14,11 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-const FIRST_SCREEN = [
-  '/src/app/app_main.tsx',
-  '/src/common/protobuf_layers/wire.ts',
-  '/src/common/protobuf_layers/reflect.ts',
-  '/src/common/protobuf_layers/descriptor.ts',
-  '/src/common/protobuf_layers/codegen.ts',
-  '/src/common/protobuf_layers/runtime.ts',
-  '/src/user/stored_poi.ts',
-];
-
 /**
- * What a later start's first screen, the home feed, runs besides: the code of
- * its calls. Not preloaded from index.html (a first run shows the consent and
- * needs none of it); index.html lists it, and the app preloads it at once
- * when the consent was given on an earlier run (src/app/feed_code.ts).
+ * What a later start's fresh home feed runs besides the app proper: the code
+ * of its calls. index.html lists it, and the app preloads it at once when the
+ * consent was given on an earlier run (a first run shows the consent and needs
+ * none of it).
  */
 const HOME_FEED = [
   '/src/generated/local/service/life/life_pb.ts',
@@ -39,9 +31,9 @@ const HOME_FEED = [
 /** The id of the list of the home feed's chunks in index.html. */
 export const HOME_FEED_LIST_ID = 'home-feed-code';
 
-export function preloadAppProper(): Plugin {
+export function listHomeFeedCode(): Plugin {
   return {
-    name: 'tangshe:preload-app-proper',
+    name: 'tangshe:list-home-feed-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -61,25 +53,12 @@ export function preloadAppProper(): Plugin {
         const chunkOf = (src: string) =>
           [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(src)) ??
           [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(src)));
-        for (const src of FIRST_SCREEN) {
-          const chunk = chunkOf(src);
-          if (chunk) visit(chunk.fileName);
-        }
-        const preloaded = new Set(files);
-        files.clear();
         for (const src of HOME_FEED) {
           const chunk = chunkOf(src);
           if (chunk) visit(chunk.fileName);
         }
-        const feed = [...files].filter((f) => !preloaded.has(f) && !html.includes(`/${f}"`));
+        const feed = [...files].filter((f) => !html.includes(`/${f}"`));
         return [
-          ...[...preloaded]
-            .filter((file) => !html.includes(`/${file}"`))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
           {
             tag: 'script',
             attrs: { type: 'application/json', id: HOME_FEED_LIST_ID },
@@ -89,6 +68,33 @@ export function preloadAppProper(): Plugin {
         ];
       },
     },
+  };
+}
+
+interface ChunkingContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * A chunk group of the modules that `entry` imports statically (followed
+ * through their static imports): one chunk named "start" besides the entry's
+ * own (which keeps the entry module). Style sheets stay with the build's CSS.
+ */
+export function startChunk(entry: string) {
+  let start: Set<string> | undefined;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    if (!start) {
+      start = new Set();
+      const queue = [entry];
+      while (queue.length > 0) {
+        const next = queue.pop()!;
+        if (start.has(next)) continue;
+        start.add(next);
+        queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    // the entry stays in its own chunk (with its dynamic import of the app proper)
+    return id !== entry && start.has(id) && !/\.css(\?|$)/.test(id) ? 'start' : null;
   };
 }
 

@@ -2,7 +2,8 @@
 // (the data layer, the models and the pages) and hands it the same root.
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
-import { peekPreference } from '#/platform/preferences/peek';
+import { KEPT_FEED_KEY, KEPT_INFO_KEY, readKeptFeed, readKeptInfo } from '#/pages/home/kept_home';
+import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import '#/styles/app.css';
 
@@ -16,8 +17,17 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: toZone,
   onRecoverableError: toZone,
 });
-// a first run in a browser draws the consent with the frame
-root.render(<StartUpFrame consent={peekPreference('isAgrement') === null} />);
+// a first run in a browser draws the consent with the frame; a later one the
+// home tab as the last run left it
+const firstRun = peekPreference('isAgrement') === null;
+const home =
+  peekPreference('isAgrement') !== 'true'
+    ? undefined
+    : {
+        feed: readKeptFeed(peekString(KEPT_FEED_KEY)),
+        info: readKeptInfo(peekString(KEPT_INFO_KEY)),
+      };
+root.render(<StartUpFrame consent={firstRun} home={home} />);
 
 // the app proper runs once the frame is on the screen (its chunks are
 // preloaded from index.html meanwhile), so that it cannot hold the frame back

@@ -9,6 +9,7 @@ import { preloadFeedCode } from '#/app/feed_code';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
+import { KEPT_FEED_KEY, KEPT_INFO_KEY, readKeptFeed, readKeptInfo } from '#/pages/home/kept_home';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { deliverLink } from '#/platform/deep_links/web';
@@ -74,6 +75,11 @@ export async function startApp(root: Root): Promise<void> {
   // test builds: every stand-in's handle is there before the tests look
   if (import.meta.env.MODE !== 'production') await import('#/platform/test_handle/standins');
   const models = createModels();
+  // the home tab as the last run kept it, until the fresh replies arrive
+  if (preferences.getBool('isAgrement')) {
+    models.homeItemList.useKept(readKeptFeed(preferences.getString(KEPT_FEED_KEY)));
+    models.homeInfo.useKept(readKeptInfo(preferences.getString(KEPT_INFO_KEY)));
+  }
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });
   // test builds: the account pages open without the settings page (a production build drops it)

@@ -4,6 +4,9 @@ import type { HomeBanner, HomeIcon, HomeInfoRsp } from '#/generated/local/servic
 import { ChangeNotifier } from '#/common/change_notifier';
 import { SERVICE_PORTS } from '#/settings';
 import { callFrame, configPackage, protobufRuntime } from '#/manager/service_code';
+import { preferences } from '#/platform/preferences';
+import { KEPT_INFO_KEY, keptInfoText, type KeptInfo } from '#/pages/home/kept_home';
+import { debugLog } from '#/utils/debug_log';
 
 async function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
   const [{ create }, { ConfigService, NullMsgSchema }, { unaryCall }] = await Promise.all([
@@ -28,6 +31,17 @@ export class HomeInfoModel extends ChangeNotifier {
 
   /** bumped by reset: replies of calls made before it are dropped */
   private generation = 0;
+  /**
+   * The first banner and the icons as the last run kept them, drawn until a
+   * reply is accepted (or reset).
+   */
+  kept: KeptInfo | undefined;
+
+  /** Takes what the last run kept (read at start; undefined: none). */
+  useKept(info: KeptInfo | undefined): void {
+    this.kept = info;
+    this.notifyListeners();
+  }
 
   /**
    * Starts the call; the reply replaces both lists when its errno is 0. The
@@ -42,12 +56,39 @@ export class HomeInfoModel extends ChangeNotifier {
       if ((reply.errInfo?.errno ?? 0) !== 0) return;
       this.iconList = reply.iconList.filter((icon) => icon.status === 1);
       this.bannerList = [...reply.bannerList];
+      this.kept = undefined;
       this.notifyListeners();
+      this.keep();
     });
   }
 
   refresh(): Promise<void> {
     return this.getHomeInfo();
+  }
+
+  /** Keeps the first banner and the icons for the next start's first frame. */
+  private keep(): void {
+    const banner = this.bannerList[0];
+    const info: KeptInfo = {
+      ...(banner && {
+        banner: {
+          horizontalImg: banner.horizontalImg,
+          jumpType: banner.jumpType,
+          jumpUrl: banner.jumpUrl,
+        },
+      }),
+      icons: this.iconList.map(({ icon, name, needLogin, jumpParam }) => ({
+        icon,
+        name,
+        needLogin,
+        jumpParam,
+      })),
+    };
+    const write =
+      info.banner || info.icons.length > 0
+        ? preferences.setString(KEPT_INFO_KEY, keptInfoText(info))
+        : preferences.remove(KEPT_INFO_KEY);
+    void write.catch((e: unknown) => debugLog(`home info not kept: ${String(e)}`));
   }
 
   /** The kept icons that are also entries of the publish hub, in the order of iconList. */
@@ -62,6 +103,7 @@ export class HomeInfoModel extends ChangeNotifier {
    */
   reset(): void {
     this.generation++;
+    this.kept = undefined;
     this.iconList = [];
     this.bannerList = [];
     this.notifyListeners();

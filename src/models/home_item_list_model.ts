@@ -13,6 +13,11 @@ import { errText } from '#/common/errcode';
 import { UserData } from '#/user/user_data';
 import { Toast } from '#/widgets/toast';
 import { lifeRoutines as life } from '#/manager/service_code';
+import { preferences } from '#/platform/preferences';
+import { homeCardOf } from '#/pages/home/home_card_data';
+import { KEPT_CARDS, KEPT_FEED_KEY, keptFeedText, type KeptFeed } from '#/pages/home/kept_home';
+import type { HomeCardData } from '#/pages/home/home_views';
+import { debugLog } from '#/utils/debug_log';
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {
@@ -99,6 +104,28 @@ export class HomeItemListModel extends ChangeNotifier {
   private generation = 0;
   /** bumped by every getMore turn, so a dropped turn leaves a newer turn's spinner alone */
   private turn = 0;
+  /**
+   * The top of the feed as the last run kept it, drawn while this run's feed
+   * is still empty; gone once a refresh has had a page, for another
+   * community, and at reset.
+   */
+  private kept: KeptFeed | undefined;
+
+  /** Takes the feed kept by the last run (read at start; undefined: none). */
+  useKept(feed: KeptFeed | undefined): void {
+    this.kept = feed;
+    this.notifyListeners();
+  }
+
+  /** The kept cards, to be drawn while the feed is empty; undefined when there are none. */
+  get keptCards(): readonly HomeCardData[] | undefined {
+    return this.itemList.length === 0 ? this.kept?.cards : undefined;
+  }
+
+  /** The community of the kept cards while they stand in (for the header). */
+  get keptPoiName(): string | undefined {
+    return this.kept?.poiName;
+  }
 
   setLoadingStatus(value: boolean): void {
     this.loadingStatus = value;
@@ -128,17 +155,42 @@ export class HomeItemListModel extends ChangeNotifier {
     this.parkingEnd = false;
     this.noMore = false;
     this.itemList = [];
+    // the kept cards are another community's once one is chosen (before the
+    // kept one is restored at start, none is)
+    const chosen = UserData.poi.poiId;
+    if (this.kept && chosen !== 0 && chosen !== this.kept.poiId) this.kept = undefined;
 
-    await this.load('service', UserData.poi, gen);
+    let accepted = await this.load('service', UserData.poi, gen);
     // a reset while a page is on its way ends this refresh (after each await)
     if (gen !== this.generation) return;
     const poi = UserData.poi;
-    await this.load('parking', poi, gen);
+    accepted = (await this.load('parking', poi, gen)) || accepted;
     if (gen !== this.generation) return;
-    await this.load('house', poi, gen);
+    accepted = (await this.load('house', poi, gen)) || accepted;
     if (gen !== this.generation) return;
+    if (accepted) {
+      // this run's feed stands; its top is kept for the next start
+      this.kept = undefined;
+      this.keep(poi.poiId, poi.poiName);
+    }
     this.notifyListeners();
     this.refreshing = false;
+  }
+
+  private keep(poiId: number, poiName: string): void {
+    // a community chosen since: its own refresh keeps its feed
+    if (UserData.poi.poiId !== poiId) return;
+    const cards: HomeCardData[] = [];
+    for (const item of this.itemList) {
+      const card = homeCardOf(item);
+      if (card) cards.push(card);
+      if (cards.length === KEPT_CARDS) break;
+    }
+    const write =
+      cards.length > 0
+        ? preferences.setString(KEPT_FEED_KEY, keptFeedText(poiId, poiName, cards))
+        : preferences.remove(KEPT_FEED_KEY);
+    void write.catch((e: unknown) => debugLog(`home feed not kept: ${String(e)}`));
   }
 
   /** One turn: the next page of the source whose turn it is. */
@@ -164,20 +216,21 @@ export class HomeItemListModel extends ChangeNotifier {
   }
 
   getHandyService(): Promise<void> {
-    return this.load('service', UserData.poi, this.generation);
+    return this.load('service', UserData.poi, this.generation).then(() => undefined);
   }
 
   getRentalHouseByPoi(poi: Poi): Promise<void> {
-    return this.load('house', poi, this.generation);
+    return this.load('house', poi, this.generation).then(() => undefined);
   }
 
   getParking(poi: Poi): Promise<void> {
-    return this.load('parking', poi, this.generation);
+    return this.load('parking', poi, this.generation).then(() => undefined);
   }
 
   /** Sign-out or another account: back to the empty feed; replies still on the way are dropped. */
   reset(): void {
     this.generation++;
+    this.kept = undefined;
     this.itemList = [];
     this.rentalHouseOffset = 0;
     this.serviceOffset = 0;
@@ -217,15 +270,17 @@ export class HomeItemListModel extends ChangeNotifier {
     }
   }
 
-  /** Loads the next page of one source and handles the reply. */
-  private async load(source: Source, poi: Poi, gen: number): Promise<void> {
+  /** Loads the next page of one source and handles the reply; true when a page came (errno 0). */
+  private async load(source: Source, poi: Poi, gen: number): Promise<boolean> {
     const offset = this.offsetOf(source);
     const page = await fetchPage(source, offset, poi);
-    if (gen !== this.generation) return;
+    if (gen !== this.generation) return false;
+    let accepted = false;
     if (page !== undefined) {
       if (page.errno !== 0) {
         Toast.show(errText(page.errno));
       } else if (this.offsetOf(source) === offset) {
+        accepted = true;
         appendUnique(this.itemList, page.items, listItemKey);
         this.advance(source, page.items.length);
       }
@@ -235,6 +290,7 @@ export class HomeItemListModel extends ChangeNotifier {
     // a call that ended without a reply clears the spinner like a reply does,
     // so that later turns run
     this.setLoadingStatus(false);
+    return accepted;
   }
 }
 

@@ -29,6 +29,7 @@ import {
   bootConsentActions,
   clearBootConsent,
   takeBootLink,
+  takeBootOpen,
   takeBootTab,
   type AgreementLink,
 } from './root_tab_bar';
@@ -228,6 +229,12 @@ export function MainPage() {
       client?.destroy();
     };
   }, [models, firstRunChoice]);
+
+  useEffect(() => {
+    // a kept feed card tapped on the start-up frame opens now
+    const open = takeBootOpen();
+    if (open) void nav.push(open.route, open.id);
+  }, [nav]);
 
   useEffect(() => {
     // an agreement asked for on the start-up frame opens now

@@ -3,6 +3,8 @@
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { ConsentDialog } from './consent_dialog';
+import { KeptHomeTab } from './home/kept_home_tab';
+import type { KeptFeed, KeptInfo } from './home/kept_home';
 // the icons drawn inline: an <img> of an SVG costs a document of its own each,
 // which the start-up frame pays for before anything else shows
 import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';
@@ -52,6 +54,16 @@ export function takeBootLink(): AgreementLink | undefined {
 /** Forgets the answer given on the start-up frame (the root page has taken it). */
 export function clearBootConsent(): void {
   delete bootConsent.answer;
+}
+
+/** a kept feed card tapped on the start-up frame: its detail route and id */
+let bootOpen: { route: string; id: number } | undefined;
+
+/** The detail asked for on the start-up frame's kept home tab; read once. */
+export function takeBootOpen(): { route: string; id: number } | undefined {
+  const open = bootOpen;
+  bootOpen = undefined;
+  return open;
 }
 
 /** The tab the user tapped on the start-up frame (0 when none); read once. */
@@ -117,13 +129,38 @@ export function RootTabBar({
 
 /**
  * What the screen shows while the app's code and state load: the root page's
- * frame, with the first run's consent when it is known to be due. A choice
- * made on it is kept for the root page, which acts on it as on its own.
+ * frame, with the first run's consent when it is known to be due, or the home
+ * tab as the last run kept it. A choice made on it is kept for the root page,
+ * which acts on it as on its own.
  */
-export function StartUpFrame({ consent = false }: { consent?: boolean }) {
+export function StartUpFrame({
+  consent = false,
+  home,
+}: {
+  consent?: boolean;
+  home?: { feed?: KeptFeed; info?: KeptInfo };
+}) {
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, background: 'var(--page-background)' }} />
+      {home && (home.feed || home.info) ? (
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <KeptHomeTab
+            feed={home.feed}
+            info={home.info}
+            onOpen={(card) => (bootOpen ??= { route: card.route, id: card.id })}
+          />
+        </div>
+      ) : (
+        <div style={{ flex: 1, background: 'var(--page-background)' }} />
+      )}
       <RootTabBar current={bootTab} onSelect={(i) => (bootTab = i)} />
       {consent && (
         <ConsentDialog

@@ -3,6 +3,7 @@
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import { preferences } from '#/platform/preferences';
+import { KEPT_FEED_KEY, readKeptFeed } from '#/pages/home/kept_home';
 
 const POI_INFO_KEY = 'poiInfo';
 
@@ -20,8 +21,11 @@ export function readStoredPoi(): StoredPoi {
   }
 }
 
-export function storePoi(poi: Poi): Promise<void> {
-  return preferences.setString(POI_INFO_KEY, toStoredJson(PoiSchema, poi));
+/** Keeps the community; the home feed kept for another one goes (it would show at the next start). */
+export async function storePoi(poi: Poi): Promise<void> {
+  const kept = readKeptFeed(preferences.getString(KEPT_FEED_KEY));
+  if (kept && kept.poiId !== poi.poiId) await preferences.remove(KEPT_FEED_KEY);
+  await preferences.setString(POI_INFO_KEY, toStoredJson(PoiSchema, poi));
 }
 
 export function clearStoredPoi(): Promise<void> {

@@ -7,21 +7,26 @@ import type { CSSProperties, ReactNode } from 'react';
 export function NetImage({
   src,
   style,
+  className,
   alt = '',
   fallback,
   testId,
 }: {
   src: string;
   style?: CSSProperties;
+  /** a style sheet's class, besides or instead of `style` */
+  className?: string;
   alt?: string;
   /** shown instead when `src` is empty or not http(s) */
   fallback?: ReactNode;
   testId?: string;
 }) {
-  if (!isHttpUrl(src)) return <>{fallback ?? <span style={{ display: 'block', ...style }} />}</>;
+  if (!isHttpUrl(src))
+    return <>{fallback ?? <span className={className} style={{ display: 'block', ...style }} />}</>;
   return (
     <img
       src={src}
+      className={className}
       alt={alt}
       loading="lazy"
       decoding="async"

@@ -429,3 +429,97 @@ test.describe('handy services', () => {
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });
+
+test.describe('the home tab kept for the next start', () => {
+  const keptCards = (page: Page) => page.locator('[data-kept]');
+  const freshCard = (page: Page) =>
+    home(page).locator('[data-testid="home-service-card"]:not([data-kept])');
+  /** waits until the feed of `poiId` is kept, and gives the titles of its cards */
+  const keptTitles = async (page: Page, poiId: number) => {
+    await page.waitForFunction((id) => {
+      const v = localStorage.getItem('CapacitorStorage.keptHomeFeed');
+      return v !== null && (JSON.parse(JSON.parse(v) as string) as { poiId: number }).poiId === id;
+    }, poiId);
+    return page.evaluate(() =>
+      (
+        JSON.parse(
+          JSON.parse(localStorage.getItem('CapacitorStorage.keptHomeFeed')!) as string,
+        ) as { cards: { title: string }[] }
+      ).cards.map((c) => c.title),
+    );
+  };
+
+  test('a later start draws it at once, with its community, until the fresh feed comes', async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    await expect(cards(page, 'service')).toHaveCount(20);
+    const titles = await keptTitles(page, 1001);
+    expect(titles).toHaveLength(8);
+    await expect(cards(page, 'service').getByTestId('home-card-title').first()).toHaveText(
+      titles[0]!,
+    );
+
+    await control.script('GetHandyService', { kind: 'delay', ms: 2500 }, 2);
+    await page.reload();
+    await expect(keptCards(page)).toHaveCount(8);
+    // two columns: the even entries down the first, the odd ones down the second
+    const columnWise = [...titles.filter((_, i) => i % 2 === 0), ...titles.filter((_, i) => i % 2)];
+    await expect(keptCards(page).getByTestId('home-card-title')).toHaveText(columnWise);
+    await expect(page.getByTestId('home-community').first()).toHaveText('海棠苑');
+    await expect(page.getByTestId('home-banner').first()).toBeVisible();
+    await expect(page.getByTestId('floor-icon').first()).toBeVisible();
+    // the page took the frame's place and still shows them while the feed is on its way
+    await expect(home(page).locator('[data-kept]')).toHaveCount(8);
+    await expect(freshCard(page).first()).toBeVisible({ timeout: 10_000 });
+    await expect(keptCards(page)).toHaveCount(0);
+    await expect(cards(page, 'service')).toHaveCount(20);
+  });
+
+  test('a kept card tapped before the app has loaded opens its detail once it has', async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    const titles = await keptTitles(page, 1001);
+    // the app proper waits until the card has been tapped
+    let release!: () => void;
+    const tapped = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/app_main-[\w-]+\.js$/, async (route) => {
+      await tapped;
+      await route.continue();
+    });
+    await page.reload();
+    const first = keptCards(page).first();
+    await expect(first.getByTestId('home-card-title')).toHaveText(titles[0]!);
+    const id = await first.getAttribute('data-id');
+    // still the start-up frame: the app's navigator has no page yet
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    await first.click();
+    release();
+    await expect(topPage(page).getByTestId('service-detail')).toBeVisible();
+    await expect
+      .poll(async () => (await control.requests('GetServiceDetail')).map((r) => r.message))
+      .toEqual([expect.objectContaining({ id: Number(id) })]);
+  });
+
+  test('kept texts that do not read back draw nothing and the start goes on', async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      localStorage.setItem('CapacitorStorage.keptHomeFeed', JSON.stringify('{"poiId":1001,'));
+      localStorage.setItem('CapacitorStorage.keptHomeInfo', '42');
+    });
+    await keep(page);
+    await startConsented(page);
+    await expect(freshCard(page).first()).toBeVisible();
+    await expect(keptCards(page)).toHaveCount(0);
+    await expect(home(page).getByTestId('home-community')).toHaveText('海棠苑');
+  });
+});

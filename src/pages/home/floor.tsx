@@ -4,9 +4,8 @@
 import type { HomeIcon } from '#/generated/local/service/config/config_pb';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
-import { NetImage } from '#/widgets/net_image';
+import { FloorView } from './home_views';
 
 export const LOGIN_NEEDED = '使用该功能需要登录！请登录后重试';
 export const OUT_OF_RANGE = '当前地址目前不在配送范围内!';
@@ -44,63 +43,21 @@ export async function onFloorTap(tap: FloorTap, nav: NavigatorController): Promi
   }
 }
 
-export function Floor({ icons }: { icons: readonly HomeIcon[] }) {
+/** The entries to draw: the configured icons, or the kept ones until they arrive. */
+export type FloorIcon = Pick<HomeIcon, 'icon' | 'name' | 'needLogin' | 'jumpParam'>;
+
+export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
   const models = useModels();
   const nav = useNavigator();
-  if (icons.length === 0) return null;
   return (
-    <div
-      data-testid="home-floor"
-      style={{
-        width: w(350),
-        margin: `0 auto ${w(10)}`,
-        padding: `0 ${w(5)}`,
-        boxSizing: 'border-box',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-      }}
-    >
-      {icons.map((icon, i) => (
-        <button
-          key={i}
-          type="button"
-          data-testid="floor-icon"
-          onClick={() =>
-            void onFloorTap(
-              floorTap(icon, models.user.userInfo.loginStatus, UserData.poi.shopId),
-              nav,
-            )
-          }
-          style={{
-            aspectRatio: '0.8',
-            padding: 0,
-            paddingTop: w(10),
-            border: 0,
-            background: 'transparent',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <NetImage src={icon.icon} style={{ width: w(35), height: w(35) }} />
-          <span
-            style={{
-              marginTop: w(10),
-              width: w(60),
-              fontSize: sp(12),
-              color: '#000',
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
-            {icon.name}
-          </span>
-        </button>
-      ))}
-    </div>
+    <FloorView
+      icons={icons}
+      onTap={(i) =>
+        void onFloorTap(
+          floorTap(icons[i]!, models.user.userInfo.loginStatus, UserData.poi.shopId),
+          nav,
+        )
+      }
+    />
   );
 }

@@ -3,24 +3,22 @@
 // the home models, a spinner while a page loads and the end marker. The page
 // loads nothing itself; each part redraws only when its own model notifies.
 import { useCallback, useRef, type RefObject } from 'react';
-import type { HomeBanner } from '#/generated/local/service/config/config_pb';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
-import { w } from '#/styles/units';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { NetImage } from '#/widgets/net_image';
 import { endReached } from '#/widgets/paged_list/paged_list_controller';
 import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
 import { Spinner } from '#/widgets/spinner';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { Floor } from './floor';
 import { bannerTap } from './home_taps';
-import { ListItemWidget } from './home_cards';
+import { ListItemWidget, useOpenCard } from './home_cards';
+import { BannerView, FeedColumns, HomeCardView } from './home_views';
 import { SliverHeader } from './sliver_header';
 
-function openBanner(banner: HomeBanner, nav: NavigatorController): void {
+function openBanner(banner: Parameters<typeof bannerTap>[0], nav: NavigatorController): void {
   const tap = bannerTap(banner);
   if (tap.kind === 'route') void nav.push(tap.name);
   else if (tap.kind === 'web')
@@ -29,42 +27,34 @@ function openBanner(banner: HomeBanner, nav: NavigatorController): void {
 
 function FirstBanner() {
   const nav = useNavigator();
-  const banner = useAppModel('homeInfo').bannerList[0];
+  const info = useAppModel('homeInfo');
+  const banner = info.kept ? info.kept.banner : info.bannerList[0];
   if (!banner) return null;
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="home-banner"
-      onClick={() => openBanner(banner, nav)}
-      style={{ width: w(350), margin: `${w(8)} auto`, cursor: 'pointer' }}
-    >
-      <NetImage
-        src={banner.horizontalImg}
-        style={{ width: w(350), height: w(152), borderRadius: w(8), background: '#e8e8e8' }}
-      />
-    </div>
-  );
+  return <BannerView img={banner.horizontalImg} onOpen={() => openBanner(banner, nav)} />;
 }
 
 function HomeFloor() {
-  return <Floor icons={useAppModel('homeInfo').iconList} />;
+  const info = useAppModel('homeInfo');
+  return <Floor icons={info.kept ? info.kept.icons : info.iconList} />;
 }
 
-/** Two columns with no gaps, as tall as their content; entries alternate between them. */
+/** Two columns with no gaps, as tall as their content; the kept cards until the feed's first page. */
 function HomeFeed() {
-  const items = useAppModel('homeItemList').itemList;
-  const columns = [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)];
+  const model = useAppModel('homeItemList');
+  const open = useOpenCard();
+  const kept = model.keptCards;
+  if (kept)
+    return (
+      <FeedColumns
+        items={kept}
+        render={(card) => <HomeCardView card={card} onOpen={open} kept />}
+      />
+    );
   return (
-    <div data-testid="home-feed" style={{ display: 'flex', justifyContent: 'center' }}>
-      {columns.map((column, c) => (
-        <div key={c} style={{ width: w(180), display: 'flex', flexDirection: 'column' }}>
-          {column.map((item, i) => (
-            <ListItemWidget key={i * 2 + c} item={item} />
-          ))}
-        </div>
-      ))}
-    </div>
+    <FeedColumns
+      items={model.itemList}
+      render={(item) => <ListItemWidget item={item} onOpen={open} />}
+    />
   );
 }
 

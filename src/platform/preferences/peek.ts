@@ -15,3 +15,15 @@ export function peekPreference(key: string): string | null | undefined {
     return undefined;
   }
 }
+
+/** A stored text preference read as in peekPreference; undefined when none or not a text. */
+export function peekString(key: string): string | undefined {
+  const json = peekPreference(key);
+  if (typeof json !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(json);
+    return typeof v === 'string' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,52 @@
+// What a home feed card shows of its record: the title, the kind's second line
+// and price, and the detail it opens.
+import type { ListItem } from '#/models/home_item_list_model';
+import type {
+  SingleParking,
+  SingleRentalHouse,
+  SingleService,
+} from '#/generated/local/service/life/life_pb';
+import { parkingInfoLine } from '#/pages/parking/parking_tables';
+import { houseInfoLine } from '#/pages/rental_house/rental_house_tables';
+import { fenText } from '#/utils/money';
+import type { HomeCardData } from './home_views';
+
+/** What a card shows and opens. */
+export type HomeCardLines = Omit<HomeCardData, 'kind' | 'picUrl'>;
+
+export function serviceCardLines(s: SingleService): HomeCardLines {
+  return { title: s.title, second: `${s.localtion}·${s.name}`, route: '/servicedetail', id: s.id };
+}
+
+export function houseCardLines(h: SingleRentalHouse): HomeCardLines {
+  return {
+    title: h.title,
+    second: houseInfoLine(h.HouseType, h.area, h.poiName),
+    // the rent is in whole yuan
+    price: String(Math.trunc(h.price)),
+    route: '/rentalhousedetail',
+    id: h.id,
+  };
+}
+
+export function parkingCardLines(p: SingleParking): HomeCardLines {
+  return {
+    title: p.title,
+    second: parkingInfoLine(p.poiName, p.spaceType),
+    // the parking price is in fen
+    price: fenText(p.price),
+    route: '/parkingdetail',
+    id: p.id,
+  };
+}
+
+/** The card of a feed entry by its kind; undefined for another kind or a kind without its record. */
+export function homeCardOf(item: ListItem): HomeCardData | undefined {
+  if (item.kind === 1 && item.service)
+    return { kind: 1, ...serviceCardLines(item.service), picUrl: item.service.picUrl };
+  if (item.kind === 2 && item.house)
+    return { kind: 2, ...houseCardLines(item.house), picUrl: item.house.picUrl };
+  if (item.kind === 3 && item.parking)
+    return { kind: 3, ...parkingCardLines(item.parking), picUrl: item.parking.picUrl };
+  return undefined;
+}
