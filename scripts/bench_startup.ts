@@ -252,6 +252,7 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       lastScript: Math.round(Math.max(0, ...performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.responseEnd <= painted).map((r) => r.responseEnd))),
       firstPaint: Math.round(first),
       seen: window.__seen,
+      longAfter: window.__longTasks.filter(([t]) => t >= painted).map(([t, d]) => Math.round(t) + '+' + Math.round(d)).join(' '),
       longBefore: window.__longTasks.filter(([t]) => t < painted).map(([t, d]) => Math.round(t) + '+' + Math.round(d)).join(' '),
     };
     return { ms: painted, tbt, scripts, also: window.__also, debug };

@@ -5,7 +5,6 @@ import { StartUpFrame } from '#/pages/root_tab_bar';
 import { KEPT_FEED_KEY, KEPT_INFO_KEY, readKeptFeed, readKeptInfo } from '#/pages/home/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
-import '#/styles/app.css';
 
 type Reporter = (error: unknown) => void;
 let report: Reporter | undefined;

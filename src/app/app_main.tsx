@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 // deep imports: the package's index would bring every imperative control along
 import { Capacitor } from '@capacitor/core';
@@ -89,11 +89,16 @@ export async function startApp(root: Root): Promise<void> {
   exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());
   setTimeout(setAntdRender, 0);
-  root.render(
-    <StrictMode>
-      <ModelsProvider models={models}>
-        <MyApp />
-      </ModelsProvider>
-    </StrictMode>,
+  // rendered as a transition: the app's first render yields to the browser
+  // every few milliseconds instead of holding the main thread in one long
+  // task, while the start-up frame stays on the screen until it is done
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ModelsProvider models={models}>
+          <MyApp />
+        </ModelsProvider>
+      </StrictMode>,
+    ),
   );
 }

@@ -32,8 +32,9 @@ export interface StartUpHooks {
 }
 
 export function initState(models: AppModels, hooks: StartUpHooks): void {
-  // the session restore, started in step 5; a page opened by a link waits for
-  // it, or it would read the signed-in user's data without the user's token
+  // the session restore, started in step 5, and the kept community restored
+  // after it; a page opened by a link waits for both, or it would read the
+  // signed-in user's data without the user's token, or list no community
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => (sessionRestored = resolve));
   // 1. the localized values are installed by the app object itself (strings)
@@ -55,22 +56,24 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   }
   // 5. the session, then what needs it
   const login = initLoginStatus(models.user);
-  void login.then(sessionRestored, sessionRestored);
-  login.then((signedIn) => {
-    models.recommendPost.init();
-    if (signedIn) {
-      void buyerRoutines().then(async ({ getUserInfo }) => {
-        const reply = await getUserInfo();
-        if (reply && (reply.errInfo?.errno ?? 0) === 0) {
-          // the profile may arrive while the mine tab is shown: it is redrawn
-          models.user.setUserInfo(reply);
-          models.msgBriefInfo.init();
-        }
-      });
-    }
-    void initGlobalCfg();
-    void restorePoi(models);
-  }, reportError);
+  void login
+    .then((signedIn) => {
+      models.recommendPost.init();
+      if (signedIn) {
+        void buyerRoutines().then(async ({ getUserInfo }) => {
+          const reply = await getUserInfo();
+          if (reply && (reply.errInfo?.errno ?? 0) === 0) {
+            // the profile may arrive while the mine tab is shown: it is redrawn
+            models.user.setUserInfo(reply);
+            models.msgBriefInfo.init();
+          }
+        });
+      }
+      void initGlobalCfg();
+      return restorePoi(models);
+    })
+    .catch(reportError)
+    .finally(sessionRestored);
   // 6, 7. the preferences store, then a rebuild
   void preferences.ready().then(() => hooks.loadLocale());
   // 8. the store's categories

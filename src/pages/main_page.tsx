@@ -243,18 +243,9 @@ export function MainPage() {
   }, [firstRunChoice, openAgreement]);
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        {tabPage(currentIndex)}
-      </div>
+    // the start-up frame's boxes (root_tab_bar.css), so that the page takes its place exactly
+    <div className="rt-frame">
+      <div className="rt-body">{tabPage(currentIndex)}</div>
       <RootTabBar current={currentIndex} onSelect={setCurrentIndex} />
       {consent && (
         <ConsentDialog

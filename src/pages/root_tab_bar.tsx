@@ -1,7 +1,7 @@
 // The root page's bottom bar. It also draws the start-up frame, before the rest
 // of the app has loaded, so it imports nothing but React and the styles.
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import '#/styles/app.css';
+import './root_tab_bar.css';
 import { ConsentDialog } from './consent_dialog';
 import { KeptHomeTab } from './home/kept_home_tab';
 import type { KeptFeed, KeptInfo } from './home/kept_home';
@@ -81,16 +81,7 @@ export function RootTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <nav
-      aria-label="主导航"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        height: w(56),
-        background: '#fff',
-        borderTop: '0.5px solid #e6e6e6',
-      }}
-    >
+    <nav aria-label="主导航" className="rt-bar">
       {ROOT_TABS.map((tab, i) => {
         const selected = i === current;
         return (
@@ -99,23 +90,12 @@ export function RootTabBar({
             type="button"
             aria-current={selected ? 'page' : undefined}
             onClick={() => onSelect(i)}
-            style={{
-              flex: 1,
-              border: 0,
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(2),
-              color: selected ? RezIvoColor.themeColor : '#8a8a8a',
-              fontSize: sp(12),
-            }}
+            className="rt-tab"
           >
             <span
               aria-hidden="true"
               data-icon={`${selected ? 'select' : 'unselect'}/${tab.icon}`}
-              style={{ display: 'block', width: w(25), height: w(25) }}
+              className="rt-icon"
               // our own icon files, bundled at build time
               dangerouslySetInnerHTML={{ __html: ICONS[tab.icon][selected ? 0 : 1] }}
             />
@@ -141,17 +121,9 @@ export function StartUpFrame({
   home?: { feed?: KeptFeed; info?: KeptInfo };
 }) {
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="rt-frame">
       {home && (home.feed || home.info) ? (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
+        <div className="rt-body">
           <KeptHomeTab
             feed={home.feed}
             info={home.info}
@@ -159,7 +131,7 @@ export function StartUpFrame({
           />
         </div>
       ) : (
-        <div style={{ flex: 1, background: 'var(--page-background)' }} />
+        <div className="rt-empty" />
       )}
       <RootTabBar current={bootTab} onSelect={(i) => (bootTab = i)} />
       {consent && (

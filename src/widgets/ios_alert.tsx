@@ -1,15 +1,14 @@
 // The iOS-style alert of the app's dialogs: a title, a content, and a row of
 // actions under a hairline. Only an action closes it.
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './ios_alert.css';
 
 export interface AlertAction {
   text: string;
   bold?: boolean;
   onPress: () => void;
 }
-
-const HAIRLINE = '0.5px solid rgba(60,60,67,0.36)';
 
 export function IosAlert({
   title,
@@ -28,61 +27,27 @@ export function IosAlert({
   const titleId = useId();
   const last = useRef<HTMLButtonElement>(null);
   useEffect(() => last.current?.focus(), []);
-  const action = (first: boolean, bold: boolean | undefined): CSSProperties => ({
-    flex: 1,
-    minHeight: 44,
-    padding: '0 10px',
-    margin: 0,
-    border: 0,
-    borderLeft: first ? 0 : HAIRLINE,
-    background: 'transparent',
-    color: '#007aff',
-    fontSize: 17,
-    fontWeight: bold ? 600 : 400,
-    cursor: 'pointer',
-    outline: 'none',
-  });
   return (
-    <div
-      role="presentation"
-      style={{
-        position: contained ? 'absolute' : 'fixed',
-        inset: 0,
-        zIndex: contained ? 900 : 1100,
-        background: 'rgba(0,0,0,0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div role="presentation" className={contained ? 'ia-scrim ia-contained' : 'ia-scrim'}>
       <div
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        style={{
-          width,
-          borderRadius: 14,
-          overflow: 'hidden',
-          background: 'rgba(248,248,248,0.96)',
-          textAlign: 'center',
-          color: '#000',
-        }}
+        className="ia-box"
+        style={{ width }}
       >
-        <div
-          id={titleId}
-          style={{ padding: '19px 16px 0', fontSize: 17, fontWeight: 600, lineHeight: '22px' }}
-        >
+        <div id={titleId} className="ia-title">
           {title}
         </div>
         {children}
-        <div style={{ display: 'flex', borderTop: HAIRLINE }}>
+        <div className="ia-actions">
           {actions.map((a, i) => (
             <button
               key={a.text}
               ref={i === actions.length - 1 ? last : undefined}
               type="button"
               onClick={a.onPress}
-              style={action(i === 0, a.bold)}
+              className={a.bold ? 'ia-action ia-bold' : 'ia-action'}
             >
               {a.text}
             </button>

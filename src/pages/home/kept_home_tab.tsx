@@ -1,8 +1,8 @@
 // The home tab as the last run kept it, drawn by the start-up frame before the
 // app's code has loaded: the same parts as the page, in the same boxes, so
-// that the page takes its place without a jump. A card tapped meanwhile is
-// opened by the root page once it is up.
-import { RezIvoColor } from '#/common/define';
+// that the page takes its place without a jump. Only the cards a screen shows
+// at first are drawn (the page draws all kept ones). A card tapped meanwhile
+// is opened by the root page once it is up.
 import {
   BannerView,
   FeedColumns,
@@ -12,6 +12,9 @@ import {
   type HomeCardData,
 } from './home_views';
 import type { KeptFeed, KeptInfo } from './kept_home';
+
+/** two rows: below the header, banner and floor, a phone shows no more at first */
+const FRAME_CARDS = 4;
 
 export function KeptHomeTab({
   feed,
@@ -23,23 +26,15 @@ export function KeptHomeTab({
   onOpen: (card: HomeCardData) => void;
 }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
-      <div
-        data-testid="kept-home"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
+    <div className="hv-box">
+      <div data-testid="kept-home" className="hv-scroll">
         {/* the header's own taps wait for the page */}
         <HomeHeaderView poiName={feed?.poiName ?? ''} />
         {info?.banner && <BannerView img={info.banner.horizontalImg} />}
         {info && <FloorView icons={info.icons} />}
         {feed && (
           <FeedColumns
-            items={feed.cards}
+            items={feed.cards.slice(0, FRAME_CARDS)}
             render={(card) => <HomeCardView card={card} onOpen={onOpen} kept />}
           />
         )}
