@@ -1,7 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { listHomeFeedCode, precompress, startChunk } from './scripts/vite_startup_plugins.ts';
+import {
+  inlineStartCss,
+  listHomeFeedCode,
+  precompress,
+  startChunk,
+} from './scripts/vite_startup_plugins.ts';
 
 // `npm run dev`: the dev server hands the services' gRPC-web paths and the
 // picture site to the stand-in's app origin.
@@ -24,7 +29,7 @@ const proxy = standIn
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), listHomeFeedCode(), precompress()],
+  plugins: [react(), listHomeFeedCode(), inlineStartCss(), precompress()],
   resolve: {
     alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) },
   },

@@ -98,6 +98,42 @@ export function startChunk(entry: string) {
   };
 }
 
+/** Style sheets up to this size are written into index.html. */
+const INLINE_CSS_MAX = 8 * 1024;
+
+/**
+ * The first frame's style sheet, written into index.html: a stylesheet link
+ * holds the first paint until it has been fetched, a round trip of its own on
+ * a first run. Only a small one; the file stays in the build as well.
+ */
+export function inlineStartCss(): Plugin {
+  return {
+    name: 'tangshe:inline-start-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return link;
+            const css =
+              typeof asset.source === 'string'
+                ? asset.source
+                : Buffer.from(asset.source).toString('utf8');
+            // a closing tag in the text would end the element early
+            if (css.length > INLINE_CSS_MAX || /<\/style/i.test(css)) return link;
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt|pem)$/;
 
 export function precompress(): Plugin {
