@@ -30,9 +30,10 @@ const START_IMPORTS = [
 ];
 
 /**
- * What a later start needs besides, before the home tab's first feed card:
- * the code of the feed's calls (loaded after the entry has run, while the
- * root page is drawn). Printed apart; the budget is the first run's.
+ * What a later start needs besides, before the refreshed feed's first card
+ * (the kept home tab is drawn by the entry alone): the code of the feed's
+ * calls, loaded with the app proper. Printed apart; the budget is the first
+ * run's.
  */
 const FEED_IMPORTS = [
   'src/generated/local/service/life/life_pb.ts',
@@ -141,6 +142,6 @@ for (const key of initial) {
   feed += gz(manifest[key].file).gz;
 }
 console.log(
-  `a later start, before the home tab's first feed card: ${kb(feed)} KB gzip more (the feed's calls), ${kb(total + feed)} KB in all`,
+  `a later start, before the refreshed feed's first card: ${kb(feed)} KB gzip more (the feed's calls), ${kb(total + feed)} KB in all`,
 );
 process.exitCode = total / 1024 <= BUDGET_KB ? 0 : 1;
