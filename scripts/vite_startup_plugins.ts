@@ -1,4 +1,4 @@
-// Two build steps for the first screen:
+// Build steps for the first screen:
 // - index.html lists the code of the home feed's calls, which a later start
 //   preloads as soon as the app proper runs (src/app/feed_code.ts). Nothing
 //   besides the entry's own imports is preloaded from index.html: the first
@@ -6,7 +6,10 @@
 //   and every preload the page declares costs the page's parse and the
 //   entry's start on a phone's CPU (about 230 ms at 4× slower for the app
 //   proper's ~45 chunks). The app proper is requested once the first frame
-//   is painted; the build's import helper preloads its chunks then;
+//   is painted, and its chunks are fetched as they are read (no preload
+//   links either: see vite.config.ts);
+// - what the entry imports statically is one chunk ("start"), and the first
+//   frame's small style sheet is written into index.html;
 // - every text-like file of the build is precompressed (gzip and brotli) next
 //   to itself, as a real deployment serves it; the stand-in sends those.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';

@@ -28,8 +28,8 @@ const home =
       };
 root.render(<StartUpFrame consent={firstRun} home={home} />);
 
-// the app proper runs once the frame is on the screen (its chunks are
-// preloaded from index.html meanwhile), so that it cannot hold the frame back
+// the app proper is fetched and run once the frame is on the screen, so that
+// it cannot hold the frame back
 const afterPaint = (fn: () => void) =>
   typeof requestAnimationFrame === 'function'
     ? requestAnimationFrame(() => setTimeout(fn, 0))
