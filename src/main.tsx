@@ -2,7 +2,13 @@
 // (the data layer, the models and the pages) and hands it the same root.
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
-import { KEPT_FEED_KEY, KEPT_INFO_KEY, readKeptFeed, readKeptInfo } from '#/pages/home/kept_home';
+import {
+  KEPT_FEED_KEY,
+  KEPT_INFO_KEY,
+  readKeptFeed,
+  readKeptInfo,
+  type KeptHome,
+} from '#/pages/home/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 
@@ -18,9 +24,11 @@ const root = createRoot(document.getElementById('root')!, {
 });
 // a first run in a browser draws the consent with the frame; a later one the
 // home tab as the last run left it
-const firstRun = peekPreference('isAgrement') === null;
-const home =
-  peekPreference('isAgrement') !== 'true'
+// (undefined: the preferences cannot be read yet; the app proper reads them)
+const agreement = peekPreference('isAgrement');
+const firstRun = agreement === null;
+const home: KeptHome | undefined =
+  agreement !== 'true'
     ? undefined
     : {
         feed: readKeptFeed(peekString(KEPT_FEED_KEY)),
@@ -39,6 +47,6 @@ afterPaint(
     void import('#/app/app_main').then(async ({ startApp, reportError }) => {
       report = reportError;
       for (const e of later.splice(0)) reportError(e);
-      await startApp(root);
+      await startApp(root, home);
     }),
 );

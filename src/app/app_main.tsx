@@ -9,7 +9,8 @@ import { preloadFeedCode } from '#/app/feed_code';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
-import { KEPT_FEED_KEY, KEPT_INFO_KEY, readKeptFeed, readKeptInfo } from '#/pages/home/kept_home';
+import type { KeptHome } from '#/pages/home/kept_home';
+import { readKeptHome } from '#/pages/home/kept_home_store';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { deliverLink } from '#/platform/deep_links/web';
@@ -48,8 +49,12 @@ async function initPemFile(): Promise<boolean> {
   return true;
 }
 
-/** The app proper, rendered into the root that shows the start-up frame. */
-export async function startApp(root: Root): Promise<void> {
+/**
+ * The app proper, rendered into the root that shows the start-up frame; `shown`
+ * is the kept home tab that frame drew (undefined when the entry could not
+ * read the preferences, as in the native shell).
+ */
+export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   installGuardedZone();
   // the web channels cannot pin a certificate: in a browser the certificate
   // is not waited for, only the native build needs it before its first call
@@ -75,10 +80,12 @@ export async function startApp(root: Root): Promise<void> {
   // test builds: every stand-in's handle is there before the tests look
   if (import.meta.env.MODE !== 'production') await import('#/platform/test_handle/standins');
   const models = createModels();
-  // the home tab as the last run kept it, until the fresh replies arrive
+  // the home tab as the last run kept it (as the frame drew it), until the
+  // fresh replies arrive
   if (preferences.getBool('isAgrement')) {
-    models.homeItemList.useKept(readKeptFeed(preferences.getString(KEPT_FEED_KEY)));
-    models.homeInfo.useKept(readKeptInfo(preferences.getString(KEPT_INFO_KEY)));
+    const kept = shown ?? readKeptHome();
+    models.homeItemList.useKept(kept.feed);
+    models.homeInfo.useKept(kept.info);
   }
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });

@@ -4,9 +4,8 @@ import type { HomeBanner, HomeIcon, HomeInfoRsp } from '#/generated/local/servic
 import { ChangeNotifier } from '#/common/change_notifier';
 import { SERVICE_PORTS } from '#/settings';
 import { callFrame, configPackage, protobufRuntime } from '#/manager/service_code';
-import { preferences } from '#/platform/preferences';
-import { KEPT_INFO_KEY, keptInfoText, type KeptInfo } from '#/pages/home/kept_home';
-import { debugLog } from '#/utils/debug_log';
+import type { KeptInfo } from '#/pages/home/kept_home';
+import { keepInfo } from '#/pages/home/kept_home_store';
 
 async function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
   const [{ create }, { ConfigService, NullMsgSchema }, { unaryCall }] = await Promise.all([
@@ -69,7 +68,7 @@ export class HomeInfoModel extends ChangeNotifier {
   /** Keeps the first banner and the icons for the next start's first frame. */
   private keep(): void {
     const banner = this.bannerList[0];
-    const info: KeptInfo = {
+    keepInfo({
       ...(banner && {
         banner: {
           horizontalImg: banner.horizontalImg,
@@ -83,12 +82,7 @@ export class HomeInfoModel extends ChangeNotifier {
         needLogin,
         jumpParam,
       })),
-    };
-    const write =
-      info.banner || info.icons.length > 0
-        ? preferences.setString(KEPT_INFO_KEY, keptInfoText(info))
-        : preferences.remove(KEPT_INFO_KEY);
-    void write.catch((e: unknown) => debugLog(`home info not kept: ${String(e)}`));
+    });
   }
 
   /** The kept icons that are also entries of the publish hub, in the order of iconList. */

@@ -13,11 +13,10 @@ import { errText } from '#/common/errcode';
 import { UserData } from '#/user/user_data';
 import { Toast } from '#/widgets/toast';
 import { lifeRoutines as life } from '#/manager/service_code';
-import { preferences } from '#/platform/preferences';
 import { homeCardOf } from '#/pages/home/home_card_data';
-import { KEPT_CARDS, KEPT_FEED_KEY, keptFeedText, type KeptFeed } from '#/pages/home/kept_home';
+import { KEPT_CARDS, type KeptFeed } from '#/pages/home/kept_home';
+import { keepFeed } from '#/pages/home/kept_home_store';
 import type { HomeCardData } from '#/pages/home/home_views';
-import { debugLog } from '#/utils/debug_log';
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {
@@ -186,11 +185,7 @@ export class HomeItemListModel extends ChangeNotifier {
       if (card) cards.push(card);
       if (cards.length === KEPT_CARDS) break;
     }
-    const write =
-      cards.length > 0
-        ? preferences.setString(KEPT_FEED_KEY, keptFeedText(poiId, poiName, cards))
-        : preferences.remove(KEPT_FEED_KEY);
-    void write.catch((e: unknown) => debugLog(`home feed not kept: ${String(e)}`));
+    keepFeed(poiId, poiName, cards);
   }
 
   /** One turn: the next page of the source whose turn it is. */

@@ -4,7 +4,7 @@ import '#/styles/app.css';
 import './root_tab_bar.css';
 import { ConsentDialog } from './consent_dialog';
 import { KeptHomeTab } from './home/kept_home_tab';
-import type { KeptFeed, KeptInfo } from './home/kept_home';
+import type { KeptHome } from './home/kept_home';
 // the icons drawn inline: an <img> of an SVG costs a document of its own each,
 // which the start-up frame pays for before anything else shows
 import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';
@@ -113,13 +113,7 @@ export function RootTabBar({
  * tab as the last run kept it. A choice made on it is kept for the root page,
  * which acts on it as on its own.
  */
-export function StartUpFrame({
-  consent = false,
-  home,
-}: {
-  consent?: boolean;
-  home?: { feed?: KeptFeed; info?: KeptInfo };
-}) {
+export function StartUpFrame({ consent = false, home }: { consent?: boolean; home?: KeptHome }) {
   return (
     <div className="rt-frame">
       {home && (home.feed || home.info) ? (

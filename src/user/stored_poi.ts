@@ -3,7 +3,7 @@
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import { preferences } from '#/platform/preferences';
-import { KEPT_FEED_KEY, readKeptFeed } from '#/pages/home/kept_home';
+import { dropFeedOfOther } from '#/pages/home/kept_home_store';
 
 const POI_INFO_KEY = 'poiInfo';
 
@@ -23,8 +23,9 @@ export function readStoredPoi(): StoredPoi {
 
 /** Keeps the community; the home feed kept for another one goes (it would show at the next start). */
 export async function storePoi(poi: Poi): Promise<void> {
-  const kept = readKeptFeed(preferences.getString(KEPT_FEED_KEY));
-  if (kept && kept.poiId !== poi.poiId) await preferences.remove(KEPT_FEED_KEY);
+  const dropped = dropFeedOfOther(poi.poiId);
+  // (nothing to drop: the community is written at once, as the caller returns)
+  if (dropped) await dropped;
   await preferences.setString(POI_INFO_KEY, toStoredJson(PoiSchema, poi));
 }
 

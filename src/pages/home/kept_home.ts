@@ -3,9 +3,10 @@
 // icons. A later start draws it with its first frame, before any code of the
 // services has loaded, and the fresh replies take its place as they arrive.
 // Nothing here belongs to an account: every user of a community sees the same
-// feed, banners and icons. Imports nothing but the picture check, so that the
+// feed, banners and icons. Imports nothing but the picture check (and a type), so that the
 // start-up frame can read it.
 import { isHttpUrl } from '#/utils/picture_url';
+import type { HomeCardData } from './home_views';
 
 /** the feed's preference: the cards of one community */
 export const KEPT_FEED_KEY = 'keptHomeFeed';
@@ -18,17 +19,8 @@ const MAX_TEXT = 1000;
 /** the lines are clamped to two lines when drawn: longer texts are kept cut */
 const KEPT_LINE = 120;
 
-/** One card of the feed, as drawn: its kind (1 service, 2 house, 3 parking) and lines. */
-export interface KeptCard {
-  kind: 1 | 2 | 3;
-  title: string;
-  second: string;
-  /** the price's number, absent for a card without a price line */
-  price?: string;
-  route: string;
-  id: number;
-  picUrl: string;
-}
+/** One card of the feed, as drawn (the page's own card data). */
+export type KeptCard = HomeCardData;
 
 export interface KeptFeed {
   /** the community the cards were loaded for */
@@ -53,6 +45,12 @@ export interface KeptBanner {
 export interface KeptInfo {
   banner?: KeptBanner;
   icons: KeptIcon[];
+}
+
+/** What the start-up frame and the page draw of the last run's home tab. */
+export interface KeptHome {
+  feed?: KeptFeed;
+  info?: KeptInfo;
 }
 
 const ROUTES = new Set(['/servicedetail', '/rentalhousedetail', '/parkingdetail']);
