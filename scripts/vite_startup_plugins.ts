@@ -15,7 +15,22 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { IndexHtmlTransformResult, Plugin, ResolvedConfig, Rollup } from 'vite';
+
+/** A step of the build on the finished index.html, with the bundle at hand. */
+function builtHtmlStep(
+  name: string,
+  step: (html: string, bundle: Rollup.OutputBundle) => IndexHtmlTransformResult,
+): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (ctx.bundle ? step(html, ctx.bundle) : html),
+    },
+  };
+}
 
 /**
  * What a later start's fresh home feed runs besides the app proper: the code
@@ -31,47 +46,46 @@ const HOME_FEED = [
   '/src/service/life.ts',
 ];
 
+/** The module that reads the list (the app proper), by its path in the project. */
+const APP_PROPER = '/src/app/app_main.tsx';
+
 /** The id of the list of the home feed's chunks in index.html. */
 export const HOME_FEED_LIST_ID = 'home-feed-code';
 
 export function listHomeFeedCode(): Plugin {
-  return {
-    name: 'tangshe:list-home-feed-code',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = new Map(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
-        );
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
-        };
+  return builtHtmlStep('tangshe:list-home-feed-code', (html, bundle) => {
+    const chunks = new Map(
+      Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+    );
+    /** the chunks of `srcs` and their static imports */
+    const closure = (srcs: readonly string[]) => {
+      const files = new Set<string>();
+      const visit = (file: string) => {
+        if (files.has(file)) return;
+        files.add(file);
+        for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
+      };
+      for (const src of srcs) {
         // the chunk of a module: its own, or the shared one that holds it
-        const chunkOf = (src: string) =>
+        const chunk =
           [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(src)) ??
           [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(src)));
-        for (const src of HOME_FEED) {
-          const chunk = chunkOf(src);
-          if (chunk) visit(chunk.fileName);
-        }
-        const feed = [...files].filter((f) => !html.includes(`/${f}"`));
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: HOME_FEED_LIST_ID },
-            children: JSON.stringify(feed.map((f) => `/${f}`)),
-            injectTo: 'head' as const,
-          },
-        ];
+        if (chunk) visit(chunk.fileName);
+      }
+      return files;
+    };
+    // the list is read by the app proper: what it imports is there already
+    const loaded = closure([APP_PROPER]);
+    const feed = [...closure(HOME_FEED)].filter((f) => !loaded.has(f) && !html.includes(`/${f}"`));
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: HOME_FEED_LIST_ID },
+        children: JSON.stringify(feed.map((f) => `/${f}`)),
+        injectTo: 'head' as const,
       },
-    },
-  };
+    ];
+  });
 }
 
 interface ChunkingContext {
@@ -110,31 +124,22 @@ const INLINE_CSS_MAX = 8 * 1024;
  * a first run. Only a small one; the file stays in the build as well.
  */
 export function inlineStartCss(): Plugin {
-  return {
-    name: 'tangshe:inline-start-css',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        return html.replace(
-          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
-          (link, file: string) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset') return link;
-            const css =
-              typeof asset.source === 'string'
-                ? asset.source
-                : Buffer.from(asset.source).toString('utf8');
-            // a closing tag in the text would end the element early
-            if (css.length > INLINE_CSS_MAX || /<\/style/i.test(css)) return link;
-            return `<style>${css}</style>`;
-          },
-        );
+  return builtHtmlStep('tangshe:inline-start-css', (html, bundle) =>
+    html.replace(
+      /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+      (link, file: string) => {
+        const asset = bundle[file];
+        if (asset?.type !== 'asset') return link;
+        const css =
+          typeof asset.source === 'string'
+            ? asset.source
+            : Buffer.from(asset.source).toString('utf8');
+        // a closing tag in the text would end the element early
+        if (css.length > INLINE_CSS_MAX || /<\/style/i.test(css)) return link;
+        return `<style>${css}</style>`;
       },
-    },
-  };
+    ),
+  );
 }
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt|pem)$/;
