@@ -5,11 +5,13 @@
 // - cold: a fresh browser profile, until the first-run consent "温馨提示" is painted;
 // - warm: after consent, the browser relaunched on the same profile, until the
 //   root page shows its home tab's content.
-// App and blank page alternate (which goes first swaps every run); each run
+// A run takes the cold starts of app and blank page one right after the
+// other, then their warm starts (which goes first swaps every run); each run
 // gives a ratio, and the median, min and max of the ratios are printed, with
 // the total blocking time (the part over 50 ms of every long task from the
 // first paint to 2.5 s after the target).
-// BENCH_RUNS (default 9), BENCH_DEBUG=1 (console of the pages, scripts loaded).
+// BENCH_RUNS (default 15: a run's ratio moves by a third with the machine's
+// speed, and the median of 15 settles within about a tenth), BENCH_DEBUG=1 (console of the pages, scripts loaded).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -23,7 +25,7 @@ import { startStandIn, type StandIn } from '../server/standin';
 import { precompress } from './vite_startup_plugins';
 import { serveStatic } from '../server/static';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const DEBUG = Boolean(process.env.BENCH_DEBUG);
 const TBT_AFTER_MS = 2500;
 /** what the blank page shows: the root tab bar's labels */
@@ -263,23 +265,38 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
   return result;
 }
 
-/** Cold, then warm, on one new profile; `prepare` runs between the two launches. */
-async function coldAndWarm(
-  url: string,
-  cold: Target,
-  warm: Target,
-  prepare: (page: Page) => Promise<void>,
-): Promise<[Sample, Sample]> {
-  const profile = mkdtempSync(join(work, 'profile-'));
-  const first = await launch(profile);
-  const c = await measure(first.page, url, cold);
-  await prepare(first.page);
-  await close(first.context);
-  const second = await launch(profile);
-  const w = await measure(second.page, url, warm);
-  await close(second.context);
-  rmSync(profile, { recursive: true, force: true });
-  return [c, w];
+/** What one page of the comparison is measured on. */
+interface Subject {
+  url: string;
+  cold: Target;
+  warm: Target;
+  /** runs after the cold measurement, on its page */
+  prepare: (page: Page) => Promise<void>;
+}
+
+/**
+ * One run: the cold start of both subjects, then the warm start of both, each
+ * on a new profile of its own. The two samples of a pair are taken one right
+ * after the other, so that the machine's speed, which drifts over seconds,
+ * touches both alike.
+ */
+async function run(subjects: readonly Subject[]): Promise<[cold: Sample, warm: Sample][]> {
+  const profiles = subjects.map(() => mkdtempSync(join(work, 'profile-')));
+  const cold: Sample[] = [];
+  for (const [i, s] of subjects.entries()) {
+    const first = await launch(profiles[i]!);
+    cold.push(await measure(first.page, s.url, s.cold));
+    await s.prepare(first.page);
+    await close(first.context);
+  }
+  const warm: Sample[] = [];
+  for (const [i, s] of subjects.entries()) {
+    const second = await launch(profiles[i]!);
+    warm.push(await measure(second.page, s.url, s.warm));
+    await close(second.context);
+  }
+  for (const p of profiles) rmSync(p, { recursive: true, force: true });
+  return subjects.map((_, i) => [cold[i]!, warm[i]!]);
 }
 
 /** After the consent: agree, and wait until the community is chosen and it and the home tab kept. */
@@ -308,23 +325,18 @@ async function agree(page: Page): Promise<void> {
   );
 }
 
-const runApp = () => coldAndWarm(appUrl, COLD, WARM, agree);
-const runBlank = () => coldAndWarm(blankUrl, BLANK, BLANK, async () => undefined);
+const APP: Subject = { url: appUrl, cold: COLD, warm: WARM, prepare: agree };
+const BLANK_PAGE: Subject = { url: blankUrl, cold: BLANK, warm: BLANK, prepare: async () => {} };
 
 type Pair = { app: Sample; blank: Sample };
 const cold: Pair[] = [];
 const warm: Pair[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    let app: [Sample, Sample];
-    let blank: [Sample, Sample];
-    if (i % 2 === 0) {
-      blank = await runBlank();
-      app = await runApp();
-    } else {
-      app = await runApp();
-      blank = await runBlank();
-    }
+    // which goes first swaps every run
+    const pair =
+      i % 2 === 0 ? (await run([BLANK_PAGE, APP])).reverse() : await run([APP, BLANK_PAGE]);
+    const [app, blank] = pair as [[Sample, Sample], [Sample, Sample]];
     cold.push({ app: app[0], blank: blank[0] });
     warm.push({ app: app[1], blank: blank[1] });
     console.log(

@@ -1,5 +1,6 @@
 // The entry: draws the root page's frame at once, then loads the app proper
 // (the data layer, the models and the pages) and hands it the same root.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
 import {
@@ -34,7 +35,9 @@ const home: KeptHome | undefined =
         feed: readKeptFeed(peekString(KEPT_FEED_KEY)),
         info: readKeptInfo(peekString(KEPT_INFO_KEY)),
       };
-root.render(<StartUpFrame consent={firstRun} home={home} />);
+// drawn within this task: a render left to React's scheduler would run a task
+// later, after the frame that `afterPaint` waits for
+flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back

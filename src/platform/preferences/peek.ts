@@ -1,14 +1,14 @@
 // A stored preference read before the store has opened, for the start-up
 // frame: in a browser the values are at hand in localStorage; in the native
 // shell they are not (undefined: unknown until the store opens).
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../native_shell';
 
 /** The key prefix of Capacitor's preferences in a browser's localStorage. */
 export const PREFIX = 'CapacitorStorage.';
 
 /** The stored value (its JSON text) of `key`, null when none, undefined when unknown. */
 export function peekPreference(key: string): string | null | undefined {
-  if (Capacitor.isNativePlatform() || typeof localStorage === 'undefined') return undefined;
+  if (inNativeShell() || typeof localStorage === 'undefined') return undefined;
   try {
     return localStorage.getItem(PREFIX + key);
   } catch {
