@@ -6,7 +6,7 @@
 // reloads), and the same SQLite build in memory under Node (tests, tools).
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { BriefInfo, MsgInfo } from '#/generated/local/service/buyer/buyer_pb';
-import { getUserInfoByUserId } from '#/service/buyer';
+import { buyerRoutines } from '#/manager/service_code';
 import { debugLog } from '#/utils/debug_log';
 
 // --- the SQL connection ---
@@ -421,6 +421,8 @@ export class ChatDB {
       );
       return true;
     }
+    // the buyer calls load in turn, when a first message of a new partner needs them
+    const { getUserInfoByUserId } = await buyerRoutines();
     const user = await getUserInfoByUserId(partner);
     if (!user || epoch !== this.epoch) return true;
     await this.write('updateLastMsg', REPLACE_BRIEF_INFO, [
