@@ -197,7 +197,8 @@ export function gallery(paths: readonly string[]): string {
   return toStoredJson(SwipperImgsSchema, create(SwipperImgsSchema, { imgList: [...paths] }));
 }
 
-const pic = (name: string) => `/pics/${name}.svg`;
+// photo-like rasters, as real listings carry (see the home banners in seed.ts)
+const pic = (name: string) => `/pics/${name}.png`;
 /** the i-th community of the seed, spread so that neighbours differ */
 const poiOf = (i: number) => FIRST_POI + ((i * 7) % POI_COUNT);
 const userOf = (i: number) => USERS[i % USERS.length]!;

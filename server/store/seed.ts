@@ -144,9 +144,12 @@ export function seedDemoData(db: Db): void {
   const banner = db.prepare(
     'INSERT INTO home_banner (id, horizontal_img, jump_url, jump_type) VALUES (?, ?, ?, ?)',
   );
-  banner.run(1, '/pics/banner-water.svg', '/drinkingwater', 1);
-  banner.run(2, '/pics/banner-notice.svg', '/pages/notice.html', 2);
-  banner.run(3, '/pics/banner-spring.svg', '', 3);
+  // the home tab's banners and icons are photo-like rasters, as a real
+  // deployment's are: a drawn picture with text in it is a document of its
+  // own, painted on the main thread (about 10 ms each on a phone's CPU)
+  banner.run(1, '/pics/banner-water.png', '/drinkingwater', 1);
+  banner.run(2, '/pics/banner-notice.png', '/pages/notice.html', 2);
+  banner.run(3, '/pics/banner-spring.png', '', 3);
 
   const icon = db.prepare(
     'INSERT INTO home_icon (id, name, icon, need_login, jump_param, status, publish_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -168,7 +171,7 @@ export function seedDemoData(db: Db): void {
     ['维修', '', 'weixiu', 2, 1],
   ];
   icons.forEach(([name, needLogin, param, status, publish], i) =>
-    icon.run(i + 1, name, `/pics/icon-${param}.svg`, needLogin, param, status, publish),
+    icon.run(i + 1, name, `/pics/icon-${param}.png`, needLogin, param, status, publish),
   );
 
   db.prepare('INSERT INTO home_ads (id, ads_img, shop_id) VALUES (?, ?, ?)').run(

@@ -9,7 +9,7 @@ const ORIGIN = 'https://m.tangshe.test';
 const PUBLISHER = 20004;
 
 /** Pictures the stand-in serves (so restored pictures load). */
-const PIC = (name: string) => `http://127.0.0.1:${E2E_APP_PORT}/pics/${name}.svg`;
+const PIC = (name: string) => `http://127.0.0.1:${E2E_APP_PORT}/pics/${name}.png`;
 const galleryOf = (...urls: string[]) => JSON.stringify({ 1: urls });
 
 const link = (route: string) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&0`)}`;

@@ -595,7 +595,7 @@ describe('the stand-in lists', () => {
     const pictures = fromStoredJson(SwipperImgsSchema, house!.picUrls).imgList;
     expect(pictures.length).toBeGreaterThan(0);
     for (const url of [house!.picUrl, ...pictures]) {
-      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\/[a-z-]+\.svg$/);
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\/[a-z-]+\.png$/);
     }
     expect(house!.picUrls.startsWith('{"1":[')).toBe(true);
   });
