@@ -138,12 +138,29 @@ export class HomeItemListModel extends ChangeNotifier {
     }
   }
 
+  /** the refresh on its way and its community, joined by a refresh asked for the same one */
+  private running: { poiId: number; done: Promise<void> } | undefined;
+
   /**
    * Starts the feed again from the first page of each source. A refresh asked
-   * for while one runs supersedes it (the community may have changed): the
-   * running one's remaining replies are dropped by the generation.
+   * for while one runs for another community supersedes it: the running one's
+   * remaining replies are dropped by the generation. Asked for the same
+   * community (the root page after consent, the community restored at start,
+   * a pull), it is the running one.
    */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    const poiId = UserData.poi.poiId;
+    if (this.running?.poiId === poiId) return this.running.done;
+    const running = { poiId, done: this.refreshFeed() };
+    this.running = running;
+    const over = () => {
+      if (this.running === running) this.running = undefined;
+    };
+    running.done.then(over, over);
+    return running.done;
+  }
+
+  private async refreshFeed(): Promise<void> {
     const gen = ++this.generation;
     this.refreshing = true;
     this.rentalHouseOffset = 0;
@@ -225,6 +242,7 @@ export class HomeItemListModel extends ChangeNotifier {
   /** Sign-out or another account: back to the empty feed; replies still on the way are dropped. */
   reset(): void {
     this.generation++;
+    this.running = undefined;
     this.kept = undefined;
     this.itemList = [];
     this.rentalHouseOffset = 0;

@@ -11,6 +11,7 @@ import {
   type LocationResult,
 } from '#/platform/amap_location';
 import { navigatorKey } from '#/app/navigator_key';
+import { startUpRestored } from '#/app/startup';
 import { sellerRoutines, storedPoi } from '#/manager/service_code';
 import { exitApp } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
@@ -172,7 +173,10 @@ export function MainPage() {
       }
       void preferences.setBool('isAgrement', true);
       models.homeInfo.refresh();
-      models.homeItemList.refresh();
+      // the feed is the chosen community's, which a later start restores
+      // after the session (and refreshes the feed for it): the feed of no
+      // community would be asked for, drawn and then replaced
+      void startUpRestored().then(() => models.homeItemList.refresh());
       return true;
     };
 

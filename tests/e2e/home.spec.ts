@@ -462,7 +462,8 @@ test.describe('the home tab kept for the next start', () => {
       titles[0]!,
     );
 
-    await control.script('GetHandyService', { kind: 'delay', ms: 2500 }, 2);
+    await control.script('GetHandyService', { kind: 'delay', ms: 2500 });
+    await control.clearRequests();
     await page.reload();
     await expect(keptCards(page)).toHaveCount(8);
     // two columns: the even entries down the first, the odd ones down the second
@@ -476,6 +477,9 @@ test.describe('the home tab kept for the next start', () => {
     await expect(freshCard(page).first()).toBeVisible({ timeout: 10_000 });
     await expect(keptCards(page)).toHaveCount(0);
     await expect(cards(page, 'service')).toHaveCount(20);
+    // one refresh: the root page's after consent is the restored community's
+    // (no feed of no community asked for, drawn and replaced first)
+    expect(await control.requests('GetHandyService')).toHaveLength(1);
   });
 
   test('a kept card tapped before the app has loaded opens its detail once it has', async ({

@@ -104,4 +104,37 @@ describe('HomeItemListModel.refresh while a refresh runs', () => {
       expect(model.serviceOffset).toBe(3);
     },
   );
+  it('asked again for the same community, is the running one; after a reset, starts anew', async () => {
+    vi.mocked(life.getHandyServiceList).mockReset();
+    vi.mocked(life.getRentalHouseList).mockReset();
+    const release = gatedReplies();
+    const model = new HomeItemListModel();
+    UserData.poi = poi(11);
+    const first = model.refresh();
+    // the root page after consent and the community restored at start
+    expect(model.refresh()).toBe(first);
+    await release.all(first);
+    expect(vi.mocked(life.getHandyServiceList)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(life.getParkingList)).toHaveBeenCalledTimes(1);
+    expect(model.itemList).toHaveLength(7);
+
+    // once it is over, a refresh asks again
+    const again = model.refresh();
+    expect(again).not.toBe(first);
+    await release.all(again);
+    expect(vi.mocked(life.getHandyServiceList)).toHaveBeenCalledTimes(2);
+
+    // a reset ends the running one: the next refresh is a new one
+    const dropped = model.refresh();
+    model.reset();
+    const fresh = model.refresh();
+    expect(fresh).not.toBe(dropped);
+    await release.all(Promise.all([dropped, fresh]));
+    expect(model.itemList.map(listItemKey)).toEqual([
+      ...ids(11, 3).map((id) => `1:${id}`),
+      ...ids(11, 2).map((id) => `3:${id}`),
+      ...ids(11, 2).map((id) => `2:${id}`),
+    ]);
+    expect(model.refreshing).toBe(false);
+  });
 });
