@@ -11,7 +11,8 @@
 // the total blocking time (the part over 50 ms of every long task from the
 // first paint to 2.5 s after the target).
 // BENCH_RUNS (default 15: a run's ratio moves by a third with the machine's
-// speed, and the median of 15 settles within about a tenth), BENCH_DEBUG=1 (console of the pages, scripts loaded).
+// speed, and the median of 15 settles within about a tenth), BENCH_DEBUG=1
+// (console of the pages, scripts loaded).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -334,9 +335,10 @@ const warm: Pair[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // which goes first swaps every run
-    const pair =
-      i % 2 === 0 ? (await run([BLANK_PAGE, APP])).reverse() : await run([APP, BLANK_PAGE]);
-    const [app, blank] = pair as [[Sample, Sample], [Sample, Sample]];
+    const order = i % 2 === 0 ? [BLANK_PAGE, APP] : [APP, BLANK_PAGE];
+    const samples = await run(order);
+    const app = samples[order.indexOf(APP)]!;
+    const blank = samples[order.indexOf(BLANK_PAGE)]!;
     cold.push({ app: app[0], blank: blank[0] });
     warm.push({ app: app[1], blank: blank[1] });
     console.log(

@@ -3,13 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
-import {
-  KEPT_FEED_KEY,
-  KEPT_INFO_KEY,
-  readKeptFeed,
-  readKeptInfo,
-  type KeptHome,
-} from '#/pages/home/kept_home';
+import { readKeptHomeWith, type KeptHome } from '#/pages/home/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 
@@ -28,13 +22,7 @@ const root = createRoot(document.getElementById('root')!, {
 // (undefined: the preferences cannot be read yet; the app proper reads them)
 const agreement = peekPreference('isAgrement');
 const firstRun = agreement === null;
-const home: KeptHome | undefined =
-  agreement !== 'true'
-    ? undefined
-    : {
-        feed: readKeptFeed(peekString(KEPT_FEED_KEY)),
-        info: readKeptInfo(peekString(KEPT_INFO_KEY)),
-      };
+const home: KeptHome | undefined = agreement !== 'true' ? undefined : readKeptHomeWith(peekString);
 // drawn within this task: a render left to React's scheduler would run a task
 // later, after the frame that `afterPaint` waits for
 flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));

@@ -125,6 +125,14 @@ export function readKeptInfo(json: string | null | undefined): KeptInfo | undefi
   return banner ? { banner, icons } : { icons };
 }
 
+/** Both kept parts, read with `stored` (a preference's text by its key). */
+export function readKeptHomeWith(stored: (key: string) => string | undefined): KeptHome {
+  return {
+    feed: readKeptFeed(stored(KEPT_FEED_KEY)),
+    info: readKeptInfo(stored(KEPT_INFO_KEY)),
+  };
+}
+
 /** What is written: the first cards of a feed, each as drawn. */
 export function keptFeedText(poiId: number, poiName: string, cards: readonly KeptCard[]): string {
   const feed: KeptFeed = {

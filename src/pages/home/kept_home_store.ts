@@ -9,7 +9,7 @@ import {
   keptFeedText,
   keptInfoText,
   readKeptFeed,
-  readKeptInfo,
+  readKeptHomeWith,
   type KeptCard,
   type KeptHome,
   type KeptInfo,
@@ -17,10 +17,7 @@ import {
 
 /** What the last run kept (the store must be open). */
 export function readKeptHome(): KeptHome {
-  return {
-    feed: readKeptFeed(preferences.getString(KEPT_FEED_KEY)),
-    info: readKeptInfo(preferences.getString(KEPT_INFO_KEY)),
-  };
+  return readKeptHomeWith((key) => preferences.getString(key));
 }
 
 function write(key: string, text: string | undefined, what: string): Promise<void> {
