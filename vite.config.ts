@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
+  compileEagerly,
   inlineStartCss,
   listHomeFeedCode,
   precompress,
@@ -29,7 +30,14 @@ const proxy = standIn
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), listHomeFeedCode(), inlineStartCss(), precompress()],
+  plugins: [
+    react(),
+    listHomeFeedCode(),
+    inlineStartCss(),
+    // React and the first frame: nearly all of it runs before the first paint
+    compileEagerly(['start']),
+    precompress(),
+  ],
   resolve: {
     alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) },
   },

@@ -185,3 +185,41 @@ function* walk(dir: string): Generator<string> {
     else yield path;
   }
 }
+
+/** V8's hint that a script's functions all run as it loads. */
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks named `names` for eager compilation: V8 then compiles all
+ * of their functions with the script, on the streaming thread, instead of
+ * each on the main thread the first time it runs. Meant for chunks whose code
+ * nearly all runs at start (React and the first frame's render, which a phone
+ * otherwise spends most of its first render compiling).
+ */
+export function compileEagerly(names: readonly string[]): Plugin {
+  return {
+    name: 'tangshe:compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue;
+          chunk.code = EAGER_HINT + chunk.code;
+          // the hint takes the first line: every mapped line moves down one
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const text =
+              typeof map.source === 'string'
+                ? map.source
+                : Buffer.from(map.source).toString('utf8');
+            const json = JSON.parse(text) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}

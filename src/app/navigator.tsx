@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { reportError } from './guarded_zone';
+import './navigator.css';
 
 export interface RouteSettings {
   /** the route name; absent for a page pushed as an object */

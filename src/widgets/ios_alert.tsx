@@ -26,7 +26,21 @@ export function IosAlert({
 }) {
   const titleId = useId();
   const last = useRef<HTMLButtonElement>(null);
-  useEffect(() => last.current?.focus(), []);
+  // focused once the alert is on the screen: focusing within the render would
+  // lay the page out and run the focus events before the alert is first drawn
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const focus = () => void (timer = setTimeout(() => last.current?.focus(), 0));
+    if (typeof requestAnimationFrame !== 'function') {
+      focus();
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(focus);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <div role="presentation" className={contained ? 'ia-scrim ia-contained' : 'ia-scrim'}>
       <div

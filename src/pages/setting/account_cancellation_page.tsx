@@ -16,6 +16,7 @@ import {
   underlinedField,
   useSmsCodeCountdown,
 } from './setting_widgets';
+import './setting.css';
 
 const CONDITIONS = [
   '1.账号处于正常状态，账号没有被盗，被封等风险。',

@@ -16,6 +16,7 @@ import {
   underlinedField,
   useSmsCodeCountdown,
 } from './setting_widgets';
+import './setting.css';
 
 /** errno of ModifyUserInfo 5: the number is the one already bound. */
 export const SAME_PHONE = 10011;

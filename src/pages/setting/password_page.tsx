@@ -10,6 +10,7 @@ import { CommonUtil } from '#/utils/common_util';
 import { Toast } from '#/widgets/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
+import './setting.css';
 
 const fieldStyle: CSSProperties = {
   width: w(200),

@@ -29,6 +29,7 @@ import { Toast } from '#/widgets/toast';
 import { ModifyUserNamePage } from './modify_user_name_page';
 import { PersonalSignaturePage } from './personal_signature_page';
 import { Divider, MenuRow } from './setting_rows';
+import './setting.css';
 
 /** Change types of the profile call used on this page. */
 export const MODIFY_HEAD_IMG = 1;
