@@ -27,6 +27,8 @@ const proxy = standIn
     )
   : undefined;
 
+const PROTOBUF_RUNTIME = '/node_modules/@bufbuild/protobuf/';
+
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 export default defineConfig({
@@ -34,8 +36,13 @@ export default defineConfig({
     react(),
     listHomeFeedCode(),
     inlineStartCss(),
-    // React and the first frame: nearly all of it runs before the first paint
-    compileEagerly(['start']),
+    // nearly all of it runs at once: React and the first frame before the
+    // first paint, the protobuf runtime when the first service's descriptors
+    // are decoded
+    compileEagerly(
+      (chunk) =>
+        chunk.name === 'start' || chunk.moduleIds.every((id) => id.includes(PROTOBUF_RUNTIME)),
+    ),
     precompress(),
   ],
   resolve: {

@@ -190,13 +190,14 @@ function* walk(dir: string): Generator<string> {
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunks named `names` for eager compilation: V8 then compiles all
- * of their functions with the script, on the streaming thread, instead of
- * each on the main thread the first time it runs. Meant for chunks whose code
- * nearly all runs at start (React and the first frame's render, which a phone
- * otherwise spends most of its first render compiling).
+ * Marks the chunks that `eager` picks for eager compilation: V8 then compiles
+ * all of their functions with the script, on the streaming thread where it
+ * can, instead of each on the main thread the first time it runs. Meant for
+ * chunks whose code nearly all runs as soon as they load.
  */
-export function compileEagerly(names: readonly string[]): Plugin {
+export function compileEagerly(
+  eager: (chunk: { name: string; moduleIds: readonly string[] }) => boolean,
+): Plugin {
   return {
     name: 'tangshe:compile-eagerly',
     apply: 'build',
@@ -204,7 +205,7 @@ export function compileEagerly(names: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue;
+          if (chunk.type !== 'chunk' || !eager(chunk)) continue;
           chunk.code = EAGER_HINT + chunk.code;
           // the hint takes the first line: every mapped line moves down one
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

@@ -19,7 +19,7 @@ function bundleOf(name: string) {
 }
 
 function run(names: string[], bundle: Record<string, unknown>) {
-  const plugin = compileEagerly(names);
+  const plugin = compileEagerly((chunk) => names.includes(chunk.name));
   const hook = plugin.generateBundle as { handler: Handler };
   hook.handler({}, bundle);
 }
