@@ -136,7 +136,12 @@ export function inlineStartCss(): Plugin {
             : Buffer.from(asset.source).toString('utf8');
         // a closing tag in the text would end the element early
         if (css.length > INLINE_CSS_MAX || /<\/style/i.test(css)) return link;
-        return `<style>${css}</style>`;
+        // the sheet's link stays, disabled (a disabled sheet is not fetched):
+        // the loader of the app proper, which lists this sheet among its
+        // imports' styles, sees it in the page and does not add it a second
+        // time (a fetch, and the whole page's style worked out again, before
+        // the app proper may run)
+        return `<style>${css}</style><link rel="stylesheet" href="/${file}" disabled>`;
       },
     ),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileEagerly } from '../../scripts/vite_startup_plugins';
+import { compileEagerly, inlineStartCss } from '../../scripts/vite_startup_plugins';
 
 type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
 
@@ -44,5 +44,29 @@ describe('eager compilation hint', () => {
     run(['start'], bundle);
     expect(bundle['assets/a.js']!.code).toBe('x;\ny;');
     expect(bundle['assets/a.js']!.map!.mappings).toBe('AAAA;AAMA');
+  });
+});
+
+describe('the start sheet written into the page', () => {
+  const page = '<head><link rel="stylesheet" crossorigin href="/assets/start-x.css"></head>';
+  const inline = (css: string) => {
+    const hook = inlineStartCss().transformIndexHtml as {
+      handler: (html: string, ctx: { bundle: Record<string, unknown> }) => string;
+    };
+    const bundle = { 'assets/start-x.css': { type: 'asset', source: css } };
+    return hook.handler(page, { bundle });
+  };
+
+  it('inlines a small sheet and leaves its link disabled, so that the loader does not add it again', () => {
+    expect(inline('.a{b:c}')).toBe(
+      '<head><style>.a{b:c}</style><link rel="stylesheet" href="/assets/start-x.css" disabled></head>',
+    );
+  });
+
+  it.each([
+    ['a large sheet', `.a{b:${'c'.repeat(9000)}}`],
+    ['a sheet with a closing tag in its text', '.a::after{content:"</style>"}'],
+  ])('keeps the link of %s', (_, css) => {
+    expect(inline(css)).toBe(page);
   });
 });
