@@ -17,13 +17,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * Runs `load` after the loads asked for before it, in a task of its own; an
  * urgent load (what the first screen shows) goes before the others waiting.
+ * Its callers resume in a task after it: a module is evaluated in the task
+ * that brought it, and what the callers do with it (decode, render) would
+ * otherwise lengthen that task.
  * `load` must not wait for another load in turn (it would wait for itself).
  */
 export function loadInTurn<T>(load: () => Promise<T>, urgent = false): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     jobs.push({
       load,
-      settle: (loading) => void loading.then((v) => resolve(v as T), reject),
+      settle: (loading) =>
+        void loading.then(
+          (v) => nextTask().then(() => resolve(v as T)),
+          (e: unknown) => nextTask().then(() => reject(e)),
+        ),
       urgent,
     });
     if (!running) void run();

@@ -24,6 +24,22 @@ describe('loading code in turn', () => {
     expect(log).toEqual(['u1', 'a1', 'b1', 'c1']);
   });
 
+  it.each([
+    ['a load', async () => 'module'],
+    ['a failed load', async () => Promise.reject(new Error('chunk missing'))],
+  ])('the callers of %s resume in a task after the one it settled in', async (_, settle) => {
+    const order: string[] = [];
+    const loaded = loadInTurn(() => {
+      setTimeout(() => order.push('the task after the load'), 0);
+      return settle();
+    });
+    await loaded.then(
+      () => order.push('caller'),
+      () => order.push('caller'),
+    );
+    expect(order).toEqual(['the task after the load', 'caller']);
+  });
+
   it('a failed load fails its callers, and loadOnce tries again next time', async () => {
     let calls = 0;
     const load = loadOnce(async () => {
