@@ -115,6 +115,13 @@ export function startChunk(entry: string) {
   };
 }
 
+/** An emitted file's content as text. */
+function assetText(asset: Rollup.OutputAsset): string {
+  return typeof asset.source === 'string'
+    ? asset.source
+    : Buffer.from(asset.source).toString('utf8');
+}
+
 /** Style sheets up to this size are written into index.html. */
 const INLINE_CSS_MAX = 8 * 1024;
 
@@ -130,10 +137,7 @@ export function inlineStartCss(): Plugin {
       (link, file: string) => {
         const asset = bundle[file];
         if (asset?.type !== 'asset') return link;
-        const css =
-          typeof asset.source === 'string'
-            ? asset.source
-            : Buffer.from(asset.source).toString('utf8');
+        const css = assetText(asset);
         // a closing tag in the text would end the element early
         if (css.length > INLINE_CSS_MAX || /<\/style/i.test(css)) return link;
         // the sheet's link stays, disabled (a disabled sheet is not fetched):
@@ -216,11 +220,7 @@ export function compileEagerly(
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset') {
-            const text =
-              typeof map.source === 'string'
-                ? map.source
-                : Buffer.from(map.source).toString('utf8');
-            const json = JSON.parse(text) as { mappings: string };
+            const json = JSON.parse(assetText(map)) as { mappings: string };
             json.mappings = `;${json.mappings}`;
             map.source = JSON.stringify(json);
           }

@@ -6,6 +6,7 @@ import { StartUpFrame } from '#/pages/root_tab_bar';
 import { readKeptHomeWith, type KeptHome } from '#/pages/home/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
+import { afterPaint } from '#/utils/after_paint';
 
 type Reporter = (error: unknown) => void;
 let report: Reporter | undefined;
@@ -29,10 +30,6 @@ flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back
-const afterPaint = (fn: () => void) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => setTimeout(fn, 0))
-    : setTimeout(fn, 0);
 afterPaint(
   () =>
     void import('#/app/app_main').then(async ({ startApp, reportError }) => {

@@ -2,6 +2,7 @@
 // actions under a hairline. Only an action closes it.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterPaint } from '#/utils/after_paint';
 import './ios_alert.css';
 
 export interface AlertAction {
@@ -28,19 +29,7 @@ export function IosAlert({
   const last = useRef<HTMLButtonElement>(null);
   // focused once the alert is on the screen: focusing within the render would
   // lay the page out and run the focus events before the alert is first drawn
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const focus = () => void (timer = setTimeout(() => last.current?.focus(), 0));
-    if (typeof requestAnimationFrame !== 'function') {
-      focus();
-      return () => clearTimeout(timer);
-    }
-    const frame = requestAnimationFrame(focus);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => last.current?.focus()), []);
   return (
     <div role="presentation" className={contained ? 'ia-scrim ia-contained' : 'ia-scrim'}>
       <div
