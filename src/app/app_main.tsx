@@ -68,7 +68,7 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   // its calls (the life routines and the browser's channels) loads from now,
   // in turn, while the first frame is drawn, instead of after the ask
   if (preferences.getBool('isAgrement')) {
-    // in a task of its own: each link costs the main thread a little, and
+    // in tasks of their own: each link costs the main thread a little, and
     // together they would lengthen this one past a frame
     setTimeout(() => preloadFeedCode(), 0);
     void lifeRoutines();

@@ -76,6 +76,20 @@ describe('preloading the home feed code on a later start', () => {
     ]);
   });
 
+  it('adds a long list a few links a task, in the listed order', () => {
+    const files = Array.from({ length: 10 }, (_, i) => `/assets/c${i}.js`);
+    const { doc, links } = page(JSON.stringify(files));
+    const tasks: (() => void)[] = [];
+    preloadFeedCode(doc, (next) => tasks.push(next));
+    const added = [links.length];
+    while (tasks.length) {
+      tasks.shift()!();
+      added.push(links.length);
+    }
+    expect(added).toEqual([4, 8, 10]);
+    expect(links.map((l) => l.href)).toEqual(files);
+  });
+
   it.each([
     ['no list (a development build)', undefined],
     ['a list that is no JSON', '["/assets/a.js"'],

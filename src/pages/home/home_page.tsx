@@ -2,7 +2,7 @@
 // the pinned header, the first banner, the icon floor and the mixed feed of
 // the home models, a spinner while a page loads and the end marker. The page
 // loads nothing itself; each part redraws only when its own model notifies.
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useRef, type RefObject } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
@@ -38,10 +38,20 @@ function HomeFloor() {
   return <Floor icons={info.kept ? info.kept.icons : info.iconList} />;
 }
 
-/** Two columns with no gaps, as tall as their content; the kept cards until the feed's first page. */
+/** About as many cards as a first screen shows of the feed. */
+const FIRST_SCREEN_CARDS = 6;
+
+/**
+ * Two columns with no gaps, as tall as their content; the kept cards until the
+ * feed's first page. A page that arrives draws its first screen's cards at
+ * once and the rest in a deferred render, which React does in slices between
+ * other work rather than in the reply's own task.
+ */
 function HomeFeed() {
   const model = useAppModel('homeItemList');
   const open = useOpenCard();
+  const items = model.itemList;
+  const deferred = useDeferredValue(items.length);
   const kept = model.keptCards;
   if (kept)
     return (
@@ -50,9 +60,10 @@ function HomeFeed() {
         render={(card) => <HomeCardView card={card} onOpen={open} kept />}
       />
     );
+  const shown = Math.min(items.length, Math.max(deferred, FIRST_SCREEN_CARDS));
   return (
     <FeedColumns
-      items={model.itemList}
+      items={shown < items.length ? items.slice(0, shown) : items}
       render={(item) => <ListItemWidget item={item} onOpen={open} />}
     />
   );
