@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import {
   compileEagerly,
+  descriptorsInTurns,
   inlineStartCss,
   listHomeFeedCode,
   precompress,
@@ -34,6 +35,7 @@ const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 export default defineConfig({
   plugins: [
     react(),
+    descriptorsInTurns(),
     listHomeFeedCode(),
     inlineStartCss(),
     // nearly all of it runs at once: React and the first frame before the

@@ -128,13 +128,14 @@ console.log(
 const before = new Set(initial);
 for (const src of FEED_IMPORTS) {
   // a module that other chunks import too lands in a shared chunk of its name
+  // (a generated package: two, the package and its descriptor's text)
   const name = src.replace(/^.*\//, '').replace(/\.tsx?$/, '');
   const shared = Object.keys(manifest).filter((k) => !manifest[k].src && manifest[k].name === name);
-  const key =
-    Object.keys(manifest).find((k) => manifest[k].src === src) ??
-    (shared.length === 1 ? shared[0] : undefined);
-  if (key) visitStatic(key);
-  else console.log(`note: ${src} has no chunk of its own nor a shared one of its name`);
+  const own = Object.keys(manifest).find((k) => manifest[k].src === src);
+  const keys = own ? [own] : shared;
+  for (const key of keys) visitStatic(key);
+  if (!keys.length)
+    console.log(`note: ${src} has no chunk of its own nor a shared one of its name`);
 }
 let feed = 0;
 for (const key of initial) {

@@ -229,3 +229,72 @@ export function compileEagerly(
     },
   };
 }
+
+const GENERATED_PACKAGE = /\/src\/generated\/.+_pb\.ts$/;
+/** the generated call that decodes a package's embedded descriptor at once */
+const DECODE_AT_ONCE = /\/\*@__PURE__\*\/(\s*)fileDesc\("([A-Za-z0-9+/=]+)"/;
+/** a package loaded when first used, as the package loaders do */
+const PACKAGE_LOAD = /\bimport\((['"])(#\/generated\/[\w/]+_pb)\1\)/g;
+const DESCRIPTOR = '?descriptor';
+const HELPER = '#/common/protobuf_layers/file_desc_in_turns';
+
+/**
+ * Has a generated package's embedded descriptor decoded in turns before the
+ * package loads (src/common/protobuf_layers/file_desc_in_turns.ts), so that no
+ * single task decodes a whole descriptor:
+ * - the descriptor's text becomes a module of its own (`…_pb.ts?descriptor`),
+ *   which the package imports and hands to `fileDescPrepared`;
+ * - a dynamic import of a package (the package loaders) first loads that text
+ *   and prepares its decoding, then imports the package.
+ * A package imported statically by a page decodes its descriptor at once, as
+ * before. Every change stays on its line (imports go last; they are hoisted),
+ * so the modules' source maps need no change.
+ */
+export function descriptorsInTurns(): Plugin {
+  return {
+    name: 'tangshe:descriptors-in-turns',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(DESCRIPTOR)) return null;
+      const resolved = await this.resolve(source.slice(0, -DESCRIPTOR.length), importer, {
+        skipSelf: true,
+      });
+      return resolved ? resolved.id + DESCRIPTOR : null;
+    },
+    load(id) {
+      if (!id.endsWith(DESCRIPTOR)) return null;
+      const file = id.slice(0, -DESCRIPTOR.length);
+      const b64 = DECODE_AT_ONCE.exec(readFileSync(file, 'utf8'))?.[2];
+      if (!b64) this.error(`${file}: no embedded descriptor`);
+      return {
+        code: `export const descriptor = ${JSON.stringify(b64)};\n`,
+        moduleSideEffects: false,
+      };
+    },
+    transform(code, id) {
+      if (GENERATED_PACKAGE.test(id)) {
+        if (!DECODE_AT_ONCE.test(code)) this.error(`${id}: no embedded descriptor`);
+        return {
+          code:
+            code.replace(DECODE_AT_ONCE, '/*@__PURE__*/$1fileDescPrepared(descriptor') +
+            `\nimport { fileDescPrepared } from '${HELPER}';` +
+            `\nimport { descriptor } from './${id.replace(/^.*\//, '')}${DESCRIPTOR}';\n`,
+          map: null,
+        };
+      }
+      if (!/\.tsx?$/.test(id) || id.includes('/node_modules/') || !PACKAGE_LOAD.test(code))
+        return null;
+      PACKAGE_LOAD.lastIndex = 0;
+      return {
+        code: code.replace(
+          PACKAGE_LOAD,
+          (_, q: string, pkg: string) =>
+            `Promise.all([import(${q}${HELPER}${q}), import(${q}${pkg}${DESCRIPTOR}${q})])` +
+            `.then(([h, d]) => h.prepareFileDesc(d.descriptor)).then(() => import(${q}${pkg}${q}))`,
+        ),
+        map: null,
+      };
+    },
+  };
+}

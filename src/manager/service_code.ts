@@ -72,11 +72,10 @@ export const lifeRoutines = module(
 export const sellerRoutines = module([sellerPackage, callFrame], () => import('#/service/seller'));
 
 /**
- * the chosen community as kept across runs (the seller package's Poi): loaded
- * with the seller package in one turn, since a later start waits for it
- * before it asks for the home feed
+ * the chosen community as kept across runs (the seller package's Poi): urgent,
+ * since a later start waits for it before it asks for the home feed
  */
-export const storedPoi = module([protobufRuntime], () => import('#/user/stored_poi'), URGENT);
+export const storedPoi = module([sellerPackage], () => import('#/user/stored_poi'), URGENT);
 
 /** the token refresh (the buyer package's RefreshToken) */
 export const tokenRefresh = module([buyerPackage, callFrame], () => import('#/user/token_refresh'));

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { compileEagerly, inlineStartCss } from '../../scripts/vite_startup_plugins';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  compileEagerly,
+  descriptorsInTurns,
+  inlineStartCss,
+} from '../../scripts/vite_startup_plugins';
 
 type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
 
@@ -68,5 +74,50 @@ describe('the start sheet written into the page', () => {
     ['a sheet with a closing tag in its text', '.a::after{content:"</style>"}'],
   ])('keeps the link of %s', (_, css) => {
     expect(inline(css)).toBe(page);
+  });
+});
+
+describe('package descriptors decoded in turns', () => {
+  const plugin = descriptorsInTurns();
+  const context = {
+    error: (message: string) => {
+      throw new Error(message);
+    },
+  };
+  const transform = (code: string, id: string) =>
+    (
+      plugin.transform as (this: typeof context, c: string, i: string) => { code: string } | null
+    ).call(context, code, id);
+  const LIFE = resolve('src/generated/local/service/life/life_pb.ts');
+
+  it('a generated package takes its descriptor from a module of its own, on the same lines', () => {
+    const source = readFileSync(LIFE, 'utf8');
+    const out = transform(source, LIFE)!.code;
+    expect(out).not.toMatch(/fileDesc\("/);
+    expect(out).toContain('fileDescPrepared(descriptor');
+    expect(out).toContain("import { descriptor } from './life_pb.ts?descriptor';");
+    // every line of the package stays where it was
+    const expected = source.replace(/fileDesc\("[^"]+"/, 'fileDescPrepared(descriptor').split('\n');
+    expect(out.split('\n').slice(0, expected.length)).toEqual(expected);
+    const load = plugin.load as (this: typeof context, id: string) => { code: string };
+    const text = load.call(context, `${LIFE}?descriptor`).code;
+    expect(text).toBe(`export const descriptor = "${/fileDesc\("([^"]+)"/.exec(source)![1]}";\n`);
+  });
+
+  it('a package loaded when first used has its descriptor prepared first', () => {
+    const loader = "const life = () => import('#/generated/local/service/life/life_pb');\nx();";
+    const out = transform(loader, resolve('src/manager/service_code.ts'))!.code;
+    expect(out.split('\n')).toHaveLength(2);
+    expect(out).toContain("import('#/generated/local/service/life/life_pb?descriptor')");
+    expect(out).toContain(
+      "prepareFileDesc(d.descriptor)).then(() => import('#/generated/local/service/life/life_pb'))",
+    );
+    // other code, and other imports, stay as they are
+    const other = "const a = () => import('#/pages/home/home_page');";
+    expect(transform(other, resolve('src/app/routes.ts'))).toBeNull();
+  });
+
+  it('a generated package without an embedded descriptor stops the build', () => {
+    expect(() => transform('export const x = 1;\n', LIFE)).toThrow(/no embedded descriptor/);
   });
 });
