@@ -228,7 +228,10 @@ test.describe('my second-hand items', () => {
     expect(statuses.at(-1)).toMatch(/审核/);
     // an item under review opens its detail
     await list.evaluate((el) => (el.scrollTop = 0));
-    await list.getByTestId('own-second-hand-card').nth(1).click();
+    // the rows drawn follow the scroll a render later (the list draws only what is near the view)
+    const second = list.getByTestId('own-second-hand-card').nth(1);
+    await expect(second).toContainText('折叠餐桌 两人用 2号');
+    await second.click();
     await expect(topPage(page).getByTestId('detail-title')).toHaveText('折叠餐桌 两人用 2号');
     // "+" opens the publish form; coming back does not reload
     await page.goBack();
