@@ -283,18 +283,14 @@ export function descriptorsInTurns(): Plugin {
           map: null,
         };
       }
-      if (!/\.tsx?$/.test(id) || id.includes('/node_modules/') || !PACKAGE_LOAD.test(code))
-        return null;
-      PACKAGE_LOAD.lastIndex = 0;
-      return {
-        code: code.replace(
-          PACKAGE_LOAD,
-          (_, q: string, pkg: string) =>
-            `Promise.all([import(${q}${HELPER}${q}), import(${q}${pkg}${DESCRIPTOR}${q})])` +
-            `.then(([h, d]) => h.prepareFileDesc(d.descriptor)).then(() => import(${q}${pkg}${q}))`,
-        ),
-        map: null,
-      };
+      if (!/\.tsx?$/.test(id) || id.includes('/node_modules/')) return null;
+      const loaders = code.replace(
+        PACKAGE_LOAD,
+        (_, q: string, pkg: string) =>
+          `Promise.all([import(${q}${HELPER}${q}), import(${q}${pkg}${DESCRIPTOR}${q})])` +
+          `.then(([h, d]) => h.prepareFileDesc(d.descriptor)).then(() => import(${q}${pkg}${q}))`,
+      );
+      return loaders === code ? null : { code: loaders, map: null };
     },
   };
 }
