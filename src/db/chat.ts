@@ -356,12 +356,17 @@ export class ChatDB {
     return row === undefined || row.msg_id === null ? undefined : int(row.msg_id);
   }
 
-  /** The messages of both directions with `partner`, newest first. */
-  async selectMsgInfo(partner: number): Promise<ChatMsgRow[]> {
+  /**
+   * The conversation of `me` with `partner`, newest first: the messages from
+   * one of the two to the other, in either direction, and no one else's (a
+   * message of `me` with a third user names `me` too, so the partner alone
+   * does not tell a conversation).
+   */
+  async selectMsgInfo(me: number, partner: number): Promise<ChatMsgRow[]> {
     const rows = await this.read(
       'selectMsgInfo',
-      'SELECT * FROM ChatMsg WHERE from_user_id = ? OR to_user_id = ? ORDER BY send_time DESC',
-      [partner, partner],
+      'SELECT * FROM ChatMsg WHERE (from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?) ORDER BY send_time DESC',
+      [me, partner, partner, me],
     );
     return rows.map(chatMsgRow);
   }

@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startConsented, startSignedIn, topPage } from './helpers';
 
+const ORIGIN = 'https://m.tangshe.test';
+const link = (route: string, arg: number) =>
+  `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
+
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 async function openMessages(page: Page) {
@@ -311,4 +315,103 @@ test('after sign-out the next user sees nothing of the first', async ({
   await expect(message(page, '楼下的快递是你的吗？')).toBeVisible();
   await expect(message(page, '猫粮还有吗？')).toHaveCount(0);
   await expect(message(page, "It's all gone")).toHaveCount(0);
+});
+
+test.describe('no chat with oneself', () => {
+  // listings the demo user 20001 published, one of each kind with a contact bar
+  const OWN_LISTINGS = [
+    ['a rental house', '/rentalhousedetail', 3001],
+    ['a parking space', '/parkingdetail', 4001],
+    ['a second-hand item', '/secondhanddetail', 7001],
+    ['a handy service', '/servicedetail', 5006],
+  ] as const;
+
+  for (const [kind, route, id] of OWN_LISTINGS) {
+    test(`"微聊" on one's own ${kind} says so and opens nothing`, async ({
+      page,
+      control,
+      consoleErrors,
+    }) => {
+      void consoleErrors;
+      await startSignedIn(page, control, 20001, link(route, id));
+      const detail = topPage(page);
+      // the contact bar has the publisher once the listing has come
+      await expect(detail.getByTestId('service-bottom-name')).not.toHaveText('');
+      await control.clearRequests();
+      await detail.getByRole('button', { name: '微聊' }).click();
+      await expect(toast(page, '不能和自己聊天')).toBeVisible();
+      await expect(page.getByTestId('chat-page')).toHaveCount(0);
+      expect(await control.requests('BuyerService/GetUserInfoByUserId')).toEqual([]);
+    });
+  }
+
+  test('a conversation row of the user with themselves does not open', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await control.sendChat(20001, 20001, '给自己的备忘');
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await row(page, 20001).click();
+    await expect(toast(page, '不能和自己聊天')).toBeVisible();
+    await expect(page.getByTestId('chat-page')).toHaveCount(0);
+    // another partner still opens
+    await openChatWith(page, 20003);
+  });
+
+  test("the chat page shows the pair's messages alone, whatever the database and the poll hold", async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control);
+    await openMessages(page);
+    // a message between two others gives the next fresh ids
+    const id = await control.sendChat(20002, 20003, '别人之间的话');
+    const stray = (msgId: number, from: number, to: number, content: string) => ({
+      msgId,
+      content,
+      msgType: 1,
+      fromUserId: from,
+      toUserId: to,
+      sendTime: String((Date.now() - 60_000) * 1000),
+    });
+    // the list's next poll stores messages of other conversations on the device
+    await control.script(
+      'BuyerService/GetUnreadMessageInfo',
+      {
+        kind: 'reply',
+        message: {
+          msgInfoList: [
+            stray(id + 1, 20006, 20003, '邻居小林对别人说的'),
+            stray(id + 2, 20001, 20001, '给自己的备忘'),
+            stray(id + 3, 20003, 20006, '别人对邻居小林说的'),
+          ],
+        },
+      },
+      1,
+      { userId: 0 },
+    );
+    await expect
+      .poll(async () => page.evaluate(() => localStorage.getItem('CapacitorStorage.chatLastMsgId')))
+      .toBe(String(id + 3));
+    // and the chat's own poll brings one more
+    await control.script(
+      'BuyerService/GetUnreadMessageInfo',
+      { kind: 'reply', message: { msgInfoList: [stray(id + 4, 20006, 20005, '又一条别人的')] } },
+      1,
+      { userId: 20006 },
+    );
+    await openChatWith(page, 20006);
+    await expect(message(page, '记得周六来拿快递')).toBeVisible();
+    await expect
+      .poll(async () => (await control.requests('BuyerService/GetUnreadMessageInfo')).length)
+      .toBeGreaterThan(3);
+    await expect(chat(page).getByTestId('chat-message')).toHaveCount(6);
+    for (const t of ['邻居小林对别人说的', '给自己的备忘', '别人对邻居小林说的', '又一条别人的'])
+      await expect(message(page, t)).toHaveCount(0);
+  });
 });

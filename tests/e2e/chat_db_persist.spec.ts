@@ -76,7 +76,10 @@ type Db = {
   updateUserInfo(list: unknown[]): Promise<true>;
   clearAll(): Promise<true>;
   selectMaxMsgId(): Promise<number | undefined>;
-  selectMsgInfo(partner: number): Promise<{ msg_id: number; content: string; send_time: bigint }[]>;
+  selectMsgInfo(
+    me: number,
+    partner: number,
+  ): Promise<{ msg_id: number; content: string; send_time: bigint }[]>;
   getChatHistoryBriefInfo(): Promise<{ user_id: number; user_name: string; last_msg: string }[]>;
 };
 
@@ -86,7 +89,7 @@ async function readBack(page: Page) {
   return page.evaluate(async () => {
     const db = (globalThis as unknown as { ChatDB: { instance: Db } }).ChatDB.instance;
     const opened = await db.openChatDB();
-    const msgs = await db.selectMsgInfo(20002);
+    const msgs = await db.selectMsgInfo(20001, 20002);
     return {
       opened,
       maxId: (await db.selectMaxMsgId()) ?? null,

@@ -298,7 +298,7 @@ describe('reset', () => {
     expect(model.briefInfoMap.size).toBe(0);
     expect(notified).toEqual([0]);
     expect(await ChatDB.instance.getChatHistoryBriefInfo()).toEqual([]);
-    expect(await ChatDB.instance.selectMsgInfo(20002)).toEqual([]);
+    expect(await ChatDB.instance.selectMsgInfo(20001, 20002)).toEqual([]);
     expect(ChatDB.lastMsgId).toBe(0);
   });
 

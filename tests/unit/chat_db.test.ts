@@ -106,7 +106,7 @@ describe('opening', () => {
     expect(await closed.updateUserInfo([brief(20002)])).toBe(true);
     expect(await closed.updateUnreadNum(20002)).toBe(true);
     expect(await closed.selectMaxMsgId()).toBeUndefined();
-    expect(await closed.selectMsgInfo(20002)).toEqual([]);
+    expect(await closed.selectMsgInfo(ME, 20002)).toEqual([]);
     expect(await closed.getChatHistoryBriefInfo()).toEqual([]);
   });
 
@@ -122,14 +122,14 @@ describe('ChatMsg', () => {
   it('keeps the first of two inserts of the same message id', async () => {
     await db.insertSingleChatMsg(msg(5, 20002, ME, 'first'));
     await db.insertSingleChatMsg(msg(5, 20002, ME, 'second'));
-    const rows = await db.selectMsgInfo(20002);
+    const rows = await db.selectMsgInfo(ME, 20002);
     expect(rows.map((r) => [r.msg_id, r.content])).toEqual([[5, 'first']]);
   });
 
   it('insertChatMsg completes at once and a later read sees every message', async () => {
     const list = [msg(1, 20002, ME), msg(2, ME, 20002), msg(2, ME, 20002), msg(3, 20002, ME)];
     await db.insertChatMsg(list);
-    expect((await db.selectMsgInfo(20002)).map((r) => r.msg_id)).toEqual([3, 2, 1]);
+    expect((await db.selectMsgInfo(ME, 20002)).map((r) => r.msg_id)).toEqual([3, 2, 1]);
   });
 
   it('insertChatMsg stores a long list with one statement per chunk, in list order', async () => {
@@ -159,7 +159,7 @@ describe('ChatMsg', () => {
       ...Array.from({ length: n }, (_, i) => msg(i + 1, 20002, ME)),
     ];
     await counted.insertChatMsg(list);
-    const rows = await counted.selectMsgInfo(20002);
+    const rows = await counted.selectMsgInfo(ME, 20002);
     expect(writes).toHaveLength(3);
     expect(rows).toHaveLength(n);
     expect(rows.at(-1)!.content).toBe('first');
@@ -178,7 +178,7 @@ describe('ChatMsg', () => {
         sendTime: big,
       }),
     );
-    const [row] = await db.selectMsgInfo(20004);
+    const [row] = await db.selectMsgInfo(ME, 20004);
     expect(row).toEqual({
       id: expect.any(Number),
       msg_id: 11,
@@ -198,7 +198,48 @@ describe('ChatMsg', () => {
       msg(4, 20002, ME, 'c', T0 + 5n),
       msg(5, 20004, 20003, 'not mine at all', T0 + 40n),
     ]);
-    expect((await db.selectMsgInfo(20002)).map((r) => r.content)).toEqual(['b', 'a', 'c']);
+    expect((await db.selectMsgInfo(ME, 20002)).map((r) => r.content)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('selectMsgInfo reads the pair alone: the own id as partner, or another account on the device', async () => {
+    await db.insertChatMsg([
+      msg(1, 20002, ME, 'with 20002', T0 + 10n),
+      msg(2, ME, 20003, 'with 20003', T0 + 20n),
+      msg(3, 20002, 20003, 'of 20002 and 20003', T0 + 30n),
+      msg(4, ME, ME, 'to myself', T0 + 40n),
+    ]);
+    const read = async (me: number, partner: number) =>
+      (await db.selectMsgInfo(me, partner)).map((r) => r.content);
+    // every stored message names the user: the own id alone must not match them all
+    expect(await read(ME, ME)).toEqual(['to myself']);
+    // the account of 20003 on the same device sees its own conversation with 20002 only
+    expect(await read(20003, 20002)).toEqual(['of 20002 and 20003']);
+    expect(await read(ME, 20003)).toEqual(['with 20003']);
+  });
+
+  it('selectMsgInfo binds its ids: the statement text holds no value', async () => {
+    const inner = memorySqlBackend();
+    const selects: [string, readonly unknown[] | undefined][] = [];
+    const spying: SqlBackend = {
+      async open(file) {
+        const conn = await inner.open(file);
+        return {
+          exec: (sql, params) => conn.exec(sql, params),
+          select: (sql, params) => {
+            selects.push([sql, params]);
+            return conn.select(sql, params);
+          },
+        };
+      },
+    };
+    const spied = ChatDB.resetForTests(spying);
+    await spied.openChatDB();
+    selects.length = 0;
+    await spied.selectMsgInfo(ME, 20002);
+    expect(selects).toHaveLength(1);
+    const [sql, params] = selects[0]!;
+    expect(sql).not.toMatch(/\d/);
+    expect(params).toEqual([ME, 20002, 20002, ME]);
   });
 
   it.each([
@@ -299,7 +340,7 @@ describe('texts come back verbatim and leave both tables intact', () => {
     await db.updateUserInfo([brief(20002, { userName: text, lastMsg: text, userHeader: text })]);
     await db.updateLastMsg(text, 1, T0 + 5n, 20002, 20002);
 
-    expect((await db.selectMsgInfo(20002))[0]!.content).toBe(text);
+    expect((await db.selectMsgInfo(ME, 20002))[0]!.content).toBe(text);
     const [row] = await db.getChatHistoryBriefInfo();
     expect([row!.user_name, row!.user_header, row!.last_msg]).toEqual([text, text, text]);
     expect([await count('ChatMsg'), await count('BriefInfo')]).toEqual([1, 1]);

@@ -29,12 +29,14 @@ import { isNewOwnMessage } from '#/pages/chatui/widgets/chat_list';
 import {
   historyAuthor,
   historyRecord,
+  inConversation,
   microsToMs,
   partnerAuthor,
   polledRecord,
   sentImageRecord,
 } from '#/pages/message/chat_records';
 import { sendFailureText } from '#/pages/message/chat_page';
+import { ownUserId } from '#/pages/message/open_chat';
 import { tipOffProblem } from '#/pages/message/chat_tip_off_page';
 
 const me = { id: '20001', imageUrl: '' };
@@ -303,6 +305,28 @@ describe('records', () => {
     const sent = sentImageRecord('http://x/up.jpg', 'a.jpg', me, 5);
     expect(sent).toMatchObject({ type: 'image', size: 0, name: 'a.jpg', createdAt: 5 });
     expect(sent.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('whose conversation', () => {
+  const token = (payload: object) => `e30.${btoa(JSON.stringify(payload)).replace(/=+$/, '')}.sig`;
+  it.each([
+    ['the profile', 20001, '', 20001],
+    ['the session token before the profile has come', 0, token({ sub: '20003' }), 20003],
+    ['a token without an account', 0, token({ exp: 1 }), 0],
+    ['no session', 0, '', 0],
+  ])('the own id from %s', (_name, profileId, accessToken, expected) => {
+    expect(ownUserId({ userInfo: { id: profileId } as never }, accessToken)).toBe(expected);
+  });
+
+  it.each([
+    [20001, 20002, true],
+    [20002, 20001, true],
+    [20002, 20003, false],
+    [20001, 20001, false],
+    [20001, 20003, false],
+  ])('a message %i → %i belongs to the chat of 20001 with 20002: %s', (from, to, expected) => {
+    expect(inConversation({ fromUserId: from, toUserId: to }, 20001, 20002)).toBe(expected);
   });
 });
 

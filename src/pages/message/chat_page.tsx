@@ -30,9 +30,11 @@ import { countRender } from '#/pages/chatui/render_counts';
 import { zhMonthWeekdayDay } from '#/pages/chatui/util';
 import { Chat } from '#/pages/chatui/widgets/chat';
 import { ChatTipOffPage } from './chat_tip_off_page';
+import { ownUserId } from './open_chat';
 import {
   historyAuthor,
   historyRecord,
+  inConversation,
   partnerAuthor,
   polledRecord,
   sentImageRecord,
@@ -59,8 +61,10 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
   countRender('chatPage');
   const models = useModels();
   const nav = useNavigator();
+  // the signed-in user, fixed for the page: only the two ids' messages show
+  const [me] = useState(() => ownUserId(models.user));
   const [user] = useState<ChatUser>(() => ({
-    id: String(models.user.userInfo.id),
+    id: String(me),
     imageUrl: models.user.userInfo.headImg,
   }));
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -84,7 +88,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
 
     const getHistroryMessage = async () => {
       await db.openChatDB();
-      const rows = await db.selectMsgInfo(chatUserId);
+      const rows = await db.selectMsgInfo(me, chatUserId);
       if (!alive.current) return;
       const own = models.user.userInfo.headImg;
       const records: ChatMessage[] = [];
@@ -120,6 +124,8 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
       const records: ChatMessage[] = [];
       for (const msg of reply.msgInfoList) {
         if (msg.msgId > curMsgId.current) curMsgId.current = msg.msgId;
+        // a message of another conversation is stored but never shown here
+        if (!inConversation(msg, me, chatUserId)) continue;
         if (msg.fromUserId !== chatUserId) {
           // the user's own: from elsewhere, or taken by the list's poll but not
           // yet stored when the history was read; a record, no summary update
@@ -167,7 +173,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
       alive.current = false;
       stop();
     };
-  }, [chatUserId, models, addRecords]);
+  }, [chatUserId, me, models, addRecords]);
 
   /**
    * Stores a sent message and makes it the partner's summary. False when the

@@ -99,6 +99,18 @@ export function historyAuthor(
   };
 }
 
+/** Whether a message is one of the conversation of `me` with `peer` (either direction). */
+export function inConversation(
+  msg: Pick<MsgInfo, 'fromUserId' | 'toUserId'>,
+  me: number,
+  peer: number,
+): boolean {
+  return (
+    (msg.fromUserId === me && msg.toUserId === peer) ||
+    (msg.fromUserId === peer && msg.toUserId === me)
+  );
+}
+
 /** Newest first by `createdAt`. */
 export function sortNewestFirst(messages: readonly ChatMessage[]): ChatMessage[] {
   return [...messages].sort((a, b) => b.createdAt - a.createdAt);

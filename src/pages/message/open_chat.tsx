@@ -1,11 +1,44 @@
 // Opening the chat with a user from anywhere (a conversation row, a listing's
-// "微聊"): the chat and its kit load as a chunk of their own when first opened.
+// "微聊"): every opener comes through here. A chat with oneself is refused with
+// a toast and opens nothing. The chat and its kit load as a chunk of their own
+// when first opened.
 import { lazy } from 'react';
 import type { NavigatorController } from '#/app/navigator';
+import type { UserModel } from '#/models/user_model';
+import { accountOfToken } from '#/user/account_reset';
+import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
+import { Toast } from '#/widgets/toast';
 
 const LazyChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
-export function openChat(nav: NavigatorController | undefined, chatUserId: number): void {
+/** The toast of a chat asked for with the user's own id. */
+export const OWN_CHAT_TEXT = '不能和自己聊天';
+
+/**
+ * The signed-in user's id: the profile's, or, before the profile has come,
+ * the account the session token was issued for; 0 when neither says.
+ */
+export function ownUserId(user: Pick<UserModel, 'userInfo'>, accessToken = UserData.accessToken) {
+  if (user.userInfo.id !== 0) return user.userInfo.id;
+  const sub = Number(accountOfToken(accessToken));
+  return Number.isSafeInteger(sub) && sub > 0 ? sub : 0;
+}
+
+/**
+ * Pushes the chat with `chatUserId`. True when it opened; false (and the toast
+ * "不能和自己聊天") when the id is the signed-in user's own.
+ */
+export function openChat(
+  nav: NavigatorController | undefined,
+  user: Pick<UserModel, 'userInfo'>,
+  chatUserId: number,
+): boolean {
+  const own = ownUserId(user);
+  if (own !== 0 && chatUserId === own) {
+    Toast.show(OWN_CHAT_TEXT);
+    return false;
+  }
   NavigatorUtil.pushPage(nav, <LazyChatPage chatUserId={chatUserId} />);
+  return true;
 }

@@ -211,7 +211,7 @@ export function MessageMsgPage() {
   );
 
   const onTap = (userId: number) => {
-    openChat(nav, userId);
+    if (!openChat(nav, models.user, userId)) return;
     void ChatDB.instance.updateUnreadNum(userId);
     models.msgBriefInfo.updateUnreadNum(userId);
   };

@@ -140,7 +140,7 @@ export function ServiceBottomWidget({
         onClick={() => {
           // read once, without listening
           if (models.user.userInfo.loginStatus) {
-            openChat(nav, publisherId);
+            openChat(nav, models.user, publisherId);
           } else {
             Toast.show('请先登录');
             void nav.push('/login');
