@@ -415,3 +415,101 @@ test.describe('no chat with oneself', () => {
       await expect(message(page, t)).toHaveCount(0);
   });
 });
+
+test.describe('the newest message stays in view', () => {
+  /** The last bubble's bottom and the input bar's top (CSS pixels). */
+  const ends = async (page: Page) => {
+    const c = chat(page);
+    const last = (await c.getByTestId('chat-message').last().boundingBox())!;
+    const input = (await c.getByTestId('chat-input').boundingBox())!;
+    return { lastBottom: last.y + last.height, inputTop: input.y };
+  };
+  const inView = async (page: Page) => {
+    const { lastBottom, inputTop } = await ends(page);
+    return lastBottom <= inputTop;
+  };
+
+  test('on opening, after a send, a received picture and a smaller viewport', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20006);
+    const c = chat(page);
+    await expect(message(page, '记得周六来拿快递')).toBeVisible();
+    await expect.poll(() => inView(page)).toBe(true);
+
+    // a send: the new bubble grows in at the end and stays wholly above the bar
+    const field = c.getByPlaceholder('输入消息');
+    await field.fill('你好，周六几点方便?');
+    await field.press('Enter');
+    await expect(message(page, '你好，周六几点方便?')).toBeVisible();
+    await page.waitForTimeout(600); // the row's growth and the scroll after it
+    await expect(c.getByTestId('chat-message').last()).toContainText('你好，周六几点方便?');
+    expect(await inView(page)).toBe(true);
+
+    // a picture from the partner: its height comes when it has loaded
+    await control.sendChat(20006, 20001, '/pics/chat-square.svg', 2);
+    await expect(c.getByTestId('image-full')).toHaveCount(2);
+    await page.waitForTimeout(600);
+    expect(await inView(page)).toBe(true);
+
+    // a smaller screen (the keyboard taking its part): the end stays in view
+    await page.setViewportSize({ width: 360, height: 420 });
+    await page.waitForTimeout(300);
+    expect(await inView(page)).toBe(true);
+    await page.setViewportSize({ width: 360, height: 690 });
+
+    // scrolled away by the user, a partner message leaves the list where it is
+    const list = c.getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop))
+      .toBeLessThan(await list.evaluate((el) => el.scrollHeight - el.clientHeight - 300));
+    const away = await list.evaluate((el) => el.scrollTop);
+    const sentAt = Date.now();
+    await control.sendChat(20006, 20001, '我在楼下');
+    // the chat's next poll brings it (its row is drawn only when scrolled to)
+    await expect
+      .poll(async () =>
+        (await control.requests('BuyerService/GetUnreadMessageInfo')).some(
+          (r) => r.message.userId === 20006 && r.at > sentAt + 50,
+        ),
+      )
+      .toBe(true);
+    await page.waitForTimeout(600);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(away, 0);
+    // an own message brings the newest end back
+    await field.fill('马上下来');
+    await field.press('Enter');
+    await expect(message(page, '马上下来')).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(await inView(page)).toBe(true);
+  });
+
+  test('the own square picture fits its bubble: nothing is cut', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startSignedIn(page, control);
+    await openMessages(page);
+    await openChatWith(page, 20006);
+    const own = chat(page).locator('[data-own="true"] [data-testid="chat-bubble"]', {
+      has: page.getByTestId('image-full'),
+    });
+    await expect(own).toHaveCount(1);
+    const bubble = (await own.boundingBox())!;
+    const picture = (await own.getByTestId('image-full').boundingBox())!;
+    // the bubble is narrower than the 280 limit on a 360-wide screen (avatar, status slot)
+    expect(bubble.width).toBeLessThan(280);
+    expect(picture.width).toBeCloseTo(bubble.width, 0);
+    expect(picture.height).toBeCloseTo(picture.width, 0);
+  });
+});

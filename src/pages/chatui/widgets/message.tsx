@@ -338,12 +338,22 @@ export function ImageMessage({
     width = 170;
     height = Math.min(width / ratio, maxBubbleWidth);
   }
+  // as wide as the bubble allows: the bubble can be narrower than the limit
+  // (the row's avatar and status slot take their share first), and the box
+  // then shrinks with it, keeping its proportions, instead of being cut
   return (
     <img
       data-testid="image-full"
       src={source}
       alt=""
-      style={{ display: 'block', width, height, objectFit: 'contain' }}
+      style={{
+        display: 'block',
+        width,
+        maxWidth: '100%',
+        height: 'auto',
+        aspectRatio: `${width} / ${height}`,
+        objectFit: 'contain',
+      }}
     />
   );
 }
