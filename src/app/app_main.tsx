@@ -18,6 +18,8 @@ import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import '#/user/test_session';
+// the publish drafts are the account's: dropped at sign-out from the first start on
+import '#/pages/publish/publish_drafts';
 
 export { reportError } from '#/app/guarded_zone';
 

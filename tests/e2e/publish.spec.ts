@@ -744,3 +744,71 @@ test.describe('publish hub', () => {
     await expect(topPage(page).getByPlaceholder('手机号')).toBeVisible();
   });
 });
+
+test.describe('drafts and accounts', () => {
+  const FORMS = [
+    ['/secondhandpublish', '二手闲置发布', 'secondHandFillInfo', '九成新自行车'],
+    ['/zufangpublish', '房屋租售发布', 'rentalHouseFillInfo', '精装一室 拎包入住'],
+    ['/parkingpublish', '车位发布', 'parkingFillInfo', '地下车位 近电梯'],
+  ] as const;
+
+  test("after 退出账号 the next account's forms open empty; its own draft is its own", async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    // the first account types a title into each form
+    await startSignedIn(page, control, PUBLISHER, '/');
+    for (const [route, heading, key, title] of FORMS) {
+      await page.goto(link(route));
+      await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+      await field(page, 'title').fill(title);
+      await expect.poll(() => draftOf(page, key)).toEqual({ 1: title });
+    }
+
+    // 退出账号 on the settings page
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我' })
+      .click();
+    await page.getByTestId('user-card').getByRole('button', { name: '设置' }).click();
+    await topPage(page).getByRole('button', { name: '退出账号' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    for (const [, , key] of FORMS) await expect.poll(() => stored(page, key)).toBeNull();
+
+    // another account signs in on the same device
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '我' })
+      .click();
+    await page.getByTestId('user-card').getByRole('button', { name: '注册/登录' }).click();
+    await topPage(page).getByRole('button', { name: '密码登录' }).click();
+    await topPage(page).getByPlaceholder('手机号').fill('13800000002');
+    await topPage(page).getByPlaceholder('请输入密码').fill('tangshe123');
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __tangshe: { models: { user: { userInfo: { userName: string } } } };
+              }
+            ).__tangshe.models.user.userInfo.userName,
+        ),
+      )
+      .toBe('梧桐树下');
+    for (const [route, heading] of FORMS) {
+      await page.goto(link(route));
+      await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+      await expect(field(page, 'title')).toHaveValue('');
+    }
+    // and what it types stays its own through a restart
+    await field(page, 'title').fill('自己的车位');
+    await expect.poll(() => draftOf(page, 'parkingFillInfo')).toEqual({ 1: '自己的车位' });
+    await page.reload();
+    await expect(field(page, 'title')).toHaveValue('自己的车位');
+  });
+});

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   ParkingFillInfoSchema,
   RentalHouseFillInfoSchema,
@@ -22,6 +22,8 @@ import {
   writeDraft,
 } from '#/pages/publish/publish_rules';
 import { galleryText } from '#/widgets/my_image';
+import { registeredAccountResets, resetAccountState } from '#/user/account_reset';
+import { UserData } from '#/user/user_data';
 
 const ticksOf = (...on: number[]) => Array.from({ length: 13 }, (_, i) => on.includes(i));
 
@@ -195,6 +197,69 @@ describe('FormDraft', () => {
     expect(prefs.getString('parkingFillInfo')).toBe('');
     // an upload ending after the submit cannot bring the draft back
     draft.set({ mainImage: 'https://p/late.jpg' });
+    expect(prefs.getString('parkingFillInfo')).toBe('');
+  });
+});
+
+describe('the drafts belong to the account', () => {
+  const reset = () => undefined;
+  const models = {
+    user: { reset },
+    addressMgr: { reset },
+    cart: { reset },
+    raveZuzadUveDerUser: { reset },
+    recommendPost: { reset },
+    poiPost: { reset },
+    followPost: { reset },
+    msgBriefInfo: { reset: async () => undefined },
+  };
+  const signedIn = (account: string | undefined) => {
+    UserData.loginStatus = account !== undefined;
+    UserData.accessToken =
+      account === undefined ? '' : `e30.${btoa(JSON.stringify({ sub: account }))}.sig`;
+  };
+  afterEach(() => signedIn(undefined));
+  const DRAFTS = ['rentalHouseFillInfo', 'parkingFillInfo', 'secondHandFillInfo'];
+
+  it("an account reset drops the account's drafts, and a form still open stores nothing more", async () => {
+    const prefs = resetPreferencesForTests({
+      rentalHouseFillInfo: '{"1":"两室一厅"}',
+      parkingFillInfo: '{"1":"地下车位"}',
+      poiInfo: '{"1":7}',
+    });
+    await prefs.open();
+    expect(registeredAccountResets()).toContain('publishDrafts');
+    signedIn('20001');
+    const open = new FormDraft(SecondHandFillInfoSchema, 'secondHandFillInfo');
+    open.set({ title: '旧书' });
+    await resetAccountState(models as never);
+    signedIn(undefined);
+    for (const key of DRAFTS) expect(prefs.getString(key)).toBe('');
+    expect(prefs.getString('poiInfo')).toBe('{"1":7}');
+    // an upload of the first account ending later cannot bring its draft back
+    open.set({ mainImage: 'https://p/late.jpg' });
+    expect(prefs.getString('secondHandFillInfo')).toBe('');
+    // the next account's form opens empty and keeps its own draft
+    signedIn('20002');
+    const next = new FormDraft(SecondHandFillInfoSchema, 'secondHandFillInfo');
+    expect(next.restored).toBe(false);
+    next.set({ title: '台灯' });
+    expect(prefs.getString('secondHandFillInfo')).toBe('{"1":"台灯"}');
+  });
+
+  it('a draft typed while nobody is signed in stays for whoever signs in', async () => {
+    const prefs = resetPreferencesForTests({});
+    await prefs.open();
+    new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo').set({ name: '游客' });
+    // the sign-in's switch of account (nobody's data was held)
+    await resetAccountState(models as never);
+    expect(prefs.getString('parkingFillInfo')).toBe('{"3":"游客"}');
+    // once the account has written to it, it is the account's
+    signedIn('20004');
+    const draft = new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo');
+    expect(draft.restored).toBe(true);
+    draft.set({ title: '车位' });
+    await resetAccountState(models as never);
     expect(prefs.getString('parkingFillInfo')).toBe('');
   });
 });

@@ -1,7 +1,9 @@
 // The draft of a publish form in the preferences store: read once when the
-// form opens, stored whole after every change, "" after a successful submit.
+// form opens, stored whole after every change, "" after a successful submit,
+// and dropped with the account that typed it.
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { preferences } from '#/platform/preferences';
+import { claimDrafts, draftGeneration } from './publish_drafts';
 import { readDraft, writeDraft } from './publish_rules';
 
 /** The fields every draft has besides the form's own. */
@@ -22,6 +24,8 @@ export class FormDraft<D extends DescMessage> {
   /** whether the form opened on a stored draft */
   readonly restored: boolean;
   private finished = false;
+  /** the drafts the form was opened on: once they are dropped, nothing is stored */
+  private readonly generation = draftGeneration();
 
   constructor(
     private readonly schema: D,
@@ -42,7 +46,8 @@ export class FormDraft<D extends DescMessage> {
   }
 
   save(): void {
-    if (this.finished) return;
+    if (this.finished || this.generation !== draftGeneration()) return;
+    claimDrafts();
     void preferences.setString(this.key, writeDraft(this.schema, this.message));
   }
 

@@ -6,12 +6,7 @@ import type { Icon } from '#/generated/local/service/life/life_pb';
 import type { TypeName } from '#/common/define';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 
-/** Preferences keys of the three drafts. */
-export const DRAFT_KEYS = {
-  rentalHouse: 'rentalHouseFillInfo',
-  parking: 'parkingFillInfo',
-  secondHand: 'secondHandFillInfo',
-} as const;
+export { DRAFT_KEYS } from './publish_drafts';
 
 /**
  * The draft held in a stored text: null for no draft ("") and for a text that
