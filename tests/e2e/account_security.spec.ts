@@ -136,6 +136,9 @@ test.describe('password', () => {
     await title(page, '修改密码');
     const form = topPage(page);
     await expect(form.getByPlaceholder('请填写旧密码')).toHaveCount(0);
+    await expect(
+      form.getByText('密码长度 8-32位，须包含数字、字母、符号至少2种或以上'),
+    ).toBeVisible();
 
     // the checks in their order: agreement first, then the rule
     await form.getByPlaceholder('请填写新密码').fill('abcd1234');
@@ -330,6 +333,7 @@ test.describe('account cancellation', () => {
     const notice = topPage(page);
     await expect(notice.getByText('1.账号处于正常状态，账号没有被盗，被封等风险。')).toBeVisible();
     await expect(notice.getByText(/7\.如果您的账号曾开通了会员自动续费功能/)).toBeAttached();
+    await expect(notice.getByText(/以及解除该账号对外授权的绑定关系。/)).toBeAttached();
     await notice.getByRole('button', { name: '已阅并申请永久注销' }).click();
     const form = topPage(page);
     await expect(form.getByTestId('bound-phone')).toHaveText(`已绑定手机号 ${phone}`);

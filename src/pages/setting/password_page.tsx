@@ -128,7 +128,7 @@ export function PasswordPage({ mode }: { mode: number }) {
       />
       <PasswordRow label="新密码确认" hint="请再次填写新密码" value={again} onChange={setAgain} />
       <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: '#999' }}>
-        密码长度 8-32位，须包含数字、字面、符号至少2种或以上
+        密码长度 8-32位，须包含数字、字母、符号至少2种或以上
       </p>
       <div style={{ padding: `${w(10)} ${w(15)}` }}>
         <ThemeButton text="确认" onClick={onConfirm} />
