@@ -33,6 +33,7 @@ import { addStoreHooks } from './services/seller_store';
 import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
 import { servePicture, serveSiteIcon } from './pictures';
+import { serveVideo } from './videos';
 import { buyerService } from './services/buyer';
 import { buyerAccountService } from './services/buyer_account';
 import { buyerAddressService } from './services/buyer_address';
@@ -247,7 +248,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const siteDir = resolve(import.meta.dirname, 'site');
   const appHandler = adapter(undefined, (req, res) => {
-    if (servePicture(req, res)) return;
+    if (servePicture(req, res) || serveVideo(req, res)) return;
     if (req.url === '/assets/server-cert.pem') {
       // the certificate the app pins, shipped with the app the stand-in serves
       res.writeHead(200, { 'content-type': 'application/x-pem-file' });

@@ -301,6 +301,79 @@ test.describe('post square', () => {
   });
 });
 
+test.describe('the post video', () => {
+  type VideoHandle = { video: { players: { url: string }[]; fail(i: number): void } };
+  const playerOf = (page: Page, path: string) =>
+    page.evaluate(
+      (p) =>
+        (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.players.findIndex((x) =>
+          x.url.endsWith(p),
+        ),
+      path,
+    );
+
+  test('a video that cannot be played keeps the square, its controls and 00:00 over an empty box', async ({
+    page,
+  }) => {
+    await startConsented(page);
+    const feed = await openSquare(page);
+    const video = feed.locator('[data-post-id="6003"]').getByTestId('video-widget');
+    await expect(video.getByTestId('video-remaining')).toHaveText('00:00');
+    await expect(video.getByTestId('video-failed')).toHaveCount(0);
+    const i = await playerOf(page, '/videos/post-river.mp4');
+    await page.evaluate(
+      (n) => (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.fail(n),
+      i,
+    );
+    await expect(video.getByTestId('video-failed')).toBeVisible();
+    await expect(video).toHaveAttribute('data-ratio', '1.000');
+    await expect(video.getByTestId('video-remaining')).toHaveText('00:00');
+    // a press does nothing; a tap on the box still hides and shows the controls
+    await video.getByTestId('video-button').click();
+    await expect(video.getByTestId('video-button')).toHaveAttribute('alt', '播放');
+    await video.getByTestId('video-picture').click({ position: { x: 10, y: 10 } });
+    await expect(video.getByTestId('video-button')).toHaveCount(0);
+    await video.getByTestId('video-picture').click({ position: { x: 10, y: 10 } });
+    await expect(video.getByTestId('video-button')).toBeVisible();
+  });
+
+  test("the demo post's video is served and plays in the browser", async ({ page }) => {
+    await startConsented(page);
+    await openSquare(page);
+    const url = await page.evaluate(
+      (p) =>
+        (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.players.find((x) =>
+          x.url.endsWith(p),
+        )?.url,
+      '/videos/post-river.mp4',
+    );
+    expect(url).toMatch(/^https?:\/\//);
+    // the browser's own player, outside the app's (the test build fakes that one)
+    const played = await page.evaluate(async (src) => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.playsInline = true;
+      v.src = src!;
+      await new Promise<void>((resolve, reject) => {
+        v.addEventListener('loadedmetadata', () => resolve(), { once: true });
+        v.addEventListener('error', () => reject(new Error(`error ${v.error?.code}`)), {
+          once: true,
+        });
+      });
+      await v.play();
+      await new Promise((r) => setTimeout(r, 600));
+      const out = { width: v.videoWidth, height: v.videoHeight, duration: v.duration };
+      const moved = v.currentTime > 0;
+      v.pause();
+      return { ...out, moved };
+    }, url);
+    expect(played.width / played.height).toBeCloseTo(16 / 9, 1);
+    expect(played.duration).toBeGreaterThan(1);
+    expect(played.duration).toBeLessThan(10);
+    expect(played.moved).toBe(true);
+  });
+});
+
 test.describe('publishing and my posts', () => {
   test('publishes three pictures, one upload failing and then retried, in grid order', async ({
     page,

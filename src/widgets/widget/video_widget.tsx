@@ -1,12 +1,17 @@
 // The inline video of a video post: square until the player knows the video's
 // size; a tap on the picture shows or hides the controls (the play/pause
 // button in the centre, the remaining time at the bottom right, a spinner
-// while the player waits for data). It never starts by itself and loops.
+// while the player waits for data). It never starts by itself and loops. A
+// video that cannot be played says nothing: the square keeps its controls
+// and "00:00" over an empty box, without the player's dark picture.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { createVideoPlayer } from '#/platform/video';
 import { debugLog } from '#/utils/debug_log';
 import { getDurationText } from './video_time';
+
+/** The empty box of a video that cannot be played. */
+const VIDEO_FAILED_COLOR = '#c8c8c8';
 
 export function VideoWidget({ url }: { url: string }) {
   const [controller] = useState(() => {
@@ -15,6 +20,7 @@ export function VideoWidget({ url }: { url: string }) {
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controls, setControls] = useState(true);
+  const [failed, setFailed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   // the player goes a moment after the view, so that a remount of the same
   // view (development double mount) keeps it
@@ -43,7 +49,10 @@ export function VideoWidget({ url }: { url: string }) {
           rebuild();
         }
       },
-      () => undefined, // nothing is reported: the view stays square with its controls
+      // nothing is reported: the view stays square with its controls
+      () => {
+        if (alive.current) setFailed(true);
+      },
     );
     return leave;
     function leave() {
@@ -77,6 +86,17 @@ export function VideoWidget({ url }: { url: string }) {
         }}
         style={{ position: 'absolute', inset: 0, background: '#000' }}
       />
+      {failed && (
+        <div
+          data-testid="video-failed"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: VIDEO_FAILED_COLOR,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
       {controls && (
         <>
           <img
@@ -109,6 +129,8 @@ export function VideoWidget({ url }: { url: string }) {
               bottom: 8,
               color: '#fff',
               fontSize: 14,
+              // readable on a light box too
+              textShadow: '0 0 2px rgba(0, 0, 0, 0.5)',
               pointerEvents: 'none',
             }}
           >
