@@ -150,6 +150,7 @@ export function ChatList({
   // after an own message is under way
   const userUntil = useRef(0);
   const smoothUntil = useRef(0);
+  const ownMessageTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // the element itself, for scrolling (the state above only starts the effects)
   const scrollerEl = useRef<HTMLElement | null>(null);
@@ -219,15 +220,17 @@ export function ChatList({
     oldItems.current = items;
     setSlots((s) => mergeSlots(s, items, sameItem, newUid));
     if (isNewOwnMessage(before, items, user.id)) {
-      const t = setTimeout(() => {
+      // a change of the items right after (a message polled in) does not stop it
+      clearTimeout(ownMessageTimer.current);
+      ownMessageTimer.current = setTimeout(() => {
         // back to the newest end, and kept there while the new row grows in
         keepEnd.current = true;
         smoothUntil.current = performance.now() + OWN_MESSAGE_SCROLL_MS;
         toEnd();
       }, OWN_MESSAGE_DELAY_MS);
-      return () => clearTimeout(t);
     }
   }, [items, user.id, toEnd]);
+  useEffect(() => () => clearTimeout(ownMessageTimer.current), []);
 
   const onGone = useCallback((uid: number) => {
     setSlots((s) => s.filter((x) => x.uid !== uid));
