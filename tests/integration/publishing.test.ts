@@ -254,7 +254,7 @@ describe('scripted uploads on the stand-in', () => {
     const started = Date.now();
     const late = await commitImage(picture(), 'vodudadudoduzo');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(late).toMatch(/\/oss\/vodudadudoduzo\d\/[A-Za-z]{10}p\.jpg$/);
+    expect(late).toMatch(/\/oss\/20004\/vodudadudoduzo\d\/[A-Za-z]{10}p\.jpg$/);
     expect((await fetch(late)).status).toBe(200);
     expect(await commitImage(picture(), 'vodudadudoduzo')).toMatch(/p\.jpg$/);
   });
