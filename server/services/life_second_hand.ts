@@ -10,6 +10,7 @@ import {
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -113,7 +114,8 @@ export function lifeSecondHandService(
 
     searchSecondHandList(req) {
       const page = paging(req);
-      if (!page) return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+      if (!page || !withinBounds(['search', req.searchText]))
+        return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
       // a substring of the title or of the community's name; "" matches every item
       const rows = db
         .prepare(

@@ -15,6 +15,7 @@ import {
   type OrderService,
 } from '#/generated/local/service/order/order_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { HS_ORDER_BASE, HS_STATUS } from '../store/home_services_store';
 import { callerId } from './buyer';
@@ -107,6 +108,14 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
       const userId = callerId(hctx);
       if (req.priceType !== 1 && req.priceType !== 2)
         return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
+      const bounded = withinBounds(
+        ['text', req.content],
+        ['name', req.personName],
+        ['phone', req.phone],
+        ['address', req.address],
+        ['text', req.orderRemarks],
+      );
+      if (!bounded) return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
       const category = db
         .prepare('SELECT 1 FROM hs_category WHERE category_type = ? AND parent_type = ?')
         .get(req.categoryType, req.categoryParentType);

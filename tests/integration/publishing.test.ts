@@ -108,11 +108,16 @@ describe('publishing on the stand-in', () => {
     expect((await send())?.errno).toBe(30000);
   });
 
-  it('adds a second-hand item and refuses the operations not built yet', async () => {
-    await signInAs(20004);
+  it('adds a second-hand item and answers 10005 to an operation code it does not know', async () => {
+    await signInAs(await control().createUser('13911130001'));
     expect((await life.secondHandOperate(secondHand()))?.errno).toBe(0);
-    // other operation codes: no reply (the routine logs the UNIMPLEMENTED failure)
-    expect(await life.secondHandOperate(secondHand(5))).toBeUndefined();
+    const own = async () => (await life.getSecondHandList(2, 0, 0))?.srvList;
+    const before = await own();
+    expect(before).toHaveLength(1);
+    for (const opType of [0, 4, 5, -1]) {
+      expect((await life.secondHandOperate(secondHand(opType)))?.errno).toBe(10005);
+    }
+    expect(await own()).toEqual(before);
   });
 
   it('lists the second-hand categories for icon type 2 only', async () => {
