@@ -126,9 +126,11 @@ export function lifeSecondHandService(
       return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: rows.map(item) });
     },
 
-    getSecondHandDetail(req) {
-      // every status: the owner's list opens the detail of an item under review too
-      const r = db.prepare(`${ITEMS} WHERE s.id = ?`).get(req.id) as ItemRow | undefined;
+    getSecondHandDetail(req, hctx) {
+      // an item not approved (under review, rejected) is shown to its owner alone
+      const r = db
+        .prepare(`${ITEMS} WHERE s.id = ? AND (s.status = ? OR s.user_id = ?)`)
+        .get(req.id, APPROVED, signedInUser(hctx) ?? -1) as ItemRow | undefined;
       if (!r || req.id === 0)
         return create(SecondHandDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(SecondHandDetailRspSchema, {
