@@ -8,6 +8,7 @@ import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
 import { LifeService } from '#/generated/local/service/life/life_pb';
 import { OrderService } from '#/generated/local/service/order/order_pb';
 import { encodePassword } from '../../server/store/seed';
+import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { bearer, control, grpcChannel } from '../helpers/transports';
 
 const PORTS = { buyer: 10013, order: 10016, life: 10018 } as const;
@@ -48,50 +49,9 @@ beforeAll(async () => {
   postId = (await life.getPostList({ reqType: 1, limit: 1 }, user.as)).postList[0]!.postId;
 });
 
-const house = {
-  opType: 1,
-  poiId: 1003,
-  contactName: '王先生',
-  phone: '13800000000',
-  HouseType: 2,
-  decorationType: 4,
-  picUrl: 'https://p.example/main.jpg',
-  picUrls: '{"1":["https://p.example/a.jpg"]}',
-  title: '两室一厅',
-  price: 2100,
-  area: 75,
-  floor: 12,
-  totalFloor: 33,
-  direction: 1,
-  desc: '近地铁',
-  payType: 303,
-  houseFacilities: 6,
-  demandType: 1,
-};
-const parking = {
-  opType: 1,
-  poiId: 1003,
-  picUrl: 'https://p.example/main.jpg',
-  picUrls: '{"1":["https://p.example/a.jpg"]}',
-  title: '地下车位',
-  detail: '近电梯',
-  spaceType: 2,
-  phone: '13800000000',
-  price: 1999,
-  payType: 105,
-  contactName: '李女士',
-};
-const item = {
-  opType: 1,
-  poiId: 1003,
-  picUrl: 'https://p.example/main.jpg',
-  picUrls: '{"1":["https://p.example/a.jpg"]}',
-  title: '九成新台灯',
-  detail: '几乎没用过',
-  itemType: 2,
-  price: 9999,
-  contactName: '张三',
-};
+const house = { ...RENTAL_HOUSE, opType: 1, poiId: 1003 };
+const parking = { ...PARKING_SPACE, opType: 1, poiId: 1003 };
+const item = { ...SECOND_HAND_ITEM, opType: 1, poiId: 1003 };
 const address = {
   house: '3栋101',
   contact: '王先生',

@@ -9,58 +9,17 @@ import * as life from '#/service/life';
 import { settings } from '#/settings';
 import { commitImage, type PickedPicture } from '#/utils/upload';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
+import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { control, standIn } from '../helpers/transports';
 
 useStandInApp();
 
-const GALLERY = '{"1":["https://p.example/a.jpg"]}';
 const rental = (opType = 1, poiId = 1003) =>
-  create(RentalHouseOpReqSchema, {
-    opType,
-    poiId,
-    contactName: '王先生',
-    phone: '13800000000',
-    HouseType: 2,
-    decorationType: 4,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '两室一厅',
-    price: 2100,
-    area: 75,
-    floor: 12,
-    totalFloor: 33,
-    direction: 1,
-    desc: '近地铁',
-    payType: 303,
-    houseFacilities: 6,
-    demandType: 1,
-  });
+  create(RentalHouseOpReqSchema, { ...RENTAL_HOUSE, opType, poiId });
 const parking = (opType = 1, poiId = 1003) =>
-  create(ParkingOpReqSchema, {
-    opType,
-    poiId,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '地下车位',
-    detail: '近电梯',
-    spaceType: 2,
-    phone: '13800000000',
-    price: 1999,
-    payType: 105,
-    contactName: '李女士',
-  });
+  create(ParkingOpReqSchema, { ...PARKING_SPACE, opType, poiId });
 const secondHand = (opType = 1, poiId = 1003) =>
-  create(SecondHandOpReqSchema, {
-    opType,
-    poiId,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '九成新台灯',
-    detail: '几乎没用过',
-    itemType: 2,
-    price: 9999,
-    contactName: '张三',
-  });
+  create(SecondHandOpReqSchema, { ...SECOND_HAND_ITEM, opType, poiId });
 
 const ops = [
   {
