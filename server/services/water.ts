@@ -29,7 +29,7 @@ import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
-import { ORDER_ERRNO } from './order_store';
+import { ORDER_ERRNO } from './order_shop';
 
 export const WATER_ERRNO = {
   payFailed: 20006,

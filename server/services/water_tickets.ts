@@ -34,7 +34,7 @@ import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
-import { ORDER_ERRNO } from './order_store';
+import { ORDER_ERRNO } from './order_shop';
 import { paymentRequest, waterHolding } from './water';
 import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
 import {
