@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { testPortOffset } from './server/port_offset';
 
 /** Debian's chromium (never a downloaded browser): CHROMIUM_PATH or `chromium` on PATH. */
 function chromiumPath(): string {
@@ -11,8 +12,9 @@ function chromiumPath(): string {
   }
 }
 
-// E2E_PORT_OFFSET moves every port of the test run, so that runs side by side do not collide
-const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+// E2E_PORT_OFFSET (else TANGSHE_PORT_OFFSET) moves the ports of the test run, so that runs
+// side by side, or beside `npm start`, do not collide; the five services take free ports
+const OFFSET = testPortOffset();
 export const E2E_APP_PORT = 8687 + OFFSET;
 export const E2E_CONTROL_PORT = 10098 + OFFSET;
 
@@ -55,7 +57,7 @@ export default defineConfig({
       `npx vite build --mode test --outDir dist-e2e${OFFSET ? `-${OFFSET}` : ''} --emptyOutDir --logLevel warn && ` +
       `node --import tsx server/main.ts --test --db :memory: ` +
       `--data .data/e2e${OFFSET || ''} --app-port ${E2E_APP_PORT} --control-port ${E2E_CONTROL_PORT} ` +
-      `--port-offset ${OFFSET} --dist dist-e2e${OFFSET ? `-${OFFSET}` : ''}`,
+      `--any-service-ports --dist dist-e2e${OFFSET ? `-${OFFSET}` : ''}`,
     url: `http://127.0.0.1:${E2E_CONTROL_PORT}/health`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,18 +1,28 @@
 // Builds the app and runs it on the stand-in backend with its demo data.
 // One address to open: the app's own origin, which also carries gRPC-web.
+// TANGSHE_PORT_OFFSET=n moves every port by n (the stand-in reads it too).
 import { spawn, spawnSync } from 'node:child_process';
+import { DEFAULT_PORTS, portOffset } from '../server/port_offset.ts';
 
 const dev = process.argv.includes('--dev');
+let offset;
+try {
+  offset = portOffset();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
 
 if (!dev) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const appPort = process.env.TANGSHE_APP_PORT ?? '8686';
+const appPort = DEFAULT_PORTS.app + offset;
+const devPort = DEFAULT_PORTS.dev + offset;
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--app-port', appPort, ...(dev ? [] : ['--dist', 'dist'])],
+  ['--import', 'tsx', 'server/main.ts', ...(dev ? [] : ['--dist', 'dist'])],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
 server.stdout.on('data', (chunk) => process.stdout.write(chunk));
@@ -20,7 +30,7 @@ server.stdout.on('data', (chunk) => process.stdout.write(chunk));
 let vite;
 if (dev) {
   // the dev server proxies the services' gRPC-web paths to the stand-in's app origin
-  vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
+  vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, TANGSHE_PROXY: `http://127.0.0.1:${appPort}` },
   });
@@ -28,7 +38,7 @@ if (dev) {
 
 server.stdout.once('data', () => {
   setTimeout(() => {
-    const url = dev ? 'http://127.0.0.1:5173/' : `http://127.0.0.1:${appPort}/`;
+    const url = `http://127.0.0.1:${dev ? devPort : appPort}/`;
     console.log(`\n  棠舍 is running. Open ${url}  (Ctrl+C stops it)\n`);
   }, 300);
 });

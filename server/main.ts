@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { SERVICE_PORTS } from '#/settings';
+import { DEFAULT_PORTS, PORT_OFFSET_VARIABLE, portOffset } from './port_offset';
 import { startStandIn } from './standin';
 import { seedBenchPosts } from './store/life_store';
 
@@ -8,25 +9,40 @@ const { values } = parseArgs({
     data: { type: 'string', default: '.data/standin' },
     db: { type: 'string' },
     test: { type: 'boolean', default: false },
-    'app-port': { type: 'string', default: '8686' },
-    'control-port': { type: 'string', default: '10099' },
+    // the ports default to the backend's, moved by TANGSHE_PORT_OFFSET
+    'app-port': { type: 'string' },
+    'control-port': { type: 'string' },
     dist: { type: 'string' },
     // serve the five services this far above their ports (beside another stand-in)
-    'port-offset': { type: 'string', default: '0' },
+    'port-offset': { type: 'string' },
+    // the five services on any free ports (the browser tests reach them on the app's origin)
+    'any-service-ports': { type: 'boolean', default: false },
     // the feed benchmark: this many further posts on the post square (none unless asked)
     'bench-posts': { type: 'string', default: '0' },
   },
 });
-const offset = Number(values['port-offset']);
+const offset = values['port-offset'] === undefined ? portOffset() : Number(values['port-offset']);
 
 const standIn = await startStandIn({
   dataDir: values.data!,
   dbFile: values.db,
   testMode: values.test,
-  appPort: Number(values['app-port']),
-  controlPort: Number(values['control-port']),
+  appPort: Number(values['app-port'] ?? DEFAULT_PORTS.app + offset),
+  controlPort: Number(values['control-port'] ?? DEFAULT_PORTS.control + offset),
   distDir: values.dist,
-  ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
+  ports: Object.fromEntries(
+    Object.entries(SERVICE_PORTS).map(([k, v]) => [
+      k,
+      values['any-service-ports'] ? 0 : v + offset,
+    ]),
+  ),
+}).catch((e: NodeJS.ErrnoException & { port?: number }) => {
+  if (e.code !== 'EADDRINUSE') throw e;
+  console.error(
+    `stand-in: port ${e.port} is taken. Move every port with ${PORT_OFFSET_VARIABLE}, ` +
+      `e.g. ${PORT_OFFSET_VARIABLE}=1000 npm start (or npm test)`,
+  );
+  process.exit(1);
 });
 const benchPosts = Number(values['bench-posts']);
 if (Number.isSafeInteger(benchPosts) && benchPosts > 0)

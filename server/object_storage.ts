@@ -1,6 +1,7 @@
 // The stand-in's object storage: the signed upload form (POST /oss/upload) and
 // the published pictures (GET /oss/<key>), with the short-lived upload
-// credentials that the seller service issues.
+// credentials that the seller service issues; a user's credentials write only
+// under that user's own folder of keys.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -54,6 +55,15 @@ export function stsCredentialsOf(ctx: Pick<StandInContext, 'db'>): StsCredential
   let store = credentialStores.get(ctx.db);
   if (!store) credentialStores.set(ctx.db, (store = new StsCredentials()));
   return store;
+}
+
+/**
+ * The folder of keys that a user's credentials may write: their own, named by
+ * their user id. As a real object store scopes temporary credentials by a
+ * policy, one user's credentials never write another user's pictures.
+ */
+export function uploadFolderOf(userId: number): string {
+  return `${userId}/`;
 }
 
 // ---- object keys ------------------------------------------------------------
@@ -300,6 +310,7 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
 
     const path = pathOf(key);
     if (!path) throw new Refusal(400, 'InvalidObjectName');
+    if (!key.startsWith(uploadFolderOf(credential.userId))) throw new Refusal(403, 'AccessDenied');
     const bytes = Buffer.from(await file.arrayBuffer());
     try {
       mkdirSync(dirname(path), { recursive: true });

@@ -13,7 +13,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './store/db';
 import { ORDER_STATUS } from './store/order_store';
-import { EXPECT_SEND, orderRow } from './services/order_store';
+import { EXPECT_SEND, orderRow } from './services/order_shop';
 import { WATER_ORDER_STATUS } from './store/water_store';
 import { TICKET_ORDER_STATUS, creditTicketOrder, ticketOrderRow } from './services/water_tickets';
 

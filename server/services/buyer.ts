@@ -11,6 +11,7 @@ import {
 import type { DeviceInfo } from '#/generated/local/service/buyer/db_pb';
 import { nowSeconds } from '../auth';
 import { callerKey, type StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -93,6 +94,11 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
 
   const refused = (errno: number, errmsg: string) =>
     create(LoginRspSchema, { errInfo: { errno, errmsg } });
+  /** The sign-in records keep the device: a device text past its bound refuses the sign-in. */
+  const deviceRefusal = (device: DeviceInfo | undefined) =>
+    device && !withinBounds(['device', device.deviceName], ['device', device.deviceId])
+      ? refused(ERRNO.badRequest, '请求参数错误')
+      : undefined;
 
   /** A new account for a phone number (and a WeChat identity, when given). */
   const createUser = (phone: string, now: number, wx?: { openid: string; wxName: string }) => {
@@ -132,6 +138,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
   return {
     login(req) {
       if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
+      const badDevice = deviceRefusal(req.deviceInfo);
+      if (badDevice) return badDevice;
       const user = userByPhone(req.phoneNum);
       if (!user)
         return refused(SIGN_IN_ERRNO.noAccountUseSms, '用户不存在，请使用验证码登录自动创建账户');
@@ -159,6 +167,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     },
 
     passcodeLogin(req) {
+      const badDevice = deviceRefusal(req.deviceInfo);
+      if (badDevice) return badDevice;
       const now = nowSeconds();
       const refusal = smsRefusal(req.phoneNum, req.passcode, now);
       if (refusal) return refusal;
@@ -169,6 +179,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
 
     appWxLogin(req) {
       if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
+      const badDevice = deviceRefusal(req.deviceInfo);
+      if (badDevice) return badDevice;
       const now = nowSeconds();
       // only a code the stand-in's WeChat issued, once and while fresh, as with WeChat itself
       const identity = takeWxAuthCode(db, req.code, now);
@@ -183,6 +195,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     },
 
     appWxLoginBindPhoneNum(req) {
+      const badDevice = deviceRefusal(req.deviceInfo);
+      if (badDevice) return badDevice;
       const now = nowSeconds();
       const binding = findWxBinding(db, req.code, now);
       if (!binding) return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');

@@ -10,6 +10,7 @@ import {
   type BuyerService,
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { callerId } from './buyer';
 import { distanceKm } from './seller';
@@ -46,9 +47,6 @@ const ADDRESS_ERRNO = {
 const OP_DELETE = 2;
 const OP_EDIT = 3;
 
-/** Longest house number, contact or phone text the book keeps. */
-const MAX_TEXT = 64;
-
 function toAddress(r: AddressRow): Address {
   return create(AddressSchema, {
     id: r.id,
@@ -64,7 +62,7 @@ function toAddress(r: AddressRow): Address {
   });
 }
 
-const text = (s: string) => s.trim() !== '' && s.length <= MAX_TEXT;
+const filled = (s: string) => s.trim() !== '';
 
 /** The content fields of an add or an edit, as the book stores them. */
 type Content = Pick<AddAddressReq, 'house' | 'contact' | 'phone' | 'gender' | 'poiId'>;
@@ -96,7 +94,10 @@ export function buyerAddressService(
 
   /** An errno for content the book cannot take, or the community it belongs to. */
   const check = (c: Content): { errno: number } | { poi: PoiRow } => {
-    if (!text(c.house) || !text(c.contact) || !text(c.phone)) return { errno: ERRNO.badRequest };
+    if (!filled(c.house) || !filled(c.contact) || !filled(c.phone))
+      return { errno: ERRNO.badRequest };
+    if (!withinBounds(['house', c.house], ['name', c.contact], ['phone', c.phone]))
+      return { errno: ERRNO.badRequest };
     // 0: an address kept from before the title was asked
     if (![0, 1, 2].includes(c.gender)) return { errno: ERRNO.badRequest };
     const poi = poiById(c.poiId);

@@ -12,6 +12,7 @@ import {
   type BuyerService,
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import { insertChatMessage, type ChatMsgRow } from '../store/chat_store';
@@ -63,6 +64,9 @@ export function buyerChatService(ctx: StandInContext): Partial<ServiceImpl<typeo
   return {
     sendMessage(req, hctx) {
       const me = callerId(hctx);
+      // a picture message carries the picture's address
+      if (!withinBounds([req.msgType === 2 ? 'url' : 'text', req.content]))
+        return create(MsgRspSchema, { errno: ERRNO.badRequest });
       if (!userExists(req.toUserId)) return create(MsgRspSchema, { errno: ERRNO.userNotFound });
       const row = insertChatMessage(db, me, req.toUserId, req.content, req.msgType);
       return create(MsgRspSchema, { errno: ERRNO.ok, msgInfo: msgInfo(row) });

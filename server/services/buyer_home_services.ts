@@ -113,15 +113,22 @@ export function buyerHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
       });
     },
 
-    /** Moves the caller to the other identity: 1 ordinary user, 2 service merchant. */
+    /**
+     * Moves the caller to the other identity: 1 ordinary user, 2 service
+     * merchant. Only an account with a settle-in on record (under review
+     * included) becomes a merchant; the way back is always open.
+     */
     switchRaveZuzadUveDerPersonalType(_req, hctx) {
       const id = callerId(hctx);
       const changed = db
         .prepare(
-          'UPDATE app_user SET hs_type = CASE WHEN hs_type = 2 THEN 1 ELSE 2 END WHERE user_id = ?',
+          `UPDATE app_user SET hs_type = CASE WHEN hs_type = 2 THEN 1 ELSE 2 END
+           WHERE user_id = ? AND (hs_type = 2 OR EXISTS (SELECT 1 FROM hs_auth WHERE user_id = ?))`,
         )
-        .run(id).changes;
-      return create(CommonRspSchema, { errno: changed === 1 ? 0 : ERRNO.userNotFound });
+        .run(id, id).changes;
+      if (changed === 1) return create(CommonRspSchema, { errno: 0 });
+      const known = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(id);
+      return create(CommonRspSchema, { errno: known ? NO_AUTH : ERRNO.userNotFound });
     },
 
     getVorndaleAuthInfo(_req, hctx) {

@@ -14,6 +14,7 @@ import {
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { Control } from '../control';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import type { Db } from '../store/db';
@@ -22,8 +23,6 @@ import { NO_AUTH, NO_SERVICE_CARD } from './buyer_home_services';
 
 /** errno of the card and skill operations before the authentication passed review. */
 export const NOT_REVIEWED = 11006;
-
-const INT32_MAX = 2147483647;
 
 interface AuthRow {
   id: number;
@@ -136,7 +135,13 @@ export function buyerMerchantService(
       const userId = callerId(hctx);
       const type = req.settleInType;
       if (type !== 1 && type !== 2) return rsp(ERRNO.badRequest);
-      if (req.name === '' || req.idNum === '' || !isHttp(req.authPic1)) {
+      const bounded = withinBounds(
+        ['name', req.name],
+        ['idNumber', req.idNum],
+        ['url', req.authPic1],
+        ['url', req.authPic2],
+      );
+      if (!bounded || req.name === '' || req.idNum === '' || !isHttp(req.authPic1)) {
         return rsp(ERRNO.badRequest);
       }
       if (type === 1 ? !isHttp(req.authPic2) : req.authPic2 !== '' && !isHttp(req.authPic2)) {
@@ -180,7 +185,11 @@ export function buyerMerchantService(
       if (!reviewed(userId)) return fail(NOT_REVIEWED);
       const has =
         db.prepare('SELECT 1 FROM hs_service_card WHERE user_id = ?').get(userId) !== undefined;
-      const filled = req.name !== '' && req.contactPhone !== '' && isHttp(req.personalImage);
+      const filled =
+        req.name !== '' &&
+        req.contactPhone !== '' &&
+        isHttp(req.personalImage) &&
+        withinBounds(['name', req.name], ['phone', req.contactPhone], ['url', req.personalImage]);
       switch (req.opType) {
         case 1:
           if (has || !filled) return fail(ERRNO.badRequest);
@@ -243,7 +252,11 @@ export function buyerMerchantService(
       const userId = callerId(hctx);
       if (!reviewed(userId)) return rsp(NOT_REVIEWED);
       if (req.opType !== 1) return rsp(ERRNO.badRequest);
-      if (req.serviceDesc === '' || !isChildCategory(req.categoryParentType, req.categoryType)) {
+      if (
+        req.serviceDesc === '' ||
+        !withinBounds(['text', req.serviceDesc]) ||
+        !isChildCategory(req.categoryParentType, req.categoryType)
+      ) {
         return rsp(ERRNO.badRequest);
       }
       if (req.id !== 0) {
@@ -264,7 +277,7 @@ export function buyerMerchantService(
       const userId = callerId(hctx);
       if (req.opType === 1) {
         if (!ownSkill(userId, req.skillId)) return rsp(ERRNO.noPermission);
-        if (req.content === '' || req.price < 0 || req.price > INT32_MAX) {
+        if (req.content === '' || !withinBounds(['title', req.content], ['money', req.price])) {
           return rsp(ERRNO.badRequest);
         }
         db.prepare('INSERT INTO hs_skill_price (skill_id, price, content) VALUES (?, ?, ?)').run(

@@ -1,6 +1,5 @@
 import { create } from '@bufbuild/protobuf';
 import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
-import { Code, ConnectError } from '@connectrpc/connect';
 import {
   CommentListRspSchema,
   CommentRspSchema,
@@ -21,6 +20,7 @@ import {
 } from '#/generated/local/service/life/life_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import type { StandInContext } from '../context';
+import { withinBounds, type Field } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -81,8 +81,6 @@ interface CommentRow {
 
 /** A comment delivers its replies with it while it has at most this many; longer threads on demand. */
 const INLINE_REPLIES = 2;
-/** The longest comment or post text taken (UTF-16 units). */
-const MAX_TEXT = 2000;
 
 /** The listings whose owner can change, shelve and delete them. */
 type ListingTable = 'rental_house' | 'parking_space';
@@ -129,11 +127,6 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     if (userId === undefined) return { errno: ERRNO.noPermission };
     const poi = db.prepare('SELECT 1 FROM poi WHERE poi_id = ? AND status = 1').get(poiId);
     return poi ? userId : { errno: ERRNO.poiNotFound };
-  };
-  /** Only adding is built for second-hand goods; their owner's operations come with their list. */
-  const onlyAdd = (opType: number) => {
-    if (opType !== ADD)
-      throw new ConnectError(`operation ${opType} is not implemented`, Code.Unimplemented);
   };
   const now = () => Math.floor(Date.now() / 1000);
 
@@ -197,8 +190,36 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     ).run(columns);
   };
 
+  /**
+   * Whether a listing's fields fit their bounds: the texts every listing has,
+   * its price and the fields of its own kind.
+   */
+  const listingBounded = (
+    req: {
+      title: string;
+      picUrl: string;
+      picUrls: string;
+      contactName: string;
+      phone?: string;
+      price: number;
+    },
+    ...own: Field[]
+  ) =>
+    withinBounds(
+      ['title', req.title],
+      ['url', req.picUrl],
+      ['gallery', req.picUrls],
+      ['name', req.contactName],
+      ['phone', req.phone ?? ''],
+      ['money', req.price],
+      ...own,
+    );
+
   return {
     rentalHouseOperate(req, hctx) {
+      const stores = req.opType === ADD || req.opType === CHANGE;
+      if (stores && !listingBounded(req, ['text', req.desc], ['size', req.area]))
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
       const columns = {
         poi_id: req.poiId,
         contact_name: req.contactName,
@@ -230,6 +251,9 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
 
     parkingSpaceOperate(req, hctx) {
+      const stores = req.opType === ADD || req.opType === CHANGE;
+      if (stores && !listingBounded(req, ['text', req.detail]))
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
       const columns = {
         poi_id: req.poiId,
         pic_url: req.picUrl,
@@ -254,7 +278,12 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       return create(CommonRspSchema, { errno: ERRNO.ok });
     },
 
+    // 1 adds an item, 2 deletes one of the caller's items, 3 changes one
     secondHandOperate(req, hctx) {
+      if (req.opType !== ADD && req.opType !== DELETE && req.opType !== CHANGE)
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
+      if (req.opType !== DELETE && !listingBounded(req, ['text', req.detail]))
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
       if (req.opType === DELETE || req.opType === CHANGE) {
         // only the caller's own item; anyone else (or no one) gets 90001
         const userId = signedInUser(hctx);
@@ -286,7 +315,6 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
         );
         return create(CommonRspSchema, { errno: ERRNO.ok });
       }
-      onlyAdd(req.opType);
       const who = publisher(hctx, req.poiId);
       if (typeof who !== 'number') return create(CommonRspSchema, who);
       db.prepare(
@@ -491,7 +519,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     commitComment(req, hctx) {
       const userId = signedInUser(hctx);
       if (userId === undefined) return create(CommentRspSchema, { errno: ERRNO.noPermission });
-      if (req.content === '' || req.content.length > MAX_TEXT)
+      if (req.content === '' || !withinBounds(['text', req.content]))
         return create(CommentRspSchema, { errno: ERRNO.badRequest });
       const post = db.prepare('SELECT post_id FROM life_post WHERE post_id = ?').get(req.postId);
       if (!post) return create(CommentRspSchema, { errno: ERRNO.badRequest });
@@ -525,7 +553,11 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     sendNewPost(req, hctx) {
       const userId = signedInUser(hctx);
       if (userId === undefined) return create(SendPostRspSchema, { errno: ERRNO.noPermission });
-      if (req.content === '' || req.content.length > MAX_TEXT || req.postType !== 1)
+      if (
+        req.content === '' ||
+        !withinBounds(['text', req.content], ['gallery', req.pics]) ||
+        req.postType !== 1
+      )
         return create(SendPostRspSchema, { errno: ERRNO.badRequest });
       // the gallery must read back, with web addresses only
       let gallery: string[];
@@ -534,7 +566,10 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       } catch {
         return create(SendPostRspSchema, { errno: ERRNO.badRequest });
       }
-      if (gallery.length > 9 || gallery.some((u) => !/^https?:\/\/\S+$/i.test(u)))
+      if (
+        gallery.length > 9 ||
+        gallery.some((u) => !/^https?:\/\/\S+$/i.test(u) || !withinBounds(['url', u]))
+      )
         return create(SendPostRspSchema, { errno: ERRNO.badRequest });
       const pics = toStoredJson(SwipperImgsSchema, create(SwipperImgsSchema, { imgList: gallery }));
       const now = Math.floor(Date.now() / 1000);

@@ -14,6 +14,7 @@ import {
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import { callerKey, type StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -108,7 +109,8 @@ export function lifeClassifiedsService(
 
     searchRentalHouseList(req) {
       const page = paging(req);
-      if (!page) return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });
+      if (!page || !withinBounds(['search', req.searchText]))
+        return create(RentalHouseListRspSchema, { errno: ERRNO.badRequest });
       // a substring of the title or of the community's name; "" matches every house
       const rows = db
         .prepare(

@@ -9,6 +9,7 @@ import {
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -27,7 +28,7 @@ export function lifeHandyService(ctx: StandInContext): Partial<ServiceImpl<typeo
 
   return {
     searchHandyService(req) {
-      if (req.offset < 0 || req.limit <= 0) {
+      if (req.offset < 0 || req.limit <= 0 || !withinBounds(['search', req.searchText])) {
         return create(HandyServiceListRspSchema, { errno: ERRNO.badRequest });
       }
       const limit = Math.min(req.limit, MAX_LIMIT);

@@ -10,6 +10,7 @@ import {
   type LifeService,
 } from '#/generated/local/service/life/life_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -113,7 +114,8 @@ export function lifeSecondHandService(
 
     searchSecondHandList(req) {
       const page = paging(req);
-      if (!page) return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
+      if (!page || !withinBounds(['search', req.searchText]))
+        return create(SecondHandListRspSchema, { errno: ERRNO.badRequest });
       // a substring of the title or of the community's name; "" matches every item
       const rows = db
         .prepare(
@@ -124,9 +126,11 @@ export function lifeSecondHandService(
       return create(SecondHandListRspSchema, { errno: ERRNO.ok, srvList: rows.map(item) });
     },
 
-    getSecondHandDetail(req) {
-      // every status: the owner's list opens the detail of an item under review too
-      const r = db.prepare(`${ITEMS} WHERE s.id = ?`).get(req.id) as ItemRow | undefined;
+    getSecondHandDetail(req, hctx) {
+      // an item not approved (under review, rejected) is shown to its owner alone
+      const r = db
+        .prepare(`${ITEMS} WHERE s.id = ? AND (s.status = ? OR s.user_id = ?)`)
+        .get(req.id, APPROVED, signedInUser(hctx) ?? -1) as ItemRow | undefined;
       if (!r || req.id === 0)
         return create(SecondHandDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(SecondHandDetailRspSchema, {

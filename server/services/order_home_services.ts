@@ -15,6 +15,7 @@ import {
   type OrderService,
 } from '#/generated/local/service/order/order_pb';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { HS_ORDER_BASE, HS_STATUS } from '../store/home_services_store';
 import { callerId } from './buyer';
@@ -67,6 +68,13 @@ const ORDER_COLUMNS = `CAST(o.order_id AS TEXT) AS order_id_text, o.id AS rowid,
 export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<typeof OrderService>> {
   const { db } = ctx;
 
+  /** Whether the user is on the merchant face (personality type 2). */
+  const isMerchant = (userId: number) => {
+    const user = db.prepare('SELECT hs_type FROM app_user WHERE user_id = ?').get(userId) as
+      { hs_type: number } | undefined;
+    return user?.hs_type === 2;
+  };
+
   const merchantOrder = (r: OrderRow, lat: number, lng: number) =>
     create(RaveZuzadUveDerMerchantOrderSchema, {
       id: r.rowid,
@@ -100,6 +108,14 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
       const userId = callerId(hctx);
       if (req.priceType !== 1 && req.priceType !== 2)
         return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
+      const bounded = withinBounds(
+        ['text', req.content],
+        ['name', req.personName],
+        ['phone', req.phone],
+        ['address', req.address],
+        ['text', req.orderRemarks],
+      );
+      if (!bounded) return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
       const category = db
         .prepare('SELECT 1 FROM hs_category WHERE category_type = ? AND parent_type = ?')
         .get(req.categoryType, req.categoryParentType);
@@ -187,9 +203,14 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
       });
     },
 
-    /** The open orders of one price mode (param: a child category, 0 all), newest first. */
+    /**
+     * The open orders of one price mode (param: a child category, 0 all),
+     * newest first; only for the merchant face: the hall shows who wants what
+     * where.
+     */
     getRaveZuzadUveDerOrderByPriceType(req, hctx) {
-      callerId(hctx);
+      if (!isMerchant(callerId(hctx)))
+        return create(RaveZuzadUveDerMerchantOrderRspSchema, { errno: ERRNO.noPermission });
       const rows = db
         .prepare(
           `SELECT ${ORDER_COLUMNS} FROM hs_order o JOIN poi p ON p.poi_id = o.poi_id
@@ -228,12 +249,14 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
       });
     },
 
-    /** A merchant takes an open fixed-price order; it waits for payment then. */
+    /**
+     * A merchant takes an open fixed-price order; it waits for payment then.
+     * One statement decides: of grabs at the same time, only the first finds
+     * the order open.
+     */
     raveZuzadUveDerOrderSeize(req, hctx) {
       const userId = callerId(hctx);
-      const user = db.prepare('SELECT hs_type FROM app_user WHERE user_id = ?').get(userId) as
-        { hs_type: number } | undefined;
-      if (user?.hs_type !== 2) return create(CommonRspSchema, { errno: ERRNO.noPermission });
+      if (!isMerchant(userId)) return create(CommonRspSchema, { errno: ERRNO.noPermission });
       const changed = db
         .prepare(
           `UPDATE hs_order SET status = ?, merchant_id = ?

@@ -6,7 +6,7 @@
 import type { Control } from '../control';
 import type { Db } from '../store/db';
 import { DEMO_ORDER_USER, seedDemoOrders } from '../store/order_store';
-import { orderRow } from './order_store';
+import { orderRow } from './order_shop';
 
 function stateOf(db: Db, orderId: bigint) {
   const r = orderRow(db, orderId);

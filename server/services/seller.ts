@@ -14,7 +14,7 @@ import { stsCredentialsOf } from '../object_storage';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { ERRNO } from '../errno';
-import { sellerStore } from './seller_store';
+import { sellerStore } from './seller_shop';
 
 /** Communities farther than this from the searched position are not listed. */
 const NEARBY_KM = 30;

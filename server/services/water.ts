@@ -27,8 +27,9 @@ import { WATER_ORDER_ID_FLOOR, WATER_ORDER_STATUS } from '../store/water_store';
 import { setHeldTickets, spendHeldTickets } from '../store/water_ticket_store';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
-import { ORDER_ERRNO } from './order_store';
+import { ORDER_ERRNO } from './order_shop';
 
 export const WATER_ERRNO = {
   payFailed: 20006,
@@ -206,12 +207,21 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
         return create(SubmitWaterOrderRspSchema, { errno: ERRNO.badRequest });
       if (req.address === '' || req.phone === '' || req.personName === '')
         return create(SubmitWaterOrderRspSchema, { errno: ERRNO.badRequest });
+      // the amount is the catalogue's, whatever the request says; it must fit the 32-bit fields
+      const payMoney = item.sell_price * req.num;
+      const bounded = withinBounds(
+        ['address', req.address],
+        ['phone', req.phone],
+        ['name', req.personName],
+        ['text', req.orderRemarks],
+        ['count', req.num],
+        ['money', payMoney],
+      );
+      if (!bounded) return create(SubmitWaterOrderRspSchema, { errno: ERRNO.badRequest });
       const { deposit } = waterHolding(db, userId);
       if (deposit === 0) return create(SubmitWaterOrderRspSchema, { errno: WATER_ERRNO.noDeposit });
       if (deposit < req.num)
         return create(SubmitWaterOrderRspSchema, { errno: WATER_ERRNO.tooFewDeposit });
-      // the amount is the catalogue's, whatever the request says
-      const payMoney = item.sell_price * req.num;
       return db.transaction(() => {
         const last = db
           .prepare('SELECT MAX(order_id) AS id FROM water_order')

@@ -32,8 +32,9 @@ import type { Control } from '../control';
 import type { Db } from '../store/db';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
-import { ORDER_ERRNO } from './order_store';
+import { ORDER_ERRNO } from './order_shop';
 import { paymentRequest, waterHolding } from './water';
 import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
 import {
@@ -43,7 +44,6 @@ import {
 } from '../store/water_ticket_store';
 
 const MAX_PAGE = 50;
-const INT32_MAX = 2_147_483_647;
 
 export const TICKET_ORDER_STATUS = { toPay: 1, paid: 2 } as const;
 
@@ -361,7 +361,7 @@ export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<type
         return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.badRequest });
       // the amount is the catalogue's, whatever the request says; it must fit the 32-bit fields
       const payMoney = offer.sell_price * req.num;
-      if (payMoney > INT32_MAX || offer.ticket_num * req.num > INT32_MAX)
+      if (!withinBounds(['money', payMoney], ['count', offer.ticket_num * req.num]))
         return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.badRequest });
       const orderType =
         offer.id === DEPOSIT_OFFER_ID ? TICKET_ORDER_TYPE.deposit : TICKET_ORDER_TYPE.tickets;

@@ -198,11 +198,16 @@ export function getReplyList(postId: number, commentId: number, offset: number, 
   );
 }
 
-export function getSecondHandDetail(id: number) {
+/**
+ * An item under review or rejected is shown to its owner alone: the detail
+ * goes with a valid access token when there is one (the owner's list opens the
+ * detail of any of its items), and `asOwner` always sends the access token.
+ */
+export function getSecondHandDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getSecondHandDetail,
     create(SecondHandDetailReqSchema, { id }),
-    opts('getSecondHandDetail', 'anonymous'),
+    opts('getSecondHandDetail', asOwner ? 'access' : 'accessWhenValid'),
   );
 }
 

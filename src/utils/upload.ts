@@ -2,6 +2,10 @@
 // signed form POST, with short-lived credentials from the seller service that
 // are cached in secure storage; only the resulting URL travels in the RPCs.
 //
+// The credentials a user gets write only under that user's own folder of the
+// bucket, named by their account: every key starts with it, and credentials
+// cached for another account are fetched anew.
+//
 // A browser has no temporary directory to copy a picked picture into: the
 // picked file (or the bytes in memory) goes straight into the form. Nothing is
 // written anywhere, so no picked picture can stay behind in temporary storage.
@@ -11,6 +15,8 @@ import { SellerService } from '#/generated/local/service/seller/seller_pb';
 import { unaryCall } from '#/manager/call_frame';
 import { secureStorage } from '#/platform/secure_storage';
 import { SERVICE_PORTS, settings } from '#/settings';
+import { accountOfToken } from '#/user/account_reset';
+import { UserData } from '#/user/user_data';
 import { getRandom, randomBelow } from './checks';
 import { debugLog } from './debug_log';
 
@@ -21,6 +27,8 @@ export const STS_KEYS = {
   token: 'stsToken',
   /** seconds since the epoch from which the credentials are fetched again */
   expTime: 'stsExpTime',
+  /** the account the cached credentials were fetched for */
+  account: 'stsAccount',
 } as const;
 
 /** How long fetched credentials are used, in seconds from their receipt. */
@@ -82,14 +90,17 @@ async function readExpTime(): Promise<number> {
 }
 
 /**
- * Uploads `content` named `name` to the object key
- * `prefix` + a random digit + "/" + ten random letters + `name`, fetching
- * credentials first when the cached ones have run out. Completes with the
- * picture URL, or "" when the upload failed or was refused.
+ * Uploads `content` named `name` to the object key: the account's folder
+ * ("<account>/"), `prefix`, a random digit, "/", ten random letters and
+ * `name`, fetching credentials first when the cached ones have run out or
+ * belong to another account. Completes with the picture URL, or "" when the
+ * upload failed or was refused.
  */
 export async function uploadImage(name: string, content: Blob, prefix: string): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  if (now >= (await readExpTime())) {
+  const account = accountOfToken(UserData.accessToken) ?? '';
+  const cachedFor = await secureStorage.read(STS_KEYS.account);
+  if (now >= (await readExpTime()) || cachedFor !== account) {
     const reply = await unaryCall(
       SellerService.method.getStsToken,
       {},
@@ -108,6 +119,7 @@ export async function uploadImage(name: string, content: Blob, prefix: string): 
       await secureStorage.write(STS_KEYS.id, reply.accessKeyId);
       await secureStorage.write(STS_KEYS.token, reply.securityToken);
       await secureStorage.write(STS_KEYS.expTime, String(now + STS_CACHE_SECONDS));
+      await secureStorage.write(STS_KEYS.account, account);
     }
     // any other errno: go on with what is cached; storage refuses stale credentials
   }
@@ -118,7 +130,7 @@ export async function uploadImage(name: string, content: Blob, prefix: string): 
   const token = await secureStorage.read(STS_KEYS.token);
   const keyId = await secureStorage.read(STS_KEYS.id);
   const signature = base64(hmac(sha1, utf8.encode(secret), utf8.encode(policy)));
-  const key = `${prefix}${digit}/${fileName}`;
+  const key = `${account === '' ? '' : `${account}/`}${prefix}${digit}/${fileName}`;
 
   // object storage reads the fields in this order, the file last
   const form = new FormData();

@@ -1,5 +1,6 @@
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -53,7 +54,10 @@ async function serveChatDb(page: Page) {
     },
     'sqlite3.wasm': {
       type: 'application/wasm',
-      body: readFileSync(`${root}node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm`),
+      // the package names its wasm file itself, wherever its layout keeps it
+      body: readFileSync(
+        createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm'),
+      ),
     },
   };
   await page.route(`**${BASE}*`, (route) => {

@@ -96,7 +96,7 @@ test.describe('the head picture', () => {
     const [sent] = (await modifyCalls(control)) as { modifyType: number; param1: string }[];
     expect(sent!.modifyType).toBe(1);
     expect(sent!.param1).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/oss\/vodudadudoduzo\d\/[A-Za-z]{10}picked_\d+\.(png|jpg)$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/oss\/\d+\/vodudadudoduzo\d\/[A-Za-z]{10}picked_\d+\.(png|jpg)$/,
     );
     expect(uploads).toHaveLength(1);
     await expect(headRowImg).toHaveAttribute('src', sent!.param1);

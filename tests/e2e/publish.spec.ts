@@ -155,7 +155,7 @@ test.describe('rental-house form', () => {
       .poll(
         async () => ((await draftOf(page, 'rentalHouseFillInfo')) as Record<string, string>)[10],
       )
-      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/vodudadudoduzo\d\/[A-Za-z]{10}main\.jpg$/);
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/\d+\/vodudadudoduzo\d\/[A-Za-z]{10}main\.jpg$/);
     expect((await picker(page).asked())[0]).toEqual({
       multiple: false,
       options: { maxWidth: 640, maxHeight: 480, quality: 100 },

@@ -377,9 +377,11 @@ test.describe('my second-hand items', () => {
       opType: 3,
       itemType: 2,
       price: 29,
-      picUrl: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/oss\/vodudadudoduzo.+\.jpg$/),
+      picUrl: expect.stringMatching(
+        /^https:\/\/127\.0\.0\.1:\d+\/oss\/\d+\/vodudadudoduzo.+\.jpg$/,
+      ),
       picUrls: expect.stringMatching(
-        /^\{"1":\["http:\/\/127\.0\.0\.1:\d+\/oss\/vodudadudoduzo[^"]+"\]\}$/,
+        /^\{"1":\["http:\/\/127\.0\.0\.1:\d+\/oss\/\d+\/vodudadudoduzo[^"]+"\]\}$/,
       ),
     });
   });

@@ -1,15 +1,20 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { RaveZuzadUveDerServiceUserListReqSchema } from '#/generated/local/service/buyer/buyer_pb';
+import { createClient } from '@connectrpc/connect';
+import {
+  RaveZuzadUveDerServiceUserListReqSchema,
+  VorndaleAuthInfoReqSchema,
+} from '#/generated/local/service/buyer/buyer_pb';
 import {
   MerchantOrderListReqSchema,
+  OrderService,
   SubmitRaveZuzadUveDerOrderReqSchema,
   WaitSeizeOrderListReqSchema,
 } from '#/generated/local/service/order/order_pb';
 import * as buyer from '#/service/buyer';
 import * as order from '#/service/order';
 import { signInAs, useStandInApp } from '../helpers/app_node';
-import { control } from '../helpers/transports';
+import { bearer, control, grpcChannel, standIn } from '../helpers/transports';
 
 useStandInApp();
 
@@ -147,12 +152,115 @@ describe('home services on the stand-in', () => {
       status: 1,
       settleInType: 1,
     });
+    // a new account settles in first: only then may it become a merchant
     await signInAs(await control().createUser('13911110002'));
+    expect(
+      (
+        await buyer.commitVorndaleAuthInfo(
+          create(VorndaleAuthInfoReqSchema, {
+            settleInType: 2,
+            name: '棠城新开家政服务部',
+            idNum: '91430100MA4L00001X',
+            authPic1: `${standIn().appUrl}/pics/licence-2.svg`,
+            opType: 1,
+          }),
+        )
+      )?.errno,
+    ).toBe(0);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
     expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(2);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
     expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(1);
     const prices = await order.getRaveZuzadUveDerPriceList();
     expect(prices?.priceList.length).toBe(5);
+  });
+});
+
+describe('who may take orders', () => {
+  const hall = () =>
+    order.getRaveZuzadUveDerOrderByPriceType(
+      create(WaitSeizeOrderListReqSchema, {
+        priceType: 1,
+        limit: 10,
+        latitude: CENTRE.lat,
+        longitude: CENTRE.lng,
+      }),
+    );
+
+  /** A new open fixed-price order of a new account; its id. */
+  async function openOrder(phone: string): Promise<bigint> {
+    await signInAs(await control().createUser(phone));
+    const placed = await order.submitRaveZuzadUveDerOrder(
+      create(SubmitRaveZuzadUveDerOrderReqSchema, {
+        orderType: 1,
+        priceType: 1,
+        id: 1,
+        address: '海棠苑5栋',
+        phone,
+        personName: '周女士',
+        poiId: 1001,
+        categoryType: 101,
+        categoryParentType: 1,
+      }),
+    );
+    expect(placed?.errno).toBe(0);
+    return placed!.orderId;
+  }
+
+  it('an account without a settle-in stays a user: no switch, no hall, no grab', async () => {
+    const target = await openOrder('13911110011');
+    await signInAs(await control().createUser('13911110012'));
+    // 1000000 is not in the app's table of codes: the switch page shows 切换失败
+    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(1000000);
+    expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(1);
+    const refused = await hall();
+    expect(refused?.errno).toBe(90001);
+    expect(refused?.orderList).toEqual([]);
+    expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(90001);
+
+    // a settle-in still under review is on record: the switch goes through
+    const underReview = await control().copyUser(20003);
+    await signInAs(underReview);
+    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
+    expect((await hall())?.orderList.map((o) => o.orderId)).toContain(target);
+    // and a merchant switched back to a user loses the hall again
+    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
+    expect((await hall())?.errno).toBe(90001);
+    expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(90001);
+  });
+
+  it('of 20 merchants grabbing one order at once, exactly one takes it', async () => {
+    const target = await openOrder('13911110021');
+    const merchants = await Promise.all(
+      Array.from({ length: 20 }, () => control().copyUser(20004)),
+    );
+    const tokens = await Promise.all(merchants.map((m) => control().issueTokens(m)));
+    const channel = grpcChannel(10016);
+    try {
+      const client = createClient(OrderService, channel.transport);
+      const replies = await Promise.all(
+        tokens.map((t) =>
+          client.raveZuzadUveDerOrderSeize({ orderId: target }, bearer(t.accessToken)),
+        ),
+      );
+      const winners = merchants.filter((_, i) => replies[i]!.errno === 0);
+      expect(winners).toHaveLength(1);
+      expect(replies.filter((r) => r.errno === 60002)).toHaveLength(19);
+      // the order waits for payment, served by the winner alone
+      for (const [i, m] of merchants.entries()) {
+        const served = await client.getRaveZuzadUveDerOrderByMerchant(
+          { param: 3, limit: 50 },
+          bearer(tokens[i]!.accessToken),
+        );
+        expect(served.orderList.some((o) => o.orderId === target)).toBe(m === winners[0]);
+      }
+      // not open any more: a later grab is refused, the winner's own too
+      const winnerToken = tokens[merchants.indexOf(winners[0]!)]!.accessToken;
+      expect(
+        (await client.raveZuzadUveDerOrderSeize({ orderId: target }, bearer(winnerToken))).errno,
+      ).toBe(60002);
+    } finally {
+      channel.close();
+    }
   });
 });

@@ -9,58 +9,17 @@ import * as life from '#/service/life';
 import { settings } from '#/settings';
 import { commitImage, type PickedPicture } from '#/utils/upload';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
+import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { control, standIn } from '../helpers/transports';
 
 useStandInApp();
 
-const GALLERY = '{"1":["https://p.example/a.jpg"]}';
 const rental = (opType = 1, poiId = 1003) =>
-  create(RentalHouseOpReqSchema, {
-    opType,
-    poiId,
-    contactName: '王先生',
-    phone: '13800000000',
-    HouseType: 2,
-    decorationType: 4,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '两室一厅',
-    price: 2100,
-    area: 75,
-    floor: 12,
-    totalFloor: 33,
-    direction: 1,
-    desc: '近地铁',
-    payType: 303,
-    houseFacilities: 6,
-    demandType: 1,
-  });
+  create(RentalHouseOpReqSchema, { ...RENTAL_HOUSE, opType, poiId });
 const parking = (opType = 1, poiId = 1003) =>
-  create(ParkingOpReqSchema, {
-    opType,
-    poiId,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '地下车位',
-    detail: '近电梯',
-    spaceType: 2,
-    phone: '13800000000',
-    price: 1999,
-    payType: 105,
-    contactName: '李女士',
-  });
+  create(ParkingOpReqSchema, { ...PARKING_SPACE, opType, poiId });
 const secondHand = (opType = 1, poiId = 1003) =>
-  create(SecondHandOpReqSchema, {
-    opType,
-    poiId,
-    picUrl: 'https://p.example/main.jpg',
-    picUrls: GALLERY,
-    title: '九成新台灯',
-    detail: '几乎没用过',
-    itemType: 2,
-    price: 9999,
-    contactName: '张三',
-  });
+  create(SecondHandOpReqSchema, { ...SECOND_HAND_ITEM, opType, poiId });
 
 const ops = [
   {
@@ -108,11 +67,16 @@ describe('publishing on the stand-in', () => {
     expect((await send())?.errno).toBe(30000);
   });
 
-  it('adds a second-hand item and refuses the operations not built yet', async () => {
-    await signInAs(20004);
+  it('adds a second-hand item and answers 10005 to an operation code it does not know', async () => {
+    await signInAs(await control().createUser('13911130001'));
     expect((await life.secondHandOperate(secondHand()))?.errno).toBe(0);
-    // other operation codes: no reply (the routine logs the UNIMPLEMENTED failure)
-    expect(await life.secondHandOperate(secondHand(5))).toBeUndefined();
+    const own = async () => (await life.getSecondHandList(2, 0, 0))?.srvList;
+    const before = await own();
+    expect(before).toHaveLength(1);
+    for (const opType of [0, 4, 5, -1]) {
+      expect((await life.secondHandOperate(secondHand(opType)))?.errno).toBe(10005);
+    }
+    expect(await own()).toEqual(before);
   });
 
   it('lists the second-hand categories for icon type 2 only', async () => {
@@ -254,7 +218,7 @@ describe('scripted uploads on the stand-in', () => {
     const started = Date.now();
     const late = await commitImage(picture(), 'vodudadudoduzo');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(late).toMatch(/\/oss\/vodudadudoduzo\d\/[A-Za-z]{10}p\.jpg$/);
+    expect(late).toMatch(/\/oss\/20004\/vodudadudoduzo\d\/[A-Za-z]{10}p\.jpg$/);
     expect((await fetch(late)).status).toBe(200);
     expect(await commitImage(picture(), 'vodudadudoduzo')).toMatch(/p\.jpg$/);
   });

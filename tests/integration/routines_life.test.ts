@@ -197,12 +197,20 @@ const ROUTINES: Routine[] = [
     { postId: 31, commentId: 5, offset: 3, limit: 10 },
     'access',
   ),
+  // the owner of an item under review reads it: a valid token goes along
   row(
     'getSecondHandDetail',
     () => life.getSecondHandDetail(42),
     'GetSecondHandDetail',
     { id: 42 },
-    'anonymous',
+    'accessWhenValid',
+  ),
+  row(
+    'getSecondHandDetail (owner)',
+    () => life.getSecondHandDetail(42, true),
+    'GetSecondHandDetail',
+    { id: 42 },
+    'access',
   ),
   row(
     'getSecondHandList (public)',

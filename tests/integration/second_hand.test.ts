@@ -70,6 +70,26 @@ describe('second-hand goods on the stand-in', () => {
     expect(d.detail).not.toBe('');
   });
 
+  it('shows an item under review or rejected to its owner alone', async () => {
+    const owner = await control().createUser('13700000142');
+    await control().copySecondHand(owner);
+    await signInAs(owner);
+    const own = (await life.getSecondHandList(2, 0, 0))!.srvList;
+    const byStatus = (status: number) => own.find((i) => i.status === status)!.id;
+    const [listed, underReview, rejected] = [byStatus(1), byStatus(2), byStatus(3)];
+    for (const id of [listed, underReview, rejected])
+      expect((await life.getSecondHandDetail(id))?.errno).toBe(0);
+
+    // another user and a signed-out caller get the answer of an unknown item
+    await signInAs(20004);
+    expect((await life.getSecondHandDetail(underReview))?.errno).toBe(10000);
+    expect((await life.getSecondHandDetail(rejected, true))?.errno).toBe(10000);
+    expect((await life.getSecondHandDetail(listed))?.errno).toBe(0);
+    UserData.accessToken = '';
+    expect((await life.getSecondHandDetail(underReview))?.errno).toBe(10000);
+    expect((await life.getSecondHandDetail(listed))?.userId).toBe(owner);
+  });
+
   it("edits and deletes only the caller's own item, storing the texts as sent", async () => {
     const userId = await control().createUser('13700000141');
     const [mine] = await control().copySecondHand(userId);

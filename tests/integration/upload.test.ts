@@ -122,7 +122,8 @@ function postedForms(): () => FormData[] {
       .map(([, init]) => init?.body as FormData);
 }
 
-const KEY = new RegExp(`^${PREFIX}\\d/[A-Za-z]{10}photo\\.jpg$`);
+// the account's own folder, then the caller's prefix and a random digit
+const KEY = new RegExp(`^${USER}/${PREFIX}\\d/[A-Za-z]{10}photo\\.jpg$`);
 
 describe('commitImage', () => {
   it('uploads a picked picture and answers its URL, which serves the same bytes', async () => {
@@ -171,7 +172,7 @@ describe('commitImage', () => {
       signature: createHmac('sha1', stored('accessKey')!).update(policy).digest('base64'),
       'x-oss-security-token': stored('stsToken'),
     });
-    expect((form!.get('file') as File).name).toBe(key.slice(key.indexOf('/') + 1));
+    expect((form!.get('file') as File).name).toBe(key.slice(key.lastIndexOf('/') + 1));
   });
 
   it('keeps the credentials for 894 s and fetches new ones at 895 s', async () => {
@@ -237,6 +238,20 @@ describe('commitImage', () => {
     expect(Number(stored('stsExpTime')) - start).toBeLessThanOrEqual(1);
   });
 
+  it('fetches credentials anew for another account and uploads into its folder', async () => {
+    expect(await commitImage(picture('first user'), PREFIX)).toMatch(/\/oss\/20001\//);
+    expect(stored('stsAccount')).toBe(String(USER));
+    // still within the cache time: the account decides
+    const other = await ownControl.issueTokens(20002);
+    UserData.accessToken = other.accessToken;
+    const url = await commitImage(picture('second user'), PREFIX);
+    expect(url.slice(`${ossOrigin}/oss/`.length)).toMatch(
+      new RegExp(`^20002/${PREFIX}\\d/[A-Za-z]{10}photo\\.jpg$`),
+    );
+    expect(await stsCalls()).toBe(2);
+    expect(stored('stsAccount')).toBe('20002');
+  });
+
   it('gives two pictures of the same name different keys', async () => {
     const a = await commitImage(picture('one'), PREFIX);
     const b = await commitImage(picture('two'), PREFIX);
@@ -256,11 +271,11 @@ describe('commitImage', () => {
     const url = await commitImage(picture('card'), prefix);
     expect(url).not.toMatch(/\s/);
     expect(url.slice(`${ossOrigin}/oss/`.length)).toMatch(
-      new RegExp(`^${inUrl}\\d/[A-Za-z]{10}photo\\.jpg$`),
+      new RegExp(`^${USER}/${inUrl}\\d/[A-Za-z]{10}photo\\.jpg$`),
     );
     // the key the storage keeps is the raw one, and the address serves it
     const sent = String(forms().at(-1)!.get('key'));
-    expect(sent).toMatch(new RegExp(`^${prefix}\\d/`));
+    expect(sent).toMatch(new RegExp(`^${USER}/${prefix}\\d/`));
     expect((await fetch(url)).status).toBe(200);
   });
 });
@@ -270,7 +285,7 @@ describe('commitImageByte', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 250]);
     const url = await commitImageByte(bytes, '/a/b/crop.jpg', PREFIX);
     expect(url.slice(`${ossOrigin}/oss/`.length)).toMatch(
-      new RegExp(`^${PREFIX}\\d/[A-Za-z]{10}crop\\.jpg$`),
+      new RegExp(`^${USER}/${PREFIX}\\d/[A-Za-z]{10}crop\\.jpg$`),
     );
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
   });
@@ -299,12 +314,12 @@ describe('object storage', () => {
 
   type Fields = Record<string, string>;
 
-  function validFields(policyText: string, issuedAt = nowSec()): Fields {
-    const c = stsCredentialsOf(own.context).issue(USER, issuedAt);
+  function validFields(policyText: string, issuedAt = nowSec(), userId = USER): Fields {
+    const c = stsCredentialsOf(own.context).issue(userId, issuedAt);
     const policy = Buffer.from(policyText).toString('base64');
     return {
       Filename: 'jpg',
-      key: `${PREFIX}3/AbCdEfGhIjphoto.jpg`,
+      key: `${userId}/${PREFIX}3/AbCdEfGhIjphoto.jpg`,
       policy,
       OSSAccessKeyId: c.accessKeyId,
       success_action_status: '200',
@@ -355,37 +370,37 @@ describe('object storage', () => {
     ],
     [
       'a key with ".."',
-      change((f) => ({ ...f, key: `${PREFIX}3/../../etc/x.jpg` })),
+      change((f) => ({ ...f, key: `${USER}/${PREFIX}3/../../etc/x.jpg` })),
       400,
       'InvalidObjectName',
     ],
     [
       'a key starting with "/"',
-      change((f) => ({ ...f, key: `/${PREFIX}3/x.jpg` })),
+      change((f) => ({ ...f, key: `/${USER}/${PREFIX}3/x.jpg` })),
       400,
       'InvalidObjectName',
     ],
     [
       'a key with "\\"',
-      change((f) => ({ ...f, key: `${PREFIX}3\\..\\x.jpg` })),
+      change((f) => ({ ...f, key: `${USER}/${PREFIX}3\\..\\x.jpg` })),
       400,
       'InvalidObjectName',
     ],
     [
       'a key with an empty segment',
-      change((f) => ({ ...f, key: `${PREFIX}3//x.jpg` })),
+      change((f) => ({ ...f, key: `${USER}/${PREFIX}3//x.jpg` })),
       400,
       'InvalidObjectName',
     ],
     [
       'a key with "%"',
-      change((f) => ({ ...f, key: `${PREFIX}3/%2e%2e.jpg` })),
+      change((f) => ({ ...f, key: `${USER}/${PREFIX}3/%2e%2e.jpg` })),
       400,
       'InvalidObjectName',
     ],
     [
       'a key with a control character',
-      change((f) => ({ ...f, key: `${PREFIX}3/a\u0001.jpg` })),
+      change((f) => ({ ...f, key: `${USER}/${PREFIX}3/a\u0001.jpg` })),
       400,
       'InvalidObjectName',
     ],
@@ -397,15 +412,46 @@ describe('object storage', () => {
     ],
     [
       'a key with a leading blank and CJK letters',
-      change((f) => ({ ...f, key: ' idcard7/AbCdEfGhIj身份证 正面.jpg' })),
+      change((f) => ({ ...f, key: `${USER}/ idcard7/AbCdEfGhIj身份证 正面.jpg` })),
       200,
       '',
+    ],
+    // the credentials write only under their user's own folder
+    [
+      "another user's folder",
+      change((f) => ({ ...f, key: `20002/${PREFIX}3/AbCdEfGhIjphoto.jpg` })),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'the folder of a user whose id starts alike',
+      change((f) => ({ ...f, key: `${USER}0/${PREFIX}3/AbCdEfGhIjphoto.jpg` })),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'no folder of a user',
+      change((f) => ({ ...f, key: `${PREFIX}3/AbCdEfGhIjphoto.jpg` })),
+      403,
+      'AccessDenied',
     ],
     ['no key', change(({ key: _k, ...f }) => f), 400, 'MalformedPOSTRequest'],
     ['no signature', change(({ signature: _s, ...f }) => f), 400, 'MalformedPOSTRequest'],
   ])('%s → %i', async (_name, fields, status, text) => {
     const r = await post(ossOrigin, fields(settings.uploadPolicy));
     expect(r).toEqual({ status, text });
+  });
+
+  it("never replaces another user's picture", async () => {
+    const theirs = { ...validFields(settings.uploadPolicy, nowSec(), 20002) };
+    theirs.key = `20002/${PREFIX}5/AbCdEfGhIjtheirs.jpg`;
+    expect((await post(ossOrigin, theirs, new Blob(['their picture']))).status).toBe(200);
+    const mine = { ...validFields(settings.uploadPolicy), key: theirs.key };
+    expect(await post(ossOrigin, mine, new Blob(['not theirs']))).toEqual({
+      status: 403,
+      text: 'AccessDenied',
+    });
+    expect(await (await fetch(`${ossOrigin}/oss/${theirs.key}`)).text()).toBe('their picture');
   });
 
   it('refuses a form whose file is not its last field', async () => {
@@ -450,10 +496,13 @@ describe('object storage', () => {
   });
 
   it('serves what is not a raster picture as a download that cannot run', async () => {
-    const fields = { ...validFields(settings.uploadPolicy), key: `${PREFIX}1/AbCdEfGhIjpage.html` };
+    const fields = {
+      ...validFields(settings.uploadPolicy),
+      key: `${USER}/${PREFIX}1/AbCdEfGhIjpage.html`,
+    };
     const html = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
     expect((await post(ossOrigin, fields, html)).status).toBe(200);
-    const res = await fetch(`${ossOrigin}/oss/${PREFIX}1/AbCdEfGhIjpage.html`);
+    const res = await fetch(`${ossOrigin}/oss/${USER}/${PREFIX}1/AbCdEfGhIjpage.html`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(res.headers.get('content-disposition')).toBe('attachment');
@@ -470,7 +519,7 @@ describe('object storage', () => {
   });
 
   it('serves a key with a blank and CJK letters by its escaped URL', async () => {
-    const key = ' idcard2/AbCdEfGhIj正面.png';
+    const key = `${USER}/ idcard2/AbCdEfGhIj正面.png`;
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);
     expect(
       (await post(ossOrigin, { ...validFields(settings.uploadPolicy), key }, new Blob([png])))

@@ -111,7 +111,7 @@ export function EditSecondHandPage({
   const getSecondHandDetailInfo = () => {
     if (detailLoading.current || detailLoaded.current) return;
     detailLoading.current = true;
-    void getSecondHandDetail(item.id)
+    void getSecondHandDetail(item.id, true)
       .then((rsp) => {
         if (!open.current || !rsp || rsp.errno !== 0) return;
         detailLoaded.current = true;

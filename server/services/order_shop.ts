@@ -32,6 +32,7 @@ import type { Db } from '../store/db';
 import { COUPON_UUID_BASE, ORDER_ID_FLOOR, ORDER_STATUS, PRESALE_SKU } from '../store/order_store';
 import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 
 export const ORDER_ERRNO = {
@@ -304,6 +305,8 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
     submitOrder(req, hctx) {
       const userId = userOf(hctx);
       if (userId === undefined) return create(SubmitOrderRspSchema, { errno: ERRNO.noPermission });
+      if (!withinBounds(['address', req.address], ['phone', req.phone], ['name', req.personName]))
+        return create(SubmitOrderRspSchema, { errno: ERRNO.badRequest });
       const poi = req.poiId === 0 ? undefined : poiOf(req.poiId);
       if (req.poiId !== 0 && !poi)
         return create(SubmitOrderRspSchema, { errno: ERRNO.poiNotFound });
