@@ -13,7 +13,11 @@ const appPort = process.env.TANGSHE_APP_PORT ?? '8686';
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'server/main.ts', '--app-port', appPort, ...(dev ? [] : ['--dist', 'dist'])],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // the first start draws the demo pictures several at a time
+    env: { UV_THREADPOOL_SIZE: '8', ...process.env },
+  },
 );
 server.stdout.on('data', (chunk) => process.stdout.write(chunk));
 
