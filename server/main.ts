@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { SERVICE_PORTS } from '#/settings';
 import { startStandIn } from './standin';
-import { seedBenchPosts } from './store/life_store';
+import { seedBenchPosts } from './demo_city/posts';
 
 const { values } = parseArgs({
   options: {
