@@ -60,6 +60,8 @@ export class DemoPictures {
         const file = await this.fileOf(CATALOGUE.get(path)!);
         live.add(basename(file));
         const fresh = !existsSync(file);
+        // a kept file that went missing is drawn again
+        if (fresh) this.pending.delete(path);
         await this.bytes(path);
         if (fresh) drawn++;
       }
