@@ -87,16 +87,25 @@ const PRICE_ITEMS: [string, number][] = [
   ['厨房专项 · 199元', 19900],
 ];
 
-const QUOTES = [
-  '两室一厅约80㎡，需要深度保洁，厨房油烟比较重',
-  '新房装修完，约110㎡，开荒保洁',
-  '三室两厅，想每周来一次日常打扫',
-  '搬家后整体打扫，约60㎡，有阳台',
-  '擦全屋玻璃，十二楼，外窗也要擦',
-  '老人家里打扫，一室一厅，希望阿姨细心一点',
-  '出租屋退租打扫，约50㎡',
-  '厨房和两个卫生间深度清洁',
+/** What users describe for a quote, with the category it is filed under. */
+const QUOTES: [string, number][] = [
+  ['两室一厅约80㎡，需要深度保洁，厨房油烟比较重', 102],
+  ['新房装修完，约110㎡，开荒保洁', 103],
+  ['三室两厅，想每周来一次日常打扫', 101],
+  ['搬家后整体打扫，约60㎡，有阳台', 101],
+  ['擦全屋玻璃，十二楼，外窗也要擦', 104],
+  ['老人家里打扫，一室一厅，希望阿姨细心一点', 101],
+  ['出租屋退租打扫，约50㎡', 101],
+  ['厨房和两个卫生间深度清洁', 102],
+  ['新装修的店面开荒，约150㎡', 103],
 ];
+
+/** The fixed-price items each category is booked with: hours for everyday cleaning, the rest by job. */
+const ITEMS_OF: Record<number, [string, number][]> = {
+  101: PRICE_ITEMS.slice(0, 3),
+  102: PRICE_ITEMS.slice(3, 5),
+  103: PRICE_ITEMS.slice(3, 4),
+};
 const REMARKS = [
   '',
   '',
@@ -232,8 +241,15 @@ export function homeServices(db: Db, now: number): void {
     ageMinutes: number,
   ) => {
     const poiId = FIRST_POI + c.int(0, POI_COUNT - 1);
-    const child = c.pick([101, 101, 102, 103, 104]);
-    const [content, fen] = priceType === 1 ? c.pick(PRICE_ITEMS) : [c.pick(QUOTES), 0];
+    const [content, fen, child] = ((): [string, number, number] => {
+      if (priceType === 2) {
+        const [text, category] = c.pick(QUOTES);
+        return [text, 0, category];
+      }
+      const category = c.pick([101, 101, 101, 102, 103]);
+      const [item, price] = c.pick(ITEMS_OF[category]!);
+      return [item, price, category];
+    })();
     const own = user < 20010 && user !== WHO.organiser;
     order.run(
       HS_ORDER_BASE + n++,
