@@ -83,8 +83,8 @@ export class DemoPictures {
         res.writeHead(200, {
           'content-type': type,
           'content-length': body.length,
-          // the address names one picture for good, as an object store's do
-          'cache-control': 'public, max-age=31536000, immutable',
+          // as the site's other pictures: a day (a changed drawing keeps its address)
+          'cache-control': 'public, max-age=86400',
           'access-control-allow-origin': '*',
         });
         res.end(req.method === 'HEAD' ? undefined : body);
