@@ -11,7 +11,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { SERVICE_PORTS } from '#/settings';
 import { startStandIn, type StandIn } from '../server/standin';
-import { LIFE_SEED, seedBenchPosts } from '../server/store/life_store';
+import { seedBenchPosts } from '../server/demo_city/posts';
 
 const BENCH_POSTS = 1000;
 const MAX_NODES = 1400;
@@ -41,7 +41,9 @@ async function main(): Promise<boolean> {
     }
   }
   seedBenchPosts(standIn.context.db, BENCH_POSTS);
-  const total = BENCH_POSTS + LIFE_SEED.posts;
+  const { total } = standIn.context.db.prepare('SELECT count(*) AS total FROM life_post').get() as {
+    total: number;
+  };
 
   const executablePath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

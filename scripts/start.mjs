@@ -23,7 +23,11 @@ const devPort = DEFAULT_PORTS.dev + offset;
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'server/main.ts', ...(dev ? [] : ['--dist', 'dist'])],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // the first start draws the demo pictures several at a time
+    env: { UV_THREADPOOL_SIZE: '8', ...process.env },
+  },
 );
 server.stdout.on('data', (chunk) => process.stdout.write(chunk));
 

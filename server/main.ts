@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { SERVICE_PORTS } from '#/settings';
 import { DEFAULT_PORTS, PORT_OFFSET_VARIABLE, portOffset } from './port_offset';
 import { startStandIn } from './standin';
-import { seedBenchPosts } from './store/life_store';
+import { seedBenchPosts } from './demo_city/posts';
 
 const { values } = parseArgs({
   options: {

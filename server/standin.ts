@@ -34,6 +34,7 @@ import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
 import { servePicture, serveSiteIcon } from './pictures';
 import { serveVideo } from './videos';
+import { DemoPictures } from './demo_pictures/render';
 import { buyerService } from './services/buyer';
 import { buyerAccountService } from './services/buyer_account';
 import { buyerAddressService } from './services/buyer_address';
@@ -155,9 +156,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const tls = await loadOrCreateCertificate(join(dataDir, 'tls'), settings.tlsAuthority);
   const tokens = new TokenService(loadSecret(dataDir));
   const bearer = new BearerCheck(tokens, settings.anonymousBearer);
-  const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'));
-  tokens.epochOf = (userId) => sessionEpoch(db, userId);
   const testMode = options.testMode ?? false;
+  const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'), { testMode });
+  tokens.epochOf = (userId) => sessionEpoch(db, userId);
   const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
@@ -247,7 +248,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   // the app's own origin: the built app, the picture site and every service over gRPC-web
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const siteDir = resolve(import.meta.dirname, 'site');
+  // the demo city's pictures, drawn once and kept in the data folder
+  const demoPictures = new DemoPictures(join(dataDir, 'pictures'));
   const appHandler = adapter(undefined, (req, res) => {
+    if (demoPictures.serve(req, res)) return;
     if (servePicture(req, res) || serveVideo(req, res)) return;
     if (req.url === '/assets/server-cert.pem') {
       // the certificate the app pins, shipped with the app the stand-in serves
@@ -292,6 +296,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const port = await listen(controlServer, options.controlPort ?? 0);
     servers.push(controlServer);
     controlUrl = `http://${HOST}:${port}`;
+  }
+
+  if (!testMode) {
+    // the demo city's first start draws its pictures before it reports ready,
+    // so that its first screens are measured with their pictures at hand
+    const drawn = await demoPictures.prepareAll();
+    if (!options.quiet && drawn.drawn > 0)
+      console.log(
+        `stand-in: ${drawn.drawn} demo pictures drawn in ${(drawn.ms / 1000).toFixed(1)} s` +
+          (drawn.kept ? ` (${drawn.kept} kept from an earlier start)` : ''),
+      );
   }
 
   if (!options.quiet) {

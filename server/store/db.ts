@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
+import { seedDemoCity } from '../demo_city';
 import { STORE_MODULES } from './modules';
-import { seedDemoData } from './seed';
+import { seedTestData } from './seed';
 
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 17;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -102,13 +103,24 @@ CREATE TABLE store_order (
 );
 `;
 
-export function openDatabase(file: string): Db {
+/**
+ * What a new store is seeded with: the demo city that `npm start` shows, or in
+ * test mode the tests' own records (the fixtures their assertions count on).
+ */
+export interface SeedChoice {
+  testMode?: boolean;
+  /** the clock the demo city's ages count back from (ms; tests fix it) */
+  now?: number;
+}
+
+export function openDatabase(file: string, choice: SeedChoice = {}): Db {
+  const kind = choice.testMode ? 'test' : 'demo';
   let db = new Database(file);
   db.pragma('journal_mode = WAL');
   const version = readVersion(db);
-  if (version !== SCHEMA_VERSION) {
+  if (version !== SCHEMA_VERSION || readMeta(db, 'seed') !== kind) {
     if (version !== undefined && file !== ':memory:') {
-      // an older stand-in data file: start again from the seed
+      // an older stand-in data file, or one seeded for the other mode: start again from the seed
       db.close();
       db = new Database(file);
       for (const t of db.prepare(`SELECT name FROM sqlite_master WHERE type='table'`).all() as {
@@ -119,15 +131,16 @@ export function openDatabase(file: string): Db {
     }
     db.transaction(() => {
       db.exec(SCHEMA);
-      seedDemoData(db);
-      for (const m of STORE_MODULES) {
-        db.exec(m.schema);
-        m.seed(db);
+      for (const m of STORE_MODULES) db.exec(m.schema);
+      if (choice.testMode) {
+        seedTestData(db);
+        for (const m of STORE_MODULES) m.seed(db);
+      } else {
+        seedDemoCity(db, choice.now ?? Date.now());
       }
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
-        'schema_version',
-        String(SCHEMA_VERSION),
-      );
+      const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+      meta.run('schema_version', String(SCHEMA_VERSION));
+      meta.run('seed', kind);
     })();
   }
   db.defaultSafeIntegers(false);
@@ -135,11 +148,16 @@ export function openDatabase(file: string): Db {
 }
 
 function readVersion(db: Db): number | undefined {
+  const value = readMeta(db, 'schema_version');
+  return value === undefined ? undefined : Number(value);
+}
+
+function readMeta(db: Db, key: string): string | undefined {
   const hasMeta = db
     .prepare(`SELECT 1 FROM sqlite_master WHERE type='table' AND name='meta'`)
     .get();
   if (!hasMeta) return undefined;
-  const row = db.prepare(`SELECT value FROM meta WHERE key='schema_version'`).get() as
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;
-  return row ? Number(row.value) : undefined;
+  return row?.value;
 }

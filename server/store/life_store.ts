@@ -583,32 +583,6 @@ function seedComments(db: Db, now: number): void {
     (SELECT COUNT(*) FROM life_comment c WHERE c.post_id = life_post.post_id)`);
 }
 
-/**
- * The feed benchmark's extra posts (only when asked for): `count` further
- * picture posts older than the seed's, so the post square has that many more.
- */
-export function seedBenchPosts(db: Db, count: number): void {
-  const now = Math.floor(Date.now() / 1000);
-  const ins = db.prepare(
-    `INSERT INTO life_post (post_id, user_id, poi_id, post_type, content, pics, like_num,
-       comment_num, create_time) VALUES (?, ?, ?, 1, ?, ?, 0, 0, ?)`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      // photo-like rasters, as real posts carry
-      const pics = Array.from({ length: i % 4 }, (_, k) => `/pics/${pick(POST_PICS, i + k)}.png`);
-      ins.run(
-        100001 + i,
-        pick(USERS, i),
-        poiOf(i),
-        pick(POST_TEXTS, i),
-        gallery(pics),
-        now - 86400 * 40 - 60 * i,
-      );
-    }
-  })();
-}
-
 /** A new town far out of the city (outside the 30 km of the nearby lists), shop 0. */
 export const FAR_POI = { poiId: 1044, name: '棠溪新城', latitude: 28.7282, longitude: 112.9388 };
 

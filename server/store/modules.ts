@@ -12,14 +12,15 @@ import { orderStore } from './order_store';
 import { waterStore } from './water_store';
 import { waterTicketStore } from './water_ticket_store';
 
-/** A part of the stand-in's store: its tables and its demo data. */
+/** A part of the stand-in's store: its tables and the records test mode starts with. */
 export interface StoreModule {
   name: string;
   schema: string;
+  /** the tests' records (their counts, edge cases and odd codes); the demo city seeds its own */
   seed(db: Db): void;
 }
 
-/** Parts of the store beyond the core tables of db.ts, created and seeded in this order. */
+/** Parts of the store beyond the core tables of db.ts, created (and in test mode seeded) in this order. */
 export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
   merchantStore,

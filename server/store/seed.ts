@@ -84,7 +84,8 @@ function ring(i: number): { dLon: number; dLat: number } {
   return { dLon: radius * Math.cos(angle), dLat: radius * Math.sin(angle) };
 }
 
-export function seedDemoData(db: Db): void {
+/** The communities of 棠城 around its centre; every fourth lies outside the store's delivery range. */
+export function seedCommunities(db: Db): void {
   const insPoi = db.prepare(
     'INSERT INTO poi (poi_id, name, address, longitude, latitude, shop_id, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -103,7 +104,15 @@ export function seedDemoData(db: Db): void {
       1,
     );
   });
+}
 
+/**
+ * The core records of test mode: the communities, the users the tests sign in
+ * as, the home floor (with entries the app must skip or send to its fallback)
+ * and the home-services categories in an order the app must sort out.
+ */
+export function seedTestData(db: Db): void {
+  seedCommunities(db);
   const now = Math.floor(Date.now() / 1000);
   const insUser = db.prepare(
     'INSERT INTO app_user (user_id, phone, user_name, password, header_img, signature, gender, birthday, score, hs_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
