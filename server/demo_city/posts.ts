@@ -38,6 +38,9 @@ const BR = '\\n';
 // author, text, pictures, hours ago, comments (by whom, text) — generic ones when none are given
 type PostSeed = [number, string, string[], number, [number, string][]?];
 
+/** A post whose "pictures" name this is a video post of the stand-in's own clip. */
+const VIDEO_POST = 'video:post-river';
+
 const POSTS: PostSeed[] = [
   [
     WHO.resident,
@@ -450,6 +453,7 @@ const POSTS: PostSeed[] = [
   [WHO.noodles, '新发现一家早餐店，糖油粑粑做得好，在团结里门口', ['breakfast'], 420],
   [WHO.tina, '想找人一起去看周末的话剧，有票一张多了', [], 436],
   [WHO.landlord, '梧桐里门口的共享单车停得太乱了，大家骑完往里靠一靠', [], 452],
+  [WHO.tina, '早上在湘江边拍到一条小船慢慢划过去，好安静', [VIDEO_POST], 30],
 ];
 
 const GENERIC = ['谢谢分享', '支持一下', '有用，收藏了', '好的，知道了', '赞', '楼主说得对'];
@@ -458,7 +462,7 @@ export function posts(db: Db, now: number): void {
   const c = chooser(8001);
   const ins = db.prepare(
     `INSERT INTO life_post (post_id, user_id, poi_id, post_type, content, pics, like_num,
-       comment_num, create_time) VALUES (?, ?, ?, 1, ?, ?, ?, 0, ?)`,
+       comment_num, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
   const comment = db.prepare(
     `INSERT INTO life_comment (comment_id, post_id, parent_id, user_id, reply_user_id, content,
@@ -482,8 +486,11 @@ export function posts(db: Db, now: number): void {
       postId,
       author,
       FIRST_POI + ((i * 3) % POI_COUNT),
+      shown[0] === VIDEO_POST ? 2 : 1,
       text,
-      gallery(shown.map((s) => pic(`post/${s}`))),
+      shown[0] === VIDEO_POST
+        ? '/videos/post-river.mp4'
+        : gallery(shown.map((s) => pic(`post/${s}`))),
       c.int(0, 48),
       at,
     );

@@ -5,9 +5,12 @@ import { standIn } from '../helpers/transports';
 
 const VIDEO = /(?:https?:\/\/[^\s"']+|\/[^\s"']*)\.(?:mp4|webm|m4v|mov)\b/gi;
 
-/** Every video address anywhere in a freshly seeded store: any text of any row of any table. */
-function seededVideoAddresses(): string[] {
-  const db = openDatabase(':memory:');
+/**
+ * Every video address anywhere in a freshly seeded store, the demo city's and
+ * the tests' own: any text of any row of any table.
+ */
+function seededVideoAddresses(testMode: boolean): string[] {
+  const db = openDatabase(':memory:', { testMode });
   const found = new Set<string>();
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -23,10 +26,12 @@ function seededVideoAddresses(): string[] {
 }
 
 describe('demo videos', () => {
-  const addresses = seededVideoAddresses();
+  const demo = seededVideoAddresses(false);
+  const addresses = [...new Set([...demo, ...seededVideoAddresses(true)])].sort();
 
-  it('the seed names at least the post video', () => {
-    expect(addresses).toContain('/videos/post-river.mp4');
+  it('both seeds name at least the post video', () => {
+    expect(demo).toContain('/videos/post-river.mp4');
+    expect(seededVideoAddresses(true)).toContain('/videos/post-river.mp4');
   });
 
   it.each(addresses)('%s is served as a video, whole and by byte ranges', async (address) => {

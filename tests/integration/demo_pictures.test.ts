@@ -39,7 +39,7 @@ function namedPictures(): Map<string, string> {
     for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
       for (const [column, value] of Object.entries(row))
         if (typeof value === 'string')
-          for (const [path] of value.matchAll(/\/(?:pics|videos)\/[^"'\s,\]}]+/g))
+          for (const [path] of value.matchAll(/\/pics\/[^"'\s,\]}]+/g))
             found.set(path, `${name}.${column}`);
   return found;
 }

@@ -188,7 +188,7 @@ describe('the demo city', () => {
       for (const row of rows)
         for (const value of Object.values(row))
           if (typeof value === 'string')
-            for (const [path] of value.matchAll(/\/(pics|videos)\/[^"'\s,\]}]+/g))
+            for (const [path] of value.matchAll(/\/pics\/[^"'\s,\]}]+/g))
               named.add(`${table} ${path}`);
     expect(named.size).toBeGreaterThan(100);
     for (const entry of named) {
