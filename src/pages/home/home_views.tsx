@@ -15,6 +15,8 @@ export interface HomeCardData {
   second: string;
   /** the price's number, undefined for a card without a price line */
   price?: string;
+  /** the unit after the price when it is not a monthly one ("元" for a house for sale) */
+  priceUnit?: string;
   /** the detail route a tap opens, with `id` */
   route: string;
   id: number;
@@ -157,7 +159,7 @@ export function HomeCardView({
         {card.price !== undefined && (
           <div data-testid="home-card-price" className="hv-card-price">
             <span>{card.price}</span>
-            <span>元/月</span>
+            <span>{card.priceUnit ?? '元/月'}</span>
           </div>
         )}
       </div>

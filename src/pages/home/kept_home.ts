@@ -54,6 +54,8 @@ export interface KeptHome {
 }
 
 const ROUTES = new Set(['/servicedetail', '/rentalhousedetail', '/parkingdetail']);
+/** the units a card writes after its price besides the monthly one */
+const PRICE_UNITS = new Set(['元']);
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -72,16 +74,18 @@ function parse(json: string | null | undefined): unknown {
 
 function readCard(v: unknown): KeptCard | undefined {
   if (!isObj(v)) return undefined;
-  const { kind, title, second, price, route, id, picUrl } = v;
+  const { kind, title, second, price, priceUnit, route, id, picUrl } = v;
   if (kind !== 1 && kind !== 2 && kind !== 3) return undefined;
   if (!text(title) || !text(second) || !text(picUrl) || !int32(id)) return undefined;
   if (price !== undefined && !text(price)) return undefined;
+  if (priceUnit !== undefined && !PRICE_UNITS.has(priceUnit as string)) return undefined;
   if (typeof route !== 'string' || !ROUTES.has(route)) return undefined;
   return {
     kind,
     title,
     second,
     ...(price === undefined ? {} : { price }),
+    ...(priceUnit === undefined ? {} : { priceUnit: priceUnit as string }),
     route,
     id,
     // a picture that is not http(s) is drawn as the empty box, like a fresh one

@@ -188,7 +188,8 @@ export function OrderCard({
       >
         {amountLineText(items.length)}
         <span style={{ fontSize: sp(13) }}>¥</span>
-        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.totalMoney)}</span>
+        {/* 实付 is the amount paid, as the order's detail page shows it */}
+        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
       </div>
       <div
         style={{
