@@ -4,7 +4,7 @@
 // order is forgotten once it is paid or the server will not take its payment.
 // A submit or pay call that fails in transport or by its deadline says so.
 import { useEffect, useMemo, useRef } from 'react';
-import { Toast } from './toast';
+import { Toast } from '#/platform/toast';
 
 /** the toast of a submit or pay call that got no answer */
 export const NETWORK_FAILED = '网络异常，请稍后重试';

@@ -6,10 +6,10 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorController } from '#/app/navigator';
 import { SingleRentalHouseSchema } from '#/generated/local/service/life/life_pb';
-import { houseCardLines } from '#/pages/home/home_card_data';
+import { houseCardLines } from '#/models/home_card_data';
 import { houseShareDescription } from '#/pages/rental_house/listing_share';
 import { RentalHouseInfoWidget } from '#/pages/rental_house/rental_house_info_widget';
-import { housePrice, housePriceLine } from '#/pages/rental_house/rental_house_tables';
+import { housePrice, housePriceLine } from '#/common/rental_house_tables';
 
 afterEach(cleanup);
 

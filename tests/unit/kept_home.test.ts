@@ -23,7 +23,7 @@ import {
   readKeptFeed,
   readKeptInfo,
   type KeptCard,
-} from '#/pages/home/kept_home';
+} from '#/user/kept_home';
 import { preferences, resetPreferencesForTests } from '#/platform/preferences';
 import * as life from '#/service/life';
 import { storePoi } from '#/user/stored_poi';

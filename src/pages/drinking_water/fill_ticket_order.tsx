@@ -17,7 +17,7 @@ import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   AmountLine,
   FormLine,

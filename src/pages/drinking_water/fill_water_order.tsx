@@ -21,7 +21,7 @@ import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { IosAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   AmountLine,
   FORM_RED,

@@ -22,7 +22,7 @@ import { wechat } from '#/platform/wechat';
 import { payWaterOrder, payWaterTicketOrder } from '#/service/order';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { NETWORK_FAILED, useSubmittedOrder, type SubmittedOrder } from '#/widgets/submitted_order';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { PAY_WAY } from './water_rules';
 
 export type WaterOrderKind = 'water' | 'ticket';

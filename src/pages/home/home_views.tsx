@@ -1,27 +1,13 @@
 // The home tab's parts as drawn: the pinned header, the first banner, the icon
 // floor and the two columns of feed cards. They take plain data and say what
 // was tapped, so that the start-up frame draws the kept home tab with the very
-// same parts as the page; this module imports nothing but its style sheet and
-// the picture widget.
+// same parts as the page; this module imports nothing but its style sheet,
+// the picture widget and the kept card's type.
 import { Fragment, type ReactNode } from 'react';
 import { NetImage } from '#/widgets/net_image';
+import type { HomeCardData } from '#/user/kept_home';
 import { SearchIcon } from '#/widgets/search_icon';
 import './home_views.css';
-
-/** One card of the feed as drawn: its kind (1 handy service, 2 rental house, 3 parking space). */
-export interface HomeCardData {
-  kind: 1 | 2 | 3;
-  title: string;
-  second: string;
-  /** the price's number, undefined for a card without a price line */
-  price?: string;
-  /** the unit after the price when it is not a monthly one ("元" for a house for sale) */
-  priceUnit?: string;
-  /** the detail route a tap opens, with `id` */
-  route: string;
-  id: number;
-  picUrl: string;
-}
 
 export function HomeHeaderView({
   poiName,

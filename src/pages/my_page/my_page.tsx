@@ -8,7 +8,7 @@ import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   openMyPublishHousePage,
   openMyPublishParkingPage,

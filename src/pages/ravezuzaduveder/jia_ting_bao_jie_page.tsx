@@ -26,7 +26,7 @@ import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { HsDropdown } from './hs_dropdown';
 import { digitsOnly } from './hs_format';
 

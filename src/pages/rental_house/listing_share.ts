@@ -4,8 +4,8 @@
 import { isHttpUrl } from '#/utils/picture_url';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
-import { Toast } from '#/widgets/toast';
-import { housePrice } from './rental_house_tables';
+import { Toast } from '#/platform/toast';
+import { housePrice } from '#/common/rental_house_tables';
 
 export const WECHAT_MISSING = '无法打开微信 请检查是否安装了微信';
 

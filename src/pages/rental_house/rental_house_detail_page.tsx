@@ -8,7 +8,7 @@ import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_p
 import { getRentalHouseDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { DetailScaffold } from './detail_scaffold';
 import { houseShareDescription, shareListing } from './listing_share';
 import { LOAD_FAILED } from './rental_house_lists';
@@ -18,7 +18,7 @@ import {
   floorLevel,
   housePriceLine,
   houseTypeName,
-} from './rental_house_tables';
+} from '#/common/rental_house_tables';
 import { ServiceBottomWidget, ServiceLocationWidget } from './service_detail_parts';
 
 type Shown = Pick<

@@ -6,7 +6,7 @@ import type { SingleRentalHouse } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
-import { houseInfoLine, housePrice } from './rental_house_tables';
+import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 
 export function RentalHouseInfoWidget({ service }: { service: SingleRentalHouse }) {
   const nav = useNavigator();

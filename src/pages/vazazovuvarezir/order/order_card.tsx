@@ -11,7 +11,7 @@ import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { amountLineText, orderAction } from './order_rules';
 
 export const AFTER_SALE_TITLE = '确认申请售后';

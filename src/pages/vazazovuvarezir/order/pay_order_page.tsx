@@ -25,7 +25,7 @@ import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { NETWORK_FAILED, useSubmittedOrder } from '#/widgets/submitted_order';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { CART_OP, cartOperate } from '../cart_ops';
 import { yuanText } from './order_rules';
 

@@ -6,10 +6,10 @@ import type {
   SingleRentalHouse,
   SingleService,
 } from '#/generated/local/service/life/life_pb';
-import { parkingInfoLine } from '#/pages/parking/parking_tables';
-import { houseInfoLine, housePrice } from '#/pages/rental_house/rental_house_tables';
+import { parkingInfoLine } from '#/common/parking_tables';
+import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 import { fenText } from '#/utils/money';
-import type { HomeCardData } from './home_views';
+import type { HomeCardData } from '#/user/kept_home';
 
 /** What a card shows and opens. */
 export type HomeCardLines = Omit<HomeCardData, 'kind' | 'picUrl'>;
