@@ -2,6 +2,7 @@ import type { Db } from './store/db';
 import type { TokenService } from './auth';
 import { createContextKey } from '@connectrpc/connect';
 import type { Caller } from './auth';
+import type { RecentSubmits } from './services/recent_submits';
 
 /** What every service implementation gets from the server. */
 export interface StandInContext {
@@ -11,6 +12,8 @@ export interface StandInContext {
   pictureBase(): string;
   /** test mode: fixed SMS codes, the control surface is on */
   testMode: boolean;
+  /** the orders that users' submits made lately, for a submit asked again */
+  recentSubmits: RecentSubmits;
 }
 
 /** The caller of the current request, set by the bearer check. */

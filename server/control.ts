@@ -23,6 +23,8 @@ export type Script =
   | { kind: 'unavailable' }
   | { kind: 'drop' }
   | { kind: 'stall'; ms?: number }
+  /** does the call's work, then answers only past the deadline: the caller sees a failed call, the change stays */
+  | { kind: 'late'; ms?: number }
   /** answers normally, after a pause */
   | { kind: 'delay'; ms: number }
   | { kind: 'expired' }
@@ -90,6 +92,8 @@ export class Control {
   private uploads: UploadScript[] = [];
   /** named test hooks that change the stand-in's data (POST /hook/<name>) */
   private hooks = new Map<string, (body: Record<string, unknown>) => unknown>();
+  /** what else a reset clears (state the stand-in keeps in memory for a while) */
+  private resetHooks: (() => void)[] = [];
   /** set by the stand-in: stores a message as if `from` had sent it; its message id */
   sendChat: ((m: ChatSend) => number | string) | undefined;
 
@@ -288,6 +292,12 @@ export class Control {
     this.records = [];
     this.tokens.accessLifetimeSec = 2 * 3600;
     this.tokens.refreshLifetimeSec = 30 * 24 * 3600;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** `fn` runs at every reset, so that one test's leftovers never answer the next. */
+  onReset(fn: () => void): void {
+    this.resetHooks.push(fn);
   }
 
   interceptor(): Interceptor {
@@ -323,14 +333,12 @@ export class Control {
         case 'expired':
           throw new ConnectError('Token is expired', Code.Unauthenticated);
         case 'stall':
-          await new Promise<void>((resolve) => {
-            const timer = setTimeout(resolve, script.ms ?? 120_000);
-            req.signal.addEventListener('abort', () => {
-              clearTimeout(timer);
-              resolve();
-            });
-          });
+          await pastDeadline(script.ms, req.signal);
           throw new ConnectError('stalled past the deadline', Code.DeadlineExceeded);
+        case 'late':
+          await next(req);
+          await pastDeadline(script.ms, req.signal);
+          throw new ConnectError('answered past the deadline', Code.DeadlineExceeded);
         case 'delay':
           await new Promise((resolve) => setTimeout(resolve, script.ms));
           return next(req);
@@ -536,7 +544,18 @@ function isScript(s: unknown): s is Script {
     const m = (s as { message?: unknown }).message;
     return typeof m === 'object' && m !== null && !Array.isArray(m);
   }
-  return k === 'unavailable' || k === 'drop' || k === 'stall' || k === 'expired';
+  return k === 'unavailable' || k === 'drop' || k === 'stall' || k === 'late' || k === 'expired';
+}
+
+/** Waits `ms` (two minutes when not given) or until the caller gives up. */
+function pastDeadline(ms: number | undefined, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms ?? 120_000);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function authorityOf(raw: IncomingMessage | Http2ServerRequest | undefined): string | null {

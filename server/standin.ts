@@ -28,6 +28,7 @@ import { SERVICE_PORTS, loadSettings, type ServiceName } from '#/settings';
 import { accessOf } from './access';
 import { BearerCheck, TokenService } from './auth';
 import { callerKey, type StandInContext } from './context';
+import { RecentSubmits } from './services/recent_submits';
 import { Control, rawRequestKey, scriptedReplyKey } from './control';
 import { addStoreHooks } from './services/seller_shop';
 import { corsHeaders, isPreflight } from './cors';
@@ -162,8 +163,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
-  const context: StandInContext = { db, tokens, testMode, pictureBase: () => appUrl };
+  const recentSubmits = new RecentSubmits();
+  const context: StandInContext = {
+    db,
+    tokens,
+    testMode,
+    pictureBase: () => appUrl,
+    recentSubmits,
+  };
   if (control) {
+    control.onReset(() => recentSubmits.clear());
     addStoreHooks(control, db);
     addMerchantHooks(control, db);
     control.sendChat = ({ from, to, content, msgType = 1 }) => {

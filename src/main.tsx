@@ -3,7 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
-import { readKeptHomeWith, type KeptHome } from '#/pages/home/kept_home';
+import { readKeptHomeWith, type KeptHome } from '#/user/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import { afterPaint } from '#/utils/after_paint';

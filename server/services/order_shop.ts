@@ -23,6 +23,7 @@ import {
   ReceiveAddressSchema,
   SendAddressSchema,
   SkuProductSchema,
+  SubmitOrderReqSchema,
   SubmitOrderRspSchema,
   type Order,
   type OrderService,
@@ -34,6 +35,7 @@ import { picture } from '../pictures';
 import { callerKey, type StandInContext } from '../context';
 import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
+import { RecentSubmits } from './recent_submits';
 
 export const ORDER_ERRNO = {
   wrongAmount: 20000,
@@ -310,9 +312,17 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
       const poi = req.poiId === 0 ? undefined : poiOf(req.poiId);
       if (req.poiId !== 0 && !poi)
         return create(SubmitOrderRspSchema, { errno: ERRNO.poiNotFound });
+      const fingerprint = RecentSubmits.fingerprint(SubmitOrderReqSchema, req);
       return db.transaction(() => {
         const lines = selectedCart(db, userId);
-        if (lines.length === 0) return create(SubmitOrderRspSchema, { errno: ORDER_ERRNO.noCart });
+        if (lines.length === 0) {
+          // the cart went into an order already: the same submit again (its
+          // answer was lost) gets that order back, while it is still to pay
+          const earlier = ctx.recentSubmits.find('store', userId, fingerprint);
+          if (earlier !== undefined && ownOrder(userId, earlier)?.status === ORDER_STATUS.toPay)
+            return create(SubmitOrderRspSchema, { errno: 0, orderId: earlier });
+          return create(SubmitOrderRspSchema, { errno: ORDER_ERRNO.noCart });
+        }
         const goods = lines.reduce((s, l) => s + l.price_fen * l.count, 0);
         let coupon: CouponRow | undefined;
         if (req.couponUuid !== 0n) {
@@ -361,6 +371,7 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
         if (coupon)
           db.prepare('UPDATE coupon SET status = 1 WHERE coupon_uuid = ?').run(coupon.coupon_uuid);
         db.prepare('DELETE FROM store_cart_item WHERE user_id = ? AND selected = 1').run(userId);
+        ctx.recentSubmits.remember('store', userId, fingerprint, orderId);
         return create(SubmitOrderRspSchema, { errno: 0, orderId });
       })();
     },

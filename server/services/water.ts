@@ -10,6 +10,7 @@ import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import {
   PayOrderRspSchema,
   SingleWaterOrderRspSchema,
+  SubmitWaterOrderReqSchema,
   SubmitWaterOrderRspSchema,
   WaterOrderSchema,
   type OrderService,
@@ -30,6 +31,7 @@ import { callerKey, type StandInContext } from '../context';
 import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { ORDER_ERRNO } from './order_shop';
+import { RecentSubmits } from './recent_submits';
 
 export const WATER_ERRNO = {
   payFailed: 20006,
@@ -202,6 +204,11 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
       const userId = userOf(hctx);
       if (userId === undefined)
         return create(SubmitWaterOrderRspSchema, { errno: ERRNO.noPermission });
+      // the same submit again (its answer was lost): the order it made, while still to pay
+      const fingerprint = RecentSubmits.fingerprint(SubmitWaterOrderReqSchema, req);
+      const earlier = ctx.recentSubmits.find('water', userId, fingerprint);
+      if (earlier !== undefined && ownOrder(userId, earlier)?.status === WATER_ORDER_STATUS.toPay)
+        return create(SubmitWaterOrderRspSchema, { errno: 0, orderId: earlier });
       const item = waterRow(db, req.id);
       if (!item || item.sale_status !== 1 || req.num < Math.max(item.limit_num, 1))
         return create(SubmitWaterOrderRspSchema, { errno: ERRNO.badRequest });
@@ -250,6 +257,7 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
           req.poiId,
           Math.floor(Date.now() / 1000),
         );
+        ctx.recentSubmits.remember('water', userId, fingerprint, orderId);
         return create(SubmitWaterOrderRspSchema, { errno: 0, orderId });
       })();
     },

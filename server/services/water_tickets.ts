@@ -10,6 +10,7 @@ import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
 import {
   PayOrderRspSchema,
   SingleWaterTicketOrderRspSchema,
+  SubmitWaterTicketOrderReqSchema,
   SubmitWaterTicketOrderRspSchema,
   UserWaterInfoSchema,
   WaterOrderListRspSchema,
@@ -36,6 +37,7 @@ import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { ORDER_ERRNO } from './order_shop';
 import { paymentRequest, waterHolding } from './water';
+import { RecentSubmits } from './recent_submits';
 import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
 import {
   seedTicketsHeld,
@@ -356,6 +358,14 @@ export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<type
       const userId = userOf(hctx);
       if (userId === undefined)
         return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.noPermission });
+      // the same submit again (its answer was lost): the order it made, while still to pay
+      const fingerprint = RecentSubmits.fingerprint(SubmitWaterTicketOrderReqSchema, req);
+      const earlier = ctx.recentSubmits.find('ticket', userId, fingerprint);
+      if (
+        earlier !== undefined &&
+        Number(own(userId, earlier)?.status) === TICKET_ORDER_STATUS.toPay
+      )
+        return create(SubmitWaterTicketOrderRspSchema, { errno: 0, orderId: earlier });
       const offer = ticketOffer(db, req.id);
       if (!offer || req.num < 1 || (req.payWay !== 2 && req.payWay !== 3))
         return create(SubmitWaterTicketOrderRspSchema, { errno: ERRNO.badRequest });
@@ -390,6 +400,7 @@ export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<type
           TICKET_ORDER_STATUS.toPay,
           Math.floor(Date.now() / 1000),
         );
+        ctx.recentSubmits.remember('ticket', userId, fingerprint, orderId);
         return create(SubmitWaterTicketOrderRspSchema, { errno: 0, orderId });
       })();
     },

@@ -9,14 +9,15 @@ import { preloadFeedCode } from '#/app/feed_code';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
-import type { KeptHome } from '#/pages/home/kept_home';
-import { readKeptHome } from '#/pages/home/kept_home_store';
+import type { KeptHome } from '#/user/kept_home';
+import { readKeptHome } from '#/user/kept_home_store';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { deliverLink } from '#/platform/deep_links/web';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
+import { setStoragePermissionUi } from '#/utils/storage_permission_ui';
 import '#/user/test_session';
 // the publish drafts are the account's: dropped at sign-out from the first start on
 import '#/pages/publish/publish_drafts';
@@ -58,6 +59,8 @@ async function initPemFile(): Promise<boolean> {
  */
 export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   installGuardedZone();
+  // what the storage permission draws, loaded when it is first shown
+  setStoragePermissionUi(() => import('#/widgets/storage_notice').then((m) => m.storageNoticeUi));
   // the web channels cannot pin a certificate: in a browser the certificate
   // is not waited for, only the native build needs it before its first call
   const pem = initPemFile();

@@ -4,8 +4,8 @@ import type { HomeBanner, HomeIcon, HomeInfoRsp } from '#/generated/local/servic
 import { ChangeNotifier } from '#/common/change_notifier';
 import { SERVICE_PORTS } from '#/settings';
 import { callFrame, configPackage, protobufRuntime } from '#/manager/service_code';
-import type { KeptInfo } from '#/pages/home/kept_home';
-import { keepInfo } from '#/pages/home/kept_home_store';
+import type { KeptInfo } from '#/user/kept_home';
+import { keepInfo } from '#/user/kept_home_store';
 
 async function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
   const [{ create }, { ConfigService, NullMsgSchema }, { unaryCall }] = await Promise.all([

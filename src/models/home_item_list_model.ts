@@ -11,12 +11,12 @@ import type { Poi, SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
 import { UserData } from '#/user/user_data';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { lifeRoutines as life } from '#/manager/service_code';
-import { homeCardOf } from '#/pages/home/home_card_data';
-import { KEPT_CARDS, type KeptFeed } from '#/pages/home/kept_home';
-import { keepFeed } from '#/pages/home/kept_home_store';
-import type { HomeCardData } from '#/pages/home/home_views';
+import { homeCardOf } from '#/models/home_card_data';
+import { KEPT_CARDS, type KeptFeed } from '#/user/kept_home';
+import { keepFeed } from '#/user/kept_home_store';
+import type { HomeCardData } from '#/user/kept_home';
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {

@@ -140,14 +140,19 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
     return this.categoryMap.get(categoryParentType)?.childMap.get(categoryType);
   }
 
-  /** Loads the icon list and folds it in; a failed call changes nothing. */
-  async loadCategoryMap(): Promise<void> {
+  /**
+   * Loads the icon list and folds it in; a failed call changes nothing.
+   * Completes with the reply, or undefined when the call failed.
+   */
+  async loadCategoryMap(): Promise<RaveZuzadUveDerIconListRsp | undefined> {
     const n = ++this.sent;
     const { getRaveZuzadUveDerIconList } = await configRoutines();
     const reply = await getRaveZuzadUveDerIconList();
-    if (!reply || n <= this.held) return;
+    if (!reply) return undefined;
+    if (n <= this.held) return reply;
     this.held = n;
     this.fold(reply.iconList);
+    return reply;
   }
 
   /** Back to no categories; loads still under way are dropped. */

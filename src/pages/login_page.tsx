@@ -13,7 +13,7 @@ import { completeSignIn } from '#/user/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { PasscodePage } from './passcode_page';
 import {
   Divider,

@@ -4,7 +4,7 @@ import '#/styles/app.css';
 import './root_tab_bar.css';
 import { ConsentDialog } from './consent_dialog';
 import { KeptHomeTab } from './home/kept_home_tab';
-import type { KeptHome } from './home/kept_home';
+import type { KeptHome } from '#/user/kept_home';
 // the icons drawn inline: an <img> of an SVG costs a document of its own each,
 // which the start-up frame pays for before anything else shows
 import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';

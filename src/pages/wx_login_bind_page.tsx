@@ -9,7 +9,7 @@ import { sp, w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { CountdownTimer } from '#/utils/countdown';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { keepDigits } from './widgets/verification_box';
 import {
   Divider,

@@ -6,7 +6,7 @@ import type { AppModels } from '#/app/models';
 import { getUserInfo } from '#/service/buyer';
 import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { enterAccount } from './account_reset';
 import { UserData } from './user_data';
 

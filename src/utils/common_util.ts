@@ -9,7 +9,7 @@ import {
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS, settings } from '#/settings';
 import { refreshToken } from '#/user/token_refresh';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { getRandom, isCardId, isValidPhoneNum } from './checks';
 import { initStoragePermission, showStorageNotice } from './storage_permission';
 import { commitImage, commitImageByte, uploadImage, type PickedPicture } from './upload';

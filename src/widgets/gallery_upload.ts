@@ -29,7 +29,7 @@
 // functions that read the page's current state (refs, mutable records).
 import { useEffect, useState } from 'react';
 import type { PickedPicture } from '#/utils/upload';
-import { Toast } from './toast';
+import { Toast } from '#/platform/toast';
 import type { MyImage } from './my_image';
 
 export const GALLERY_INCOMPLETE_TOAST = '图片上传失败,请稍候重试';

@@ -368,3 +368,89 @@ test.describe('water payment', () => {
     await expect(page.locator('.adm-toast-main').last()).toHaveText('支付失败');
   });
 });
+
+test.describe('one order per form, whatever the network does', () => {
+  test.beforeEach(async ({ control }) => {
+    await control.waterHolding(USER, { deposit: 5, tickets: 6 });
+  });
+  const NETWORK = '网络异常，请稍后重试';
+  const paidIds = async (control: ControlClient) =>
+    (await control.requests('PayWaterOrder')).map((r) => String(r.message.orderId));
+
+  test('a submit answered past its deadline: the user is told, and the next tap pays the order it made', async ({
+    page,
+    control,
+  }) => {
+    await openForm(page, control, 2);
+    const before = await control.waterOrderCount(USER);
+    await control.script('SubmitWaterOrder', { kind: 'late', ms: 300 });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText(NETWORK);
+    // the server made the order all the same
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    const made = await control.latestWaterOrder(USER);
+    expect(made.status).toBe(1);
+    expect(await control.requests('PayWaterOrder')).toHaveLength(0);
+    // a second tap (twice, quickly) asks again and gets that order back: no second order
+    await top(page).getByTestId('water-submit').dblclick();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '支付' }).click();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('支付宝');
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    expect(await paidIds(control)).toEqual([made.order_id]);
+    expect((await control.latestWaterOrder(USER)).status).toBe(2);
+  });
+
+  test('a pay call that stalls: the user is told, and the next tap pays the same order', async ({
+    page,
+    control,
+  }) => {
+    await openForm(page, control, 3);
+    const before = await control.waterOrderCount(USER);
+    await control.script('PayWaterOrder', { kind: 'stall', ms: 300 });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText(NETWORK);
+    await expect(top(page).getByTestId('water-form')).toBeVisible();
+    const made = await control.latestWaterOrder(USER);
+    // the quantity changed and back: still the same order
+    await top(page).getByTestId('qty-plus').click();
+    await top(page).getByTestId('qty-minus').click();
+    await top(page).getByTestId('water-submit').click();
+    await page.getByTestId('wechat-pay-standin').getByRole('button', { name: '支付' }).click();
+    await expect(top(page).getByTestId('water-succ-payway')).toHaveText('微信');
+    expect(await control.requests('SubmitWaterOrder')).toHaveLength(1);
+    expect(await paidIds(control)).toEqual([made.order_id, made.order_id]);
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    expect((await control.latestWaterOrder(USER)).status).toBe(2);
+    // back on the form after the payment: a new order of its own
+    await page.goBack();
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.getByTestId('wechat-pay-standin')).toBeVisible();
+    expect(await control.waterOrderCount(USER)).toBe(before + 2);
+  });
+
+  test('a submit that fails in transport makes nothing; another quantity is another order', async ({
+    page,
+    control,
+  }) => {
+    await openForm(page, control, 2);
+    const before = await control.waterOrderCount(USER);
+    await control.script('SubmitWaterOrder', { kind: 'unavailable' });
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText(NETWORK);
+    expect(await control.waterOrderCount(USER)).toBe(before);
+    await top(page).getByTestId('water-submit').click();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('.adm-toast-main').last()).toHaveText('支付未完成');
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    // a cancelled payment leaves the order to pay: the next tap pays it again
+    await top(page).getByTestId('water-submit').click();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '取消' }).click();
+    expect(await control.waterOrderCount(USER)).toBe(before + 1);
+    // two buckets are another order
+    await top(page).getByTestId('qty-plus').click();
+    await top(page).getByTestId('water-submit').click();
+    await expect(page.getByTestId('alipay-standin')).toBeVisible();
+    expect(await control.waterOrderCount(USER)).toBe(before + 2);
+    expect((await control.latestWaterOrder(USER)).count).toBe(2);
+  });
+});

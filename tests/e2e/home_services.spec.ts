@@ -88,6 +88,41 @@ test.describe('user face', () => {
   });
 });
 
+test.describe('the cleaning form opened by a link', () => {
+  const cleaningLink = `/?link=${encodeURIComponent('https://m.tangshe.test/jiatingbaojie&0')}`;
+
+  test('loads the kinds of cleaning itself: types listed, or a failure with 重新加载', async ({
+    page,
+    control,
+  }) => {
+    await control.script('GetRaveZuzadUveDerIconList', { kind: 'delay', ms: 800 });
+    await startSignedIn(page, control, 20001, cleaningLink);
+    await expect(topPage(page).getByRole('heading', { name: '发布保洁单' })).toBeVisible();
+    // the section was never opened: the page asks for the categories, and says it is loading
+    await expect(topPage(page).getByRole('button', { name: '订单类型' })).toHaveText(/加载中/);
+    await expect(topPage(page).getByRole('button', { name: '订单类型' })).toHaveText(/请选择/);
+    await topPage(page).getByRole('button', { name: '订单类型' }).click();
+    await expect(topPage(page).getByRole('option')).not.toHaveCount(0);
+    await topPage(page).getByRole('option', { name: '深度保洁' }).click();
+    await expect(topPage(page).getByRole('button', { name: '订单类型' })).toHaveText(/深度保洁/);
+
+    // the call fails: the form says so and loads again on request
+    await control.script('GetRaveZuzadUveDerIconList', { kind: 'unavailable' });
+    await page.goto(cleaningLink);
+    await expect(topPage(page).getByTestId('cleaning-types-failed')).toContainText('加载失败');
+    await topPage(page).getByRole('button', { name: '重新加载' }).click();
+    await topPage(page).getByRole('button', { name: '订单类型' }).click();
+    await expect(topPage(page).getByRole('option', { name: '深度保洁' })).toBeVisible();
+    // opened from the section, which loads them, the form asks for nothing more
+    await control.clearRequests();
+    await openSection(page);
+    await topPage(page).getByTestId('hs-floor').getByRole('button', { name: '家庭保洁' }).click();
+    await topPage(page).getByRole('button', { name: '订单类型' }).click();
+    await expect(topPage(page).getByRole('option', { name: '深度保洁' })).toBeVisible();
+    expect(await control.requests('GetRaveZuzadUveDerIconList')).toHaveLength(1);
+  });
+});
+
 test.describe('merchant face', () => {
   test('the hall by price mode, a grab and its stack', async ({ page, control, consoleErrors }) => {
     void consoleErrors;

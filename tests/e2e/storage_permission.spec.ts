@@ -10,7 +10,10 @@ async function bundle(): Promise<string> {
   const out = await build({
     stdin: {
       contents: `import { initStoragePermission, showStorageNotice } from './src/utils/storage_permission';
+        import { setStoragePermissionUi } from './src/utils/storage_permission_ui';
+        import { storageNoticeUi } from './src/widgets/storage_notice';
         import { permissionsControl } from './src/platform/permissions/standin';
+        setStoragePermissionUi(async () => storageNoticeUi);
         (globalThis).storage = { initStoragePermission, showStorageNotice, permissionsControl };`,
       resolveDir: fileURLToPath(new URL('../..', import.meta.url)),
       loader: 'tsx',

@@ -196,6 +196,41 @@ test.describe('order filling and payment', () => {
     expect((await control.latestOrder(USER)).status).toBe(1);
   });
 
+  test('a submit answered past its deadline, then a stalled pay call: told each time, one order paid', async ({
+    page,
+    control,
+  }) => {
+    await toPayPage(page, control);
+    const before = await control.orderCount(USER);
+    await control.clearRequests();
+    const confirm = topPage(page).getByTestId('pay-confirm');
+    const network = async () =>
+      (await toasts(page)).filter((t) => t === '网络异常，请稍后重试').length;
+    await control.script('SubmitOrder', { kind: 'late', ms: 300 });
+    await confirm.click();
+    await expect.poll(network).toBe(1);
+    // the server made the order (the cart went into it) while the page heard nothing
+    expect(await control.orderCount(USER)).toBe(before + 1);
+    const made = await control.latestOrder(USER);
+    expect(made.status).toBe(1);
+    // asked again: that order comes back; its pay call stalls
+    await control.script('PayOrder', { kind: 'stall', ms: 300 });
+    await expect(confirm).toHaveAttribute('aria-busy', 'false');
+    await confirm.click();
+    await expect.poll(network).toBe(2);
+    await expect(confirm).toHaveAttribute('aria-busy', 'false');
+    await confirm.dblclick();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '支付' }).click();
+    await expect(topPage(page).getByTestId('pay-succ-page')).toBeVisible();
+    expect(await control.orderCount(USER)).toBe(before + 1);
+    expect(await control.getOrder(made.orderId)).toMatchObject({ status: 2, payWay: 2 });
+    expect(await messages(control, 'SubmitOrder')).toHaveLength(2);
+    expect((await messages(control, 'PayOrder')).map((m) => String(m.orderId))).toEqual([
+      made.orderId,
+      made.orderId,
+    ]);
+  });
+
   test('a preview with an error code keeps the page usable; a later preview wins over an earlier one', async ({
     page,
     control,

@@ -34,7 +34,9 @@ test('ticket market: pages of 10 to the end picture, one request while stalled, 
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(cards).toHaveCount(25);
   await expect(top.locator('img[alt="到底了"]')).toBeVisible();
-  // a page of 5 at offset 20 moves the offset to 31
+  // a page of 5 at offset 20 moves the offset to 31; the two scrolls fall
+  // within one request (its reply held back), so one request goes out
+  await control.script('GetWaterTicketList', { kind: 'delay', ms: 800 });
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(offsets).toEqual([0, 10, 20, 31]);

@@ -57,6 +57,13 @@ const sdk = (page: Page, which: 'alipay' | 'wechat', fn: string, arg: unknown) =
     [which, fn, arg] as const,
   );
 
+/** Every toast text shown since the page loaded. */
+const shownToasts = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __tangshe: { toasts: { texts: string[] } } }).__tangshe.toasts.texts,
+  );
+
 const sent = async (control: ControlClient, method: string) =>
   (await control.requests(method)).map((r) => r.message as Record<string, unknown>);
 
@@ -148,7 +155,7 @@ test.describe('ticket order form', () => {
     expect(await control.requests('SubmitWaterTicketOrder')).toHaveLength(0);
   });
 
-  test('Alipay: 取消 and another status keep the form; not installed shows nothing; 9000 opens the new order', async ({
+  test('Alipay: 取消 and another status keep the form and its order; not installed shows nothing; 9000 pays that order', async ({
     page,
     control,
   }) => {
@@ -171,8 +178,13 @@ test.describe('ticket order form', () => {
     await page.getByTestId('alipay-standin').getByRole('button', { name: '支付' }).click();
     await expect(top(page).getByTestId('ticket-succ-payway')).toHaveText('支付宝');
     await expect(toast(page).filter({ hasText: '支付成功' })).toBeVisible();
+    // every tap paid the order the first one made
     const orders = await control.ticketOrders(userId);
-    expect(orders.map((o) => o.status)).toEqual([2, 1, 1, 1]);
+    expect(orders.map((o) => o.status)).toEqual([2]);
+    expect(await control.requests('SubmitWaterTicketOrder')).toHaveLength(1);
+    expect((await sent(control, 'PayWaterTicketOrder')).map((m) => String(m.orderId))).toEqual(
+      Array(4).fill(orders[0]!.order_id),
+    );
     const asked = (await sent(control, 'GetSingleWaterTicketOrder'))[0]!;
     expect(String(asked.orderId)).toBe(orders[0]!.order_id);
     // 完成: the market above the root page
@@ -198,17 +210,20 @@ test.describe('ticket order form', () => {
     await sdk(page, 'wechat', 'emit', { kind: 'pay', errCode: 0 });
     await expect(top(page).getByTestId('ticket-form')).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(3);
-    // a table code reads 支付失败 too, for submit and for pay
+    // a table code reads 支付失败 too, for pay (the order is dropped: the next tap submits) and for submit
     for (const [method, errno] of [
-      ['SubmitWaterTicketOrder', 20008],
       ['PayWaterTicketOrder', 20006],
+      ['SubmitWaterTicketOrder', 20008],
     ] as const) {
       await control.script(method, { kind: 'errno', errno });
       await top(page).getByTestId('ticket-submit').click();
       await expect(toast(page).last()).toHaveText('支付失败');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
+    // two packs: another order than the one the first tap made (which is still to pay)
+    await top(page).getByTestId('qty-plus').click();
     const before = (await control.ticketOrders(userId)).length;
+    await control.clearRequests();
     await control.script('SubmitWaterTicketOrder', { kind: 'delay', ms: 500 });
     await control.script('GetSingleWaterTicketOrder', { kind: 'errno', errno: 60000 });
     await top(page).getByTestId('ticket-submit').dblclick();
@@ -218,10 +233,40 @@ test.describe('ticket order form', () => {
     await expect(top(page).getByTestId('ticket-succ-cash')).toHaveText('0.00');
     await expect(top(page).getByTestId('ticket-succ-total')).toHaveText('0.00');
     expect((await control.ticketOrders(userId)).length).toBe(before + 1);
+    expect(await control.requests('SubmitWaterTicketOrder')).toHaveLength(1);
     await top(page).getByTestId('ticket-succ-查看订单').click();
     await expect(top(page).getByTestId('my-water-order-tab-1')).toHaveAttribute(
       'aria-selected',
       'true',
+    );
+  });
+
+  test('a submit answered past its deadline and a stalled pay call: told, and one order paid in the end', async ({
+    page,
+    control,
+  }) => {
+    const userId = await freshUser(control);
+    await openTicketForm(page, control, userId);
+    await expect(top(page).getByTestId('ticket-form')).toBeVisible();
+    await control.script('SubmitWaterTicketOrder', { kind: 'late', ms: 300 });
+    await top(page).getByTestId('ticket-submit').click();
+    await expectToast(page, '网络异常，请稍后重试', 'bottom');
+    const [made] = await control.ticketOrders(userId);
+    expect(made).toMatchObject({ status: 1, count: 1 });
+    // asked again: the order the first submit made; its pay call stalls
+    await control.script('PayWaterTicketOrder', { kind: 'stall', ms: 300 });
+    await top(page).getByTestId('ticket-submit').click();
+    await expect
+      .poll(() => shownToasts(page).then((t) => t.filter((x) => x === '网络异常，请稍后重试')))
+      .toHaveLength(2);
+    await top(page).getByTestId('ticket-submit').dblclick();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '支付' }).click();
+    await expect(top(page).getByTestId('ticket-succ-payway')).toHaveText('支付宝');
+    expect((await control.ticketOrders(userId)).map((o) => [o.order_id, o.status])).toEqual([
+      [made!.order_id, 2],
+    ]);
+    expect((await sent(control, 'PayWaterTicketOrder')).map((m) => String(m.orderId))).toEqual(
+      Array(2).fill(made!.order_id),
     );
   });
 

@@ -8,7 +8,7 @@ import { HomeItemListModel, listItemKey, type ListItem } from '#/models/home_ite
 import { RecommendPostModel } from '#/models/post_models';
 import * as life from '#/service/life';
 import { UserData } from '#/user/user_data';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 import { CLASSIFIEDS_SEED } from '../../server/store/classifieds_store';
 import { LIFE_SEED } from '../../server/store/life_store';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';

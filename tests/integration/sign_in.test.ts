@@ -21,7 +21,7 @@ import { NO_SESSION_TEXT, completeSignIn } from '#/user/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { DeviceUtil } from '#/utils/device_util';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 import { calls, useStandInApp } from '../helpers/app_node';
 import { control, standIn } from '../helpers/transports';
 

@@ -15,18 +15,14 @@ import {
   floorLevel,
   houseInfoLine,
   houseTypeName,
-} from '#/pages/rental_house/rental_house_tables';
-import {
-  PARKING_PAY_DEFAULT,
-  parkingInfoLine,
-  parkingPayLabel,
-} from '#/pages/parking/parking_tables';
+} from '#/common/rental_house_tables';
+import { PARKING_PAY_DEFAULT, parkingInfoLine, parkingPayLabel } from '#/common/parking_tables';
 import { launchScheme } from '#/platform/launcher';
 import { launcherControl } from '#/platform/launcher/standin';
 import { webLauncher } from '#/platform/launcher/web';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 
 afterEach(() => {
   setToastSinkForTests(undefined);

@@ -13,7 +13,7 @@ import {
   restoredImage,
   type MyImage,
 } from '#/widgets/my_image';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 
 describe('typed yuan to fen', () => {
   it.each([

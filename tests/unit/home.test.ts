@@ -15,7 +15,7 @@ import {
   selectPoiCallback,
 } from '#/pages/home/community_choice';
 import { floorTap } from '#/pages/home/floor';
-import { houseCardLines, parkingCardLines, serviceCardLines } from '#/pages/home/home_card_data';
+import { houseCardLines, parkingCardLines, serviceCardLines } from '#/models/home_card_data';
 import { bannerTap } from '#/pages/home/home_taps';
 import {
   HomeSearch,

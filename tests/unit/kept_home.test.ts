@@ -23,7 +23,7 @@ import {
   readKeptFeed,
   readKeptInfo,
   type KeptCard,
-} from '#/pages/home/kept_home';
+} from '#/user/kept_home';
 import { preferences, resetPreferencesForTests } from '#/platform/preferences';
 import * as life from '#/service/life';
 import { storePoi } from '#/user/stored_poi';
@@ -50,7 +50,12 @@ const feedJson = (over: Record<string, unknown> = {}, cards: unknown[] = [card(1
 
 describe('reading the kept home tab back', () => {
   it('reads back what was written, prices and all', () => {
-    const cards = [card(1), card(2, { kind: 2, price: '1800', route: '/rentalhousedetail' })];
+    const cards = [
+      card(1),
+      card(2, { kind: 2, price: '1800', route: '/rentalhousedetail' }),
+      // a house for sale: its total price, in yuan alone
+      card(3, { kind: 2, price: '1332800', priceUnit: '元', route: '/rentalhousedetail' }),
+    ];
     expect(readKeptFeed(keptFeedText(7, '海棠苑', cards))).toEqual({
       poiId: 7,
       poiName: '海棠苑',
@@ -89,6 +94,7 @@ describe('reading the kept home tab back', () => {
     ['a route of no card', feedJson({}, [card(1, { route: '/setting' })])],
     ['an id that is not an integer', feedJson({}, [card(1, { id: 1.5 })])],
     ['a price that is not a text', feedJson({}, [card(1, { price: 18 as unknown as string })])],
+    ['a price unit of no card', feedJson({}, [card(1, { price: '18', priceUnit: '<b>' })])],
     ['a card missing its title', feedJson({}, [{ ...card(1), title: undefined }])],
   ])('draws no kept feed for %s', (_, json) => {
     expect(readKeptFeed(json)).toBeUndefined();

@@ -6,7 +6,7 @@ import { fenEditText, yuanTextToFen } from '#/utils/money';
 import type { PickedPicture } from '#/utils/upload';
 import { GalleryUploader } from '#/widgets/gallery_upload';
 import { pickedImage, type MyImage } from '#/widgets/my_image';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 
 describe('a price in fen as the text of the edit field', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   type ListDefinition,
   type PageReply,
 } from '#/widgets/paged_list/paged_list_controller';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 
 interface Row {
   id: number;

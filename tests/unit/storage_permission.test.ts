@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { permissionsControl, type ScriptedPermission } from '#/platform/permissions/standin';
 import { preferences, resetPreferencesForTests } from '#/platform/preferences';
 import { initStoragePermission, setTopNoticeSinkForTests } from '#/utils/storage_permission';
-import { setToastSinkForTests } from '#/widgets/toast';
+import { setToastSinkForTests } from '#/platform/toast';
 
 let notices: { title: string; message: string; ms: number }[];
 let toasts: string[];

@@ -19,7 +19,7 @@ import { SERVICE_PORTS } from '#/settings';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { AddressFrame, EditButton, OP_DELETE, WideButton, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';

@@ -8,7 +8,7 @@ import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   AddressFormBody,
   AddressFrame,

@@ -3,8 +3,9 @@
 // WeChat Pay, and 提交订单, which submits the order and hands it to payment.
 // The delivery address is only required to be chosen, neither shown nor sent.
 // Taps are ignored while a submit and its payment call run, and submitting
-// waits for a detail that arrived with errno 0. Any refusal of submit or pay
-// reads 支付失败.
+// waits for a detail that arrived with errno 0; once a submit has made the
+// order, a later tap for the same order pays it rather than submitting
+// another. Any refusal of submit or pay reads 支付失败.
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
@@ -13,9 +14,10 @@ import type { WaterTicketDetailRsp } from '#/generated/local/service/seller/sell
 import { submitWaterTicketOrder } from '#/service/order';
 import { getWaterTicketDetail } from '#/service/seller';
 import { sp, w } from '#/styles/units';
+import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   AmountLine,
   FormLine,
@@ -69,20 +71,18 @@ export function FillTicketOrderPage({ id }: { id: number }) {
       if (!deliveryAddressChosen(addressMgr.selectAddress)) return;
       // no order before the item's own detail has arrived
       if (!detail) return;
-      const rsp = await submitWaterTicketOrder(
-        create(SubmitWaterTicketOrderReqSchema, {
-          id: detail.id,
-          payMoney: amount,
-          payWay: payWayRef.current,
-          num: count,
-        }),
+      const request = create(SubmitWaterTicketOrderReqSchema, {
+        id: detail.id,
+        payMoney: amount,
+        payWay: payWayRef.current,
+        num: count,
+      });
+      const orderId = await handOff.submitted.orderFor(
+        submitKey(SubmitWaterTicketOrderReqSchema, request),
+        () => submitWaterTicketOrder(request),
+        () => Toast.show('支付失败'),
       );
-      if (!rsp || !handOff.alive()) return;
-      if (rsp.errno !== 0) {
-        Toast.show('支付失败');
-        return;
-      }
-      await handOff.pay(rsp.orderId, payWayRef.current);
+      if (orderId !== undefined) await handOff.pay(orderId, payWayRef.current);
     });
 
   return (

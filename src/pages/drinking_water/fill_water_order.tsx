@@ -2,8 +2,10 @@
 // the water and its quantity (never below its limitNum, nor below 1), the pay
 // way, and 提交订单, which submits the order and hands it to payment. Taps
 // are ignored while a submit and its payment call run, and submitting waits
-// for a detail that arrived with errno 0. The server works the amount out
-// again; the one shown here is the page's own reckoning.
+// for a detail that arrived with errno 0. Once a submit has made the order, a
+// later tap for the same order pays it rather than submitting another. The
+// server works the amount out again; the one shown here is the page's own
+// reckoning.
 import { useEffect, useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -15,10 +17,11 @@ import { create } from '@bufbuild/protobuf';
 import { getWaterItemDetail } from '#/service/seller';
 import { submitWaterOrder } from '#/service/order';
 import { sp, w } from '#/styles/units';
+import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { IosAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   AmountLine,
   FORM_RED,
@@ -109,23 +112,26 @@ export function FillWaterOrderPage({ id }: { id: number }) {
       // no order before the water's own detail has arrived
       if (!detail) return;
       const way = payWay;
-      const rsp = await submitWaterOrder(
-        create(SubmitWaterOrderReqSchema, {
-          id: detail.id,
-          payMoney: amount,
-          address: a.addressLocation,
-          phone: a.phone,
-          personName: personName(a),
-          payWay: way,
-          num: quantity,
-          orderRemarks: '',
-          poiId: a.poiId,
-        }),
+      const request = create(SubmitWaterOrderReqSchema, {
+        id: detail.id,
+        payMoney: amount,
+        address: a.addressLocation,
+        phone: a.phone,
+        personName: personName(a),
+        payWay: way,
+        num: quantity,
+        orderRemarks: '',
+        poiId: a.poiId,
+      });
+      const orderId = await handOff.submitted.orderFor(
+        submitKey(SubmitWaterOrderReqSchema, request),
+        () => submitWaterOrder(request),
+        (errno) => {
+          if (errno === 20008 || errno === 20009) setDepositCode(errno);
+          else Toast.show('支付失败');
+        },
       );
-      if (!rsp || !handOff.alive()) return;
-      if (rsp.errno === 0) await handOff.pay(rsp.orderId, way);
-      else if (rsp.errno === 20008 || rsp.errno === 20009) setDepositCode(rsp.errno);
-      else Toast.show('支付失败');
+      if (orderId !== undefined) await handOff.pay(orderId, way);
     });
 
   return (

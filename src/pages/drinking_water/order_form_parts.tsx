@@ -12,7 +12,7 @@ import { fenText } from '#/utils/money';
 import { BackArrow } from '#/widgets/app_bar';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { PAY_WAY } from './water_rules';
 
 export const FORM_RED = '#f44336';

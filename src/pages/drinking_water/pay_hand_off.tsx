@@ -9,6 +9,10 @@
 // WeChat answers later on the shared response stream: a form acts on a pay
 // response only while it keeps the id of an order it handed to WeChat, and
 // forgets the id once it has acted. Order ids stay bigint throughout.
+//
+// The form's submitted order stays with it until it is paid (or the server
+// will not take its payment): a later tap pays that order again rather than
+// submitting another, and a pay call that gets no answer says so.
 import { useEffect, useRef } from 'react';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { errText } from '#/common/errcode';
@@ -17,7 +21,8 @@ import { ALIPAY_CANCELLED, ALIPAY_PAID, alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import { payWaterOrder, payWaterTicketOrder } from '#/service/order';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
-import { Toast } from '#/widgets/toast';
+import { NETWORK_FAILED, useSubmittedOrder, type SubmittedOrder } from '#/widgets/submitted_order';
+import { Toast } from '#/platform/toast';
 import { PAY_WAY } from './water_rules';
 
 export type WaterOrderKind = 'water' | 'ticket';
@@ -25,8 +30,8 @@ export type WaterOrderKind = 'water' | 'ticket';
 interface KindRules {
   payCall(orderId: bigint, payWay: number): Promise<PayOrderRsp | undefined | null>;
   successRoute: string;
-  /** a pay reply's non-zero errno */
-  onPayErrno(errno: number, nav: NavigatorController): void;
+  /** a pay reply's non-zero errno; true when the order may still be paid (another pay way) */
+  onPayErrno(errno: number, nav: NavigatorController): boolean;
 }
 
 const TICKETS_SHORT_FALLBACK = '水票数量不足,请先购买水票或使用其他方式支付';
@@ -62,8 +67,13 @@ export const KIND_RULES: Record<WaterOrderKind, KindRules> = {
     payCall: payWaterOrder,
     successRoute: '/waterpaysucc',
     onPayErrno(errno, nav) {
-      if (errno === 20007) void showBuyTicket(nav);
-      else Toast.show(errText(errno, '支付失败'));
+      if (errno === 20007) {
+        // too few tickets: the order stays, to be paid another way
+        void showBuyTicket(nav);
+        return true;
+      }
+      Toast.show(errText(errno, '支付失败'));
+      return false;
     },
   },
   ticket: {
@@ -71,22 +81,26 @@ export const KIND_RULES: Record<WaterOrderKind, KindRules> = {
     successRoute: '/waterticketpaysucc',
     onPayErrno() {
       Toast.show('支付失败');
+      return false;
     },
   },
 };
 
 /**
- * The hand-off of one form: `pay(orderId, payWay)` runs the payment step and
+ * The hand-off of one form: `submitted` gives the order to pay (the kept one,
+ * or a new submit's), `pay(orderId, payWay)` runs the payment step and
  * resolves when it is over on this side (WeChat's answer may come later).
  * The form's WeChat subscription lives as long as the form.
  */
 export function usePayHandOff(kind: WaterOrderKind): {
+  submitted: SubmittedOrder;
   pay: (orderId: bigint, payWay: number) => Promise<void>;
   alive: () => boolean;
 } {
   const nav = useNavigator();
   const kept = useRef<bigint | undefined>(undefined);
   const alive = useRef(true);
+  const submitted = useSubmittedOrder();
   const rules = KIND_RULES[kind];
 
   useEffect(() => {
@@ -97,6 +111,7 @@ export function usePayHandOff(kind: WaterOrderKind): {
       if (orderId === undefined) return;
       kept.current = undefined;
       if (r.errCode === 0) {
+        submitted.forget(orderId);
         void nav.push(rules.successRoute, orderId);
         Toast.show('支付成功');
       } else Toast.showCentred('支付未完成');
@@ -106,18 +121,23 @@ export function usePayHandOff(kind: WaterOrderKind): {
       kept.current = undefined;
       stop();
     };
-  }, [nav, rules]);
+  }, [nav, rules, submitted]);
 
   const succeed = (orderId: bigint) => {
+    submitted.forget(orderId);
     void nav.push(rules.successRoute, orderId);
     Toast.show('支付成功');
   };
 
   const pay = async (orderId: bigint, payWay: number) => {
     const rsp = await rules.payCall(orderId, payWay);
-    if (!rsp || !alive.current) return;
+    if (!alive.current) return;
+    if (!rsp) {
+      Toast.show(NETWORK_FAILED);
+      return;
+    }
     if (rsp.errno !== 0) {
-      rules.onPayErrno(rsp.errno, nav);
+      if (!rules.onPayErrno(rsp.errno, nav)) submitted.forget(orderId);
       return;
     }
     if (payWay === PAY_WAY.wechat) {
@@ -152,5 +172,5 @@ export function usePayHandOff(kind: WaterOrderKind): {
     if (payWay === PAY_WAY.tickets && kind === 'water') succeed(orderId);
   };
 
-  return { pay, alive: () => alive.current };
+  return { submitted, pay, alive: () => alive.current };
 }

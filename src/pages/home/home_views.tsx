@@ -1,25 +1,13 @@
 // The home tab's parts as drawn: the pinned header, the first banner, the icon
 // floor and the two columns of feed cards. They take plain data and say what
 // was tapped, so that the start-up frame draws the kept home tab with the very
-// same parts as the page; this module imports nothing but its style sheet and
-// the picture widget.
+// same parts as the page; this module imports nothing but its style sheet,
+// the picture widget and the kept card's type.
 import { Fragment, type ReactNode } from 'react';
 import { NetImage } from '#/widgets/net_image';
+import type { HomeCardData } from '#/user/kept_home';
 import { SearchIcon } from '#/widgets/search_icon';
 import './home_views.css';
-
-/** One card of the feed as drawn: its kind (1 handy service, 2 rental house, 3 parking space). */
-export interface HomeCardData {
-  kind: 1 | 2 | 3;
-  title: string;
-  second: string;
-  /** the price's number, undefined for a card without a price line */
-  price?: string;
-  /** the detail route a tap opens, with `id` */
-  route: string;
-  id: number;
-  picUrl: string;
-}
 
 export function HomeHeaderView({
   poiName,
@@ -157,7 +145,7 @@ export function HomeCardView({
         {card.price !== undefined && (
           <div data-testid="home-card-price" className="hv-card-price">
             <span>{card.price}</span>
-            <span>元/月</span>
+            <span>{card.priceUnit ?? '元/月'}</span>
           </div>
         )}
       </div>

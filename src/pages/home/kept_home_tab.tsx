@@ -3,15 +3,8 @@
 // that the page takes its place without a jump. Only the cards a screen shows
 // at first are drawn (the page draws all kept ones). A card tapped meanwhile
 // is opened by the root page once it is up.
-import {
-  BannerView,
-  FeedColumns,
-  FloorView,
-  HomeCardView,
-  HomeHeaderView,
-  type HomeCardData,
-} from './home_views';
-import type { KeptFeed, KeptInfo } from './kept_home';
+import { BannerView, FeedColumns, FloorView, HomeCardView, HomeHeaderView } from './home_views';
+import type { HomeCardData, KeptFeed, KeptInfo } from '#/user/kept_home';
 
 /** two rows: below the header, banner and floor, a phone shows no more at first */
 const FRAME_CARDS = 4;

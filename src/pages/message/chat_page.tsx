@@ -17,7 +17,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { sp } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { ChatL10nZhCN } from '#/pages/chatui/chat_l10n';
 import type {
   ChatMessage,

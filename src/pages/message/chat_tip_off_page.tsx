@@ -6,7 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { showAlert, IosAlert } from '#/widgets/ios_alert';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 export const TIP_OFF_REASONS = [
   '内容不适造成骚扰',

@@ -8,7 +8,7 @@ import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   openMyPublishHousePage,
   openMyPublishParkingPage,
@@ -33,9 +33,12 @@ export function MyPage() {
         minHeight: 0,
         overflowY: 'auto',
         background: RezIvoColor.backgroundColor,
+        // a column: the user card's 10 below and the publish card's 5 above add up
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
-      <div style={{ height: w(20) }} />
+      <div style={{ height: w(20), flex: 'none' }} />
       <UserInfoWidget />
       <PublishWidget />
     </div>
@@ -54,7 +57,13 @@ export function UserInfoWidget() {
   return (
     <div
       data-testid="user-card"
-      style={{ display: 'flex', alignItems: 'flex-start', height: w(50), marginBottom: w(10) }}
+      style={{
+        display: 'flex',
+        flex: 'none',
+        alignItems: 'flex-start',
+        height: w(50),
+        marginBottom: w(10),
+      }}
     >
       <button
         type="button"
@@ -116,6 +125,7 @@ export function PublishWidget() {
     <section
       aria-label="我的发布"
       style={{
+        flex: 'none',
         width: w(350),
         margin: `${w(5)} ${w(5)} 0`,
         borderRadius: w(10),

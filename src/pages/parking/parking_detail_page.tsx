@@ -10,7 +10,7 @@ import { getParkingDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { PARKING_PAY_DEFAULT, parkingPayLabel } from './parking_tables';
+import { PARKING_PAY_DEFAULT, parkingPayLabel } from '#/common/parking_tables';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
   const [detail, setDetail] = useState<ParkingDetailRsp | undefined>(undefined);

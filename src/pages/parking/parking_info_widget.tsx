@@ -5,7 +5,7 @@ import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
-import { parkingInfoLine } from './parking_tables';
+import { parkingInfoLine } from '#/common/parking_tables';
 
 export function ParkingInfoWidget({ service }: { service: SingleParking }) {
   const nav = useNavigator();

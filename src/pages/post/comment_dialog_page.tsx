@@ -8,7 +8,7 @@ import { useNavigator } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import { commitComment } from '#/service/life';
 import { useSubmit } from '#/utils/use_submit';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 /** Shown after the failure prefix for a code the table lacks. */
 export const UNKNOWN_CODE = (errno: number) => `错误码${errno}`;

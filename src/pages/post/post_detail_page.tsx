@@ -22,7 +22,7 @@ import { sliverBottom } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
 import { endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget';
 import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
 import { commentList, replyExpander } from './post_lists';

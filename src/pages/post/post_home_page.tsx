@@ -8,7 +8,7 @@ import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { PagedListView } from '#/widgets/paged_list';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { LoadingContainer, PostItemWidget } from '#/widgets/widget/post_item_widget';
 import { FeedListSource } from './post_lists';
 import { PostDetailPage } from './post_detail_page';

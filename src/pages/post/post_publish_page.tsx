@@ -13,7 +13,7 @@ import { useSubmit } from '#/utils/use_submit';
 import { GALLERY_INCOMPLETE_TOAST, useGalleryUploader } from '#/widgets/gallery_upload';
 import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
 import type { MyImage } from '#/widgets/my_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { postPicsText } from './post_lists';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { w } from '#/styles/units';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 export const BLOCK_UNSUPPORTED = '暂不支持屏蔽作者';
 export const REPORT_UNSUPPORTED = '暂不支持在线投诉，可在“关于 - 举报信息”联系平台';

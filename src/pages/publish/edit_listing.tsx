@@ -16,7 +16,7 @@ import { useGalleryUploader } from '#/widgets/gallery_upload';
 import { FORM_PICTURE_PREFIX, useMainImage } from '#/widgets/main_image_box';
 import { restoredImage, type MyImage } from '#/widgets/my_image';
 import { isHttpUrl } from '#/utils/picture_url';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { listingOperation } from './owner_listing';
 import { listingGallery, OP_DELETE } from './owner_rules';
 import type { Checked } from './publish_form';

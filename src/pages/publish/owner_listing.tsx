@@ -18,7 +18,7 @@ import {
   type ListDefinition,
   type PagedListController,
 } from '#/widgets/paged_list';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   OP_CHANGE,
   OP_DELETE,

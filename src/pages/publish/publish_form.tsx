@@ -24,7 +24,7 @@ import {
 } from '#/widgets/gallery_upload';
 import { FORM_PICTURE_PREFIX, useMainImage } from '#/widgets/main_image_box';
 import { galleryText, readGalleryText, restoredImage, type MyImage } from '#/widgets/my_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { FormDraft } from './form_draft';
 import { entryOf } from './publish_rules';
 

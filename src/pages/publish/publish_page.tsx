@@ -9,7 +9,7 @@ import { btnNoStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 const LoginPage = lazy(() => import('#/pages/login_page'));
 

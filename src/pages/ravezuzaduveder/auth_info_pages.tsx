@@ -30,7 +30,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { MainImageBox, useMainImage } from '#/widgets/main_image_box';
 import { restoredImage, type MyImage } from '#/widgets/my_image';
 import { PictureImg } from '#/widgets/picture_img';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { businessRefusal, personalRefusal } from './merchant_rules';
 
 /** Object-key prefixes: the portrait side starts with a blank. */

@@ -1,6 +1,7 @@
-// 首页 of the home-services section. The user face: the search box, "发布订单"
-// with the Floor, the top categories as tabs and the servicers of the selected
-// one. The merchant face: the order hall "接单大厅" by price mode.
+// 首页 of the home-services section. The user face: the search box, then in
+// one scroll view "发布订单" with the Floor (they scroll away), the top
+// categories as tabs (pinned at the top once they reach it) and the servicers
+// of the selected one. The merchant face: the order hall "接单大厅" by price mode.
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -78,20 +79,24 @@ function UserFace() {
           搜服务
         </div>
       </header>
-      <div style={{ flex: 'none', background: '#fff' }}>
-        <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
-          发布订单
-        </div>
-        <Floor />
-      </div>
-      <HsTabBar
-        name="服务类别"
-        labels={parents.map(parentLabel)}
-        selected={selected - 1}
-        onTap={(i) => setCurIndex(i + 1)}
-        scrollable
-      />
       <PagedListView
+        header={
+          <div data-testid="hs-order-band" style={{ background: '#fff' }}>
+            <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
+              发布订单
+            </div>
+            <Floor />
+          </div>
+        }
+        pinned={
+          <HsTabBar
+            name="服务类别"
+            labels={parents.map(parentLabel)}
+            selected={selected - 1}
+            onTap={(i) => setCurIndex(i + 1)}
+            scrollable
+          />
+        }
         controller={list}
         renderItem={(s) => <ServicerInfoWidget service={s} />}
         trigger="exactEnd"

@@ -1,7 +1,8 @@
 // 发布保洁单: the household-cleaning order. The kind of cleaning, the order
 // mode (a price item, or the room area for quotes), the address and remarks;
-// "提交订单" checks the form and places the order.
-import { useRef, useState } from 'react';
+// "提交订单" checks the form and places the order. Opened straight from a link
+// (the section has not loaded the categories), the page loads them itself.
+import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -25,12 +26,15 @@ import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { HsDropdown } from './hs_dropdown';
 import { digitsOnly } from './hs_format';
 
 /** The cleaning orders' top category. */
 const CLEANING = 1;
+
+/** Where the kinds of cleaning stand: in the model, on their way, or not come. */
+type TypesState = 'loaded' | 'loading' | 'failed';
 
 export interface CleaningForm {
   orderType: RaveZuzadUveDerIcon | undefined;
@@ -92,6 +96,22 @@ export function JiaTingBaoJiePage() {
   const [area, setArea] = useState('');
   const [remarks, setRemarks] = useState('');
   const [, run] = useSubmit();
+  const [types, setTypes] = useState<TypesState>(() =>
+    categories.categoryMap.has(CLEANING) ? 'loaded' : 'loading',
+  );
+
+  useEffect(() => {
+    if (types !== 'loading') return;
+    let open = true;
+    void categories.loadCategoryMap().then((reply) => {
+      if (!open) return;
+      const failed = !reply || (reply.errno !== 0 && !categories.categoryMap.has(CLEANING));
+      setTypes(failed ? 'failed' : 'loaded');
+    });
+    return () => {
+      open = false;
+    };
+  }, [types, categories]);
 
   const children = [...(categories.categoryMap.get(CLEANING)?.childMap.values() ?? [])];
 
@@ -144,15 +164,32 @@ export function JiaTingBaoJiePage() {
       >
         <div style={row}>
           <span style={label}>订单类型:</span>
-          <HsDropdown
-            name="订单类型"
-            width={w(270)}
-            entries={children}
-            labelOf={(c) => c.categoryName}
-            keyOf={(c) => c.categoryType}
-            chosen={orderType}
-            onChoose={setOrderType}
-          />
+          {types === 'failed' ? (
+            <span
+              data-testid="cleaning-types-failed"
+              style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: sp(14) }}
+            >
+              <span style={{ color: '#999' }}>加载失败</span>
+              <button
+                type="button"
+                onClick={() => setTypes('loading')}
+                style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
+              >
+                重新加载
+              </button>
+            </span>
+          ) : (
+            <HsDropdown
+              name="订单类型"
+              width={w(270)}
+              entries={children}
+              labelOf={(c) => c.categoryName}
+              keyOf={(c) => c.categoryType}
+              chosen={orderType}
+              onChoose={setOrderType}
+              hint={types === 'loading' && children.length === 0 ? '加载中…' : '请选择'}
+            />
+          )}
         </div>
         <div style={row}>
           <span style={label}>下单模式:</span>

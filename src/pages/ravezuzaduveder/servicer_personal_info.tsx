@@ -25,7 +25,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
 import { NetImage } from '#/widgets/net_image';
 import { pickFormImage } from '#/widgets/picture_pick';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { cardRefusal } from './merchant_rules';
 import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 

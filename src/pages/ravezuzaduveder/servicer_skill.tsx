@@ -25,7 +25,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { IosAlert } from '#/widgets/ios_alert';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { readPrice, skillRefusal } from './merchant_rules';
 
 const arrow = <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />;

@@ -14,7 +14,7 @@ import {
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { CreateServiceAccountPage } from './create_service_account_page';
 import { personalityName, targetType } from './hs_format';
 

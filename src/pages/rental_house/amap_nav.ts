@@ -1,7 +1,7 @@
 // The position a listing's map shows, and the AMap app's navigation link.
 import { canLaunch, launch } from '#/platform/launcher';
 import { settings } from '#/settings';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 /** Latitude limited to [-90, 90]; a value that is not a number reads as 0. */
 export function clampLatitude(latitude: number): number {

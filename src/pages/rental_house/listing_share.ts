@@ -4,7 +4,8 @@
 import { isHttpUrl } from '#/utils/picture_url';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
+import { housePrice } from '#/common/rental_house_tables';
 
 export const WECHAT_MISSING = '无法打开微信 请检查是否安装了微信';
 
@@ -13,9 +14,28 @@ export function shareLink(route: string, id: number): string {
   return `${settings.webOrigin}/${route}&${id}`;
 }
 
-/** The description of a priced listing: contact:phone, ¥price元/月, the closing line. */
-export function listingShareDescription(contactName: string, phone: string, price: string): string {
-  return `${contactName}:${phone}\n¥${price}元/月\n电话咨询或App内浏览详情`;
+/**
+ * The description of a priced listing: contact:phone, ¥ with the price and its
+ * unit (a monthly rent unless told otherwise), the closing line.
+ */
+export function listingShareDescription(
+  contactName: string,
+  phone: string,
+  price: string,
+  unit = '元/月',
+): string {
+  return `${contactName}:${phone}\n¥${price}${unit}\n电话咨询或App内浏览详情`;
+}
+
+/** The description of a house: its monthly rent, or the total price of a house for sale. */
+export function houseShareDescription(
+  contactName: string,
+  phone: string,
+  price: number,
+  demandType: number,
+): string {
+  const p = housePrice(price, demandType);
+  return listingShareDescription(contactName, phone, p.amount, p.unit);
 }
 
 export interface ListingShare {

@@ -2,17 +2,23 @@
 // orientation, place (with its map), description, the thirteen facilities and
 // the contact bar; shareable to WeChat from the first frame.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { facilitiesList, payTypeMap } from '#/common/define';
+import { facilitiesList } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
 import { getRentalHouseDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { DetailScaffold } from './detail_scaffold';
-import { listingShareDescription, shareListing } from './listing_share';
+import { houseShareDescription, shareListing } from './listing_share';
 import { LOAD_FAILED } from './rental_house_lists';
-import { dirType, facilityMarks, floorLevel, houseTypeName } from './rental_house_tables';
+import {
+  dirType,
+  facilityMarks,
+  floorLevel,
+  housePriceLine,
+  houseTypeName,
+} from '#/common/rental_house_tables';
 import { ServiceBottomWidget, ServiceLocationWidget } from './service_detail_parts';
 
 type Shown = Pick<
@@ -21,6 +27,7 @@ type Shown = Pick<
   | 'picUrl'
   | 'title'
   | 'price'
+  | 'demandType'
   | 'payType'
   | 'HouseType'
   | 'area'
@@ -44,6 +51,7 @@ export const DETAIL_DEFAULTS: Readonly<Shown> = {
   picUrl: '',
   title: '',
   price: 0,
+  demandType: 0,
   payType: 101,
   HouseType: 1,
   area: 0,
@@ -107,6 +115,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
   const d: Readonly<Shown> = detail ?? DETAIL_DEFAULTS;
   const level = floorLevel(d.floor, d.totalFloor);
   const marks = facilityMarks(d.houseFacilities);
+  const priceLine = housePriceLine(d.price, d.demandType, d.payType);
 
   const share = () =>
     void shareListing({
@@ -114,7 +123,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
       id: houseId,
       title: d.title,
       thumbnail: d.picUrl,
-      description: listingShareDescription(d.contactName, d.phone, String(d.price)),
+      description: houseShareDescription(d.contactName, d.phone, d.price, d.demandType),
     });
 
   return (
@@ -145,11 +154,14 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         {d.title}
       </div>
       <div data-testid="detail-rent" style={{ margin: `${w(10)} ${w(15)}` }}>
-        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{d.price}元/月</span>
-        <span style={{ color: '#757575', fontSize: sp(14), whiteSpace: 'pre' }}>
-          {' '}
-          {payTypeMap.get(d.payType) ?? ''}
-        </span>
+        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{priceLine.price}</span>
+        {/* the payment terms belong to a rent; a house for sale has none */}
+        {priceLine.terms !== undefined && (
+          <span style={{ color: '#757575', fontSize: sp(14), whiteSpace: 'pre' }}>
+            {' '}
+            {priceLine.terms}
+          </span>
+        )}
       </div>
       <div style={{ display: 'flex', margin: `${w(6)} 0 ${w(4)}` }}>
         <Figure

@@ -1,14 +1,16 @@
 // The browse card of one rental house (the rental list, its search and the
-// home search): picture, title, layout·area·community and the monthly rent.
+// home search): picture, title, layout·area·community and the price (the
+// monthly rent, or the total price of a house for sale).
 // A tap opens the house's detail page.
 import type { SingleRentalHouse } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
-import { houseInfoLine } from './rental_house_tables';
+import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 
 export function RentalHouseInfoWidget({ service }: { service: SingleRentalHouse }) {
   const nav = useNavigator();
+  const price = housePrice(service.price, service.demandType);
   return (
     <ListingCard
       testId="rental-house-card"
@@ -26,8 +28,8 @@ export function RentalHouseInfoWidget({ service }: { service: SingleRentalHouse 
       </div>
       <div style={{ flex: 1 }} />
       <div data-testid="rental-house-price" style={{ color: 'red', lineHeight: 1 }}>
-        <span style={{ fontSize: sp(16) }}>{service.price}</span>
-        <span style={{ fontSize: sp(12) }}>元/月</span>
+        <span style={{ fontSize: sp(16) }}>{price.amount}</span>
+        <span style={{ fontSize: sp(12) }}>{price.unit}</span>
       </div>
     </ListingCard>
   );

@@ -10,7 +10,7 @@ import { launch } from '#/platform/launcher';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 const ServiceMapLocationPage = lazy(() =>
   import('./service_map_location_page').then((m) => ({ default: m.ServiceMapLocationPage })),

@@ -27,7 +27,7 @@ import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
 import { pickedImage, readGalleryText, restoredImage, type MyImage } from '#/widgets/my_image';
 import { pickFormImage } from '#/widgets/picture_pick';
 import { PictureImg } from '#/widgets/picture_img';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { SelectPoiPage } from '../address/select_poi_page';
 import { OPERATE_FAILED, OP_EDIT, deleteSecondHand } from './second_hand_operate';
 import {

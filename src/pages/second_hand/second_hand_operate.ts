@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { errText } from '#/common/errcode';
 import { SecondHandOpReqSchema } from '#/generated/local/service/life/life_pb';
 import { secondHandOperate } from '#/service/life';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 export const OP_DELETE = 2;
 export const OP_EDIT = 3;

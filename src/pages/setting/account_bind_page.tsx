@@ -8,7 +8,7 @@ import { newAuthState } from '#/platform/wechat/auth_state';
 import { accountBind } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { Arrow, SettingFrame } from './setting_widgets';
 
 export function AccountBindPage() {

@@ -8,7 +8,7 @@ import { sp, w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import {
   CodeButton,
   SettingFrame,

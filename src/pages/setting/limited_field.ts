@@ -6,7 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { errcodeMap } from '#/common/errcode';
 import { modifyUserInfo } from '#/service/buyer';
 import { useSubmit } from '#/utils/use_submit';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

@@ -6,7 +6,7 @@ import { errText } from '#/common/errcode';
 import { getSignInRecordList } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { SettingFrame, useStartCall } from './setting_widgets';
 
 export function LoginRecordItem({ record }: { record: SignInRecord }) {

@@ -7,7 +7,7 @@ import { modifyUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { CommonUtil } from '#/utils/common_util';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
 import './setting.css';

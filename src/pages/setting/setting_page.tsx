@@ -8,7 +8,7 @@ import { signOut } from '#/user/sign_out';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { openAboutPage, openPrivacySettingPage, openSecurityCenterPage } from './account_pages';
 import { Divider, MenuRow } from './setting_rows';
 import { UserInfoPage } from './user_info_page';

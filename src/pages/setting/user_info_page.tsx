@@ -25,7 +25,7 @@ import { commitImageByte } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { ModifyUserNamePage } from './modify_user_name_page';
 import { PersonalSignaturePage } from './personal_signature_page';
 import { Divider, MenuRow } from './setting_rows';

@@ -1,7 +1,7 @@
 // One cart operation of the store: sent through the cart model, which keeps
 // the reply as the caller's rule says, then the reply's message.
 import type { CartModel, CartStore } from '#/models/cart_model';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { cartToastText } from './store_rules';
 
 /** Operation codes of the cart. */

@@ -46,7 +46,9 @@ export function SliverHeader() {
         onClick={() => void nav.push('/selectaddress')}
         style={{
           ...btnNoStyle,
+          // the text button is 30 high, not a text button's usual 36
           minWidth: 0,
+          minHeight: 0,
           height: w(30),
           marginLeft: w(10),
           color: '#fff',

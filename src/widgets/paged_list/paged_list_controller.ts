@@ -35,7 +35,7 @@
 // (offset not 0), which the view answers with its "+40 units" jump.
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { debugLog } from '#/utils/debug_log';
 
 export interface PageReply<T> {

@@ -20,6 +20,8 @@
 // - footer: `sliverBottom` once the end flag is set.
 // - pullToRefresh: 'refresh' runs controller.refresh() (or `onRefresh`);
 //   'noop' pulls and ends at once; false: no pull container.
+// - header: scrolls with the rows, above them; pinned: below the header, it
+//   scrolls with it until it reaches the top, and stays there (a tab bar).
 // - hidden: keeps the rows in memory but shows none (a search being typed).
 // - placeKey: the list keeps its scroll position and measured rows under this
 //   key when it goes, and takes them up again when it comes back (a tab page
@@ -125,6 +127,8 @@ export interface PagedListViewProps<T> {
   onRefresh?: () => void | Promise<void>;
   /** scrolls with the rows, above them */
   header?: ReactNode;
+  /** below the header; stays at the top once the header has scrolled away */
+  pinned?: ReactNode;
   /** shown once a page came and the list is empty */
   empty?: ReactNode;
   hidden?: boolean;
@@ -150,6 +154,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     pullToRefresh = false,
     onRefresh,
     header,
+    pinned,
     empty,
     hidden = false,
     estimateSize = 100,
@@ -163,18 +168,21 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = props.scrollRef ?? ownRef;
   const headerRef = useRef<HTMLDivElement>(null);
+  const pinnedRef = useRef<HTMLDivElement>(null);
   const loadingRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const lastTop = useRef(0);
   const items = hidden ? [] : state.items;
 
+  // the rows start below the header and the pinned part
   useLayoutEffect(() => {
     const el = headerRef.current;
     if (!el) return;
-    const measure = () => setHeaderHeight(el.offsetHeight);
+    const measure = () => setHeaderHeight(el.offsetHeight + (pinnedRef.current?.offsetHeight ?? 0));
     measure();
     const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     ro?.observe(el);
+    if (pinnedRef.current) ro?.observe(pinnedRef.current);
     return () => ro?.disconnect();
   }, []);
 
@@ -252,6 +260,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       }}
     >
       <div ref={headerRef}>{header}</div>
+      {pinned !== undefined && (
+        <div ref={pinnedRef} style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+          {pinned}
+        </div>
+      )}
       {showFirstSpinner ? (
         <div
           data-testid="list-first-loading"

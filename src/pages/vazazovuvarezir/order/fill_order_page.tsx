@@ -21,7 +21,7 @@ import { DashedRect } from '#/widgets/dashed_rect';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { deliveryNote, genderTitle, priceLineText, yuanText } from './order_rules';
 import { PayOrderPage } from './pay_order_page';
 

@@ -11,7 +11,7 @@ import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { amountLineText, orderAction } from './order_rules';
 
 export const AFTER_SALE_TITLE = '确认申请售后';
@@ -188,7 +188,8 @@ export function OrderCard({
       >
         {amountLineText(items.length)}
         <span style={{ fontSize: sp(13) }}>¥</span>
-        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.totalMoney)}</span>
+        {/* 实付 is the amount paid, as the order's detail page shows it */}
+        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
       </div>
       <div
         style={{

@@ -17,7 +17,7 @@ import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 import { OrderButtons, runOrderButton } from './order_card';
 import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } from './order_rules';
 

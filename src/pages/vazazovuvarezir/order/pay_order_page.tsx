@@ -3,21 +3,29 @@
 // layer, src/platform/alipay/ and src/platform/wechat/). The outcome only
 // chooses the next page: "/paysucc" when paid, the order list's 待支付 tab when
 // cancelled. Taps while a payment runs are ignored (one order per payment); a
-// WeChat answer counts only for an order this page handed over.
+// WeChat answer counts only for an order this page handed over. Once the
+// submit has made the order, a later tap pays that order rather than
+// submitting another, and a call that gets no answer says so.
 import { useEffect, useRef, useState } from 'react';
+import { create } from '@bufbuild/protobuf';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
-import type { OrderPreviewRsp } from '#/generated/local/service/order/order_pb';
+import {
+  SubmitOrderReqSchema,
+  type OrderPreviewRsp,
+} from '#/generated/local/service/order/order_pb';
 import { ALIPAY_CANCELLED, ALIPAY_PAID, alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import { payOrder, submitOrder } from '#/service/order';
 import { sp, w } from '#/styles/units';
+import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { Toast } from '#/widgets/toast';
+import { NETWORK_FAILED, useSubmittedOrder } from '#/widgets/submitted_order';
+import { Toast } from '#/platform/toast';
 import { CART_OP, cartOperate } from '../cart_ops';
 import { yuanText } from './order_rules';
 
@@ -35,6 +43,7 @@ export function PayOrderPage({
   const nav = useNavigator();
   const [choice, setChoice] = useState(1);
   const [busy, run] = useSubmit();
+  const submitted = useSubmittedOrder();
   const kept = useRef<bigint | undefined>(undefined);
   const alive = useRef(true);
   const price = order.priceInfo?.price ?? 0;
@@ -48,6 +57,7 @@ export function PayOrderPage({
       if (orderId === undefined) return;
       kept.current = undefined;
       if (r.errCode === 0) {
+        submitted.forget(orderId);
         void nav.push('/paysucc', orderId);
         Toast.show('支付成功');
       } else void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore);
@@ -56,33 +66,50 @@ export function PayOrderPage({
       alive.current = false;
       stop();
     };
-  }, [nav]);
+  }, [nav, submitted]);
 
   const pay = () =>
     run(async () => {
       const payWay = choice === 1 ? 2 : 3;
       const poiId = models.addressMgr.selectAddress.poiId;
       const receiver = order.receiveAddress;
-      const submitted = await submitOrder(
+      const fields = {
         poiId,
-        price,
-        order.orderCoupon?.uuid ?? 0n,
-        receiver?.address ?? '',
-        receiver?.phone ?? '',
-        receiver?.personName ?? '',
+        payMoney: price,
+        couponUuid: order.orderCoupon?.uuid ?? 0n,
+        address: receiver?.address ?? '',
+        phone: receiver?.phone ?? '',
+        personName: receiver?.personName ?? '',
         payWay,
         deliveryType,
-        order.deliveryTimeInfo?.id ?? 0,
+        deliveryTimeId: order.deliveryTimeInfo?.id ?? 0,
+      };
+      const orderId = await submitted.orderFor(
+        submitKey(SubmitOrderReqSchema, create(SubmitOrderReqSchema, fields)),
+        () =>
+          submitOrder(
+            fields.poiId,
+            fields.payMoney,
+            fields.couponUuid,
+            fields.address,
+            fields.phone,
+            fields.personName,
+            fields.payWay,
+            fields.deliveryType,
+            fields.deliveryTimeId,
+          ),
+        () => Toast.show('支付失败'),
       );
-      if (!submitted || !alive.current) return;
-      if (submitted.errno !== 0) {
-        Toast.show('支付失败');
+      if (orderId === undefined) return;
+      const request = await payOrder(orderId, payWay);
+      if (!alive.current) return;
+      if (!request) {
+        Toast.show(NETWORK_FAILED);
         return;
       }
-      const orderId = submitted.orderId;
-      const request = await payOrder(orderId, payWay);
-      if (!request || !alive.current) return;
       if (request.errno !== 0) {
+        // the server will not take this order's payment: a later tap submits anew
+        submitted.forget(orderId);
         const text = errText(request.errno);
         if (text !== '') Toast.show(text);
         return;
@@ -109,6 +136,7 @@ export function PayOrderPage({
         const result = await alipay.pay(request.nonceStr);
         if (alive.current) {
           if (result.resultStatus === ALIPAY_PAID) {
+            submitted.forget(orderId);
             void nav.push('/paysucc', orderId);
             Toast.show('支付成功');
           } else if (result.resultStatus === ALIPAY_CANCELLED) {

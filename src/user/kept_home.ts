@@ -3,10 +3,9 @@
 // icons. A later start draws it with its first frame, before any code of the
 // services has loaded, and the fresh replies take its place as they arrive.
 // Nothing here belongs to an account: every user of a community sees the same
-// feed, banners and icons. Imports nothing but the picture check (and a type), so that the
+// feed, banners and icons. Imports nothing but the picture check, so that the
 // start-up frame can read it.
 import { isHttpUrl } from '#/utils/picture_url';
-import type { HomeCardData } from './home_views';
 
 /** the feed's preference: the cards of one community */
 export const KEPT_FEED_KEY = 'keptHomeFeed';
@@ -18,6 +17,21 @@ const KEPT_ICONS = 20;
 const MAX_TEXT = 1000;
 /** the lines are clamped to two lines when drawn: longer texts are kept cut */
 const KEPT_LINE = 120;
+
+/** One card of the feed as drawn: its kind (1 handy service, 2 rental house, 3 parking space). */
+export interface HomeCardData {
+  kind: 1 | 2 | 3;
+  title: string;
+  second: string;
+  /** the price's number, undefined for a card without a price line */
+  price?: string;
+  /** the unit after the price when it is not a monthly one ("元" for a house for sale) */
+  priceUnit?: string;
+  /** the detail route a tap opens, with `id` */
+  route: string;
+  id: number;
+  picUrl: string;
+}
 
 /** One card of the feed, as drawn (the page's own card data). */
 export type KeptCard = HomeCardData;
@@ -54,6 +68,8 @@ export interface KeptHome {
 }
 
 const ROUTES = new Set(['/servicedetail', '/rentalhousedetail', '/parkingdetail']);
+/** the units a card writes after its price besides the monthly one */
+const PRICE_UNITS = new Set(['元']);
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -72,16 +88,18 @@ function parse(json: string | null | undefined): unknown {
 
 function readCard(v: unknown): KeptCard | undefined {
   if (!isObj(v)) return undefined;
-  const { kind, title, second, price, route, id, picUrl } = v;
+  const { kind, title, second, price, priceUnit, route, id, picUrl } = v;
   if (kind !== 1 && kind !== 2 && kind !== 3) return undefined;
   if (!text(title) || !text(second) || !text(picUrl) || !int32(id)) return undefined;
   if (price !== undefined && !text(price)) return undefined;
+  if (priceUnit !== undefined && !PRICE_UNITS.has(priceUnit as string)) return undefined;
   if (typeof route !== 'string' || !ROUTES.has(route)) return undefined;
   return {
     kind,
     title,
     second,
     ...(price === undefined ? {} : { price }),
+    ...(priceUnit === undefined ? {} : { priceUnit: priceUnit as string }),
     route,
     id,
     // a picture that is not http(s) is drawn as the empty box, like a fresh one

@@ -6,10 +6,10 @@ import type {
   SingleRentalHouse,
   SingleService,
 } from '#/generated/local/service/life/life_pb';
-import { parkingInfoLine } from '#/pages/parking/parking_tables';
-import { houseInfoLine } from '#/pages/rental_house/rental_house_tables';
+import { parkingInfoLine } from '#/common/parking_tables';
+import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 import { fenText } from '#/utils/money';
-import type { HomeCardData } from './home_views';
+import type { HomeCardData } from '#/user/kept_home';
 
 /** What a card shows and opens. */
 export type HomeCardLines = Omit<HomeCardData, 'kind' | 'picUrl'>;
@@ -19,11 +19,13 @@ export function serviceCardLines(s: SingleService): HomeCardLines {
 }
 
 export function houseCardLines(h: SingleRentalHouse): HomeCardLines {
+  // whole yuan: the monthly rent, or the total price of a house for sale
+  const price = housePrice(h.price, h.demandType);
   return {
     title: h.title,
     second: houseInfoLine(h.HouseType, h.area, h.poiName),
-    // the rent is in whole yuan
-    price: String(Math.trunc(h.price)),
+    price: price.amount,
+    ...(price.forSale ? { priceUnit: price.unit } : {}),
     route: '/rentalhousedetail',
     id: h.id,
   };
