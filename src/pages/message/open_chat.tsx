@@ -8,7 +8,7 @@ import type { UserModel } from '#/models/user_model';
 import { accountOfToken } from '#/user/account_reset';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { Toast } from '#/widgets/toast';
+import { Toast } from '#/platform/toast';
 
 const LazyChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
