@@ -205,8 +205,7 @@ try {
 
   const longest = (p: Phase) => Math.max(0, ...p.tasks);
   const blocking = (p: Phase) => p.tasks.reduce((n, d) => n + Math.max(0, d - 50), 0);
-  const dropped = (p: Phase) =>
-    `${p.dropped} of ${p.frames} (${((100 * p.dropped) / p.frames).toFixed(0)}%)`;
+  const dropped = (p: Phase) => `${((100 * p.dropped) / p.frames).toFixed(0)}% of ${p.frames}`;
   ok = scroll.count <= MAX_NODES && longest(scroll) <= MAX_TASK_MS;
   console.log(
     `\n4× CPU, 360 × 690; loading: ${RUNS} runs, median (min–max); scrolling: one pass of 240 wheel steps of 300 px; dropped frames: % of the frames\n`,

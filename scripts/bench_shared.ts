@@ -239,15 +239,17 @@ export const TAP_PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   let armed;
+  // the checks that need no layout first: the page is laid out only for an
+  // element that may count (the probe is to add no layout of its own)
   const shownIn = (el) => {
-    if (!el.offsetWidth || !el.offsetHeight) return false;
+    if (![...el.querySelectorAll('img')].every((img) => img.complete)) return false;
     if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) return false;
+    if (!el.offsetWidth || !el.offsetHeight) return false;
     // within the first screen of its page: both move alike while it slides
     const page = el.closest('.nav-page');
     const r = el.getBoundingClientRect();
     const box = page ? page.getBoundingClientRect() : { top: 0, bottom: innerHeight };
-    if (r.bottom <= box.top || r.top >= box.bottom) return false;
-    return [...el.querySelectorAll('img')].every((img) => img.complete);
+    return r.bottom > box.top && r.top < box.bottom;
   };
   const find = () => {
     for (const el of document.querySelectorAll(armed.selector)) {

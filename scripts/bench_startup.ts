@@ -74,16 +74,22 @@ bench.stop(async () => {
   contexts.clear();
 });
 
-// the app, as npm start builds it (the project's vite config)
-const appDir = await buildApp(bench);
-// a blank Vite + React page
-const blankUrl = await serveBlankPage(
-  bench,
-  'blank',
-  "import { createRoot } from 'react-dom/client';\n" +
-    `createRoot(document.getElementById('root')!).render(<nav aria-label="blank">${BLANK_TEXT}</nav>);\n`,
-);
-const appUrl = `${(await startBenchStandIn(bench, appDir)).appUrl}/`;
+/** the app, as npm start builds it (the project's vite config), a blank Vite + React page, the stand-in */
+async function setUp(): Promise<{ appDir: string; appUrl: string; blankUrl: string }> {
+  const appDir = await buildApp(bench);
+  const blankUrl = await serveBlankPage(
+    bench,
+    'blank',
+    "import { createRoot } from 'react-dom/client';\n" +
+      `createRoot(document.getElementById('root')!).render(<nav aria-label="blank">${BLANK_TEXT}</nav>);\n`,
+  );
+  const appUrl = `${(await startBenchStandIn(bench, appDir)).appUrl}/`;
+  return { appDir, appUrl, blankUrl };
+}
+const { appDir, appUrl, blankUrl } = await setUp().catch(async (e: unknown) => {
+  await bench.cleanUp();
+  throw e;
+});
 
 /** A browser on a profile folder: a new folder is a fresh profile, the same one a relaunch. */
 async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {

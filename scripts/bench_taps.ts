@@ -51,6 +51,7 @@ import {
   watchScripts,
   type TapSample,
 } from './bench_shared';
+import type { StandIn } from '../server/standin';
 import { summariseTrace } from './bench_trace';
 
 const RUNS = benchRuns(7);
@@ -282,16 +283,17 @@ async function measureBlank(blankUrl: string, trace: string | undefined): Promis
   }
 }
 
-const appDir = await buildApp(bench);
-const blankUrl = await serveBlankPage(bench, 'blank', BLANK_MAIN);
-const standIn = await startBenchStandIn(bench, appDir);
-const appUrl = `${standIn.appUrl}/`;
-
 const results = new Map<string, Pair[]>(
   ['blank', ...TARGETS.map((t) => t.name)].map((n): [string, Pair[]] => [n, []]),
 );
 let failed = false;
+let appDir = '';
+let standIn: StandIn;
 try {
+  appDir = await buildApp(bench);
+  const blankUrl = await serveBlankPage(bench, 'blank', BLANK_MAIN);
+  standIn = await startBenchStandIn(bench, appDir);
+  const appUrl = `${standIn.appUrl}/`;
   browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   // the traced run first, untimed

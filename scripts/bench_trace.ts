@@ -222,7 +222,8 @@ export function summariseTrace(traceFile: string, distDir: string): string {
       const [at, node] = samples[i]!;
       if (at < from || at > to) continue;
       const frame = nodes.get(node);
-      if (!frame || frame.functionName === '(idle)') continue;
+      // native work (layout, style, paint…) is told by kind above
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
       let source = frame.url ? name(frame.url) : frame.functionName || '(native)';
       const map = frame.url ? mapOf(frame.url) : undefined;
       const found = map?.findEntry(frame.lineNumber, frame.columnNumber) as
