@@ -227,7 +227,7 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
     }
     const fetched = (before) => performance
       .getEntriesByType('resource')
-      .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
+      .filter((r) => /\\.m?js$/.test(new URL(r.name).pathname))
       .filter((r) => r.responseEnd <= before);
     const scripts = fetched(painted).map((r) => [r.name.replace(location.origin, ''), r.transferSize]);
     const scriptsAlso = window.__also === undefined ? [] : fetched(window.__also).map((r) => r.name.replace(location.origin, ''));
@@ -316,7 +316,7 @@ type Pair = { app: Sample; blank: Sample };
 const cold: Pair[] = [];
 const warm: Pair[] = [];
 /** per run: the script fetched before the fresh feed's first card, gzip bytes and files */
-const freshScript: { bytes: number; files: number }[] = [];
+const freshScript: { bytes: number; files: number; workers: number }[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // which goes first swaps every run
@@ -327,7 +327,12 @@ try {
     cold.push({ app: app[0], blank: blank[0] });
     warm.push({ app: app[1], blank: blank[1] });
     const fresh = app[1].scriptsAlso.map((path) => [path, gzipBytes(path)] as const);
-    freshScript.push({ bytes: fresh.reduce((n, [, b]) => n + b, 0), files: fresh.length });
+    freshScript.push({
+      bytes: fresh.reduce((n, [, b]) => n + b, 0),
+      files: fresh.length,
+      // a worker's script runs off the main thread (named so, as `npm run size` reads it)
+      workers: fresh.reduce((n, [path, b]) => n + (/worker/i.test(path) ? b : 0), 0),
+    });
     console.log(
       `run ${i + 1}/${RUNS}: cold ${app[0].ms.toFixed(0)}/${blank[0].ms.toFixed(0)} ms = ${(app[0].ms / blank[0].ms).toFixed(2)}×, ` +
         `warm ${app[1].ms.toFixed(0)}/${blank[1].ms.toFixed(0)} ms = ${(app[1].ms / blank[1].ms).toFixed(2)}×` +
@@ -363,6 +368,7 @@ const fresh = warm.flatMap((p) => (p.app.also === undefined ? [] : [p]));
 const freshRatios = fresh.map((p) => p.app.also! / p.blank.ms);
 const kb = freshScript.map((s) => s.bytes / 1024);
 const files = freshScript.map((s) => s.files);
+const workerKb = freshScript.map((s) => s.workers / 1024);
 const checks = {
   cold: median(ratioOf(cold)) <= MAX_RATIO && median(cold.map((p) => p.app.tbt)) <= MAX_TBT_MS,
   warm: median(ratioOf(warm)) <= MAX_RATIO && median(warm.map((p) => p.app.tbt)) <= MAX_TBT_MS,
@@ -399,7 +405,7 @@ console.log(
       ],
       [
         'script before the fresh card',
-        `${spread(kb)} KB gzip in ${spread(files)} files`,
+        `${spread(kb)} KB gzip in ${spread(files)} files (workers ${spread(workerKb)} KB)`,
         '',
         '',
         '',

@@ -106,6 +106,13 @@ function sourceName(source: string): string {
   return src >= 0 ? source.slice(src) : source.replace(/^(\.\.\/)+/, '');
 }
 
+/** What a window of the main thread holds: busy time, its kinds, and the JavaScript by source. */
+interface Breakdown {
+  busy: number;
+  kinds: string;
+  sources: string;
+}
+
 export function summariseTrace(traceFile: string, distDir: string): string {
   const raw = JSON.parse(readFileSync(traceFile, 'utf8')) as
     { traceEvents: TraceEvent[] } | TraceEvent[];
@@ -123,56 +130,106 @@ export function summariseTrace(traceFile: string, distDir: string): string {
     events.find((e) => e.name === name && (e.cat ?? '').includes('user_timing'))?.ts;
   const from = mark('bench:tap') ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const to = mark('bench:painted') ?? Math.max(...events.map((e) => e.ts + (e.dur ?? 0)));
-  const overlap = (e: TraceEvent) =>
-    Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from));
-
-  // the main thread's own time per kind: each complete event's time less its
-  // children's; the rest of a task goes to the kind of the first event in it
+  const within = (a: number, b: number) => (e: TraceEvent) =>
+    Math.max(0, Math.min(e.ts + (e.dur ?? 0), b) - Math.max(e.ts, a));
+  const overlap = within(from, to);
   const complete = events
     .filter((e) => onMain(e) && e.ph === 'X' && e.dur !== undefined && overlap(e) > 0)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks = complete.filter((e) => e.name === 'RunTask');
-  const total = tasks.reduce((n, e) => n + overlap(e), 0);
-  const byKind = new Map<string, number>();
-  const add = (kind: string, us: number) => byKind.set(kind, (byKind.get(kind) ?? 0) + us);
-  const stack: { e: TraceEvent; own: number }[] = [];
-  const close = (until: number) => {
-    for (let top = stack.at(-1); top && top.e.ts + top.e.dur! <= until; top = stack.at(-1)) {
-      stack.pop();
-      add(kindOf(top.e.name), top.own);
+
+  // the main thread's samples: [time, call frame]
+  const profile = events.find((e) => e.name === 'Profile' && onMain(e));
+  const samples: [time: number, us: number, frame: CallFrame | undefined][] = [];
+  if (profile) {
+    const nodes = new Map<number, CallFrame>();
+    let t = Number((profile.args?.data as { startTime?: number })?.startTime ?? 0);
+    const raw: [number, number][] = [];
+    for (const e of events) {
+      if (e.name !== 'ProfileChunk' || e.id !== profile.id) continue;
+      const data = e.args?.data as {
+        cpuProfile?: { nodes?: { id: number; callFrame: CallFrame }[]; samples?: number[] };
+        timeDeltas?: number[];
+      };
+      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n.callFrame);
+      const deltas = data.timeDeltas ?? [];
+      (data.cpuProfile?.samples ?? []).forEach((node, i) => {
+        t += deltas[i] ?? 0;
+        raw.push([t, node]);
+      });
     }
-  };
-  /** per task: the time its outermost events take, and the kind of its first */
-  const inTask = new Map<TraceEvent, { covered: number; kind?: string }>();
-  let task = 0;
-  for (const e of complete) {
-    if (WRAPPERS.has(e.name)) continue;
-    close(e.ts);
-    const own = overlap(e);
-    const parent = stack.at(-1);
-    if (parent) parent.own -= own;
-    else {
-      while (task < tasks.length && tasks[task]!.ts + tasks[task]!.dur! <= e.ts) task++;
-      const t = tasks[task];
-      if (t && t.ts <= e.ts) {
-        const seen = inTask.get(t) ?? { covered: 0 };
-        seen.covered += own;
-        seen.kind ??= kindOf(e.name);
-        inTask.set(t, seen);
+    for (let i = 0; i + 1 < raw.length; i++)
+      samples.push([raw[i]![0], raw[i + 1]![0] - raw[i]![0], nodes.get(raw[i]![1])]);
+  }
+  const mapOf = mapsOf(distDir);
+  const name = (url: string) => url.replace(/^.*\//, '');
+
+  /** the main thread between a and b */
+  const breakdown = (a: number, b: number): Breakdown => {
+    const part = within(a, b);
+    // each complete event's own time (its children's apart); the rest of a
+    // task goes to the kind of the first event in it
+    const byKind = new Map<string, number>();
+    const add = (kind: string, us: number) => byKind.set(kind, (byKind.get(kind) ?? 0) + us);
+    const stack: { e: TraceEvent; own: number }[] = [];
+    const close = (until: number) => {
+      for (let top = stack.at(-1); top && top.e.ts + top.e.dur! <= until; top = stack.at(-1)) {
+        stack.pop();
+        add(kindOf(top.e.name), top.own);
       }
+    };
+    const ts = tasks.filter((t) => part(t) > 0);
+    const inTask = new Map<TraceEvent, { covered: number; kind?: string }>();
+    let task = 0;
+    for (const e of complete) {
+      const own = part(e);
+      if (WRAPPERS.has(e.name) || own === 0) continue;
+      close(e.ts);
+      const parent = stack.at(-1);
+      if (parent) parent.own -= own;
+      else {
+        while (task < ts.length && ts[task]!.ts + ts[task]!.dur! <= e.ts) task++;
+        const t = ts[task];
+        if (t && t.ts <= e.ts) {
+          const seen = inTask.get(t) ?? { covered: 0 };
+          seen.covered += own;
+          seen.kind ??= kindOf(e.name);
+          inTask.set(t, seen);
+        }
+      }
+      stack.push({ e, own });
     }
-    stack.push({ e, own });
-  }
-  close(Infinity);
-  for (const t of tasks) {
-    const seen = inTask.get(t);
-    add(seen?.kind ?? 'other', Math.max(0, overlap(t) - (seen?.covered ?? 0)));
-  }
-  const kinds = [...byKind]
-    .filter(([, us]) => us >= 1000)
-    .sort((a, b) => b[1] - a[1])
-    .map(([k, us]) => `${k} ${ms(us)}`)
-    .join(', ');
+    close(Infinity);
+    for (const t of ts) {
+      const seen = inTask.get(t);
+      add(seen?.kind ?? 'other', Math.max(0, part(t) - (seen?.covered ?? 0)));
+    }
+    // the JavaScript's own time by source file (native work is told by kind)
+    const bySource = new Map<string, number>();
+    for (const [at, us, frame] of samples) {
+      if (at < a || at > b || !frame || frame.functionName === '(idle)') continue;
+      if (frame.functionName === '(program)') continue;
+      let source = frame.url ? name(frame.url) : frame.functionName || '(native)';
+      const found = (frame.url ? mapOf(frame.url) : undefined)?.findEntry(
+        frame.lineNumber,
+        frame.columnNumber,
+      ) as { originalSource?: string } | undefined;
+      if (found?.originalSource) source = sourceName(found.originalSource);
+      bySource.set(source, (bySource.get(source) ?? 0) + us);
+    }
+    const list = (m: Map<string, number>, least: number, most: number) =>
+      [...m]
+        .filter(([, us]) => us >= least)
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, most)
+        .map(([k, us]) => `${k} ${ms(us)}`)
+        .join(', ') || '–';
+    return {
+      busy: ts.reduce((n, t) => n + part(t), 0),
+      kinds: list(byKind, 1000, 12),
+      sources: list(bySource, 3000, 14),
+    };
+  };
 
   // files asked for meanwhile, by kind, and the scripts by name
   const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= from && e.ts <= to);
@@ -188,65 +245,32 @@ export function summariseTrace(traceFile: string, distDir: string): string {
   const scripts = requests.filter((r) => /\.m?js(\?|$)/.test(r.url));
   const pictures = requests.filter((r) => /\.(svg|png|jpe?g|webp|gif)(\?|$)/.test(r.url));
   const calls = requests.filter((r) => /\/local\.service\./.test(r.url));
-  const name = (url: string) => url.replace(/^.*\//, '');
-
   // picture decoding and raster off the main thread
   const offMain = events
     .filter(
       (e) => !onMain(e) && e.pid === main.pid && e.ph === 'X' && /Decode|RasterTask/.test(e.name),
     )
     .reduce((n, e) => n + overlap(e), 0);
-
-  // the JavaScript's own time by source file, from the main thread's samples
-  const profile = events.find((e) => e.name === 'Profile' && onMain(e));
-  const bySource = new Map<string, number>();
-  if (profile) {
-    const mapOf = mapsOf(distDir);
-    const nodes = new Map<number, CallFrame>();
-    let t = Number((profile.args?.data as { startTime?: number })?.startTime ?? 0);
-    const samples: [time: number, node: number][] = [];
-    for (const e of events) {
-      if (e.name !== 'ProfileChunk' || e.id !== profile.id) continue;
-      const data = e.args?.data as {
-        cpuProfile?: { nodes?: { id: number; callFrame: CallFrame }[]; samples?: number[] };
-        timeDeltas?: number[];
-      };
-      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n.callFrame);
-      const deltas = data.timeDeltas ?? [];
-      (data.cpuProfile?.samples ?? []).forEach((node, i) => {
-        t += deltas[i] ?? 0;
-        samples.push([t, node]);
-      });
-    }
-    for (let i = 0; i + 1 < samples.length; i++) {
-      const [at, node] = samples[i]!;
-      if (at < from || at > to) continue;
-      const frame = nodes.get(node);
-      // native work (layout, style, paint…) is told by kind above
-      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
-      let source = frame.url ? name(frame.url) : frame.functionName || '(native)';
-      const map = frame.url ? mapOf(frame.url) : undefined;
-      const found = map?.findEntry(frame.lineNumber, frame.columnNumber) as
-        { originalSource?: string } | undefined;
-      if (found?.originalSource) source = sourceName(found.originalSource);
-      bySource.set(source, (bySource.get(source) ?? 0) + (samples[i + 1]![0] - at));
-    }
-  }
-  const sources = [...bySource]
-    .sort((a, b) => b[1] - a[1])
-    .filter(([, us]) => us >= 3000)
-    .slice(0, 14)
-    .map(([s, us]) => `${s} ${ms(us)}`)
-    .join(', ');
-
   const kb = (rs: { bytes: number }[]) => (rs.reduce((n, r) => n + r.bytes, 0) / 1024).toFixed(0);
+
+  const whole = breakdown(from, to);
+  const longest = tasks.reduce<TraceEvent | undefined>(
+    (l, t) => (l && overlap(l) >= overlap(t) ? l : t),
+    undefined,
+  );
+  const inLongest = longest && breakdown(longest.ts, longest.ts + longest.dur!);
   return [
-    `${traceFile.replace(/^.*\//, '')}: tap → paint ${ms(to - from)} ms, main thread busy ${ms(total)} ms`,
-    `  main thread by kind (ms): ${kinds}`,
+    `${traceFile.replace(/^.*\//, '')}: tap → paint ${ms(to - from)} ms, main thread busy ${ms(whole.busy)} ms`,
+    `  main thread by kind (ms): ${whole.kinds}`,
     `  fetched meanwhile: ${scripts.length} scripts (${kb(scripts)} KB as sent), ${calls.length} calls, ` +
       `${pictures.length} pictures; decode and raster off the main thread ${ms(offMain)} ms`,
     ...(scripts.length ? [`  scripts: ${scripts.map((r) => name(r.url)).join(' ')}`] : []),
-    `  JavaScript by source (ms, samples): ${sources || '–'}`,
+    `  JavaScript by source (ms, samples): ${whole.sources}`,
+    ...(inLongest
+      ? [
+          `  longest task ${ms(longest.dur!)} ms, at ${ms(longest.ts - from)} ms: ${inLongest.kinds}; JavaScript: ${inLongest.sources}`,
+        ]
+      : []),
   ].join('\n');
 }
 
