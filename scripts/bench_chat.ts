@@ -1,45 +1,59 @@
-// Opening a long conversation: a chat of 2,000 stored messages must open to its
-// newest message within 1.5× the time of one of 20, and a poll tick that brings
-// nothing must draw nothing. Headless chromium at 360 × 690 with 4× CPU
-// throttling, a test build (it counts the chat screens' renders), a stand-in of
-// its own on ports of its own; everything it starts, it stops.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { SERVICE_PORTS } from '#/settings';
-import { startStandIn } from '../server/standin';
+// Opening a conversation: a chat of 2,000 stored messages against one of 20,
+// each opened first after a start of the app (the chat's code and the
+// conversation not yet read) and then reopened; and a poll tick that brings
+// nothing must draw nothing. Headless chromium at 360 × 690 (touch) with the
+// CPU 4× slower, a test build (it counts the chat screens' renders), the
+// stand-in on free ports, signed in as the demo user.
+// A run, for each conversation: the app started again (the messages kept in
+// its local database) and settled (the home feed's fresh card, SETTLE_MS,
+// then QUIET_MS without a long task or a script being fetched), the message
+// tab opened and settled again, the row tapped
+// (timed from the touch until the frame after the one that first draws the
+// newest message in view and visible: the list is hidden while it takes its
+// place at the bottom), back, settled, and tapped again.
+// Targets: the long chat reopens within 1.5× the short one's time (medians),
+// and idle ticks draw nothing; the first openings are printed beside them.
+// BENCH_RUNS (default 5), BENCH_DEBUG=1 (steps and the page's console).
+import { chromium } from '@playwright/test';
+import {
+  BROWSER_ARGS,
+  BenchRun,
+  DEBUG,
+  FRESH_FEED_CARD,
+  PHONE,
+  TAP_PROBE,
+  benchRuns,
+  buildApp,
+  executablePath,
+  measureTap,
+  median,
+  settle,
+  signIn,
+  spread,
+  startBenchStandIn,
+  table,
+  throttle,
+  watchScripts,
+  type TapSample,
+} from './bench_shared';
 import { insertChatMessage } from '../server/store/chat_store';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const OFFSET = 700;
+const RUNS = benchRuns(5);
 const ME = 20001;
 const LONG = { partner: 20004, count: 2000, newest: '两千条里最新的一条' };
 const SHORT = { partner: 20003, count: 20, newest: '二十条里最新的一条' };
+const MAX_RATIO = 1.5;
+const SETTLE_MS = 1500;
+const QUIET_MS = 1000;
 
-const work = mkdtempSync(join(tmpdir(), 'tangshe-chat-bench-'));
+const bench = new BenchRun('chat');
 let failed = false;
-const stops: (() => Promise<unknown>)[] = [];
-const step = (text: string) => process.env.BENCH_DEBUG && console.log(`… ${text}`);
+const step = (text: string) => DEBUG && console.log(`… ${text}`);
 
 try {
-  await build({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir: join(work, 'app'), emptyOutDir: true },
-  });
+  const appDir = await buildApp(bench, 'test');
   step('built');
-  const standIn = await startStandIn({
-    dataDir: join(work, 'data'),
-    dbFile: ':memory:',
-    quiet: true,
-    testMode: true,
-    distDir: join(work, 'app'),
-    ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + OFFSET])),
-  });
-  stops.push(() => standIn.close());
+  const standIn = await startBenchStandIn(bench, appDir, { testMode: true });
 
   // the two conversations, on top of what the seed holds with each partner
   const { db } = standIn.context;
@@ -68,75 +82,37 @@ try {
     .id;
 
   step('stand-in and conversations ready');
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  stops.unshift(() => browser.close());
-
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+  bench.stop(() => browser.close());
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('pageerror:', String(e)));
-  page.on(
-    'console',
-    (m) => process.env.BENCH_DEBUG && console.log('console:', m.text().slice(0, 300)),
-  );
+  if (DEBUG) page.on('console', (m) => console.log('console:', m.text().slice(0, 300)));
 
   // signed in as the demo user; the message tab fetches every message into the local database
-  await page.addInitScript("localStorage.setItem('CapacitorStorage.isAgrement', 'true')");
-  await page.goto(`${standIn.appUrl}/`);
-  await page.waitForFunction('window.__tangshe && window.__tangshe.session');
-  const tokens = standIn.context.tokens;
-  await page.evaluate(
-    `window.__tangshe.session.signIn(${JSON.stringify(tokens.issue(ME, 'access'))}, ${JSON.stringify(tokens.issue(ME, 'refresh'))})`,
-  );
+  await signIn(page, standIn, ME, { isAgrement: 'true' });
+  await page.addInitScript(TAP_PROBE);
+  const scripts = watchScripts(page);
   await page.goto(`${standIn.appUrl}/`);
   step('signed in');
-  await page.getByRole('navigation', { name: '主导航' }).getByText('消息').click();
+  const messageTab = page.getByRole('navigation', { name: '主导航' }).getByText('消息');
+  const row = (conv: typeof LONG) =>
+    page.locator(`[data-testid="brief-row"][data-user-id="${conv.partner}"]`);
+  await messageTab.click();
   await page.waitForFunction(
     `localStorage.getItem('CapacitorStorage.chatLastMsgId') === '${newestId}'`,
     undefined,
     { timeout: 60_000 },
   );
-  await page.locator(`[data-testid="brief-row"][data-user-id="${LONG.partner}"]`).waitFor();
+  await row(LONG).waitFor();
   step('messages stored');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  /** ms from the tap on the row to the frame that shows the conversation's newest message. */
-  const open = async (p: Page, conv: typeof LONG, limitMs = 30_000): Promise<number> => {
-    // a plain text script: the function form would carry the runner's helpers along
-    const ms: number = await p.evaluate(`new Promise((resolve) => {
-      const row = document.querySelector('[data-testid="brief-row"][data-user-id="${conv.partner}"]');
-      const t0 = performance.now();
-      row.click();
-      const check = () => {
-        const shown = [
-          ...document.querySelectorAll('.nav-page[data-state="top"] [data-testid="chat-message"]'),
-        ].some((el) => {
-          if (!el.textContent.includes(${JSON.stringify(conv.newest)})) return false;
-          const r = el.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-        });
-        if (shown) requestAnimationFrame(() => resolve(performance.now() - t0));
-        else if (performance.now() - t0 > ${limitMs}) resolve(-1);
-        else requestAnimationFrame(check);
-      };
-      check();
-    })`);
-    if (ms < 0 && process.env.BENCH_DEBUG)
-      await p.screenshot({ path: join(tmpdir(), 'chat-bench.png') });
-    if (ms < 0) throw new Error(`the newest of ${conv.count} messages did not show`);
-    return ms as number;
-  };
+  /** the conversation's newest message, in view on the page sliding in or on top */
+  const newest = (conv: typeof LONG) => ({
+    selector:
+      '.nav-page:is([data-state="top"], [data-state="entering"]) [data-testid="chat-message"]',
+    text: conv.newest,
+  });
   const back = async () => {
     await page.goBack();
     await page.locator('.nav-page').nth(1).waitFor({ state: 'detached' });
@@ -144,44 +120,82 @@ try {
 
   // the local database may still be storing what the first poll brought: a
   // first opening of each waits for it, untimed
-  await open(page, LONG, 180_000);
-  await back();
-  await open(page, SHORT, 60_000);
-  await back();
-
-  const long: number[] = [];
-  const short: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    short.push(await open(page, SHORT));
+  for (const conv of [LONG, SHORT]) {
+    await row(conv).click();
+    await page
+      .locator(newest(conv).selector, { hasText: conv.newest })
+      .waitFor({ timeout: conv === LONG ? 180_000 : 60_000 });
     await back();
-    long.push(await open(page, LONG));
-    if (i < RUNS - 1) await back();
+  }
+  await throttle(page, 4);
+
+  const figures = new Map(
+    [LONG, SHORT].map((c) => [c, { first: [] as TapSample[], again: [] as TapSample[] }]),
+  );
+  for (let i = 0; i < RUNS; i++) {
+    // which goes first swaps every run
+    for (const conv of i % 2 === 0 ? [SHORT, LONG] : [LONG, SHORT]) {
+      const f = figures.get(conv)!;
+      // a start of the app: its code and the conversation not yet read
+      await page.goto(`${standIn.appUrl}/`);
+      await page.locator(FRESH_FEED_CARD).first().waitFor({ timeout: 60_000 });
+      await settle(page, scripts, SETTLE_MS, QUIET_MS);
+      await messageTab.click();
+      await row(conv).waitFor();
+      await settle(page, scripts, SETTLE_MS, QUIET_MS);
+      f.first.push(await measureTap(page, row(conv), newest(conv)));
+      await back();
+      await settle(page, scripts, SETTLE_MS, QUIET_MS);
+      f.again.push(await measureTap(page, row(conv), newest(conv)));
+      await back();
+    }
+    step(`run ${i + 1}/${RUNS}`);
   }
 
-  // the long chat stays open: three idle ticks must draw nothing
+  // the long chat open: three idle ticks must draw nothing
+  await row(LONG).click();
+  await page.locator(newest(LONG).selector, { hasText: LONG.newest }).waitFor();
   await page.waitForTimeout(1500);
   const renders = () => page.evaluate('JSON.stringify(window.__tangshe.chatRenders)');
   const before = await renders();
   await page.waitForTimeout(3200);
   const after = await renders();
 
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const ratio = median(long) / median(short);
-  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-  console.log(`20 messages:    median ${median(short).toFixed(0)} ms  (${list(short)})`);
-  console.log(`2000 messages:  median ${median(long).toFixed(0)} ms  (${list(long)})`);
-  console.log(`ratio ${ratio.toFixed(2)} (target ≤ 1.5)`);
-  console.log(`renders over three idle ticks: ${before} → ${after}`);
-  if (ratio > 1.5) failed = true;
-  if (before !== after) {
-    console.log('an idle poll tick re-rendered the chat');
-    failed = true;
-  }
+  const ms = (xs: TapSample[]) => xs.map((x) => x.ms);
+  const longest = (xs: TapSample[]) => spread(xs.map((x) => x.longest));
+  const long = figures.get(LONG)!;
+  const short = figures.get(SHORT)!;
+  const ratio = median(ms(long.again)) / median(ms(short.again));
+  const idle = before === after;
+  console.log(
+    `\n${RUNS} runs, 4× CPU, 360 × 690; ms from the touch to the newest message painted, median (min–max)\n`,
+  );
+  console.log(
+    table(
+      ['conversation', 'first opening after start', 'longest task', 'reopening', 'longest task'],
+      [SHORT, LONG].map((c) => {
+        const f = figures.get(c)!;
+        return [
+          `${c.count} messages`,
+          spread(ms(f.first)),
+          longest(f.first),
+          spread(ms(f.again)),
+          longest(f.again),
+        ];
+      }),
+    ),
+  );
+  console.log(
+    `\nreopening, 2000 against 20 messages: ${ratio.toFixed(2)}× (target ≤ ${MAX_RATIO}×)` +
+      `${ratio <= MAX_RATIO ? '' : ' OVER'}`,
+  );
+  console.log(`renders over three idle ticks: ${before} → ${after}${idle ? '' : ' (drawn: OVER)'}`);
+  failed = ratio > MAX_RATIO || !idle;
 } catch (e) {
   console.error(e);
   failed = true;
 } finally {
-  for (const stop of stops) await stop().catch(() => undefined);
-  rmSync(work, { recursive: true, force: true });
+  await bench.cleanUp();
 }
+console.log(failed ? 'bench:chat FAILED' : 'bench:chat passed');
 process.exit(failed ? 1 : 0);

@@ -1,111 +1,175 @@
-// The post square with 1,000 further posts loaded: the DOM stays small (the
-// list is windowed) and scrolling shows no long task. Headless chromium at
-// 360 × 690 with 4× CPU throttling while it scrolls. Builds the app, starts a
-// stand-in of its own on shifted ports with the benchmark's posts, and stops
-// everything it started.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
-import { SERVICE_PORTS } from '#/settings';
-import { startStandIn, type StandIn } from '../server/standin';
+// The post square while its pages arrive and while it scrolls, with 1,000
+// further posts in the stand-in: headless chromium at 360 × 690 (touch) with
+// the CPU 4× slower, the app built and served as `npm start` serves it.
+// - loading (BENCH_RUNS times, default 3, each in a new browser context): from
+//   the tap on 发现 (the feed empty) until LOAD_POSTS posts have come, the
+//   list scrolled down by one scroll gesture after another (1,200 px at
+//   2,400 px/s) so that each page is asked for as the end is reached: long
+//   tasks and dropped frames;
+// - scrolling: every post loaded (at full speed), then wheeled down and up
+//   over them at 4×: long tasks, dropped frames, and the DOM's size (the list
+//   is windowed).
+// A dropped frame: a frame the main thread did not draw in its 16.7 ms (read
+// from the gaps between animation frames). Targets, while scrolling: the DOM
+// ≤ MAX_NODES elements and no long task over MAX_TASK_MS; the loading figures
+// are printed beside them. Exits non-zero over a target.
+import type { Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import {
+  BROWSER_ARGS,
+  BenchRun,
+  FRESH_FEED_CARD,
+  PHONE,
+  benchRuns,
+  buildApp,
+  executablePath,
+  spread,
+  startBenchStandIn,
+  table,
+  throttle,
+} from './bench_shared';
 import { seedBenchPosts } from '../server/demo_city/posts';
 
+const RUNS = benchRuns(3);
 const BENCH_POSTS = 1000;
+/** the posts the loading phase waits for: ten pages of ten */
+const LOAD_POSTS = 100;
 const MAX_NODES = 1400;
 const MAX_TASK_MS = 50;
-/** ports of its own, beside a running app, the tests and the start-up benchmark */
-const OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 1700);
-const work = mkdtempSync(join(tmpdir(), 'tangshe-feed-'));
+const FRAME_MS = 1000 / 60;
 
-let standIn: StandIn | undefined;
+/**
+ * Frames and long tasks of the page, recorded between `benchFrames.start()`
+ * and `benchFrames.stop()` (a plain text script, installed before the page
+ * loads).
+ */
+const FRAME_PROBE = `(() => {
+  if (window !== window.top) return;
+  let on = false, last = 0, frames = 0, dropped = 0;
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    if (on) for (const e of list.getEntries()) tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  const tick = (t) => {
+    if (!on) return;
+    if (last) {
+      const gap = Math.round((t - last) / ${FRAME_MS});
+      frames += Math.max(1, gap);
+      dropped += Math.max(0, gap - 1);
+    }
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  window.benchFrames = {
+    start() {
+      on = true; last = 0; frames = 0; dropped = 0; tasks.length = 0;
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      on = false;
+      return { frames, dropped, tasks: [...tasks] };
+    },
+  };
+})()`;
+
+interface Phase {
+  ms: number;
+  frames: number;
+  dropped: number;
+  /** long tasks, ms */
+  tasks: number[];
+  /** loading: the feed's page requests; scrolling: the most DOM elements seen */
+  count: number;
+}
+
+const bench = new BenchRun('feed');
 let browser: Browser | undefined;
 
-async function main(): Promise<boolean> {
-  await build({ logLevel: 'error', build: { outDir: join(work, 'app'), emptyOutDir: true } });
-  // shifted by a further 100 while another stand-in holds the ports
-  for (let offset = OFFSET; !standIn; offset += 100) {
-    try {
-      standIn = await startStandIn({
-        dataDir: join(work, 'data'),
-        dbFile: ':memory:',
-        quiet: true,
-        appPort: 0,
-        distDir: join(work, 'app'),
-        ports: Object.fromEntries(Object.entries(SERVICE_PORTS).map(([k, v]) => [k, v + offset])),
-      });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || offset >= OFFSET + 2000) throw e;
-    }
-  }
-  seedBenchPosts(standIn.context.db, BENCH_POSTS);
-  const { total } = standIn.context.db.prepare('SELECT count(*) AS total FROM life_post').get() as {
-    total: number;
-  };
-
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAgrement', 'true');
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('pageerror:', String(e)));
-  await page.goto(`${standIn.appUrl}/`);
-  await page.getByText('发现', { exact: true }).click();
-  const feed = page.getByTestId('post-feed');
-  await feed.locator('[data-testid="post-item"]').first().waitFor();
-
-  // load every page: each arrival at the exact end asks for the next ten
-  const loaded = () =>
-    feed.evaluate((el) =>
+/** the largest row index the post list has drawn */
+const lastRow = (page: Page) =>
+  page
+    .getByTestId('post-feed')
+    .evaluate((el) =>
       Math.max(
-        0,
+        -1,
         ...[...el.querySelectorAll('[data-index]')].map((r) =>
           Number(r.getAttribute('data-index')),
         ),
       ),
     );
+
+async function openConsented(appUrl: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser!.newContext(PHONE);
+  bench.stop(() => context.close());
+  await context.addInitScript("localStorage.setItem('CapacitorStorage.isAgrement', 'true')");
+  await context.addInitScript(FRAME_PROBE);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('  pageerror:', String(e)));
+  await page.goto(appUrl);
+  await page.locator(FRESH_FEED_CARD).first().waitFor();
+  const cdp = await throttle(page, 4);
+  // what the start left to do runs first
+  await page.waitForTimeout(2000);
+  return { page, cdp };
+}
+
+/** From the tap on 发现 until LOAD_POSTS posts are in, scrolling the list down meanwhile. */
+async function loading(appUrl: string): Promise<Phase> {
+  const { page, cdp } = await openConsented(appUrl);
+  let calls = 0;
+  page.on('request', (r) => r.url().endsWith('/GetPostList') && calls++);
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByText('发现', { exact: true });
+  const box = (await tab.boundingBox())!;
+  await page.evaluate('window.benchFrames.start()');
+  const started = Date.now();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('post-item').first().waitFor();
+  while ((await lastRow(page)) + 1 < LOAD_POSTS) {
+    if (Date.now() - started > 120_000) throw new Error(`stuck at ${(await lastRow(page)) + 1}`);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 450,
+      yDistance: -1200,
+      speed: 2400,
+      // (a touch gesture does not scroll a headless page)
+      gestureSourceType: 'mouse',
+    });
+  }
+  const ms = Date.now() - started;
+  const rec = (await page.evaluate('window.benchFrames.stop()')) as Omit<Phase, 'ms' | 'count'>;
+  await page.context().close();
+  return { ms, count: calls, ...rec };
+}
+
+/** Every post loaded at full speed, then wheeled over at 4×. */
+async function scrolling(appUrl: string, total: number): Promise<Phase> {
+  const { page, cdp } = await openConsented(appUrl);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('navigation', { name: '主导航' }).getByText('发现', { exact: true }).tap();
+  const feed = page.getByTestId('post-feed');
+  await feed.locator('[data-testid="post-item"]').first().waitFor();
+  // each arrival at the exact end asks for the next ten
   const started = Date.now();
   for (let last = -1; ;) {
     await feed.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await page.waitForTimeout(60);
-    const now = await loaded();
+    const now = await lastRow(page);
     if (now + 1 >= total) break;
-    if (now === last && Date.now() - started > 180_000)
-      throw new Error(`stuck at ${now + 1} posts`);
+    if (now === last && Date.now() - started > 180_000) throw new Error(`stuck at ${now + 1}`);
     last = now;
   }
   console.log(`feed loaded: ${total} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  // scroll back up and down again at 4× throttling, watching long tasks and the DOM
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] };
-    w.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-  });
-  const box = (await feed.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const fbox = (await feed.boundingBox())!;
+  await page.mouse.move(fbox.x + fbox.width / 2, fbox.y + fbox.height / 2);
+  const nodes = async () =>
+    (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   let maxNodes = 0;
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  await page.evaluate('window.benchFrames.start()');
+  const t0 = Date.now();
   for (const dir of [-1, 1]) {
     for (let i = 0; i < 120; i++) {
       await page.mouse.wheel(0, dir * 300);
@@ -113,27 +177,85 @@ async function main(): Promise<boolean> {
       if (i % 10 === 0) maxNodes = Math.max(maxNodes, await nodes());
     }
   }
+  const ms = Date.now() - t0;
+  const rec = (await page.evaluate('window.benchFrames.stop()')) as Omit<Phase, 'ms' | 'count'>;
   maxNodes = Math.max(maxNodes, await nodes());
-  const tasks = (await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks))
-    .map((d) => Math.round(d))
-    .sort((a, b) => b - a);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`DOM nodes while scrolling: at most ${maxNodes} (target ≤ ${MAX_NODES})`);
-  console.log(
-    `long tasks while scrolling: ${tasks.length}${tasks.length ? `, longest ${tasks[0]} ms` : ''} (target: none over ${MAX_TASK_MS} ms)`,
-  );
-  return maxNodes <= MAX_NODES && (tasks[0] ?? 0) <= MAX_TASK_MS;
+  return { ms, count: maxNodes, ...rec };
 }
 
 let ok = false;
 try {
-  ok = await main();
+  const appDir = await buildApp(bench);
+  const standIn = await startBenchStandIn(bench, appDir);
+  seedBenchPosts(standIn.context.db, BENCH_POSTS);
+  const { total } = standIn.context.db.prepare('SELECT count(*) AS total FROM life_post').get() as {
+    total: number;
+  };
+  const appUrl = `${standIn.appUrl}/`;
+  browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+  bench.stop(() => browser!.close());
+
+  const loads: Phase[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const p = await loading(appUrl);
+    loads.push(p);
+    console.log(
+      `loading ${i + 1}/${RUNS}: ${p.ms} ms, ${p.count} pages, long tasks ${p.tasks.length}` +
+        ` (longest ${Math.max(0, ...p.tasks).toFixed(0)} ms), dropped ${p.dropped} of ${p.frames} frames`,
+    );
+  }
+  const scroll = await scrolling(appUrl, total);
+
+  const longest = (p: Phase) => Math.max(0, ...p.tasks);
+  const blocking = (p: Phase) => p.tasks.reduce((n, d) => n + Math.max(0, d - 50), 0);
+  const dropped = (p: Phase) => `${((100 * p.dropped) / p.frames).toFixed(0)}% of ${p.frames}`;
+  ok = scroll.count <= MAX_NODES && longest(scroll) <= MAX_TASK_MS;
+  console.log(
+    `\n4× CPU, 360 × 690; loading: ${RUNS} runs, median (min–max); scrolling: one pass of 240 wheel steps of 300 px; dropped frames: % of the frames\n`,
+  );
+  console.log(
+    table(
+      [
+        'phase',
+        'time ms',
+        'pages',
+        'long tasks',
+        'longest ms',
+        'blocking ms',
+        'dropped frames',
+        'DOM',
+        'target',
+      ],
+      [
+        [
+          `loading: tap on 发现 → ${LOAD_POSTS} posts`,
+          spread(loads.map((p) => p.ms)),
+          spread(loads.map((p) => p.count)),
+          spread(loads.map((p) => p.tasks.length)),
+          spread(loads.map(longest)),
+          spread(loads.map(blocking)),
+          `${spread(loads.map((p) => (100 * p.dropped) / p.frames))}% of ${spread(loads.map((p) => p.frames))}`,
+          '',
+          '(none: for the record)',
+        ],
+        [
+          `scrolling ${total} loaded posts`,
+          String(scroll.ms),
+          '',
+          String(scroll.tasks.length),
+          longest(scroll).toFixed(0),
+          blocking(scroll).toFixed(0),
+          dropped(scroll),
+          String(scroll.count),
+          `DOM ≤ ${MAX_NODES}, no task > ${MAX_TASK_MS} ms: ${ok ? 'ok' : 'OVER'}`,
+        ],
+      ],
+    ),
+  );
 } catch (e) {
   console.error(e);
 } finally {
-  await browser?.close();
-  await standIn?.close();
-  rmSync(work, { recursive: true, force: true });
+  await bench.cleanUp();
 }
 console.log(ok ? 'bench:feed passed' : 'bench:feed FAILED');
 process.exit(ok ? 0 : 1);

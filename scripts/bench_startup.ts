@@ -4,31 +4,49 @@
 // serves it.
 // - cold: a fresh browser profile, until the first-run consent "温馨提示" is painted;
 // - warm: after consent, the browser relaunched on the same profile, until the
-//   root page shows its home tab's content.
+//   root page shows its home tab's content (the kept feed's first card), and
+//   then until the refreshed feed's first card is painted;
+// - the script fetched before that fresh card: gzip bytes and files.
 // A run takes the cold starts of app and blank page one right after the
 // other, then their warm starts (which goes first swaps every run); each run
 // gives a ratio, and the median, min and max of the ratios are printed, with
 // the total blocking time (the part over 50 ms of every long task from the
 // first paint to 2.5 s after the target).
+// Targets (medians): cold and warm ≤ 1.2× the blank page with ≤ 50 ms of
+// blocking time; the fresh card ≤ 2.0× the blank page's warm start, after
+// ≤ 180 KB gzip of script in ≤ 25 files. Exits non-zero over any of them.
 // BENCH_RUNS (default 15: a run's ratio moves by a third with the machine's
 // speed, and the median of 15 settles within about a tenth), BENCH_DEBUG=1
 // (console of the pages, scripts loaded).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { startStandIn, type StandIn } from '../server/standin';
-import { precompress } from './vite_startup_plugins';
-import { serveStatic } from '../server/static';
+import {
+  BROWSER_ARGS,
+  BenchRun,
+  DEBUG,
+  FRESH_FEED_CARD,
+  HOME_FEED_CARDS,
+  PHONE,
+  benchRuns,
+  buildApp,
+  executablePath,
+  median,
+  serveBlankPage,
+  spread,
+  startBenchStandIn,
+  table,
+  throttle,
+} from './bench_shared';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
-const DEBUG = Boolean(process.env.BENCH_DEBUG);
+const RUNS = benchRuns(15);
 const TBT_AFTER_MS = 2500;
+/** the targets: ratios to the blank page (medians of the runs), blocking time, script */
+const MAX_RATIO = 1.2;
+const MAX_TBT_MS = 50;
+const MAX_FRESH_RATIO = 2.0;
+const MAX_FRESH_SCRIPT_KB = 180;
+const MAX_FRESH_SCRIPT_FILES = 25;
 /** what the blank page shows: the root tab bar's labels */
 const BLANK_TEXT = '首页 发现 消息 我';
 
@@ -36,101 +54,49 @@ const BLANK_TEXT = '首页 发现 消息 我';
 interface Target {
   selector: string;
   text?: string;
-  /** also timed, for the record: a later element (the feed as refreshed) */
+  /** also timed: a later element (the feed as refreshed) */
   also?: string;
 }
 const BLANK: Target = { selector: 'nav[aria-label="blank"]' };
 const COLD: Target = { selector: '[role="alertdialog"]', text: '温馨提示' };
 // the home tab's content: its first feed card (the kept one of the last run,
 // drawn with the first frame); also timed: the first card of the fresh feed
-const CARDS = ['home-service-card', 'home-house-card', 'home-parking-card'];
 const WARM: Target = {
-  selector: CARDS.map((c) => `[data-testid="${c}"]`).join(', '),
-  also: CARDS.map((c) => `[data-testid="${c}"]:not([data-kept])`).join(', '),
+  selector: HOME_FEED_CARDS.map((c) => `[data-testid="${c}"]`).join(', '),
+  also: FRESH_FEED_CARD,
 };
 
-const work = mkdtempSync(join(tmpdir(), 'tangshe-startup-'));
-/** what cleanUp stops: set once each is running */
-const running: { standIn?: StandIn; blankServer?: Server } = {};
+const bench = new BenchRun('startup');
+const work = bench.work;
 const contexts = new Set<BrowserContext>();
-
-async function cleanUp(): Promise<void> {
+bench.stop(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
   contexts.clear();
-  const { standIn, blankServer } = running;
-  await new Promise<void>((r) => (blankServer ? blankServer.close(() => r()) : r()));
-  blankServer?.closeAllConnections();
-  await standIn?.close().catch(() => undefined);
-  rmSync(work, { recursive: true, force: true });
-}
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
-}
-
-// the app, as npm start builds it (the project's vite config)
-await build({ logLevel: 'error', build: { outDir: join(work, 'app'), emptyOutDir: true } });
-
-// a blank Vite + React page
-const blankSrc = join(work, 'blank-src');
-mkdirSync(blankSrc);
-writeFileSync(
-  join(blankSrc, 'index.html'),
-  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>' +
-    '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-);
-writeFileSync(
-  join(blankSrc, 'main.tsx'),
-  "import { createRoot } from 'react-dom/client';\n" +
-    `createRoot(document.getElementById('root')!).render(<nav aria-label="blank">${BLANK_TEXT}</nav>);\n`,
-);
-await build({
-  root: blankSrc,
-  logLevel: 'error',
-  configFile: false,
-  // served as the app is: precompressed
-  plugins: [react(), precompress()],
-  resolve: {
-    alias: { react: resolve('node_modules/react'), 'react-dom': resolve('node_modules/react-dom') },
-  },
-  build: { outDir: join(work, 'blank'), emptyOutDir: true },
 });
 
-// the stand-in on ports of its own (0: any free port), beside running stand-ins
-const standIn = (running.standIn = await startStandIn({
-  dataDir: join(work, 'data'),
-  dbFile: ':memory:',
-  quiet: true,
-  distDir: join(work, 'app'),
-  appPort: 0,
-  ports: { buyer: 0, config: 0, seller: 0, order: 0, life: 0 },
-}));
-const blankServer = (running.blankServer = createServer((req, res) => {
-  if (!serveStatic(req, res, [join(work, 'blank')], true)) res.writeHead(404).end();
-}));
-await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
-const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
-const appUrl = `${standIn.appUrl}/`;
-
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+/** the app, as npm start builds it (the project's vite config), a blank Vite + React page, the stand-in */
+async function setUp(): Promise<{ appDir: string; appUrl: string; blankUrl: string }> {
+  const appDir = await buildApp(bench);
+  const blankUrl = await serveBlankPage(
+    bench,
+    'blank',
+    "import { createRoot } from 'react-dom/client';\n" +
+      `createRoot(document.getElementById('root')!).render(<nav aria-label="blank">${BLANK_TEXT}</nav>);\n`,
+  );
+  const appUrl = `${(await startBenchStandIn(bench, appDir)).appUrl}/`;
+  return { appDir, appUrl, blankUrl };
+}
+const { appDir, appUrl, blankUrl } = await setUp().catch(async (e: unknown) => {
+  await bench.cleanUp();
+  throw e;
+});
 
 /** A browser on a profile folder: a new folder is a fresh profile, the same one a relaunch. */
 async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: ARGS,
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    args: BROWSER_ARGS,
+    ...PHONE,
   });
   contexts.add(context);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -142,6 +108,21 @@ async function close(context: BrowserContext): Promise<void> {
   await context.close();
 }
 
+/**
+ * The bytes a script file crosses the network with when gzip is what the
+ * browser accepts: its precompressed .gz beside it, or the file itself when it
+ * is too small to be compressed (the browser here takes brotli, which is
+ * smaller, so the transferred sizes are not what is counted).
+ */
+function gzipBytes(path: string): number {
+  const file = join(appDir, decodeURIComponent(new URL(path, appUrl).pathname));
+  try {
+    return statSync(`${file}.gz`).size;
+  } catch {
+    return readFileSync(file).length;
+  }
+}
+
 interface Sample {
   /** ms from navigation start to the presentation of the frame that first shows the target */
   ms: number;
@@ -151,14 +132,15 @@ interface Sample {
   also?: number;
   /** BENCH_DEBUG: when the document and scripts came, long tasks before the target */
   debug?: Record<string, unknown>;
-  /** scripts fetched before the target: url → transferred bytes */
+  /** scripts fetched before the target: path → transferred bytes */
   scripts: [string, number][];
+  /** scripts fetched before the paint of Target.also: their paths */
+  scriptsAlso: string[];
 }
 
 /** Loads `url` on `page` at 4× CPU and measures the paint of `target`. */
 async function measure(page: Page, url: string, target: Target): Promise<Sample> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await throttle(page, 4);
   // a plain text script: the function form would carry the runner's helpers along.
   // It reports through the console, so that nothing is evaluated in the page
   // (Playwright's injected helpers would cost main-thread time) until the end.
@@ -243,11 +225,12 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       const to = Math.min(start + duration, end);
       if (start + duration > first && start < end) tbt += Math.max(0, to - from - 50);
     }
-    const scripts = performance
+    const fetched = (before) => performance
       .getEntriesByType('resource')
-      .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
-      .filter((r) => r.responseEnd <= painted)
-      .map((r) => [r.name.replace(location.origin, ''), r.transferSize]);
+      .filter((r) => /\\.m?js$/.test(new URL(r.name).pathname))
+      .filter((r) => r.responseEnd <= before);
+    const scripts = fetched(painted).map((r) => [r.name.replace(location.origin, ''), r.transferSize]);
+    const scriptsAlso = window.__also === undefined ? [] : fetched(window.__also).map((r) => r.name.replace(location.origin, ''));
     const nav = performance.getEntriesByType('navigation')[0];
     const debug = {
       doc: Math.round(nav?.responseEnd ?? 0),
@@ -258,7 +241,7 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       longAfter: window.__longTasks.filter(([t]) => t >= painted).map(([t, d]) => Math.round(t) + '+' + Math.round(d)).join(' '),
       longBefore: window.__longTasks.filter(([t]) => t < painted).map(([t, d]) => Math.round(t) + '+' + Math.round(d)).join(' '),
     };
-    return { ms: painted, tbt, scripts, also: window.__also, debug };
+    return { ms: painted, tbt, scripts, scriptsAlso, also: window.__also, debug };
   })()`)) as Sample;
   page.off('console', onConsole);
   page.off('pageerror', onError);
@@ -332,6 +315,8 @@ const BLANK_PAGE: Subject = { url: blankUrl, cold: BLANK, warm: BLANK, prepare: 
 type Pair = { app: Sample; blank: Sample };
 const cold: Pair[] = [];
 const warm: Pair[] = [];
+/** per run: the script fetched before the fresh feed's first card, gzip bytes and files */
+const freshScript: { bytes: number; files: number; workers: number }[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     // which goes first swaps every run
@@ -341,10 +326,17 @@ try {
     const blank = samples[order.indexOf(BLANK_PAGE)]!;
     cold.push({ app: app[0], blank: blank[0] });
     warm.push({ app: app[1], blank: blank[1] });
+    const fresh = app[1].scriptsAlso.map((path) => [path, gzipBytes(path)] as const);
+    freshScript.push({
+      bytes: fresh.reduce((n, [, b]) => n + b, 0),
+      files: fresh.length,
+      // a worker's script runs off the main thread (named so, as `npm run size` reads it)
+      workers: fresh.reduce((n, [path, b]) => n + (/worker/i.test(path) ? b : 0), 0),
+    });
     console.log(
       `run ${i + 1}/${RUNS}: cold ${app[0].ms.toFixed(0)}/${blank[0].ms.toFixed(0)} ms = ${(app[0].ms / blank[0].ms).toFixed(2)}×, ` +
         `warm ${app[1].ms.toFixed(0)}/${blank[1].ms.toFixed(0)} ms = ${(app[1].ms / blank[1].ms).toFixed(2)}×` +
-        ` (fresh feed ${app[1].also?.toFixed(0) ?? '–'} ms), ` +
+        ` (fresh feed ${app[1].also?.toFixed(0) ?? '–'} ms after ${(freshScript[i]!.bytes / 1024).toFixed(0)} KB gzip in ${fresh.length} files), ` +
         `TBT ${app[0].tbt.toFixed(0)} / ${app[1].tbt.toFixed(0)} ms`,
     );
     if (DEBUG) {
@@ -363,52 +355,66 @@ try {
         console.log(`  scripts before the ${name} target:`);
         for (const [u, b] of s.scripts) console.log(`    ${u}  ${b} B`);
       }
+      console.log("  scripts before the fresh feed's first card (gzip bytes):");
+      for (const [u, b] of fresh) console.log(`    ${u}  ${b} B`);
     }
   }
 } finally {
-  await cleanUp();
+  await bench.cleanUp();
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+const ratioOf = (pairs: Pair[]) => pairs.map((p) => p.app.ms / p.blank.ms);
+const fresh = warm.flatMap((p) => (p.app.also === undefined ? [] : [p]));
+const freshRatios = fresh.map((p) => p.app.also! / p.blank.ms);
+const kb = freshScript.map((s) => s.bytes / 1024);
+const files = freshScript.map((s) => s.files);
+const workerKb = freshScript.map((s) => s.workers / 1024);
+const checks = {
+  cold: median(ratioOf(cold)) <= MAX_RATIO && median(cold.map((p) => p.app.tbt)) <= MAX_TBT_MS,
+  warm: median(ratioOf(warm)) <= MAX_RATIO && median(warm.map((p) => p.app.tbt)) <= MAX_TBT_MS,
+  fresh: fresh.length === warm.length && median(freshRatios) <= MAX_FRESH_RATIO,
+  script: median(kb) <= MAX_FRESH_SCRIPT_KB && median(files) <= MAX_FRESH_SCRIPT_FILES,
 };
-const fmt = (xs: number[], digits: number, unit = '') =>
-  `median ${median(xs).toFixed(digits)}${unit}, min ${Math.min(...xs).toFixed(digits)}${unit}, max ${Math.max(...xs).toFixed(digits)}${unit}`;
-
-let ok = true;
-for (const [name, pairs] of [
-  ['cold (until the consent)', cold],
-  ['warm (until the home tab)', warm],
-] as const) {
-  const ratios = pairs.map((p) => p.app.ms / p.blank.ms);
-  const tbt = pairs.map((p) => p.app.tbt);
-  console.log(`\n${name}`);
-  console.log(`  app   ms: ${pairs.map((p) => p.app.ms.toFixed(0)).join(', ')}`);
-  console.log(`  blank ms: ${pairs.map((p) => p.blank.ms.toFixed(0)).join(', ')}`);
-  console.log(`  ratios:   ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
-  console.log(`  ratio ${fmt(ratios, 2, '×')} (target ≤ 1.5×)`);
-  console.log(`  total blocking time ${fmt(tbt, 0, ' ms')} (target ≤ 150 ms)`);
-  console.log(
-    `  (the blank page's: ${fmt(
-      pairs.map((p) => p.blank.tbt),
-      0,
-      ' ms',
-    )})`,
-  );
-  const also = pairs.flatMap((p) => (p.app.also === undefined ? [] : [p.app.also]));
-  if (also.length > 0) {
-    console.log(
-      `  for the record, the first card of the refreshed feed: ${fmt(also, 0, ' ms')}` +
-        ` (${fmt(
-          pairs.flatMap((p) => (p.app.also === undefined ? [] : [p.app.also / p.blank.ms])),
-          2,
-          '×',
-        )} of the blank page)`,
-    );
-  }
-  ok &&= median(ratios) <= 1.5 && median(tbt) <= 150;
-}
-console.log(`\n${ok ? 'within' : 'OVER'} the targets`);
-process.exit(0);
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+const snapshot = (name: string, pairs: Pair[], ok: boolean) => [
+  name,
+  spread(pairs.map((p) => p.app.ms)),
+  spread(pairs.map((p) => p.blank.ms)),
+  spread(ratioOf(pairs), 2, '×'),
+  `${spread(pairs.map((p) => p.app.tbt))} (blank ${spread(pairs.map((p) => p.blank.tbt))})`,
+  `≤ ${MAX_RATIO.toFixed(1)}×, ≤ ${MAX_TBT_MS} ms`,
+  verdict(ok),
+];
+console.log(
+  `\n${RUNS} runs, 4× CPU, 360 × 690; medians (min–max); ratios to the blank page, run by run\n`,
+);
+console.log(
+  table(
+    ['screen', 'app ms', 'blank ms', 'ratio', 'blocking ms', 'target', ''],
+    [
+      snapshot('cold: the consent', cold, checks.cold),
+      snapshot('warm: the kept home tab', warm, checks.warm),
+      [
+        "warm: the fresh feed's first card",
+        spread(fresh.map((p) => p.app.also!)),
+        spread(fresh.map((p) => p.blank.ms)),
+        spread(freshRatios, 2, '×'),
+        '',
+        `≤ ${MAX_FRESH_RATIO.toFixed(1)}×`,
+        verdict(checks.fresh),
+      ],
+      [
+        'script before the fresh card',
+        `${spread(kb)} KB gzip in ${spread(files)} files (workers ${spread(workerKb)} KB)`,
+        '',
+        '',
+        '',
+        `≤ ${MAX_FRESH_SCRIPT_KB} KB in ≤ ${MAX_FRESH_SCRIPT_FILES}`,
+        verdict(checks.script),
+      ],
+    ],
+  ),
+);
+const ok = Object.values(checks).every(Boolean);
+console.log(`\nbench:startup ${ok ? 'within the targets' : 'OVER the targets'}`);
+process.exit(ok ? 0 : 1);
