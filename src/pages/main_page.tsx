@@ -18,6 +18,7 @@ import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
+import { agreementUrl } from '#/utils/agreement_url';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
@@ -47,12 +48,6 @@ export const LOCATION_OPTIONS: LocationOptions = {
   accuracyAuthorization: 'reducedAccuracy',
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
-
-/** An agreement page: the consent dialog and the agreement list open the same addresses. */
-export function agreementUrl(path: string): string {
-  const site = settings.agreementSite || (typeof location !== 'undefined' ? location.origin : '');
-  return `${site}${path}`;
-}
 
 // the message tab and the chat kit behind it load when the tab is first shown
 const MessagePage = lazy(() => import('./message_page/message_page'));

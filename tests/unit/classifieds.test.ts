@@ -7,8 +7,8 @@ import {
   navNumber,
   openAmapNav,
   wrapLongitude,
-} from '#/pages/rental_house/amap_nav';
-import { listingShareDescription, shareLink } from '#/pages/rental_house/listing_share';
+} from '#/platform/launcher/amap_nav';
+import { listingShareDescription, shareLink } from '#/widgets/listing/listing_share';
 import {
   dirType,
   facilityMarks,

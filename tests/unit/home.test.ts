@@ -7,7 +7,7 @@ import {
   SingleServiceSchema,
 } from '#/generated/local/service/life/life_pb';
 import { PoiSchema } from '#/generated/local/service/seller/seller_pb';
-import { serviceInfoLine } from '#/pages/handy_service/service_info_widget';
+import { serviceInfoLine } from '#/widgets/listing/service_info_widget';
 import { serviceShareDescription } from '#/pages/handy_service/service_detail_page';
 import {
   LOCATION_PERMISSION_KEY,

@@ -7,8 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorController } from '#/app/navigator';
 import { SingleRentalHouseSchema } from '#/generated/local/service/life/life_pb';
 import { houseCardLines } from '#/models/home_card_data';
-import { houseShareDescription } from '#/pages/rental_house/listing_share';
-import { RentalHouseInfoWidget } from '#/pages/rental_house/rental_house_info_widget';
+import { houseShareDescription } from '#/widgets/listing/listing_share';
+import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
 import { housePrice, housePriceLine } from '#/common/rental_house_tables';
 
 afterEach(cleanup);

@@ -2,18 +2,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { CartInfoRspSchema } from '#/generated/local/service/seller/seller_pb';
 import { cartBadgeText } from '#/models/cart_model';
+import { deliveryWindowText, detailPrice, skuPictures } from '#/pages/sku/sku_rules';
 import {
   activeIndexOf,
-  cartToastText,
   categoryScrollAction,
-  deliveryWindowText,
-  detailPrice,
   skuCountBadge,
-  skuPictures,
   splitPrice,
   splitStoreArg,
   type CategoryScroll,
 } from '#/pages/vazazovuvarezir/store_rules';
+import { cartToastText } from '#/widgets/store/cart_ops';
 
 describe('the store route argument', () => {
   it.each([

@@ -1,5 +1,8 @@
 // What flows through the chat kit: the chat records the chat page hands in, the
 // items the kit builds from them, the inline text patterns, and the one look.
+import type { LinkPreviewData } from '#/platform/link_preview';
+
+export type { LinkPreviewData, LinkPreviewImage } from '#/platform/link_preview';
 
 export interface ChatUser {
   /** the decimal user id of the backend */
@@ -13,19 +16,6 @@ export type MessageType =
   'audio' | 'custom' | 'file' | 'image' | 'system' | 'text' | 'unsupported' | 'video';
 
 export type MessageStatus = 'delivered' | 'error' | 'seen' | 'sending' | 'sent';
-
-export interface LinkPreviewImage {
-  url: string;
-  width: number;
-  height: number;
-}
-
-export interface LinkPreviewData {
-  title?: string;
-  description?: string;
-  image?: LinkPreviewImage;
-  link?: string;
-}
 
 interface MessageBase {
   /** unique within the conversation; the key of the message's rows */

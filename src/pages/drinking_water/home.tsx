@@ -8,7 +8,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
-import { SliverHeader } from '#/pages/vazazovuvarezir/home_widgets';
+import { SliverHeader } from '#/widgets/store/sliver_header';
 import { getNearestAddress } from '#/service/buyer';
 import { getWaterItemList } from '#/service/seller';
 import { w } from '#/styles/units';

@@ -7,7 +7,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
-import { SliverHeader } from '#/pages/vazazovuvarezir/home_widgets';
+import { SliverHeader } from '#/widgets/store/sliver_header';
 import { getWaterTicketList } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';

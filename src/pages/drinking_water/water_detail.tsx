@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import type { WaterItemDetailRsp } from '#/generated/local/service/seller/seller_pb';
-import { SwipperImage } from '#/pages/rental_house/swipper_image';
+import { SwipperImage } from '#/widgets/listing/swipper_image';
 import { getWaterItemDetail } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';

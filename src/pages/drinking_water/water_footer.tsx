@@ -2,7 +2,7 @@
 // cart, with the cart badge) and 加入购物车, which does nothing here.
 import { useNavigator } from '#/app/navigator';
 import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
-import { CartBadge } from '#/pages/shopcart_icon/shop_cart_icon';
+import { CartBadge } from '#/widgets/store/shop_cart_icon';
 import { sp, w } from '#/styles/units';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';

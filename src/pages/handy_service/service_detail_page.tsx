@@ -3,12 +3,9 @@
 // The price range is not shown.
 import { useEffect, useState } from 'react';
 import type { ServiceDetailRsp } from '#/generated/local/service/life/life_pb';
-import { DetailScaffold } from '#/pages/rental_house/detail_scaffold';
-import { shareListing } from '#/pages/rental_house/listing_share';
-import {
-  ServiceBottomWidget,
-  ServiceLocationWidget,
-} from '#/pages/rental_house/service_detail_parts';
+import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { shareListing } from '#/widgets/listing/listing_share';
+import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
 import { getServiceDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';

@@ -1,8 +1,8 @@
 // 搜索服务: handy services whose title, place or contact holds the typed
 // text, ten at a time, on the classifieds' search page (listing_search.tsx).
-import { ListingSearchPage } from '#/pages/rental_house/listing_search';
+import { ListingSearchPage } from '#/widgets/listing/listing_search';
 import { handyServiceSearch } from './handy_service_lists';
-import { ServiceInfoWidget } from './service_info_widget';
+import { ServiceInfoWidget } from '#/widgets/listing/service_info_widget';
 
 export function ServiceSearchPage() {
   return (

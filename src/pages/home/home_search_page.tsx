@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModel } from '#/common/change_notifier';
 import { RezIvoColor } from '#/common/define';
-import { ServiceInfoWidget } from '#/pages/handy_service/service_info_widget';
-import { SearchFieldBar } from '#/pages/rental_house/listing_search';
-import { RentalHouseInfoWidget } from '#/pages/rental_house/rental_house_info_widget';
-import { SecondHandInfoWidget } from '#/pages/second_hand/second_hand_info_widget';
+import { ServiceInfoWidget } from '#/widgets/listing/service_info_widget';
+import { SearchFieldBar } from '#/widgets/listing/listing_search';
+import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
+import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { w } from '#/styles/units';
 import { endReached } from '#/widgets/paged_list/paged_list_controller';
 import { HomeSearch, searchResultKey, type SearchResultItem } from './home_search';

@@ -2,7 +2,7 @@
 // contact with the activity label and the place. A tap opens the job's detail.
 import type { SingleJob } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
-import { DEFAULT_HEAD_ASSET } from '#/pages/rental_house/service_detail_parts';
+import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
 import { sp, w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { activityLabel, companySizeText, deviceNowSeconds, salaryText } from './job_tables';

@@ -11,7 +11,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
-import { DEFAULT_HEAD_ASSET } from '#/pages/rental_house/service_detail_parts';
+import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
 import { loadUserSummary, storedCouponNum } from './job_user_summary';
 import { MyOnlineResumePage } from './my_online_resume_page';
 

@@ -26,7 +26,7 @@ import type {
   LinkPreviewData,
   PartialChatText,
 } from '#/pages/chatui/models';
-import { countRender } from '#/pages/chatui/render_counts';
+import { countRender } from '#/utils/render_counts';
 import { zhMonthWeekdayDay } from '#/pages/chatui/util';
 import { Chat } from '#/pages/chatui/widgets/chat';
 import { ChatTipOffPage } from './chat_tip_off_page';

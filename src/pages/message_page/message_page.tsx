@@ -13,7 +13,7 @@ import { defaultAvatarUrl } from '#/utils/default_avatar';
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
-import { countRender } from '#/pages/chatui/render_counts';
+import { countRender } from '#/utils/render_counts';
 import { openChat } from '#/pages/message/open_chat';
 
 /** What a summary says, as one comparable text. */

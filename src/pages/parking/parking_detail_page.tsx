@@ -3,9 +3,9 @@
 // WeChat from the first frame. It shows no location row.
 import { useEffect, useState } from 'react';
 import type { ParkingDetailRsp } from '#/generated/local/service/life/life_pb';
-import { DetailScaffold } from '#/pages/rental_house/detail_scaffold';
-import { listingShareDescription, shareListing } from '#/pages/rental_house/listing_share';
-import { ServiceBottomWidget } from '#/pages/rental_house/service_detail_parts';
+import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
+import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { getParkingDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';

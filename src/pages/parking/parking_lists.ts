@@ -7,7 +7,7 @@ import {
   type SingleParking,
 } from '#/generated/local/service/life/life_pb';
 import { unaryCall } from '#/manager/call_frame';
-import { LOAD_FAILED } from '#/pages/rental_house/rental_house_lists';
+import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 import { SERVICE_PORTS } from '#/settings';
 import type { ListDefinition } from '#/widgets/paged_list/paged_list_controller';
 

@@ -8,7 +8,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerServiceUser } from '#/generated/local/service/buyer/buyer_pb';
 import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models';
-import { SearchIcon } from '#/pages/rental_house/listing_search';
+import { SearchIcon } from '#/widgets/listing/listing_search';
 import { sp, w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';

@@ -9,9 +9,9 @@ import { getRentalHouseDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { Toast } from '#/platform/toast';
-import { DetailScaffold } from './detail_scaffold';
-import { houseShareDescription, shareListing } from './listing_share';
-import { LOAD_FAILED } from './rental_house_lists';
+import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
+import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 import {
   dirType,
   facilityMarks,
@@ -19,7 +19,7 @@ import {
   housePriceLine,
   houseTypeName,
 } from '#/common/rental_house_tables';
-import { ServiceBottomWidget, ServiceLocationWidget } from './service_detail_parts';
+import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
 
 type Shown = Pick<
   RentalHouseDetailRsp,

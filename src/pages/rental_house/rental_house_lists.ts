@@ -3,12 +3,10 @@
 import type { SingleRentalHouse } from '#/generated/local/service/life/life_pb';
 import { getRentalHouseList, searchRentalHouseList } from '#/service/life';
 import { UserData } from '#/user/user_data';
+import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 import type { ListDefinition } from '#/widgets/paged_list/paged_list_controller';
 
 export const RENTAL_PAGE_SIZE = 10;
-
-/** The toast for an errno that `errcodeMap` lacks. */
-export const LOAD_FAILED = '加载失败，请稍后再试';
 
 /** The public list around `UserData.poi`, read at every request; a short page ends it. */
 export const rentalHouseList: ListDefinition<SingleRentalHouse, undefined> = {

@@ -5,8 +5,8 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
-import { SearchBoxTitleBar } from './listing_search';
-import { RentalHouseInfoWidget } from './rental_house_info_widget';
+import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
+import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
 import { rentalHouseList } from './rental_house_lists';
 
 export function RentalHousePage() {

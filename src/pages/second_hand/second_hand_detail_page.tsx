@@ -8,9 +8,9 @@ import { getSecondHandDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold } from '../rental_house/detail_scaffold';
-import { shareListing } from '../rental_house/listing_share';
-import { ServiceBottomWidget } from '../rental_house/service_detail_parts';
+import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { shareListing } from '#/widgets/listing/listing_share';
+import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { secondHandShareDescription } from './second_hand_rules';
 
 export const PRIVACY_NOTICE =

@@ -4,7 +4,7 @@
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
 import { getSecondHandList, searchSecondHandList } from '#/service/life';
 import type { ListDefinition } from '#/widgets/paged_list/paged_list_controller';
-import { LOAD_FAILED } from '../rental_house/rental_house_lists';
+import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 
 export const SECOND_HAND_PAGE_SIZE = 10;
 

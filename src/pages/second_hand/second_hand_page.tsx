@@ -10,8 +10,8 @@ import type { Icon } from '#/generated/local/service/life/life_pb';
 import { getIconList } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
-import { SearchBoxTitleBar } from '../rental_house/listing_search';
-import { SecondHandInfoWidget } from './second_hand_info_widget';
+import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
+import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { secondHandList } from './second_hand_lists';
 import { tabNames } from './second_hand_rules';
 

@@ -1,7 +1,7 @@
 // 搜索二手: items whose title or community holds the typed text, ten at a
 // time, on the classifieds' search page (listing_search.tsx).
-import { ListingSearchPage } from '../rental_house/listing_search';
-import { SecondHandInfoWidget } from './second_hand_info_widget';
+import { ListingSearchPage } from '#/widgets/listing/listing_search';
+import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { secondHandSearch } from './second_hand_lists';
 
 export function SecondHandSearchPage() {

@@ -4,7 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { Switch } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
-import { agreementUrl } from '#/pages/main_page';
+import { agreementUrl } from '#/utils/agreement_url';
 import { preferences } from '#/platform/preferences';
 import { sp, w } from '#/styles/units';
 import { debugLog } from '#/utils/debug_log';

@@ -13,10 +13,10 @@ import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
-import { SwipperImage } from '#/pages/rental_house/swipper_image';
-import { CartBadge } from '#/pages/shopcart_icon/shop_cart_icon';
-import { CART_OP, cartOperate } from '#/pages/vazazovuvarezir/cart_ops';
-import { deliveryWindowText, detailPrice, skuPictures } from '#/pages/vazazovuvarezir/store_rules';
+import { SwipperImage } from '#/widgets/listing/swipper_image';
+import { CartBadge } from '#/widgets/store/shop_cart_icon';
+import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { deliveryWindowText, detailPrice, skuPictures } from './sku_rules';
 
 export const SHOPPING_GUIDE: [string, string][] = [
   ['1.在线下单', '每天可购买商品时间：00:00-24:00'],

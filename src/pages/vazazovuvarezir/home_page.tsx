@@ -16,8 +16,9 @@ import { getNearestAddress } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { PullToRefresh, endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
-import { CART_OP, cartOperate } from './cart_ops';
-import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget, SliverHeader } from './home_widgets';
+import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { SliverHeader } from '#/widgets/store/sliver_header';
+import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
 
 export function HomePage() {

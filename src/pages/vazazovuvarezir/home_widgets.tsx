@@ -1,5 +1,5 @@
-// The store home's parts: the pinned address header, the category floor and
-// the SKU tile (also used for recommendations elsewhere in the store).
+// The store home's parts: the category floor and the SKU tile (also used for
+// recommendations elsewhere in the store).
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
@@ -8,68 +8,15 @@ import type { ListItem } from '#/models/home_item_list_model';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { sliverBottom } from '#/utils/common_widget_util';
-import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
-import { CircleIcon } from '#/pages/sku/sku_button';
-import { CART_OP, cartOperate } from './cart_ops';
+import { CircleIcon } from '#/widgets/store/sku_button';
+import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
 import { skuCountBadge } from './store_rules';
 
 export const KIND_SKU = 1;
 export const KIND_MORE_HEADER = 2;
 export const KIND_END = 3;
 export const KIND_NEXT_CATEGORY = 4;
-
-/** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
-export function SliverHeader() {
-  const nav = useNavigator();
-  const name = useAppModel('addressMgr').selectAddress.addressName;
-  return (
-    <header
-      data-testid="store-header"
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        height: w(56),
-        background: RezIvoColor.themeColor,
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: w(8),
-      }}
-    >
-      <div style={{ width: w(20), height: w(30), display: 'flex', overflow: 'visible' }}>
-        <BackArrow color="#fff" onClick={() => nav.pop()} />
-      </div>
-      <button
-        type="button"
-        data-testid="store-address"
-        onClick={() => void nav.push('/selectaddress')}
-        style={{
-          ...btnNoStyle,
-          // the text button is 30 high, not a text button's usual 36
-          minWidth: 0,
-          minHeight: 0,
-          height: w(30),
-          marginLeft: w(10),
-          color: '#fff',
-          fontSize: sp(14),
-          maxWidth: w(260),
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-          display: 'block',
-        }}
-      >
-        {name !== '' ? name : '请选择收货地址'}
-      </button>
-      <img
-        src="assets/images/homexiala.svg"
-        alt=""
-        style={{ width: w(10), height: w(30), objectFit: 'contain' }}
-      />
-    </header>
-  );
-}
 
 /** The category floor: 5 columns in 340, cut off by its 160-high card. */
 export function Floor({ categories }: { categories: readonly SingleCategory[] }) {

@@ -1,11 +1,5 @@
-// The store's pure rules: the route argument, badges, price texts, the daily
-// window, the picture lists of an SKU, the cart's messages and the category
-// tab's scroll switches.
-import { isHttpUrl } from '#/utils/picture_url';
-import { errText } from '#/common/errcode';
-import { fromStoredJson } from '#/common/stored_json';
-import { SkuDetailImgsSchema } from '#/generated/local/service/seller/seller_pb';
-import { CART_OP_DONE } from '#/models/cart_model';
+// The store's pure rules: the route argument, badges, the category row's price
+// and the category tab's scroll switches.
 
 export const STORE_TABS = 4;
 
@@ -38,50 +32,6 @@ export function splitPrice(sellPrice: string): { sign: string; integer: string; 
   const dot = rest.indexOf('.');
   if (dot < 0) return { sign, integer: rest, decimals: '' };
   return { sign, integer: rest.slice(0, dot), decimals: rest.slice(dot) };
-}
-
-/** The detail page's price: the small sign, and the text with every "¥" removed. */
-export function detailPrice(sellPrice: string): { sign: string; amount: string } {
-  return { sign: [...sellPrice][0] ?? '', amount: sellPrice.replaceAll('¥', '') };
-}
-
-function hhmm(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** The daily window in the device's time zone: "每日08:30-20:00". */
-export function deliveryWindowText(beginTime: number, endTime: number): string {
-  return `每日${hhmm(beginTime)}-${hhmm(endTime)}`;
-}
-
-/**
- * The carousel and detail pictures of an SKU from its `picUrls` (the stored
- * JSON form of `SkuDetailImgs`). An empty or unreadable text gives no
- * pictures; addresses other than http(s) are left out.
- */
-export function skuPictures(picUrls: string): { swiperList: string[]; detailList: string[] } {
-  if (picUrls.trim() === '') return { swiperList: [], detailList: [] };
-  try {
-    const imgs = fromStoredJson(SkuDetailImgsSchema, picUrls);
-    return {
-      swiperList: imgs.swiperList.filter(isHttpUrl),
-      detailList: imgs.detailList.filter(isHttpUrl),
-    };
-  } catch {
-    return { swiperList: [], detailList: [] };
-  }
-}
-
-/**
- * The toast of a cart reply: none when the operation was done, none for a code
- * without a text, and none for a failure whose text would read "成功".
- */
-export function cartToastText(opResult: number): string {
-  if (opResult === CART_OP_DONE) return '';
-  const text = errText(opResult);
-  return text === errText(0) ? '' : text;
 }
 
 /** How far (CSS pixels) the list must be pulled past an end to switch category. */

@@ -3,11 +3,21 @@
 // it and when, so the previewer takes only http(s) addresses, sends no
 // credentials and no referrer, and gives up after a short time and beyond a
 // small size. Test builds answer from scripted previews and fetch nothing.
-import type { LinkPreviewData } from '#/pages/chatui/models';
 import { standInLinkPreviewer } from './standin';
 import { webLinkPreviewer } from './web';
 
-export type { LinkPreviewData };
+export interface LinkPreviewImage {
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface LinkPreviewData {
+  title?: string;
+  description?: string;
+  image?: LinkPreviewImage;
+  link?: string;
+}
 
 export interface LinkPreviewer {
   /** the preview of `url`, or undefined when there is none to be had */

@@ -1,7 +1,6 @@
 // Test builds: previews come from a script; nothing is fetched.
 import { exposeForTests } from '#/platform/test_handle';
-import type { LinkPreviewData } from '#/pages/chatui/models';
-import type { LinkPreviewer } from './index';
+import type { LinkPreviewData, LinkPreviewer } from './index';
 
 const scripted = new Map<string, LinkPreviewData>();
 const asked: string[] = [];

@@ -2,8 +2,7 @@
 // most a few seconds and a few hundred kilobytes, and its title, description
 // and picture are read from its head (Open Graph tags, else <title>). Pages of
 // other sites that do not allow cross-origin reads give no preview.
-import type { LinkPreviewData } from '#/pages/chatui/models';
-import type { LinkPreviewer } from './index';
+import type { LinkPreviewData, LinkPreviewer } from './index';
 import { previewableUrl } from './index';
 
 const TIMEOUT_MS = 5000;

@@ -19,7 +19,7 @@ import {
 import { Virtuoso, type ContextProp, type ListProps } from 'react-virtuoso';
 import { mergeSlots, type Slot } from '../list_diff';
 import { sameItem, type ChatItem } from '../models';
-import { countRender } from '../render_counts';
+import { countRender } from '#/utils/render_counts';
 import { TypingIndicator } from './typing_indicator';
 import { useChatUser } from './state';
 

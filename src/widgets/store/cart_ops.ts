@@ -1,8 +1,8 @@
 // One cart operation of the store: sent through the cart model, which keeps
 // the reply as the caller's rule says, then the reply's message.
-import type { CartModel, CartStore } from '#/models/cart_model';
+import { errText } from '#/common/errcode';
+import { CART_OP_DONE, type CartModel, type CartStore } from '#/models/cart_model';
 import { Toast } from '#/platform/toast';
-import { cartToastText } from './store_rules';
 
 /** Operation codes of the cart. */
 export const CART_OP = {
@@ -15,6 +15,16 @@ export const CART_OP = {
   unselectAll: 7,
   delete: 8,
 } as const;
+
+/**
+ * The toast of a cart reply: none when the operation was done, none for a code
+ * without a text, and none for a failure whose text would read "成功".
+ */
+export function cartToastText(opResult: number): string {
+  if (opResult === CART_OP_DONE) return '';
+  const text = errText(opResult);
+  return text === errText(0) ? '' : text;
+}
 
 /**
  * Sends the operation; shows the text of an opResult other than 200 unless

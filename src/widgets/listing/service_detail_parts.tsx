@@ -6,7 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { useModels } from '#/app/models';
 import { btnNoStyle } from '#/common/define';
 import { openChat } from '#/pages/message/open_chat';
-import { launch } from '#/platform/launcher';
+import { makePhoneCall } from '#/platform/launcher/phone_call';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
@@ -18,17 +18,6 @@ const ServiceMapLocationPage = lazy(() =>
 
 /** The head picture of a user without one. */
 export const DEFAULT_HEAD_ASSET = 'assets/images/my/head.svg';
-
-/** Opens a telephone URI; "当前无法拨打电话" when the platform did not open it. */
-export async function makePhoneCall(uri: string): Promise<void> {
-  let opened = false;
-  try {
-    opened = await launch(uri);
-  } catch {
-    opened = false;
-  }
-  if (!opened) Toast.show('当前无法拨打电话');
-}
 
 const GREEN = '#4caf50';
 

@@ -1,5 +1,5 @@
 // The position a listing's map shows, and the AMap app's navigation link.
-import { canLaunch, launch } from '#/platform/launcher';
+import { canLaunch, launch } from './index';
 import { settings } from '#/settings';
 import { Toast } from '#/platform/toast';
 

@@ -5,7 +5,7 @@ import type { AMapOptions } from '#/platform/amap_map';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
-import { clampLatitude, openAmapNav, wrapLongitude } from './amap_nav';
+import { clampLatitude, openAmapNav, wrapLongitude } from '#/platform/launcher/amap_nav';
 
 export const MAP_ZOOM = 14.5;
 
