@@ -529,7 +529,9 @@ export function seedBenchPosts(db: Db, count: number): void {
   );
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const [author, text, shown] = POSTS[i % POSTS.length]!;
+      const [author, text, seeded] = POSTS[i % POSTS.length]!;
+      // the benchmark's posts are picture posts: the video post's text goes with pictures
+      const shown = seeded[0] === VIDEO_POST ? [] : seeded;
       const pictures = ['market', 'cat', 'sunset', 'flowers', 'noodles', 'river'];
       const more = Array.from({ length: i % 4 }, (_, k) => pic(`post/${pictures[(i + k) % 6]}`));
       ins.run(
