@@ -6,6 +6,8 @@ import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
 import { installGuardedZone } from '#/app/guarded_zone';
 import { preloadFeedCode } from '#/app/feed_code';
+import { firstScreenSettled, watchFirstScreen } from '#/app/first_screen';
+import { preloadLikelyNext } from '#/app/likely_next';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
@@ -18,7 +20,6 @@ import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { setStoragePermissionUi } from '#/utils/storage_permission_ui';
-import '#/user/test_session';
 // the publish drafts are the account's: dropped at sign-out from the first start on
 import '#/pages/publish/publish_drafts';
 
@@ -26,7 +27,7 @@ export { reportError } from '#/app/guarded_zone';
 
 // antd-mobile's imperative toasts and dialogs on React 19. The app draws its
 // own toasts and alerts, so no screen needs them at start: the shim loads
-// behind the first screen.
+// once the first screen has settled.
 function setAntdRender(): void {
   void import('antd-mobile/es/utils/unstable-render').then(({ unstableSetRender }) =>
     unstableSetRender((node, container) => {
@@ -85,8 +86,17 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
     createLazyChannelFactory(() => webChannels().then((m) => m.createWebChannelFactory())),
   );
   // test builds: every stand-in's handle is there before the tests look
-  if (import.meta.env.MODE !== 'production') await import('#/platform/test_handle/standins');
+  if (import.meta.env.MODE !== 'production') {
+    await import('#/platform/test_handle/standins');
+    await import('#/user/test_session');
+  }
   const models = createModels();
+  // once the first screen has settled: what a first tap would wait for
+  watchFirstScreen(models.homeItemList);
+  void firstScreenSettled().then(() => {
+    setAntdRender();
+    return preloadLikelyNext();
+  });
   // the home tab as the last run kept it (as the frame drew it), until the
   // fresh replies arrive
   if (preferences.getBool('isAgrement')) {
@@ -102,7 +112,6 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   // the one sign-out sequence, for tests of what the next account sees
   exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());
-  setTimeout(setAntdRender, 0);
   // rendered as a transition: the app's first render yields to the browser
   // every few milliseconds instead of holding the main thread in one long
   // task, while the start-up frame stays on the screen until it is done
