@@ -12,7 +12,7 @@ import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { PostItemWidget } from '#/widgets/widget/post_item_widget';
-import { PostDetailPage } from './post_detail_page';
+import { openPostDetail } from './open_post_detail';
 import { myPostList } from './post_lists';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
@@ -41,11 +41,13 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
         },
       ]}
     >
-      <div
-        role="button"
-        onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
-      >
-        <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
+      <div role="button" onClick={() => openPostDetail(nav, post)}>
+        <PostItemWidget
+          post={post}
+          isDetail={false}
+          commentNum={post.commentNum}
+          openPost={openPostDetail}
+        />
       </div>
     </SwipeAction>
   );

@@ -11,7 +11,7 @@ import { PagedListView } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
 import { LoadingContainer, PostItemWidget } from '#/widgets/widget/post_item_widget';
 import { FeedListSource } from './post_lists';
-import { PostDetailPage } from './post_detail_page';
+import { openPostDetail } from './open_post_detail';
 import { PostPublishPage } from './post_publish_page';
 
 function TabBarWidget() {
@@ -63,11 +63,13 @@ function PostRecommentPage() {
 function PostHomeListPage({ source }: { source: FeedListSource }) {
   const nav = useNavigator();
   const getContentItem = (post: Post) => (
-    <div
-      role="button"
-      onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
-    >
-      <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
+    <div role="button" onClick={() => openPostDetail(nav, post)}>
+      <PostItemWidget
+        post={post}
+        isDetail={false}
+        commentNum={post.commentNum}
+        openPost={openPostDetail}
+      />
     </div>
   );
   return (
