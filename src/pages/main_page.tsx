@@ -10,7 +10,6 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
-import { navigatorKey } from '#/app/navigator_key';
 import { startUpRestored } from '#/app/start_restored';
 import { sellerRoutines, storedPoi } from '#/manager/service_code';
 import { exitApp } from '#/platform/exit';
@@ -67,7 +66,7 @@ if (import.meta.env.MODE !== 'production') {
 // until the mine tab's "我的需求" entry lands, the tests open the page by this handle
 exposeForTests('openMyPosts', () =>
   import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
-    void navigatorKey.current?.push(<MyPublishPostPage />);
+    NavigatorUtil.pushPage(undefined, <MyPublishPostPage />);
   }),
 );
 
