@@ -25,11 +25,11 @@ const PATTERNS = [
   /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
 ];
 
-/** The file `spec` names from `file`, or undefined when it is not one of src/'s. */
-export function resolveImport(file: string, spec: string): string | undefined {
+/** The file `path` names from `file`, or undefined when it is not one of src/'s. */
+export function resolveImport(file: string, path: string): string | undefined {
   let base: string;
-  if (spec.startsWith('#/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(file), spec);
+  if (path.startsWith('#/')) base = join(src, path.slice(2));
+  else if (path.startsWith('.')) base = resolve(dirname(file), path);
   else return undefined;
   base = base.replace(/\?.*$/, '');
   for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
@@ -48,8 +48,8 @@ function withoutComments(text: string): string {
 export function importsOf(file: string): ImportEdge[] {
   const text = withoutComments(readFileSync(file, 'utf8'));
   const edges: ImportEdge[] = [];
-  const add = (spec: string, typeOnly: boolean, dynamic: boolean, statement: string) => {
-    const target = resolveImport(file, spec);
+  const add = (path: string, typeOnly: boolean, dynamic: boolean, statement: string) => {
+    const target = resolveImport(file, path);
     if (target === undefined || !target.startsWith(src + '/')) return;
     const short = statement
       .replace(/\s+/g, ' ')
