@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ServiceDetailRsp } from '#/generated/local/service/life/life_pb';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
 import { getServiceDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
@@ -54,6 +55,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
           publisherName={name}
           phoneNumber={phone}
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

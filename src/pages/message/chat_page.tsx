@@ -30,7 +30,7 @@ import { countRender } from '#/utils/render_counts';
 import { zhMonthWeekdayDay } from '#/pages/chatui/util';
 import { Chat } from '#/pages/chatui/widgets/chat';
 import { ChatTipOffPage } from './chat_tip_off_page';
-import { ownUserId } from './open_chat';
+import { ownUserId } from '#/user/own_user_id';
 import {
   historyAuthor,
   historyRecord,

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ParkingDetailRsp } from '#/generated/local/service/life/life_pb';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { getParkingDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
@@ -52,6 +53,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
           publisherName={contactName}
           phoneNumber={phone}
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

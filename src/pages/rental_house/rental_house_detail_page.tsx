@@ -19,6 +19,7 @@ import {
   housePriceLine,
   houseTypeName,
 } from '#/common/rental_house_tables';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
 
 type Shown = Pick<
@@ -138,6 +139,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
           publisherName={d.contactName}
           phoneNumber={d.phone}
           roleLabel="房主"
+          openChat={openChat}
         />
       }
     >

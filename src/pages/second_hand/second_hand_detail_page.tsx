@@ -10,6 +10,7 @@ import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { secondHandShareDescription } from './second_hand_rules';
 
@@ -69,6 +70,7 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
           publisherName={d.contactName}
           phoneNumber=""
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

@@ -15,7 +15,7 @@ import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
 import { CartBadge } from '#/widgets/store/shop_cart_icon';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { deliveryWindowText, detailPrice, skuPictures } from './sku_rules';
 
 export const SHOPPING_GUIDE: [string, string][] = [

@@ -13,7 +13,7 @@ import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListController, usePagedListState } from '#/widgets/paged_list';
-import { SkuButton } from '#/widgets/store/sku_button';
+import { SkuButton } from './sku_button';
 import { KIND_END, KIND_MORE_HEADER, KIND_NEXT_CATEGORY, KIND_SKU } from './home_widgets';
 import { categorySkuList, type CategoryQuery } from './store_lists';
 import { SWITCH_LOCK_MS, activeIndexOf, categoryScrollAction, splitPrice } from './store_rules';

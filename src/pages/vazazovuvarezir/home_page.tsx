@@ -16,7 +16,7 @@ import { getNearestAddress } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { PullToRefresh, endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';

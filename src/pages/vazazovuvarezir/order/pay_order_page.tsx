@@ -26,7 +26,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { NETWORK_FAILED, useSubmittedOrder } from '#/widgets/submitted_order';
 import { Toast } from '#/platform/toast';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { yuanText } from './order_rules';
 
 const RED = '#f44336';
