@@ -154,8 +154,8 @@ describe('one read: replies that come too late', () => {
     await s.answer(0, { errno: 0, title: 'one' });
     expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'one' } });
     rerender({ id: 2 });
-    expect(result.current.status).toBe('loading');
-    expect(result.current.last).toBeUndefined();
+    // the old reply stays at hand (`last`) for a screen that keeps it on view meanwhile
+    expect(result.current).toMatchObject({ status: 'loading', last: { title: 'one' } });
     rerender({ id: 3 });
     expect(s.call.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
     // the reply for 2 comes after the one for 3: it is dropped
@@ -163,6 +163,11 @@ describe('one read: replies that come too late', () => {
     await s.answer(1, { errno: 60000, title: 'two' });
     expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'three' } });
     expect(toasts).toEqual([]);
+    // back to arguments read before: asked afresh, never their old reply
+    rerender({ id: 1 });
+    expect(result.current.status).toBe('loading');
+    await s.answer(3, { errno: 0, title: 'one again' });
+    expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'one again' } });
   });
 
   it('arguments equal by value, and a definition made anew per render, read once', async () => {
