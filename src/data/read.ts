@@ -24,10 +24,12 @@
 //   (with no errno);
 // - a reply that arrives after the page is gone, after its arguments changed
 //   or after a `reload()` started a newer request is dropped untouched;
+// - `onLoaded` (optional) hears each usable reply once, as it is shown: a
+//   form takes its starting values from it;
 // - new arguments (or `reload()`) show `loading` at once, never the reply of
 //   the old ones; `last` keeps the latest usable reply (whatever arguments
 //   it answered), for a screen that goes on showing it while it reads again.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { errText } from '#/common/errcode';
 import { Toast } from '#/platform/toast';
 import { debugLog } from '#/utils/debug_log';
@@ -104,6 +106,11 @@ function readKey(defKey: string, args: unknown): string {
   return `${defKey}|${typeof args}|${shown}`;
 }
 
+export interface ReadOptions<V> {
+  /** each usable reply, once, as it is shown (not after the page is gone) */
+  readonly onLoaded?: (reply: V) => void;
+}
+
 interface Held<V, K extends Refusal> {
   /** the request that settled */
   readonly round: number;
@@ -120,6 +127,7 @@ const LOADING = { status: 'loading' } as const;
 export function useRead<A, R, V, K extends Refusal>(
   def: ReadDefinition<A, R, V, K>,
   args: A,
+  options: ReadOptions<V> = {},
 ): Read<V, K> {
   const key = readKey(def.key, args);
   // every request has its round: new arguments and `reload()` start the next
@@ -128,6 +136,7 @@ export function useRead<A, R, V, K extends Refusal>(
   if (asked.key !== key) setAsked({ key, round: asked.round + 1 });
   const round = asked.key === key ? asked.round : asked.round + 1;
   const [held, setHeld] = useState<Held<V, K>>();
+  const loaded = useEffectEvent((reply: V) => options.onLoaded?.(reply));
 
   useEffect(() => {
     let current = true;
@@ -139,6 +148,7 @@ export function useRead<A, R, V, K extends Refusal>(
         state,
         last: state.status === 'loaded' && state.reply !== undefined ? state.reply : before?.last,
       }));
+      if (state.status === 'loaded' && state.reply !== undefined) loaded(state.reply);
     };
     void def.call(args).then(settle, () => settle(undefined));
     return () => {

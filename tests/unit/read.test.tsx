@@ -182,6 +182,26 @@ describe('one read: replies that come too late', () => {
     expect(s.call).toHaveBeenCalledTimes(2);
   });
 
+  it('`onLoaded` hears each usable reply once, and nothing late', async () => {
+    const s = scriptedCall<number>();
+    const heard: string[] = [];
+    const d = def(s);
+    const { result, rerender, unmount } = renderHook(
+      ({ id }) => useRead(d, id, { onLoaded: (r) => heard.push(`${id}:${r.title}`) }),
+      { initialProps: { id: 1 } },
+    );
+    await s.answer(0, { errno: 0, title: 'one' });
+    rerender({ id: 2 });
+    await s.answer(1, { errno: 60000, title: '' });
+    act(() => result.current.reload());
+    await s.answer(2, { errno: 0, title: 'two' });
+    act(() => result.current.reload());
+    unmount();
+    await s.answer(3, { errno: 0, title: 'gone' });
+    // the callback of the latest render is the one called
+    expect(heard).toEqual(['1:one', '2:two']);
+  });
+
   it('a reload while loading drops the first reply and waits for its own', async () => {
     const s = scriptedCall<number>();
     const { result } = renderHook(() => useRead(def(s), 1));
