@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { btnNoStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { LOAD_FAILED } from './listing/load_failed';
+import { CENTRED_BODY } from './page_spinner';
 
 export function LoadFailedView({
   color,
@@ -23,11 +24,8 @@ export function LoadFailedView({
     <div
       data-testid={testId}
       style={{
-        flex: 1,
-        display: 'flex',
+        ...CENTRED_BODY,
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: w(12),
         color: '#999',
         fontSize: sp(14),

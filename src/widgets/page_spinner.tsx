@@ -4,6 +4,14 @@
 import type { CSSProperties } from 'react';
 import { Spinner } from './spinner';
 
+/** The box of a page's body that holds one thing in its middle (the spinner, a failure). */
+export const CENTRED_BODY: CSSProperties = Object.freeze({
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
 export function PageSpinner({
   color,
   size = 32,
@@ -18,16 +26,7 @@ export function PageSpinner({
   style?: CSSProperties;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...style,
-      }}
-    >
+    <div data-testid={testId} style={{ ...CENTRED_BODY, ...style }}>
       <Spinner color={color} size={size} />
     </div>
   );

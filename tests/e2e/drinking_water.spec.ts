@@ -19,6 +19,17 @@ async function open(page: Page, control: ControlClient, route: string, arg = 0, 
   await startSignedIn(page, control, user, link(route, arg));
 }
 
+/** Opens a page whose water detail call fails in transport: its failure, with no spinner left. */
+async function openFailed(page: Page, control: ControlClient, route: string, arg: number) {
+  await control.script('GetWaterItemDetail', { kind: 'unavailable' });
+  await open(page, control, route, arg);
+  const prefix = route === '/waterdetail' ? 'water-detail' : 'water-form';
+  const failed = top(page).getByTestId(`${prefix}-failed`);
+  await expect(failed).toContainText('加载失败，请稍后再试');
+  await expect(top(page).getByTestId(`${prefix}-loading`)).toHaveCount(0);
+  return failed;
+}
+
 test.describe('water section', () => {
   test('tabs: the argument picks one, a wrong one the market; switching rebuilds, re-tapping keeps', async ({
     page,
@@ -126,11 +137,7 @@ test.describe('water section', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await control.script('GetWaterItemDetail', { kind: 'unavailable' });
-    await open(page, control, '/waterdetail', FIRST_WATER);
-    const failed = top(page).getByTestId('water-detail-failed');
-    await expect(failed).toContainText('加载失败，请稍后再试');
-    await expect(top(page).getByTestId('water-detail-loading')).toHaveCount(0);
+    const failed = await openFailed(page, control, '/waterdetail', FIRST_WATER);
     await expect(top(page).getByText('饮用水详情')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/water_detail_failed.png' });
     await failed.getByRole('button', { name: '重新加载' }).click();
@@ -189,11 +196,7 @@ test.describe('water order form', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    await control.script('GetWaterItemDetail', { kind: 'unavailable' });
-    await open(page, control, '/fillwaterorder', LIMIT3_WATER);
-    const failed = top(page).getByTestId('water-form-failed');
-    await expect(failed).toContainText('加载失败，请稍后再试');
-    await expect(top(page).getByTestId('water-form-loading')).toHaveCount(0);
+    const failed = await openFailed(page, control, '/fillwaterorder', LIMIT3_WATER);
     await expect(top(page).getByTestId('water-due')).toHaveText('¥0.00');
     await top(page).getByTestId('water-submit').click();
     await page.screenshot({ path: 'test-results/screens/water_form_failed.png' });
