@@ -24,10 +24,12 @@
 //   (with no errno);
 // - a reply that arrives after the page is gone, after its arguments changed
 //   or after a `reload()` started a newer request is dropped untouched;
+// - `onLoaded` (optional) hears each usable reply once, as it is shown: a
+//   form takes its starting values from it;
 // - new arguments (or `reload()`) show `loading` at once, never the reply of
-//   the old ones; `last` keeps the latest usable reply of the current
-//   arguments, for a screen that goes on showing it while it reads again.
-import { useCallback, useEffect, useState } from 'react';
+//   the old ones; `last` keeps the latest usable reply (whatever arguments
+//   it answered), for a screen that goes on showing it while it reads again.
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { errText } from '#/common/errcode';
 import { Toast } from '#/platform/toast';
 import { debugLog } from '#/utils/debug_log';
@@ -58,7 +60,7 @@ export type ReadState<V, K extends Refusal = 'failed'> =
 export type Read<V, K extends Refusal = 'failed'> = ReadState<V, K> & {
   /** reads again (dropping a reply still due) */
   readonly reload: () => void;
-  /** the latest usable reply for the current arguments, kept while a reload runs or after it failed */
+  /** the latest usable reply (of any arguments), kept while a newer read runs or after it failed */
   readonly last: V | undefined;
 };
 
@@ -95,14 +97,22 @@ export function settleRead<A, R, V, K extends Refusal>(
   return { status: 'failed', errno };
 }
 
-/** Arguments are compared by value: primitives as they are, others by their JSON text. */
-function argKey(args: unknown): unknown {
-  if (args === null || typeof args !== 'object') return args;
-  return `json:${JSON.stringify(args, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v))}`;
+/** A read's identity: its definition's key and its arguments by value (JSON text for objects). */
+function readKey(defKey: string, args: unknown): string {
+  const shown =
+    args !== null && typeof args === 'object'
+      ? JSON.stringify(args, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v))
+      : String(args);
+  return `${defKey}|${typeof args}|${shown}`;
+}
+
+export interface ReadOptions<V> {
+  /** each usable reply, once, as it is shown (not after the page is gone) */
+  readonly onLoaded?: (reply: V) => void;
 }
 
 interface Held<V, K extends Refusal> {
-  readonly key: unknown;
+  /** the request that settled */
   readonly round: number;
   readonly state: ReadState<V, K>;
   readonly last: V | undefined;
@@ -117,10 +127,16 @@ const LOADING = { status: 'loading' } as const;
 export function useRead<A, R, V, K extends Refusal>(
   def: ReadDefinition<A, R, V, K>,
   args: A,
+  options: ReadOptions<V> = {},
 ): Read<V, K> {
-  const key = argKey(args);
-  const [round, setRound] = useState(0);
+  const key = readKey(def.key, args);
+  // every request has its round: new arguments and `reload()` start the next
+  // one, so that only the reply of the latest request is ever shown
+  const [asked, setAsked] = useState({ key, round: 0 });
+  if (asked.key !== key) setAsked({ key, round: asked.round + 1 });
+  const round = asked.key === key ? asked.round : asked.round + 1;
   const [held, setHeld] = useState<Held<V, K>>();
+  const loaded = useEffectEvent((reply: V) => options.onLoaded?.(reply));
 
   useEffect(() => {
     let current = true;
@@ -128,27 +144,28 @@ export function useRead<A, R, V, K extends Refusal>(
       if (!current) return;
       const state = settleRead(def, reply);
       setHeld((before) => ({
-        key,
         round,
         state,
-        last:
-          state.status === 'loaded' && state.reply !== undefined
-            ? state.reply
-            : before !== undefined && before.key === key
-              ? before.last
-              : undefined,
+        last: state.status === 'loaded' && state.reply !== undefined ? state.reply : before?.last,
       }));
+      if (state.status === 'loaded' && state.reply !== undefined) loaded(state.reply);
     };
     void def.call(args).then(settle, () => settle(undefined));
     return () => {
       current = false;
     };
-    // a read is known by its key, its arguments by their value (not by identity)
+    // the round stands for the definition and the arguments (compared by value, not identity)
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [def.key, key, round]);
+  }, [round]);
 
-  const reload = useCallback(() => setRound((r) => r + 1), []);
-  const mine = held !== undefined && held.key === key;
-  const state: ReadState<V, K> = mine && held.round === round ? held.state : LOADING;
-  return { ...state, reload, last: mine ? held.last : undefined };
+  const reload = useCallback(() => setAsked((a) => ({ key: a.key, round: a.round + 1 })), []);
+  const state: ReadState<V, K> = held !== undefined && held.round === round ? held.state : LOADING;
+  return { ...state, reload, last: held?.last };
+}
+
+/** The reply of a loaded read, else undefined: for a screen that draws loading and failure alike. */
+export function loadedReply<V, K extends Refusal>(
+  state: ReadState<V, K>,
+): Loaded<V, K> | undefined {
+  return state.status === 'loaded' ? state.reply : undefined;
 }

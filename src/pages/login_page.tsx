@@ -5,6 +5,7 @@ import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
+import { loadedReply, useRead } from '#/data/read';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
@@ -14,6 +15,7 @@ import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { Toast } from '#/platform/toast';
+import { wechatInstalled } from './login_reads';
 import { PasscodePage } from './passcode_page';
 import {
   Divider,
@@ -55,7 +57,7 @@ export function LoginPage() {
   const [passcodeMode, setPasscodeMode] = useState(loginForm.passcodeMode);
   const [account, setAccount] = useState(loginForm.account);
   const [password, setPassword] = useState(loginForm.password);
-  const [wxInstalled, setWxInstalled] = useState(false);
+  const wxInstalled = loadedReply(useRead(wechatInstalled, undefined)) === true;
   /** a sign-in call (or its completion) is under way: taps on the buttons are ignored */
   const busy = useRef(false);
   /** the state of this screen's authorization request that WeChat has not answered yet */
@@ -69,10 +71,6 @@ export function LoginPage() {
 
   useEffect(() => {
     open.current = true;
-    let live = true;
-    void wechat.isInstalled().then((installed) => {
-      if (live) setWxInstalled(installed);
-    });
     const onWxResponse = async (r: WxResponse) => {
       // only the answer to this screen's own request, and only once
       if (r.kind !== 'auth' || r.state === undefined || r.state !== wxPending.current) return;
@@ -97,7 +95,6 @@ export function LoginPage() {
     };
     const unsubscribe = wechat.listen((r) => void onWxResponse(r));
     return () => {
-      live = false;
       open.current = false;
       wxPending.current = undefined;
       unsubscribe();

@@ -154,8 +154,8 @@ describe('one read: replies that come too late', () => {
     await s.answer(0, { errno: 0, title: 'one' });
     expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'one' } });
     rerender({ id: 2 });
-    expect(result.current.status).toBe('loading');
-    expect(result.current.last).toBeUndefined();
+    // the old reply stays at hand (`last`) for a screen that keeps it on view meanwhile
+    expect(result.current).toMatchObject({ status: 'loading', last: { title: 'one' } });
     rerender({ id: 3 });
     expect(s.call.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
     // the reply for 2 comes after the one for 3: it is dropped
@@ -163,6 +163,11 @@ describe('one read: replies that come too late', () => {
     await s.answer(1, { errno: 60000, title: 'two' });
     expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'three' } });
     expect(toasts).toEqual([]);
+    // back to arguments read before: asked afresh, never their old reply
+    rerender({ id: 1 });
+    expect(result.current.status).toBe('loading');
+    await s.answer(3, { errno: 0, title: 'one again' });
+    expect(result.current).toMatchObject({ status: 'loaded', reply: { title: 'one again' } });
   });
 
   it('arguments equal by value, and a definition made anew per render, read once', async () => {
@@ -175,6 +180,26 @@ describe('one read: replies that come too late', () => {
     expect(s.call).toHaveBeenCalledTimes(1);
     rerender({ poi: 2n ** 60n + 1n });
     expect(s.call).toHaveBeenCalledTimes(2);
+  });
+
+  it('`onLoaded` hears each usable reply once, and nothing late', async () => {
+    const s = scriptedCall<number>();
+    const heard: string[] = [];
+    const d = def(s);
+    const { result, rerender, unmount } = renderHook(
+      ({ id }) => useRead(d, id, { onLoaded: (r) => heard.push(`${id}:${r.title}`) }),
+      { initialProps: { id: 1 } },
+    );
+    await s.answer(0, { errno: 0, title: 'one' });
+    rerender({ id: 2 });
+    await s.answer(1, { errno: 60000, title: '' });
+    act(() => result.current.reload());
+    await s.answer(2, { errno: 0, title: 'two' });
+    act(() => result.current.reload());
+    unmount();
+    await s.answer(3, { errno: 0, title: 'gone' });
+    // the callback of the latest render is the one called
+    expect(heard).toEqual(['1:one', '2:two']);
   });
 
   it('a reload while loading drops the first reply and waits for its own', async () => {

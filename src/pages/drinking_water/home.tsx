@@ -4,10 +4,10 @@
 // 200 px of the end, one at a time; there is no end: after a short page the
 // offset moves on by a further n + 1 and every later arrival asks again.
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { getNearestAddress } from '#/service/buyer';
 import { getWaterItemList } from '#/service/seller';
@@ -66,18 +66,11 @@ export function HomePage() {
 
   if (!firstDone) {
     return (
-      <div
-        data-testid="water-home-loading"
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SpinLoading color="#f44336" />
-      </div>
+      <PageSpinner
+        testId="water-home-loading"
+        color="#f44336"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
     );
   }
 

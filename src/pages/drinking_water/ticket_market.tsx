@@ -3,7 +3,6 @@
 // time, the market's offset rule), each card's "购买" leading to the ticket
 // order form. A refresh drops the reply it supersedes; errnos show nothing.
 import { useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
@@ -13,6 +12,7 @@ import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import {
   PullToRefresh,
   endReached,
@@ -113,14 +113,7 @@ export function WaterTicketPage() {
   const state = usePagedListState(list);
   const scrollRef = useRef<HTMLDivElement>(null);
   if (!firstDone) {
-    return (
-      <div
-        data-testid="ticket-market-loading"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <SpinLoading color="#f44336" />
-      </div>
-    );
+    return <PageSpinner testId="ticket-market-loading" color="#f44336" />;
   }
 
   const onScroll = () => {

@@ -3,7 +3,7 @@
 // pages of 10 on the paged-list mechanism) and the owner card with its swipe
 // actions and its inline operation.
 import type { CSSProperties, ReactNode } from 'react';
-import { SpinLoading, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
@@ -11,6 +11,7 @@ import { sp, w } from '#/styles/units';
 import { pictureSite } from '#/utils/upload';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import {
   PagedListView,
   usePagedList,
@@ -118,9 +119,7 @@ export function OwnerListPage<T>({
         }}
       >
         {loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color={RezIvoColor.themeColor} />
-          </div>
+          <PageSpinner color={RezIvoColor.themeColor} />
         ) : (
           <PagedListView
             controller={list}

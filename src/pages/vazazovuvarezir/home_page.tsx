@@ -3,7 +3,6 @@
 // page of SKUs in one call and the cart beside it, then grows the two-column
 // grid by pages of 10 near the end; a pull reloads the grid alone.
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type {
@@ -17,6 +16,7 @@ import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { PullToRefresh, endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
@@ -65,18 +65,11 @@ export function HomePage() {
 
   if (!firstDone) {
     return (
-      <div
-        data-testid="store-home-loading"
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SpinLoading color="#4caf50" />
-      </div>
+      <PageSpinner
+        testId="store-home-loading"
+        color="#4caf50"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
     );
   }
 

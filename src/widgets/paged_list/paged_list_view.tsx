@@ -37,10 +37,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { registerAccountReset } from '#/user/account_reset';
 import { sliverBottom } from '#/utils/common_widget_util';
+import { PageSpinner } from '#/widgets/page_spinner';
+import { Spinner } from '#/widgets/spinner';
 import { w } from '#/styles/units';
 import {
   MORE_JUMP_UNITS,
@@ -101,7 +102,7 @@ export function LoadingRow({ innerRef }: { innerRef?: React.Ref<HTMLDivElement> 
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#4caf50" style={{ '--size': w(24) }} />
+      <Spinner color="#4caf50" size={w(24)} />
     </div>
   );
 }
@@ -266,12 +267,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         </div>
       )}
       {showFirstSpinner ? (
-        <div
-          data-testid="list-first-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: w(40) }}
-        >
-          <SpinLoading color="#4caf50" style={{ '--size': w(32) }} />
-        </div>
+        <PageSpinner
+          testId="list-first-loading"
+          color="#4caf50"
+          size={w(32)}
+          style={{ flex: 'none', padding: w(40) }}
+        />
       ) : (
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {rows.map((row) => (
