@@ -9,6 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
+import { PAY_WAY } from '#/common/define';
 import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
 import type { WaterTicketDetailRsp } from '#/generated/local/service/seller/seller_pb';
 import { submitWaterTicketOrder } from '#/service/order';
@@ -28,8 +29,7 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
-import { PAY_WAY } from './water_rules';
+import { useWaterPayment } from './pay_hand_off';
 
 const PAY_WAYS = [PAY_WAY_ROWS.alipay, PAY_WAY_ROWS.wechat];
 
@@ -40,7 +40,7 @@ export function FillTicketOrderPage({ id }: { id: number }) {
   const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
   const [count, setCount] = useState(1);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('ticket');
+  const handOff = useWaterPayment('ticket');
   // the pay way is read when the submit reply arrives, not when the tap was made
   const payWayRef = useRef(payWay);
   useEffect(() => {

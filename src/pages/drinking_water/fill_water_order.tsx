@@ -9,7 +9,7 @@
 import { useEffect, useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { PAY_WAY, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { SubmitWaterOrderReqSchema } from '#/generated/local/service/order/order_pb';
 import type { WaterItemDetailRsp } from '#/generated/local/service/seller/seller_pb';
@@ -33,8 +33,8 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
-import { PAY_WAY, minQuantity, personName } from './water_rules';
+import { useWaterPayment } from './pay_hand_off';
+import { minQuantity, personName } from './water_rules';
 
 const DEPOSIT_FALLBACK = '桶押金数量不足,请购买桶押金或减少下单数量';
 
@@ -79,7 +79,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   const [quantity, setQuantity] = useState(1);
   const [depositCode, setDepositCode] = useState<number | undefined>(undefined);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('water');
+  const handOff = useWaterPayment('water');
 
   useEffect(() => {
     let alive = true;

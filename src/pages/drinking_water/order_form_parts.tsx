@@ -6,14 +6,13 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import { PAY_WAY, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { BackArrow } from '#/widgets/app_bar';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/platform/toast';
-import { PAY_WAY } from './water_rules';
 
 export const FORM_RED = '#f44336';
 
