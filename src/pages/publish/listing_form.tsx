@@ -12,6 +12,7 @@
 import { create, type DescMessage } from '@bufbuild/protobuf';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
+import { useRead, type ReadDefinition } from '#/data/read';
 import { errText } from '#/common/errcode';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
@@ -49,15 +50,13 @@ export interface ListingBasics {
   poiName: string;
 }
 
-/** The detail call that brings a listing's description: errno and text, or no reply. */
-export type DescriptionRead = (id: number) => Promise<{ errno: number; text: string } | undefined>;
-
 /** A kind's form: its draft when publishing, its description and gallery pass on either side. */
-export interface ListingFormOptions<D extends DescMessage> {
+export interface ListingFormOptions<D extends DescMessage, R> {
   /** the edit page's listing; none when publishing */
   editing: Editing<ListingBasics> | undefined;
   draft: { schema: D; key: string };
-  description: { read: DescriptionRead; notLoadedToast: string };
+  /** the edit page's read of the listing's description, and its toast while it is missing */
+  description: { read: ReadDefinition<number, R, string, 'failed'>; notLoadedToast: string };
   gallery: GalleryRules;
 }
 
@@ -74,64 +73,44 @@ function startImage(url: string): MyImage | null {
   return isHttpUrl(url) ? restoredImage(url) : null;
 }
 
+/** What a publish form reads for its description: nothing (the draft has it). */
+function publishing<R>(): ReadDefinition<number, R, string, 'failed'> {
+  return {
+    key: 'publish.noDescription',
+    call: () => new Promise(() => undefined),
+    refusal: 'failed',
+  };
+}
+
 /**
- * The description, which an edit page gets from the listing's detail. It is
- * taken from a reply with errno 0 alone, and never over text the user has
- * typed; until it has come, `ready()` asks again, says so and answers false,
- * so that a change never sends an empty text over the stored one. On a
- * publish form it is the draft's and always ready.
+ * The description, which an edit page gets from the listing's detail read.
+ * The read's text shows until the user types, and never over typed text;
+ * until it has come, `ready()` says so, asks again (unless a read is under
+ * way) and answers false, so that a change never sends an empty text over the
+ * stored one. On a publish form it is the draft's and always ready.
  */
-function useDescription(
-  initial: string,
-  read: (() => Promise<{ errno: number; text: string } | undefined>) | undefined,
+function useDescription<R>(
+  read: ReadDefinition<number, R, string, 'failed'>,
+  editingId: number | undefined,
   notLoadedToast: string,
+  draftText: string,
   keep: (text: string) => void,
 ) {
-  const [text, setText] = useState(initial);
-  const edited = useRef(false);
-  const loaded = useRef(read === undefined);
-  const asking = useRef(false);
-  const alive = useRef(true);
-  const readRef = useRef(read);
-
-  const ask = () => {
-    const fetch = readRef.current;
-    if (!fetch || asking.current || loaded.current) return;
-    asking.current = true;
-    void fetch().then(
-      (reply) => {
-        asking.current = false;
-        if (!alive.current || !reply || reply.errno !== 0) return;
-        loaded.current = true;
-        if (!edited.current) setText(reply.text);
-      },
-      () => {
-        asking.current = false;
-      },
-    );
-  };
-
-  // asked once when the page opens
-  useEffect(() => {
-    alive.current = true;
-    ask();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const editing = editingId !== undefined;
+  const state = useRead(editing ? read : publishing<R>(), editingId ?? 0);
+  const [typed, setTyped] = useState<string | undefined>(editing ? undefined : draftText);
+  const loaded = () => !editing || state.status === 'loaded';
   const type = (value: string) => {
-    edited.current = true;
-    setText(value);
+    setTyped(value);
     keep(value);
   };
   const ready = (): boolean => {
-    if (loaded.current) return true;
+    if (loaded()) return true;
     Toast.show(notLoadedToast);
-    ask();
+    if (state.status === 'failed') state.reload();
     return false;
   };
-  return { text, type, ready, loaded: () => loaded.current };
+  return { text: typed ?? state.last ?? '', type, ready, loaded };
 }
 
 /**
@@ -139,12 +118,12 @@ function useDescription(
  * form's draft (null when editing), `keep(patch)` writes fields into it
  * (nothing when editing).
  */
-export function useListingForm<D extends DescMessage>({
+export function useListingForm<D extends DescMessage, R>({
   editing,
   draft: draftOf,
   description: descriptionOf,
   gallery: galleryRules,
-}: ListingFormOptions<D>) {
+}: ListingFormOptions<D, R>) {
   const nav = useNavigator();
   const isLoggedIn = useLoginFlag();
   const [draft] = useState(() => (editing ? null : new FormDraft(draftOf.schema, draftOf.key)));
@@ -192,9 +171,10 @@ export function useListingForm<D extends DescMessage>({
   };
 
   const description = useDescription(
-    d?.detail ?? '',
-    edit && (() => descriptionOf.read(edit.id)),
+    descriptionOf.read,
+    edit?.id,
     descriptionOf.notLoadedToast,
+    d?.detail ?? '',
     (text) => keep({ detail: text }),
   );
 

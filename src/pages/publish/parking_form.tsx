@@ -18,7 +18,7 @@ import {
   splitPayTypeCode,
   type TypeName,
 } from '#/common/define';
-import { getParkingDetail, parkingSpaceOperate } from '#/service/life';
+import { parkingSpaceOperate } from '#/service/life';
 import { debugLog } from '#/utils/debug_log';
 import { fenEditText, yuanTextToFen } from '#/utils/money';
 import {
@@ -43,6 +43,7 @@ import {
 } from './listing_form';
 import { OP_CHANGE, OP_DELETE, listingOperation } from './owner_listing';
 import { CommunityRow, PublishScaffold, RedTip, priceProblem, useChoice } from './publish_form';
+import { parkingDescriptionRead } from './publish_reads';
 import { DIGIT_OR_POINT, DRAFT_KEYS, filterText, secureFirstHttp } from './publish_rules';
 
 type TextKey = 'title' | 'name' | 'phone' | 'price';
@@ -55,10 +56,7 @@ export function ParkingForm({ editing }: { editing?: Editing<SingleParking> }) {
     editing,
     draft: { schema: ParkingFillInfoSchema, key: DRAFT_KEYS.parking },
     description: {
-      read: async (id) => {
-        const reply = await getParkingDetail(id, true);
-        return reply && { errno: reply.errno, text: reply.detail };
-      },
+      read: parkingDescriptionRead,
       notLoadedToast: '车位描述尚未加载,请稍候重试',
     },
     gallery: parking

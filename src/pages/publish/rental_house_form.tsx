@@ -25,7 +25,7 @@ import {
   splitPayTypeCode,
   type TypeName,
 } from '#/common/define';
-import { getRentalHouseDetail, rentalHouseOperate } from '#/service/life';
+import { rentalHouseOperate } from '#/service/life';
 import { debugLog } from '#/utils/debug_log';
 import {
   ContactRows,
@@ -51,6 +51,7 @@ import {
 } from './listing_form';
 import { OP_CHANGE, OP_DELETE, listingOperation } from './owner_listing';
 import { CommunityRow, PublishScaffold, RedTip, Row, RowLabel, TextInput } from './publish_form';
+import { houseDescriptionRead } from './publish_reads';
 import {
   DIGIT,
   DRAFT_KEYS,
@@ -189,10 +190,7 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
     editing,
     draft: { schema: RentalHouseFillInfoSchema, key: DRAFT_KEYS.rentalHouse },
     description: {
-      read: async (id) => {
-        const reply = await getRentalHouseDetail(id, true);
-        return reply && { errno: reply.errno, text: reply.desc };
-      },
+      read: houseDescriptionRead,
       notLoadedToast: '房源描述尚未加载,请稍候重试',
     },
     gallery: house

@@ -6,14 +6,16 @@
 // order (src/pages/second_hand/second_hand_rules.ts) and waits for the
 // item's description before it sends.
 import { create } from '@bufbuild/protobuf';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   SecondHandFillInfoSchema,
   SecondHandOpReqSchema,
+  type Icon,
   type SecondHandOpReq,
   type SingleSecondHand,
 } from '#/generated/local/service/life/life_pb';
 import type { TypeName } from '#/common/define';
+import { useRead } from '#/data/read';
 import { deleteSecondHand, OP_EDIT, OPERATE_FAILED } from '#/pages/second_hand/second_hand_operate';
 import {
   CHECK_TEXTS,
@@ -23,7 +25,7 @@ import {
   selectedTypeOf,
   typeListOf,
 } from '#/pages/second_hand/second_hand_rules';
-import { getIconList, getSecondHandDetail, secondHandOperate } from '#/service/life';
+import { secondHandOperate } from '#/service/life';
 import { yuanTextToFen } from '#/utils/money';
 import {
   ContactRows,
@@ -46,6 +48,8 @@ import {
   type ListingForm,
 } from './listing_form';
 import { CommunityRow, PublishScaffold, RedTip, priceProblem } from './publish_form';
+import type { FormDraft } from './form_draft';
+import { itemTypesRead, secondHandDescriptionRead } from './publish_reads';
 import { DRAFT_KEYS, entryOf, itemTypesFromIcons, secureFirstHttp } from './publish_rules';
 
 type TextKey = 'title' | 'name' | 'price';
@@ -105,16 +109,32 @@ function editChecks(form: ListingForm, v: Values, item: SingleSecondHand): Check
   return { message: check.toast };
 }
 
+/**
+ * The item types of the icons, and the one chosen with them: an edit page's
+ * item's type (the last entry of its code), a publish form's draft type
+ * (none when an unreadable icon cut the list short).
+ */
+function typesOffered(
+  icons: Icon[],
+  item: SingleSecondHand | undefined,
+  draft: FormDraft<typeof SecondHandFillInfoSchema> | null,
+): { types: TypeName[]; chosen: TypeName | null } {
+  if (item) {
+    const types = typeListOf(icons);
+    return { types, chosen: selectedTypeOf(types, item.itemType) ?? null };
+  }
+  const { types, complete } = itemTypesFromIcons(icons);
+  const chosen = draft?.restored && complete ? entryOf(types, draft.message.itemType) : null;
+  return { types, chosen };
+}
+
 export function SecondHandForm({ editing }: { editing?: Editing<SingleSecondHand> }) {
   const item = editing?.listing;
   const form = useListingForm({
     editing,
     draft: { schema: SecondHandFillInfoSchema, key: DRAFT_KEYS.secondHand },
     description: {
-      read: async (id) => {
-        const reply = await getSecondHandDetail(id, true);
-        return reply && { errno: reply.errno, text: reply.detail };
-      },
+      read: secondHandDescriptionRead,
       notLoadedToast: CHECK_TEXTS.detailLoading,
     },
     gallery: { failureToast: '图片上传失败' },
@@ -127,31 +147,17 @@ export function SecondHandForm({ editing }: { editing?: Editing<SingleSecondHand
       ? { title: item.title, name: item.contactName, price: priceFieldText(item.price) }
       : { title: d?.title ?? '', name: d?.name ?? '', price: d?.price ?? '' },
   );
-  const [itemTypes, setItemTypes] = useState<TypeName[]>([]);
-  const [itemType, setItemType] = useState<TypeName | null>(null);
-
   // the item types once per opening; the draft's or the item's type is chosen when they arrive
-  useEffect(() => {
-    let live = true;
-    void getIconList(2).then((reply) => {
-      if (!live || !reply || reply.iconList.length === 0) return;
-      if (item) {
-        const list = typeListOf(reply.iconList);
-        setItemTypes(list);
-        setItemType(selectedTypeOf(list, item.itemType) ?? null);
-        return;
-      }
-      // a list cut short by an unreadable icon chooses no type from the draft
-      const { types, complete } = itemTypesFromIcons(reply.iconList);
-      setItemTypes(types);
-      if (draft?.restored && complete) setItemType(entryOf(types, draft.message.itemType));
-    });
-    return () => {
-      live = false;
-    };
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const icons = useRead(itemTypesRead, undefined);
+  const iconList = icons.status === 'loaded' ? icons.reply : undefined;
+  const offered = useMemo(
+    () => (iconList ? typesOffered(iconList, item, draft) : null),
+    [iconList, item, draft],
+  );
+  const itemTypes = offered?.types ?? [];
+  // the user's choice, once made, over the one the types arrived with
+  const [picked, setPicked] = useState<TypeName | undefined>(undefined);
+  const itemType = picked ?? offered?.chosen ?? null;
 
   const text = (key: TextKey) => (value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
@@ -198,7 +204,7 @@ export function SecondHandForm({ editing }: { editing?: Editing<SingleSecondHand
         value={itemType}
         items={itemTypes}
         onChange={(e) => {
-          setItemType(e);
+          setPicked(e);
           form.keep({ itemType: e.id });
         }}
       />
