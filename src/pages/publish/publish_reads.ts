@@ -10,33 +10,38 @@ import {
   getSecondHandDetail,
 } from '#/service/life';
 
-/** The text of a reply with errno 0; any other is no description. */
-const text = <R extends { errno: number }>(reply: R, of: (r: R) => string) =>
-  reply.errno === 0 ? of(reply) : undefined;
+/** The read of a listing's description: the text of a detail reply with errno 0. */
+function descriptionRead<R extends { errno: number }>(
+  key: string,
+  call: (id: number) => Promise<R | undefined>,
+  text: (reply: R) => string,
+) {
+  return defineRead({
+    key,
+    call,
+    pick: (reply: R) => (reply.errno === 0 ? text(reply) : undefined),
+    refusal: 'failed',
+    errno: 'silent',
+  });
+}
 
-export const houseDescriptionRead = defineRead({
-  key: 'publish.houseDescription',
-  call: (id: number) => getRentalHouseDetail(id, true),
-  pick: (reply) => text(reply, (r) => r.desc),
-  refusal: 'failed',
-  errno: 'silent',
-});
+export const houseDescriptionRead = descriptionRead(
+  'publish.houseDescription',
+  (id) => getRentalHouseDetail(id, true),
+  (r) => r.desc,
+);
 
-export const parkingDescriptionRead = defineRead({
-  key: 'publish.parkingDescription',
-  call: (id: number) => getParkingDetail(id, true),
-  pick: (reply) => text(reply, (r) => r.detail),
-  refusal: 'failed',
-  errno: 'silent',
-});
+export const parkingDescriptionRead = descriptionRead(
+  'publish.parkingDescription',
+  (id) => getParkingDetail(id, true),
+  (r) => r.detail,
+);
 
-export const secondHandDescriptionRead = defineRead({
-  key: 'publish.secondHandDescription',
-  call: (id: number) => getSecondHandDetail(id, true),
-  pick: (reply) => text(reply, (r) => r.detail),
-  refusal: 'failed',
-  errno: 'silent',
-});
+export const secondHandDescriptionRead = descriptionRead(
+  'publish.secondHandDescription',
+  (id) => getSecondHandDetail(id, true),
+  (r) => r.detail,
+);
 
 /** The second-hand icons (type 2); a reply without any is loaded with none. */
 export const itemTypesRead = defineRead({
