@@ -9,6 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
+import { PAY_WAY } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
 import { submitWaterTicketOrder } from '#/service/order';
@@ -27,9 +28,8 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
+import { useWaterPayment } from './pay_hand_off';
 import { waterTicketDetail } from './water_reads';
-import { PAY_WAY } from './water_rules';
 
 const PAY_WAYS = [PAY_WAY_ROWS.alipay, PAY_WAY_ROWS.wechat];
 
@@ -41,7 +41,7 @@ export function FillTicketOrderPage({ id }: { id: number }) {
   const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
   const [count, setCount] = useState(1);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('ticket');
+  const handOff = useWaterPayment('ticket');
   // the pay way is read when the submit reply arrives, not when the tap was made
   const payWayRef = useRef(payWay);
   useEffect(() => {

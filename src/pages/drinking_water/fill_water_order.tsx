@@ -9,7 +9,7 @@
 import { useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { PAY_WAY, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterOrderReqSchema } from '#/generated/local/service/order/order_pb';
@@ -32,9 +32,9 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
+import { useWaterPayment } from './pay_hand_off';
 import { waterItemDetail } from './water_reads';
-import { PAY_WAY, minQuantity, personName } from './water_rules';
+import { minQuantity, personName } from './water_rules';
 
 const DEPOSIT_FALLBACK = '桶押金数量不足,请购买桶押金或减少下单数量';
 
@@ -81,7 +81,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   const [chosen, setQuantity] = useState<number>();
   const [depositCode, setDepositCode] = useState<number | undefined>(undefined);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('water');
+  const handOff = useWaterPayment('water');
 
   const unit = detail?.sellUnit || '桶';
   const floor = minQuantity(detail?.limitNum);

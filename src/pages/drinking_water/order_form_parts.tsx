@@ -5,7 +5,7 @@
 // ids carry the form's prefix ("water", "ticket").
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import { PAY_WAY, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import type { ReadState } from '#/data/read';
@@ -15,7 +15,6 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/platform/toast';
-import { PAY_WAY } from './water_rules';
 
 export const FORM_RED = '#f44336';
 

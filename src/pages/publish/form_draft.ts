@@ -8,6 +8,7 @@ import { readDraft, writeDraft } from './publish_rules';
 
 /** The fields every draft has besides the form's own. */
 interface DraftCommon {
+  detail?: string;
   mainImage?: string;
   picUrls?: string;
   poiId?: number;

@@ -39,28 +39,29 @@ export function locationIconUrl(): string {
 
 /**
  * A card or edit page operation on a listing: "请先登录" when signed out;
- * a reply with errno 0 shows `success` and runs `done`; another errno shows
- * its message; a failed call shows nothing.
+ * a reply with errno 0 shows `success`, runs `done` and answers true; another
+ * errno shows its message; a failed call shows nothing.
  */
 export async function listingOperation(
   signedIn: boolean,
   send: () => Promise<{ errno: number } | undefined>,
   success: string,
-  done: () => void,
-): Promise<void> {
+  done?: () => void,
+): Promise<boolean> {
   if (!signedIn) {
     Toast.show('请先登录');
-    return;
+    return false;
   }
   const reply = await send();
-  if (!reply) return;
+  if (!reply) return false;
   if (reply.errno !== 0) {
     const text = errText(reply.errno);
     if (text !== '') Toast.show(text);
-    return;
+    return false;
   }
   Toast.show(success);
-  done();
+  done?.();
+  return true;
 }
 
 /** The owner's list page: the red notice, the cards, the loading row and the end footer. */
