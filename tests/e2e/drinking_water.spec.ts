@@ -86,9 +86,10 @@ test.describe('water section', () => {
     await toEnd();
     await toEnd();
     await toEnd();
-    await expect(top(page).getByTestId('water-card')).toHaveCount(20);
+    // the grid is windowed: the list tells how many waters it holds
+    await expect(scroll).toHaveAttribute('data-count', '20');
     await toEnd();
-    await expect(top(page).getByTestId('water-card')).toHaveCount(25);
+    await expect(scroll).toHaveAttribute('data-count', '25');
     // 25 waters: pages at 0, 10, 20 (5 back: 20 + 5 + 6 = 31), then empty at 31 (→ 32)
     const offsets = async () =>
       (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0);
