@@ -11,7 +11,6 @@ export const SERVICE_PORTS = {
 } as const;
 
 export type ServiceName = keyof typeof SERVICE_PORTS;
-export type ServicePort = (typeof SERVICE_PORTS)[ServiceName];
 
 export interface AppSettings {
   /** host name of the gRPC backend (one host, one port per service) */

@@ -21,7 +21,7 @@ import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { setStoragePermissionUi } from '#/utils/storage_permission_ui';
 // the publish drafts are the account's: dropped at sign-out from the first start on
-import '#/pages/publish/publish_drafts';
+import '#/user/publish_drafts';
 
 export { reportError } from '#/app/guarded_zone';
 
@@ -106,9 +106,6 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   }
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });
-  // test builds: the account pages open without the settings page (a production build drops it)
-  if (import.meta.env.MODE !== 'production') void import('#/pages/setting/test_entry');
-  if (import.meta.env.MODE !== 'production') void import('#/pages/second_hand/test_entry');
   // the one sign-out sequence, for tests of what the next account sees
   exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());

@@ -45,10 +45,3 @@ export function installGuardedZone(win: Window = window): void {
     e.preventDefault();
   });
 }
-
-/** React root callbacks for errors the tree reports. */
-export const rootErrorCallbacks = {
-  onUncaughtError: (error: unknown) => reportError(error),
-  onCaughtError: () => undefined, // already reported by the page's error boundary
-  onRecoverableError: (error: unknown) => reportError(error),
-};

@@ -5,7 +5,6 @@ import {
   Component,
   Suspense,
   createContext,
-  isValidElement,
   useContext,
   useEffect,
   useSyncExternalStore,
@@ -16,6 +15,18 @@ import {
 import { ChangeNotifier } from '#/common/change_notifier';
 import { reportError } from './guarded_zone';
 import './navigator.css';
+
+/**
+ * Every route name with the type of its argument. The route table fills it in
+ * (app/routes.tsx), so that a push of one of its names takes that name's
+ * argument; any other name (read from data, or "/main") opens a new root page
+ * and takes anything.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+/** The argument a push of `name` takes. */
+export type RouteArg<N extends string> = N extends keyof RouteArgs ? RouteArgs[N] : unknown;
 
 export interface RouteSettings {
   /** the route name; absent for a page pushed as an object */
@@ -71,60 +82,59 @@ export class NavigatorController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pushes a route name with its argument, or a page object. Resolves with the page's result. */
+  /**
+   * Pushes a route name with its argument, or a page object (the route's page
+   * stays mounted while covered). Resolves with the page's result.
+   */
+  push<N extends string>(name: N, args?: RouteArg<N>, transition?: Transition): Promise<unknown>;
   push<T = unknown>(
+    page: ReactElement,
+    args?: undefined,
+    transition?: Transition,
+  ): Promise<T | undefined>;
+  push(
     target: string | ReactElement,
     args?: unknown,
     transition: Transition = 'slide',
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const settings: RouteSettings =
-        typeof target === 'string' ? { name: target, arguments: args } : {};
-      const element = typeof target === 'string' ? this.generate(settings) : target;
-      this.addOnTop(
-        this.makeEntry(settings, element, transition, resolve as (r: unknown) => void, 'entering'),
-      );
-    });
+  ): Promise<unknown> {
+    const settings: RouteSettings =
+      typeof target === 'string' ? { name: target, arguments: args } : {};
+    const element = typeof target === 'string' ? this.generate(settings) : target;
+    return this.enter(settings, element, transition);
   }
 
   /** Pushes a route and removes the pages below it until `keep` accepts one (none: all). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    args?: unknown,
+  pushNamedAndRemoveUntil<N extends string>(
+    name: N,
+    args?: RouteArg<N>,
     keep: (settings: RouteSettings) => boolean = () => false,
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const settings = { name, arguments: args };
-      const entry = this.makeEntry(
-        settings,
-        this.generate(settings),
-        'slide',
-        resolve as (r: unknown) => void,
-        'entering',
-      );
-      let i = this.entries.length;
-      while (i > 0 && !keep(this.entries[i - 1]!.settings)) i--;
-      const removed = this.entries.splice(i);
-      // the top page slides away under the new one; the rest go at once
-      const top = removed.pop();
-      for (const e of removed) e.complete(undefined);
-      this.addOnTop(entry, top);
-    });
+  ): Promise<unknown> {
+    let i = this.entries.length;
+    while (i > 0 && !keep(this.entries[i - 1]!.settings)) i--;
+    const removed = this.entries.splice(i);
+    // the top page slides away under the new one; the rest go at once
+    const top = removed.pop();
+    for (const e of removed) e.complete(undefined);
+    const settings = { name, arguments: args };
+    return this.enter(settings, this.generate(settings), 'slide', top);
   }
 
   /** Replaces the top page by a route. */
-  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushReplacement<N extends string>(name: N, args?: RouteArg<N>): Promise<unknown> {
+    const top = this.entries.pop();
+    const settings = { name, arguments: args };
+    return this.enter(settings, this.generate(settings), 'slide', top);
+  }
+
+  /** The one way a page comes on top: a new entry over the stack, `replaced` sliding away. */
+  private enter(
+    settings: RouteSettings,
+    element: ReactNode,
+    transition: Transition,
+    replaced?: PageEntry,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
-      const settings = { name, arguments: args };
-      const entry = this.makeEntry(
-        settings,
-        this.generate(settings),
-        'slide',
-        resolve as (r: unknown) => void,
-        'entering',
-      );
-      const top = this.entries.pop();
-      this.addOnTop(entry, top);
+      this.addOnTop(this.makeEntry(settings, element, transition, resolve, 'entering'), replaced);
     });
   }
 
@@ -275,7 +285,6 @@ function requestFrame(fn: () => void): void {
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
-const RouteContext = createContext<PageEntry | null>(null);
 
 /** The navigator of the page this component is in. */
 export function useNavigator(): NavigatorController {
@@ -283,21 +292,6 @@ export function useNavigator(): NavigatorController {
   if (!nav) throw new Error('useNavigator outside the navigator');
   return nav;
 }
-
-/** The route this page was opened with. */
-export function useRouteSettings(): RouteSettings {
-  return useContext(RouteContext)?.settings ?? {};
-}
-
-/** True while this page is the top one (not covered, not leaving). */
-export function useIsTopPage(): boolean {
-  const nav = useContext(NavigatorContext);
-  const entry = useContext(RouteContext);
-  useSyncExternalStore(nav?.subscribe ?? noSubscribe, () => nav?.changeCount ?? 0);
-  return entry !== null && nav?.top === entry;
-}
-
-const noSubscribe = () => () => undefined;
 
 export function Navigator({ controller }: { controller: NavigatorController }) {
   useSyncExternalStore(controller.subscribe, () => controller.changeCount);
@@ -324,11 +318,9 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
             data-route={entry.settings.name ?? ''}
             aria-hidden={entry.state === 'top' ? undefined : true}
           >
-            <RouteContext.Provider value={entry}>
-              <PageErrorBoundary>
-                <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
-              </PageErrorBoundary>
-            </RouteContext.Provider>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+            </PageErrorBoundary>
           </div>
         ))}
       </div>
@@ -371,8 +363,4 @@ function PageFailed() {
       )}
     </div>
   );
-}
-
-export function isPageElement(v: unknown): v is ReactElement {
-  return isValidElement(v);
 }

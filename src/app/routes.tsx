@@ -1,6 +1,7 @@
-// The route table: every named screen of the app with the kind of its argument.
-// A name missing from the table opens a fresh root page.
-import { lazy, type ReactNode } from 'react';
+// The route table: every named screen of the app with its title, the kind of
+// its argument and its page. Section pages load when first opened. A name
+// missing from the table opens a fresh root page.
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { isMessageOf } from '#/common/empty_messages';
 import { MainPage } from '#/pages/main_page';
@@ -10,22 +11,31 @@ import type { RouteSettings } from './navigator';
 /** none: ignored; int: a 32-bit safe integer; int64: a bigint; address: a buyer Address; map: text → text */
 export type ArgKind = 'none' | 'int' | 'int64' | 'address' | 'map';
 
-export interface RouteDef {
-  name: string;
+/** The argument a route of each kind is built with, once checked against its kind. */
+export interface ArgOf {
+  none: undefined;
+  int: number;
+  int64: bigint;
+  address: Address;
+  map: Record<string, string>;
+}
+
+export interface RouteDef<N extends string = string, K extends ArgKind = ArgKind> {
+  name: N;
   title: string;
-  arg: ArgKind;
-  /** the page for an argument already checked against `arg` */
-  build?: (arg: unknown) => ReactNode;
+  arg: K;
+  /** the page for an argument already checked against `arg`; none: a placeholder */
+  build?(arg: ArgOf[K]): ReactNode;
 }
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-/** Whether `value` is an argument of this kind (route builders take nothing else). */
-export function argFits(kind: ArgKind, value: unknown): boolean {
+type ValueKind = Exclude<ArgKind, 'none'>;
+
+/** Whether `value` is an argument of a kind that takes one. */
+function fitsKind(kind: ValueKind, value: unknown): value is ArgOf[ValueKind] {
   switch (kind) {
-    case 'none':
-      return true;
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);
     case 'int64':
@@ -42,253 +52,191 @@ export function argFits(kind: ArgKind, value: unknown): boolean {
   }
 }
 
-// name, title, argument kind — in the table's order
-const TABLE: [string, string, ArgKind][] = [
-  ['/', '棠舍', 'none'],
-  ['/login', '登录', 'none'],
-  ['/addressmgr', '地址管理', 'none'],
-  ['/editaddress', '编辑地址', 'address'],
-  ['/selectaddress', '选择收货地址', 'none'],
-  ['/quillmart', '团购', 'int'],
-  ['/drinkingwater', '送水', 'int'],
-  ['/zhaopin', '招聘', 'int'],
-  ['/jobdetail', '职位详情', 'int'],
-  ['/ravezuzaduveder', '到家服务', 'int'],
-  ['/ravezuzaduveder_order', '服务订单', 'int'],
-  ['/jiatingbaojie', '家庭保洁', 'none'],
-  ['/secondhand', '二手', 'none'],
-  ['/parking', '车位', 'none'],
-  ['/publish', '发布', 'none'],
-  ['/zufang', '租房', 'none'],
-  ['/zufangpublish', '发布租房', 'none'],
-  ['/rentalhousedetail', '房源详情', 'int'],
-  ['/servicedetail', '服务详情', 'int'],
-  ['/parkingdetail', '车位详情', 'int'],
-  ['/secondhanddetail', '二手详情', 'int'],
-  ['/parkingpublish', '发布车位', 'none'],
-  ['/zhaopinpublish', '发布招聘', 'none'],
-  ['/secondhandpublish', '发布二手', 'none'],
-  ['/jiajiaopublish', '发布家教', 'none'],
-  ['/webview', '网页', 'map'],
-  ['/postPublishPage', '发布动态', 'none'],
-  ['/skudetail', '商品详情', 'int'],
-  ['/waterdetail', '商品详情', 'int'],
-  ['/fillorder', '确认订单', 'none'],
-  ['/fillwaterorder', '确认订单', 'int'],
-  ['/fillticketorder', '确认订单', 'int'],
-  ['/orderdetail', '订单详情', 'int64'],
-  ['/payunpayorder', '订单详情', 'int64'],
-  ['/myorder', '我的订单', 'int'],
-  ['/refundorder', '售后', 'none'],
-  ['/paysucc', '支付成功', 'int64'],
-  ['/waterpaysucc', '支付成功', 'int64'],
-  ['/homesearch', '搜索', 'none'],
-  ['/rentalhousesearch', '搜索房源', 'none'],
-  ['/handyservicesearch', '搜索服务', 'none'],
-  ['/secondhandsearch', '搜索二手', 'none'],
-  ['/mywaterorder', '我的订单', 'int'],
-  ['/mywaterticket', '我的水票', 'int'],
-  ['/waterticketpaysucc', '支付成功', 'int64'],
-];
+/** Whether `value` is an argument of this kind (route builders take nothing else). */
+export function argFits(kind: ArgKind, value: unknown): boolean {
+  return kind === 'none' || fitsKind(kind, value);
+}
 
-const LoginPage = lazy(() => import('#/pages/login_page'));
+function route<N extends string, K extends ArgKind>(
+  name: N,
+  title: string,
+  arg: K,
+  build?: (arg: ArgOf[K]) => ReactNode,
+): RouteDef<N, K> {
+  return { name, title, arg, build };
+}
 
-const AddressMgrPage = lazy(() =>
-  import('#/pages/address/address_mgr_page').then((m) => ({ default: m.AddressMgrPage })),
-);
-const EditAddressPage = lazy(() =>
-  import('#/pages/address/edit_address_page').then((m) => ({ default: m.EditAddressPage })),
-);
-const SelectAddressPage = lazy(() =>
-  import('#/pages/address/select_address_page').then((m) => ({ default: m.SelectAddressPage })),
-);
+/** A page of any props: each route's builder below gives its own. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
 
-const RentalHousePage = lazy(() =>
-  import('#/pages/rental_house/rental_house_page').then((m) => ({ default: m.RentalHousePage })),
-);
+/** One page of a module, loaded with the module when it is first shown. */
+function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(
+  load: () => Promise<M>,
+  key: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => load().then((m) => ({ default: m[key] })));
+}
 
-const RentalHouseDetailPage = lazy(() =>
-  import('#/pages/rental_house/rental_house_detail_page').then((m) => ({
-    default: m.RentalHouseDetailPage,
-  })),
-);
-
-const RentalHouseSearchPage = lazy(() =>
-  import('#/pages/rental_house/rental_house_search_page').then((m) => ({
-    default: m.RentalHouseSearchPage,
-  })),
-);
-
+// the sections that load as one chunk each
 const publishing = () => import('#/pages/publish');
-const PublishPage = lazy(() => publishing().then((m) => ({ default: m.PublishPage })));
-const PublishJobPage = lazy(() => publishing().then((m) => ({ default: m.PublishJobPage })));
-const PublishTutorPage = lazy(() => publishing().then((m) => ({ default: m.PublishTutorPage })));
-const RentalHousePublishPage = lazy(() =>
-  publishing().then((m) => ({ default: m.RentalHousePublishPage })),
-);
-const ParkingPublishPage = lazy(() =>
-  publishing().then((m) => ({ default: m.ParkingPublishPage })),
-);
-const PublishSecondHandPage = lazy(() =>
-  publishing().then((m) => ({ default: m.PublishSecondHandPage })),
-);
-
-// the store section: one chunk for its shell, tabs and SKU page
-const StoreMainPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.StoreMainPage })),
-);
-const SkuDetailPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.SkuDetailPage })),
-);
-const FillOrderPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.FillOrderPage })),
-);
-const PaySuccPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.PaySuccPage })),
-);
-const MyOrderPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.MyOrderPage })),
-);
-const OrderDetailPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.OrderDetailPage })),
-);
-const RefundOrderPage = lazy(() =>
-  import('#/pages/vazazovuvarezir').then((m) => ({ default: m.RefundOrderPage })),
-);
-
-const ParkingPage = lazy(() =>
-  import('#/pages/parking/parking_page').then((m) => ({ default: m.ParkingPage })),
-);
-const ParkingDetailPage = lazy(() =>
-  import('#/pages/parking/parking_detail_page').then((m) => ({ default: m.ParkingDetailPage })),
-);
-
-const JobMainPage = lazy(() =>
-  import('#/pages/job/job_main_page').then((m) => ({ default: m.JobMainPage })),
-);
-const JobDetailPage = lazy(() =>
-  import('#/pages/job/job_detail_page').then((m) => ({ default: m.JobDetailPage })),
-);
-
-const SecondHandPage = lazy(() =>
-  import('#/pages/second_hand/second_hand_page').then((m) => ({ default: m.SecondHandPage })),
-);
-
-const SecondHandDetailPage = lazy(() =>
-  import('#/pages/second_hand/second_hand_detail_page').then((m) => ({
-    default: m.SecondHandDetailPage,
-  })),
-);
-
-const SecondHandSearchPage = lazy(() =>
-  import('#/pages/second_hand/second_hand_search_page').then((m) => ({
-    default: m.SecondHandSearchPage,
-  })),
-);
-
-// the home-services section: one chunk for its pages
+// the store: its shell, tabs and SKU page
+const store = () => import('#/pages/vazazovuvarezir');
 const homeServices = () => import('#/pages/ravezuzaduveder');
-const RaveZuzadUveDerMainPage = lazy(() => homeServices().then((m) => ({ default: m.MainPage })));
-const RaveZuzadUveDerOrderPage = lazy(() =>
-  homeServices().then((m) => ({ default: m.RaveZuzadUveDerOrderPage })),
-);
-const JiaTingBaoJiePage = lazy(() =>
-  homeServices().then((m) => ({ default: m.JiaTingBaoJiePage })),
-);
-
-const PostPublishPage = lazy(() => import('#/pages/post/post_publish_page'));
-
-const HomeSearchPage = lazy(() =>
-  import('#/pages/home/home_search_page').then((m) => ({ default: m.HomeSearchPage })),
-);
-
-const ServiceSearchPage = lazy(() =>
-  import('#/pages/handy_service/service_search_page').then((m) => ({
-    default: m.ServiceSearchPage,
-  })),
-);
-
-const ServiceDetailPage = lazy(() =>
-  import('#/pages/handy_service/service_detail_page').then((m) => ({
-    default: m.ServiceDetailPage,
-  })),
-);
-
-// the drinking-water section: one chunk for its pages
 const drinkingWater = () => import('#/pages/drinking_water');
-const WaterMainPage = lazy(() => drinkingWater().then((m) => ({ default: m.MainPage })));
-const WaterDetailPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterDetailPage })));
-const FillWaterOrderPage = lazy(() =>
-  drinkingWater().then((m) => ({ default: m.FillWaterOrderPage })),
-);
-const WaterPaySuccPage = lazy(() => drinkingWater().then((m) => ({ default: m.WaterPaySuccPage })));
-const MyWaterOrderPage = lazy(() => drinkingWater().then((m) => ({ default: m.MyWaterOrderPage })));
-const MyWaterTicketPage = lazy(() =>
-  drinkingWater().then((m) => ({ default: m.MyWaterTicketPage })),
-);
-const FillTicketOrderPage = lazy(() =>
-  drinkingWater().then((m) => ({ default: m.FillTicketOrderPage })),
-);
-const WaterTicketPaySuccPage = lazy(() =>
-  drinkingWater().then((m) => ({ default: m.WaterTicketPaySuccPage })),
-);
 
-/**
- * The pages that have landed, by route name; the others show a placeholder.
- * Section pages are loaded when first opened: `lazy(() => import('#/pages/…'))`.
- */
-const PAGES: Record<string, (arg: unknown) => ReactNode> = {
-  '/': () => <MainPage />,
-  '/addressmgr': () => <AddressMgrPage />,
-  '/editaddress': (arg) => <EditAddressPage address={arg as Address} callback={() => undefined} />,
-  '/selectaddress': () => <SelectAddressPage />,
-  '/login': () => <LoginPage />,
-  '/zufang': () => <RentalHousePage />,
-  '/zhaopin': (arg) => <JobMainPage arg={arg as number} />,
-  '/jobdetail': (arg) => <JobDetailPage jobId={arg as number} />,
-  '/parking': () => <ParkingPage />,
-  '/parkingdetail': (arg) => <ParkingDetailPage spaceId={arg as number} />,
-  '/rentalhousesearch': () => <RentalHouseSearchPage />,
-  '/rentalhousedetail': (arg) => <RentalHouseDetailPage houseId={arg as number} />,
-  '/publish': () => <PublishPage />,
-  '/zhaopinpublish': () => <PublishJobPage />,
-  '/jiajiaopublish': () => <PublishTutorPage />,
-  '/zufangpublish': () => <RentalHousePublishPage />,
-  '/parkingpublish': () => <ParkingPublishPage />,
-  '/secondhandpublish': () => <PublishSecondHandPage />,
-  '/quillmart': (arg) => <StoreMainPage arg={arg as number} />,
-  '/skudetail': (arg) => <SkuDetailPage skuId={arg as number} />,
-  '/secondhand': () => <SecondHandPage />,
-  '/secondhandsearch': () => <SecondHandSearchPage />,
-  '/secondhanddetail': (arg) => <SecondHandDetailPage itemId={arg as number} />,
-  '/ravezuzaduveder': (arg) => <RaveZuzadUveDerMainPage index={arg as number} />,
-  '/ravezuzaduveder_order': (arg) => <RaveZuzadUveDerOrderPage index={arg as number} back />,
-  '/jiatingbaojie': () => <JiaTingBaoJiePage />,
+const LoginPage = lazyPage(() => import('#/pages/login_page'), 'LoginPage');
+const AddressMgrPage = lazyPage(() => import('#/pages/address/address_mgr_page'), 'AddressMgrPage');
+const EditAddressPage = lazyPage(
+  () => import('#/pages/address/edit_address_page'),
+  'EditAddressPage',
+);
+const SelectAddressPage = lazyPage(
+  () => import('#/pages/address/select_address_page'),
+  'SelectAddressPage',
+);
+const RentalHousePage = lazyPage(
+  () => import('#/pages/rental_house/rental_house_page'),
+  'RentalHousePage',
+);
+const RentalHouseDetailPage = lazyPage(
+  () => import('#/pages/rental_house/rental_house_detail_page'),
+  'RentalHouseDetailPage',
+);
+const RentalHouseSearchPage = lazyPage(
+  () => import('#/pages/rental_house/rental_house_search_page'),
+  'RentalHouseSearchPage',
+);
+const PublishPage = lazyPage(publishing, 'PublishPage');
+const PublishJobPage = lazyPage(publishing, 'PublishJobPage');
+const PublishTutorPage = lazyPage(publishing, 'PublishTutorPage');
+const RentalHousePublishPage = lazyPage(publishing, 'RentalHousePublishPage');
+const ParkingPublishPage = lazyPage(publishing, 'ParkingPublishPage');
+const PublishSecondHandPage = lazyPage(publishing, 'PublishSecondHandPage');
+const StoreMainPage = lazyPage(store, 'StoreMainPage');
+const SkuDetailPage = lazyPage(store, 'SkuDetailPage');
+const FillOrderPage = lazyPage(store, 'FillOrderPage');
+const PaySuccPage = lazyPage(store, 'PaySuccPage');
+const MyOrderPage = lazyPage(store, 'MyOrderPage');
+const OrderDetailPage = lazyPage(store, 'OrderDetailPage');
+const RefundOrderPage = lazyPage(store, 'RefundOrderPage');
+const ParkingPage = lazyPage(() => import('#/pages/parking/parking_page'), 'ParkingPage');
+const ParkingDetailPage = lazyPage(
+  () => import('#/pages/parking/parking_detail_page'),
+  'ParkingDetailPage',
+);
+const JobMainPage = lazyPage(() => import('#/pages/job/job_main_page'), 'JobMainPage');
+const JobDetailPage = lazyPage(() => import('#/pages/job/job_detail_page'), 'JobDetailPage');
+const SecondHandPage = lazyPage(
+  () => import('#/pages/second_hand/second_hand_page'),
+  'SecondHandPage',
+);
+const SecondHandDetailPage = lazyPage(
+  () => import('#/pages/second_hand/second_hand_detail_page'),
+  'SecondHandDetailPage',
+);
+const SecondHandSearchPage = lazyPage(
+  () => import('#/pages/second_hand/second_hand_search_page'),
+  'SecondHandSearchPage',
+);
+const RaveZuzadUveDerMainPage = lazyPage(homeServices, 'MainPage');
+const RaveZuzadUveDerOrderPage = lazyPage(homeServices, 'RaveZuzadUveDerOrderPage');
+const JiaTingBaoJiePage = lazyPage(homeServices, 'JiaTingBaoJiePage');
+const PostPublishPage = lazyPage(() => import('#/pages/post/post_publish_page'), 'default');
+const HomeSearchPage = lazyPage(() => import('#/pages/home/home_search_page'), 'HomeSearchPage');
+const ServiceSearchPage = lazyPage(
+  () => import('#/pages/handy_service/service_search_page'),
+  'ServiceSearchPage',
+);
+const ServiceDetailPage = lazyPage(
+  () => import('#/pages/handy_service/service_detail_page'),
+  'ServiceDetailPage',
+);
+const WaterMainPage = lazyPage(drinkingWater, 'MainPage');
+const WaterDetailPage = lazyPage(drinkingWater, 'WaterDetailPage');
+const FillWaterOrderPage = lazyPage(drinkingWater, 'FillWaterOrderPage');
+const WaterPaySuccPage = lazyPage(drinkingWater, 'WaterPaySuccPage');
+const MyWaterOrderPage = lazyPage(drinkingWater, 'MyWaterOrderPage');
+const MyWaterTicketPage = lazyPage(drinkingWater, 'MyWaterTicketPage');
+const FillTicketOrderPage = lazyPage(drinkingWater, 'FillTicketOrderPage');
+const WaterTicketPaySuccPage = lazyPage(drinkingWater, 'WaterTicketPaySuccPage');
 
-  '/postPublishPage': () => <PostPublishPage />,
+/** Every route in the table's order; a route without a page shows a placeholder. */
+const TABLE = [
+  route('/', '棠舍', 'none', () => <MainPage />),
+  route('/login', '登录', 'none', () => <LoginPage />),
+  route('/addressmgr', '地址管理', 'none', () => <AddressMgrPage />),
+  route('/editaddress', '编辑地址', 'address', (address) => (
+    <EditAddressPage address={address} callback={() => undefined} />
+  )),
+  route('/selectaddress', '选择收货地址', 'none', () => <SelectAddressPage />),
+  route('/quillmart', '团购', 'int', (arg) => <StoreMainPage arg={arg} />),
+  route('/drinkingwater', '送水', 'int', (index) => <WaterMainPage index={index} />),
+  route('/zhaopin', '招聘', 'int', (arg) => <JobMainPage arg={arg} />),
+  route('/jobdetail', '职位详情', 'int', (jobId) => <JobDetailPage jobId={jobId} />),
+  route('/ravezuzaduveder', '到家服务', 'int', (index) => (
+    <RaveZuzadUveDerMainPage index={index} />
+  )),
+  route('/ravezuzaduveder_order', '服务订单', 'int', (index) => (
+    <RaveZuzadUveDerOrderPage index={index} back />
+  )),
+  route('/jiatingbaojie', '家庭保洁', 'none', () => <JiaTingBaoJiePage />),
+  route('/secondhand', '二手', 'none', () => <SecondHandPage />),
+  route('/parking', '车位', 'none', () => <ParkingPage />),
+  route('/publish', '发布', 'none', () => <PublishPage />),
+  route('/zufang', '租房', 'none', () => <RentalHousePage />),
+  route('/zufangpublish', '发布租房', 'none', () => <RentalHousePublishPage />),
+  route('/rentalhousedetail', '房源详情', 'int', (houseId) => (
+    <RentalHouseDetailPage houseId={houseId} />
+  )),
+  route('/servicedetail', '服务详情', 'int', (serviceId) => (
+    <ServiceDetailPage serviceId={serviceId} />
+  )),
+  route('/parkingdetail', '车位详情', 'int', (spaceId) => <ParkingDetailPage spaceId={spaceId} />),
+  route('/secondhanddetail', '二手详情', 'int', (itemId) => (
+    <SecondHandDetailPage itemId={itemId} />
+  )),
+  route('/parkingpublish', '发布车位', 'none', () => <ParkingPublishPage />),
+  route('/zhaopinpublish', '发布招聘', 'none', () => <PublishJobPage />),
+  route('/secondhandpublish', '发布二手', 'none', () => <PublishSecondHandPage />),
+  route('/jiajiaopublish', '发布家教', 'none', () => <PublishTutorPage />),
+  route('/webview', '网页', 'map'),
+  route('/postPublishPage', '发布动态', 'none', () => <PostPublishPage />),
+  route('/skudetail', '商品详情', 'int', (skuId) => <SkuDetailPage skuId={skuId} />),
+  route('/waterdetail', '商品详情', 'int', (id) => <WaterDetailPage id={id} />),
+  route('/fillorder', '确认订单', 'none', () => <FillOrderPage />),
+  route('/fillwaterorder', '确认订单', 'int', (id) => <FillWaterOrderPage id={id} />),
+  route('/fillticketorder', '确认订单', 'int', (id) => <FillTicketOrderPage id={id} />),
+  route('/orderdetail', '订单详情', 'int64', (orderId) => <OrderDetailPage orderId={orderId} />),
+  route('/payunpayorder', '订单详情', 'int64', (orderId) => <OrderDetailPage orderId={orderId} />),
+  route('/myorder', '我的订单', 'int', (tab) => <MyOrderPage tab={tab} />),
+  route('/refundorder', '售后', 'none', () => <RefundOrderPage />),
+  route('/paysucc', '支付成功', 'int64', (orderId) => <PaySuccPage orderId={orderId} />),
+  route('/waterpaysucc', '支付成功', 'int64', (orderId) => <WaterPaySuccPage orderId={orderId} />),
+  route('/homesearch', '搜索', 'none', () => <HomeSearchPage />),
+  route('/rentalhousesearch', '搜索房源', 'none', () => <RentalHouseSearchPage />),
+  route('/handyservicesearch', '搜索服务', 'none', () => <ServiceSearchPage />),
+  route('/secondhandsearch', '搜索二手', 'none', () => <SecondHandSearchPage />),
+  route('/mywaterorder', '我的订单', 'int', (tab) => <MyWaterOrderPage tab={tab} />),
+  route('/mywaterticket', '我的水票', 'int', (index) => <MyWaterTicketPage index={index} />),
+  route('/waterticketpaysucc', '支付成功', 'int64', (orderId) => (
+    <WaterTicketPaySuccPage orderId={orderId} />
+  )),
+] as const;
 
-  '/homesearch': () => <HomeSearchPage />,
-  '/handyservicesearch': () => <ServiceSearchPage />,
-  '/servicedetail': (arg) => <ServiceDetailPage serviceId={arg as number} />,
+type Table = (typeof TABLE)[number];
 
-  '/fillorder': () => <FillOrderPage />,
-  '/paysucc': (arg) => <PaySuccPage orderId={arg as bigint} />,
-  '/myorder': (arg) => <MyOrderPage tab={arg as number} />,
-  '/orderdetail': (arg) => <OrderDetailPage orderId={arg as bigint} />,
-  '/payunpayorder': (arg) => <OrderDetailPage orderId={arg as bigint} />,
-  '/refundorder': () => <RefundOrderPage />,
-  '/drinkingwater': (arg) => <WaterMainPage index={arg} />,
-  '/waterdetail': (arg) => <WaterDetailPage id={arg as number} />,
-  '/fillwaterorder': (arg) => <FillWaterOrderPage id={arg as number} />,
-  '/waterpaysucc': (arg) => <WaterPaySuccPage orderId={arg as bigint} />,
-  '/mywaterorder': (arg) => <MyWaterOrderPage tab={arg} />,
-  '/mywaterticket': (arg) => <MyWaterTicketPage index={arg} />,
-  '/fillticketorder': (arg) => <FillTicketOrderPage id={arg as number} />,
-  '/waterticketpaysucc': (arg) => <WaterTicketPaySuccPage orderId={arg as bigint} />,
-};
+/** Each route name with the type of its argument: what a push of the name takes. */
+type TableArgs = { [R in Table as R['name']]: ArgOf[R['arg']] };
+
+declare module './navigator' {
+  // the navigator's pushes of a route name take the argument of its kind
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends TableArgs {}
+}
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(
-  TABLE.map(([name, title, arg]) => [name, { name, title, arg, build: PAGES[name] }]),
+  TABLE.map((r): [string, RouteDef] => [r.name, r]),
 );
 
 /** Route generation: the page for a route's settings; a missing name opens a new root page. */
@@ -296,10 +244,12 @@ export function onGenerateRoute(settings: RouteSettings): ReactNode {
   const def =
     (settings.name !== undefined ? routes.get(settings.name) : undefined) ?? routes.get('/')!;
   const arg = settings.arguments;
-  if (def.arg !== 'none' && !argFits(def.arg, arg)) {
-    // an int route pushed without an argument opens its first tab / nothing
-    if (!(def.arg === 'int' && arg === undefined)) return <InvalidArgumentPage title={def.title} />;
-  }
-  const value = def.arg === 'int' && arg === undefined ? 0 : arg;
+  let value: ArgOf[ArgKind];
+  // a route without an argument ignores one; an int route pushed without one
+  // opens its first tab / nothing
+  if (def.arg === 'none') value = undefined;
+  else if (def.arg === 'int' && arg === undefined) value = 0;
+  else if (fitsKind(def.arg, arg)) value = arg;
+  else return <InvalidArgumentPage title={def.title} />;
   return def.build ? def.build(value) : <PlaceholderPage title={def.title} />;
 }

@@ -22,6 +22,7 @@ import type { AppModels } from './models';
 import { initUniLinks } from './deep_links';
 import { firstScreenSettled } from './first_screen';
 import { reportError } from './guarded_zone';
+import { setStartUpRestored } from './start_restored';
 
 const TEN_DAYS_S = 864_000;
 
@@ -32,23 +33,13 @@ export interface StartUpHooks {
   loadLocale(): void;
 }
 
-let restoredAtStart: Promise<void> = Promise.resolve();
-
-/**
- * Settles once the start-up's session restore and the kept community's
- * restore after it have run (at once when no start-up ran).
- */
-export function startUpRestored(): Promise<void> {
-  return restoredAtStart;
-}
-
 export function initState(models: AppModels, hooks: StartUpHooks): void {
   // the session restore, started in step 5, and the kept community restored
   // after it; a page opened by a link waits for both, or it would read the
   // signed-in user's data without the user's token, or list no community
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => (sessionRestored = resolve));
-  restoredAtStart = restored;
+  setStartUpRestored(restored);
   // 1. the localized values are installed by the app object itself (strings)
   // 2. deep links
   void initUniLinks((name, arg) => void restored.then(() => hooks.push(name, arg)));

@@ -29,13 +29,16 @@ const map = (entries: readonly (readonly [number, string])[]): ReadonlyMap<numbe
 const numbered = (...names: string[]): ReadonlyMap<number, string> =>
   map(names.map((name, i) => [i + 1, name] as const));
 
+/** The pay ways an order can be paid by, as the order and pay requests carry them. */
+export const PAY_WAY = { alipay: 2, wechat: 3, tickets: 4 } as const;
+
 /** An order's pay way. */
 export const payWayMap = map([
   [0, '未支付'],
   [1, '货到付款'],
-  [2, '支付宝'],
-  [3, '微信'],
-  [4, '水票支付'],
+  [PAY_WAY.alipay, '支付宝'],
+  [PAY_WAY.wechat, '微信'],
+  [PAY_WAY.tickets, '水票支付'],
 ]);
 
 /** The deposit part of a rental's payment terms. */

@@ -4,7 +4,6 @@ import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
 import { nextTask } from '#/utils/next_task';
 import type { Channel, ChannelFactory } from './channel';
-import { tokenRefresh } from './service_code';
 
 /** One entry of the pool. */
 export class ClientChannelMgrObj {
@@ -33,6 +32,7 @@ export class ClientChannelMgr {
   static evictKey: string | undefined;
 
   private static factory: ChannelFactory | undefined;
+  private static tokenRefresher: (() => Promise<unknown>) | undefined;
   private static sortScheduled = false;
 
   private constructor() {}
@@ -40,6 +40,14 @@ export class ClientChannelMgr {
   /** Chosen once at start-up: gRPC-web in the browser, native gRPC in Node. */
   static setChannelFactory(factory: ChannelFactory): void {
     ClientChannelMgr.factory = factory;
+  }
+
+  /**
+   * What an expired access token starts: the token refresh, set once at
+   * start-up (the refresh is itself a call, made through this pool).
+   */
+  static setTokenRefresher(refresh: () => Promise<unknown>): void {
+    ClientChannelMgr.tokenRefresher = refresh;
   }
 
   private static key(port: number): string {
@@ -58,9 +66,9 @@ export class ClientChannelMgr {
       isTokenExpired(UserData.accessToken)
     ) {
       // started, not awaited; its outcome does not concern this channel
-      tokenRefresh()
-        .then(({ refreshToken }) => refreshToken())
-        .catch((e: unknown) => debugLog(`refreshToken: ${String(e)}`));
+      ClientChannelMgr.tokenRefresher?.().catch((e: unknown) =>
+        debugLog(`refreshToken: ${String(e)}`),
+      );
     }
     const entry = ClientChannelMgr.clientChannels.get(ClientChannelMgr.key(port));
     if (!entry) return ClientChannelMgr.createChannel(port);

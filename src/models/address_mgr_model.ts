@@ -3,6 +3,7 @@ import { emptyAddress } from '#/common/empty_messages';
 import { buyerRoutines } from '#/manager/service_code';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { UserData } from '#/user/user_data';
+import { registerAccountReset } from '#/user/account_reset';
 
 /** The addresses with each id once, at its first place. */
 function firstPerId(list: Address[]): Address[] {
@@ -21,6 +22,12 @@ function firstPerId(list: Address[]): Address[] {
  * pages that choose an address also keep it in `UserData.address`.
  */
 export class AddressMgrModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('addressMgrModel', () => this.reset());
+  }
+
   private list: Address[] = [];
   selectAddress: Address = emptyAddress();
 

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '#/common/change_notifier';
 import { emptyCartInfo } from '#/common/empty_messages';
 import { sellerRoutines } from '#/manager/service_code';
 import type { CartInfoRsp, CartItem } from '#/generated/local/service/seller/seller_pb';
+import { registerAccountReset } from '#/user/account_reset';
 
 /** opResult of a cart operation that was done; anything else is an error code. */
 export const CART_OP_DONE = 200;
@@ -31,6 +32,12 @@ function firstPerSku(items: CartItem[]): CartItem[] {
 
 /** The user's store cart as the server last returned it. */
 export class CartModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('cartModel', () => this.reset());
+  }
+
   cartInfo: CartInfoRsp = emptyCartInfo();
 
   // Cart operations are numbered as they are sent. A reply is kept only when it

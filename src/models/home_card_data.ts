@@ -1,15 +1,26 @@
 // What a home feed card shows of its record: the title, the kind's second line
 // and price, and the detail it opens.
-import type { ListItem } from '#/models/home_item_list_model';
 import type {
   SingleParking,
   SingleRentalHouse,
   SingleService,
 } from '#/generated/local/service/life/life_pb';
+import type { SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { parkingInfoLine } from '#/common/parking_tables';
 import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 import { fenText } from '#/utils/money';
 import type { HomeCardData } from '#/user/kept_home';
+
+/** One entry of the home feed (and of the store's lists, which use kinds of their own). */
+export interface ListItem {
+  /** 1 handy service, 2 rental house, 3 parking space */
+  kind: number;
+  house?: SingleRentalHouse;
+  service?: SingleService;
+  parking?: SingleParking;
+  /** set only by the store's lists */
+  skuItem?: SkuItem;
+}
 
 /** What a card shows and opens. */
 export type HomeCardLines = Omit<HomeCardData, 'kind' | 'picUrl'>;

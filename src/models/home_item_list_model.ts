@@ -2,32 +2,18 @@
 // spaces around the chosen community, 20 records a page from three list calls.
 // A refresh loads the first page of each source; every getMore turn loads one
 // more page of one source, the sources taking turns.
-import type {
-  SingleParking,
-  SingleRentalHouse,
-  SingleService,
-} from '#/generated/local/service/life/life_pb';
-import type { Poi, SkuItem } from '#/generated/local/service/seller/seller_pb';
+import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
 import { UserData } from '#/user/user_data';
 import { Toast } from '#/platform/toast';
 import { lifeRoutines as life } from '#/manager/service_code';
-import { homeCardOf } from '#/models/home_card_data';
+import { homeCardOf, type ListItem } from '#/models/home_card_data';
 import { KEPT_CARDS, type KeptFeed } from '#/user/kept_home';
 import { keepFeed } from '#/user/kept_home_store';
 import type { HomeCardData } from '#/user/kept_home';
 
-/** One entry of the home feed (and of the store's lists, which use kinds of their own). */
-export interface ListItem {
-  /** 1 handy service, 2 rental house, 3 parking space */
-  kind: number;
-  house?: SingleRentalHouse;
-  service?: SingleService;
-  parking?: SingleParking;
-  /** set only by the store's lists */
-  skuItem?: SkuItem;
-}
+export type { ListItem };
 
 export const HOME_FEED_PAGE_SIZE = 20;
 

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '#/common/change_notifier';
 import type { BriefInfoRow } from '#/db/chat';
 import { loadOnce } from '#/utils/load_once';
 import { buyerPackage, buyerRoutines as buyer, protobufRuntime } from '#/manager/service_code';
+import { registerAccountReset } from '#/user/account_reset';
 
 // the buyer routines and the chat database load with their first use
 const chatModule = loadOnce(() => import('#/db/chat'));
@@ -33,6 +34,12 @@ function fromRow(row: BriefInfoRow, make: MakeBriefInfo): BriefInfo {
 }
 
 export class MsgBriefInfoModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('msgBriefInfoModel', () => this.reset());
+  }
+
   /**
    * Partner's user id → its summary; the key is always the entry's `userId`, so
    * no partner is held twice. The list rows hold these same objects.

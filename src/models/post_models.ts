@@ -6,6 +6,7 @@ import { errText } from '#/common/errcode';
 import { Toast } from '#/platform/toast';
 import { lifeRoutines as life } from '#/manager/service_code';
 import { appendUnique } from './home_item_list_model';
+import { registerAccountReset } from '#/user/account_reset';
 
 const postKey = (p: Post) => String(p.postId);
 
@@ -20,6 +21,12 @@ function setCommentNum(posts: readonly Post[], postId: number, commentNum: numbe
  * next getMore asks again at the advanced offset.
  */
 export class RecommendPostModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('recommendPostModel', () => this.reset());
+  }
+
   /** the posts in load order; the records are shared with the post detail page */
   feedPosts: Post[] = [];
   /** posts received since the last refresh: the offset of the next request */
@@ -98,6 +105,12 @@ export class RecommendPostModel extends ChangeNotifier {
 class PostListModel extends ChangeNotifier {
   posts: Post[] = [];
 
+  constructor(accountKey: string) {
+    super();
+    // the comment counts follow the signed-in account's feed: emptied with it
+    registerAccountReset(accountKey, () => this.reset());
+  }
+
   /** Sets the count without telling the listeners. */
   updatePostCommentNum(postId: number, commentNum: number): void {
     setCommentNum(this.posts, postId, commentNum);
@@ -109,7 +122,15 @@ class PostListModel extends ChangeNotifier {
   }
 }
 
-export class PoiPostModel extends PostListModel {}
+export class PoiPostModel extends PostListModel {
+  constructor() {
+    super('poiPostModel');
+  }
+}
 
 /** Built exactly like PoiPostModel. */
-export class FollowPost extends PostListModel {}
+export class FollowPost extends PostListModel {
+  constructor() {
+    super('followPost');
+  }
+}

@@ -7,6 +7,7 @@ import type {
   RaveZuzadUveDerIcon,
   RaveZuzadUveDerIconListRsp,
 } from '#/generated/local/service/config/config_pb';
+import { registerAccountReset } from '#/user/account_reset';
 
 /** errno of GetRaveZuzadUveDerUserInfo when the merchant has no service card yet. */
 export const NO_SERVICE_CARD = 1000001;
@@ -25,6 +26,12 @@ export interface RaveZuzadUveDerUserInfo {
 
 /** The signed-in merchant's service card as last received. */
 export class RaveZuzadUveDerUserModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('raveZuzadUveDerUserModel', () => this.reset());
+  }
+
   /** One record for the model's life: the setters change it in place. */
   readonly userInfo: RaveZuzadUveDerUserInfo = {
     name: '',

@@ -1,5 +1,6 @@
 import type { UserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
+import { registerAccountReset } from '#/user/account_reset';
 
 /** The signed-in user as the screens show it. */
 export interface UserInfo {
@@ -46,6 +47,12 @@ export function localDateText(seconds: number): string {
 }
 
 export class UserModel extends ChangeNotifier {
+  constructor() {
+    super();
+    // the signed-in account's data: emptied at every sign-out and change of account
+    registerAccountReset('userModel', () => this.reset());
+  }
+
   userInfo: UserInfo = defaultUserInfo();
 
   setLoginStatus(status: boolean, { notify = true } = {}): void {

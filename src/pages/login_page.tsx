@@ -5,6 +5,7 @@ import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
+import { loadedReply, useRead } from '#/data/read';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
@@ -13,7 +14,9 @@ import { completeSignIn } from '#/user/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
+import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
+import { wechatInstalled } from './login_reads';
 import { PasscodePage } from './passcode_page';
 import {
   Divider,
@@ -55,9 +58,9 @@ export function LoginPage() {
   const [passcodeMode, setPasscodeMode] = useState(loginForm.passcodeMode);
   const [account, setAccount] = useState(loginForm.account);
   const [password, setPassword] = useState(loginForm.password);
-  const [wxInstalled, setWxInstalled] = useState(false);
-  /** a sign-in call (or its completion) is under way: taps on the buttons are ignored */
-  const busy = useRef(false);
+  const wxInstalled = loadedReply(useRead(wechatInstalled, undefined)) === true;
+  // a sign-in call (or its completion) is under way: taps on the buttons are ignored
+  const [, run, running] = useSubmit();
   /** the state of this screen's authorization request that WeChat has not answered yet */
   const wxPending = useRef<string | undefined>(undefined);
   const open = useRef(true);
@@ -69,18 +72,14 @@ export function LoginPage() {
 
   useEffect(() => {
     open.current = true;
-    let live = true;
-    void wechat.isInstalled().then((installed) => {
-      if (live) setWxInstalled(installed);
-    });
-    const onWxResponse = async (r: WxResponse) => {
+    const onWxResponse = (r: WxResponse) => {
       // only the answer to this screen's own request, and only once
       if (r.kind !== 'auth' || r.state === undefined || r.state !== wxPending.current) return;
       wxPending.current = undefined;
-      if (r.code === undefined || r.code === '' || busy.current) return;
-      busy.current = true;
-      try {
-        const reply = await wxLogin(r.code);
+      const code = r.code;
+      if (code === undefined || code === '') return;
+      run(async () => {
+        const reply = await wxLogin(code);
         if (!reply) return;
         const errno = reply.errInfo?.errno ?? 0;
         if (errno === 0) {
@@ -91,20 +90,17 @@ export function LoginPage() {
         } else {
           Toast.show(String(errno));
         }
-      } finally {
-        busy.current = false;
-      }
+      });
     };
-    const unsubscribe = wechat.listen((r) => void onWxResponse(r));
+    const unsubscribe = wechat.listen(onWxResponse);
     return () => {
-      live = false;
       open.current = false;
       wxPending.current = undefined;
       unsubscribe();
       // signed in, whichever way: the typed password is not kept for the next sign-in
       if (UserData.loginStatus) loginForm.password = '';
     };
-  }, [models, nav]);
+  }, [models, nav, run]);
 
   const toggleMode = () => {
     const next = !loginForm.passcodeMode;
@@ -112,8 +108,8 @@ export function LoginPage() {
     setPasscodeMode(next);
   };
 
-  const onMainButton = async () => {
-    if (busy.current) return;
+  const onMainButton = () => {
+    if (running()) return;
     // blanks around the number are never part of it, in either mode
     const phone = loginForm.account.trim();
     if (phone.length < 11) {
@@ -128,9 +124,9 @@ export function LoginPage() {
       Toast.show('密码太短');
       return;
     }
-    busy.current = true;
-    try {
-      const reply = await sendLogin(phone, loginForm.password);
+    const password = loginForm.password;
+    run(async () => {
+      const reply = await sendLogin(phone, password);
       if (!reply) return;
       const errno = reply.errInfo?.errno ?? 0;
       if (errno === 0) {
@@ -141,13 +137,11 @@ export function LoginPage() {
         const text = errText(errno);
         if (text !== '') Toast.show(text);
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const onWeChat = () => {
-    if (busy.current) return;
+    if (running()) return;
     const state = newAuthState();
     wxPending.current = state;
     wechat.sendAuth({ scope: 'snsapi_userinfo', state }).catch(() => {
@@ -223,7 +217,7 @@ export function LoginPage() {
         {passcodeMode ? <div style={{ height: 1 }} /> : <Divider />}
         <button
           type="button"
-          onClick={() => void onMainButton()}
+          onClick={onMainButton}
           style={{ ...mainButtonStyle, marginTop: w(36) }}
         >
           {loginButtonText}

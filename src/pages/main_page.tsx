@@ -10,8 +10,7 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
-import { navigatorKey } from '#/app/navigator_key';
-import { startUpRestored } from '#/app/startup';
+import { startUpRestored } from '#/app/start_restored';
 import { sellerRoutines, storedPoi } from '#/manager/service_code';
 import { exitApp } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
@@ -62,10 +61,17 @@ export const PostHomePage = preloadable(() =>
   import('#/pages/post/post_home_page').then((m) => m.default),
 );
 
+// test builds: the account pages open without the settings page, the seller's
+// own list without the mine tab (a production build drops both)
+if (import.meta.env.MODE !== 'production') {
+  void import('#/pages/setting/test_entry');
+  void import('#/pages/second_hand/test_entry');
+}
+
 // until the mine tab's "我的需求" entry lands, the tests open the page by this handle
 exposeForTests('openMyPosts', () =>
   import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
-    void navigatorKey.current?.push(<MyPublishPostPage />);
+    NavigatorUtil.pushPage(undefined, <MyPublishPostPage />);
   }),
 );
 

@@ -10,6 +10,7 @@ import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { CountdownTimer } from '#/utils/countdown';
+import { useSubmit } from '#/utils/use_submit';
 import { SignInTopBar, titleStyle } from './widgets/sign_in_parts';
 import { VerificationBox } from './widgets/verification_box';
 
@@ -28,7 +29,7 @@ export function PasscodePage({ phone }: { phone: string }) {
   // read by the taps, which may come before a re-render
   const counting = useRef(COUNTDOWN_REST);
   const timerUtil = useRef<CountdownTimer | undefined>(undefined);
-  const busy = useRef(false);
+  const [, run] = useSubmit();
 
   const doCountDown = () => {
     timerUtil.current?.dispose();
@@ -69,10 +70,8 @@ export function PasscodePage({ phone }: { phone: string }) {
     doCountDown();
   };
 
-  const signIn = async (code: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const signIn = (code: string) =>
+    run(async () => {
       const reply = await sendPasscodeLogin(phone, code);
       if (!reply) return;
       const errno = reply.errInfo?.errno ?? 0;
@@ -81,10 +80,7 @@ export function PasscodePage({ phone }: { phone: string }) {
         return;
       }
       await completeSignIn('A', reply, models, nav);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div
@@ -106,7 +102,7 @@ export function PasscodePage({ phone }: { phone: string }) {
         <div style={{ color: '#9e9e9e', fontSize: sp(14) }}>验证码已发送至 {phone}</div>
         <VerificationBox
           focusBorderColor={CODE_FOCUS_COLOR}
-          onSubmitted={(code) => void signIn(code)}
+          onSubmitted={signIn}
           style={{ width: w(305), height: w(40), marginTop: w(36), alignSelf: 'center' }}
         />
         <button

@@ -9,6 +9,7 @@ import { sp, w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { CountdownTimer } from '#/utils/countdown';
+import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
 import { keepDigits } from './widgets/verification_box';
 import {
@@ -38,7 +39,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
   const codeAllowed = useRef(true);
   const countdown = useRef(COUNTDOWN_REST);
   const timerUtil = useRef<CountdownTimer | undefined>(undefined);
-  const busy = useRef(false);
+  const [, run, running] = useSubmit();
 
   useEffect(
     () => () => {
@@ -83,8 +84,8 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
     doCountDown();
   };
 
-  const onConfirm = async () => {
-    if (busy.current) return;
+  const onConfirm = () => {
+    if (running()) return;
     const number = phone.trim();
     if (number.length <= 10) {
       Toast.show('手机号格式有误');
@@ -94,8 +95,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
       Toast.show('验证码错误');
       return;
     }
-    busy.current = true;
-    try {
+    run(async () => {
       const reply = await wxLoginBindPhoneNum(number, code, wxCode);
       if (!reply) return;
       const errno = reply.errInfo?.errno ?? 0;
@@ -104,9 +104,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
         return;
       }
       await completeSignIn('C', reply, models, nav);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   return (
@@ -162,11 +160,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
           </button>
         </div>
         <Divider color={LINE} />
-        <button
-          type="button"
-          onClick={() => void onConfirm()}
-          style={{ ...mainButtonStyle, marginTop: w(36) }}
-        >
+        <button type="button" onClick={onConfirm} style={{ ...mainButtonStyle, marginTop: w(36) }}>
           确定
         </button>
       </div>

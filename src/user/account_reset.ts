@@ -3,23 +3,16 @@
 // address, cart, service card, post lists, message summaries and the local
 // chat database. A sign-in as the same account keeps everything (its chat
 // history lives only in the local database).
-import type { AppModels } from '#/app/models';
 import { preferences } from '#/platform/preferences';
+import { accountOfToken } from '#/utils/jwt';
 
 /** The account whose data the models and the chat database hold ('' = none known). */
 export const ACCOUNT_OWNER_KEY = 'accountOwner';
 
-type AccountModels = Pick<
-  AppModels,
-  | 'user'
-  | 'addressMgr'
-  | 'msgBriefInfo'
-  | 'cart'
-  | 'raveZuzadUveDerUser'
-  | 'recommendPost'
-  | 'poiPost'
-  | 'followPost'
->;
+/** What the reset reads of the profile: the signed-in user's id (0 = none). */
+interface HeldProfile {
+  user: { readonly userInfo: { readonly id: number } };
+}
 
 /** One piece of user-bound state emptying itself; may settle later. */
 export type AccountReset = () => void | Promise<void>;
@@ -45,47 +38,24 @@ export function registeredAccountResets(): string[] {
 }
 
 /**
- * Empties every model that holds the signed-in account's data, the chat
- * database with the summaries, and every registered piece of user-bound
- * state. Settles once all of it is empty.
+ * Empties every registered piece of user-bound state — the models that hold
+ * the signed-in account's data, the chat database with the summaries, the
+ * figures, caches and cursors — each reset started in registration order.
+ * Settles once all of it is empty; a reset that fails does not stop the others.
  */
-export async function resetAccountState(models: AccountModels): Promise<void> {
-  const registered = [...registry.values()].map((reset) => Promise.resolve().then(reset));
-  models.user.reset();
-  models.addressMgr.reset();
-  models.cart.reset();
-  models.raveZuzadUveDerUser.reset();
-  // the feed carries the user's own marks (likes, follows)
-  models.recommendPost.reset();
-  models.poiPost.reset();
-  models.followPost.reset();
-  await Promise.all([
-    models.msgBriefInfo.reset(),
-    preferences.remove(ACCOUNT_OWNER_KEY),
-    ...registered,
-  ]);
-}
-
-/** The account a token was issued for (its `sub` claim), or undefined when it does not say. */
-export function accountOfToken(token: string): string | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  try {
-    const b64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    const bin = atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
-    const payload: unknown = JSON.parse(
-      new TextDecoder().decode(Uint8Array.from(bin, (c) => c.charCodeAt(0))),
-    );
-    const sub = (payload as { sub?: unknown } | null)?.sub;
-    if (typeof sub === 'number' && Number.isSafeInteger(sub)) return String(sub);
-    return typeof sub === 'string' && sub !== '' ? sub : undefined;
-  } catch {
-    return undefined;
-  }
+export async function resetAccountState(): Promise<void> {
+  const started = [...registry.values()].map((reset) => {
+    try {
+      return Promise.resolve(reset());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  });
+  await Promise.all([...started, preferences.remove(ACCOUNT_OWNER_KEY)]);
 }
 
 /** The account whose data is held now: the one recorded, else the profile's id. */
-function heldAccount(models: AccountModels): string {
+function heldAccount(models: HeldProfile): string {
   const recorded = preferences.getString(ACCOUNT_OWNER_KEY);
   if (recorded !== '') return recorded;
   const id = models.user.userInfo.id;
@@ -98,10 +68,10 @@ function heldAccount(models: AccountModels): string {
  * account as the owner. An account that cannot be told (no owner recorded, a
  * token without a subject) counts as another one. True when it emptied.
  */
-export async function enterAccount(models: AccountModels, accessToken: string): Promise<boolean> {
+export async function enterAccount(models: HeldProfile, accessToken: string): Promise<boolean> {
   const next = accountOfToken(accessToken);
   const same = next !== undefined && heldAccount(models) === next;
-  if (!same) await resetAccountState(models);
+  if (!same) await resetAccountState();
   if (next !== undefined) await preferences.setString(ACCOUNT_OWNER_KEY, next);
   return !same;
 }

@@ -1,4 +1,4 @@
-import type { UserModel } from '#/models/user_model';
+import type { AppModels } from '#/app/models';
 import { tokenRefresh } from '#/manager/service_code';
 import { secureStorage } from '#/platform/secure_storage';
 import { isTokenExpired } from '#/utils/jwt';
@@ -10,7 +10,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
  * the refresh itself failed: start-up then goes on with the token it has).
  * A stored token that is not a decodable JWT counts as expired.
  */
-export async function initLoginStatus(userModel: UserModel): Promise<boolean> {
+export async function initLoginStatus(userModel: AppModels['user']): Promise<boolean> {
   // both read at once: one wait for the store instead of two in a row
   const [access, refresh] = await Promise.all([
     secureStorage.read(ACCESS_TOKEN_KEY),

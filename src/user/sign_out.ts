@@ -8,8 +8,6 @@ import { debugLog } from '#/utils/debug_log';
 import { resetAccountState } from './account_reset';
 import { UserData } from './user_data';
 
-type SignOutModels = Parameters<typeof resetAccountState>[0];
-
 /**
  * Forgets the session and everything of the account, then starts over on the
  * root page with no page to go back to. The stored tokens are gone before the
@@ -17,14 +15,14 @@ type SignOutModels = Parameters<typeof resetAccountState>[0];
  * killed right after; the chat database may finish emptying later.
  */
 export async function signOut(
-  models: SignOutModels | AppModels,
+  models: Pick<AppModels, 'user'>,
   nav: NavigatorController | undefined = navigatorKey.current,
 ): Promise<void> {
   const removed = UserData.clearTokens();
   models.user.setLoginStatus(false);
   UserData.loginStatus = false;
   // the models are empty once this returns; the chat database may finish later
-  void resetAccountState(models).catch((e: unknown) => debugLog(`resetAccountState: ${String(e)}`));
+  void resetAccountState().catch((e: unknown) => debugLog(`resetAccountState: ${String(e)}`));
   try {
     await removed;
   } catch (e) {

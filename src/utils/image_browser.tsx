@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { NavigatorController } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
+import { Spinner } from '#/widgets/spinner';
 
 /** Opens the browser at `index` over the current page, with the standard route. */
 export function showImageBrowser(
@@ -421,7 +422,13 @@ function Picture({
 }) {
   return (
     <>
-      {!loaded && <Spinner />}
+      {!loaded && (
+        <Spinner
+          color="#fff"
+          size={36}
+          style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}
+        />
+      )}
       <img
         src={url}
         alt=""
@@ -442,37 +449,5 @@ function Picture({
         }}
       />
     </>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg
-      width="36"
-      height="36"
-      viewBox="0 0 36 36"
-      aria-hidden="true"
-      style={{ position: 'absolute', left: '50%', top: '50%', margin: -18 }}
-    >
-      <circle
-        cx="18"
-        cy="18"
-        r="15"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="3"
-        strokeLinecap="round"
-        strokeDasharray="60 100"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 18 18"
-          to="360 18 18"
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
   );
 }

@@ -15,7 +15,7 @@ import { SellerService } from '#/generated/local/service/seller/seller_pb';
 import { unaryCall } from '#/manager/call_frame';
 import { secureStorage } from '#/platform/secure_storage';
 import { SERVICE_PORTS, settings } from '#/settings';
-import { accountOfToken } from '#/user/account_reset';
+import { accountOfToken } from '#/utils/jwt';
 import { UserData } from '#/user/user_data';
 import { getRandom, randomBelow } from './checks';
 import { debugLog } from './debug_log';

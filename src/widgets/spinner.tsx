@@ -9,19 +9,18 @@ export function Spinner({
   testId,
 }: {
   color: string;
-  size: number;
+  /** pixels, or a CSS length such as `w(32)` */
+  size: number | string;
   style?: CSSProperties;
   testId?: string;
 }) {
   return (
     <svg
-      width={size}
-      height={size}
       viewBox="0 0 32 32"
       role="progressbar"
       aria-label="加载中"
       data-testid={testId}
-      style={{ display: 'block', ...style }}
+      style={{ display: 'block', width: size, height: size, flex: 'none', ...style }}
     >
       <circle
         cx="16"

@@ -465,7 +465,8 @@ test.describe('choosing the community on the map', () => {
       [40, 43],
     ] as const) {
       await toEnd(page);
-      await expect(list(page).getByRole('listitem')).toHaveCount(count);
+      // the rows are windowed: the list tells how many it holds
+      await expect(list(page)).toHaveAttribute('data-count', String(count));
       expect((await poiRequests(control)).at(-1)!.offset).toBe(offset);
     }
     await toEnd(page);
@@ -483,7 +484,7 @@ test.describe('choosing the community on the map', () => {
     await openPoiPage(page, control);
     await expect(list(page).getByRole('listitem')).toHaveCount(10);
     await toEnd(page);
-    await expect(list(page).getByRole('listitem')).toHaveCount(20);
+    await expect(list(page)).toHaveAttribute('data-count', '20');
 
     // the next page of the old centre is slow; the map moves meanwhile
     await control.script('SellerService/GetPoiListNearby', { kind: 'delay', ms: 1200 });

@@ -19,6 +19,17 @@ async function open(page: Page, control: ControlClient, route: string, arg = 0, 
   await startSignedIn(page, control, user, link(route, arg));
 }
 
+/** Opens a page whose water detail call fails in transport: its failure, with no spinner left. */
+async function openFailed(page: Page, control: ControlClient, route: string, arg: number) {
+  await control.script('GetWaterItemDetail', { kind: 'unavailable' });
+  await open(page, control, route, arg);
+  const prefix = route === '/waterdetail' ? 'water-detail' : 'water-form';
+  const failed = top(page).getByTestId(`${prefix}-failed`);
+  await expect(failed).toContainText('加载失败，请稍后再试');
+  await expect(top(page).getByTestId(`${prefix}-loading`)).toHaveCount(0);
+  return failed;
+}
+
 test.describe('water section', () => {
   test('tabs: the argument picks one, a wrong one the market; switching rebuilds, re-tapping keeps', async ({
     page,
@@ -75,9 +86,10 @@ test.describe('water section', () => {
     await toEnd();
     await toEnd();
     await toEnd();
-    await expect(top(page).getByTestId('water-card')).toHaveCount(20);
+    // the grid is windowed: the list tells how many waters it holds
+    await expect(scroll).toHaveAttribute('data-count', '20');
     await toEnd();
-    await expect(top(page).getByTestId('water-card')).toHaveCount(25);
+    await expect(scroll).toHaveAttribute('data-count', '25');
     // 25 waters: pages at 0, 10, 20 (5 back: 20 + 5 + 6 = 31), then empty at 31 (→ 32)
     const offsets = async () =>
       (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0);
@@ -118,6 +130,21 @@ test.describe('water section', () => {
       await expect(top(page).getByTestId('water-detail')).toBeVisible();
       await expect(top(page).getByTestId('water-carousel-area').locator('img')).toHaveCount(0);
     }
+  });
+
+  test('detail: a call that fails says so and offers 重新加载, which shows the water', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const failed = await openFailed(page, control, '/waterdetail', FIRST_WATER);
+    await expect(top(page).getByText('饮用水详情')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/water_detail_failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(top(page).getByTestId('water-price-band')).toContainText('/桶');
+    await expect(failed).toHaveCount(0);
+    expect(await control.requests('GetWaterItemDetail')).toHaveLength(2);
   });
 });
 
@@ -161,6 +188,22 @@ test.describe('water order form', () => {
     await expect(page.locator('.adm-toast-main')).toHaveText('1桶起送');
     await top(page).getByTestId('water-submit').click();
     await top(page).getByTestId('water-submit').click();
+    expect(await control.requests('SubmitWaterOrder')).toHaveLength(0);
+  });
+
+  test('a detail call that fails offers 重新加载; nothing is ordered before the water has come', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const failed = await openFailed(page, control, '/fillwaterorder', LIMIT3_WATER);
+    await expect(top(page).getByTestId('water-due')).toHaveText('¥0.00');
+    await top(page).getByTestId('water-submit').click();
+    await page.screenshot({ path: 'test-results/screens/water_form_failed.png' });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(top(page).getByTestId('qty')).toHaveText('3');
+    await expect(top(page).getByTestId('water-due')).toHaveText('52.50');
     expect(await control.requests('SubmitWaterOrder')).toHaveLength(0);
   });
 

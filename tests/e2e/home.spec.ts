@@ -12,6 +12,10 @@ type Handle = {
   wechat: { requests: { kind: string; detail: Record<string, unknown> }[] };
   permissions: { set(name: string, b: string): void; requests: string[] };
   models: { homeInfo: { refresh(): Promise<void> } };
+  lists: {
+    records(testId: string): { kind?: number; kept?: { kind: number }; resultType?: number }[];
+    keys(testId: string): string[];
+  };
 };
 const inPage = handleRunner<Handle>();
 
@@ -27,6 +31,27 @@ const home = (page: Page) => topPage(page);
 const cards = (page: Page, kind: 'service' | 'house' | 'parking') =>
   home(page).getByTestId('home-feed').getByTestId(`home-${kind}-card`);
 const scroller = (page: Page) => home(page).getByTestId('home-scroll');
+/** The cards of each kind the feed holds (past its first screen it draws only those in view). */
+const heldCards = (page: Page) =>
+  inPage(page, (h) => {
+    const held = { service: 0, house: 0, parking: 0 };
+    for (const e of h.lists.records('home-scroll')) {
+      const kind = e.kept ? e.kept.kind : e.kind;
+      if (kind === 1) held.service++;
+      else if (kind === 2) held.house++;
+      else if (kind === 3) held.parking++;
+    }
+    return held;
+  });
+/** Scrolls the feed down half a screen at a time until a card of `kind` is drawn. */
+const scrollToCard = async (page: Page, kind: 'service' | 'house' | 'parking') => {
+  for (let i = 0; i < 40 && (await cards(page, kind).count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+};
+const expectHeld = (page: Page, kind: 'service' | 'house' | 'parking', count: number) =>
+  expect.poll(async () => (await heldCards(page))[kind]).toBe(count);
 const toEnd = (page: Page) =>
   scroller(page).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -57,15 +82,18 @@ test.describe('home tab', () => {
       '邻里',
     ]);
     // the first page of each source: services, then parking, then houses
-    await expect(cards(page, 'house')).toHaveCount(20);
-    await expect(cards(page, 'service')).toHaveCount(20);
-    await expect(cards(page, 'parking')).toHaveCount(20);
+    await expectHeld(page, 'house', 20);
+    await expectHeld(page, 'service', 20);
+    await expectHeld(page, 'parking', 20);
+    await scrollToCard(page, 'parking');
     const parking = cards(page, 'parking').first();
     await expect(parking.getByTestId('home-card-price')).toHaveText(/^\d+\.\d\d元\/月$/);
     await expect(parking.getByTestId('home-card-second')).toHaveText(/·地[上下]停车位$/);
+    await scrollToCard(page, 'house');
     await expect(cards(page, 'house').first().getByTestId('home-card-price')).toHaveText(
       /^\d+元\/月$/,
     );
+    await scroller(page).evaluate((el) => (el.scrollTop = 0));
     await page.screenshot({ path: 'test-results/screens/home_page.png' });
 
     // a turn while one loads starts no second one
@@ -89,15 +117,10 @@ test.describe('home tab', () => {
       await expect(home(page).getByTestId('home-loading')).toHaveCount(0);
     }
     await expect(home(page).getByTestId('home-end')).toBeVisible();
-    await expect(cards(page, 'service')).toHaveCount(47);
-    await expect(cards(page, 'parking')).toHaveCount(36);
-    await expect(cards(page, 'house')).toHaveCount(51);
-    const ids = await home(page)
-      .getByTestId('home-feed')
-      .locator('[data-id]')
-      .evaluateAll((els) =>
-        els.map((e) => `${e.getAttribute('data-testid')}:${e.getAttribute('data-id')}`),
-      );
+    await expectHeld(page, 'service', 47);
+    await expectHeld(page, 'parking', 36);
+    await expectHeld(page, 'house', 51);
+    const ids = await inPage(page, (h) => h.lists.keys('home-scroll'));
     expect(new Set(ids).size).toBe(ids.length);
 
     // pull-to-refresh starts the feed again from the first pages
@@ -113,7 +136,7 @@ test.describe('home tab', () => {
     await expect.poll(() => offsets(control, 'GetRentalHouseList')).toEqual([0]);
     expect(await offsets(control, 'GetHandyService')).toEqual([0]);
     await expect(home(page).getByTestId('home-end')).toHaveCount(0);
-    await expect(cards(page, 'house')).toHaveCount(20);
+    await expectHeld(page, 'house', 20);
 
     // a feed card opens its detail
     await cards(page, 'service').first().click();
@@ -134,9 +157,9 @@ test.describe('home tab', () => {
         ),
       )
       .toBe(true);
-    await expect(cards(page, 'service')).toHaveCount(20);
-    await expect(cards(page, 'house')).toHaveCount(0);
-    await expect(cards(page, 'parking')).toHaveCount(0);
+    await expectHeld(page, 'service', 20);
+    await expectHeld(page, 'house', 0);
+    await expectHeld(page, 'parking', 0);
     // all three sources may have ended; the marker waits for the next turn
     await expect(home(page).getByTestId('home-end')).toHaveCount(0);
     await control.clearRequests();
@@ -144,7 +167,7 @@ test.describe('home tab', () => {
     await expect(home(page).getByTestId('home-end')).toBeVisible();
     expect(await offsets(control, 'GetHandyService')).toEqual([20]);
     expect(await control.requests('GetRentalHouseList')).toEqual([]);
-    await expect(cards(page, 'service')).toHaveCount(20);
+    await expectHeld(page, 'service', 20);
   });
 
   test('a community picked while the first refresh runs: the feed is the new one’s, kept for the next start', async ({
@@ -165,9 +188,9 @@ test.describe('home tab', () => {
     await expect(home(page).getByTestId('home-community')).toHaveText(name);
     // no notice: the permission was granted
     await expect(page.locator('[data-notice="top"]')).toHaveCount(0);
-    await expect(cards(page, 'house')).toHaveCount(20);
-    await expect(cards(page, 'service')).toHaveCount(20);
-    await expect(cards(page, 'parking')).toHaveCount(20);
+    await expectHeld(page, 'house', 20);
+    await expectHeld(page, 'service', 20);
+    await expectHeld(page, 'parking', 20);
     const parkingAsked = (await control.requests('GetParkingList')).map(
       (r) => (r.message as { param: number }).param,
     );
@@ -180,7 +203,7 @@ test.describe('home tab', () => {
 
     await page.reload();
     await expect(home(page).getByTestId('home-community')).toHaveText(name);
-    await expect(cards(page, 'parking')).toHaveCount(20);
+    await expectHeld(page, 'parking', 20);
     expect((await control.requests('GetParkingList')).at(-1)!.message).toMatchObject({
       param: parkingAsked[0],
     });
@@ -297,6 +320,17 @@ test.describe('home search', () => {
   const field = (page: Page) => topPage(page).getByTestId('home-search-field');
   const results = (page: Page) => topPage(page).getByTestId('home-search-results');
   const search = (page: Page) => topPage(page).getByRole('button', { name: '搜索' });
+  /** the kinds of the hits held, in order (the list draws only those in view) */
+  const hitKinds = (page: Page) =>
+    inPage(page, (h) => h.lists.records('home-search-results').map((r) => r.resultType));
+  const expectHits = (page: Page, kind: 'service' | 'house' | 'secondHand', count: number) =>
+    expect
+      .poll(
+        async () =>
+          (await hitKinds(page)).filter((k) => k === { service: 1, house: 2, secondHand: 3 }[kind])
+            .length,
+      )
+      .toBe(count);
 
   test('three kinds per page; a kind that ends early is not asked again; a newer search drops the older one', async ({
     page,
@@ -306,13 +340,11 @@ test.describe('home search', () => {
     await startConsented(page, link('/homesearch'));
     // the empty text is searched too: ten of each kind, in kind order
     await search(page).click();
-    await expect(results(page).getByTestId('second-hand-card')).toHaveCount(10);
-    await expect(results(page).getByTestId('service-card')).toHaveCount(10);
-    await expect(results(page).getByTestId('rental-house-card')).toHaveCount(10);
-    const order = await results(page)
-      .locator('[data-id]')
-      .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')))]);
-    expect(order).toEqual(['service-card', 'rental-house-card', 'second-hand-card']);
+    await expectHits(page, 'secondHand', 10);
+    await expectHits(page, 'service', 10);
+    await expectHits(page, 'house', 10);
+    const order = [...new Set(await hitKinds(page))];
+    expect(order).toEqual([1, 2, 3]);
     expect((await control.requests('SearchHandyService'))[0]!.message).toEqual({ limit: 10 });
     await page.screenshot({ path: 'test-results/screens/home_search_page.png' });
 
@@ -325,12 +357,12 @@ test.describe('home search', () => {
     await expect(results(page).locator('[data-id]')).toHaveCount(0);
     expect(await control.requests('SearchHandyService')).toEqual([]);
     await search(page).click();
-    await expect(results(page).getByTestId('service-card')).toHaveCount(10);
-    await expect(results(page).getByTestId('rental-house-card')).toHaveCount(0);
+    await expectHits(page, 'service', 10);
+    await expectHits(page, 'house', 0);
     await results(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await expect(results(page).getByTestId('service-card')).toHaveCount(20);
+    await expectHits(page, 'service', 20);
     expect(await offsets(control, 'SearchHandyService')).toEqual([0, 10]);
     expect(await offsets(control, 'SearchRentalHouseList')).toEqual([0]);
     expect(await offsets(control, 'SearchSecondHandList')).toEqual([0]);
@@ -359,6 +391,16 @@ test.describe('home search', () => {
     await field(page).click();
     await field(page).fill('');
     await search(page).click();
+    await expectHits(page, 'secondHand', 10);
+    // the hits are windowed: down to the first second-hand one
+    for (
+      let i = 0;
+      i < 40 && (await results(page).getByTestId('second-hand-card').count()) === 0;
+      i++
+    ) {
+      await results(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(50);
+    }
     await results(page).getByTestId('second-hand-card').first().click();
     await expect(
       topPage(page).getByText('宝贝描述').or(topPage(page).getByTestId('second-hand-detail')),
@@ -455,7 +497,7 @@ test.describe('the home tab kept for the next start', () => {
   }) => {
     await keep(page);
     await startConsented(page);
-    await expect(cards(page, 'service')).toHaveCount(20);
+    await expectHeld(page, 'service', 20);
     const titles = await keptTitles(page, 1001);
     expect(titles).toHaveLength(8);
     await expect(cards(page, 'service').getByTestId('home-card-title').first()).toHaveText(
@@ -476,7 +518,7 @@ test.describe('the home tab kept for the next start', () => {
     await expect(home(page).locator('[data-kept]')).toHaveCount(8);
     await expect(freshCard(page).first()).toBeVisible({ timeout: 10_000 });
     await expect(keptCards(page)).toHaveCount(0);
-    await expect(cards(page, 'service')).toHaveCount(20);
+    await expectHeld(page, 'service', 20);
     // one refresh: the root page's after consent is the restored community's
     // (no feed of no community asked for, drawn and replaced first)
     expect(await control.requests('GetHandyService')).toHaveLength(1);

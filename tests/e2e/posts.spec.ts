@@ -158,7 +158,8 @@ test.describe('post square', () => {
     );
     const detail = await openPost(page, feed, 6001);
     const rows = detail.getByTestId('comment-row');
-    await expect(rows).toHaveCount(10);
+    // the comments are windowed: the list tells how many it holds
+    await expect(detail.getByTestId('post-detail-scroll')).toHaveAttribute('data-count', '10');
     await expect(detail.getByTestId('comment-tab')).toHaveText('评论 17');
     // exactly 10: the list may go on, so no end footer yet
     await expect(detail.locator('img[alt="到底了"]')).toHaveCount(0);

@@ -209,6 +209,14 @@ const own = async (control: Control) =>
     .filter((m) => m.reqType === 2)
     .map((m) => Number(m.offset ?? 0));
 
+type Form = ReturnType<typeof topPage>;
+/** The edit form's item-type drop-down; `data-value` is the chosen type's code. */
+const itemType = (form: Form) => form.locator('[data-dropdown="itemType"]');
+async function chooseType(page: Page, form: Form, code: string) {
+  await itemType(form).click();
+  await page.locator(`[data-dropdown-menu] [role="option"][data-value="${code}"]`).click();
+}
+
 test.describe('my second-hand items', () => {
   test('all 23 items in three pages with their statuses; a card opens the public detail', async ({
     page,
@@ -251,16 +259,16 @@ test.describe('my second-hand items', () => {
     await list.getByTestId('own-second-hand-edit').first().click();
     const form = topPage(page);
     await expect(form.getByRole('heading', { name: '闲置编辑' })).toBeVisible();
-    await expect(form.getByTestId('edit-price')).toHaveValue('12.5');
-    await expect(form.getByTestId('edit-type')).toHaveValue('1');
-    await expect(form.getByTestId('edit-detail')).toHaveValue('自用闲置，功能完好，可当面验货。');
-    await form.getByTestId('edit-title').fill(' 平板 <b>九成新</b> ');
-    await form.getByTestId('edit-type').selectOption('3');
-    await form.getByTestId('edit-price').fill('');
-    await form.getByTestId('edit-price').pressSequentially('1a9.995');
-    await expect(form.getByTestId('edit-price')).toHaveValue('19.995');
+    await expect(form.locator('[name="price"]')).toHaveValue('12.5');
+    await expect(itemType(form)).toHaveAttribute('data-value', '1');
+    await expect(form.locator('[name="detail"]')).toHaveValue('自用闲置，功能完好，可当面验货。');
+    await form.locator('[name="title"]').fill(' 平板 <b>九成新</b> ');
+    await chooseType(page, form, '3');
+    await form.locator('[name="price"]').fill('');
+    await form.locator('[name="price"]').pressSequentially('1a9.995');
+    await expect(form.locator('[name="price"]')).toHaveValue('19.995');
     await control.script('SecondHandOperate', { kind: 'delay', ms: 400 });
-    const submit = form.getByTestId('edit-second-hand-submit');
+    const submit = form.getByRole('button', { name: '提交', exact: true });
     await submit.click();
     await submit.click({ force: true }).catch(() => undefined);
     await expect(toast(page, '提交成功')).toBeVisible();
@@ -305,7 +313,7 @@ test.describe('my second-hand items', () => {
     await control.script('GetSecondHandDetail', { kind: 'stall', ms: 1200 });
     await list.getByTestId('own-second-hand-edit').first().click();
     const form = topPage(page);
-    const submit = form.getByTestId('edit-second-hand-submit');
+    const submit = form.getByRole('button', { name: '提交', exact: true });
     await submit.click();
     await expect(toast(page, '物品详情加载中，请稍候')).toBeVisible();
     // the stalled load fails; the next tap asks again and that reply fills the field
@@ -315,7 +323,7 @@ test.describe('my second-hand items', () => {
     await page.waitForTimeout(1300);
     await submit.click();
     await expect.poll(() => control.requests('GetSecondHandDetail')).toHaveLength(2);
-    await expect(form.getByTestId('edit-detail')).toHaveValue('自用闲置，功能完好，可当面验货。');
+    await expect(form.locator('[name="detail"]')).toHaveValue('自用闲置，功能完好，可当面验货。');
     expect(await control.requests('SecondHandOperate')).toEqual([]);
     await submit.click();
     await expect(toast(page, '提交成功')).toBeVisible();
@@ -333,12 +341,12 @@ test.describe('my second-hand items', () => {
     // the fifth item's category is no longer offered
     await list.getByTestId('own-second-hand-edit').nth(4).click();
     const form = topPage(page);
-    await expect(form.getByTestId('edit-detail')).not.toHaveValue('');
-    await expect(form.getByTestId('edit-type')).toHaveValue('');
-    const submit = form.getByTestId('edit-second-hand-submit');
+    await expect(form.locator('[name="detail"]')).not.toHaveValue('');
+    await expect(itemType(form)).toHaveAttribute('data-value', '');
+    const submit = form.getByRole('button', { name: '提交', exact: true });
     await submit.click();
     await expect(toast(page, '请选择分类')).toBeVisible();
-    await form.getByTestId('edit-type').selectOption('2');
+    await chooseType(page, form, '2');
     // remove every gallery picture
     const closes = form.locator('[aria-label="删除图片"]');
     while ((await closes.count()) > 0) await closes.first().click();
@@ -350,10 +358,10 @@ test.describe('my second-hand items', () => {
     );
     await form.getByText('添加多张图片').click();
     await expect(closes).toHaveCount(1);
-    await form.getByTestId('edit-price').fill('.');
+    await form.locator('[name="price"]').fill('.');
     await submit.click();
     await expect(toast(page, '请填写价格')).toBeVisible();
-    await form.getByTestId('edit-price').fill('21474836.48');
+    await form.locator('[name="price"]').fill('21474836.48');
     await submit.click();
     await expect(toast(page, '价格超出范围')).toBeVisible();
     expect(await control.requests('SecondHandOperate')).toEqual([]);
@@ -362,9 +370,9 @@ test.describe('my second-hand items', () => {
     await inPage(page, (h: { imagePicker: { pick(...p: object[]): void } }) =>
       h.imagePicker.pick({ width: 1280, height: 960 }),
     );
-    await form.getByTestId('edit-main-picture').click();
-    await expect(form.getByTestId('edit-main-picture').locator('img[src^="blob:"]')).toHaveCount(1);
-    await form.getByTestId('edit-price').fill('0.29');
+    await form.getByTestId('main-image').click();
+    await expect(form.getByTestId('main-image').locator('img[src^="blob:"]')).toHaveCount(1);
+    await form.locator('[name="price"]').fill('0.29');
     await expect
       .poll(async () => {
         await submit.click();
@@ -410,9 +418,9 @@ test.describe('my second-hand items', () => {
     await list.getByTestId('own-second-hand-edit').first().click();
     const form = topPage(page);
     await control.script('SecondHandOperate', { kind: 'delay', ms: 400 });
-    await form.getByTestId('edit-second-hand-delete').click();
+    await form.getByTestId('listing-delete').click();
     await form
-      .getByTestId('edit-second-hand-delete')
+      .getByTestId('listing-delete')
       .click({ force: true })
       .catch(() => undefined);
     await expect(topPage(page).getByRole('heading', { name: '我的闲置物品' })).toBeVisible();
@@ -427,14 +435,14 @@ test.describe('my second-hand items', () => {
     // a refusal keeps the page with its toast
     await list.getByTestId('own-second-hand-edit').first().click();
     await control.script('SecondHandOperate', { kind: 'errno', errno: 90001 });
-    await topPage(page).getByTestId('edit-second-hand-delete').click();
+    await topPage(page).getByTestId('listing-delete').click();
     await expect(toast(page, '操作无权限')).toBeVisible();
     await expect(topPage(page).getByRole('heading', { name: '闲置编辑' })).toBeVisible();
     // signed out meanwhile: nothing is sent
     await inPage(page, (h: { models: { user: { setLoginStatus(v: boolean): void } } }) =>
       h.models.user.setLoginStatus(false),
     );
-    await topPage(page).getByTestId('edit-second-hand-delete').click();
+    await topPage(page).getByTestId('listing-delete').click();
     await expect(toast(page, '请先登录')).toBeVisible();
     expect(await sent(control, 'SecondHandOperate')).toHaveLength(3);
   });

@@ -101,10 +101,12 @@ test.describe('store home', () => {
     await expect(tab.getByTestId('cart-badge')).toHaveText('3');
 
     // pages of 10 near the end, then a short page with the footer
+    // the grid is windowed: the list tells how many SKUs it holds
+    const held = tab.getByTestId('store-home-scroll');
     await toEnd(page, 'store-home-scroll');
-    await expect(tab.getByTestId('sku-tile')).toHaveCount(20);
+    await expect(held).toHaveAttribute('data-count', '20');
     await toEnd(page, 'store-home-scroll');
-    await expect(tab.getByTestId('sku-tile')).toHaveCount(27);
+    await expect(held).toHaveAttribute('data-count', '27');
     await expect(tab.locator('img[alt="到底了"]')).toBeVisible();
     await toEnd(page, 'store-home-scroll');
     await page.waitForTimeout(200);
@@ -196,11 +198,13 @@ test.describe('category tab', () => {
     await openStore(page, control, 10);
     await expect(active(page)).toHaveText('新鲜水果');
     await expect(rows(page)).toHaveCount(10);
+    // the list is windowed: it tells how many SKUs it holds
+    const held = topPage(page).getByTestId('category-sku-list');
     await toEnd(page, 'category-sku-list');
-    await expect(rows(page)).toHaveCount(20);
+    await expect(held).toHaveAttribute('data-count', '20');
     await page.waitForTimeout(100);
     await toEnd(page, 'category-sku-list');
-    await expect(rows(page)).toHaveCount(25);
+    await expect(held).toHaveAttribute('data-count', '25');
     await expect(topPage(page).getByTestId('next-category-footer')).toBeVisible();
     const sent = await messages(control, 'GetCategorySkuItemsById');
     expect(sent.map((m) => [m.categoryId, Number(m.offset ?? 0), m.limit])).toEqual([

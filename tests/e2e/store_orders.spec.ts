@@ -353,6 +353,36 @@ test.describe('order list, detail and the store mine tab', () => {
     await expect(topPage(page).getByTestId('detail-status')).toHaveText('待支付');
   });
 
+  test('pay success: an order that cannot be read gives way to 重新加载, which shows it', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const order = await control.latestOrder(USER);
+    await control.script('GetSingleOrder', { kind: 'unavailable' });
+    await startSignedIn(page, control, USER, link('/paysucc', order.orderId));
+    const failed = topPage(page).getByTestId('pay-succ-failed');
+    await expect(failed).toContainText('加载失败，请稍后再试');
+    await expect(topPage(page).getByTestId('pay-succ-way')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/pay_succ_failed.png' });
+    // a refusal says the same, without a toast
+    await control.script('GetSingleOrder', { kind: 'errno', errno: 60000 });
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(async () => (await control.requests('GetSingleOrder')).length).toBe(2);
+    await expect(failed).toBeVisible();
+    expect(await toasts(page)).toEqual([]);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(topPage(page).getByTestId('pay-succ-cash')).toHaveText(
+      (order.cashMoney / 100).toFixed(2),
+    );
+    await expect(topPage(page).getByTestId('pay-succ-way')).not.toHaveText('');
+    await expect(failed).toHaveCount(0);
+    // the ways on work in every state
+    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await expect(topPage(page).getByTestId('order-detail-page')).toBeVisible();
+  });
+
   test('the after-sale list; the mine tab with coupons, points and shortcuts', async ({
     page,
     control,

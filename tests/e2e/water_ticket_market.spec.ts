@@ -25,14 +25,15 @@ test('ticket market: pages of 10 to the end picture, one request while stalled, 
     );
     await page.waitForTimeout(50);
   }
-  await expect(cards).toHaveCount(20);
+  // the list is windowed: it tells how many tickets it holds
+  await expect(scroller).toHaveAttribute('data-count', '20');
   const offsets = async () =>
     (await control.requests('GetWaterTicketList')).map(
       (r) => (r.message as { offset?: number }).offset ?? 0,
     );
   expect(await offsets()).toEqual([0, 10]);
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(cards).toHaveCount(25);
+  await expect(scroller).toHaveAttribute('data-count', '25');
   await expect(top.locator('img[alt="到底了"]')).toBeVisible();
   // a page of 5 at offset 20 moves the offset to 31; the two scrolls fall
   // within one request (its reply held back), so one request goes out

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AddressSchema, type Address } from '#/generated/local/service/buyer/buyer_pb';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
+import { PagedListController } from '#/widgets/paged_list/paged_list_controller';
 import { AddressMgrModel } from '#/models/address_mgr_model';
 import {
   addAddressReq,
@@ -12,100 +13,147 @@ import {
   genderText,
   type AddressForm,
 } from '#/pages/address/address_shared';
-import { PoiPaging, initialCentre, type PoiRead } from '#/pages/address/poi_paging';
-import { createMapView, type AMapOptions } from '#/platform/amap_map';
+import {
+  initialCentre,
+  nearbyPoiList,
+  sameCentre,
+  type PoiRead,
+} from '#/pages/address/address_lists';
+import { createMapView, type AMapOptions, type LatLng } from '#/platform/amap_map';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 
 const poi = (poiId: number) => create(PoiSchema, { poiId, poiName: `小区${poiId}` });
 const page = (from: number, n: number) => ({
   errno: 0,
-  pois: Array.from({ length: n }, (_, i) => poi(from + i)),
+  items: Array.from({ length: n }, (_, i) => poi(from + i)),
 });
-const ids = (p: PoiPaging) => p.pois.map((x) => x.poiId);
 const A = { latitude: 28.2282, longitude: 112.9388 };
 const B = { latitude: 28.25, longitude: 112.96 };
 
+/** The nearby list on the paged-list controller, its reads waiting until a case answers them. */
+function nearby(centre = A) {
+  const reads: {
+    centre: LatLng;
+    offset: number;
+    limit: number;
+    answer: (r: Awaited<ReturnType<PoiRead>>) => Promise<void>;
+  }[] = [];
+  const read: PoiRead = (c, offset, limit) =>
+    new Promise((resolve) =>
+      reads.push({
+        centre: c,
+        offset,
+        limit,
+        // settles once the controller has taken the reply
+        answer: async (r) => {
+          resolve(r);
+          await new Promise((done) => setTimeout(done, 0));
+        },
+      }),
+    );
+  const list = new PagedListController<Poi, LatLng>(nearbyPoiList(read), centre);
+  const ids = () => list.state.items.map((x) => x.poiId);
+  return { list, reads, ids };
+}
+
 describe('POI paging', () => {
-  it('reads ten at a time from offset 0, the next page after the ones held', () => {
-    const p = new PoiPaging(A);
-    const first = p.next()!;
-    expect(first).toMatchObject({ ...A, offset: 0, limit: 10 });
-    expect(p.receive(first, page(1, 10))).toBe(true);
-    expect(p.next()).toMatchObject({ offset: 10, limit: 10 });
+  it('reads ten at a time from offset 0, the next page after the ones held', async () => {
+    const { list, reads } = nearby();
+    void list.getMore();
+    expect(reads[0]).toMatchObject({ centre: A, offset: 0, limit: 10 });
+    await reads[0]!.answer(page(1, 10));
+    void list.getMore();
+    expect(reads[1]).toMatchObject({ offset: 10, limit: 10 });
   });
 
-  it('sends no read while one runs, and reads again once it is answered', () => {
-    const p = new PoiPaging(A);
-    const first = p.next()!;
-    expect(p.next()).toBeUndefined();
-    p.receive(first, page(1, 10));
-    expect(p.next()).toBeDefined();
+  it('sends no read while one runs, and reads again once it is answered', async () => {
+    const { list, reads } = nearby();
+    void list.getMore();
+    void list.getMore();
+    expect(reads).toHaveLength(1);
+    await reads[0]!.answer(page(1, 10));
+    void list.getMore();
+    expect(reads).toHaveLength(2);
   });
 
   it.each([
     ['a short page', page(11, 3)],
     ['an empty page', page(11, 0)],
-  ])('stops after %s', (_name, reply) => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 10));
-    p.receive(p.next()!, reply);
-    expect(p.ended).toBe(true);
-    expect(p.next()).toBeUndefined();
-    expect(p.offset).toBe(10 + reply.pois.length);
+  ])('stops after %s', async (_name, reply) => {
+    const { list, reads } = nearby();
+    void list.getMore();
+    await reads[0]!.answer(page(1, 10));
+    void list.getMore();
+    await reads[1]!.answer(reply);
+    expect(list.state.ended).toBe(true);
+    void list.getMore();
+    expect(reads).toHaveLength(2);
+    expect(list.state.offset).toBe(10 + reply.items.length);
   });
 
   it.each([
-    ['an errno', { errno: 10005, pois: [poi(99)] }],
+    ['an errno', { errno: 10005, items: [poi(99)] }],
     ['a failed call', undefined],
-  ])('%s leaves the list and the offset, and the same page can be read again', (_n, reply) => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 10));
-    const second = p.next()!;
-    expect(p.receive(second, reply)).toBe(false);
-    expect(ids(p)).toHaveLength(10);
-    expect(p.next()).toMatchObject({ offset: 10 });
-  });
+  ])(
+    '%s leaves the list and the offset, and the same page can be read again',
+    async (_n, reply) => {
+      const { list, reads, ids } = nearby();
+      void list.getMore();
+      await reads[0]!.answer(page(1, 10));
+      void list.getMore();
+      await reads[1]!.answer(reply);
+      expect(ids()).toHaveLength(10);
+      void list.getMore();
+      expect(reads[2]).toMatchObject({ offset: 10 });
+    },
+  );
 
-  it('a new centre starts again from 0 and drops the late reply for the old one', () => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 10));
-    const stale = p.next()!;
-    const moved = p.moveTo(B)!;
-    expect(moved).toMatchObject({ ...B, offset: 0, limit: 10 });
-    expect(p.pois).toEqual([]);
+  it('a new centre starts again from 0 and drops the late reply for the old one', async () => {
+    const { list, reads, ids } = nearby();
+    void list.getMore();
+    await reads[0]!.answer(page(1, 10));
+    void list.getMore();
+    const stale = reads[1]!;
+    void list.search(B);
+    const moved = reads[2]!;
+    expect(moved).toMatchObject({ centre: B, offset: 0, limit: 10 });
+    expect(list.state.items).toEqual([]);
     // the old centre's second page arrives after the move
-    expect(p.receive(stale, page(11, 10))).toBe(false);
-    expect(p.pois).toEqual([]);
-    expect(p.loading).toBe(true);
-    p.receive(moved, page(21, 10));
-    expect(ids(p)).toEqual(page(21, 10).pois.map((x) => x.poiId));
-    expect(p.next()).toMatchObject({ ...B, offset: 10 });
+    await stale.answer(page(11, 10));
+    expect(list.state.items).toEqual([]);
+    expect(list.state.loading).toBe(true);
+    await moved.answer(page(21, 10));
+    expect(ids()).toEqual(page(21, 10).items.map((x) => x.poiId));
+    void list.getMore();
+    expect(reads[3]).toMatchObject({ centre: B, offset: 10 });
   });
 
-  it('a list that had ended pages again after a move', () => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 2));
-    expect(p.ended).toBe(true);
-    p.receive(p.moveTo(B)!, page(1, 10));
-    expect(p.ended).toBe(false);
-    expect(p.next()).toMatchObject({ offset: 10 });
+  it('a list that had ended pages again after a move', async () => {
+    const { list, reads } = nearby();
+    void list.getMore();
+    await reads[0]!.answer(page(1, 2));
+    expect(list.state.ended).toBe(true);
+    void list.search(B);
+    await reads[1]!.answer(page(1, 10));
+    expect(list.state.ended).toBe(false);
+    void list.getMore();
+    expect(reads[2]).toMatchObject({ offset: 10 });
   });
 
   it('the camera stopping where the list already is reads nothing', () => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 10));
-    expect(p.moveTo({ ...A })).toBeUndefined();
-    expect(ids(p)).toHaveLength(10);
+    expect(sameCentre({ ...A }, A)).toBe(true);
+    expect(sameCentre(B, A)).toBe(false);
   });
 
-  it('lists a community once when pages overlap, and keeps counting the offset as served', () => {
-    const p = new PoiPaging(A);
-    p.receive(p.next()!, page(1, 10));
-    const second: PoiRead = p.next()!;
-    p.receive(second, page(9, 10)); // 9 and 10 again
-    expect(ids(p)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
-    expect(p.offset).toBe(20);
+  it('lists a community once when pages overlap, and keeps counting the offset as served', async () => {
+    const { list, reads, ids } = nearby();
+    void list.getMore();
+    await reads[0]!.answer(page(1, 10));
+    void list.getMore();
+    await reads[1]!.answer(page(9, 10)); // 9 and 10 again
+    expect(ids()).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
+    expect(list.state.offset).toBe(20);
   });
 });
 

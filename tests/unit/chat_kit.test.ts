@@ -36,7 +36,7 @@ import {
   sentImageRecord,
 } from '#/pages/message/chat_records';
 import { sendFailureText } from '#/pages/message/chat_page';
-import { ownUserId } from '#/pages/message/open_chat';
+import { ownUserId } from '#/user/own_user_id';
 import { tipOffProblem } from '#/pages/message/chat_tip_off_page';
 
 const me = { id: '20001', imageUrl: '' };

@@ -80,18 +80,7 @@ describe('the job tab user summary', () => {
     expect(storedCouponNum()).toBe(3);
 
     const late = loadUserSummary();
-    const reset = () => undefined;
-    const models = {
-      user: { reset },
-      addressMgr: { reset },
-      cart: { reset },
-      raveZuzadUveDerUser: { reset },
-      recommendPost: { reset },
-      poiPost: { reset },
-      followPost: { reset },
-      msgBriefInfo: { reset: async () => undefined },
-    };
-    await resetAccountState(models as never);
+    await resetAccountState();
     expect(storedCouponNum()).toBe(0);
     replies.shift()!(create(UserInfoRspSchema, { errno: 0, couponNum: 7 }));
     await late;

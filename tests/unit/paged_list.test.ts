@@ -175,6 +175,27 @@ describe('paged-list controller', () => {
     expect(calls[2]!.offset).toBe(3);
   });
 
+  it('a list whose short page only marks the end keeps asking, and a refresh clears the mark', async () => {
+    const { c, calls } = scripted({ end: 'markOnly' });
+    const a = c.getMore();
+    calls[0]!.answer(ok(rows(1, 10)));
+    await a;
+    expect(c.state.ended).toBe(false);
+    const b = c.getMore();
+    calls[1]!.answer(ok(rows(11, 3)));
+    await b;
+    expect(c.state).toMatchObject({ offset: 13, ended: true });
+    // a later full page does not take the mark away
+    const d = c.getMore();
+    expect(calls[2]!.offset).toBe(13);
+    calls[2]!.answer(ok(rows(14, 10)));
+    await d;
+    expect(c.state.ended).toBe(true);
+    void c.getMore(true);
+    expect(c.state).toMatchObject({ ended: false, offset: 0, items: [] });
+    expect(calls[3]!.offset).toBe(0);
+  });
+
   it('a next-offset rule of the list replaces the count of records', async () => {
     const { c, calls } = scripted({ nextOffset: (offset, r) => offset + r.items.length * 2 });
     const a = c.getMore();

@@ -202,17 +202,6 @@ describe('FormDraft', () => {
 });
 
 describe('the drafts belong to the account', () => {
-  const reset = () => undefined;
-  const models = {
-    user: { reset },
-    addressMgr: { reset },
-    cart: { reset },
-    raveZuzadUveDerUser: { reset },
-    recommendPost: { reset },
-    poiPost: { reset },
-    followPost: { reset },
-    msgBriefInfo: { reset: async () => undefined },
-  };
   const signedIn = (account: string | undefined) => {
     UserData.loginStatus = account !== undefined;
     UserData.accessToken =
@@ -232,7 +221,7 @@ describe('the drafts belong to the account', () => {
     signedIn('20001');
     const open = new FormDraft(SecondHandFillInfoSchema, 'secondHandFillInfo');
     open.set({ title: '旧书' });
-    await resetAccountState(models as never);
+    await resetAccountState();
     signedIn(undefined);
     for (const key of DRAFTS) expect(prefs.getString(key)).toBe('');
     expect(prefs.getString('poiInfo')).toBe('{"1":7}');
@@ -252,14 +241,14 @@ describe('the drafts belong to the account', () => {
     await prefs.open();
     new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo').set({ name: '游客' });
     // the sign-in's switch of account (nobody's data was held)
-    await resetAccountState(models as never);
+    await resetAccountState();
     expect(prefs.getString('parkingFillInfo')).toBe('{"3":"游客"}');
     // once the account has written to it, it is the account's
     signedIn('20004');
     const draft = new FormDraft(ParkingFillInfoSchema, 'parkingFillInfo');
     expect(draft.restored).toBe(true);
     draft.set({ title: '车位' });
-    await resetAccountState(models as never);
+    await resetAccountState();
     expect(prefs.getString('parkingFillInfo')).toBe('');
   });
 });

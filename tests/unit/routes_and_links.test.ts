@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
 import { handleLink, parseLink } from '#/app/deep_links';
 import { InvalidArgumentPage, PlaceholderPage } from '#/app/placeholder_page';
+import { NavigatorController } from '#/app/navigator';
 import { argFits, onGenerateRoute, routes } from '#/app/routes';
 import { MainPage } from '#/pages/main_page';
 import { launchLinkOf } from '#/platform/deep_links/web';
@@ -91,6 +92,30 @@ describe('the route table', () => {
     ['map', [], false],
   ] as const)('argFits(%s, %s) is %s', (kind, value, fits) => {
     expect(argFits(kind, value)).toBe(fits);
+  });
+
+  it("hands a pushed name's argument to its page, typed by the table", () => {
+    const nav = new NavigatorController(onGenerateRoute);
+    nav.start({ name: '/' });
+    void nav.push('/skudetail', 101);
+    void nav.push('/orderdetail', 9007199254740993n);
+    // a name missing from the table (it opens a new root page) takes anything
+    void nav.push('/main', { from: 'sign-in' });
+    const [, sku, order, main] = nav.entries.map((e) => e.element as ReactElement);
+    expect((sku!.props as { skuId: number }).skuId).toBe(101);
+    expect((order!.props as { orderId: bigint }).orderId).toBe(9007199254740993n);
+    expect(main!.type).toBe(MainPage);
+    nav.dispose();
+    // what the table's types refuse: checked by the type check, never run
+    const refused = () => {
+      // @ts-expect-error an int route takes a number
+      void nav.push('/skudetail', '101');
+      // @ts-expect-error a 64-bit route takes a bigint
+      void nav.pushNamedAndRemoveUntil('/paysucc', 12);
+      // @ts-expect-error the address route takes an Address
+      void nav.pushReplacement('/editaddress', { id: 1 });
+    };
+    void refused;
   });
 });
 

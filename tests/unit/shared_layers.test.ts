@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { AddressSchema, BriefInfoSchema } from '#/generated/local/service/buyer/buyer_pb';
+import { CartInfoRspSchema } from '#/generated/local/service/seller/seller_pb';
+import { PostSchema } from '#/generated/local/service/life/life_pb';
+import { createModels } from '#/app/models';
 import { fitWithin } from '#/platform/image_picker/web';
 import { fenText } from '#/utils/money';
-import { createModels } from '#/app/models';
 import {
   registerAccountReset,
   registeredAccountResets,
@@ -32,11 +36,36 @@ describe('the account-reset registry', () => {
       ran.push('b');
     });
     expect(registeredAccountResets()).toEqual(expect.arrayContaining(['test.a', 'test.b']));
-    await resetAccountState(createModels());
+    await resetAccountState();
     expect(ran.sort()).toEqual(['a', 'b']);
     offA();
     offB();
     expect(registeredAccountResets()).not.toContain('test.a');
+  });
+
+  it("empties every model that holds the account's data through the registry alone", async () => {
+    const models = createModels();
+    models.user.setLoginStatus(true);
+    models.user.setUserName('棠小舍');
+    models.addressMgr.setSelectAddress(create(AddressSchema, { id: 3001, addressName: '一号楼' }));
+    models.cart.setCartInfo(create(CartInfoRspSchema, { totalItemCounts: 2, allItemCounts: 2 }));
+    models.raveZuzadUveDerUser.setPoiName('棠城花园');
+    models.recommendPost.feedPosts = [create(PostSchema, { postId: 1 })];
+    models.poiPost.posts = [create(PostSchema, { postId: 2 })];
+    models.followPost.posts = [create(PostSchema, { postId: 3 })];
+    models.msgBriefInfo.briefInfoMap.set(7, create(BriefInfoSchema, { userId: 7 }));
+    await resetAccountState();
+    expect([
+      models.user.userInfo.userName,
+      models.user.userInfo.loginStatus,
+      models.addressMgr.selectAddress.id,
+      models.cart.cartInfo.totalItemCounts,
+      models.raveZuzadUveDerUser.userInfo.poiName,
+      models.recommendPost.feedPosts.length,
+      models.poiPost.posts.length,
+      models.followPost.posts.length,
+      models.msgBriefInfo.briefInfoMap.size,
+    ]).toEqual(['', false, 0, 0, '', 0, 0, 0, 0]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountOfToken } from '#/user/account_reset';
+import { accountOfToken } from '#/utils/jwt';
 import { CommonUtil } from '#/utils/common_util';
 import {
   DEMO_BOUND_OPENID,

@@ -9,7 +9,6 @@ const savedTz = vi.hoisted(() => {
 });
 
 import { NavigatorController } from '#/app/navigator';
-import { createModels } from '#/app/models';
 import {
   OrderItemSchema,
   OrderPreviewRspSchema,
@@ -182,7 +181,7 @@ describe('the store coupon figure', () => {
     storeCoupon.request();
     await vi.waitFor(() => expect(storeCoupon.couponNum).toBe(4));
     storeCoupon.request();
-    await resetAccountState(createModels());
+    await resetAccountState();
     await new Promise((r) => setTimeout(r, 0));
     expect(storeCoupon.couponNum).toBe(0);
   });

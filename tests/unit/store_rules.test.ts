@@ -11,7 +11,7 @@ import {
   splitStoreArg,
   type CategoryScroll,
 } from '#/pages/vazazovuvarezir/store_rules';
-import { cartToastText } from '#/widgets/store/cart_ops';
+import { cartToastText } from '#/models/cart_ops';
 
 describe('the store route argument', () => {
   it.each([

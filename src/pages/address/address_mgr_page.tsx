@@ -1,78 +1,50 @@
 // 地址管理: the user's address book, read afresh on every visit and after every
 // add, edit and delete; a row swiped to the left offers "删除".
-import { useEffect, useState, type CSSProperties } from 'react';
-import { SpinLoading, SwipeAction } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { SwipeAction } from 'antd-mobile';
 import { create } from '@bufbuild/protobuf';
 import {
   AddressOpReqSchema,
   BuyerService,
-  GetAddressRspSchema,
-  NullMsgSchema,
   type Address,
-  type GetAddressRsp,
 } from '#/generated/local/service/buyer/buyer_pb';
 import { RezIvoColor } from '#/common/define';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
+import { useRead } from '#/data/read';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { Toast } from '#/platform/toast';
+import { addressBook } from './address_reads';
 import { AddressFrame, EditButton, OP_DELETE, WideButton, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
 import { useSubmit } from '#/utils/use_submit';
-
-/**
- * Reads the book for this page. A reply with an errno reads as an empty book;
- * undefined when the call failed.
- */
-export async function getAddressData(): Promise<GetAddressRsp | undefined> {
-  const reply = await unaryCall(BuyerService.method.getAddress, create(NullMsgSchema), {
-    name: 'getAddressData',
-    port: SERVICE_PORTS.buyer,
-    token: 'access',
-    failure: 'silent',
-  });
-  if (!reply) return undefined;
-  return reply.errno === 0 ? reply : create(GetAddressRspSchema);
-}
 
 /** The card's width, so that the delete pane can take half of it. */
 const ROW_WIDTH = 340;
 
 export function AddressMgrPage() {
   const nav = useNavigator();
-  const [builds, setBuilds] = useState(0);
-  const [done, setDone] = useState<{ build: number; reply: GetAddressRsp | undefined }>();
-
-  // every build of the list reads the book again; only the newest read is shown
-  useEffect(() => {
-    let current = true;
-    void getAddressData().then((reply) => {
-      if (current) setDone({ build: builds, reply });
-    });
-    return () => {
-      current = false;
-    };
-  }, [builds]);
-
-  const updateCallback = () => setBuilds((n) => n + 1);
+  // every add, edit and delete reads the book again; only the newest read is shown
+  const read = useRead(addressBook, undefined);
+  const updateCallback = read.reload;
 
   const body = () => {
-    if (done?.build !== builds)
+    if (read.status === 'loading')
       return (
-        <div
-          role="progressbar"
-          aria-label="加载中"
-          style={{ display: 'flex', justifyContent: 'center', paddingTop: w(120) }}
-        >
-          <SpinLoading color={RezIvoColor.themeColor} style={{ '--size': w(32) }} />
-        </div>
+        <PageSpinner
+          color={RezIvoColor.themeColor}
+          size={w(32)}
+          style={{ flex: 'none', alignItems: 'flex-start', paddingTop: w(120) }}
+        />
       );
-    const list = done.reply?.addressList ?? [];
+    // a failed read shows the empty page as an empty book does, without a message
+    const list = (read.status === 'loaded' && read.reply) || [];
     if (list.length === 0) return null;
     return (
       <div role="list" style={{ padding: `${w(5)} ${w(10)} ${w(10)}` }}>

@@ -97,20 +97,6 @@ export function sameItem(a: ChatItem, b: ChatItem): boolean {
   }
 }
 
-/** The row key of an item: message entries by message id, the others by kind and value. */
-export function itemKey(item: ChatItem): string {
-  switch (item.kind) {
-    case 'message':
-      return `m:${item.message.id}`;
-    case 'spacer':
-      return `s:${item.messageId}`;
-    case 'date':
-      return `d:${item.label}`;
-    case 'unread':
-      return 'unread_header';
-  }
-}
-
 export interface PreviewImage {
   messageId: string;
   uri: string;

@@ -9,10 +9,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
+import { PAY_WAY } from '#/common/define';
+import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
-import type { WaterTicketDetailRsp } from '#/generated/local/service/seller/seller_pb';
 import { submitWaterTicketOrder } from '#/service/order';
-import { getWaterTicketDetail } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
@@ -28,36 +28,25 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
-import { PAY_WAY } from './water_rules';
+import { useWaterPayment } from './pay_hand_off';
+import { waterTicketDetail } from './water_reads';
 
 const PAY_WAYS = [PAY_WAY_ROWS.alipay, PAY_WAY_ROWS.wechat];
 
 export function FillTicketOrderPage({ id }: { id: number }) {
   const addressMgr = useAppModel('addressMgr');
-  const [loading, setLoading] = useState(true);
-  const [detail, setDetail] = useState<WaterTicketDetailRsp | undefined>(undefined);
+  // a refusal shows the form without the item; a failed call offers 重新加载
+  const read = useRead(waterTicketDetail, id);
+  const detail = loadedReply(read);
   const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
   const [count, setCount] = useState(1);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('ticket');
+  const handOff = useWaterPayment('ticket');
   // the pay way is read when the submit reply arrives, not when the tap was made
   const payWayRef = useRef(payWay);
   useEffect(() => {
     payWayRef.current = payWay;
   }, [payWay]);
-
-  useEffect(() => {
-    let alive = true;
-    void getWaterTicketDetail(id).then((rsp) => {
-      if (!alive || !rsp) return;
-      if (rsp.errno === 0) setDetail(rsp);
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
 
   const amount = (detail?.sellPrice ?? 0) * count;
 
@@ -86,7 +75,13 @@ export function FillTicketOrderPage({ id }: { id: number }) {
     });
 
   return (
-    <OrderFormFrame prefix="ticket" loading={loading} due={amount} onSubmit={submit}>
+    <OrderFormFrame
+      prefix="ticket"
+      status={read.status}
+      onRetry={read.reload}
+      due={amount}
+      onSubmit={submit}
+    >
       <div style={{ background: '#fff', margin: w(8), borderRadius: w(8), padding: w(12) }}>
         <div style={{ display: 'flex', gap: w(10) }}>
           <NetImage

@@ -6,15 +6,14 @@
 // later tap for the same order pays it rather than submitting another. The
 // server works the amount out again; the one shown here is the page's own
 // reckoning.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { PAY_WAY, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
+import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterOrderReqSchema } from '#/generated/local/service/order/order_pb';
-import type { WaterItemDetailRsp } from '#/generated/local/service/seller/seller_pb';
 import { create } from '@bufbuild/protobuf';
-import { getWaterItemDetail } from '#/service/seller';
 import { submitWaterOrder } from '#/service/order';
 import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
@@ -33,8 +32,9 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { usePayHandOff } from './pay_hand_off';
-import { PAY_WAY, minQuantity, personName } from './water_rules';
+import { useWaterPayment } from './pay_hand_off';
+import { waterItemDetail } from './water_reads';
+import { minQuantity, personName } from './water_rules';
 
 const DEPOSIT_FALLBACK = '桶押金数量不足,请购买桶押金或减少下单数量';
 
@@ -73,31 +73,19 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   const nav = useNavigator();
   const addressMgr = useAppModel('addressMgr');
   const address = addressMgr.selectAddress;
-  const [loading, setLoading] = useState(true);
-  const [detail, setDetail] = useState<WaterItemDetailRsp | undefined>(undefined);
+  // a refusal shows the form without the water; a failed call offers 重新加载
+  const read = useRead(waterItemDetail, id);
+  const detail = loadedReply(read);
   const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
-  const [quantity, setQuantity] = useState(1);
+  // the quantity starts at the water's minimum once it has come (1 without it)
+  const [chosen, setQuantity] = useState<number>();
   const [depositCode, setDepositCode] = useState<number | undefined>(undefined);
   const [, run] = useSubmit();
-  const handOff = usePayHandOff('water');
-
-  useEffect(() => {
-    let alive = true;
-    void getWaterItemDetail(id).then((rsp) => {
-      if (!alive || !rsp) return;
-      if (rsp.errno === 0) {
-        setDetail(rsp);
-        setQuantity(minQuantity(rsp.limitNum));
-      }
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  const handOff = useWaterPayment('water');
 
   const unit = detail?.sellUnit || '桶';
   const floor = minQuantity(detail?.limitNum);
+  const quantity = chosen ?? floor;
   const amount = (detail?.sellPriceNum ?? 0) * quantity;
 
   const minus = () => {
@@ -137,7 +125,8 @@ export function FillWaterOrderPage({ id }: { id: number }) {
   return (
     <OrderFormFrame
       prefix="water"
-      loading={loading}
+      status={read.status}
+      onRetry={read.reload}
       due={amount}
       onSubmit={submit}
       overlay={

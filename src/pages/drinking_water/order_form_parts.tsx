@@ -1,19 +1,20 @@
 // What the section's two order forms (water; tickets and the bucket deposit)
-// share: the frame with its pinned 确认订单 bar, the loading body, the empty
-// pull-to-refresh and the bottom bar with 待支付 and 提交订单; the quantity
+// share: the frame with its pinned 确认订单 bar, the loading and failed
+// bodies, the empty pull-to-refresh and the bottom bar with 待支付 and 提交订单; the quantity
 // stepper, the amount line, the pay-way rows and the inert remark row. Test
 // ids carry the form's prefix ("water", "ticket").
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import { PAY_WAY, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
+import type { ReadState } from '#/data/read';
 import { BackArrow } from '#/widgets/app_bar';
+import { LoadFailedView } from '#/widgets/load_failed_view';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/platform/toast';
-import { PAY_WAY } from './water_rules';
 
 export const FORM_RED = '#f44336';
 
@@ -44,21 +45,24 @@ export function FormLine({ text, style = {} }: { text: string; style?: CSSProper
 }
 
 /**
- * The form's frame: the bar, then the centred indicator while `loading`, else
- * the scroll body under an empty pull-to-refresh; the bottom bar always, with
- * ¥0.00 while loading and the amount in fen afterwards. `overlay` is drawn
- * over the whole form (a dialog).
+ * The form's frame: the bar, then the centred indicator while the item loads,
+ * the failure with 重新加载 (`onRetry`) when its call failed, else the scroll
+ * body under an empty pull-to-refresh; the bottom bar always, with ¥0.00
+ * until the item has loaded and the amount in fen afterwards. `overlay` is
+ * drawn over the whole form (a dialog).
  */
 export function OrderFormFrame({
   prefix,
-  loading,
+  status,
+  onRetry,
   due,
   onSubmit,
   children,
   overlay,
 }: {
   prefix: string;
-  loading: boolean;
+  status: ReadState<unknown>['status'];
+  onRetry: () => void;
   due: number;
   onSubmit: () => void;
   children: ReactNode;
@@ -94,13 +98,10 @@ export function OrderFormFrame({
         </div>
         <h1 style={{ margin: 0, font: 'inherit' }}>确认订单</h1>
       </header>
-      {loading ? (
-        <div
-          data-testid={`${prefix}-form-loading`}
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color={FORM_RED} />
-        </div>
+      {status === 'loading' ? (
+        <PageSpinner testId={`${prefix}-form-loading`} color={FORM_RED} />
+      ) : status === 'failed' ? (
+        <LoadFailedView testId={`${prefix}-form-failed`} color={FORM_RED} onRetry={onRetry} />
       ) : (
         // the pull shows its indicator and ends at once: there is nothing to reload
         <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
@@ -131,7 +132,7 @@ export function OrderFormFrame({
       >
         <span style={{ fontSize: sp(14) }}>待支付:</span>
         <span data-testid={`${prefix}-due`} style={{ color: FORM_RED, fontSize: sp(16), flex: 1 }}>
-          {loading ? '¥0.00' : fenText(due)}
+          {status === 'loaded' ? fenText(due) : '¥0.00'}
         </span>
         <button
           type="button"

@@ -1,29 +1,16 @@
-// The payment step of the water section's order forms (water; tickets and
-// bucket deposits): once a form holds a submitted order's id, asks the order
-// service for the payment request of that order and pay way, hands it to
-// WeChat Pay or Alipay (the app's payment layer) or, for water tickets, needs
-// none, and opens the kind's pay-success page. The order becomes paid only on
-// the payment provider's notice to the backend; the SDK's word here only
-// decides which page follows.
-//
-// WeChat answers later on the shared response stream: a form acts on a pay
-// response only while it keeps the id of an order it handed to WeChat, and
-// forgets the id once it has acted. Order ids stay bigint throughout.
-//
-// The form's submitted order stays with it until it is paid (or the server
-// will not take its payment): a later tap pays that order again rather than
-// submitting another, and a pay call that gets no answer says so.
-import { useEffect, useRef } from 'react';
+// The water section's rules for the payment step of its two order forms
+// (water; tickets and bucket deposits), over the app's one hand-off
+// (src/widgets/pay_hand_off.ts): each kind's pay call and pay-success page,
+// what a refused pay reply shows, and the section's texts for a payment that
+// did not complete. A missing payment app, or a request WeChat did not take,
+// shows nothing.
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import type { PayOrderRsp } from '#/generated/local/service/order/order_pb';
-import { ALIPAY_CANCELLED, ALIPAY_PAID, alipay } from '#/platform/alipay';
-import { wechat } from '#/platform/wechat';
 import { payWaterOrder, payWaterTicketOrder } from '#/service/order';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
-import { NETWORK_FAILED, useSubmittedOrder, type SubmittedOrder } from '#/widgets/submitted_order';
+import { usePayHandOff, type PayOutcome, type SubmittedOrder } from '#/widgets/pay_hand_off';
 import { Toast } from '#/platform/toast';
-import { PAY_WAY } from './water_rules';
 
 export type WaterOrderKind = 'water' | 'ticket';
 
@@ -62,7 +49,7 @@ export function showBuyTicket(nav: NavigatorController): Promise<void> {
   );
 }
 
-export const KIND_RULES: Record<WaterOrderKind, KindRules> = {
+const KIND_RULES: Record<WaterOrderKind, KindRules> = {
   water: {
     payCall: payWaterOrder,
     successRoute: '/waterpaysucc',
@@ -86,91 +73,31 @@ export const KIND_RULES: Record<WaterOrderKind, KindRules> = {
   },
 };
 
+function onOutcome(outcome: PayOutcome): void {
+  if (outcome.is === 'cancelled') Toast.showCentred('支付未完成');
+  else if (outcome.is === 'failed') Toast.showCentred(outcome.memo ?? '支付未完成');
+}
+
 /**
  * The hand-off of one form: `submitted` gives the order to pay (the kept one,
  * or a new submit's), `pay(orderId, payWay)` runs the payment step and
  * resolves when it is over on this side (WeChat's answer may come later).
- * The form's WeChat subscription lives as long as the form.
  */
-export function usePayHandOff(kind: WaterOrderKind): {
+export function useWaterPayment(kind: WaterOrderKind): {
   submitted: SubmittedOrder;
   pay: (orderId: bigint, payWay: number) => Promise<void>;
-  alive: () => boolean;
 } {
   const nav = useNavigator();
-  const kept = useRef<bigint | undefined>(undefined);
-  const alive = useRef(true);
-  const submitted = useSubmittedOrder();
   const rules = KIND_RULES[kind];
-
-  useEffect(() => {
-    alive.current = true;
-    const stop = wechat.listen((r) => {
-      if (r.kind !== 'pay' || !alive.current) return;
-      const orderId = kept.current;
-      if (orderId === undefined) return;
-      kept.current = undefined;
-      if (r.errCode === 0) {
-        submitted.forget(orderId);
-        void nav.push(rules.successRoute, orderId);
-        Toast.show('支付成功');
-      } else Toast.showCentred('支付未完成');
-    });
-    return () => {
-      alive.current = false;
-      kept.current = undefined;
-      stop();
-    };
-  }, [nav, rules, submitted]);
-
-  const succeed = (orderId: bigint) => {
-    submitted.forget(orderId);
-    void nav.push(rules.successRoute, orderId);
-    Toast.show('支付成功');
+  const handOff = usePayHandOff({
+    successRoute: rules.successRoute,
+    onRefused: (errno) => rules.onPayErrno(errno, nav),
+    onOutcome,
+  });
+  return {
+    submitted: handOff.submitted,
+    pay: async (orderId, payWay) => {
+      await handOff.pay(orderId, payWay, () => rules.payCall(orderId, payWay));
+    },
   };
-
-  const pay = async (orderId: bigint, payWay: number) => {
-    const rsp = await rules.payCall(orderId, payWay);
-    if (!alive.current) return;
-    if (!rsp) {
-      Toast.show(NETWORK_FAILED);
-      return;
-    }
-    if (rsp.errno !== 0) {
-      if (!rules.onPayErrno(rsp.errno, nav)) submitted.forget(orderId);
-      return;
-    }
-    if (payWay === PAY_WAY.wechat) {
-      if (!(await wechat.isInstalled()) || !alive.current) return;
-      const handed = await wechat.pay({
-        appId: rsp.appId,
-        partnerId: rsp.partnerId,
-        prepayId: rsp.prepayId,
-        packageValue: rsp.package,
-        nonceStr: rsp.nonceStr,
-        timeStamp: rsp.timeStamp,
-        sign: rsp.paySign,
-      });
-      if (handed && alive.current) kept.current = orderId;
-      return;
-    }
-    if (payWay === PAY_WAY.alipay) {
-      if (!(await alipay.isInstalled()) || !alive.current) return;
-      let result;
-      try {
-        result = await alipay.pay(rsp.nonceStr);
-      } catch {
-        if (alive.current) Toast.showCentred('支付未完成');
-        return;
-      }
-      if (!alive.current) return;
-      if (result.resultStatus === ALIPAY_PAID) succeed(orderId);
-      else if (result.resultStatus === ALIPAY_CANCELLED) Toast.showCentred('支付未完成');
-      else Toast.showCentred(result.memo);
-      return;
-    }
-    if (payWay === PAY_WAY.tickets && kind === 'water') succeed(orderId);
-  };
-
-  return { submitted, pay, alive: () => alive.current };
 }

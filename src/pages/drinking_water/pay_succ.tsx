@@ -2,14 +2,13 @@
 // and the payment discount as the server has them; 查看订单 leads to the water
 // orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
 // layout, which the ticket and deposit pay-success page shares.
-import { useEffect, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularNoStyle, btnNoStyle } from '#/common/define';
-import type { WaterOrder } from '#/generated/local/service/order/order_pb';
-import { getSingleWaterOrder } from '#/service/order';
+import { loadedReply, useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { BackArrow } from '#/widgets/app_bar';
+import { paidWaterOrder } from './water_reads';
 import { payDiscount, payWayName } from './water_rules';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';
@@ -17,17 +16,8 @@ const toMarket = (nav: ReturnType<typeof useNavigator>) =>
   void nav.pushNamedAndRemoveUntil('/drinkingwater', 0, aboveRoot);
 
 export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
-  const [order, setOrder] = useState<WaterOrder | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void getSingleWaterOrder(orderId).then((rsp) => {
-      if (alive && rsp && rsp.errno === 0 && rsp.waterOrder) setOrder(rsp.waterOrder);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [orderId]);
+  // no order (yet, or after a refusal or a failed call): every amount 0.00, the pay way 1
+  const order = loadedReply(useRead(paidWaterOrder, orderId));
 
   const payMoney = order?.payMoney ?? 0;
   const cashMoney = order?.cashMoney ?? 0;

@@ -2,23 +2,13 @@
 // page's layout: the discount is the order's total less the amount paid, and
 // 查看订单 opens the order lists on the order's kind (1 tickets, 2 deposit;
 // tickets while the order has not loaded).
-import { useEffect, useState } from 'react';
-import type { WaterTicketOrder } from '#/generated/local/service/order/order_pb';
-import { getSingleWaterTicketOrder } from '#/service/order';
+import { loadedReply, useRead } from '#/data/read';
 import { PaySuccView } from './pay_succ';
+import { paidWaterTicketOrder } from './water_reads';
 
 export function WaterTicketPaySuccPage({ orderId }: { orderId: bigint }) {
-  const [order, setOrder] = useState<WaterTicketOrder | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void getSingleWaterTicketOrder(orderId).then((rsp) => {
-      if (alive && rsp && rsp.errno === 0 && rsp.waterTicketOrder) setOrder(rsp.waterTicketOrder);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [orderId]);
+  // no order (yet, or after a refusal or a failed call): amounts 0.00, pay way 1, tab 1
+  const order = loadedReply(useRead(paidWaterTicketOrder, orderId));
 
   const payMoney = order?.payMoney ?? 0;
   const cashMoney = order?.cashMoney ?? 0;

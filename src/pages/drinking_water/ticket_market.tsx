@@ -2,53 +2,18 @@
 // store's pinned address header, pages of 10 near the end (one request at a
 // time, the market's offset rule), each card's "购买" leading to the ticket
 // order form. A refresh drops the reply it supersedes; errnos show nothing.
-import { useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
 import { SliverHeader } from '#/widgets/store/sliver_header';
-import { getWaterTicketList } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
-import { sliverBottom } from '#/utils/common_widget_util';
 import { NetImage } from '#/widgets/net_image';
-import {
-  PullToRefresh,
-  endReached,
-  usePagedList,
-  usePagedListState,
-  type ListDefinition,
-} from '#/widgets/paged_list';
-import { WATER_PAGE_SIZE, marketNextOffset } from './water_rules';
+import { PageSpinner } from '#/widgets/page_spinner';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { twoLines } from './water_list_parts';
-
-/**
- * The ticket market: silent errnos, no end of asking, the market's offset
- * rule. `onReply` hears of each reply of the current run (`restart` starts a
- * new one: a reply asked for before it is not heard of).
- */
-export function ticketMarketList(onReply: (short: boolean) => void): {
-  def: ListDefinition<WaterTicket>;
-  restart: () => void;
-} {
-  let run = 0;
-  const def: ListDefinition<WaterTicket> = {
-    key: 'waterTicketMarket',
-    pageSize: WATER_PAGE_SIZE,
-    end: 'never',
-    errno: 'silent',
-    idOf: (t) => t.id,
-    nextOffset: marketNextOffset,
-    async fetch(offset) {
-      const mine = run;
-      const rsp = await getWaterTicketList(offset);
-      if (rsp && mine === run) onReply(rsp.errno === 0 && rsp.ticketList.length < WATER_PAGE_SIZE);
-      return rsp && { errno: rsp.errno, items: rsp.ticketList };
-    },
-  };
-  return { def, restart: () => run++ };
-}
+import { ticketMarketList } from './water_lists';
 
 function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
   const nav = useNavigator();
@@ -102,60 +67,26 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
 
 export function WaterTicketPage() {
   const [firstDone, setFirstDone] = useState(false);
-  const [ended, setEnded] = useState(false);
-  const [{ def, restart }] = useState(() =>
-    ticketMarketList((short) => {
-      setFirstDone(true);
-      if (short) setEnded(true);
-    }),
-  );
+  const [def] = useState(() => ticketMarketList(() => setFirstDone(true)));
   const list = usePagedList<WaterTicket, undefined>(def, () => undefined);
-  const state = usePagedListState(list);
-  const scrollRef = useRef<HTMLDivElement>(null);
   if (!firstDone) {
-    return (
-      <div
-        data-testid="ticket-market-loading"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <SpinLoading color="#f44336" />
-      </div>
-    );
+    return <PageSpinner testId="ticket-market-loading" color="#f44336" />;
   }
 
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || list.state.loading) return;
-    if (endReached('near200', el.scrollTop, el.scrollHeight, el.clientHeight)) void list.getMore();
-  };
-
   return (
-    <PullToRefresh
-      scrollRef={scrollRef}
-      onRefresh={() => {
-        restart();
-        setEnded(false);
-        void list.getMore(true);
-      }}
-    >
-      <div
-        ref={scrollRef}
-        data-testid="ticket-market"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SliverHeader />
-        {state.items.map((t) => (
-          <WaterTicketInfoWidget key={t.id} ticket={t} />
-        ))}
-        {ended ? sliverBottom() : <div style={{ height: w(10) }} />}
-      </div>
-    </PullToRefresh>
+    <PagedListView
+      controller={list}
+      testId="ticket-market"
+      header={<SliverHeader />}
+      renderItem={(t) => <WaterTicketInfoWidget ticket={t} />}
+      trigger="near200"
+      everyScroll
+      loadingRow={false}
+      footer
+      footerSpacer={<div style={{ height: w(10) }} />}
+      pullToRefresh="refresh"
+      estimateSize={126}
+      style={{ background: RezIvoColor.backgroundColor }}
+    />
   );
 }

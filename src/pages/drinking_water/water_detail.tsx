@@ -1,15 +1,17 @@
 // 饮用水详情: the water's carousel, price band, title, detail pictures and the
 // fixed shopping guide, over the footer (always shown, even while loading).
-import { useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+// A refusal shows the page without the water's data; a failed call offers
+// 重新加载 in place of the body.
 import { useNavigator } from '#/app/navigator';
-import type { WaterItemDetailRsp } from '#/generated/local/service/seller/seller_pb';
+import { useRead } from '#/data/read';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
-import { getWaterItemDetail } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
+import { LoadFailedView } from '#/widgets/load_failed_view';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { WaterDetailFooter } from './water_footer';
+import { waterItemDetail } from './water_reads';
 import { parsePicUrls } from './water_rules';
 
 const GUIDE: [string, string][] = [
@@ -30,22 +32,12 @@ const GUIDE: [string, string][] = [
   ],
 ];
 
+const WATER_RED = '#f44336';
+
 export function WaterDetailPage({ id }: { id: number }) {
   const nav = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [detail, setDetail] = useState<WaterItemDetailRsp | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void getWaterItemDetail(id).then((rsp) => {
-      if (!alive || !rsp) return;
-      if (rsp.errno === 0) setDetail(rsp);
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+  const read = useRead(waterItemDetail, id);
+  const detail = read.status === 'loaded' ? read.reply : undefined;
 
   const { swiperList, detailList } = parsePicUrls(detail?.picUrls);
   const price = [...(detail?.sellPrice ?? '')];
@@ -72,15 +64,14 @@ export function WaterDetailPage({ id }: { id: number }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {loading ? (
+      {read.status !== 'loaded' ? (
         <>
           {bar}
-          <div
-            data-testid="water-detail-loading"
-            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SpinLoading color="#f44336" />
-          </div>
+          {read.status === 'loading' ? (
+            <PageSpinner testId="water-detail-loading" color={WATER_RED} />
+          ) : (
+            <LoadFailedView testId="water-detail-failed" color={WATER_RED} onRetry={read.reload} />
+          )}
         </>
       ) : (
         <div
@@ -97,7 +88,7 @@ export function WaterDetailPage({ id }: { id: number }) {
             data-testid="water-price-band"
             style={{
               height: w(60),
-              background: '#f44336',
+              background: WATER_RED,
               color: '#fff',
               display: 'flex',
               alignItems: 'baseline',

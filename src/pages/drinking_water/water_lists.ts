@@ -1,23 +1,71 @@
-// The water section's own lists, run by the app's paged-list mechanism in its
-// order-list form (pages of 10, a short page ends the list, errnos toast
-// `errcodeMap` and nothing for a code it lacks): the water orders, the ticket
-// and deposit orders, the tickets held and the ticket records. With the small
-// rules their cards and the mine tab's figures use.
+// The water section's own lists, run by the app's paged-list mechanism: the
+// market of waters and the market of tickets (no end of asking, the market's
+// offset rule, errnos silent), and in the order-list form (pages of 10, a
+// short page ends the list, errnos toast `errcodeMap` and nothing for a code
+// it lacks) the water orders, the ticket and deposit orders, the tickets held
+// and the ticket records. With the small rules their cards and the mine tab's
+// figures use.
 import type {
   WaterOrder,
   WaterTicket as HeldTicket,
   WaterTicketOrder,
   WaterTicketRecord,
 } from '#/generated/local/service/order/order_pb';
+import type {
+  WaterItem,
+  WaterTicket as OfferedTicket,
+} from '#/generated/local/service/seller/seller_pb';
 import {
   getWaterOrderList,
   getWaterTicketList,
   getWaterTicketOrderList,
   getWaterTicketRecord,
 } from '#/service/order';
+import { getWaterItemList, getWaterTicketList as getOfferedTickets } from '#/service/seller';
 import type { ListDefinition } from '#/widgets/paged_list';
+import { WATER_PAGE_SIZE, marketNextOffset } from './water_rules';
 
-export const WATER_PAGE_SIZE = 10;
+/**
+ * The market's waters: silent errnos, no end, the market's offset rule.
+ * `onReply` hears of every reply (any errno): the first one ends the tab's
+ * first-load spinner.
+ */
+export function waterMarketList(onReply: () => void): ListDefinition<WaterItem> {
+  return {
+    key: 'waterMarket',
+    pageSize: WATER_PAGE_SIZE,
+    end: 'never',
+    errno: 'silent',
+    idOf: (item) => item.id,
+    nextOffset: marketNextOffset,
+    async fetch(offset) {
+      const rsp = await getWaterItemList(offset);
+      if (rsp) onReply();
+      return rsp && { errno: rsp.errno, items: rsp.itemList };
+    },
+  };
+}
+
+/**
+ * The tickets on sale: silent errnos, the market's offset rule; a short page
+ * marks the end (the end picture shows) and every arrival at the end still
+ * asks again. `onReply` hears of every reply (any errno).
+ */
+export function ticketMarketList(onReply: () => void): ListDefinition<OfferedTicket> {
+  return {
+    key: 'waterTicketMarket',
+    pageSize: WATER_PAGE_SIZE,
+    end: 'markOnly',
+    errno: 'silent',
+    idOf: (t) => t.id,
+    nextOffset: marketNextOffset,
+    async fetch(offset) {
+      const rsp = await getOfferedTickets(offset);
+      if (rsp) onReply();
+      return rsp && { errno: rsp.errno, items: rsp.ticketList };
+    },
+  };
+}
 
 /** The ticket order kinds of `GetWaterTicketOrderList`. */
 export const TICKET_ORDER_TYPE = { tickets: 1, deposit: 2 } as const;

@@ -1,6 +1,6 @@
 // The water section's pure rules: the market's next offset, the picture lists
 // of a water, the receiver's name, pay-way names and the pay-success amounts.
-import { payWayMap } from '#/common/define';
+import { PAY_WAY, payWayMap } from '#/common/define';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import type { PageReply } from '#/widgets/paged_list';
 
@@ -49,8 +49,6 @@ export function personName(a: Pick<Address, 'contact' | 'gender'>): string {
   if (a.gender === 0) return a.contact;
   return a.contact + (a.gender === 1 ? '先生' : '女士');
 }
-
-export const PAY_WAY = { alipay: 2, wechat: 3, tickets: 4 } as const;
 
 /** The pay way's name after payment; a code without one reads 未支付. */
 export function payWayName(code: number): string {

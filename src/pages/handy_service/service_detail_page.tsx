@@ -1,14 +1,14 @@
 // 服务详情: one handy service — pictures, title, the location row, the
 // description and the contact bar; shareable to WeChat from the first frame.
 // The price range is not shown.
-import { useEffect, useState } from 'react';
-import type { ServiceDetailRsp } from '#/generated/local/service/life/life_pb';
+import { loadedReply, useRead } from '#/data/read';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
-import { getServiceDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
+import { serviceDetail } from './handy_service_reads';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {
@@ -16,18 +16,8 @@ export function serviceShareDescription(name: string, phone: string): string {
 }
 
 export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
-  const [detail, setDetail] = useState<ServiceDetailRsp | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void getServiceDetail(serviceId).then((rsp) => {
-      // a refusal or a failed call: no message, the empty form stays
-      if (open && rsp && rsp.errno === 0) setDetail(rsp);
-    });
-    return () => {
-      open = false;
-    };
-  }, [serviceId]);
+  // while loading, and after a refusal or a failed call, the empty form shows (no message)
+  const detail = loadedReply(useRead(serviceDetail, serviceId));
 
   const title = detail?.title ?? '';
   const name = detail?.name ?? '';
@@ -54,6 +44,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
           publisherName={name}
           phoneNumber={phone}
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

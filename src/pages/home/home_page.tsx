@@ -2,20 +2,22 @@
 // the pinned header, the first banner, the icon floor and the mixed feed of
 // the home models, a spinner while a page loads and the end marker. The page
 // loads nothing itself; each part redraws only when its own model notifies.
-import { useCallback, useDeferredValue, useRef, type RefObject } from 'react';
+import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
+import { KEPT_CARDS } from '#/user/kept_home';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { endReached } from '#/widgets/paged_list/paged_list_controller';
-import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
+// the view alone: its windowed part loads after the first screen
+import { PagedListView } from '#/widgets/paged_list/paged_list_view';
 import { Spinner } from '#/widgets/spinner';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { Floor } from './floor';
 import { bannerTap } from './home_taps';
 import { ListItemWidget, useOpenCard } from './home_cards';
-import { BannerView, FeedColumns, HomeCardView } from './home_views';
+import { homeFeedList, isKeptEntry } from './home_lists';
+import { BannerView, HomeCardView } from './home_views';
 import { SliverHeader } from './sliver_header';
 
 function openBanner(banner: Parameters<typeof bannerTap>[0], nav: NavigatorController): void {
@@ -38,99 +40,57 @@ function HomeFloor() {
   return <Floor icons={info.kept ? info.kept.icons : info.iconList} />;
 }
 
-/** About as many cards as a first screen shows of the feed. */
-const FIRST_SCREEN_CARDS = 6;
+const feedLoading = (
+  <div
+    data-testid="home-loading"
+    style={{ height: 30, margin: 10, display: 'flex', justifyContent: 'center' }}
+  >
+    <Spinner color={RezIvoColor.themeColor} size={30} />
+  </div>
+);
+
+const feedEnd = <div data-testid="home-end">{sliverBottom()}</div>;
 
 /**
- * Two columns with no gaps, as tall as their content; the kept cards until the
- * feed's first page. A page that arrives draws its first screen's cards at
- * once and the rest in a deferred render, which React does in slices between
- * other work rather than in the reply's own task.
+ * The feed: two columns with no gaps, as tall as their content, the kept cards
+ * until the feed's first page. The first cards (as many as are kept, more
+ * than a first screen shows) are drawn at once, with the first frame; the
+ * cards after them are windowed, and follow in a deferred render.
  */
-function HomeFeed() {
-  const model = useAppModel('homeItemList');
-  const open = useOpenCard();
-  const items = model.itemList;
-  const deferred = useDeferredValue(items.length);
-  const kept = model.keptCards;
-  if (kept)
-    return (
-      <FeedColumns
-        items={kept}
-        render={(card) => <HomeCardView card={card} onOpen={open} kept />}
-      />
-    );
-  const shown = Math.min(items.length, Math.max(deferred, FIRST_SCREEN_CARDS));
-  return (
-    <FeedColumns
-      items={shown < items.length ? items.slice(0, shown) : items}
-      render={(item) => <ListItemWidget item={item} onOpen={open} />}
-    />
-  );
-}
-
-function FeedStatus() {
-  const model = useAppModel('homeItemList');
-  return (
-    <>
-      {model.loadingStatus && (
-        <div
-          data-testid="home-loading"
-          style={{ height: 30, margin: 10, display: 'flex', justifyContent: 'center' }}
-        >
-          <Spinner color={RezIvoColor.themeColor} size={30} />
-        </div>
-      )}
-      {model.noMore && <div data-testid="home-end">{sliverBottom()}</div>}
-    </>
-  );
-}
-
 export function HomePage() {
   const models = useModels();
-  const scroll = useRef<HTMLDivElement>(null);
-  const isBusy = useRef(false);
-
-  const getMore = useCallback(async () => {
-    isBusy.current = true;
-    try {
-      await models.homeItemList.getMore();
-    } finally {
-      // cleared also when the turn ended without a reply
-      isBusy.current = false;
-    }
-  }, [models]);
-
-  const onScroll = () => {
-    const el = scroll.current;
-    if (!el || isBusy.current) return;
-    if (endReached('near200', el.scrollTop, el.scrollHeight, el.clientHeight)) void getMore();
-  };
-
-  // the pull closes at once; the feed changes when the model notifies
-  const refresh = () => {
-    void models.homeItemList.refresh();
-  };
-
+  const open = useOpenCard();
+  const [feed] = useState(() => homeFeedList(models.homeItemList));
   return (
-    <PullToRefresh scrollRef={scroll as RefObject<HTMLElement | null>} onRefresh={refresh}>
-      <div
-        ref={scroll}
-        data-testid="home-scroll"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SliverHeader />
-        <FirstBanner />
-        <HomeFloor />
-        <HomeFeed />
-        <FeedStatus />
-      </div>
-    </PullToRefresh>
+    <PagedListView
+      controller={feed}
+      testId="home-scroll"
+      header={
+        <>
+          <SliverHeader />
+          <FirstBanner />
+          <HomeFloor />
+        </>
+      }
+      columns={2}
+      grid={{ testId: 'home-feed', className: 'hv-feed' }}
+      column={{ className: 'hv-column' }}
+      lead={KEPT_CARDS}
+      renderItem={(entry) =>
+        isKeptEntry(entry) ? (
+          <HomeCardView card={entry.kept} onOpen={open} kept />
+        ) : (
+          <ListItemWidget item={entry} onOpen={open} />
+        )
+      }
+      trigger="near200"
+      everyScroll
+      loadingRow={feedLoading}
+      footer={feedEnd}
+      // the pull closes at once; the feed changes when the model notifies
+      pullToRefresh="refresh"
+      estimateSize={238}
+      style={{ background: RezIvoColor.backgroundColor }}
+    />
   );
 }

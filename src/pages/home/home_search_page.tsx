@@ -3,15 +3,15 @@
 // starts a search; a tap on the field hides the hits until the next one. No
 // spinner, end marker or empty text.
 import { useEffect, useRef, useState } from 'react';
-import { useModel } from '#/common/change_notifier';
 import { RezIvoColor } from '#/common/define';
 import { ServiceInfoWidget } from '#/widgets/listing/service_info_widget';
 import { SearchFieldBar } from '#/widgets/listing/listing_search';
 import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { w } from '#/styles/units';
-import { endReached } from '#/widgets/paged_list/paged_list_controller';
-import { HomeSearch, searchResultKey, type SearchResultItem } from './home_search';
+import { PagedListView } from '#/widgets/paged_list';
+import { HomeSearch, type SearchResultItem } from './home_search';
+import { homeSearchList } from './home_lists';
 
 function HitRow({ item }: { item: SearchResultItem }) {
   if (item.resultType === 1) return <ServiceInfoWidget service={item.service} />;
@@ -25,27 +25,17 @@ export function HomeSearchPage() {
   const [text, setText] = useState('');
   const [resultsHidden, setResultsHidden] = useState(false);
   const [search] = useState(() => new HomeSearch());
-  useModel(search);
-  const scroll = useRef<HTMLDivElement>(null);
+  const [hits] = useState(() => homeSearchList(search));
 
   useEffect(() => {
     search.open();
     return () => search.close();
   }, [search]);
-  const fieldText = () => field.current?.value ?? '';
 
   const startSearch = () => {
     setResultsHidden(false);
     field.current?.blur();
-    void search.search(fieldText);
-  };
-
-  const onScroll = () => {
-    const el = scroll.current;
-    if (!el || search.isBusy) return;
-    if (endReached('near200', el.scrollTop, el.scrollHeight, el.clientHeight)) {
-      void search.getMore(fieldText);
-    }
+    void hits.start(() => field.current?.value ?? '');
   };
 
   return (
@@ -58,21 +48,18 @@ export function HomeSearchPage() {
         onSearch={startSearch}
         testId="home-search-field"
       />
-      <div
-        ref={scroll}
-        data-testid="home-search-results"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          background: RezIvoColor.backgroundColor,
-          paddingTop: w(8),
-        }}
-      >
-        {!resultsHidden &&
-          search.hitList.map((item) => <HitRow key={searchResultKey(item)} item={item} />)}
-      </div>
+      <PagedListView
+        controller={hits}
+        testId="home-search-results"
+        hidden={resultsHidden}
+        renderItem={(item) => <HitRow item={item} />}
+        trigger="near200"
+        everyScroll
+        loadingRow={false}
+        footer={false}
+        estimateSize={110}
+        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+      />
     </>
   );
 }

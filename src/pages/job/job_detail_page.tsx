@@ -1,17 +1,18 @@
 // 职位详情: one job offer — position and salary, the recruiting contact, the
 // description, the company with its size, and a map of the workplace. Nothing
 // on it leads anywhere: "立即沟通" and both rows have no action.
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
+import { loadedReply, useRead } from '#/data/read';
 import type { JobDetailRsp } from '#/generated/local/service/life/life_pb';
 import type { AMapController, AMapOptions } from '#/platform/amap_map';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
-import { getJobDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { defaultAvatarUrl } from '#/utils/default_avatar';
 import { NetImage } from '#/widgets/net_image';
 import { TEAL } from './job_info_widget';
+import { jobDetail } from './job_reads';
 import { companySizeText, salaryText } from './job_tables';
 
 export const JOB_MAP_ZOOM = 13.5;
@@ -73,21 +74,11 @@ function Row({
 
 export function JobDetailPage({ jobId }: { jobId: number }) {
   const nav = useNavigator();
-  const [detail, setDetail] = useState<JobDetailRsp | undefined>(undefined);
-  const [map, setMap] = useState<AMapOptions | undefined>(undefined);
+  // the empty state while loading and after a failed call (no message)
+  const detail = loadedReply(useRead(jobDetail, jobId));
+  // the page never reads again: the map is made once, from the one reply
+  const map = useMemo(() => detail && jobMapOptions(detail), [detail]);
   const [, setController] = useState<AMapController | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void getJobDetail(jobId).then((rsp) => {
-      if (!open || !rsp) return;
-      setDetail(rsp);
-      setMap((m) => m ?? jobMapOptions(rsp));
-    });
-    return () => {
-      open = false;
-    };
-  }, [jobId]);
 
   const avatar = detail ? detail.headerImg || defaultAvatarUrl() : defaultAvatarUrl();
   const salary = detail ? salaryText(detail.salaryLow, detail.salaryHigh, detail.salaryUnit) : '-';

@@ -15,6 +15,7 @@ import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
+import { useSubmit } from '#/utils/use_submit';
 import { sp } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
@@ -30,7 +31,7 @@ import { countRender } from '#/utils/render_counts';
 import { zhMonthWeekdayDay } from '#/pages/chatui/util';
 import { Chat } from '#/pages/chatui/widgets/chat';
 import { ChatTipOffPage } from './chat_tip_off_page';
-import { ownUserId } from './open_chat';
+import { ownUserId } from '#/user/own_user_id';
 import {
   historyAuthor,
   historyRecord,
@@ -74,7 +75,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
   // the server message ids shown (received, stored or sent): none is added twice
   const shown = useRef(new Set<number>());
   const alive = useRef(true);
-  const picking = useRef(false);
+  const [, sendPicture] = useSubmit();
 
   const addRecords = useCallback((records: ChatMessage[]) => {
     if (records.length === 0 || !alive.current) return;
@@ -205,11 +206,9 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
     return true;
   };
 
-  const handleImageSelection = async () => {
-    // one picture at a time: taps while one is being sent are ignored
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  // one picture at a time: taps while one is being sent are ignored
+  const handleImageSelection = () =>
+    sendPicture(async () => {
       let picture;
       try {
         picture = await imagePicker.pickImage(CHAT_PICTURE_OPTIONS);
@@ -230,10 +229,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
         return;
       }
       if (storeSent(reply.msgInfo)) addRecords([sentImageRecord(url, picture.name, user)]);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const handlePreviewDataFetched = useCallback((m: ChatTextMessage, data: LinkPreviewData) => {
     setMessages((list) => {
@@ -276,7 +272,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
         dateFormat={zhMonthWeekdayDay}
         texts={ChatL10nZhCN}
         onSend={handleSendPressed}
-        onAttach={() => void handleImageSelection()}
+        onAttach={handleImageSelection}
         onMessageTapped={handleMessageTap}
         onPreviewFetched={handlePreviewDataFetched}
       />

@@ -5,8 +5,7 @@
 import { lazy } from 'react';
 import type { NavigatorController } from '#/app/navigator';
 import type { UserModel } from '#/models/user_model';
-import { accountOfToken } from '#/user/account_reset';
-import { UserData } from '#/user/user_data';
+import { ownUserId } from '#/user/own_user_id';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { Toast } from '#/platform/toast';
 
@@ -14,16 +13,6 @@ const LazyChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.
 
 /** The toast of a chat asked for with the user's own id. */
 export const OWN_CHAT_TEXT = '不能和自己聊天';
-
-/**
- * The signed-in user's id: the profile's, or, before the profile has come,
- * the account the session token was issued for; 0 when neither says.
- */
-export function ownUserId(user: Pick<UserModel, 'userInfo'>, accessToken = UserData.accessToken) {
-  if (user.userInfo.id !== 0) return user.userInfo.id;
-  const sub = Number(accountOfToken(accessToken));
-  return Number.isSafeInteger(sub) && sub > 0 ? sub : 0;
-}
 
 /**
  * Pushes the chat with `chatUserId`. True when it opened; false (and the toast

@@ -1,30 +1,20 @@
 // 车位详情: one parking space — pictures, title, monthly price with the
 // payment terms, the owner's description and the contact bar; shareable to
 // WeChat from the first frame. It shows no location row.
-import { useEffect, useState } from 'react';
-import type { ParkingDetailRsp } from '#/generated/local/service/life/life_pb';
+import { loadedReply, useRead } from '#/data/read';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
-import { getParkingDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { PARKING_PAY_DEFAULT, parkingPayLabel } from '#/common/parking_tables';
+import { parkingDetail } from './parking_reads';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
-  const [detail, setDetail] = useState<ParkingDetailRsp | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void getParkingDetail(spaceId).then((rsp) => {
-      // a refusal or a failed call: no message, the empty state stays
-      if (open && rsp && rsp.errno === 0) setDetail(rsp);
-    });
-    return () => {
-      open = false;
-    };
-  }, [spaceId]);
+  // while loading, and after a refusal or a failed call, the empty state shows (no message)
+  const detail = loadedReply(useRead(parkingDetail, spaceId));
 
   const title = detail?.title ?? '';
   const price = fenText(detail?.price ?? 0);
@@ -52,6 +42,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
           publisherName={contactName}
           phoneNumber={phone}
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

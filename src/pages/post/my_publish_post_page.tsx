@@ -5,18 +5,15 @@
 import type { CSSProperties } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import type { Post } from '#/generated/local/service/life/life_pb';
-import { useNavigator } from '#/app/navigator';
 import { delPost } from '#/service/life';
 import { sp } from '#/styles/units';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
-import { PostItemWidget } from '#/widgets/widget/post_item_widget';
-import { PostDetailPage } from './post_detail_page';
+import { PostListItem } from './post_list_item';
 import { myPostList } from './post_lists';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
-  const nav = useNavigator();
   return (
     <SwipeAction
       style={{ '--background': '#fff' } as CSSProperties}
@@ -41,12 +38,7 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
         },
       ]}
     >
-      <div
-        role="button"
-        onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
-      >
-        <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
-      </div>
+      <PostListItem post={post} />
     </SwipeAction>
   );
 }

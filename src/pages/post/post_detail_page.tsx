@@ -18,9 +18,8 @@ import { useNavigator } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import { getReplyList } from '#/service/life';
 import { sp } from '#/styles/units';
-import { sliverBottom } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
-import { endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
 import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget';
@@ -70,9 +69,7 @@ export function PostDetailPage({ post }: { post: Post }) {
   // the count in the strip follows the feed model's updates of this record
   useAppModel('recommendPost');
   const controller = usePagedList(commentList, () => post.postId);
-  const state = usePagedListState(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const lastTop = useRef(0);
   const loadingReplies = useRef(new Set<number>());
   const [, setTick] = useState(0);
 
@@ -162,15 +159,6 @@ export function PostDetailPage({ post }: { post: Post }) {
     }
   };
 
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const towardsEnd = el.scrollTop > lastTop.current;
-    lastTop.current = el.scrollTop;
-    if (towardsEnd && endReached('exactEnd', el.scrollTop, el.scrollHeight, el.clientHeight))
-      void controller.getMore();
-  };
-
   const commentReplyWidget = (c: SingleComment) => {
     const more = replyExpander(c);
     return (
@@ -232,7 +220,6 @@ export function PostDetailPage({ post }: { post: Post }) {
 
   const mCommentItem = (c: SingleComment) => (
     <div
-      key={c.commentId}
       data-testid="comment-row"
       data-comment-id={c.commentId}
       style={{ display: 'flex', padding: '10px 15px 0' }}
@@ -269,44 +256,47 @@ export function PostDetailPage({ post }: { post: Post }) {
       }}
     >
       <WdHeadWidget title="需求详情" />
-      <div
-        ref={scrollRef}
-        data-testid="post-detail-scroll"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
-        <PostItemWidget post={post} isDetail />
-        <div style={{ height: 8, background: '#f4f4f4' }} />
-        <div
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-            height: 51,
-            background: '#fff',
-            borderBottom: '1px solid #eee',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ height: 50, display: 'flex', alignItems: 'center', paddingLeft: 15 }}>
-            <span
-              data-testid="comment-tab"
-              style={{
-                fontWeight: 'bold',
-                fontSize: 14,
-                borderBottom: '2px solid #4caf50',
-                paddingBottom: 4,
-              }}
-            >
-              {`评论 ${post.commentNum}`}
-            </span>
+      <PagedListView
+        controller={controller}
+        scrollRef={scrollRef}
+        testId="post-detail-scroll"
+        header={
+          <>
+            <PostItemWidget post={post} isDetail />
+            <div style={{ height: 8, background: '#f4f4f4' }} />
+          </>
+        }
+        pinned={
+          <div
+            style={{
+              height: 51,
+              background: '#fff',
+              borderBottom: '1px solid #eee',
+              boxSizing: 'border-box',
+            }}
+          >
+            <div style={{ height: 50, display: 'flex', alignItems: 'center', paddingLeft: 15 }}>
+              <span
+                data-testid="comment-tab"
+                style={{
+                  fontWeight: 'bold',
+                  fontSize: 14,
+                  borderBottom: '2px solid #4caf50',
+                  paddingBottom: 4,
+                }}
+              >
+                {`评论 ${post.commentNum}`}
+              </span>
+            </div>
           </div>
-        </div>
-        <div data-testid="comment-list">
-          {state.items.map(mCommentItem)}
-          {state.ended ? sliverBottom() : <div style={{ height: 1 }} />}
-        </div>
-      </div>
+        }
+        renderItem={mCommentItem}
+        trigger="exactEnd"
+        loadingRow={false}
+        footer
+        footerSpacer={<div style={{ height: 1 }} />}
+        estimateSize={90}
+      />
       <div
         role="button"
         data-testid="detail-comment"

@@ -9,9 +9,9 @@ import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { PagedListView } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
-import { LoadingContainer, PostItemWidget } from '#/widgets/widget/post_item_widget';
+import { LoadingContainer } from '#/widgets/widget/post_item_widget';
 import { FeedListSource } from './post_lists';
-import { PostDetailPage } from './post_detail_page';
+import { PostListItem } from './post_list_item';
 import { PostPublishPage } from './post_publish_page';
 
 function TabBarWidget() {
@@ -61,15 +61,7 @@ function PostRecommentPage() {
 }
 
 function PostHomeListPage({ source }: { source: FeedListSource }) {
-  const nav = useNavigator();
-  const getContentItem = (post: Post) => (
-    <div
-      role="button"
-      onClick={() => void nav.push(<PostDetailPage post={post} />, undefined, 'fade')}
-    >
-      <PostItemWidget post={post} isDetail={false} commentNum={post.commentNum} />
-    </div>
-  );
+  const getContentItem = (post: Post) => <PostListItem post={post} />;
   return (
     <LoadingContainer
       child={

@@ -5,7 +5,7 @@ import type { Post, SingleComment } from '#/generated/local/service/life/life_pb
 import type { RecommendPostModel } from '#/models/post_models';
 import { getCommentList, getPostList } from '#/service/life';
 import { galleryText, type MyImage } from '#/widgets/my_image';
-import type { ListDefinition, PagedListSource, PagedListState } from '#/widgets/paged_list';
+import { ModelListSource, type ListDefinition } from '#/widgets/paged_list';
 
 const postId = (p: Post) => p.postId;
 
@@ -13,52 +13,16 @@ const postId = (p: Post) => p.postId;
  * The post feed behind the list view's face: the model pages it (no end, no
  * loading flag of its own); a refresh empties the rows at once.
  */
-export class FeedListSource implements PagedListSource<Post> {
-  readonly def = { idOf: postId };
-  state: PagedListState<Post>;
-  private readonly listeners = new Set<() => void>();
-  private readonly onModel = () => this.sync();
-
-  constructor(private readonly model: RecommendPostModel) {
-    this.state = this.snapshot();
-  }
-
-  private snapshot(): PagedListState<Post> {
-    return {
-      items: [...this.model.feedPosts],
-      offset: this.model.feedOffset,
-      loading: false,
-      ended: false,
-      loadedOnce: true,
-      jumps: 0,
-      generation: 0,
-    };
-  }
-
-  private sync(): void {
-    this.state = this.snapshot();
-    for (const l of [...this.listeners]) l();
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    if (this.listeners.size === 0) this.model.addListener(this.onModel);
-    this.listeners.add(listener);
-    this.sync();
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.model.removeListener(this.onModel);
-    };
-  };
-
-  getMore(bClear = false): Promise<void> {
-    if (!bClear) return this.model.getMore();
-    const done = this.model.refresh();
-    this.sync(); // the rows go at once, not only when the first page comes
-    return done;
-  }
-
-  refresh(): void {
-    void this.getMore(true);
+export class FeedListSource extends ModelListSource<Post> {
+  constructor(model: RecommendPostModel) {
+    super({
+      model,
+      idOf: postId,
+      items: () => model.feedPosts,
+      more: () => model.getMore(),
+      refresh: () => model.refresh(),
+      emptiesOnRefresh: true,
+    });
   }
 }
 

@@ -3,11 +3,12 @@
 // and dropped with the account that typed it.
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { preferences } from '#/platform/preferences';
-import { claimDrafts, draftGeneration } from './publish_drafts';
+import { claimDrafts, draftGeneration } from '#/user/publish_drafts';
 import { readDraft, writeDraft } from './publish_rules';
 
 /** The fields every draft has besides the form's own. */
 interface DraftCommon {
+  detail?: string;
   mainImage?: string;
   picUrls?: string;
   poiId?: number;

@@ -3,7 +3,7 @@
 // pages of 10 on the paged-list mechanism) and the owner card with its swipe
 // actions and its inline operation.
 import type { CSSProperties, ReactNode } from 'react';
-import { SpinLoading, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
@@ -11,6 +11,7 @@ import { sp, w } from '#/styles/units';
 import { pictureSite } from '#/utils/upload';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import {
   PagedListView,
   usePagedList,
@@ -38,28 +39,29 @@ export function locationIconUrl(): string {
 
 /**
  * A card or edit page operation on a listing: "请先登录" when signed out;
- * a reply with errno 0 shows `success` and runs `done`; another errno shows
- * its message; a failed call shows nothing.
+ * a reply with errno 0 shows `success`, runs `done` and answers true; another
+ * errno shows its message; a failed call shows nothing.
  */
 export async function listingOperation(
   signedIn: boolean,
   send: () => Promise<{ errno: number } | undefined>,
   success: string,
-  done: () => void,
-): Promise<void> {
+  done?: () => void,
+): Promise<boolean> {
   if (!signedIn) {
     Toast.show('请先登录');
-    return;
+    return false;
   }
   const reply = await send();
-  if (!reply) return;
+  if (!reply) return false;
   if (reply.errno !== 0) {
     const text = errText(reply.errno);
     if (text !== '') Toast.show(text);
-    return;
+    return false;
   }
   Toast.show(success);
-  done();
+  done?.();
+  return true;
 }
 
 /** The owner's list page: the red notice, the cards, the loading row and the end footer. */
@@ -118,9 +120,7 @@ export function OwnerListPage<T>({
         }}
       >
         {loading ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color={RezIvoColor.themeColor} />
-          </div>
+          <PageSpinner color={RezIvoColor.themeColor} />
         ) : (
           <PagedListView
             controller={list}

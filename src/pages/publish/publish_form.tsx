@@ -1,147 +1,22 @@
-// The one flow of the publish forms: the draft kept at every change, the
-// pictures, the community, the rows of the screen, and the submit with its
-// checks in the "提示" dialog, its busy guard and its reply.
-import { isHttpUrl } from '#/utils/picture_url';
-import { create, type DescMessage } from '@bufbuild/protobuf';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// The screen parts of the listing forms (publish and edit): the frame with
+// its title bar and 提交, the labels and rows, the text fields, the drop-down
+// over a table, the community row and the red tip; and the small helpers the
+// forms share (the login flag, a choice from a table, the price messages).
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
 import { btnCircularThemeStyle, type TypeName } from '#/common/define';
-import { errText } from '#/common/errcode';
-import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
-import { SelectPoiPage } from '#/pages/address/select_poi_page';
+import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { sp, w } from '#/styles/units';
-import { showErrorInfo } from '#/utils/common_widget_util';
-import { NavigatorUtil } from '#/utils/navigator_util';
-import { commitImage } from '#/utils/upload';
-import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import {
-  GALLERY_INCOMPLETE_TOAST,
-  useGalleryUploader,
-  type GalleryUploader,
-} from '#/widgets/gallery_upload';
-import { FORM_PICTURE_PREFIX, useMainImage } from '#/widgets/main_image_box';
-import { galleryText, readGalleryText, restoredImage, type MyImage } from '#/widgets/my_image';
-import { Toast } from '#/platform/toast';
-import { FormDraft } from './form_draft';
 import { entryOf } from './publish_rules';
-
-export { FormDraft };
-
-export function useFormDraft<D extends DescMessage>(schema: D, key: string): FormDraft<D> {
-  const [draft] = useState(() => new FormDraft(schema, key));
-  return draft;
-}
-
-// ---------------------------------------------------------------------------
-// Pictures and community
-
-/** The main picture of a publish form: restored from the draft, each upload's URL into it. */
-export function useDraftMainImage(draft: FormDraft<DescMessage>) {
-  const [initial] = useState(() => {
-    // only a picture address is taken back from storage
-    const url = draft.message.mainImage ?? '';
-    return isHttpUrl(url) ? restoredImage(url) : null;
-  });
-  return useMainImage({ initial, onUploaded: (url) => draft.set({ mainImage: url }) });
-}
-
-/** The gallery of a publish form: restored from the draft, each complete pass into it. */
-export function useDraftGallery(draft: FormDraft<DescMessage>, failureToast: string) {
-  const [images] = useState<MyImage[]>(() => {
-    const text = draft.message.picUrls ?? '';
-    // a gallery text that does not read is taken as none
-    const urls = text === '' ? [] : (readGalleryText(text) ?? []);
-    return urls.filter(isHttpUrl).map(restoredImage);
-  });
-  const uploader = useGalleryUploader({
-    images: () => images,
-    upload: (file) => commitImage(file, FORM_PICTURE_PREFIX),
-    failureToast,
-    onComplete: (urls) => draft.set({ picUrls: galleryText(urls) }),
-  });
-  return { images, uploader, onSwiperSelectFinish: () => void uploader.trigger() };
-}
-
-/**
- * The gallery's submit checks: a picture without URL starts a pass (or joins
- * the running one) and stops the submit; an empty gallery stops it too.
- */
-export function galleryProblem(images: MyImage[], uploader: GalleryUploader): string | null {
-  if (images.some((i) => i.url === '')) {
-    void uploader.trigger();
-    return GALLERY_INCOMPLETE_TOAST;
-  }
-  return images.length === 0 ? '至少保证一张展示图' : null;
-}
-
-export const COMMUNITY_PLACEHOLDER = '请选择所在小区';
-
-/** The community of a form: the placeholder at opening, then the draft's, then the chosen one. */
-export function useDraftCommunity(draft: FormDraft<DescMessage>) {
-  const nav = useNavigator();
-  const [poi, setPoi] = useState<Poi>(() =>
-    create(PoiSchema, {
-      poiId: draft.restored ? (draft.message.poiId ?? 0) : 0,
-      poiName: draft.restored ? (draft.message.poiName ?? '') : COMMUNITY_PLACEHOLDER,
-    }),
-  );
-  const selectPoiCallback = (chosen: Poi) => {
-    setPoi(chosen);
-    draft.set({ poiId: chosen.poiId, poiName: chosen.poiName });
-  };
-  const choose = () => NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectPoiCallback} />);
-  return { poi, choose };
-}
-
-// ---------------------------------------------------------------------------
-// Submitting
-
-/** A check's failure message, or the request once every check passed. */
-export type Checked<R> = { message: string } | { request: R };
-
-/**
- * The submit of a publish form: `check` runs at every tap that finds no call
- * running, its message goes to the "提示" dialog; a request is sent once, and
- * the reply closes the form (success) or shows the server's message.
- */
-export function usePublishSubmit<R>(
-  draft: FormDraft<DescMessage>,
-  check: () => Checked<R>,
-  send: (request: R) => Promise<{ errno: number } | undefined>,
-) {
-  const nav = useNavigator();
-  const [busy, run] = useSubmit();
-  const running = useRef(false);
-  const submit = () => {
-    if (running.current) return;
-    const checked = check();
-    if ('message' in checked) {
-      void showErrorInfo(checked.message);
-      return;
-    }
-    running.current = true;
-    run(async () => {
-      try {
-        const reply = await send(checked.request);
-        if (!reply) return; // the call failed: nothing to say, the form stays
-        if (reply.errno !== 0) {
-          const text = errText(reply.errno);
-          if (text !== '') Toast.show(text);
-          return;
-        }
-        draft.finish();
-        Toast.show('提交成功');
-        nav.pop();
-      } finally {
-        running.current = false;
-      }
-    });
-  };
-  return { busy, submit };
-}
 
 /** Whether somebody is signed in, read at the time of the tap. */
 export function useLoginFlag(): () => boolean {
@@ -153,6 +28,9 @@ export function useLoginFlag(): () => boolean {
 // Screen parts
 
 const LABEL: CSSProperties = { fontSize: sp(15), color: '#333', flex: 'none' };
+
+/** Every label of the form in bold (the second-hand edit page draws them so). */
+const BoldLabels = createContext(false);
 const INPUT: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -169,6 +47,7 @@ export function PublishScaffold({
   onSubmit,
   busy,
   actions,
+  boldLabels = false,
   children,
 }: {
   title: string;
@@ -176,10 +55,11 @@ export function PublishScaffold({
   busy: boolean;
   /** the app bar's actions (the edit pages' "删除") */
   actions?: ReactNode;
+  boldLabels?: boolean;
   children: ReactNode;
 }) {
   return (
-    <>
+    <BoldLabels.Provider value={boldLabels}>
       <AppBar title={title} actions={actions} />
       <main
         style={{
@@ -216,13 +96,16 @@ export function PublishScaffold({
           提交
         </button>
       </footer>
-    </>
+    </BoldLabels.Provider>
   );
 }
 
 export function SectionLabel({ text, bold }: { text: string; bold?: boolean }) {
+  const allBold = useContext(BoldLabels);
   return (
-    <div style={{ ...LABEL, fontWeight: bold ? 600 : 400, padding: `${w(12)} 0 ${w(8)}` }}>
+    <div
+      style={{ ...LABEL, fontWeight: bold || allBold ? 600 : 400, padding: `${w(12)} 0 ${w(8)}` }}
+    >
       {text}
     </div>
   );
@@ -241,7 +124,8 @@ export function Row({ children }: { children: ReactNode }) {
 }
 
 export function RowLabel({ text }: { text: string }) {
-  return <span style={LABEL}>{text}</span>;
+  const bold = useContext(BoldLabels);
+  return <span style={bold ? { ...LABEL, fontWeight: 600 } : LABEL}>{text}</span>;
 }
 
 /** A one-line text field; `filter` rewrites what is typed (a rejected key changes nothing). */
@@ -323,6 +207,7 @@ export function Dropdown({
         ref={button}
         type="button"
         data-dropdown={name}
+        data-value={value ? String(value.id) : ''}
         onClick={() => setMenu(button.current?.getBoundingClientRect() ?? null)}
         style={{
           flex: 1,
@@ -409,6 +294,7 @@ function DropdownMenu({
           <li
             key={`${e.id}-${e.name}`}
             role="option"
+            data-value={String(e.id)}
             aria-selected={value === e}
             onClick={() => onPick(e)}
             style={{

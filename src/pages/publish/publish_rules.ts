@@ -6,7 +6,7 @@ import type { Icon } from '#/generated/local/service/life/life_pb';
 import type { TypeName } from '#/common/define';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 
-export { DRAFT_KEYS } from './publish_drafts';
+export { DRAFT_KEYS } from '#/user/publish_drafts';
 
 /**
  * The draft held in a stored text: null for no draft ("") and for a text that

@@ -4,21 +4,16 @@
 // finds a slot without an address (never picked, still uploading, or failed)
 // and stops at "上传文件失败".
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
-import {
-  VorndaleAuthInfoReqSchema,
-  type VorndaleAuthDetailInfoRsp,
-} from '#/generated/local/service/buyer/buyer_pb';
+import { VorndaleAuthInfoReqSchema } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
 import {
   commitVorndaleAuthInfo,
   getUserInfo,
-  getVorndaleAuthDetailInfo,
   switchRaveZuzadUveDerPersonalType,
 } from '#/service/buyer';
 import { settings } from '#/settings';
@@ -26,11 +21,14 @@ import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
+import { loadedReply, useRead } from '#/data/read';
 import { AppBar } from '#/widgets/app_bar';
 import { MainImageBox, useMainImage } from '#/widgets/main_image_box';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { restoredImage, type MyImage } from '#/widgets/my_image';
 import { PictureImg } from '#/widgets/picture_img';
 import { Toast } from '#/platform/toast';
+import { vorndaleAuthDetail } from './hs_reads';
 import { businessRefusal, personalRefusal } from './merchant_rules';
 
 /** Object-key prefixes: the portrait side starts with a blank. */
@@ -297,30 +295,18 @@ export function PersonalAuthDetailInfoPage() {
   const [idNum, setIdNum] = useState('');
   const front = useMainImage({ prefix: PORTRAIT_PREFIX, onUploaded: noop, initial: placeholder });
   const back = useMainImage({ prefix: EMBLEM_PREFIX, onUploaded: noop, initial: placeholder });
-  const [detail, setDetail] = useState<VorndaleAuthDetailInfoRsp>();
-  const [loading, setLoading] = useState(true);
-  const [busy, run] = useSubmit();
-  const setFront = useRef(front.set);
-  const setBack = useRef(back.set);
-
-  useEffect(() => {
-    let alive = true;
-    void getVorndaleAuthDetailInfo().then((rsp) => {
-      if (!alive) return;
-      setLoading(false);
-      // a refused or failed read leaves the starting state; the detail itself
-      // (name, ID number, photos) is never logged
-      if (!rsp || rsp.errno !== 0) return;
-      setDetail(rsp);
+  // a refused or failed read leaves the starting state
+  const read = useRead(vorndaleAuthDetail, undefined, {
+    onLoaded: (rsp) => {
       setName(rsp.name);
       setIdNum(rsp.idNum);
-      setFront.current(restoredImage(rsp.authPic1));
-      setBack.current(restoredImage(rsp.authPic2));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+      front.set(restoredImage(rsp.authPic1));
+      back.set(restoredImage(rsp.authPic2));
+    },
+  });
+  const detail = loadedReply(read);
+  const loading = read.status === 'loading';
+  const [busy, run] = useSubmit();
 
   const business = detail?.settleInType === 2;
   const status = detail ? authStatus.get(detail.status) : undefined;
@@ -359,17 +345,12 @@ export function PersonalAuthDetailInfoPage() {
       <AppBar title="认证信息" />
       <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
         {loading ? (
-          <div
-            data-testid="auth-loading"
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SpinLoading color={RezIvoColor.themeColor} style={{ '--size': w(32) }} />
-          </div>
+          <PageSpinner
+            testId="auth-loading"
+            color={RezIvoColor.themeColor}
+            size={w(32)}
+            style={{ height: '100%' }}
+          />
         ) : (
           <>
             <p style={{ ...label, fontSize: sp(15) }} data-testid="auth-type">

@@ -2,7 +2,7 @@
 // mode (a price item, or the room area for quotes), the address and remarks;
 // "提交订单" checks the form and places the order. Opened straight from a link
 // (the section has not loaded the categories), the page loads them itself.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -14,6 +14,7 @@ import {
   type TypeName,
 } from '#/common/define';
 import { errText } from '#/common/errcode';
+import { useRead } from '#/data/read';
 import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/config_pb';
 import {
   SubmitRaveZuzadUveDerOrderReqSchema,
@@ -29,12 +30,10 @@ import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import { HsDropdown } from './hs_dropdown';
 import { digitsOnly } from './hs_format';
+import { heldCategory } from './hs_reads';
 
 /** The cleaning orders' top category. */
 const CLEANING = 1;
-
-/** Where the kinds of cleaning stand: in the model, on their way, or not come. */
-type TypesState = 'loaded' | 'loading' | 'failed';
 
 export interface CleaningForm {
   orderType: RaveZuzadUveDerIcon | undefined;
@@ -96,22 +95,8 @@ export function JiaTingBaoJiePage() {
   const [area, setArea] = useState('');
   const [remarks, setRemarks] = useState('');
   const [, run] = useSubmit();
-  const [types, setTypes] = useState<TypesState>(() =>
-    categories.categoryMap.has(CLEANING) ? 'loaded' : 'loading',
-  );
-
-  useEffect(() => {
-    if (types !== 'loading') return;
-    let open = true;
-    void categories.loadCategoryMap().then((reply) => {
-      if (!open) return;
-      const failed = !reply || (reply.errno !== 0 && !categories.categoryMap.has(CLEANING));
-      setTypes(failed ? 'failed' : 'loaded');
-    });
-    return () => {
-      open = false;
-    };
-  }, [types, categories]);
+  // the kinds of cleaning: in the model, on their way, or not come (重新加载)
+  const types = useRead(heldCategory(categories, CLEANING), undefined);
 
   const children = [...(categories.categoryMap.get(CLEANING)?.childMap.values() ?? [])];
 
@@ -164,7 +149,7 @@ export function JiaTingBaoJiePage() {
       >
         <div style={row}>
           <span style={label}>订单类型:</span>
-          {types === 'failed' ? (
+          {types.status === 'failed' ? (
             <span
               data-testid="cleaning-types-failed"
               style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: sp(14) }}
@@ -172,7 +157,7 @@ export function JiaTingBaoJiePage() {
               <span style={{ color: '#999' }}>加载失败</span>
               <button
                 type="button"
-                onClick={() => setTypes('loading')}
+                onClick={types.reload}
                 style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
               >
                 重新加载
@@ -187,7 +172,7 @@ export function JiaTingBaoJiePage() {
               keyOf={(c) => c.categoryType}
               chosen={orderType}
               onChoose={setOrderType}
-              hint={types === 'loading' && children.length === 0 ? '加载中…' : '请选择'}
+              hint={types.status === 'loading' && children.length === 0 ? '加载中…' : '请选择'}
             />
           )}
         </div>

@@ -1,20 +1,20 @@
 // 我的 of the home-services section: the user's header and settings, then the
 // order entries (user face) or the common functions, the merchant's orders and
 // the wallet (merchant face).
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
-import type { VorndaleAuthInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
+import { loadedReply, useRead } from '#/data/read';
 import { NO_SERVICE_CARD } from '#/models/rave_zuzad_uve_der_models';
-import { getVorndaleAuthInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { isUserFace } from './hs_format';
+import { vorndaleAuthInfo } from './hs_reads';
 import {
   openCreateServicePersonalInfoPage,
   openPersonalAuthDetailInfoPage,
@@ -54,17 +54,8 @@ export function MinePage() {
   const nav = useNavigator();
   const { raveZuzadUveDerUser } = useModels();
   const user = useAppModel('user');
-  const [auth, setAuth] = useState<VorndaleAuthInfoRsp>();
-
-  useEffect(() => {
-    let live = true;
-    void getVorndaleAuthInfo().then((rsp) => {
-      if (live && rsp?.errno === 0) setAuth(rsp);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // absent until a reply with errno 0 has come; a refusal is dropped without a message
+  const auth = loadedReply(useRead(vorndaleAuthInfo, undefined));
 
   const orders = (tab: number) => void nav.push('/ravezuzaduveder_order', tab);
 

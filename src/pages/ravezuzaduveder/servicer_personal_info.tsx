@@ -3,11 +3,12 @@
 // `RaveZuzadUveDerUserModel`; the personal image is picked, cropped square and
 // uploaded at once, and lands in the model before anything is saved.
 import { create } from '@bufbuild/protobuf';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularThemeStyle, btnNoStyle, ravezuzaduvederworkStatus } from '#/common/define';
 import { errText } from '#/common/errcode';
+import { useRead } from '#/data/read';
 import {
   RaveZuzadUveDerUserInfoOpreateReqSchema,
   type RaveZuzadUveDerSkillInfo,
@@ -15,7 +16,7 @@ import {
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
 import { cropSquare } from '#/platform/cropper';
-import { getRaveZuzadUveDerSkillList, raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
+import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -26,6 +27,7 @@ import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
 import { NetImage } from '#/widgets/net_image';
 import { pickFormImage } from '#/widgets/picture_pick';
 import { Toast } from '#/platform/toast';
+import { merchantSkills } from './hs_reads';
 import { cardRefusal } from './merchant_rules';
 import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 
@@ -295,29 +297,18 @@ const flatRow: CSSProperties = {
   fontSize: sp(15),
 };
 
+const NO_SKILLS: readonly RaveZuzadUveDerSkillInfo[] = [];
+
 export function ServicerPersonalInfoPage() {
   const nav = useNavigator();
   const models = useModels();
   const card = useAppModel('raveZuzadUveDerUser').userInfo;
   const categories = useAppModel('raveZuzadUveDerCategory');
-  const [skills, setSkills] = useState<RaveZuzadUveDerSkillInfo[]>([]);
-  const [statusSheet, setStatusSheet] = useState(false);
-  const alive = useRef(true);
-
   // the first load and every reload replace the list; a refused read keeps it
-  const reload = () => {
-    void getRaveZuzadUveDerSkillList().then((rsp) => {
-      if (alive.current && rsp && rsp.errno === 0) setSkills(rsp.skillInfoList);
-    });
-  };
-  const reloadRef = useRef(reload);
-  useEffect(() => {
-    alive.current = true;
-    reloadRef.current();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const read = useRead(merchantSkills, undefined);
+  const skills = (read.status === 'loaded' ? read.reply : read.last) ?? NO_SKILLS;
+  const reload = read.reload;
+  const [statusSheet, setStatusSheet] = useState(false);
 
   const operate = async (req: { opType: number; status?: number; poiId?: number }) => {
     const rsp = await raveZuzadUveDerUserInfoOperate(

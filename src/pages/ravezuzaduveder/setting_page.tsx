@@ -1,6 +1,5 @@
 // 设置 of the home-services section (the address book and the identity switch)
 // and 切换身份, which moves the account to the other identity.
-import { useRef, useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
@@ -13,6 +12,7 @@ import {
 } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
+import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import { CreateServiceAccountPage } from './create_service_account_page';
@@ -78,14 +78,10 @@ export function SwitchPersonalityPage() {
   const user = useAppModel('user');
   const current = user.userInfo.raveZuzadUveDerPersonalityType;
   // one press at a time: the check, the switch and the reload of the user
-  const pressing = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useSubmit();
 
-  const press = async () => {
-    if (pressing.current) return;
-    pressing.current = true;
-    setBusy(true);
-    try {
+  const press = () =>
+    run(async () => {
       if (models.user.userInfo.raveZuzadUveDerPersonalityType === 1) {
         const check = await getVorndaleAuthInfo();
         if (!check) {
@@ -115,11 +111,7 @@ export function SwitchPersonalityPage() {
       models.user.setUserInfo(info);
       void nav.pushNamedAndRemoveUntil('/ravezuzaduveder', 0, (s) => s.name === '/');
       Toast.show('切换成功');
-    } finally {
-      pressing.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <>
@@ -129,7 +121,7 @@ export function SwitchPersonalityPage() {
         <button
           type="button"
           aria-busy={busy}
-          onClick={() => void press()}
+          onClick={press}
           style={{
             ...btnCircularThemeStyle,
             height: w(44),

@@ -1,6 +1,5 @@
 // The order-hall card: one order open for grabbing, with its price and, for a
 // fixed-price order, "立即接单".
-import { useRef } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
@@ -9,6 +8,7 @@ import { raveZuzadUveDerOrderSeize } from '#/service/order';
 import { sp, w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
+import { useSubmit } from '#/utils/use_submit';
 import { orderPriceText } from './hs_format';
 import { cardStyle, LocationRow, useOrderTitle } from './hs_widgets';
 
@@ -24,12 +24,10 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
   const nav = useNavigator();
   const title = useOrderTitle(order.content, order.categoryParentType, order.categoryType);
   // one grab at a time: taps while one runs are ignored
-  const grabbing = useRef(false);
+  const [, run] = useSubmit();
 
-  const grab = async () => {
-    if (grabbing.current) return;
-    grabbing.current = true;
-    try {
+  const grab = () =>
+    run(async () => {
       const rsp = await raveZuzadUveDerOrderSeize(order.orderId);
       if (!rsp) {
         await showErrorInfo('操作失败，请重试');
@@ -40,10 +38,7 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
         return;
       }
       void nav.pushNamedAndRemoveUntil('/ravezuzaduveder', 3, (s) => s.name === '/');
-    } finally {
-      grabbing.current = false;
-    }
-  };
+    });
 
   return (
     <article data-testid="hall-card" style={cardStyle}>
@@ -76,7 +71,7 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
       >
         <span style={{ color: '#f44336', fontSize: sp(15) }}>{orderPriceText(order.price)}</span>
         {order.priceType === 1 && (
-          <button type="button" style={actionButton} onClick={() => void grab()}>
+          <button type="button" style={actionButton} onClick={grab}>
             立即接单
           </button>
         )}

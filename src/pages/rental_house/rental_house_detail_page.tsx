@@ -1,17 +1,14 @@
 // 房源详情: one rental house — pictures, rent and terms, layout, area, floor,
 // orientation, place (with its map), description, the thirteen facilities and
 // the contact bar; shareable to WeChat from the first frame.
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { facilitiesList } from '#/common/define';
-import { errText } from '#/common/errcode';
+import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
-import { getRentalHouseDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { Toast } from '#/platform/toast';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
-import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 import {
   dirType,
   facilityMarks,
@@ -19,7 +16,9 @@ import {
   housePriceLine,
   houseTypeName,
 } from '#/common/rental_house_tables';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
+import { rentalHouseDetail } from './rental_house_reads';
 
 type Shown = Pick<
   RentalHouseDetailRsp,
@@ -95,24 +94,8 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 }
 
 export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
-  const [detail, setDetail] = useState<RentalHouseDetailRsp | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void getRentalHouseDetail(houseId).then((rsp) => {
-      if (!open || !rsp) return; // closed page, or no reply
-      if (rsp.errno !== 0) {
-        Toast.show(errText(rsp.errno, LOAD_FAILED));
-        return;
-      }
-      setDetail(rsp);
-    });
-    return () => {
-      open = false;
-    };
-  }, [houseId]);
-
-  const d: Readonly<Shown> = detail ?? DETAIL_DEFAULTS;
+  // the defaults show while loading and after a refusal (its toast) or a failed call
+  const d: Readonly<Shown> = loadedReply(useRead(rentalHouseDetail, houseId)) ?? DETAIL_DEFAULTS;
   const level = floorLevel(d.floor, d.totalFloor);
   const marks = facilityMarks(d.houseFacilities);
   const priceLine = housePriceLine(d.price, d.demandType, d.payType);
@@ -138,6 +121,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
           publisherName={d.contactName}
           phoneNumber={d.phone}
           roleLabel="房主"
+          openChat={openChat}
         />
       }
     >

@@ -3,11 +3,11 @@
 // on return); a pull, a deletion or a successful edit reloads from offset 0.
 // Pushed by the mine tab's "二手闲置" entry.
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { PagedListView, usePagedList, usePagedListState } from '#/widgets/paged_list';
 import { PublishSecondHandInfoWidget } from './publish_second_hand_info_widget';
 import { mySecondHandList } from './second_hand_lists';
@@ -45,12 +45,7 @@ export function MyPublishSecondHandPage() {
         }
       />
       {firstLoad ? (
-        <div
-          data-testid="my-second-hand-first-load"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color={RezIvoColor.themeColor} />
-        </div>
+        <PageSpinner testId="my-second-hand-first-load" color={RezIvoColor.themeColor} />
       ) : (
         <PagedListView
           controller={list}

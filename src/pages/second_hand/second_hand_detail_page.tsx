@@ -2,15 +2,16 @@
 // the seller's description and the contact bar (chat only: no phone);
 // shareable to WeChat from the first frame. An errno or no reply leaves the
 // empty form, without a message.
-import { useEffect, useState } from 'react';
+import { loadedReply, useRead } from '#/data/read';
 import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb';
-import { getSecondHandDetail } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
+import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
+import { secondHandDetail } from './second_hand_reads';
 import { secondHandShareDescription } from './second_hand_rules';
 
 export const PRIVACY_NOTICE =
@@ -33,20 +34,7 @@ const EMPTY: Readonly<Shown> = {
 };
 
 export function SecondHandDetailPage({ itemId }: { itemId: number }) {
-  const [detail, setDetail] = useState<SecondHandDetailRsp | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void getSecondHandDetail(itemId).then((rsp) => {
-      if (!open || !rsp || rsp.errno !== 0) return;
-      setDetail(rsp);
-    });
-    return () => {
-      open = false;
-    };
-  }, [itemId]);
-
-  const d: Readonly<Shown> = detail ?? EMPTY;
+  const d: Readonly<Shown> = loadedReply(useRead(secondHandDetail, itemId)) ?? EMPTY;
 
   const share = () =>
     void shareListing({
@@ -69,6 +57,7 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
           publisherName={d.contactName}
           phoneNumber=""
           roleLabel="联系人"
+          openChat={openChat}
         />
       }
     >

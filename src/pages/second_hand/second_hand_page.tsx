@@ -3,16 +3,17 @@
 // is a search box that opens the second-hand search; a tab change starts the
 // new tab from offset 0 (a late reply of the old tab is dropped); a pull
 // reloads the current tab; reaching the very end loads the next page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { loadedReply, useRead } from '#/data/read';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import type { Icon } from '#/generated/local/service/life/life_pb';
-import { getIconList } from '#/service/life';
 import { sp, w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { secondHandList } from './second_hand_lists';
+import { secondHandIcons } from './second_hand_reads';
 import { tabNames } from './second_hand_rules';
 
 function TabBar({
@@ -77,22 +78,14 @@ function TabBar({
   );
 }
 
+const NO_ICONS: readonly Icon[] = [];
+
 export function SecondHandPage() {
   const nav = useNavigator();
   const list = usePagedList(secondHandList, () => 0);
-  const [icons, setIcons] = useState<Icon[]>([]);
+  // no categories (yet, or at all): an empty tab bar
+  const icons = loadedReply(useRead(secondHandIcons, undefined)) ?? NO_ICONS;
   const [current, setCurrent] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    void getIconList(2).then((rsp) => {
-      if (!open || !rsp || rsp.iconList.length === 0) return;
-      setIcons(rsp.iconList);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const setCurIndex = (i: number) => {
     setCurrent(i);

@@ -1,13 +1,11 @@
 // 最近登录记录: the devices the account was signed in on, newest first as the
 // server sends them.
-import { useState } from 'react';
+import { loadedReply, useRead } from '#/data/read';
 import type { SignInRecord } from '#/generated/local/service/buyer/buyer_pb';
-import { errText } from '#/common/errcode';
-import { getSignInRecordList } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
-import { Toast } from '#/platform/toast';
-import { SettingFrame, useStartCall } from './setting_widgets';
+import { signInRecords } from './setting_reads';
+import { SettingFrame } from './setting_widgets';
 
 export function LoginRecordItem({ record }: { record: SignInRecord }) {
   return (
@@ -25,16 +23,11 @@ export function LoginRecordItem({ record }: { record: SignInRecord }) {
   );
 }
 
+const NO_RECORDS: readonly SignInRecord[] = [];
+
 export function LoginRecordPage() {
-  const [records, setRecords] = useState<SignInRecord[]>([]);
-  useStartCall(getSignInRecordList, (reply) => {
-    if (reply.errno !== 0) {
-      const text = errText(reply.errno);
-      if (text !== '') Toast.show(text);
-      return;
-    }
-    setRecords((shown) => [...shown, ...reply.recordList]);
-  });
+  // none until they come; a refusal (its toast) or a failed call leaves only the note
+  const records = loadedReply(useRead(signInRecords, undefined)) ?? NO_RECORDS;
 
   return (
     <SettingFrame title="最近登录记录" page="login-record">

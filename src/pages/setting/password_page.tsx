@@ -7,6 +7,7 @@ import { modifyUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { CommonUtil } from '#/utils/common_util';
+import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
@@ -72,6 +73,7 @@ export function PasswordPage({ mode }: { mode: number }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [again, setAgain] = useState('');
+  const [, run, running] = useSubmit();
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -81,6 +83,8 @@ export function PasswordPage({ mode }: { mode: number }) {
   }, []);
 
   const onConfirm = () => {
+    // taps while a change is out are ignored, its checks included
+    if (running()) return;
     if (newPassword !== again) {
       Toast.show('两次密码不一致');
       return;
@@ -89,8 +93,7 @@ export function PasswordPage({ mode }: { mode: number }) {
       Toast.show('密码复杂度不满足');
       return;
     }
-    // each press sends (there is no busy flag); each reply is handled on its own
-    void (async () => {
+    run(async () => {
       // with no old-password row the empty text's encoding is sent, as the server expects
       const reply = await modifyUserInfo(
         4,
@@ -107,7 +110,7 @@ export function PasswordPage({ mode }: { mode: number }) {
         Toast.show('修改成功请重新登录');
         await signOut(models, nav);
       }
-    })();
+    });
   };
 
   return (

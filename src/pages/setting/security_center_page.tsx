@@ -1,17 +1,17 @@
 // 安全中心: whether a login password is set and the bound phone number, and
 // the way to the account's five pages.
-import { useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
+import { loadedReply, useRead } from '#/data/read';
 import type { UserInfo } from '#/models/user_model';
-import { getUserPhoneNum } from '#/service/buyer';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AccountBindPage } from './account_bind_page';
 import { AccountCancellationPage } from './account_cancellation_page';
 import { LoginRecordPage } from './login_record_page';
 import { ModifyPhonePage } from './modify_phone_page';
 import { PasswordPage } from './password_page';
-import { MenuRow, RowDivider, SectionHeading, SettingFrame, useStartCall } from './setting_widgets';
+import { boundPhone } from './setting_reads';
+import { MenuRow, RowDivider, SectionHeading, SettingFrame } from './setting_widgets';
 
 /**
  * `userInfo` is the very record `UserModel` holds: a change the model makes
@@ -21,8 +21,8 @@ export function SecurityCenterPage({ userInfo }: { userInfo: UserInfo }) {
   const nav = useNavigator();
   // redraws the status line when the model changes the record
   useAppModel('user');
-  const [phone, setPhone] = useState(' ');
-  useStartCall(getUserPhoneNum, (reply) => setPhone(reply.phone));
+  // a single blank until the number comes, and after a failed call
+  const phone = loadedReply(useRead(boundPhone, undefined)) ?? ' ';
 
   return (
     <SettingFrame title="安全中心" page="security-center">

@@ -1,6 +1,6 @@
 // The parts the account and information pages share: the page frame, menu
 // rows, section headings, the main button and the SMS-code button.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
@@ -218,29 +218,3 @@ export const underlinedField: CSSProperties = {
   padding: 0,
   borderRadius: 0,
 };
-
-/**
- * Makes the page's one start-up call (once, also under a development double
- * mount) and hands its reply over only while the page is shown.
- */
-export function useStartCall<T>(call: () => Promise<T | undefined>, onReply: (reply: T) => void) {
-  const started = useRef(false);
-  const shown = useRef(false);
-  const handler = useRef(onReply);
-  const starter = useRef(call);
-  useEffect(() => {
-    handler.current = onReply;
-  });
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      void starter.current().then((reply) => {
-        if (reply !== undefined && shown.current) handler.current(reply);
-      });
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-}

@@ -2,8 +2,8 @@
 // directly, as the settings page will. Each page is loaded when first asked for.
 import type { ReactElement } from 'react';
 import type { AppModels } from '#/app/models';
-import { navigatorKey } from '#/app/navigator_key';
 import { exposeForTests } from '#/platform/test_handle';
+import { NavigatorUtil } from '#/utils/navigator_util';
 
 function models(): AppModels {
   return (window as unknown as { __tangshe: { models: AppModels } }).__tangshe.models;
@@ -11,7 +11,7 @@ function models(): AppModels {
 
 async function push(load: () => Promise<ReactElement>): Promise<void> {
   const page = await load();
-  void navigatorKey.current?.push(page);
+  NavigatorUtil.pushPage(undefined, page);
 }
 
 exposeForTests('settingPages', {

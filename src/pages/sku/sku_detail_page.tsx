@@ -1,21 +1,24 @@
 // 商品详情: one SKU for the user's delivery point: carousel, price band,
 // title, guarantee, delivery address and daily window, specifications, detail
 // pictures and the shopping guide; a footer to the store's home, its cart, or
-// one more piece into the cart.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+// one more piece into the cart. While the detail loads, and after a
+// refusal, the page is its spinner over the footer; a failed call offers
+// 重新加载 instead.
+import { useMemo, type ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
-import type { SkuDetailRsp } from '#/generated/local/service/seller/seller_pb';
-import { getSkuDetailInfo } from '#/service/seller';
+import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { BackArrow } from '#/widgets/app_bar';
+import { LoadFailedView } from '#/widgets/load_failed_view';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
 import { CartBadge } from '#/widgets/store/shop_cart_icon';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
+import { skuDetail } from './sku_reads';
 import { deliveryWindowText, detailPrice, skuPictures } from './sku_rules';
 
 export const SHOPPING_GUIDE: [string, string][] = [
@@ -36,6 +39,8 @@ export const SHOPPING_GUIDE: [string, string][] = [
   ],
 ];
 
+const SKU_GREEN = '#4caf50';
+
 const block = { background: '#fff', marginTop: w(8), padding: `${w(10)} ${w(12)}` } as const;
 const heading = { fontSize: sp(15), fontWeight: 700, marginBottom: w(8) } as const;
 const LABEL_WIDTH = w(70);
@@ -54,18 +59,8 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 export function SkuDetailPage({ skuId }: { skuId: number }) {
   const nav = useNavigator();
   const cart = useAppModel('cart');
-  const [reply, setReply] = useState<SkuDetailRsp | undefined>();
-
-  useEffect(() => {
-    let alive = true;
-    const poiId = UserData.address.poiId !== 0 ? UserData.address.poiId : UserData.poi.poiId;
-    void getSkuDetailInfo(skuId, poiId).then((rsp) => {
-      if (alive && rsp && rsp.errno === 0) setReply(rsp);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [skuId]);
+  const read = useRead(skuDetail, skuId);
+  const reply = read.status === 'loaded' ? read.reply : undefined;
 
   // the picture lists are read once per reply
   const pictures = useMemo(() => skuPictures(reply?.skuItem?.picUrls ?? ''), [reply]);
@@ -136,12 +131,11 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
   if (!reply) {
     return (
       <>
-        <div
-          data-testid="sku-loading"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color="#4caf50" />
-        </div>
+        {read.status === 'failed' && read.errno === undefined ? (
+          <LoadFailedView testId="sku-failed" color={SKU_GREEN} onRetry={read.reload} />
+        ) : (
+          <PageSpinner testId="sku-loading" color={SKU_GREEN} />
+        )}
         {footer}
       </>
     );

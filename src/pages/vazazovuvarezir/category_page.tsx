@@ -12,8 +12,8 @@ import { getSelfSupportCategory } from '#/service/seller';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NetImage } from '#/widgets/net_image';
-import { PagedListController, usePagedListState } from '#/widgets/paged_list';
-import { SkuButton } from '#/widgets/store/sku_button';
+import { PagedListController, PagedListView } from '#/widgets/paged_list';
+import { SkuButton } from './sku_button';
 import { KIND_END, KIND_MORE_HEADER, KIND_NEXT_CATEGORY, KIND_SKU } from './home_widgets';
 import { categorySkuList, type CategoryQuery } from './store_lists';
 import { SWITCH_LOCK_MS, activeIndexOf, categoryScrollAction, splitPrice } from './store_rules';
@@ -198,27 +198,12 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
   );
 }
 
-function SkuRows({ list, next }: { list: SkuList; next: boolean }) {
-  const state = usePagedListState(list);
-  return (
-    <>
-      {state.items.map((skuItem) => (
-        <SkuInfoWidget key={skuItem.skuId} item={{ kind: KIND_SKU, skuItem }} width={ROW_WIDTH} />
-      ))}
-      {next && state.ended && (
-        <SkuInfoWidget item={{ kind: KIND_NEXT_CATEGORY }} width={ROW_WIDTH} />
-      )}
-    </>
-  );
-}
-
 export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
   const [categories, setCategories] = useState<readonly FirstCategory[]>(() =>
     UserData.getFirstCategory(),
   );
   /** the list on screen: the previous category's stays until the new one answers */
   const [shown, setShown] = useState<{ list: SkuList; index: number } | undefined>();
-  const [pull, setPull] = useState(0);
   const [openIndex, setOpenIndex] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const live = useRef({
@@ -238,7 +223,10 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
     s.lockTimer = setTimeout(() => (s.locked = false), SWITCH_LOCK_MS);
   };
 
-  /** Switches to a first category (also the one shown: it starts again). */
+  /**
+   * Switches to a first category (also the one shown: it starts again). The
+   * new list is drawn, from its top, once its first page has had a reply.
+   */
   const activeIdChange = (id: number, index: number) => {
     const s = live.current;
     s.activeId = id;
@@ -253,7 +241,6 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
     void list.getMore().then(() => {
       if (!s.alive || s.list !== list || !replied) return;
       setShown({ list, index });
-      setPull(0);
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
     });
   };
@@ -283,94 +270,30 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
     };
   }, []);
 
-  // the scroll rules, with the pull past either end (touch or wheel)
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
+  /** The tab's scroll rules for a position past either end of the list (a pull). */
+  const onPull = (pixels: number, max: number) => {
     const s = live.current;
-    let pulled = 0; // > 0 past the end, < 0 past the top
-    const maxOf = () => Math.max(0, el.scrollHeight - el.clientHeight);
-    const apply = (pixels: number) => {
-      const list = s.list;
-      if (!list) return;
-      const action = categoryScrollAction({
-        pixels,
-        max: maxOf(),
-        ended: list.state.ended,
-        activeIndex: s.activeIndex,
-        categoryCount: s.categories.length,
-        locked: s.locked,
-      });
-      if (action === 'nextPage') {
-        lock();
-        void list.getMore();
-      } else if (action === 'nextCategory' || action === 'previousCategory') {
-        lock();
-        const index = s.activeIndex + (action === 'nextCategory' ? 1 : -1);
-        activeIdChange(s.categories[index]!.id, index);
-      }
-    };
-    const setPulled = (p: number) => {
-      pulled = p;
-      setPull(p);
-      if (p !== 0) apply(p > 0 ? maxOf() + p : p);
-    };
-    const onScroll = () => {
-      if (pulled === 0) apply(el.scrollTop);
-    };
-    let lastY: number | undefined;
-    const onTouchStart = (e: TouchEvent) => {
-      lastY = e.touches[0]!.clientY;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const y = e.touches[0]!.clientY;
-      const dy = lastY === undefined ? 0 : y - lastY;
-      lastY = y;
-      const max = maxOf();
-      const atEnd = el.scrollTop >= max - 1;
-      const atTop = el.scrollTop <= 0;
-      if (pulled > 0 || (atEnd && dy < 0 && pulled === 0)) {
-        setPulled(Math.max(0, pulled - dy));
-        if (e.cancelable) e.preventDefault();
-      } else if (pulled < 0 || (atTop && dy > 0 && pulled === 0)) {
-        setPulled(Math.min(0, pulled - dy));
-        if (e.cancelable) e.preventDefault();
-      }
-    };
-    const onTouchEnd = () => {
-      lastY = undefined;
-      if (pulled !== 0) setPulled(0);
-    };
-    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-    const onWheel = (e: WheelEvent) => {
-      const max = maxOf();
-      if (e.deltaY > 0 && (pulled > 0 || (pulled === 0 && el.scrollTop >= max - 1))) {
-        setPulled(pulled + e.deltaY);
-      } else if (e.deltaY < 0 && (pulled < 0 || (pulled === 0 && el.scrollTop <= 0))) {
-        setPulled(pulled + e.deltaY);
-      } else return;
-      e.preventDefault();
-      clearTimeout(wheelTimer);
-      wheelTimer = setTimeout(() => setPulled(0), 250);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      clearTimeout(wheelTimer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }, []);
+    const list = s.list;
+    if (!list) return;
+    const action = categoryScrollAction({
+      pixels,
+      max,
+      ended: list.state.ended,
+      activeIndex: s.activeIndex,
+      categoryCount: s.categories.length,
+      locked: s.locked,
+    });
+    if (action === 'nextPage') {
+      lock();
+      void list.getMore();
+    } else if (action === 'nextCategory' || action === 'previousCategory') {
+      lock();
+      const index = s.activeIndex + (action === 'nextCategory' ? 1 : -1);
+      activeIdChange(s.categories[index]!.id, index);
+    }
+  };
 
-  const shift = Math.max(-60, Math.min(60, -pull / 2));
+  const listStyle = { flex: 1, minWidth: 0, paddingBottom: w(5) } as const;
   return (
     <div
       style={{
@@ -402,20 +325,27 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
           activeIndex={shown?.index ?? openIndex}
           callback={activeIdChange}
         />
-        <div
-          ref={scrollRef}
-          data-testid="category-sku-list"
-          style={{ flex: 1, minWidth: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        >
-          <div
-            style={{
-              transform: shift !== 0 ? `translateY(${shift}px)` : undefined,
-              paddingBottom: w(5),
-            }}
-          >
-            {shown && <SkuRows list={shown.list} next={shown.index + 1 < categories.length} />}
-          </div>
-        </div>
+        {shown ? (
+          <PagedListView
+            controller={shown.list}
+            scrollRef={scrollRef}
+            testId="category-sku-list"
+            renderItem={(skuItem) => (
+              <SkuInfoWidget item={{ kind: KIND_SKU, skuItem }} width={ROW_WIDTH} />
+            )}
+            endItem={<SkuInfoWidget item={{ kind: KIND_NEXT_CATEGORY }} width={ROW_WIDTH} />}
+            trigger="exactEnd"
+            everyScroll
+            onMore={lock}
+            edgePull={onPull}
+            loadingRow={false}
+            footer={false}
+            estimateSize={122}
+            style={listStyle}
+          />
+        ) : (
+          <div data-testid="category-sku-list" style={{ ...listStyle, overflowY: 'auto' }} />
+        )}
       </div>
     </div>
   );

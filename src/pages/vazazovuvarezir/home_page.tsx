@@ -2,8 +2,7 @@
 // nearest to the community, when there is one), loads the floor and the first
 // page of SKUs in one call and the cart beside it, then grows the two-column
 // grid by pages of 10 near the end; a pull reloads the grid alone.
-import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type {
@@ -11,12 +10,12 @@ import type {
   SingleCategory,
   SkuItem,
 } from '#/generated/local/service/seller/seller_pb';
-import type { ListItem } from '#/models/home_item_list_model';
 import { getNearestAddress } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
-import { PullToRefresh, endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
@@ -37,9 +36,6 @@ export function HomePage() {
     () => ({ poiId: UserData.poi.poiId, withFloor: true }),
     { autoStart: false },
   );
-  const state = usePagedListState(list);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const lastTop = useRef(0);
 
   useEffect(() => {
     let alive = true;
@@ -65,81 +61,46 @@ export function HomePage() {
 
   if (!firstDone) {
     return (
-      <div
-        data-testid="store-home-loading"
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SpinLoading color="#4caf50" />
-      </div>
+      <PageSpinner
+        testId="store-home-loading"
+        color="#4caf50"
+        style={{ background: RezIvoColor.backgroundColor }}
+      />
     );
   }
 
-  const entries: ListItem[] = state.items.map((skuItem) => ({ kind: KIND_SKU, skuItem }));
-  if (state.ended) entries.push({ kind: KIND_END });
-  const columns: [ListItem[], ListItem[]] = [[], []];
-  entries.forEach((e, i) => columns[i % 2]!.push(e));
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const towardsEnd = el.scrollTop > lastTop.current;
-    lastTop.current = el.scrollTop;
-    if (
-      towardsEnd &&
-      !list.state.loading &&
-      endReached('near200', el.scrollTop, el.scrollHeight, el.clientHeight)
-    )
-      void list.getMore();
-  };
-
   return (
-    <PullToRefresh
-      scrollRef={scrollRef}
+    <PagedListView
+      controller={list}
+      testId="store-home-scroll"
+      header={
+        <>
+          <SliverHeader />
+          <div
+            style={{
+              margin: `${w(8)} ${w(5)}`,
+              height: w(160),
+              borderRadius: w(10),
+              background: '#fff',
+              overflow: 'hidden',
+            }}
+          >
+            <Floor categories={categories.slice(1)} />
+          </div>
+        </>
+      }
+      columns={2}
+      grid={{ testId: 'store-grid', style: { display: 'flex', justifyContent: 'center' } }}
+      column={{ style: { width: w(175) } }}
+      renderItem={(skuItem) => <SkuInfoHomeWidget item={{ kind: KIND_SKU, skuItem }} />}
+      endItem={<SkuInfoHomeWidget item={{ kind: KIND_END }} />}
+      trigger="near200"
+      loadingRow={false}
+      footer={false}
+      pullToRefresh="refresh"
       onRefresh={() => list.search({ poiId: list.query.poiId, withFloor: false })}
-    >
-      <div
-        ref={scrollRef}
-        data-testid="store-home-scroll"
-        onScroll={onScroll}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          background: RezIvoColor.backgroundColor,
-        }}
-      >
-        <SliverHeader />
-        <div
-          style={{
-            margin: `${w(8)} ${w(5)}`,
-            height: w(160),
-            borderRadius: w(10),
-            background: '#fff',
-            overflow: 'hidden',
-          }}
-        >
-          <Floor categories={categories.slice(1)} />
-        </div>
-        <div data-testid="store-grid" style={{ display: 'flex', justifyContent: 'center' }}>
-          {columns.map((col, c) => (
-            <div key={c} style={{ width: w(175) }}>
-              {col.map((item) => (
-                <SkuInfoHomeWidget
-                  key={item.kind === KIND_SKU ? item.skuItem!.skuId : 'end'}
-                  item={item}
-                />
-              ))}
-            </div>
-          ))}
-        </div>
-      </div>
-    </PullToRefresh>
+      estimateSize={290}
+      style={{ background: RezIvoColor.backgroundColor }}
+    />
   );
 }

@@ -9,8 +9,8 @@ import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NetImage } from '#/widgets/net_image';
-import { CircleIcon } from '#/widgets/store/sku_button';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CircleIcon } from './sku_button';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { skuCountBadge } from './store_rules';
 
 export const KIND_SKU = 1;

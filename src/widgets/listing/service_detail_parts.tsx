@@ -2,10 +2,9 @@
 // contact bar pinned at the bottom (who published it, "微聊", "电话") and the
 // location row that opens the map. They hold only what the page passes in.
 import { lazy } from 'react';
-import { useNavigator } from '#/app/navigator';
-import { useModels } from '#/app/models';
+import { useNavigator, type NavigatorController } from '#/app/navigator';
+import { useModels, type AppModels } from '#/app/models';
 import { btnNoStyle } from '#/common/define';
-import { openChat } from '#/pages/message/open_chat';
 import { makePhoneCall } from '#/platform/launcher/phone_call';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -45,12 +44,21 @@ function StadiumButton({ text, onClick }: { text: string; onClick: () => void })
   );
 }
 
+/** Opens the chat with a user (the message section's opener); false when it did not. */
+export type ChatOpener = (
+  nav: NavigatorController,
+  user: AppModels['user'],
+  chatUserId: number,
+) => boolean;
+
 export interface ServiceBottomProps {
   publisherId: number;
   avatarUrl: string;
   publisherName: string;
   phoneNumber: string;
   roleLabel: string;
+  /** what "微聊" does for a signed-in user */
+  openChat: ChatOpener;
 }
 
 /** The contact bar: avatar, name over role, "微聊" and (with a phone) "电话". */
@@ -60,6 +68,7 @@ export function ServiceBottomWidget({
   publisherName,
   phoneNumber,
   roleLabel,
+  openChat,
 }: ServiceBottomProps) {
   const nav = useNavigator();
   const models = useModels();

@@ -1,8 +1,15 @@
 // The app's one paged-list mechanism. A list is a small definition module
 // (`ListDefinition`: key, page size, the call, the end and next-offset rules,
-// what an errno shows) run by `PagedListController` and drawn by
-// `PagedListView` with the page's own triggers and rows. See the headers of
+// what an errno shows) run by `PagedListController`, or a model that pages
+// itself behind `ModelListSource`, and drawn by `PagedListView` with the
+// page's own triggers, slots and rows. See the headers of
 // paged_list_controller.ts (the rules) and paged_list_view.tsx (the options).
+// This entry gives the view its windowed columns at once (windowing.ts).
+import { provideWindowedColumn } from './windowing';
+import { WindowedColumn } from './windowed_column';
+
+provideWindowedColumn(WindowedColumn);
+
 export {
   EXACT_END_TOLERANCE_PX,
   MORE_JUMP_UNITS,
@@ -16,6 +23,7 @@ export {
   type PagedListSource,
   type PagedListState,
 } from './paged_list_controller';
+export { ModelListSource, type ModelListFace } from './model_list_source';
 export {
   LoadingRow,
   PagedListView,

@@ -10,7 +10,9 @@
 //                call ended without a reply (transport failure, deadline)
 // - `end`        'short': a page with fewer than `pageSize` records ends the
 //                list (the end flag; the footer shows); 'never': no end state,
-//                every trigger asks again at the same offset
+//                every trigger asks again at the same offset; 'markOnly': a
+//                short page sets the end flag for the footer, and every
+//                trigger still asks again (an offer list that may grow)
 // - `idOf`       the record's id: a record already listed is never shown twice
 // - `nextOffset` optional; by default the offset grows by the number of
 //                records received (duplicates included, so no page is skipped)
@@ -28,7 +30,8 @@
 // - a non-zero errno or a failed call leaves records, offset and end flag as
 //   they were; the loading flag goes when the request ends, with or without a
 //   reply (so a failure never leaves the loading row spinning);
-// - after the end flag, `getMore()` sends nothing until `getMore(true)`.
+// - after the end flag of a 'short' list, `getMore()` sends nothing until
+//   `getMore(true)`.
 //
 // The view reads `state` (an immutable snapshot, replaced on every change)
 // through `useSyncExternalStore`; `jumps` counts the further pages started
@@ -51,7 +54,7 @@ export interface ListDefinition<T, Q = undefined> {
   key: string;
   pageSize: number;
   fetch(offset: number, query: Q): Promise<PageReply<T> | undefined>;
-  end: 'short' | 'never';
+  end: 'short' | 'never' | 'markOnly';
   idOf(item: T): ItemId;
   nextOffset?: (offset: number, reply: PageReply<T>) => number;
   errno: 'toast' | 'silent';
@@ -65,7 +68,7 @@ export interface PagedListState<T> {
   readonly offset: number;
   /** a page request of the current generation is under way */
   readonly loading: boolean;
-  /** the end flag: no further page is asked for */
+  /** the end flag: the footer shows; no further page is asked for (but in 'markOnly' lists) */
   readonly ended: boolean;
   /** at least one reply with errno 0 came in this generation */
   readonly loadedOnce: boolean;
@@ -138,7 +141,7 @@ export class PagedListController<T, Q = undefined>
   getMore(bClear = false): Promise<void> {
     if (this.closed) return Promise.resolve();
     if (bClear) this.clear();
-    if (this.state.ended) return Promise.resolve();
+    if (this.state.ended && this.def.end === 'short') return Promise.resolve();
     if (this.running) return this.running;
     const generation = this.state.generation;
     const offset = this.state.offset;
@@ -228,7 +231,8 @@ export class PagedListController<T, Q = undefined>
       offset: next,
       loading: false,
       loadedOnce: true,
-      ended: this.def.end === 'short' && reply.items.length < this.def.pageSize,
+      ended:
+        this.def.end !== 'never' && (this.state.ended || reply.items.length < this.def.pageSize),
     });
   }
 }

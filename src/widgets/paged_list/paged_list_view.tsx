@@ -1,8 +1,9 @@
 // The list view of the paged-list mechanism: a scroll container whose rows are
 // windowed (only the rows near the viewport are mounted, measured as they
-// render, on @tanstack/react-virtual), the end trigger, the "+40 units" jump
-// to the loading row, the loading row, the end footer `sliverBottom` and
-// pull-to-refresh. What each list does is chosen by props:
+// render: windowed_column.tsx), in one column or two, with the end trigger, the
+// "+40 units" jump to the loading row, the loading row, the end footer
+// `sliverBottom`, pull-to-refresh and pulls past the ends. What each list does
+// is chosen by props:
 //
 //   const c = usePagedList(rentalHouseList, () => undefined);
 //   <PagedListView controller={c} renderItem={(h) => <RentalHouseInfoWidget service={h} />}
@@ -11,24 +12,45 @@
 // - trigger 'exactEnd': getMore() when the scroll position reaches the maximum
 //   scroll extent (1 px tolerance: browser offsets are fractional);
 //   'near200': when it comes within 200 CSS pixels of it; 'none': never.
-//   Both fire on scroll events that move towards the end only.
+//   Both fire on scroll events that move towards the end only, or with
+//   everyScroll on every scroll event in their zone (lists without a loading
+//   row, whose rules ask again at every arrival); onMore hears each firing
+//   before the end flag.
 // - jumpOnMore: when a further page starts (offset ≠ 0), the list jumps 40
 //   design units past the extent it had before the loading row appeared.
 // - loadingRow: a centred spinner 30 units high with 10-unit margins while a
-//   page loads; firstLoadSpinner: while the first page loads, a centred
-//   spinner in place of the empty list instead.
-// - footer: `sliverBottom` once the end flag is set.
+//   page loads (or the list's own row); firstLoadSpinner: while the first page
+//   loads, a centred spinner in place of the empty list instead.
+// - footer: `sliverBottom` (or the list's own footer) once the end flag is
+//   set; footerSpacer: the last row while it is not.
+// - endItem: one more entry after the last record once the end flag is set
+//   (in two columns it takes the next cell).
 // - pullToRefresh: 'refresh' runs controller.refresh() (or `onRefresh`);
-//   'noop' pulls and ends at once; false: no pull container.
-// - header: scrolls with the rows, above them; pinned: below the header, it
-//   scrolls with it until it reaches the top, and stays there (a tab bar).
+//   'noop' pulls and ends at once; false: no pull container. edgePull: the
+//   list may be pulled past either end, and its rules hear every move.
+// - header: scrolls with the rows, above them (a sticky part of it stays at
+//   the top); pinned: below the header, it scrolls with it until it reaches
+//   the top, and stays there (a tab bar).
+// - columns 2: two columns side by side, the entries alternating between them
+//   (the even ones down the first), each column windowed by itself.
+// - lead: the first `lead` entries are drawn in the flow with the first
+//   render and never windowed; the windowed rows after them follow in a
+//   deferred render. A list with a lead may be drawn before the windowing code
+//   has loaded (the root page's home tab: windowing.ts).
+// - empty: shown once a page came and the list is empty.
 // - hidden: keeps the rows in memory but shows none (a search being typed).
 // - placeKey: the list keeps its scroll position and measured rows under this
 //   key when it goes, and takes them up again when it comes back (a tab page
 //   rebuilt after a tab switch).
 // - controller: a `PagedListController`, or any `PagedListSource` (a list a
-//   shared model pages itself).
+//   model pages itself: model_list_source.ts).
+// The scroll container carries `data-count`, the number of records held; the
+// test build's handle gives each shown list's records and keys by its test id
+// (`lists.records(testId)`, `lists.keys(testId)`): only the rows near the
+// viewport are drawn.
 import {
+  Fragment,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -37,11 +59,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import type { VirtualItem } from '@tanstack/react-virtual';
+import { exposeForTests } from '#/platform/test_handle';
 import { registerAccountReset } from '#/user/account_reset';
 import { sliverBottom } from '#/utils/common_widget_util';
+import { PageSpinner } from '#/widgets/page_spinner';
+import { Spinner } from '#/widgets/spinner';
 import { w } from '#/styles/units';
+import { useEdgePulls, type EdgePull } from './edge_pulls';
 import {
   MORE_JUMP_UNITS,
   PagedListController,
@@ -52,6 +77,8 @@ import {
   type PagedListState,
 } from './paged_list_controller';
 import { PullToRefresh } from './pull_to_refresh';
+import type { WindowedRow } from './windowed_column';
+import { useWindowedColumn } from './windowing';
 
 /**
  * The controller of one list, made once per page instance. Loads the first
@@ -101,13 +128,13 @@ export function LoadingRow({ innerRef }: { innerRef?: React.Ref<HTMLDivElement> 
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="#4caf50" style={{ '--size': w(24) }} />
+      <Spinner color="#4caf50" size={w(24)} />
     </div>
   );
 }
 
-/** Scroll places of the lists that keep theirs (`placeKey`). */
-const places = new Map<string, { offset: number; cache: VirtualItem[] }>();
+/** Scroll places of the lists that keep theirs (`placeKey`): the position and each column's rows. */
+const places = new Map<string, { offset: number; columns: (VirtualItem[] | undefined)[] }>();
 
 /** Forgets the kept places (sign-out: the next user's lists start at the top). */
 export function forgetListPlaces(): void {
@@ -115,16 +142,50 @@ export function forgetListPlaces(): void {
 }
 registerAccountReset('listPlaces', forgetListPlaces);
 
+/** The lists shown, by test id (the latest one mounted under an id). */
+const shownLists = new Map<string, PagedListSource<unknown>>();
+exposeForTests('lists', {
+  records: (testId: string) => shownLists.get(testId)?.state.items ?? [],
+  keys: (testId: string) => {
+    const list = shownLists.get(testId);
+    return list ? list.state.items.map((item) => String(list.def.idOf(item))) : [];
+  },
+});
+
+/** A number per list source: a column of another source is a new column. */
+const sourceKeys = new WeakMap<object, number>();
+let lastSourceKey = 0;
+function sourceKey(source: object): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) sourceKeys.set(source, (key = ++lastSourceKey));
+  return key;
+}
+
+/** The key of the end item among the records' ids. */
+const END_KEY = 'list-end-item';
+
 export interface PagedListViewProps<T> {
   controller: PagedListSource<T>;
   renderItem: (item: T, index: number) => ReactNode;
   trigger: EndTrigger;
+  /** the trigger fires on every scroll event in its zone, not only on moves towards the end */
+  everyScroll?: boolean;
+  /** hears each firing of the trigger while the end flag is clear */
+  onMore?: () => void;
   jumpOnMore?: boolean;
-  loadingRow?: boolean;
+  /** true: the spinner row; a node: the list's own row */
+  loadingRow?: boolean | ReactNode;
   firstLoadSpinner?: boolean;
-  footer?: boolean;
+  /** true: `sliverBottom`; a node: the list's own footer */
+  footer?: boolean | ReactNode;
+  /** the last row while the end flag is clear */
+  footerSpacer?: ReactNode;
+  /** one more entry after the records once the end flag is set */
+  endItem?: ReactNode;
   pullToRefresh?: 'refresh' | 'noop' | false;
   onRefresh?: () => void | Promise<void>;
+  /** the list may be pulled past its ends; its rules hear each move */
+  edgePull?: EdgePull;
   /** scrolls with the rows, above them */
   header?: ReactNode;
   /** below the header; stays at the top once the header has scrolled away */
@@ -132,11 +193,22 @@ export interface PagedListViewProps<T> {
   /** shown once a page came and the list is empty */
   empty?: ReactNode;
   hidden?: boolean;
+  /** one column, or two with the entries alternating between them */
+  columns?: 1 | 2;
+  /** the box around two columns */
+  grid?: { testId?: string; className?: string; style?: CSSProperties };
+  /** each of two columns */
+  column?: { className?: string; style?: CSSProperties };
+  /** entries drawn in the flow, at once, before the windowed ones */
+  lead?: number;
   /** first guess of a row's height (CSS pixels) before it is measured */
   estimateSize?: number;
   overscan?: number;
   style?: CSSProperties;
   testId?: string;
+  /** the list's role for assistive technology ('list'), with its name */
+  role?: string;
+  label?: string;
   /** the scroll container, for pages that read or move it */
   scrollRef?: React.RefObject<HTMLDivElement | null>;
   placeKey?: string;
@@ -147,59 +219,57 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     controller,
     renderItem,
     trigger,
+    everyScroll = false,
+    onMore,
     jumpOnMore = false,
     loadingRow = true,
     firstLoadSpinner = false,
     footer = true,
+    footerSpacer,
+    endItem,
     pullToRefresh = false,
     onRefresh,
+    edgePull,
     header,
     pinned,
     empty,
     hidden = false,
+    columns = 1,
+    grid,
+    column,
+    lead = 0,
     estimateSize = 100,
     overscan = 6,
     style,
     testId = 'paged-list',
+    role,
+    label,
     placeKey,
   } = props;
   const [saved] = useState(() => (placeKey ? places.get(placeKey) : undefined));
   const state = usePagedListState(controller);
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = props.scrollRef ?? ownRef;
-  const headerRef = useRef<HTMLDivElement>(null);
-  const pinnedRef = useRef<HTMLDivElement>(null);
   const loadingRef = useRef<HTMLDivElement>(null);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const caches = useRef<(() => VirtualItem[])[]>([]);
   const lastTop = useRef(0);
   const items = hidden ? [] : state.items;
+  const withEnd = !hidden && state.ended && endItem !== undefined;
+  const count = items.length + (withEnd ? 1 : 0);
+  // with a lead, a page that arrives draws the lead at once and the rest in a
+  // deferred render, which React does in slices between other work
+  const deferred = useDeferredValue(count);
+  const drawn = lead > 0 ? Math.min(count, Math.max(deferred, lead)) : count;
+  const Column = useWindowedColumn(drawn > lead);
+  const shift = useEdgePulls(scrollRef, edgePull);
 
-  // the rows start below the header and the pinned part
-  useLayoutEffect(() => {
-    const el = headerRef.current;
-    if (!el) return;
-    const measure = () => setHeaderHeight(el.offsetHeight + (pinnedRef.current?.offsetHeight ?? 0));
-    measure();
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    ro?.observe(el);
-    if (pinnedRef.current) ro?.observe(pinnedRef.current);
-    return () => ro?.disconnect();
-  }, []);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own store
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    overscan,
-    scrollMargin: headerHeight,
-    getItemKey: (i) => String(controller.def.idOf(items[i]!)),
-    // renders after scroll events go through React's batching: a fling does not
-    // render the rows once per event
-    useFlushSync: false,
-    initialOffset: saved?.offset,
-    initialMeasurementsCache: saved?.cache,
-  });
+  useEffect(() => {
+    const shown = controller as PagedListSource<unknown>;
+    shownLists.set(testId, shown);
+    return () => {
+      if (shownLists.get(testId) === shown) shownLists.delete(testId);
+    };
+  }, [controller, testId]);
 
   // the kept place: back on mount, stored when the list goes
   useLayoutEffect(() => {
@@ -209,13 +279,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       lastTop.current = el.scrollTop;
     }
     if (!placeKey) return;
+    const kept = caches.current;
     return () => {
       places.set(placeKey, {
         offset: el?.scrollTop ?? 0,
-        cache: virtualizer.measurementsCache,
+        columns: kept.map((read) => read?.()),
       });
     };
-  }, [placeKey, saved, scrollRef, virtualizer]);
+  }, [placeKey, saved, scrollRef]);
 
   // the "+40 units" jump: in the same step as the loading row appears
   const seenJumps = useRef(state.jumps);
@@ -229,25 +300,65 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     el.scrollTop = before + MORE_JUMP_UNITS * unitPx();
   }, [state.jumps, state.loading, jumpOnMore, scrollRef]);
 
-  // Only a move towards the end fires: when the loading row goes, the browser
-  // pulls the position back to the shorter end, and that must not ask again
-  // (an errno would otherwise be retried forever).
+  // Only a move towards the end fires (unless everyScroll): when the loading
+  // row goes, the browser pulls the position back to the shorter end, and that
+  // must not ask again (an errno would otherwise be retried forever).
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el || hidden) return;
     const towardsEnd = el.scrollTop > lastTop.current;
     lastTop.current = el.scrollTop;
-    if (towardsEnd && endReached(trigger, el.scrollTop, el.scrollHeight, el.clientHeight)) {
+    if (
+      (everyScroll || towardsEnd) &&
+      endReached(trigger, el.scrollTop, el.scrollHeight, el.clientHeight)
+    ) {
+      if (!controller.state.ended) onMore?.();
       void controller.getMore();
     }
   };
 
+  const keyAt = (i: number) =>
+    i < items.length ? String(controller.def.idOf(items[i]!)) : END_KEY;
+  const drawAt = (i: number) => (i < items.length ? renderItem(items[i]!, i) : endItem);
+  const lanes = Array.from({ length: columns }, () => ({
+    lead: [] as number[],
+    rows: [] as WindowedRow[],
+  }));
+  for (let i = 0; i < drawn; i++) {
+    const lane = lanes[i % columns]!;
+    if (i < lead) lane.lead.push(i);
+    else lane.rows.push({ key: keyAt(i), index: i });
+  }
+  const laneBody = (lane: (typeof lanes)[number], c: number) => (
+    <>
+      {lane.lead.map((i) => (
+        <Fragment key={keyAt(i)}>{drawAt(i)}</Fragment>
+      ))}
+      {lane.rows.length > 0 && Column && (
+        <Column
+          // another list in its place (a category switched) is measured afresh
+          key={sourceKey(controller)}
+          rows={lane.rows}
+          render={(row) => drawAt(row.index)}
+          estimateSize={estimateSize}
+          overscan={overscan}
+          place={saved && { offset: saved.offset, cache: saved.columns[c] }}
+          onCache={(read) => (caches.current[c] = read)}
+        />
+      )}
+    </>
+  );
+
   const showFirstSpinner = firstLoadSpinner && state.loading && !state.loadedOnce;
-  const rows = virtualizer.getVirtualItems();
   const list = (
     <div
       ref={scrollRef}
+      data-list-scroll
       data-testid={testId}
+      data-count={items.length}
+      role={role}
+      aria-label={label}
+      aria-busy={role !== undefined ? state.loading : undefined}
       onScroll={onScroll}
       style={{
         flex: 1,
@@ -259,46 +370,47 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         ...style,
       }}
     >
-      <div ref={headerRef}>{header}</div>
-      {pinned !== undefined && (
-        <div ref={pinnedRef} style={{ position: 'sticky', top: 0, zIndex: 2 }}>
-          {pinned}
-        </div>
-      )}
-      {showFirstSpinner ? (
-        <div
-          data-testid="list-first-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: w(40) }}
-        >
-          <SpinLoading color="#4caf50" style={{ '--size': w(32) }} />
-        </div>
-      ) : (
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {rows.map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              data-testid="list-row"
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                display: 'flow-root',
-                transform: `translateY(${row.start - headerHeight}px)`,
-              }}
-            >
-              {renderItem(items[row.index]!, row.index)}
+      <div
+        // the content: the windowed columns watch its size
+        style={shift !== 0 ? { transform: `translateY(${shift}px)` } : undefined}
+      >
+        {header}
+        {pinned !== undefined && (
+          <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>{pinned}</div>
+        )}
+        {showFirstSpinner ? (
+          <PageSpinner
+            testId="list-first-loading"
+            color="#4caf50"
+            size={w(32)}
+            style={{ flex: 'none', padding: w(40) }}
+          />
+        ) : columns === 1 ? (
+          laneBody(lanes[0]!, 0)
+        ) : (
+          <div data-testid={grid?.testId} className={grid?.className} style={grid?.style}>
+            {lanes.map((lane, c) => (
+              <div key={c} className={column?.className} style={column?.style}>
+                {laneBody(lane, c)}
+              </div>
+            ))}
+          </div>
+        )}
+        {!hidden &&
+          loadingRow !== false &&
+          state.loading &&
+          !showFirstSpinner &&
+          (loadingRow === true ? (
+            <LoadingRow innerRef={loadingRef} />
+          ) : (
+            <div ref={loadingRef} style={{ display: 'flow-root' }}>
+              {loadingRow}
             </div>
           ))}
-        </div>
-      )}
-      {!hidden && loadingRow && state.loading && !showFirstSpinner && (
-        <LoadingRow innerRef={loadingRef} />
-      )}
-      {!hidden && footer && state.ended && sliverBottom()}
-      {!hidden && empty !== undefined && state.loadedOnce && state.items.length === 0 && empty}
+        {!hidden && state.ended && footer !== false && (footer === true ? sliverBottom() : footer)}
+        {!hidden && !state.ended && footerSpacer}
+        {!hidden && empty !== undefined && state.loadedOnce && state.items.length === 0 && empty}
+      </div>
     </div>
   );
 

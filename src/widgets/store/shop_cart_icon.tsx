@@ -1,7 +1,6 @@
 // The cart tab's picture and the cart badge that the store's cart buttons carry.
 import type { CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
-import { cartBadgeText } from '#/models/cart_model';
 import { sp, w } from '#/styles/units';
 
 /** The cart tab's picture: the asset in a 20 × 20 box. */
@@ -22,7 +21,7 @@ export function ShopCartIcon({ url }: { url: string }) {
  * `totalItemCounts`). Red, 20 × 15, rounded but for the lower-left corner.
  */
 export function CartBadge({ style }: { style?: CSSProperties }) {
-  const text = cartBadgeText(useAppModel('cart').cartInfo);
+  const text = useAppModel('cart').badgeText;
   if (text === undefined) return null;
   return (
     <span

@@ -14,9 +14,6 @@ export enum ParsedType {
   CUSTOM = 'CUSTOM',
 }
 
-/** The text form of a kind: "ParsedType.CUSTOM". */
-export const parsedTypeText = (t: ParsedType) => `ParsedType.${t}`;
-
 export interface RenderedMatch {
   display?: string;
   value?: string;

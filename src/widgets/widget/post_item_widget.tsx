@@ -1,13 +1,12 @@
 // The post card: the author row, the post text with its codes as styled
 // spans, the picture grid or the inline video, and in lists the comment count
-// that opens the post's detail page. `isDetail` (the detail page's own copy):
-// the whole text and no bottom part.
+// that opens the post's detail page (`openPost`, given by the list). `isDetail`
+// (the detail page's own copy): the whole text and no bottom part.
 import { isHttpUrl } from '#/utils/picture_url';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { useAppModel } from '#/app/models';
-import { useNavigator } from '#/app/navigator';
-import { PostDetailPage } from '#/pages/post/post_detail_page';
+import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { DateUtil } from '#/utils/date_util';
 import { galleryOf } from '#/widgets/gallery';
 import { NetImage } from '#/widgets/net_image';
@@ -80,18 +79,19 @@ export const PostItemWidget = memo(function PostItemWidget({
   post,
   isDetail,
   commentNum = post.commentNum,
+  openPost,
 }: {
   post: Post;
   isDetail: boolean;
   /** the count shown; given by lists so that a count set in place redraws the card */
   commentNum?: number;
+  /** opens the post's detail page (lists; the same function on every render) */
+  openPost?: (nav: NavigatorController, post: Post) => void;
 }) {
   // rebuilt when the user model tells of a change
   useAppModel('user');
   const nav = useNavigator();
-  const openDetail = () => {
-    void nav.push(<PostDetailPage post={post} />, undefined, 'fade');
-  };
+  const openDetail = () => openPost?.(nav, post);
   const head = isHttpUrl(post.headImg) ? post.headImg : '';
   return (
     <div data-testid="post-item" data-post-id={post.postId} style={{ background: '#fff' }}>

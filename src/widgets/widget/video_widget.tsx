@@ -5,9 +5,9 @@
 // video that cannot be played says nothing: the square keeps its controls
 // and "00:00" over an empty box, without the player's dark picture.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { createVideoPlayer } from '#/platform/video';
 import { debugLog } from '#/utils/debug_log';
+import { Spinner } from '#/widgets/spinner';
 import { getDurationText } from './video_time';
 
 /** The empty box of a video that cannot be played. */
@@ -148,7 +148,7 @@ export function VideoWidget({ url }: { url: string }) {
                 pointerEvents: 'none',
               }}
             >
-              <SpinLoading color="white" />
+              <Spinner color="white" size={32} />
             </div>
           )}
         </>

@@ -3,6 +3,7 @@
 // the screen and covering it, dragging down or the cross closes it, and so does
 // the back action (the gallery is a page of the navigator).
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { Spinner } from '#/widgets/spinner';
 import { getProvider } from '../conditional';
 import type { PreviewImage } from '../models';
 
@@ -32,20 +33,7 @@ function GalleryPage({ uri }: { uri: string }) {
           style={{ width: '100%', height: '100%', objectFit: cover ? 'cover' : 'contain' }}
         />
       )}
-      {source && !loaded && (
-        <div
-          role="progressbar"
-          aria-valuenow={0}
-          style={{
-            position: 'absolute',
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            border: '2px solid rgba(255,255,255,0.3)',
-            borderTopColor: '#fff',
-          }}
-        />
-      )}
+      {source && !loaded && <Spinner color="#fff" size={24} style={{ position: 'absolute' }} />}
     </div>
   );
 }

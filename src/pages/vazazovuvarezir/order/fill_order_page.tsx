@@ -4,35 +4,29 @@
 // with an error code shows its message and keeps the preview shown; the type
 // handed over is the one the shown preview was asked for. Choosing another
 // address asks again for its delivery point.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { errText } from '#/common/errcode';
 import { useModel } from '#/common/change_notifier';
-import type { OrderPreviewRsp } from '#/generated/local/service/order/order_pb';
-import { previewOrder } from '#/service/order';
+import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { DashedRect } from '#/widgets/dashed_rect';
+import { LoadFailedView } from '#/widgets/load_failed_view';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/platform/toast';
+import { orderPreview, type PreviewQuery } from './order_reads';
 import { deliveryNote, genderTitle, priceLineText, yuanText } from './order_rules';
 import { PayOrderPage } from './pay_order_page';
 
 const RED = '#f44336';
 const GREY = '#999';
-
-/** A preview and the delivery type it was asked for (0 counts as 1). */
-interface Shown {
-  preview: OrderPreviewRsp;
-  type: number;
-}
 
 const card = {
   margin: `${w(8)} ${w(10)} 0`,
@@ -60,51 +54,32 @@ export function FillOrderPage() {
   const models = useModels();
   const nav = useNavigator();
   const address = useModel(models.addressMgr).selectAddress;
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState<Shown>();
+  // the ticked delivery type; the first preview is asked with 0 (the server's choice)
   const [deliveryType, setDeliveryType] = useState(1);
-  const typeRef = useRef(1);
-  const asked = useRef(0);
-  const alive = useRef(true);
+  const [query, setQuery] = useState<PreviewQuery>(() => ({
+    poiId: UserData.address.poiId !== 0 ? UserData.address.poiId : UserData.poi.poiId,
+    deliveryType: 0,
+  }));
+  const read = useRead(orderPreview, query);
+  // only the latest request counts; the preview shown meanwhile (and after a
+  // refusal, or a call without a reply) is the latest good one
+  const shown = read.status === 'loaded' ? read.reply : read.last;
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const ask = (poiId: number, type: number) => {
-    const n = ++asked.current;
-    void previewOrder(poiId, 0n, type).then((rsp) => {
-      // a reply after the page closed, or overtaken by a later request
-      if (!alive.current || n !== asked.current) return;
-      // no reply at all: the page offers to ask again rather than spin for good
-      setLoading(false);
-      if (!rsp) return;
-      if (rsp.errno !== 0) {
-        Toast.show(errText(rsp.errno, '获取订单信息失败'));
-        return;
-      }
-      setShown({ preview: rsp, type: type === 0 ? 1 : type });
-    });
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    const poiId = UserData.address.poiId !== 0 ? UserData.address.poiId : UserData.poi.poiId;
-    ask(poiId, 0);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   // another selected address: a preview for its delivery point
-  const lastPoi = useRef(address.poiId);
-  useEffect(() => {
-    if (address.poiId === lastPoi.current) return;
-    lastPoi.current = address.poiId;
-    ask(address.poiId, typeRef.current);
-  }, [address]);
+  const [seenPoi, setSeenPoi] = useState(address.poiId);
+  if (address.poiId !== seenPoi) {
+    setSeenPoi(address.poiId);
+    setQuery({ poiId: address.poiId, deliveryType });
+  }
 
+  const ask = (next: PreviewQuery) => {
+    if (next.poiId === query.poiId && next.deliveryType === query.deliveryType) read.reload();
+    else setQuery(next);
+  };
   const chooseType = (type: number) => {
-    typeRef.current = type;
     setDeliveryType(type);
-    ask(models.addressMgr.selectAddress.poiId, type);
+    ask({ poiId: models.addressMgr.selectAddress.poiId, deliveryType: type });
   };
 
   const submit = () => {
@@ -120,41 +95,23 @@ export function FillOrderPage() {
   const order = shown?.preview;
   const title = genderTitle(address.gender);
   let body: ReactNode;
-  if (loading) {
-    body = (
-      <div
-        data-testid="fill-order-loading"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <SpinLoading color={RezIvoColor.themeColor} />
-      </div>
-    );
+  if (!order && read.status === 'loading') {
+    body = <PageSpinner testId="fill-order-loading" color={RezIvoColor.themeColor} />;
   } else if (!order) {
+    // no preview at all: the page offers to ask again rather than spin for good
     body = (
-      <div
-        data-testid="fill-order-empty"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(12),
-          color: GREY,
-          fontSize: sp(14),
-        }}
-      >
-        暂无订单信息
-        <button
-          type="button"
-          onClick={() =>
-            ask(models.addressMgr.selectAddress.poiId || UserData.poi.poiId, typeRef.current)
-          }
-          style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
-        >
-          重新加载
-        </button>
-      </div>
+      <LoadFailedView
+        testId="fill-order-empty"
+        text="暂无订单信息"
+        color={RezIvoColor.themeColor}
+        onRetry={() =>
+          ask({
+            poiId: models.addressMgr.selectAddress.poiId || UserData.poi.poiId,
+            deliveryType,
+          })
+        }
+        style={{ color: GREY }}
+      />
     );
   } else {
     const send = order.sendAddress;
@@ -379,7 +336,7 @@ export function FillOrderPage() {
           data-testid="fill-order-amount"
           style={{ color: RED, fontSize: sp(18), fontWeight: 600, marginLeft: w(4) }}
         >
-          {loading || !order ? '¥0.00' : yuanText(order.priceInfo?.price ?? 0)}
+          {!order ? '¥0.00' : yuanText(order.priceInfo?.price ?? 0)}
         </span>
         <span style={{ flex: 1 }} />
         <button

@@ -1,24 +1,26 @@
 // 订单详情 of one store order ("/orderdetail" and "/payunpayorder"): status,
 // goods (three, then the toggle), amounts, number with 复制, time (24-hour)
 // and pay way, and the server's buttons. Nothing is made up before the first
-// good reply: the page stays blank; a reply with an error code shows its
-// message and keeps what is shown.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+// good reply: the page shows its spinner; a reply with an error code shows its
+// message and keeps what is shown; with nothing shown yet, a refusal or a
+// failed call offers 重新加载.
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { errText } from '#/common/errcode';
+import { useRead } from '#/data/read';
 import type { Order } from '#/generated/local/service/order/order_pb';
-import { getSingleOrde } from '#/service/order';
 import { sp, w } from '#/styles/units';
 import { copyText } from '#/utils/clipboard';
 import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
+import { LoadFailedView } from '#/widgets/load_failed_view';
 import { NetImage } from '#/widgets/net_image';
+import { PageSpinner } from '#/widgets/page_spinner';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
 import { OrderButtons, runOrderButton } from './order_card';
+import { orderDetail } from './order_reads';
 import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } from './order_rules';
 
 const card = {
@@ -50,37 +52,14 @@ function Line({
 
 export function OrderDetailPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
-  const [order, setOrder] = useState<Order>();
-  const [expanded, setExpanded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const asked = useRef(0);
-  const alive = useRef(true);
+  const read = useRead(orderDetail, orderId);
+  // a reload (the pull, an order button) keeps the order on view until a newer one comes
+  const order = read.status === 'loaded' ? read.reply : read.last;
+  // each newly read order opens with its goods collapsed
+  const [expandedFor, setExpandedFor] = useState<Order>();
+  const expanded = order !== undefined && expandedFor === order;
+  const refresh = read.reload;
   const scrollRef = useRef<HTMLDivElement>(null);
-
-  const refresh = () => {
-    const n = ++asked.current;
-    void getSingleOrde(orderId).then((rsp) => {
-      if (!alive.current || !rsp || n !== asked.current) return;
-      if (rsp.errno !== 0 || !rsp.order) {
-        const text = errText(rsp.errno, '获取数据失败');
-        if (text !== '') Toast.show(text);
-        setFailed(true);
-        return;
-      }
-      setFailed(false);
-      setOrder(rsp.order);
-      setExpanded(false);
-    });
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    refresh();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orderId]);
 
   const copy = () =>
     void copyText(orderId.toString()).then(() => {
@@ -88,30 +67,16 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
     });
 
   let body: ReactNode;
-  if (!order && failed) {
+  if (!order && read.status === 'failed') {
     body = (
-      <div
-        data-testid="order-detail-failed"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <button
-          type="button"
-          onClick={refresh}
-          style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
-        >
-          重新加载
-        </button>
-      </div>
+      <LoadFailedView
+        testId="order-detail-failed"
+        color={RezIvoColor.themeColor}
+        onRetry={refresh}
+      />
     );
   } else if (!order) {
-    body = (
-      <div
-        data-testid="order-detail-loading"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <SpinLoading color={RezIvoColor.themeColor} />
-      </div>
-    );
+    body = <PageSpinner testId="order-detail-loading" color={RezIvoColor.themeColor} />;
   } else {
     const items = shownItems(order.itemList, expanded);
     const more = order.itemList.length - COLLAPSED_ITEMS;
@@ -193,7 +158,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
               <button
                 type="button"
                 data-testid="detail-toggle"
-                onClick={() => setExpanded((v) => !v)}
+                onClick={() => setExpandedFor(expanded ? undefined : order)}
                 style={{
                   ...btnNoStyle,
                   width: '100%',

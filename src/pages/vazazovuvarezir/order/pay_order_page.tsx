@@ -1,36 +1,57 @@
 // 支付订单: submits the previewed order, asks the order service for its
-// payment request and hands it to Alipay or WeChat Pay (the app's payment
-// layer, src/platform/alipay/ and src/platform/wechat/). The outcome only
-// chooses the next page: "/paysucc" when paid, the order list's 待支付 tab when
+// payment request and hands it to Alipay or WeChat Pay through the app's one
+// payment hand-off (src/widgets/pay_hand_off.ts). The outcome only chooses
+// the next page: "/paysucc" when paid, the order list's 待支付 tab when
 // cancelled. Taps while a payment runs are ignored (one order per payment); a
 // WeChat answer counts only for an order this page handed over. Once the
 // submit has made the order, a later tap pays that order rather than
 // submitting another, and a call that gets no answer says so.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   SubmitOrderReqSchema,
   type OrderPreviewRsp,
 } from '#/generated/local/service/order/order_pb';
-import { ALIPAY_CANCELLED, ALIPAY_PAID, alipay } from '#/platform/alipay';
-import { wechat } from '#/platform/wechat';
 import { payOrder, submitOrder } from '#/service/order';
 import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { NETWORK_FAILED, useSubmittedOrder } from '#/widgets/submitted_order';
+import { usePayHandOff, type PayOutcome } from '#/widgets/pay_hand_off';
 import { Toast } from '#/platform/toast';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { yuanText } from './order_rules';
 
 const RED = '#f44336';
 const aboveStore = (s: { name?: string }) => s.name === '/quillmart';
+
+/** The store's texts and routes for a payment that did not complete. */
+function useStorePayment() {
+  const nav = useNavigator();
+  const toUnpaid = () => void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore);
+  return usePayHandOff({
+    successRoute: '/paysucc',
+    onRefused(errno) {
+      // the server will not take this order's payment: a later tap submits anew
+      const text = errText(errno);
+      if (text !== '') Toast.show(text);
+      return false;
+    },
+    onOutcome(outcome: PayOutcome) {
+      if (outcome.is === 'cancelled') toUnpaid();
+      else if (outcome.is === 'failed') {
+        if (outcome.memo) Toast.showCentred(outcome.memo);
+      } else if (outcome.is === 'not installed')
+        Toast.show(outcome.app === 'wechat' ? '请先安装微信' : '请先安装支付宝');
+      else Toast.show(errText(20006));
+    },
+  });
+}
 
 export function PayOrderPage({
   order,
@@ -40,37 +61,13 @@ export function PayOrderPage({
   deliveryType: number;
 }) {
   const models = useModels();
-  const nav = useNavigator();
-  const [choice, setChoice] = useState(1);
+  const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
   const [busy, run] = useSubmit();
-  const submitted = useSubmittedOrder();
-  const kept = useRef<bigint | undefined>(undefined);
-  const alive = useRef(true);
+  const handOff = useStorePayment();
   const price = order.priceInfo?.price ?? 0;
-
-  useEffect(() => {
-    alive.current = true;
-    const stop = wechat.listen((r) => {
-      if (r.kind !== 'pay' || !alive.current) return;
-      const orderId = kept.current;
-      // a payment answer with no order of this page handed over
-      if (orderId === undefined) return;
-      kept.current = undefined;
-      if (r.errCode === 0) {
-        submitted.forget(orderId);
-        void nav.push('/paysucc', orderId);
-        Toast.show('支付成功');
-      } else void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore);
-    });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [nav, submitted]);
 
   const pay = () =>
     run(async () => {
-      const payWay = choice === 1 ? 2 : 3;
       const poiId = models.addressMgr.selectAddress.poiId;
       const receiver = order.receiveAddress;
       const fields = {
@@ -84,7 +81,7 @@ export function PayOrderPage({
         deliveryType,
         deliveryTimeId: order.deliveryTimeInfo?.id ?? 0,
       };
-      const orderId = await submitted.orderFor(
+      const orderId = await handOff.submitted.orderFor(
         submitKey(SubmitOrderReqSchema, create(SubmitOrderReqSchema, fields)),
         () =>
           submitOrder(
@@ -101,65 +98,24 @@ export function PayOrderPage({
         () => Toast.show('支付失败'),
       );
       if (orderId === undefined) return;
-      const request = await payOrder(orderId, payWay);
-      if (!alive.current) return;
-      if (!request) {
-        Toast.show(NETWORK_FAILED);
-        return;
-      }
-      if (request.errno !== 0) {
-        // the server will not take this order's payment: a later tap submits anew
-        submitted.forget(orderId);
-        const text = errText(request.errno);
-        if (text !== '') Toast.show(text);
-        return;
-      }
-      if (payWay === 3) {
-        if (!(await wechat.isInstalled())) {
-          Toast.show('请先安装微信');
-          return;
-        }
-        const handed = await wechat.pay({
-          appId: request.appId,
-          partnerId: request.partnerId,
-          prepayId: request.prepayId,
-          packageValue: request.package,
-          nonceStr: request.nonceStr,
-          timeStamp: request.timeStamp,
-          sign: request.paySign,
-        });
-        if (handed) kept.current = orderId;
-        else Toast.show(errText(20006));
-        return;
-      }
-      if (await alipay.isInstalled()) {
-        const result = await alipay.pay(request.nonceStr);
-        if (alive.current) {
-          if (result.resultStatus === ALIPAY_PAID) {
-            submitted.forget(orderId);
-            void nav.push('/paysucc', orderId);
-            Toast.show('支付成功');
-          } else if (result.resultStatus === ALIPAY_CANCELLED) {
-            void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore);
-          } else if (result.memo !== '') Toast.show(result.memo);
-        }
-      } else Toast.show('请先安装支付宝');
-      // the ordered goods left the cart: fetch it again, whatever the outcome
-      await cartOperate(models.cart, CART_OP.read, 0, poiId, 'always');
+      const asked = await handOff.pay(orderId, payWay, () => payOrder(orderId, payWay));
+      // after an Alipay attempt the ordered goods have left the cart: fetch it
+      // again, whatever the outcome (never after WeChat Pay)
+      if (asked === 'alipay') await cartOperate(models.cart, CART_OP.read, 0, poiId, 'always');
     });
 
   const row = (value: number, logo: string, name: string, sub: string) => (
     <div
       role="button"
       tabIndex={0}
-      data-testid={value === 1 ? 'pay-alipay' : 'pay-wechat'}
-      onClick={() => setChoice(value)}
+      data-testid={value === PAY_WAY.alipay ? 'pay-alipay' : 'pay-wechat'}
+      onClick={() => setPayWay(value)}
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
         padding: `${w(14)} ${w(16)}`,
-        borderTop: value === 2 ? '1px solid #eee' : undefined,
+        borderTop: value === PAY_WAY.wechat ? '1px solid #eee' : undefined,
         cursor: 'pointer',
       }}
     >
@@ -168,7 +124,7 @@ export function PayOrderPage({
         <div style={{ fontWeight: 700, fontSize: sp(15) }}>{name}</div>
         <div style={{ color: '#999', fontSize: sp(12) }}>{sub}</div>
       </div>
-      <RoundCheckbox value={choice === value} onChanged={() => setChoice(value)} />
+      <RoundCheckbox value={payWay === value} onChanged={() => setPayWay(value)} />
     </div>
   );
 
@@ -198,8 +154,8 @@ export function PayOrderPage({
           {yuanText(price)}
         </div>
         <div style={{ background: '#fff', marginTop: w(10) }}>
-          {row(1, 'assets/images/alipay.svg', '支付宝', '数亿用户都在用，安全可托付')}
-          {row(2, 'assets/images/wx.svg', '微信支付', '推荐已安装微信用户使用')}
+          {row(PAY_WAY.alipay, 'assets/images/alipay.svg', '支付宝', '数亿用户都在用，安全可托付')}
+          {row(PAY_WAY.wechat, 'assets/images/wx.svg', '微信支付', '推荐已安装微信用户使用')}
         </div>
       </div>
       <footer style={{ flex: 'none', padding: `${w(10)} ${w(16)}`, background: '#fff' }}>

@@ -1,48 +1,34 @@
 // 支付成功: the paid order's amounts as the server holds them, the ways on to
 // its detail or back to the store, and the endless "猜你喜欢" grid. The figures
-// stay blank until the order has been read (no made-up pay way).
-import { useEffect, useRef, useState } from 'react';
+// stay blank until the order has been read (no made-up pay way); when it
+// cannot be read they give way to 重新加载.
+import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
-import type { Order } from '#/generated/local/service/order/order_pb';
-import { getSingleOrde } from '#/service/order';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
-import { endReached, usePagedList, usePagedListState } from '#/widgets/paged_list';
-import { KIND_SKU, SkuInfoHomeWidget } from '../home_widgets';
+import { LoadFailedView } from '#/widgets/load_failed_view';
+import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { SkuInfoHomeWidget } from '../home_widgets';
 import { recommendList, type RecommendQuery, type RecommendTile } from './order_lists';
+import { paidOrder } from './order_reads';
 import { payDiscountText, payWayText, rewardPoints } from './order_rules';
 
 const GREY = '#999';
 
 export function PaySuccPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
-  const [order, setOrder] = useState<Order>();
+  const read = useRead(paidOrder, orderId);
+  const order = read.status === 'loaded' ? read.reply : undefined;
   const [def] = useState(recommendList);
   const list = usePagedList<RecommendTile, RecommendQuery>(def, () => ({
     poiId: UserData.address.poiId,
   }));
-  const state = usePagedListState(list);
-  const scrollRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void getSingleOrde(orderId).then((rsp) => {
-      if (alive && rsp && rsp.errno === 0 && rsp.order) setOrder(rsp.order);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [orderId]);
 
   const toStore = () => void nav.pushNamedAndRemoveUntil('/quillmart', 0, (s) => s.name === '/');
-  const onScroll = () => {
-    const el = scrollRef.current;
-    if (el && endReached('exactEnd', el.scrollTop, el.scrollHeight, el.clientHeight))
-      void list.getMore();
-  };
 
   const line = (label: string, value: string, testId: string) => (
     <div
@@ -59,8 +45,6 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
     </div>
   );
   const money = (fen: number | undefined) => (fen === undefined ? '' : fenText(fen));
-  const columns: [RecommendTile[], RecommendTile[]] = [[], []];
-  state.items.forEach((t, i) => columns[i % 2]!.push(t));
   const outlined = (color: string) => ({
     ...btnNoStyle,
     flex: 1,
@@ -94,72 +78,94 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
           </button>
         }
       />
-      <div
-        ref={scrollRef}
-        data-testid="pay-succ-scroll"
-        onScroll={onScroll}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
-        <section style={{ background: '#fff', padding: `${w(16)} ${w(20)}`, textAlign: 'center' }}>
-          <img src="assets/images/paysucc.svg" alt="" style={{ width: w(56), height: w(56) }} />
-          <div style={{ fontSize: sp(16), marginTop: w(6) }}>支付成功</div>
-          <div
-            data-testid="pay-succ-cash"
-            style={{ fontSize: sp(30), fontWeight: 600, minHeight: w(40) }}
-          >
-            {money(order?.cashMoney)}
-          </div>
-          <div
-            data-testid="pay-succ-way"
-            style={{ color: GREY, fontSize: sp(13), minHeight: w(18) }}
-          >
-            {order ? payWayText(order.payWay) : ''}
-          </div>
-          <div style={{ borderTop: '1px solid #eee', margin: `${w(12)} 0`, paddingTop: w(8) }}>
-            {line('订单总金额', money(order?.totalMoney), 'pay-succ-total')}
-            {line('优惠券', money(order?.couponMoney), 'pay-succ-coupon')}
-            {line(
-              '支付优惠',
-              order ? payDiscountText(order.payMoney, order.cashMoney) : '',
-              'pay-succ-discount',
-            )}
-            {line('奖励积分', order ? String(rewardPoints(order.payMoney)) : '', 'pay-succ-points')}
-          </div>
-          <div
-            style={{ display: 'flex', gap: w(20), borderTop: '1px solid #eee', paddingTop: w(14) }}
-          >
-            <button
-              type="button"
-              onClick={() =>
-                void nav.pushNamedAndRemoveUntil(
-                  '/orderdetail',
-                  orderId,
-                  (s) => s.name === '/quillmart',
-                )
-              }
-              style={outlined('#333')}
+      <PagedListView
+        controller={list}
+        testId="pay-succ-scroll"
+        header={
+          <>
+            <section
+              style={{ background: '#fff', padding: `${w(16)} ${w(20)}`, textAlign: 'center' }}
             >
-              查看订单
-            </button>
-            <button type="button" onClick={toStore} style={outlined('#f44336')}>
-              继续逛逛
-            </button>
-          </div>
-        </section>
-        <div style={{ textAlign: 'center', padding: w(12), fontSize: sp(15) }}>猜你喜欢</div>
-        <div data-testid="recommend-grid" style={{ display: 'flex', justifyContent: 'center' }}>
-          {columns.map((col, c) => (
-            <div key={c} style={{ width: w(180) }}>
-              {col.map((t) => (
-                <SkuInfoHomeWidget
-                  key={t.kind === KIND_SKU ? `${t.run}:${t.skuItem!.skuId}` : `${t.run}:end`}
-                  item={t}
+              <img src="assets/images/paysucc.svg" alt="" style={{ width: w(56), height: w(56) }} />
+              <div style={{ fontSize: sp(16), marginTop: w(6) }}>支付成功</div>
+              {read.status === 'failed' ? (
+                <LoadFailedView
+                  testId="pay-succ-failed"
+                  color={RezIvoColor.themeColor}
+                  onRetry={read.reload}
+                  style={{ flex: 'none', padding: `${w(16)} 0`, fontSize: sp(13) }}
                 />
-              ))}
-            </div>
-          ))}
-        </div>
-      </div>
+              ) : (
+                <>
+                  <div
+                    data-testid="pay-succ-cash"
+                    style={{ fontSize: sp(30), fontWeight: 600, minHeight: w(40) }}
+                  >
+                    {money(order?.cashMoney)}
+                  </div>
+                  <div
+                    data-testid="pay-succ-way"
+                    style={{ color: GREY, fontSize: sp(13), minHeight: w(18) }}
+                  >
+                    {order ? payWayText(order.payWay) : ''}
+                  </div>
+                  <div
+                    style={{ borderTop: '1px solid #eee', margin: `${w(12)} 0`, paddingTop: w(8) }}
+                  >
+                    {line('订单总金额', money(order?.totalMoney), 'pay-succ-total')}
+                    {line('优惠券', money(order?.couponMoney), 'pay-succ-coupon')}
+                    {line(
+                      '支付优惠',
+                      order ? payDiscountText(order.payMoney, order.cashMoney) : '',
+                      'pay-succ-discount',
+                    )}
+                    {line(
+                      '奖励积分',
+                      order ? String(rewardPoints(order.payMoney)) : '',
+                      'pay-succ-points',
+                    )}
+                  </div>
+                </>
+              )}
+              <div
+                style={{
+                  display: 'flex',
+                  gap: w(20),
+                  borderTop: '1px solid #eee',
+                  paddingTop: w(14),
+                }}
+              >
+                <button
+                  type="button"
+                  onClick={() =>
+                    void nav.pushNamedAndRemoveUntil(
+                      '/orderdetail',
+                      orderId,
+                      (s) => s.name === '/quillmart',
+                    )
+                  }
+                  style={outlined('#333')}
+                >
+                  查看订单
+                </button>
+                <button type="button" onClick={toStore} style={outlined('#f44336')}>
+                  继续逛逛
+                </button>
+              </div>
+            </section>
+            <div style={{ textAlign: 'center', padding: w(12), fontSize: sp(15) }}>猜你喜欢</div>
+          </>
+        }
+        columns={2}
+        grid={{ testId: 'recommend-grid', style: { display: 'flex', justifyContent: 'center' } }}
+        column={{ style: { width: w(180) } }}
+        renderItem={(t) => <SkuInfoHomeWidget item={t} />}
+        trigger="exactEnd"
+        everyScroll
+        loadingRow={false}
+        footer={false}
+        estimateSize={290}
+      />
     </div>
   );
 }

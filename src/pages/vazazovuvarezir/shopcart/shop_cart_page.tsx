@@ -12,7 +12,7 @@ import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { CART_OP, cartOperate } from '#/widgets/store/cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 
 const RED = '#f44336';
 

@@ -5,7 +5,7 @@ import type { ListItem } from '#/models/home_item_list_model';
 import { useAppModel } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import { UserData } from '#/user/user_data';
-import { CART_OP, cartOperate } from './cart_ops';
+import { CART_OP, cartOperate } from '#/models/cart_ops';
 
 /** A length in design units. */
 const u = (n: number) => `calc(${n} * var(--uw, 1px))`;

@@ -5,7 +5,8 @@
 // and loaded at start-up (the forms themselves load later, if ever), so that
 // the drafts an earlier run left are dropped as well.
 import { preferences } from '#/platform/preferences';
-import { accountOfToken, registerAccountReset } from '#/user/account_reset';
+import { registerAccountReset } from '#/user/account_reset';
+import { accountOfToken } from '#/utils/jwt';
 import { UserData } from '#/user/user_data';
 
 /** Preferences keys of the three drafts. */

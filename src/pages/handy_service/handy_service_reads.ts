@@ -1,0 +1,11 @@
+// The handy services' single reads: the detail of one service. A refusal or a
+// failed call shows nothing; the page keeps its empty form.
+import { defineRead } from '#/data/read';
+import { getServiceDetail } from '#/service/life';
+
+/** The argument is the service's id. */
+export const serviceDetail = defineRead({
+  key: 'serviceDetail',
+  call: (id: number) => getServiceDetail(id),
+  refusal: 'empty',
+});

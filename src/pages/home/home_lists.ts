@@ -1,0 +1,77 @@
+// The lists of the home pages, drawn by the app's list view: the home tab's
+// mixed feed (paged by its shared model, which takes the turns of its three
+// sources; the kept cards of the last run stand in while it is empty) and the
+// three-kind search (paged by its own `HomeSearch`). Each asks for one page at
+// a time.
+import { listItemKey, type HomeItemListModel, type ListItem } from '#/models/home_item_list_model';
+import type { HomeCardData } from '#/user/kept_home';
+import { ModelListSource } from '#/widgets/paged_list/model_list_source';
+import { searchResultKey, type HomeSearch, type SearchResultItem } from './home_search';
+
+/** An entry of the home feed: a record of the fresh feed, or a card kept by the last run. */
+export type HomeFeedEntry = ListItem | { kept: HomeCardData };
+
+export function isKeptEntry(e: HomeFeedEntry): e is { kept: HomeCardData } {
+  return 'kept' in e;
+}
+
+/**
+ * The home feed: the kept cards until the feed has records, then the feed;
+ * the spinner while a turn loads and the end marker once all three sources
+ * have ended. A pull starts the feed again; the rows stay until it notifies.
+ */
+export function homeFeedList(model: HomeItemListModel): ModelListSource<HomeFeedEntry> {
+  let busy = false;
+  let keptFrom: readonly HomeCardData[] | undefined;
+  let kept: HomeFeedEntry[] = [];
+  return new ModelListSource<HomeFeedEntry>({
+    model,
+    idOf: (e) => (isKeptEntry(e) ? `kept:${e.kept.kind}:${e.kept.id}` : listItemKey(e)),
+    items: () => {
+      const cards = model.keptCards;
+      if (!cards) return model.itemList;
+      if (cards !== keptFrom) {
+        keptFrom = cards;
+        kept = cards.map((card) => ({ kept: card }));
+      }
+      return kept;
+    },
+    loading: () => model.loadingStatus,
+    ended: () => model.noMore,
+    async more() {
+      if (busy) return;
+      busy = true;
+      try {
+        await model.getMore();
+      } finally {
+        // cleared also when the turn ended without a reply
+        busy = false;
+      }
+    },
+    refresh: () => model.refresh(),
+  });
+}
+
+/**
+ * The hits of the search: `start` begins a search with a text read when each
+ * of its calls goes out, and the end trigger asks for the next page of the
+ * same text. No end marker.
+ */
+export function homeSearchList(
+  search: HomeSearch,
+): ModelListSource<SearchResultItem> & { start(text: () => string): Promise<void> } {
+  let text: () => string = () => '';
+  const source = new ModelListSource<SearchResultItem>({
+    model: search,
+    idOf: searchResultKey,
+    items: () => search.hitList,
+    more: () => (search.isBusy ? Promise.resolve() : search.getMore(text)),
+    refresh: () => search.search(text),
+  });
+  return Object.assign(source, {
+    start(t: () => string) {
+      text = t;
+      return search.search(t);
+    },
+  });
+}

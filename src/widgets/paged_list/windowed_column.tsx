@@ -1,0 +1,107 @@
+// The windowed part of a list's column: only the rows near the viewport are
+// mounted, each measured as it renders (@tanstack/react-virtual), inside a box
+// as tall as all of them. The box may sit anywhere in the scroll view (below
+// a header, below the column's first rows drawn in the flow): its distance from
+// the top of the scroll content is measured when it mounts and whenever the
+// content changes size. The column finds its scroll view as the nearest
+// element marked `data-list-scroll` (when the column mounts with its list, the
+// list's own refs are not yet set).
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+
+/** One row of a column: its key, and its place in the whole list. */
+export interface WindowedRow {
+  key: string;
+  index: number;
+}
+
+/** Where a column was when its list went (a kept place). */
+export interface ColumnPlace {
+  offset: number;
+  cache?: VirtualItem[];
+}
+
+export interface WindowedColumnProps {
+  rows: readonly WindowedRow[];
+  render: (row: WindowedRow) => ReactNode;
+  /** first guess of a row's height (CSS pixels) before it is measured */
+  estimateSize: number;
+  overscan: number;
+  place?: ColumnPlace;
+  /** hears how to read the measured rows, for a kept place */
+  onCache?: (read: () => VirtualItem[]) => void;
+}
+
+export function WindowedColumn({
+  rows,
+  render,
+  estimateSize,
+  overscan,
+  place,
+  onCache,
+}: WindowedColumnProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const scrollView = () => box.current?.closest<HTMLElement>('[data-list-scroll]') ?? null;
+
+  // the distance from the top of the scroll content (its first child, whose
+  // size changes with everything above the column), read against the content
+  // so that a pull's shift of it does not count
+  useLayoutEffect(() => {
+    const b = box.current;
+    const el = b?.closest<HTMLElement>('[data-list-scroll]');
+    const content = el?.firstElementChild;
+    if (!el || !b || !content) return;
+    const measure = () => {
+      const padding = parseFloat(getComputedStyle(el).paddingTop) || 0;
+      const top = b.getBoundingClientRect().top - content.getBoundingClientRect().top + padding;
+      setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    ro?.observe(content);
+    return () => ro?.disconnect();
+  }, []);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer keeps its own store
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scrollView,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (i) => rows[i]!.key,
+    // renders after scroll events go through React's batching: a fling does not
+    // render the rows once per event
+    useFlushSync: false,
+    initialOffset: place?.offset,
+    initialMeasurementsCache: place?.cache,
+  });
+
+  useLayoutEffect(() => {
+    onCache?.(() => virtualizer.measurementsCache);
+  }, [onCache, virtualizer]);
+
+  return (
+    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          data-testid="list-row"
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            display: 'flow-root',
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          {render(rows[item.index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
