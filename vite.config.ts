@@ -28,8 +28,6 @@ const proxy = standIn
     )
   : undefined;
 
-const PROTOBUF_RUNTIME = '/node_modules/@bufbuild/protobuf/';
-
 const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
