@@ -1,5 +1,5 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 // deep imports: the package's index would bring every imperative control along
 import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
@@ -20,27 +20,11 @@ import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { setStoragePermissionUi } from '#/utils/storage_permission_ui';
+import { antdRenderReady } from '#/utils/antd_render';
 // the publish drafts are the account's: dropped at sign-out from the first start on
 import '#/user/publish_drafts';
 
 export { reportError } from '#/app/guarded_zone';
-
-// antd-mobile's imperative toasts and dialogs on React 19. The app draws its
-// own toasts and alerts, so no screen needs them at start: the shim loads
-// once the first screen has settled.
-function setAntdRender(): void {
-  void import('antd-mobile/es/utils/unstable-render').then(({ unstableSetRender }) =>
-    unstableSetRender((node, container) => {
-      const el = container as Element & { __root?: Root };
-      el.__root ??= createRoot(el);
-      el.__root.render(node);
-      return async () => {
-        el.__root?.unmount();
-        delete el.__root;
-      };
-    }),
-  );
-}
 
 /** The pinned server certificate, shipped with the app. */
 async function initPemFile(): Promise<boolean> {
@@ -94,7 +78,7 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   // once the first screen has settled: what a first tap would wait for
   watchFirstScreen(models.homeItemList);
   void firstScreenSettled().then(() => {
-    setAntdRender();
+    void antdRenderReady();
     return preloadLikelyNext();
   });
   // the home tab as the last run kept it (as the frame drew it), until the

@@ -1,6 +1,7 @@
 // Short messages at the bottom of the screen. In Node (tests, tools) there is
 // no screen: texts go to the test sink when one is set.
 import { exposeForTests } from '#/platform/test_handle';
+import { antdRenderReady } from '#/utils/antd_render';
 
 type Sink = (text: string) => void;
 
@@ -20,7 +21,7 @@ let show: ((text: string) => void) | undefined;
 
 // antd-mobile's own default is the middle: the bottom is asked for by name
 async function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): Promise<void> {
-  const { Toast: AntToast } = await import('antd-mobile');
+  const [{ Toast: AntToast }] = await Promise.all([import('antd-mobile'), antdRenderReady()]);
   AntToast.show({ content: text, duration: 2000, position });
 }
 
