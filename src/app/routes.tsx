@@ -174,6 +174,9 @@ export const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   PostHomePage.preload,
   MessagePage.preload,
   MyPage.preload,
+  // the store's cart swipes with antd-mobile's SwipeAction: its code goes
+  // first, on its own, so that neither load runs as one long task
+  () => import('antd-mobile/es/components/swipe-action'),
   StoreMainPage.preload,
   WaterMainPage.preload,
   RaveZuzadUveDerMainPage.preload,

@@ -50,7 +50,9 @@ export function firstHandyServicePage(latitude: number, longitude: number): Uint
 }
 
 /** The stored community's position (its stored JSON form: 4 longitude, 5 latitude). */
-export function positionOfStoredPoi(text: string | undefined): [lat: number, lng: number] | undefined {
+export function positionOfStoredPoi(
+  text: string | undefined,
+): [lat: number, lng: number] | undefined {
   if (!text) return undefined;
   try {
     const poi: unknown = JSON.parse(text);

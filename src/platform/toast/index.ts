@@ -21,7 +21,12 @@ let show: ((text: string) => void) | undefined;
 
 // antd-mobile's own default is the middle: the bottom is asked for by name
 async function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): Promise<void> {
-  const [{ Toast: AntToast }] = await Promise.all([import('antd-mobile'), antdRenderReady()]);
+  // the toast alone, not antd-mobile's whole index (its every component, run at once)
+  const [, { default: AntToast }] = await Promise.all([
+    import('antd-mobile/es/global'),
+    import('antd-mobile/es/components/toast'),
+    antdRenderReady(),
+  ]);
   AntToast.show({ content: text, duration: 2000, position });
 }
 
