@@ -1,5 +1,5 @@
 // The app's shared code tables (the integer codes travel in the messages, the
-// labels are what the screens show), its two shared colours and its button
+// labels are what the screens show), its shared colours and its button
 // styles. Everything here is a constant except the `selected` flags of
 // `facilitiesList`.
 import type { CSSProperties } from 'react';
@@ -174,6 +174,37 @@ export const RezIvoColor = Object.freeze({
   themeColor: '#4caf50',
   /** the page background */
   backgroundColor: 'rgb(244,244,244)',
+  /** cards, bars and sheets; text on a coloured ground */
+  white: '#fff',
+  black: '#000',
+  /** material red 500: prices, the store's and the water section's marks, warnings */
+  red: '#f44336',
+  /** the strongest text of the address and list pages */
+  textStrong: '#222',
+  /** the detail pages' titles */
+  textTitle: '#303030',
+  /** body text */
+  textDark: '#333',
+  /** secondary text: captions, distances, times */
+  textMedium: '#666',
+  /** the lightest text: hints, placeholders, counts */
+  textLight: '#999',
+  /** material grey 50 */
+  grey50: '#fafafa',
+  /** material grey 100 */
+  grey100: '#f5f5f5',
+  /** thin lines, and pale grounds (placeholders, chips, unchosen tabs); material grey 200 */
+  divider: '#eee',
+  /** material grey 500 */
+  grey500: '#9e9e9e',
+  /** material grey 600 */
+  grey600: '#757575',
+  /** material grey 800 */
+  grey800: '#424242',
+  /** the ground of the post, comment and product pages */
+  panel: '#f4f4f4',
+  /** the empty picture boxes of the listing cards and forms */
+  placeholder: '#e8e8e8',
 });
 
 // Button styles. None has inner space and none shows a press highlight (no

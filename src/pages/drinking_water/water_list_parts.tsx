@@ -4,13 +4,13 @@
 // order-list form of the paged list, and the white card with its
 // picture-and-title row.
 import { useRef, useState, type ReactNode } from 'react';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 
-const SELECTED = '#f44336';
 /** a sideways move this long (CSS px), more sideways than down, changes the tab */
 const SWIPE_PX = 50;
 
@@ -60,36 +60,18 @@ export function TabbedListsPage({
         }}
       >
         <AppBar title={title} style={{ flex: 1 }} />
-        <nav
-          role="tablist"
-          style={{
-            flex: 'none',
-            height: w(24),
-            display: 'flex',
-            justifyContent: align === 'left' ? 'flex-start' : 'space-around',
-          }}
-        >
-          {labels.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === current}
-              data-testid={`${testId}-tab-${i}`}
-              onClick={() => setCurrent(i)}
-              style={{
-                ...btnNoStyle,
-                flex: align === 'left' ? 'none' : 1,
-                padding: align === 'left' ? `0 ${w(12)}` : 0,
-                fontSize: sp(16),
-                color: '#000',
-                borderBottom: `2px solid ${i === current ? SELECTED : 'transparent'}`,
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </nav>
+        <TopTabBar
+          labels={labels}
+          current={current}
+          onSelect={setCurrent}
+          tabTestIdPrefix={`${testId}-tab-`}
+          layout={align === 'left' ? 'start' : 'equal'}
+          height={24}
+          tabPadding={12}
+          tabMinHeight={36}
+          fontSize={16}
+          indicatorColor={RezIvoColor.red}
+        />
       </div>
       <div
         style={{

@@ -5,10 +5,11 @@ import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { RezIvoColor, priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/config_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useNavigator } from '#/app/navigator';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { ServicerInfoWidget, parentLabel } from './home_page';
 import { categoryOrderList, categoryServicerList } from './hs_lists';
 import { CategoryIcon, HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
@@ -74,49 +75,23 @@ export function FirstCategoryWidget({
   onTap: (categoryType: number) => void;
 }) {
   const categories = useAppModel('raveZuzadUveDerCategory');
+  const entries = [...categories.categoryMap.entries()];
   return (
-    <div
-      role="tablist"
-      aria-label="一级类别"
-      style={{ width: w(80), flex: 'none', overflowY: 'auto' }}
-    >
-      {[...categories.categoryMap.entries()].map(([type, c]) => {
-        const on = c.icon !== undefined && c.icon.categoryType === selected;
-        return (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => onTap(type)}
-            style={{
-              position: 'relative',
-              width: '100%',
-              height: w(40),
-              border: 0,
-              background: on ? '#fafafa' : '#eee',
-              fontSize: sp(13),
-              fontWeight: on ? 700 : 400,
-              cursor: 'pointer',
-            }}
-          >
-            {on && (
-              <span
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: w(10),
-                  width: w(3),
-                  height: w(20),
-                  background: '#f44336',
-                }}
-              />
-            )}
-            {parentLabel(c)}
-          </button>
-        );
-      })}
-    </div>
+    <TopTabBar
+      label="一级类别"
+      layout="column"
+      labels={entries.map(([, c]) => parentLabel(c))}
+      current={entries.findIndex(
+        ([, c]) => c.icon !== undefined && c.icon.categoryType === selected,
+      )}
+      onSelect={(i) => onTap(entries[i]![0])}
+      fontSize={13}
+      selectedWeight={700}
+      background="transparent"
+      tabBackground={RezIvoColor.divider}
+      selectedTabBackground={RezIvoColor.grey50}
+      indicatorColor={RezIvoColor.red}
+    />
   );
 }
 

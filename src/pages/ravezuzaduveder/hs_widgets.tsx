@@ -3,10 +3,10 @@
 // plain title bar and the category icon of the icon grids.
 import type { ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
@@ -24,42 +24,16 @@ export function HsTabBar({
   name: string;
 }) {
   return (
-    <div
-      role="tablist"
-      aria-label={name}
-      style={{
-        flex: 'none',
-        height: w(40),
-        background: '#fff',
-        display: 'flex',
-        overflowX: scrollable ? 'auto' : 'hidden',
-        borderBottom: '1px solid #eee',
-      }}
-    >
-      {labels.map((label, i) => (
-        <button
-          key={`${i}-${label}`}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          onClick={() => onTap(i)}
-          style={{
-            flex: scrollable ? 'none' : 1,
-            padding: scrollable ? `0 ${w(14)}` : 0,
-            border: 0,
-            background: 'transparent',
-            fontSize: sp(14),
-            color: '#000',
-            fontWeight: i === selected ? 600 : 400,
-            borderBottom: `2px solid ${i === selected ? RezIvoColor.themeColor : 'transparent'}`,
-            whiteSpace: 'nowrap',
-            cursor: 'pointer',
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TopTabBar
+      label={name}
+      labels={labels}
+      current={selected}
+      onSelect={onTap}
+      layout={scrollable ? 'scroll' : 'equal'}
+      tabPadding={14}
+      selectedWeight={600}
+      divider
+    />
   );
 }
 
