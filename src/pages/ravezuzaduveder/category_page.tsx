@@ -8,11 +8,12 @@ import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/confi
 import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useNavigator } from '#/app/navigator';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { ServicerInfoWidget, parentLabel } from './home_page';
 import { categoryOrderList, categoryServicerList } from './hs_lists';
-import { CategoryIcon, HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 export function CategoryPage() {
@@ -31,7 +32,7 @@ export function CategoryPage() {
 
   return (
     <>
-      <HsTitleBar title="类别" />
+      <AppBar title="类别" height={38} showBack={false} divider={false} />
       <div
         style={{
           flex: 1,
@@ -111,7 +112,7 @@ export function ServicerInfoCategoryPage({ parentType, categoryType }: CategoryA
   }));
   return (
     <>
-      <HsTitleBar title={title} back />
+      <AppBar title={title} height={38} divider={false} />
       <PagedListView
         controller={list}
         renderItem={(s) => <ServicerInfoWidget service={s} />}
@@ -145,7 +146,7 @@ export function OrderInfoCategoryPage({ parentType, categoryType }: CategoryArgs
   };
   return (
     <>
-      <HsTitleBar title={title} back />
+      <AppBar title={title} height={38} divider={false} />
       <HsTabBar
         name="下单模式"
         labels={priceTypeList.map((t) => t.name)}

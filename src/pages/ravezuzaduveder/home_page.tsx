@@ -11,10 +11,11 @@ import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models
 import { SearchIcon } from '#/widgets/listing/listing_search';
 import { sp, w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, isUserFace, minPriceText } from './hs_format';
 import { homeServicerList, orderHallList } from './hs_lists';
-import { CategoryIcon, HsTabBar, HsTitleBar, LocationRow, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 /** The label of a top category: its own name, "其他" while only its children are known. */
@@ -124,7 +125,7 @@ function MerchantFace({ type }: { type: number }) {
   };
   return (
     <>
-      <HsTitleBar title="接单大厅" />
+      <AppBar title="接单大厅" height={38} showBack={false} divider={false} />
       <HsTabBar
         name="下单模式"
         labels={priceTypeList.map((t) => t.name)}

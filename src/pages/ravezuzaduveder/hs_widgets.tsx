@@ -1,10 +1,8 @@
 // Small pieces the home-services pages share: the tab bar of the lists, the
-// location row of the cards, the category name looked up in the model, the
-// plain title bar and the category icon of the icon grids.
-import type { ReactNode } from 'react';
+// location row of the cards, the category name looked up in the model and the
+// category icon of the icon grids.
 import { useAppModel } from '#/app/models';
 import { sp, w } from '#/styles/units';
-import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
@@ -70,51 +68,6 @@ export function useOrderTitle(
 ): string {
   const name = useChildName(categoryParentType, categoryType);
   return name === '' ? content : `${content}(${name})`;
-}
-
-/** The 38-unit white bar of the section's lists: centred title, optional back arrow. */
-export function HsTitleBar({
-  title,
-  back = false,
-  right,
-}: {
-  title: ReactNode;
-  back?: boolean;
-  right?: ReactNode;
-}) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: w(38),
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ width: w(44), height: '100%' }}>{back && <BackArrow />}</div>
-      <h1
-        style={{
-          position: 'absolute',
-          left: w(64),
-          right: w(64),
-          margin: 0,
-          textAlign: 'center',
-          fontSize: sp(16),
-          fontWeight: 500,
-          color: 'rgba(0,0,0,0.87)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>{right}</div>
-    </header>
-  );
 }
 
 /** The white card of the order lists: 340 wide, radius 10, 10 from left, top and right. */

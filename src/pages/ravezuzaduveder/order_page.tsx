@@ -9,10 +9,11 @@ import type {
 } from '#/generated/local/service/order/order_pb';
 import { sp, w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, openingTab, orderPriceText } from './hs_format';
 import { merchantOrderList, userOrderList } from './hs_lists';
-import { cardStyle, HsTabBar, HsTitleBar, LocationRow, useOrderTitle } from './hs_widgets';
+import { cardStyle, HsTabBar, LocationRow, useOrderTitle } from './hs_widgets';
 
 export const USER_TABS = [
   '全部',
@@ -64,7 +65,7 @@ function UserOrders({ index, back }: { index: number; back: boolean }) {
   };
   return (
     <>
-      <HsTitleBar title="我的订单" back={back} />
+      <AppBar title="我的订单" height={38} showBack={back} divider={false} />
       <HsTabBar name="订单状态" labels={USER_TABS} selected={tab} onTap={setCurIndex} scrollable />
       <PagedListView
         controller={list}
@@ -95,7 +96,7 @@ function MerchantOrders({ index, back, type }: { index: number; back: boolean; t
   };
   return (
     <>
-      <HsTitleBar title="我的订单" back={back} />
+      <AppBar title="我的订单" height={38} showBack={back} divider={false} />
       <HsTabBar name="订单状态" labels={MERCHANT_TABS} selected={tab} onTap={setCurIndex} />
       <PagedListView
         controller={list}

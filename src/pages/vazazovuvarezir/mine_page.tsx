@@ -58,7 +58,7 @@ export function MinePage() {
         background: RezIvoColor.backgroundColor,
       }}
     >
-      <AppBar title="我的" style={{ background: RezIvoColor.themeColor, borderBottom: 0 }} />
+      <AppBar title="我的" divider={false} style={{ background: RezIvoColor.themeColor }} />
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
         <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <div
