@@ -205,6 +205,12 @@ export const RezIvoColor = Object.freeze({
   panel: '#f4f4f4',
   /** the empty picture boxes of the listing cards and forms */
   placeholder: '#e8e8e8',
+  /** the half-pixel lines of the message, address and settings rows */
+  hairline: '#e5e5e5',
+  /** the lines of the publish forms and the order cards */
+  lineLight: '#f0f0f0',
+  /** the frames of the boxes of the order pages, the settings underline */
+  lineDark: '#ccc',
 });
 
 // Button styles. None has inner space and none shows a press highlight (no

@@ -192,7 +192,7 @@ export function LoginPage() {
           <div
             style={{
               ...rowStyle,
-              color: '#9e9e9e',
+              color: RezIvoColor.grey500,
               fontSize: sp(14),
             }}
           >
@@ -229,7 +229,7 @@ export function LoginPage() {
             ...btnNoStyle,
             alignSelf: 'center',
             marginTop: w(8),
-            color: '#666666',
+            color: RezIvoColor.textMedium,
             fontSize: sp(15),
           }}
         >
@@ -245,7 +245,7 @@ export function LoginPage() {
               paddingBottom: w(36),
             }}
           >
-            <div style={{ color: '#9e9e9e', fontSize: sp(13), marginBottom: w(14) }}>
+            <div style={{ color: RezIvoColor.grey500, fontSize: sp(13), marginBottom: w(14) }}>
               其他登录方式
             </div>
             <button

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { sendPasscodeLogin } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
@@ -19,7 +19,6 @@ export const COUNTDOWN_REST = 60;
 
 /** The focus border of the code boxes. */
 const CODE_FOCUS_COLOR = 'rgb(254, 60, 87)';
-const RED = '#f44336';
 
 export function PasscodePage({ phone }: { phone: string }) {
   const models = useModels();
@@ -91,7 +90,7 @@ export function PasscodePage({ phone }: { phone: string }) {
         end={
           <button
             type="button"
-            style={{ ...btnNoStyle, color: '#000', fontSize: sp(15), marginRight: w(8) }}
+            style={{ ...btnNoStyle, color: RezIvoColor.black, fontSize: sp(15), marginRight: w(8) }}
           >
             帮助
           </button>
@@ -99,7 +98,7 @@ export function PasscodePage({ phone }: { phone: string }) {
       />
       <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(30)}` }}>
         <h1 style={{ ...titleStyle, marginBottom: w(12) }}>输入验证码</h1>
-        <div style={{ color: '#9e9e9e', fontSize: sp(14) }}>验证码已发送至 {phone}</div>
+        <div style={{ color: RezIvoColor.grey500, fontSize: sp(14) }}>验证码已发送至 {phone}</div>
         <VerificationBox
           focusBorderColor={CODE_FOCUS_COLOR}
           onSubmitted={signIn}
@@ -114,7 +113,7 @@ export function PasscodePage({ phone }: { phone: string }) {
             alignSelf: 'flex-start',
             marginTop: w(20),
             fontSize: sp(14),
-            color: countdown === COUNTDOWN_REST ? RED : '#000',
+            color: countdown === COUNTDOWN_REST ? RezIvoColor.red : RezIvoColor.black,
           }}
         >
           {resendText}

@@ -1,4 +1,5 @@
 import { sp, w } from '#/styles/units';
+import { RezIvoColor } from '#/common/define';
 
 /** A root tab whose page has not been built yet says so plainly. */
 export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -14,7 +15,7 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
       <header
         style={{
           height: w(44),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -29,9 +30,9 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           data-testid="tab-subtitle"
           style={{
             padding: `${w(8)} ${w(16)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
             fontSize: sp(14),
-            color: '#333',
+            color: RezIvoColor.textDark,
           }}
         >
           {subtitle}
@@ -44,7 +45,7 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999',
+          color: RezIvoColor.textLight,
           fontSize: sp(14),
         }}
       >

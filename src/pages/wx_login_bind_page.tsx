@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { wxLoginBindPhoneNum } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
@@ -24,8 +24,6 @@ import {
 } from './widgets/sign_in_parts';
 
 const COUNTDOWN_REST = 60;
-const GREEN = '#4caf50';
-const GREY = '#9e9e9e';
 const LINE = 'rgb(154, 154, 154)';
 
 export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
@@ -151,9 +149,9 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
               width: w(130),
               height: w(34),
               borderRadius: w(4),
-              color: '#000',
+              color: RezIvoColor.black,
               fontSize: sp(14),
-              background: canGetCode ? GREEN : GREY,
+              background: canGetCode ? RezIvoColor.themeColor : RezIvoColor.grey500,
             }}
           >
             {codeButtonText}

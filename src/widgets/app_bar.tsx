@@ -4,7 +4,13 @@ import { RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 
 /** The back arrow of the app's bars. */
-export function BackArrow({ color = '#000', onClick }: { color?: string; onClick?: () => void }) {
+export function BackArrow({
+  color = RezIvoColor.black,
+  onClick,
+}: {
+  color?: string;
+  onClick?: () => void;
+}) {
   const nav = useNavigator();
   return (
     <button

@@ -24,6 +24,7 @@ import { CameraIcon, CloseIcon } from './form_icons';
 import { getMyImageByuuid, moveImage, pickedImage, placesLeft, type MyImage } from './my_image';
 import { pickFormImages } from './picture_pick';
 import { PictureImg } from './picture_img';
+import { RezIvoColor } from '#/common/define';
 
 export interface ImagesGridviewWidgetProps {
   label?: string;
@@ -221,7 +222,7 @@ function PictureCell({ image, empty, onRemove, ...pointer }: CellProps) {
               justifyContent: 'center',
             }}
           >
-            <CloseIcon size={w(20)} color="#fff" />
+            <CloseIcon size={w(20)} color={RezIvoColor.white} />
           </button>
         </>
       )}
@@ -240,7 +241,7 @@ function DragShadow({ image, x, y }: { image: MyImage; x: number; y: number }) {
         width: w(CELL),
         height: w(CELL),
         transform: `translate(calc(${x}px - 50%), calc(${y}px - 50%))`,
-        background: '#fff',
+        background: RezIvoColor.white,
         pointerEvents: 'none',
         zIndex: 1000,
       }}

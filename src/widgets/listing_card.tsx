@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { RezIvoColor } from '#/common/define';
 
 const CARD: CSSProperties = {
   margin: `0 ${w(10)} ${w(8)}`,
@@ -19,7 +20,7 @@ const PICTURE: CSSProperties = {
   height: w(75),
   margin: w(10),
   borderRadius: w(10),
-  background: '#e8e8e8',
+  background: RezIvoColor.placeholder,
   flex: 'none',
 };
 
@@ -74,7 +75,7 @@ export function CardTitle({ text, testId }: { text: string; testId?: string }) {
       style={{
         fontSize: sp(13),
         fontWeight: 600,
-        color: '#303030',
+        color: RezIvoColor.textTitle,
         lineHeight: 1.3,
         display: '-webkit-box',
         WebkitLineClamp: 2,

@@ -1,7 +1,7 @@
 // What a page shows in place of its data when the read failed: a short line
 // and "重新加载", which reads again. Each section gives its colour.
 import type { CSSProperties } from 'react';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { LOAD_FAILED } from './listing/load_failed';
 import { CENTRED_BODY } from './page_spinner';
@@ -27,7 +27,7 @@ export function LoadFailedView({
         ...CENTRED_BODY,
         flexDirection: 'column',
         gap: w(12),
-        color: '#999',
+        color: RezIvoColor.textLight,
         fontSize: sp(14),
         ...style,
       }}

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { sp, w } from '#/styles/units';
 import { myImageIcon } from '#/widgets/my_image_icon';
+import { RezIvoColor } from '#/common/define';
 
 export interface SectionTab {
   label: string;
@@ -25,7 +26,7 @@ export function SectionTabBar({
   tabs,
   current,
   onSelect,
-  selectedColor = '#f44336',
+  selectedColor = RezIvoColor.red,
   unselectedColor = '#8a8a8a',
   borderTop = '0.5px solid #e6e6e6',
   testIdPrefix,
@@ -44,7 +45,13 @@ export function SectionTabBar({
   return (
     <nav
       aria-label={label}
-      style={{ flex: 'none', display: 'flex', height: w(56), background: '#fff', borderTop }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        height: w(56),
+        background: RezIvoColor.white,
+        borderTop,
+      }}
     >
       {tabs.map((t, i) => {
         const selected = i === current;

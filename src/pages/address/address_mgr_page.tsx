@@ -104,7 +104,7 @@ export function AddressWidget({
   return (
     <div role="listitem" style={{ marginTop: w(10) }}>
       <SwipeAction
-        style={{ borderRadius: w(8), '--background': '#fff' } as CSSProperties}
+        style={{ borderRadius: w(8), '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           {
             key: 'delete',
@@ -115,7 +115,7 @@ export function AddressWidget({
                 style={{
                   display: 'inline-block',
                   width: `calc(${w(ROW_WIDTH / 2)} - 40px)`,
-                  color: '#fff',
+                  color: RezIvoColor.white,
                   fontSize: sp(15),
                 }}
               >
@@ -132,16 +132,21 @@ export function AddressWidget({
             alignItems: 'center',
             gap: w(10),
             padding: `${w(12)} ${w(15)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: '#222' }}>
+            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: RezIvoColor.textStrong }}>
               {address.addressName}
               {address.house}
             </div>
             <div
-              style={{ marginTop: w(6), fontSize: sp(13), color: '#999', whiteSpace: 'pre-wrap' }}
+              style={{
+                marginTop: w(6),
+                fontSize: sp(13),
+                color: RezIvoColor.textLight,
+                whiteSpace: 'pre-wrap',
+              }}
             >
               {`${address.contact} ${genderText(address.gender)}  ${address.phone}`}
             </div>

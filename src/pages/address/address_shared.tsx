@@ -108,8 +108,8 @@ export function WideButton({
       style={{
         flex: 'none',
         padding: `${w(8)} ${w(15)}`,
-        background: '#fff',
-        borderTop: '0.5px solid #e5e5e5',
+        background: RezIvoColor.white,
+        borderTop: `0.5px solid ${RezIvoColor.hairline}`,
       }}
     >
       <button
@@ -120,7 +120,7 @@ export function WideButton({
           ...(round ? btnCircularThemeStyle : btnThemeStype),
           width: '100%',
           height: w(44),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(16),
         }}
       >
@@ -145,7 +145,7 @@ export function EditButton({ onClick }: { onClick: () => void }) {
         minWidth: w(56),
         minHeight: w(28),
         height: w(28),
-        color: '#fff',
+        color: RezIvoColor.white,
         fontSize: sp(13),
       }}
     >
@@ -154,7 +154,7 @@ export function EditButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-const divider = '0.5px solid #e5e5e5';
+const divider = `0.5px solid ${RezIvoColor.hairline}`;
 const LABEL_WIDTH = 72;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -168,7 +168,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         borderBottom: divider,
       }}
     >
-      <span style={{ flex: 'none', width: w(LABEL_WIDTH), fontSize: sp(14), color: '#333' }}>
+      <span
+        style={{
+          flex: 'none',
+          width: w(LABEL_WIDTH),
+          fontSize: sp(14),
+          color: RezIvoColor.textDark,
+        }}
+      >
         {label}
       </span>
       {children}
@@ -205,7 +212,7 @@ function TextField({
         outline: 'none',
         background: 'transparent',
         fontSize: sp(14),
-        color: '#222',
+        color: RezIvoColor.textStrong,
         padding: 0,
       }}
     />
@@ -239,7 +246,7 @@ function GenderRadio({
         padding: `0 ${w(6)}`,
         height: w(40),
         fontSize: sp(14),
-        color: '#333',
+        color: RezIvoColor.textDark,
       }}
     >
       <span
@@ -248,7 +255,7 @@ function GenderRadio({
           width: w(18),
           height: w(18),
           borderRadius: '50%',
-          border: `2px solid ${checked ? RezIvoColor.themeColor : '#757575'}`,
+          border: `2px solid ${checked ? RezIvoColor.themeColor : RezIvoColor.grey600}`,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -296,7 +303,7 @@ export function AddressFormBody({
 }) {
   const set = (patch: Partial<AddressForm>) => onChange({ ...form, ...patch });
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: RezIvoColor.white }}>
       <button
         type="button"
         onClick={onPickPoi}
@@ -307,16 +314,29 @@ export function AddressFormBody({
           textAlign: 'left',
           border: 0,
           borderBottom: divider,
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `${w(12)} ${w(15)}`,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', minHeight: w(26) }}>
-          <span style={{ flex: 'none', width: w(LABEL_WIDTH), fontSize: sp(14), color: '#333' }}>
+          <span
+            style={{
+              flex: 'none',
+              width: w(LABEL_WIDTH),
+              fontSize: sp(14),
+              color: RezIvoColor.textDark,
+            }}
+          >
             收货地址:
           </span>
           <span
-            style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 'bold', color: '#222' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(15),
+              fontWeight: 'bold',
+              color: RezIvoColor.textStrong,
+            }}
           >
             {form.poi.poiName}
           </span>
@@ -334,7 +354,7 @@ export function AddressFormBody({
               marginTop: w(4),
               marginLeft: w(LABEL_WIDTH),
               fontSize: sp(12),
-              color: '#999',
+              color: RezIvoColor.textLight,
             }}
           >
             {form.poi.address}

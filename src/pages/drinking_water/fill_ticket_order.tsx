@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
-import { PAY_WAY } from '#/common/define';
+import { RezIvoColor, PAY_WAY } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
 import { submitWaterTicketOrder } from '#/service/order';
@@ -82,7 +82,9 @@ export function FillTicketOrderPage({ id }: { id: number }) {
       due={amount}
       onSubmit={submit}
     >
-      <div style={{ background: '#fff', margin: w(8), borderRadius: w(8), padding: w(12) }}>
+      <div
+        style={{ background: RezIvoColor.white, margin: w(8), borderRadius: w(8), padding: w(12) }}
+      >
         <div style={{ display: 'flex', gap: w(10) }}>
           <NetImage
             src={detail?.picUrl ?? ''}

@@ -3,7 +3,7 @@
 // orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
 // layout, which the ticket and deposit pay-success page shares.
 import { useNavigator } from '#/app/navigator';
-import { btnCircularNoStyle, btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnCircularNoStyle, btnNoStyle } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
@@ -64,7 +64,7 @@ export function PaySuccView({
         width: '100%',
         padding: `${w(6)} 0`,
         fontSize: sp(14),
-        color: '#666',
+        color: RezIvoColor.textMedium,
       }}
     >
       <span>{label}</span>
@@ -72,7 +72,9 @@ export function PaySuccView({
     </div>
   );
   const rule = (
-    <div style={{ width: '100%', height: 1, background: '#eee', margin: `${w(8)} 0` }} />
+    <div
+      style={{ width: '100%', height: 1, background: RezIvoColor.divider, margin: `${w(8)} 0` }}
+    />
   );
   const pill = (label: string, onClick: () => void) => (
     <button
@@ -81,11 +83,11 @@ export function PaySuccView({
       onClick={onClick}
       style={{
         ...btnCircularNoStyle,
-        border: '1px solid #ccc',
+        border: `1px solid ${RezIvoColor.lineDark}`,
         width: w(120),
         height: w(36),
         fontSize: sp(14),
-        color: '#333',
+        color: RezIvoColor.textDark,
       }}
     >
       {label}
@@ -93,7 +95,14 @@ export function PaySuccView({
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.white,
+      }}
+    >
       <header
         style={{
           flex: 'none',
@@ -110,7 +119,7 @@ export function PaySuccView({
           onClick={() => toMarket(nav)}
           style={{
             ...btnNoStyle,
-            color: '#999',
+            color: RezIvoColor.textLight,
             fontWeight: 600,
             fontSize: sp(15),
             padding: `0 ${w(14)}`,
@@ -138,7 +147,10 @@ export function PaySuccView({
         >
           {fenText(cashMoney)}
         </div>
-        <div data-testid={`${prefix}-succ-payway`} style={{ fontSize: sp(14), color: '#666' }}>
+        <div
+          data-testid={`${prefix}-succ-payway`}
+          style={{ fontSize: sp(14), color: RezIvoColor.textMedium }}
+        >
           {payWayName(payWay)}
         </div>
         {rule}

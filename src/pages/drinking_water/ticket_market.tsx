@@ -25,7 +25,7 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
         gap: w(8),
         margin: `${w(8)} ${w(10)} 0`,
         padding: w(8),
-        background: '#fafafa',
+        background: RezIvoColor.grey50,
         borderRadius: w(10),
       }}
     >
@@ -36,13 +36,13 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           data-testid="ticket-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: '#333' }}
+          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: RezIvoColor.textDark }}
         >
           {`${ticket.title}${ticket.ticketNum}${ticket.sellUnit}`}
         </div>
         <div
           data-testid="ticket-price"
-          style={{ height: w(25), display: 'flex', alignItems: 'center', color: '#f44336' }}
+          style={{ height: w(25), display: 'flex', alignItems: 'center', color: RezIvoColor.red }}
         >
           <span style={{ fontSize: sp(10) }}>¥</span>
           <span style={{ fontSize: sp(14) }}>{fenText(ticket.sellPrice)} </span>
@@ -54,7 +54,7 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
             ...btnCircularThemeStyle,
             width: w(100),
             height: w(30),
-            color: '#fff',
+            color: RezIvoColor.white,
             marginTop: 'auto',
           }}
         >
@@ -70,7 +70,7 @@ export function WaterTicketPage() {
   const [def] = useState(() => ticketMarketList(() => setFirstDone(true)));
   const list = usePagedList<WaterTicket, undefined>(def, () => undefined);
   if (!firstDone) {
-    return <PageSpinner testId="ticket-market-loading" color="#f44336" />;
+    return <PageSpinner testId="ticket-market-loading" color={RezIvoColor.red} />;
   }
 
   return (

@@ -54,7 +54,7 @@ export function TabbedListsPage({
       <div
         style={{
           flex: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -130,7 +130,7 @@ export function OrderFormList<T>({
   );
 }
 
-export const rule = <div style={{ height: 1, background: '#eee' }} />;
+export const rule = <div style={{ height: 1, background: RezIvoColor.divider }} />;
 
 export function WaterCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -139,7 +139,7 @@ export function WaterCard({ children, testId }: { children: ReactNode; testId?: 
       style={{
         width: w(340),
         margin: `${w(10)} ${w(10)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
         fontSize: sp(13),
@@ -186,7 +186,7 @@ export function PictureRow({
       <div style={{ width: w(220), padding: `${w(5)} 0 ${w(5)} ${w(6)}`, boxSizing: 'border-box' }}>
         <div
           data-testid="card-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: '#333' }}
+          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: RezIvoColor.textDark }}
         >
           {title}
         </div>
@@ -209,4 +209,8 @@ export function PictureRow({
   );
 }
 
-export const lineStyle = { padding: `${w(6)} ${w(10)}`, fontSize: sp(13), color: '#333' } as const;
+export const lineStyle = {
+  padding: `${w(6)} ${w(10)}`,
+  fontSize: sp(13),
+  color: RezIvoColor.textDark,
+} as const;

@@ -9,6 +9,7 @@ import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/se
 import { sp, w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { serviceDetail } from './handy_service_reads';
+import { RezIvoColor } from '#/common/define';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {
@@ -54,7 +55,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
           margin: `${w(10)} ${w(15)} 0`,
           fontSize: sp(16),
           fontWeight: 600,
-          color: '#303030',
+          color: RezIvoColor.textTitle,
           textAlign: 'left',
           overflowWrap: 'anywhere',
         }}
@@ -67,14 +68,19 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         latitude={detail?.latitude ?? 0}
       />
       <div
-        style={{ margin: `${w(10)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(10)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: sp(18),
+          fontWeight: 500,
+        }}
       >
         服务详情
       </div>
       <div
         data-testid="service-detail-text"
         style={{
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(14),
           letterSpacing: 2,
           wordSpacing: 2,

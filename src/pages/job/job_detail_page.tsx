@@ -58,7 +58,7 @@ function Row({
           width: w(45),
           height: w(45),
           borderRadius: w(10),
-          background: '#eee',
+          background: RezIvoColor.divider,
           flex: 'none',
         }}
       />
@@ -89,7 +89,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         style={{
           flex: 'none',
           height: 56,
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -114,7 +114,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
             <path
               d="M20 12H5m6-7-7 7 7 7"
               fill="none"
-              stroke="#000"
+              stroke={RezIvoColor.black}
               strokeWidth="2"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -122,7 +122,10 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           </svg>
         </button>
       </header>
-      <div data-testid="job-detail" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div
+        data-testid="job-detail"
+        style={{ flex: 1, overflowY: 'auto', background: RezIvoColor.white }}
+      >
         <div
           style={{
             display: 'flex',
@@ -137,7 +140,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
               flex: 1,
               fontSize: sp(24),
               fontWeight: 600,
-              color: '#424242',
+              color: RezIvoColor.grey800,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -165,7 +168,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
             margin: `${w(12)} ${w(15)} 0`,
             fontSize: sp(18),
             fontWeight: 500,
-            color: '#000',
+            color: RezIvoColor.black,
           }}
         >
           职位详情
@@ -174,7 +177,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           style={{
             margin: `${w(8)} ${w(15)}`,
             fontSize: sp(14),
-            color: '#000',
+            color: RezIvoColor.black,
             letterSpacing: 2,
             wordSpacing: 2,
             lineHeight: 1.5,
@@ -214,7 +217,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           border: 0,
           borderRadius: 4,
           background: RezIvoColor.themeColor,
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(14),
         }}
       >

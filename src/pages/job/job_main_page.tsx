@@ -5,6 +5,7 @@ import { sp, w } from '#/styles/units';
 import { JobHomePage } from './job_home_page';
 import { jobTabIndex } from './job_tables';
 import { MinePage } from './mine_page';
+import { RezIvoColor } from '#/common/define';
 
 /** A 24 × 24 unit tab icon from an asset. */
 export function myImageIcon(asset: string) {
@@ -34,8 +35,8 @@ export function JobMainPage({ arg }: { arg: number }) {
           flex: 'none',
           height: w(56),
           display: 'flex',
-          background: '#fff',
-          borderTop: '1px solid #eee',
+          background: RezIvoColor.white,
+          borderTop: `1px solid ${RezIvoColor.divider}`,
         }}
       >
         {TABS.map((t, i) => (
@@ -57,7 +58,7 @@ export function JobMainPage({ arg }: { arg: number }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 2,
-              color: tab === i ? 'red' : '#757575',
+              color: tab === i ? 'red' : RezIvoColor.grey600,
               fontSize: sp(12),
             }}
           >

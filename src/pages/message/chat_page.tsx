@@ -42,6 +42,7 @@ import {
   sentTextRecord,
   sortNewestFirst,
 } from './chat_records';
+import { RezIvoColor } from '#/common/define';
 
 /** The object-key prefix of chat pictures in object storage. */
 const CHAT_PICTURE_PREFIX = 'vodudadudoduzo';
@@ -245,10 +246,15 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
   return (
     <div
       data-testid="chat-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.white,
+      }}
     >
       <AppBar
-        title={<span style={{ color: '#000' }}>{peerName}</span>}
+        title={<span style={{ color: RezIvoColor.black }}>{peerName}</span>}
         actions={
           <button
             type="button"
@@ -257,7 +263,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
               border: 0,
               background: 'transparent',
               fontSize: sp(14),
-              color: '#000',
+              color: RezIvoColor.black,
               padding: '0 12px',
               height: '100%',
             }}

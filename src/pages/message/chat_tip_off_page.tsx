@@ -7,6 +7,7 @@ import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { showAlert, IosAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/platform/toast';
+import { RezIvoColor } from '#/common/define';
 
 export const TIP_OFF_REASONS = [
   '内容不适造成骚扰',
@@ -30,7 +31,7 @@ const heading = {
   padding: `${w(12)} ${w(15)} ${w(8)}`,
   fontSize: sp(14),
   fontWeight: 700,
-  color: '#999',
+  color: RezIvoColor.textLight,
 } as const;
 
 export function ChatTipOffPage() {
@@ -61,23 +62,28 @@ export function ChatTipOffPage() {
   return (
     <div
       data-testid="tip-off-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f4f4f4' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.panel,
+      }}
     >
       <AppBar title="举报" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={heading}>举报原因</div>
         <div
           style={{
-            background: '#fff',
+            background: RezIvoColor.white,
             padding: `${w(12)} ${w(15)}`,
             fontSize: sp(14),
             fontWeight: 700,
-            color: '#000',
+            color: RezIvoColor.black,
           }}
         >
           请选择原因(必选)
         </div>
-        <div role="radiogroup" style={{ background: '#fff' }}>
+        <div role="radiogroup" style={{ background: RezIvoColor.white }}>
           {TIP_OFF_REASONS.map((reason) => {
             const chosen = reason === tipOffReason;
             return (
@@ -91,10 +97,10 @@ export function ChatTipOffPage() {
                   display: 'flex',
                   justifyContent: 'space-between',
                   padding: `${w(12)} ${w(15)}`,
-                  borderTop: '0.5px solid #e5e5e5',
+                  borderTop: `0.5px solid ${RezIvoColor.hairline}`,
                   fontSize: sp(14),
                   fontWeight: 500,
-                  color: chosen ? 'red' : '#999',
+                  color: chosen ? 'red' : RezIvoColor.textLight,
                   cursor: 'pointer',
                 }}
               >
@@ -110,8 +116,8 @@ export function ChatTipOffPage() {
             <div
               style={{
                 margin: `0 ${w(15)}`,
-                background: '#fff',
-                border: '1px solid #000',
+                background: RezIvoColor.white,
+                border: `1px solid ${RezIvoColor.black}`,
                 borderRadius: 4,
                 padding: w(8),
               }}
@@ -136,7 +142,7 @@ export function ChatTipOffPage() {
           </>
         )}
       </div>
-      <div style={{ flex: 'none', padding: `${w(10)} ${w(15)}`, background: '#fff' }}>
+      <div style={{ flex: 'none', padding: `${w(10)} ${w(15)}`, background: RezIvoColor.white }}>
         <button
           type="button"
           onClick={submit}
@@ -145,8 +151,8 @@ export function ChatTipOffPage() {
             height: w(44),
             border: 0,
             borderRadius: w(22),
-            background: '#4CAF50',
-            color: '#fff',
+            background: RezIvoColor.themeColor,
+            color: RezIvoColor.white,
             fontSize: sp(16),
           }}
         >

@@ -15,6 +15,7 @@ import { DateUtil } from '#/utils/date_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { countRender } from '#/utils/render_counts';
 import { openChat } from '#/pages/message/open_chat';
+import { RezIvoColor } from '#/common/define';
 
 /** What a summary says, as one comparable text. */
 export function briefKey(b: BriefInfo): string {
@@ -71,7 +72,7 @@ export function MsgBriefInfoWidget({
         display: 'flex',
         alignItems: 'center',
         padding: `${w(12)} 0`,
-        borderBottom: '0.5px solid #e5e5e5',
+        borderBottom: `0.5px solid ${RezIvoColor.hairline}`,
         cursor: 'pointer',
       }}
     >
@@ -92,7 +93,7 @@ export function MsgBriefInfoWidget({
             data-testid="brief-name"
             style={{
               fontSize: sp(15),
-              color: '#000',
+              color: RezIvoColor.black,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -100,7 +101,10 @@ export function MsgBriefInfoWidget({
           >
             {briefInfo.userName}
           </span>
-          <span data-testid="brief-time" style={{ fontSize: sp(12), color: '#999', flex: 'none' }}>
+          <span
+            data-testid="brief-time"
+            style={{ fontSize: sp(12), color: RezIvoColor.textLight, flex: 'none' }}
+          >
             {DateUtil.getMsgBriefTime(briefInfo.lastTime)}
           </span>
         </div>
@@ -116,7 +120,7 @@ export function MsgBriefInfoWidget({
             data-testid="brief-msg"
             style={{
               fontSize: sp(12),
-              color: '#999',
+              color: RezIvoColor.textLight,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -135,7 +139,7 @@ export function MsgBriefInfoWidget({
                 boxSizing: 'border-box',
                 borderRadius: 9,
                 background: 'red',
-                color: '#fff',
+                color: RezIvoColor.white,
                 fontSize: 12,
                 lineHeight: '18px',
                 textAlign: 'center',
@@ -217,7 +221,7 @@ export function MessageMsgPage() {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: '#fff' }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: RezIvoColor.white }}>
       <ul data-testid="brief-list" style={{ margin: `0 ${w(15)} ${w(15)}`, padding: 0 }}>
         {entries.map((b) => (
           <MsgBriefInfoWidget key={b.userId} briefInfo={b} onTap={onTap} />
@@ -235,7 +239,7 @@ export function MessagePage() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <header
@@ -245,10 +249,10 @@ export function MessagePage() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           fontSize: sp(16),
           fontWeight: 500,
-          borderBottom: '0.5px solid #eee',
+          borderBottom: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
         消息

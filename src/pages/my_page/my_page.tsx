@@ -86,7 +86,7 @@ export function UserInfoWidget() {
           width: w(180),
           height: w(25),
           textAlign: 'left',
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(18),
           fontWeight: 600,
           whiteSpace: 'nowrap',
@@ -129,14 +129,14 @@ export function PublishWidget() {
         width: w(350),
         margin: `${w(5)} ${w(5)} 0`,
         borderRadius: w(10),
-        background: '#fff',
+        background: RezIvoColor.white,
         padding: `${w(10)} 0`,
       }}
     >
       <h2
         style={{
           margin: `0 0 ${w(8)} ${w(10)}`,
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(14),
           fontWeight: 700,
         }}
@@ -158,7 +158,7 @@ export function PublishWidget() {
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              color: '#333',
+              color: RezIvoColor.textDark,
               fontSize: sp(13),
             }}
           >

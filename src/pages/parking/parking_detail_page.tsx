@@ -11,6 +11,7 @@ import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { PARKING_PAY_DEFAULT, parkingPayLabel } from '#/common/parking_tables';
 import { parkingDetail } from './parking_reads';
+import { RezIvoColor } from '#/common/define';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
   // while loading, and after a refusal or a failed call, the empty state shows (no message)
@@ -52,7 +53,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
           margin: `${w(12)} ${w(15)} 0`,
           fontSize: sp(16),
           fontWeight: 600,
-          color: '#424242',
+          color: RezIvoColor.grey800,
           overflowWrap: 'anywhere',
         }}
       >
@@ -60,19 +61,24 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
       </div>
       <div data-testid="detail-price" style={{ margin: `${w(10)} ${w(15)}` }}>
         <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{price}元/月</span>
-        <span style={{ color: '#9e9e9e', fontSize: sp(14), whiteSpace: 'pre' }}>
+        <span style={{ color: RezIvoColor.grey500, fontSize: sp(14), whiteSpace: 'pre' }}>
           {' '}
           {parkingPayLabel(detail?.payType ?? PARKING_PAY_DEFAULT)}
         </span>
       </div>
       <div
-        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(14)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: sp(18),
+          fontWeight: 500,
+        }}
       >
         车位介绍
       </div>
       <div
         style={{
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(14),
           letterSpacing: 2,
           wordSpacing: 2,

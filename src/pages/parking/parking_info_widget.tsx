@@ -6,6 +6,7 @@ import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
 import { parkingInfoLine } from '#/common/parking_tables';
+import { RezIvoColor } from '#/common/define';
 
 export function ParkingInfoWidget({ service }: { service: SingleParking }) {
   const nav = useNavigator();
@@ -33,7 +34,7 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
           height: w(75),
           margin: `0 ${w(5)}`,
           borderRadius: w(8),
-          background: '#e8e8e8',
+          background: RezIvoColor.placeholder,
           flex: 'none',
         }}
       />
@@ -50,7 +51,7 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
           style={{
             fontSize: sp(13),
             fontWeight: 600,
-            color: '#424242',
+            color: RezIvoColor.grey800,
             lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -61,7 +62,7 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
         >
           {service.title}
         </div>
-        <div data-testid="parking-info" style={{ fontSize: sp(12), color: '#9e9e9e' }}>
+        <div data-testid="parking-info" style={{ fontSize: sp(12), color: RezIvoColor.grey500 }}>
           {parkingInfoLine(service.poiName, service.spaceType)}
         </div>
         <div data-testid="parking-price" style={{ color: 'red' }}>

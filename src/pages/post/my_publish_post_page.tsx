@@ -12,11 +12,12 @@ import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { PostListItem } from './post_list_item';
 import { myPostList } from './post_lists';
+import { RezIvoColor } from '#/common/define';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
   return (
     <SwipeAction
-      style={{ '--background': '#fff' } as CSSProperties}
+      style={{ '--background': RezIvoColor.white } as CSSProperties}
       rightActions={[
         {
           key: 'delete',
@@ -27,7 +28,7 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
               style={{
                 display: 'inline-block',
                 width: 'calc(50vw - 40px)',
-                color: '#fff',
+                color: RezIvoColor.white,
                 fontSize: sp(15),
               }}
             >
@@ -59,7 +60,7 @@ export function MyPublishPostPage() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <AppBar title="我的需求" height={38} />

@@ -13,6 +13,7 @@ import { LoadingContainer } from '#/widgets/widget/post_item_widget';
 import { FeedListSource } from './post_lists';
 import { PostListItem } from './post_list_item';
 import { PostPublishPage } from './post_publish_page';
+import { RezIvoColor } from '#/common/define';
 
 function TabBarWidget() {
   const models = useModels();
@@ -31,7 +32,7 @@ function TabBarWidget() {
         style={{
           height: w(38),
           flex: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
@@ -76,7 +77,7 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
           overscan={3}
           placeKey="postFeed"
           testId="post-feed"
-          style={{ background: '#fff' }}
+          style={{ background: RezIvoColor.white }}
         />
       }
     />

@@ -105,7 +105,12 @@ export function OwnerListPage<T>({
             }}
           >
             <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M12 4v16M4 12h16" stroke="#333" strokeWidth="2.2" strokeLinecap="round" />
+              <path
+                d="M12 4v16M4 12h16"
+                stroke={RezIvoColor.textDark}
+                strokeWidth="2.2"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         }
@@ -186,7 +191,7 @@ export function OwnerCard({
         display: 'inline-block',
         // the two actions take half the card (each button has 20 px of padding per side)
         width: `calc(${w(CARD_WIDTH / 4)} - 40px)`,
-        color: '#fff',
+        color: RezIvoColor.white,
         fontSize: sp(15),
         textAlign: 'center',
       }}
@@ -203,7 +208,7 @@ export function OwnerCard({
       style={{ margin: `0 ${w(10)} ${w(10)}` }}
     >
       <SwipeAction
-        style={{ borderRadius: w(8), '--background': '#fff' } as CSSProperties}
+        style={{ borderRadius: w(8), '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           {
             key: 'shelf',
@@ -225,7 +230,7 @@ export function OwnerCard({
             alignItems: 'center',
             gap: w(10),
             padding: w(10),
-            background: '#fff',
+            background: RezIvoColor.white,
             boxSizing: 'border-box',
             ...(height === undefined ? {} : { height: w(height) }),
             cursor: 'pointer',
@@ -237,7 +242,7 @@ export function OwnerCard({
               width: w(120),
               height: w(90),
               borderRadius: w(6),
-              background: '#e8e8e8',
+              background: RezIvoColor.placeholder,
               flex: 'none',
             }}
           />
@@ -255,7 +260,7 @@ export function OwnerCard({
               style={{
                 fontSize: sp(15),
                 fontWeight: titleWeight ?? 400,
-                color: '#222',
+                color: RezIvoColor.textStrong,
                 lineHeight: 1.35,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -272,7 +277,7 @@ export function OwnerCard({
                 alignItems: 'center',
                 gap: w(4),
                 fontSize: sp(12),
-                color: '#999',
+                color: RezIvoColor.textLight,
                 minWidth: 0,
               }}
             >
@@ -296,7 +301,7 @@ export function OwnerCard({
                   border: 0,
                   borderRadius: w(4),
                   background: 'red',
-                  color: '#fff',
+                  color: RezIvoColor.white,
                   font: 'inherit',
                   fontSize: sp(13),
                   padding: `${w(4)} ${w(12)}`,

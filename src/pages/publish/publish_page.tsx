@@ -5,7 +5,7 @@ import { isHttpUrl } from '#/utils/picture_url';
 import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
@@ -27,7 +27,7 @@ export function publishIcon(url: string, name: string) {
           width: w(90),
           marginTop: w(10),
           fontSize: sp(12),
-          color: '#000',
+          color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',
           whiteSpace: 'nowrap',
@@ -58,7 +58,7 @@ export function PublishPage() {
   return (
     <>
       <AppBar title="信息发布" />
-      <main style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+      <main style={{ flex: 1, minHeight: 0, background: RezIvoColor.white }}>
         <h2
           style={{
             margin: 0,
@@ -108,7 +108,7 @@ function NotOpenYet({ title }: { title: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           fontSize: sp(15),
         }}
       >

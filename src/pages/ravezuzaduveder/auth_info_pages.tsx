@@ -43,7 +43,11 @@ export function authPlaceholderUrl(): string {
 
 const noop = () => {};
 
-const label = { margin: `${w(15)} ${w(20)} ${w(8)}`, fontSize: sp(14), color: '#333' } as const;
+const label = {
+  margin: `${w(15)} ${w(20)} ${w(8)}`,
+  fontSize: sp(14),
+  color: RezIvoColor.textDark,
+} as const;
 const input = {
   display: 'block',
   width: `calc(100% - ${w(40)})`,
@@ -55,7 +59,9 @@ const input = {
   padding: 0,
   background: 'transparent',
 } as const;
-const divider = <div style={{ height: 1, background: '#eee', margin: `${w(8)} ${w(20)} 0` }} />;
+const divider = (
+  <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(8)} ${w(20)} 0` }} />
+);
 
 function Field({
   title,
@@ -100,7 +106,9 @@ function Slot({ title, children }: { title: string; children: ReactNode }) {
 /** The bottom bar's "提交认证". */
 function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -109,7 +117,7 @@ function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(16),
         }}
       >
@@ -174,7 +182,7 @@ export function PersonalAuthInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         <Field
           title="姓名:"
           hint="请输入真实姓名"
@@ -238,7 +246,7 @@ export function BusinessAuthInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         <Field
           title="公司全称:"
           hint="请输入营业执照上的公司名称"
@@ -343,7 +351,9 @@ export function PersonalAuthDetailInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
         {loading ? (
           <PageSpinner
             testId="auth-loading"

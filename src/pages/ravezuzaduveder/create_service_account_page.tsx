@@ -2,14 +2,21 @@
 // authentication form.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle, ravezuzaduvederSettleInType, type TypeName } from '#/common/define';
+import {
+  RezIvoColor,
+  btnNoStyle,
+  ravezuzaduvederSettleInType,
+  type TypeName,
+} from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { HsDropdown } from './hs_dropdown';
 import { openBusinessAuthInfoPage, openPersonalAuthInfoPage } from './merchant_pages';
 
 const text = { width: w(320), margin: `${w(10)} ${w(20)} 0` } as const;
-const divider = <div style={{ height: 1, background: '#eee', margin: `0 ${w(20)}` }} />;
+const divider = (
+  <div style={{ height: 1, background: RezIvoColor.divider, margin: `0 ${w(20)}` }} />
+);
 
 export function CreateServiceAccountPage() {
   const nav = useNavigator();
@@ -22,9 +29,11 @@ export function CreateServiceAccountPage() {
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         <h2 style={{ ...text, fontSize: sp(20) }}>创建认证信息</h2>
-        <p style={{ ...text, fontSize: sp(13), color: '#999' }}>真实信息才能通过审核哦</p>
+        <p style={{ ...text, fontSize: sp(13), color: RezIvoColor.textLight }}>
+          真实信息才能通过审核哦
+        </p>
         <p style={{ ...text, fontSize: sp(14) }}>入驻类型:</p>
         <div style={{ margin: `0 ${w(20)}` }}>
           <HsDropdown
@@ -48,16 +57,16 @@ export function CreateServiceAccountPage() {
             justifyContent: 'space-between',
             padding: `0 ${w(20)}`,
             boxSizing: 'border-box',
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
-          <span style={{ color: '#999', fontSize: sp(14) }}>
+          <span style={{ color: RezIvoColor.textLight, fontSize: sp(14) }}>
             {personal ? '你的姓名' : '你的公司名称'}
           </span>
           <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
         </button>
         {divider}
-        <p style={{ ...text, fontSize: sp(12), color: '#999' }}>
+        <p style={{ ...text, fontSize: sp(12), color: RezIvoColor.textLight }}>
           请填写真实信息,审核通过后可以添加服务内容
         </p>
       </main>

@@ -51,7 +51,7 @@ function UserFace() {
         style={{
           flex: 'none',
           height: w(38),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${w(10)}`,
@@ -66,12 +66,12 @@ function UserFace() {
             flex: 1,
             height: w(30),
             borderRadius: w(15),
-            background: '#f5f5f5',
+            background: RezIvoColor.grey100,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             gap: w(4),
-            color: '#9e9e9e',
+            color: RezIvoColor.grey500,
             fontSize: sp(12),
             cursor: 'pointer',
           }}
@@ -82,7 +82,7 @@ function UserFace() {
       </header>
       <PagedListView
         header={
-          <div data-testid="hs-order-band" style={{ background: '#fff' }}>
+          <div data-testid="hs-order-band" style={{ background: RezIvoColor.white }}>
             <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
               发布订单
             </div>
@@ -161,7 +161,7 @@ export function Floor() {
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
         gridAutoRows: `calc(${w(360)} / 4 / 1.2)`,
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       {icons.map((icon) => (
@@ -200,7 +200,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
           width: w(205),
           margin: w(5),
           padding: w(5),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -209,7 +209,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
           style={{
             fontSize: sp(14),
             fontWeight: 600,
-            color: '#333',
+            color: RezIvoColor.textDark,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -231,7 +231,9 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
           {service.serviceDesc}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ color: '#f44336', fontSize: sp(14) }}>{minPriceText(service.minPrice)}</div>
+        <div style={{ color: RezIvoColor.red, fontSize: sp(14) }}>
+          {minPriceText(service.minPrice)}
+        </div>
         <LocationRow poiName={service.poiName} distance={service.distance} />
       </div>
     </article>

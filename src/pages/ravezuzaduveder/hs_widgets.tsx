@@ -6,6 +6,7 @@ import { sp, w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
+import { RezIvoColor } from '#/common/define';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
 export function HsTabBar({
@@ -49,7 +50,7 @@ export function LocationRow({ poiName, distance }: { poiName: string; distance: 
       <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {poiName}
       </span>
-      <span style={{ flex: 'none', color: '#666' }}>{distanceText(distance)}</span>
+      <span style={{ flex: 'none', color: RezIvoColor.textMedium }}>{distanceText(distance)}</span>
     </div>
   );
 }
@@ -75,7 +76,7 @@ export const cardStyle = {
   width: w(340),
   margin: `${w(10)} ${w(10)} 0`,
   boxSizing: 'border-box',
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(10),
   padding: w(10),
 } as const;
@@ -112,7 +113,7 @@ export function CategoryIcon({
           height: w(20),
           lineHeight: w(20),
           fontSize: sp(11),
-          color: '#000',
+          color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',
         }}

@@ -79,8 +79,8 @@ const row = {
   alignItems: 'center',
   padding: `0 ${w(10)}`,
   minHeight: w(44),
-  borderBottom: '1px solid #eee',
-  background: '#fff',
+  borderBottom: `1px solid ${RezIvoColor.divider}`,
+  background: RezIvoColor.white,
 } as const;
 
 export function JiaTingBaoJiePage() {
@@ -154,7 +154,7 @@ export function JiaTingBaoJiePage() {
               data-testid="cleaning-types-failed"
               style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: sp(14) }}
             >
-              <span style={{ color: '#999' }}>加载失败</span>
+              <span style={{ color: RezIvoColor.textLight }}>加载失败</span>
               <button
                 type="button"
                 onClick={types.reload}
@@ -212,8 +212,8 @@ export function JiaTingBaoJiePage() {
                     padding: w(5),
                     border: 0,
                     borderRadius: w(4),
-                    background: on ? '#ffebee' : '#f0f0f0',
-                    color: on ? 'red' : '#000',
+                    background: on ? '#ffebee' : RezIvoColor.lineLight,
+                    color: on ? 'red' : RezIvoColor.black,
                     fontSize: sp(13),
                     cursor: 'pointer',
                   }}
@@ -256,7 +256,7 @@ export function JiaTingBaoJiePage() {
             style={{
               width: w(200),
               fontSize: sp(14),
-              color: '#000',
+              color: RezIvoColor.black,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -266,7 +266,7 @@ export function JiaTingBaoJiePage() {
             {a.addressLocation + a.house}
           </span>
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: sp(14), color: '#666' }}>选择</span>
+          <span style={{ fontSize: sp(14), color: RezIvoColor.textMedium }}>选择</span>
           <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
         </button>
         <p
@@ -287,8 +287,8 @@ export function JiaTingBaoJiePage() {
             width: w(350),
             height: w(100),
             margin: `${w(6)} ${w(5)}`,
-            background: '#fff',
-            border: '1px solid #000',
+            background: RezIvoColor.white,
+            border: `1px solid ${RezIvoColor.black}`,
             borderRadius: w(2),
             boxSizing: 'border-box',
           }}
@@ -312,7 +312,7 @@ export function JiaTingBaoJiePage() {
           />
         </div>
       </main>
-      <div style={{ flex: 'none', padding: `${w(8)} ${w(60)}`, background: '#fff' }}>
+      <div style={{ flex: 'none', padding: `${w(8)} ${w(60)}`, background: RezIvoColor.white }}>
         <button
           type="button"
           onClick={commitOrder}
@@ -320,7 +320,7 @@ export function JiaTingBaoJiePage() {
             ...btnThemeStype,
             width: '100%',
             height: w(40),
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(15),
           }}
         >

@@ -83,7 +83,7 @@ export function MinePage() {
         style={{
           flex: 'none',
           height: w(44),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -148,7 +148,7 @@ export function UserInfoWidget() {
   return (
     <div
       style={{
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         padding: `${w(10)} ${w(20)} ${w(20)}`,
@@ -162,7 +162,7 @@ export function UserInfoWidget() {
           head
         )}
       </div>
-      <div style={{ width: w(180), fontSize: sp(18), fontWeight: 500, color: '#000' }}>
+      <div style={{ width: w(180), fontSize: sp(18), fontWeight: 500, color: RezIvoColor.black }}>
         {u.loginStatus ? u.userName : '注册/登录'}
       </div>
     </div>
@@ -176,7 +176,7 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
       style={{
         width: w(340),
         margin: `${w(10)} ${w(10)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         padding: `${w(10)} 0`,
       }}
@@ -208,7 +208,14 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
                 style={{ width: w(30), height: w(30) }}
               />
             </button>
-            <span style={{ width: w(64), textAlign: 'center', fontSize: sp(12), color: '#000' }}>
+            <span
+              style={{
+                width: w(64),
+                textAlign: 'center',
+                fontSize: sp(12),
+                color: RezIvoColor.black,
+              }}
+            >
               {e.label}
             </span>
           </div>

@@ -124,8 +124,8 @@ function UserOrderCard({ order }: { order: SingleRaveZuzadUveDerOrder }) {
         <span style={{ flex: 'none' }}>{DateUtil.getDateTimeText(order.createTime)}</span>
         <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{order.content}</span>
       </div>
-      <div style={{ height: 1, background: '#eee', marginTop: w(8) }} />
-      <div style={{ height: 1, background: '#eee', marginTop: w(2) }} />
+      <div style={{ height: 1, background: RezIvoColor.divider, marginTop: w(8) }} />
+      <div style={{ height: 1, background: RezIvoColor.divider, marginTop: w(2) }} />
     </article>
   );
 }
@@ -146,12 +146,14 @@ export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerch
       >
         {title}
       </div>
-      <div style={{ fontSize: sp(12), color: '#666', margin: `${w(6)} 0` }}>
+      <div style={{ fontSize: sp(12), color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}>
         下单时间：{DateUtil.getDateTimeText(order.createTime)}
       </div>
       <LocationRow poiName={order.poiName} distance={order.distance} />
-      <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
-      <div style={{ textAlign: 'right', color: '#f44336', fontSize: sp(15), minHeight: w(18) }}>
+      <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
+      <div
+        style={{ textAlign: 'right', color: RezIvoColor.red, fontSize: sp(15), minHeight: w(18) }}
+      >
         {orderPriceText(order.price)}
       </div>
     </article>

@@ -6,7 +6,12 @@ import { create } from '@bufbuild/protobuf';
 import { useState, type CSSProperties } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle, ravezuzaduvederworkStatus } from '#/common/define';
+import {
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+  ravezuzaduvederworkStatus,
+} from '#/common/define';
 import { errText } from '#/common/errcode';
 import { useRead } from '#/data/read';
 import {
@@ -59,7 +64,9 @@ function BottomButton({
   onPress: () => void;
 }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -68,7 +75,7 @@ function BottomButton({
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(16),
         }}
       >
@@ -128,7 +135,7 @@ function ImageRow({ onTap }: { onTap: () => void }) {
         padding: `${w(10)} ${w(20)}`,
         boxSizing: 'border-box',
         justifyContent: 'space-between',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <span style={{ width: w(110), textAlign: 'left', fontSize: sp(14), fontWeight: 500 }}>
@@ -141,7 +148,7 @@ function ImageRow({ onTap }: { onTap: () => void }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999',
+          color: RezIvoColor.textLight,
           fontSize: sp(14),
         }}
       >
@@ -187,7 +194,9 @@ function CardFields(props: {
         style={input}
       />
       {divider}
-      <p style={{ ...label, color: '#999', fontSize: sp(12) }}>上传真实个人形象,用户会更有好感</p>
+      <p style={{ ...label, color: RezIvoColor.textLight, fontSize: sp(12) }}>
+        上传真实个人形象,用户会更有好感
+      </p>
     </>
   );
 }
@@ -224,9 +233,17 @@ export function CreateServicePersonalInfoPage() {
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
         <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>创建服务名片</h2>
-        <p style={{ margin: `${w(6)} ${w(20)} ${w(10)}`, color: '#999', fontSize: sp(13) }}>
+        <p
+          style={{
+            margin: `${w(6)} ${w(20)} ${w(10)}`,
+            color: RezIvoColor.textLight,
+            fontSize: sp(13),
+          }}
+        >
           向用户介绍一下自己吧
         </p>
         <ImageRow onTap={picker.show} />
@@ -275,7 +292,9 @@ export function ServicerEditPersonalInfoPage() {
   return (
     <>
       <AppBar title="个人信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
         <ImageRow onTap={picker.show} />
         {divider}
         <CardFields name={name} phone={phone} setName={setName} setPhone={setPhone} />
@@ -293,7 +312,7 @@ const flatRow: CSSProperties = {
   padding: `0 ${w(20)}`,
   boxSizing: 'border-box',
   justifyContent: 'space-between',
-  background: '#fff',
+  background: RezIvoColor.white,
   fontSize: sp(15),
 };
 
@@ -336,12 +355,23 @@ export function ServicerPersonalInfoPage() {
     });
   };
 
-  const section: CSSProperties = { margin: `${w(15)} ${w(20)} 0`, fontSize: sp(13), color: '#999' };
+  const section: CSSProperties = {
+    margin: `${w(15)} ${w(20)} 0`,
+    fontSize: sp(13),
+    color: RezIvoColor.textLight,
+  };
 
   return (
     <>
       <AppBar title="我的服务名片" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'scroll', position: 'relative' }}>
+      <main
+        style={{
+          flex: 1,
+          background: RezIvoColor.white,
+          overflowY: 'scroll',
+          position: 'relative',
+        }}
+      >
         <button
           type="button"
           data-testid="card-header"
@@ -399,7 +429,7 @@ export function ServicerPersonalInfoPage() {
             NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectPoiCallback} />)
           }
         >
-          <span style={{ color: card.poiName === '' ? '#999' : '#000' }}>
+          <span style={{ color: card.poiName === '' ? RezIvoColor.textLight : RezIvoColor.black }}>
             {card.poiName === '' ? '请选择所在位置' : card.poiName}
           </span>
           {arrow}
@@ -438,7 +468,7 @@ export function ServicerPersonalInfoPage() {
               margin: `0 ${w(20)}`,
               padding: `${w(8)} 0`,
               textAlign: 'left',
-              background: '#fff',
+              background: RezIvoColor.white,
             }}
           >
             <span

@@ -6,7 +6,7 @@ import { create } from '@bufbuild/protobuf';
 import { useState, type CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   RaveZuzadUveDerPriceReqSchema,
@@ -44,8 +44,8 @@ export function ServicerSelectCategoryPage({
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, display: 'flex', background: '#fff', minHeight: 0 }}>
-        <nav style={{ width: w(80), overflowY: 'auto', background: '#f5f5f5' }}>
+      <main style={{ flex: 1, display: 'flex', background: RezIvoColor.white, minHeight: 0 }}>
+        <nav style={{ width: w(80), overflowY: 'auto', background: RezIvoColor.grey100 }}>
           {parents.map((p) => {
             const on = p.icon!.categoryType === selected;
             return (
@@ -61,7 +61,7 @@ export function ServicerSelectCategoryPage({
                   width: '100%',
                   height: w(40),
                   marginBottom: w(10),
-                  background: '#fff',
+                  background: RezIvoColor.white,
                   fontSize: sp(14),
                   fontWeight: on ? 700 : 400,
                 }}
@@ -108,8 +108,8 @@ export function ServicerSelectCategoryPage({
                 width: '100%',
                 maxWidth: w(140),
                 aspectRatio: '3.5',
-                background: '#eee',
-                color: '#000',
+                background: RezIvoColor.divider,
+                color: RezIvoColor.black,
                 fontSize: sp(13),
               }}
             >
@@ -158,7 +158,7 @@ function useSkillForm(start: {
   const form = (
     <>
       <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>添加技能</h2>
-      <p style={{ margin: `${w(6)} ${w(20)} 0`, color: '#999', fontSize: sp(13) }}>
+      <p style={{ margin: `${w(6)} ${w(20)} 0`, color: RezIvoColor.textLight, fontSize: sp(13) }}>
         会的技能不同，推荐的订单也会不同
       </p>
       <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: sp(14) }}>选择技能</p>
@@ -181,10 +181,12 @@ function useSkillForm(start: {
           height: w(30),
           margin: `0 ${w(20)}`,
           justifyContent: 'space-between',
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
-        <span style={{ fontSize: sp(16), color: chosen ? '#000' : '#999' }}>
+        <span
+          style={{ fontSize: sp(16), color: chosen ? RezIvoColor.black : RezIvoColor.textLight }}
+        >
           {chosen ? (name ?? '未知技能') : '请选择服务技能'}
         </span>
         {arrow}
@@ -196,9 +198,9 @@ function useSkillForm(start: {
           width: w(320),
           height: w(100),
           margin: `0 ${w(20)}`,
-          border: '1px solid #000',
+          border: `1px solid ${RezIvoColor.black}`,
           borderRadius: 2,
-          background: '#fff',
+          background: RezIvoColor.white,
           boxSizing: 'border-box',
         }}
       >
@@ -228,7 +230,9 @@ function useSkillForm(start: {
 
 function DoneBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -237,7 +241,7 @@ function DoneBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(16),
         }}
       >
@@ -257,7 +261,7 @@ export function ServicerAddSkillPage({ callback }: { callback: () => void }) {
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>{form}</main>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>{form}</main>
       <DoneBar
         busy={busy}
         onPress={() =>
@@ -276,7 +280,7 @@ const boxedInput: CSSProperties = {
   width: '100%',
   height: 32,
   margin: '4px 0 8px',
-  border: '1px solid #000',
+  border: `1px solid ${RezIvoColor.black}`,
   borderRadius: 2,
   padding: '0 6px',
   boxSizing: 'border-box',
@@ -345,7 +349,7 @@ export function ServicerEditSkillPage({
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         {form}
         <div
           style={{

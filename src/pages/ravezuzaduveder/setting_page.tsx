@@ -2,7 +2,7 @@
 // and 切换身份, which moves the account to the other identity.
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import {
@@ -40,12 +40,19 @@ function Row({ label, value, onClick }: { label: string; value: string; onClick:
           {label}
         </span>
         <span style={{ flex: 1 }} />
-        <span style={{ width: w(200), textAlign: 'right', fontSize: sp(14), color: '#999' }}>
+        <span
+          style={{
+            width: w(200),
+            textAlign: 'right',
+            fontSize: sp(14),
+            color: RezIvoColor.textLight,
+          }}
+        >
           {value}
         </span>
         <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
       </button>
-      <div style={{ height: 1, background: '#eee' }} />
+      <div style={{ height: 1, background: RezIvoColor.divider }} />
     </>
   );
 }
@@ -56,7 +63,7 @@ export function SettingPage() {
   return (
     <>
       <AppBar title="设置" />
-      <main style={{ flex: 1, background: '#fff' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white }}>
         <Row
           label="收货地址"
           value="修改/添加/删除"
@@ -116,7 +123,9 @@ export function SwitchPersonalityPage() {
   return (
     <>
       <AppBar title="切换身份" />
-      <main style={{ flex: 1, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, display: 'flex', flexDirection: 'column' }}
+      >
         <p style={{ margin: w(20), fontSize: sp(15) }}>你当前身份是{personalityName(current)}</p>
         <button
           type="button"
@@ -126,7 +135,7 @@ export function SwitchPersonalityPage() {
             ...btnCircularThemeStyle,
             height: w(44),
             margin: `0 ${w(50)} ${w(15)}`,
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(14),
           }}
         >

@@ -2,7 +2,7 @@
 // orientation, place (with its map), description, the thirteen facilities and
 // the contact bar; shareable to WeChat from the first frame.
 import type { CSSProperties } from 'react';
-import { facilitiesList } from '#/common/define';
+import { RezIvoColor, facilitiesList } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
 import { sp, w } from '#/styles/units';
@@ -69,7 +69,7 @@ export const DETAIL_DEFAULTS: Readonly<Shown> = {
 };
 
 const description: CSSProperties = {
-  color: '#000',
+  color: RezIvoColor.black,
   fontSize: sp(14),
   letterSpacing: 2,
   wordSpacing: 2,
@@ -84,11 +84,16 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div
         data-testid={testId}
-        style={{ color: '#4caf50', fontSize: sp(16), fontWeight: 600, minHeight: '1.3em' }}
+        style={{
+          color: RezIvoColor.themeColor,
+          fontSize: sp(16),
+          fontWeight: 600,
+          minHeight: '1.3em',
+        }}
       >
         {value}
       </div>
-      <div style={{ color: '#000', fontSize: sp(12), marginTop: w(4) }}>{label}</div>
+      <div style={{ color: RezIvoColor.black, fontSize: sp(12), marginTop: w(4) }}>{label}</div>
     </div>
   );
 }
@@ -131,7 +136,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
           margin: `${w(12)} ${w(15)} 0`,
           fontSize: sp(16),
           fontWeight: 600,
-          color: '#303030',
+          color: RezIvoColor.textTitle,
           overflowWrap: 'anywhere',
         }}
       >
@@ -141,7 +146,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{priceLine.price}</span>
         {/* the payment terms belong to a rent; a house for sale has none */}
         {priceLine.terms !== undefined && (
-          <span style={{ color: '#757575', fontSize: sp(14), whiteSpace: 'pre' }}>
+          <span style={{ color: RezIvoColor.grey600, fontSize: sp(14), whiteSpace: 'pre' }}>
             {' '}
             {priceLine.terms}
           </span>
@@ -159,7 +164,12 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
       </div>
       <ServiceLocationWidget placeName={d.poiName} longitude={d.lng} latitude={d.lat} />
       <div
-        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(14)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: sp(18),
+          fontWeight: 500,
+        }}
       >
         房屋介绍
       </div>
@@ -184,7 +194,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
               display: 'flex',
               alignItems: 'center',
               gap: w(4),
-              color: marks[i] ? '#000' : '#9e9e9e',
+              color: marks[i] ? RezIvoColor.black : RezIvoColor.grey500,
               fontSize: sp(13),
             }}
           >
@@ -192,7 +202,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
               <path
                 d={marks[i] ? 'M4 12.5 9.5 18 20 6.5' : 'M6 6l12 12M18 6 6 18'}
                 fill="none"
-                stroke={marks[i] ? '#000' : '#9e9e9e'}
+                stroke={marks[i] ? RezIvoColor.black : RezIvoColor.grey500}
                 strokeWidth="2.4"
                 strokeLinecap="round"
               />

@@ -14,6 +14,7 @@ import { CardTitle } from '#/widgets/listing_card';
 import { NetImage } from '#/widgets/net_image';
 import { deleteSecondHand } from './second_hand_operate';
 import { statusText } from './second_hand_rules';
+import { RezIvoColor } from '#/common/define';
 
 const CARD_UNITS = 110;
 
@@ -44,7 +45,7 @@ export function PublishSecondHandInfoWidget({
         display: 'inline-block',
         width: `calc(${w(360 / 4)} - 24px)`,
         textAlign: 'center',
-        color: '#fff',
+        color: RezIvoColor.white,
         fontSize: sp(15),
       }}
     >
@@ -55,7 +56,7 @@ export function PublishSecondHandInfoWidget({
   return (
     <div style={{ marginBottom: w(8) }}>
       <SwipeAction
-        style={{ '--background': '#fff' } as CSSProperties}
+        style={{ '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           { key: 'edit', color: '#2196f3', text: pane('编辑'), onClick: edit },
           { key: 'delete', color: 'danger', text: pane('删除'), onClick: delRentalHouse },
@@ -70,7 +71,7 @@ export function PublishSecondHandInfoWidget({
           style={{
             height: w(CARD_UNITS),
             boxSizing: 'border-box',
-            background: '#fff',
+            background: RezIvoColor.white,
             display: 'flex',
             alignItems: 'center',
             cursor: 'pointer',
@@ -83,7 +84,7 @@ export function PublishSecondHandInfoWidget({
               height: w(90),
               margin: `0 ${w(10)}`,
               borderRadius: w(6),
-              background: '#e8e8e8',
+              background: RezIvoColor.placeholder,
               flex: 'none',
             }}
           />
@@ -133,7 +134,7 @@ export function PublishSecondHandInfoWidget({
                   border: 0,
                   borderRadius: w(4),
                   background: 'red',
-                  color: '#fff',
+                  color: RezIvoColor.white,
                   fontSize: sp(13),
                   padding: `${w(4)} ${w(12)}`,
                 }}

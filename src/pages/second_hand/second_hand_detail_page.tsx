@@ -13,6 +13,7 @@ import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { secondHandDetail } from './second_hand_reads';
 import { secondHandShareDescription } from './second_hand_rules';
+import { RezIvoColor } from '#/common/define';
 
 export const PRIVACY_NOTICE =
   '温馨提示： 因电话号码涉及个人隐私不便展示，如有意向请使用私聊沟通或交换联系方式。平台仅提供信息展示，请当面交易，谨防上当受骗。如遇不实信息请与平台联系或举报，平台经核实后会妥善处理。';
@@ -67,7 +68,7 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
           margin: `${w(12)} ${w(15)} 0`,
           fontSize: sp(16),
           fontWeight: 600,
-          color: '#303030',
+          color: RezIvoColor.textTitle,
           overflowWrap: 'anywhere',
         }}
       >
@@ -85,11 +86,13 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
       >
         {PRIVACY_NOTICE}
       </div>
-      <div style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18) }}>物品介绍</div>
+      <div style={{ margin: `${w(14)} ${w(15)} 0`, color: RezIvoColor.black, fontSize: sp(18) }}>
+        物品介绍
+      </div>
       <div
         data-testid="detail-description"
         style={{
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(14),
           letterSpacing: 2,
           wordSpacing: 2,

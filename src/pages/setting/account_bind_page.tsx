@@ -2,7 +2,7 @@
 // authorization, and unbinds it after a confirmation.
 import { useEffect, useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { accountBind } from '#/service/buyer';
@@ -104,7 +104,7 @@ export function AccountBindPage() {
           width: '100%',
           height: w(40),
           minHeight: 0,
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `0 ${w(10)} 0 ${w(15)}`,
           boxSizing: 'border-box',
         }}
@@ -115,7 +115,7 @@ export function AccountBindPage() {
           aria-hidden="true"
           style={{ width: w(24), height: w(24), marginRight: w(10) }}
         />
-        <span style={{ fontSize: sp(14), color: '#000' }}>微信</span>
+        <span style={{ fontSize: sp(14), color: RezIvoColor.black }}>微信</span>
         <span
           data-testid="wx-bind-status"
           style={{
@@ -123,7 +123,7 @@ export function AccountBindPage() {
             minWidth: 0,
             textAlign: 'right',
             fontSize: sp(14),
-            color: '#000',
+            color: RezIvoColor.black,
             whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

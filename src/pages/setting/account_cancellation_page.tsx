@@ -17,6 +17,7 @@ import {
   useSmsCodeCountdown,
 } from './setting_widgets';
 import './setting.css';
+import { RezIvoColor } from '#/common/define';
 
 const CONDITIONS = [
   '1.账号处于正常状态，账号没有被盗，被封等风险。',
@@ -36,14 +37,14 @@ const heading: CSSProperties = {
   margin: `${w(16)} ${w(15)} ${w(8)}`,
   fontSize: sp(15),
   fontWeight: 600,
-  color: '#000',
+  color: RezIvoColor.black,
 };
 
 const body: CSSProperties = {
   margin: `0 ${w(15)}`,
   fontSize: sp(13),
   lineHeight: 1.7,
-  color: '#333',
+  color: RezIvoColor.textDark,
   whiteSpace: 'pre-line',
 };
 
@@ -67,7 +68,7 @@ export function AccountCancellationPage({ phone }: { phone: string }) {
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#fff',
+            color: RezIvoColor.white,
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -82,7 +83,14 @@ export function AccountCancellationPage({ phone }: { phone: string }) {
           <div style={{ marginTop: w(6), fontSize: sp(14) }}>无法恢复，请谨慎操作</div>
         </div>
       </div>
-      <div style={{ marginTop: w(14), textAlign: 'center', fontSize: sp(13), color: '#999' }}>
+      <div
+        style={{
+          marginTop: w(14),
+          textAlign: 'center',
+          fontSize: sp(13),
+          color: RezIvoColor.textLight,
+        }}
+      >
         - 开始注销前，请确认以下内容 -
       </div>
       <h2 style={heading}>注销账号条件</h2>
@@ -135,11 +143,20 @@ export function AccountCancellationPasscodePage({ phone }: { phone: string }) {
 
   return (
     <SettingFrame title="账号注销" page="account-cancellation-passcode">
-      <div style={{ background: '#fff', padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}>
-        <div style={{ fontSize: sp(16), color: '#000' }}>请填写手机验证码，进行身份验证</div>
+      <div
+        style={{ background: RezIvoColor.white, padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}
+      >
+        <div style={{ fontSize: sp(16), color: RezIvoColor.black }}>
+          请填写手机验证码，进行身份验证
+        </div>
         <div
           data-testid="bound-phone"
-          style={{ marginTop: w(12), fontSize: sp(14), color: '#666', whiteSpace: 'pre' }}
+          style={{
+            marginTop: w(12),
+            fontSize: sp(14),
+            color: RezIvoColor.textMedium,
+            whiteSpace: 'pre',
+          }}
         >
           {'已绑定手机号 ' + phone}
         </div>

@@ -54,7 +54,12 @@ export function ModifyUserNamePage() {
         />
         <div
           data-testid="name-counter"
-          style={{ textAlign: 'right', padding: `0 ${w(5)}`, fontSize: sp(12), color: '#666' }}
+          style={{
+            textAlign: 'right',
+            padding: `0 ${w(5)}`,
+            fontSize: sp(12),
+            color: RezIvoColor.textMedium,
+          }}
         >
           {characters(text).length}/{USER_NAME_MAX}
         </div>
@@ -80,7 +85,7 @@ export function ModifyUserNamePage() {
             height: w(44),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(15),
           }}
         >

@@ -12,6 +12,7 @@ import { Toast } from '#/platform/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
 import './setting.css';
+import { RezIvoColor } from '#/common/define';
 
 const fieldStyle: CSSProperties = {
   width: w(200),
@@ -42,10 +43,10 @@ function PasswordRow({
           alignItems: 'center',
           minHeight: w(50),
           padding: `0 ${w(15)}`,
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
-        <span style={{ flex: 'none', width: w(100), fontSize: sp(14), color: '#000' }}>
+        <span style={{ flex: 'none', width: w(100), fontSize: sp(14), color: RezIvoColor.black }}>
           {label}
         </span>
         <input
@@ -130,7 +131,7 @@ export function PasswordPage({ mode }: { mode: number }) {
         onChange={setNewPassword}
       />
       <PasswordRow label="新密码确认" hint="请再次填写新密码" value={again} onChange={setAgain} />
-      <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: '#999' }}>
+      <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: RezIvoColor.textLight }}>
         密码长度 8-32位，须包含数字、字母、符号至少2种或以上
       </p>
       <div style={{ padding: `${w(10)} ${w(15)}` }}>

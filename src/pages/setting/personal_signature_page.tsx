@@ -32,7 +32,7 @@ export function PersonalSignaturePage() {
             position: 'relative',
             height: w(80),
             padding: `${w(5)} ${w(10)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <textarea
@@ -55,7 +55,7 @@ export function PersonalSignaturePage() {
           />
           <div
             data-testid="signature-counter"
-            style={{ textAlign: 'right', fontSize: sp(12), color: '#666' }}
+            style={{ textAlign: 'right', fontSize: sp(12), color: RezIvoColor.textMedium }}
           >
             {SIGNATURE_MAX - text.length}
           </div>
@@ -71,7 +71,7 @@ export function PersonalSignaturePage() {
             height: w(40),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(15),
           }}
         >

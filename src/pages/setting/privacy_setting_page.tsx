@@ -34,14 +34,23 @@ export function PrivatePage() {
         style={{
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `${w(10)} ${w(15)}`,
           gap: w(10),
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: sp(14), fontWeight: 500, color: '#000' }}>个性化内容推荐</div>
-          <div style={{ marginTop: w(4), fontSize: sp(12), color: '#999', lineHeight: 1.5 }}>
+          <div style={{ fontSize: sp(14), fontWeight: 500, color: RezIvoColor.black }}>
+            个性化内容推荐
+          </div>
+          <div
+            style={{
+              marginTop: w(4),
+              fontSize: sp(12),
+              color: RezIvoColor.textLight,
+              lineHeight: 1.5,
+            }}
+          >
             关闭后无法收到个性化内容推荐，建议开启以看到更多感兴趣的内容
           </div>
         </div>

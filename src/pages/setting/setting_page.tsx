@@ -79,7 +79,7 @@ export function SettingPage() {
             border: 0,
             borderRadius: 0,
             background: RezIvoColor.themeColor,
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(14),
             cursor: 'pointer',
           }}

@@ -2,6 +2,7 @@
 // full-width button with the title at the left and the arrow at the right.
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '#/styles/units';
+import { RezIvoColor } from '#/common/define';
 
 export function MenuRow({
   title,
@@ -33,7 +34,7 @@ export function MenuRow({
         border: 0,
         margin: 0,
         padding: `0 0 0 ${w(10)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         textAlign: 'left',
         cursor: 'pointer',
         ...style,
@@ -45,7 +46,9 @@ export function MenuRow({
           width: value === undefined ? undefined : w(110),
         }}
       >
-        <span style={{ display: 'block', color: '#000', fontSize: sp(14), fontWeight: 500 }}>
+        <span
+          style={{ display: 'block', color: RezIvoColor.black, fontSize: sp(14), fontWeight: 500 }}
+        >
           {title}
         </span>
         {subtitle && (
@@ -64,7 +67,7 @@ export function MenuRow({
             minWidth: 0,
             maxWidth: w(200),
             marginLeft: 'auto',
-            color: '#333',
+            color: RezIvoColor.textDark,
             fontSize: sp(14),
             textAlign: 'right',
             overflowWrap: 'anywhere',
@@ -86,7 +89,7 @@ export function MenuRow({
 /** A grey divider on white, inset at the sides (and the top when `top`). */
 export function Divider({ height, top = 0 }: { height: number; top?: number }) {
   return (
-    <div style={{ background: '#fff', padding: `${w(top)} ${w(5)} 0` }}>
+    <div style={{ background: RezIvoColor.white, padding: `${w(top)} ${w(5)} 0` }}>
       <div style={{ height: w(height), background: '#e0e0e0' }} />
     </div>
   );

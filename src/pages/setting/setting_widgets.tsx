@@ -76,7 +76,7 @@ export function MenuRow({
         width: '100%',
         minHeight: w(height),
         justifyContent: 'flex-start',
-        background: '#fff',
+        background: RezIvoColor.white,
         padding: `0 ${w(10)} 0 ${w(15)}`,
         textAlign: 'left',
         boxSizing: 'border-box',
@@ -93,9 +93,11 @@ export function MenuRow({
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(14), fontWeight: 500, color: '#000' }}>{label}</span>
+        <span style={{ fontSize: sp(14), fontWeight: 500, color: RezIvoColor.black }}>{label}</span>
         {sub !== undefined && (
-          <span style={{ fontSize: sp(12), color: '#999', marginTop: w(2) }}>{sub}</span>
+          <span style={{ fontSize: sp(12), color: RezIvoColor.textLight, marginTop: w(2) }}>
+            {sub}
+          </span>
         )}
       </span>
       <span
@@ -104,7 +106,7 @@ export function MenuRow({
           minWidth: 0,
           textAlign: 'right',
           fontSize: sp(14),
-          color: '#999',
+          color: RezIvoColor.textLight,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'pre',
@@ -119,13 +121,13 @@ export function MenuRow({
 
 export function RowDivider({
   height = 0.5,
-  color = '#e5e5e5',
+  color = RezIvoColor.hairline,
 }: {
   height?: number;
   color?: string;
 }) {
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: RezIvoColor.white }}>
       <div style={{ height, background: color }} />
     </div>
   );
@@ -133,7 +135,13 @@ export function RowDivider({
 
 export function SectionHeading({ text }: { text: string }) {
   return (
-    <div style={{ padding: `${w(12)} ${w(15)} ${w(6)}`, fontSize: sp(13), color: '#666' }}>
+    <div
+      style={{
+        padding: `${w(12)} ${w(15)} ${w(6)}`,
+        fontSize: sp(13),
+        color: RezIvoColor.textMedium,
+      }}
+    >
       {text}
     </div>
   );
@@ -157,7 +165,7 @@ export function ThemeButton({
         ...btnThemeStype,
         width: '100%',
         height: w(40),
-        color: '#fff',
+        color: RezIvoColor.white,
         fontSize: sp(14),
         borderRadius: 4,
         ...style,
@@ -199,7 +207,7 @@ export function CodeButton({
         height: w(30),
         minHeight: 0,
         fontSize: sp(14),
-        color: countdown.idle ? 'red' : '#000',
+        color: countdown.idle ? 'red' : RezIvoColor.black,
       }}
     >
       {countdown.label}
@@ -211,7 +219,7 @@ export function CodeButton({
 export const underlinedField: CSSProperties = {
   height: w(30),
   border: 0,
-  borderBottom: '1px solid #ccc',
+  borderBottom: `1px solid ${RezIvoColor.lineDark}`,
   outline: 'none',
   background: 'transparent',
   fontSize: sp(20),

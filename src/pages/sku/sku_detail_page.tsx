@@ -7,7 +7,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
@@ -39,16 +39,20 @@ export const SHOPPING_GUIDE: [string, string][] = [
   ],
 ];
 
-const SKU_GREEN = '#4caf50';
-
-const block = { background: '#fff', marginTop: w(8), padding: `${w(10)} ${w(12)}` } as const;
+const block = {
+  background: RezIvoColor.white,
+  marginTop: w(8),
+  padding: `${w(10)} ${w(12)}`,
+} as const;
 const heading = { fontSize: sp(15), fontWeight: 700, marginBottom: w(8) } as const;
 const LABEL_WIDTH = w(70);
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(6)} 0` }}>
-      <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
+      <span
+        style={{ width: LABEL_WIDTH, flex: 'none', color: RezIvoColor.textLight, fontSize: sp(13) }}
+      >
         {label}
       </span>
       <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>{children}</div>
@@ -74,12 +78,12 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
       style={{
         flex: 'none',
         height: w(60),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         gap: w(6),
         padding: `0 ${w(10)}`,
-        borderTop: '0.5px solid #eee',
+        borderTop: `0.5px solid ${RezIvoColor.divider}`,
       }}
     >
       <button
@@ -118,7 +122,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           ...btnCircularThemeStyle,
           flex: 1,
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontWeight: 700,
           fontSize: sp(15),
         }}
@@ -132,9 +136,13 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     return (
       <>
         {read.status === 'failed' && read.errno === undefined ? (
-          <LoadFailedView testId="sku-failed" color={SKU_GREEN} onRetry={read.reload} />
+          <LoadFailedView
+            testId="sku-failed"
+            color={RezIvoColor.themeColor}
+            onRetry={read.reload}
+          />
         ) : (
-          <PageSpinner testId="sku-loading" color={SKU_GREEN} />
+          <PageSpinner testId="sku-loading" color={RezIvoColor.themeColor} />
         )}
         {footer}
       </>
@@ -148,7 +156,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     <>
       <div
         data-testid="sku-detail"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f4f4f4' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: RezIvoColor.panel }}
       >
         <header
           style={{
@@ -156,7 +164,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             top: 0,
             zIndex: 2,
             height: w(38),
-            background: '#fff',
+            background: RezIvoColor.white,
             display: 'flex',
             alignItems: 'center',
           }}
@@ -171,13 +179,16 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               textAlign: 'center',
               fontSize: sp(16),
               fontWeight: 500,
-              color: '#000',
+              color: RezIvoColor.black,
             }}
           >
             商品详情
           </h1>
         </header>
-        <div data-testid="sku-carousel-area" style={{ height: w(360), background: '#fff' }}>
+        <div
+          data-testid="sku-carousel-area"
+          style={{ height: w(360), background: RezIvoColor.white }}
+        >
           {pictures.swiperList.length > 0 && (
             <SwipperImage imageUrls={pictures.swiperList} height={360} width={360} />
           )}
@@ -188,8 +199,8 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             height: w(60),
             boxSizing: 'border-box',
             padding: `${w(6)} ${w(12)}`,
-            background: '#f44336',
-            color: '#fff',
+            background: RezIvoColor.red,
+            color: RezIvoColor.white,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
@@ -215,7 +226,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         <div
           data-testid="sku-title"
           style={{
-            background: '#fff',
+            background: RezIvoColor.white,
             padding: `${w(10)} ${w(12)}`,
             fontSize: sp(17),
             fontWeight: 700,
@@ -237,7 +248,14 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               textAlign: 'left',
             }}
           >
-            <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
+            <span
+              style={{
+                width: LABEL_WIDTH,
+                flex: 'none',
+                color: RezIvoColor.textLight,
+                fontSize: sp(13),
+              }}
+            >
               {reply.guarantee?.title ?? ''}
             </span>
             <span style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
@@ -253,7 +271,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             <div>{send?.addressName ?? ''}</div>
             <div
               style={{
-                color: '#666',
+                color: RezIvoColor.textMedium,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -296,7 +314,9 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           {SHOPPING_GUIDE.map(([title, text]) => (
             <div key={title} style={{ marginBottom: w(8) }}>
               <div style={{ fontWeight: 700, fontSize: sp(13) }}>{title}</div>
-              <div style={{ fontSize: sp(12), color: '#666', lineHeight: 1.5 }}>{text}</div>
+              <div style={{ fontSize: sp(12), color: RezIvoColor.textMedium, lineHeight: 1.5 }}>
+                {text}
+              </div>
             </div>
           ))}
         </div>

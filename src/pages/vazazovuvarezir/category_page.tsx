@@ -36,7 +36,7 @@ export function FirstCategoryWidget({
   return (
     <div
       data-testid="first-categories"
-      style={{ width: w(80), flex: 'none', overflowY: 'auto', background: '#eee' }}
+      style={{ width: w(80), flex: 'none', overflowY: 'auto', background: RezIvoColor.divider }}
     >
       {categories.map((c, i) => {
         const active = i === activeIndex;
@@ -56,10 +56,10 @@ export function FirstCategoryWidget({
               height: w(40),
               border: 0,
               padding: 0,
-              background: active ? '#fafafa' : '#eee',
+              background: active ? RezIvoColor.grey50 : RezIvoColor.divider,
               fontSize: sp(13),
               fontWeight: active ? 700 : 400,
-              color: '#222',
+              color: RezIvoColor.textStrong,
               cursor: 'pointer',
             }}
           >
@@ -71,7 +71,7 @@ export function FirstCategoryWidget({
                   top: w(10),
                   width: w(3),
                   height: w(20),
-                  background: '#f44336',
+                  background: RezIvoColor.red,
                 }}
               />
             )}
@@ -105,7 +105,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: w(10) }}
       >
         <img src="assets/images/double_down_arrow.svg" alt="" style={{ height: w(20) }} />
-        <span style={{ color: '#000', fontSize: sp(12) }}>上滑加载下一分类</span>
+        <span style={{ color: RezIvoColor.black, fontSize: sp(12) }}>上滑加载下一分类</span>
       </div>
     );
   const sku = item.skuItem;
@@ -123,7 +123,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
         display: 'flex',
         height: k(0.42),
         margin: `${w(5)} ${w(3)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
         cursor: 'pointer',
@@ -139,15 +139,22 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
           height: k(0.42),
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
         <div
-          style={{ ...clamp(2), color: '#000', fontSize: sp(14), margin: `${w(3)} 0 0 ${w(5)}` }}
+          style={{
+            ...clamp(2),
+            color: RezIvoColor.black,
+            fontSize: sp(14),
+            margin: `${w(3)} 0 0 ${w(5)}`,
+          }}
         >
           {sku.skuTitle}
         </div>
-        <div style={{ ...clamp(2), color: '#999', fontSize: sp(12), marginLeft: w(5) }}>
+        <div
+          style={{ ...clamp(2), color: RezIvoColor.textLight, fontSize: sp(12), marginLeft: w(5) }}
+        >
           {sku.skuSubTitle}
         </div>
         <div style={{ flex: 1 }} />
@@ -166,7 +173,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
               style={{
                 width: k(0.18),
                 height: k(0.08),
-                color: '#f44336',
+                color: RezIvoColor.red,
                 whiteSpace: 'nowrap',
                 display: 'flex',
                 alignItems: 'baseline',
@@ -180,7 +187,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
               style={{
                 width: k(0.18),
                 height: k(0.04),
-                color: '#999',
+                color: RezIvoColor.textLight,
                 fontSize: k(0.04),
                 lineHeight: k(0.04),
                 textDecoration: 'line-through',
@@ -308,7 +315,7 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
         style={{
           flex: 'none',
           height: w(38),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

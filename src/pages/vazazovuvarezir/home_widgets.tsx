@@ -57,7 +57,7 @@ export function Floor({ categories }: { categories: readonly SingleCategory[] })
               height: w(24),
               lineHeight: w(24),
               fontSize: sp(11),
-              color: '#000',
+              color: RezIvoColor.black,
               textAlign: 'center',
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -85,8 +85,8 @@ function CountBadge({ skuId }: { skuId: number }) {
         height: w(10),
         padding: `0 ${w(2)}`,
         borderRadius: w(5),
-        background: '#f44336',
-        color: '#fff',
+        background: RezIvoColor.red,
+        color: RezIvoColor.white,
         fontSize: sp(8),
         lineHeight: w(10),
         textAlign: 'center',
@@ -141,22 +141,26 @@ export function SkuInfoHomeWidget({ item }: { item: ListItem }) {
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />
       <div style={{ width: w(170), padding: `${w(4)} ${w(5)}`, boxSizing: 'border-box' }}>
-        <div style={{ ...clamp(2), color: '#333', fontSize: sp(12), fontWeight: 600 }}>
+        <div
+          style={{ ...clamp(2), color: RezIvoColor.textDark, fontSize: sp(12), fontWeight: 600 }}
+        >
           {sku.skuTitle}
         </div>
-        <div style={{ ...clamp(2), color: '#999', fontSize: sp(10), marginTop: w(5) }}>
+        <div
+          style={{ ...clamp(2), color: RezIvoColor.textLight, fontSize: sp(10), marginTop: w(5) }}
+        >
           {sku.skuSubTitle}
         </div>
         <div style={{ height: w(25), display: 'flex', alignItems: 'center' }}>
           {chars.length > 0 && (
-            <span style={{ color: '#f44336', whiteSpace: 'nowrap' }}>
+            <span style={{ color: RezIvoColor.red, whiteSpace: 'nowrap' }}>
               <span style={{ fontSize: sp(10), fontWeight: 600 }}>{chars[0]}</span>
               <span style={{ fontSize: sp(14) }}>{chars.slice(1).join('')} </span>
             </span>
           )}
           <span
             style={{
-              color: '#999',
+              color: RezIvoColor.textLight,
               fontSize: sp(10),
               textDecoration: 'line-through',
               whiteSpace: 'nowrap',

@@ -13,7 +13,6 @@ import { PullToRefresh } from '#/widgets/paged_list';
 import { storeCoupon } from './store_coupon';
 
 const HEAD = 'assets/images/my/head.svg';
-const RED = '#f44336';
 
 const SHORTCUTS: [label: string, icon: string, route: string, arg: number | undefined][] = [
   ['待支付', 'wait_pay', '/myorder', 1],
@@ -39,11 +38,11 @@ export function MinePage() {
       <button
         type="button"
         data-testid={testId}
-        style={{ ...btnNoStyle, color: RED, fontSize: sp(22), fontWeight: 800 }}
+        style={{ ...btnNoStyle, color: RezIvoColor.red, fontSize: sp(22), fontWeight: 800 }}
       >
         {value}
       </button>
-      <div style={{ fontSize: sp(13), color: '#666' }}>{label}</div>
+      <div style={{ fontSize: sp(13), color: RezIvoColor.textMedium }}>{label}</div>
     </div>
   );
 
@@ -91,14 +90,17 @@ export function MinePage() {
                 style={{ width: w(50), height: w(50), borderRadius: w(8) }}
               />
             )}
-            <span data-testid="store-mine-name" style={{ fontSize: sp(16), color: '#000' }}>
+            <span
+              data-testid="store-mine-name"
+              style={{ fontSize: sp(16), color: RezIvoColor.black }}
+            >
               {user.loginStatus ? user.userName : '注册/登录'}
             </span>
           </div>
           <div
             style={{
               margin: `calc(-1 * ${w(28)}) ${w(12)} 0`,
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               padding: `${w(12)} 0`,
@@ -110,7 +112,7 @@ export function MinePage() {
           <div
             style={{
               margin: `${w(12)} ${w(12)} 0`,
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               justifyContent: 'space-around',
@@ -130,7 +132,7 @@ export function MinePage() {
                   alignItems: 'center',
                   gap: w(4),
                   fontSize: sp(12),
-                  color: '#333',
+                  color: RezIvoColor.textDark,
                 }}
               >
                 <img

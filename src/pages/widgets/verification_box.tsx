@@ -3,6 +3,7 @@
 // is highlighted. The last digit closes the keyboard and submits the code.
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { sp, w } from '#/styles/units';
+import { RezIvoColor } from '#/common/define';
 
 /** The two looks of a box; the app uses `box`. */
 export enum VerificationBoxItemType {
@@ -185,7 +186,7 @@ export function VerificationBoxItem({
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(20),
-        color: '#000',
+        color: RezIvoColor.black,
         ...border,
       }}
     >

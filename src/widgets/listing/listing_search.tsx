@@ -27,7 +27,7 @@ export function SearchBoxTitleBar({
       style={{
         flex: 'none',
         height: w(38),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -45,12 +45,12 @@ export function SearchBoxTitleBar({
           marginRight: w(44),
           height: w(30),
           borderRadius: w(15),
-          background: '#f5f5f5',
+          background: RezIvoColor.grey100,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           gap: w(4),
-          color: '#9e9e9e',
+          color: RezIvoColor.grey500,
           fontSize: sp(12),
           cursor: 'pointer',
         }}
@@ -87,7 +87,7 @@ export function SearchFieldBar({
       style={{
         flex: 'none',
         height: w(38),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         paddingRight: w(10),
@@ -101,7 +101,7 @@ export function SearchFieldBar({
           flex: 1,
           height: w(30),
           borderRadius: w(15),
-          background: '#f5f5f5',
+          background: RezIvoColor.grey100,
           display: 'flex',
           alignItems: 'center',
           paddingLeft: w(10),
@@ -139,7 +139,7 @@ export function SearchFieldBar({
             border: 0,
             borderRadius: 9999,
             background: RezIvoColor.themeColor,
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(14),
           }}
         >

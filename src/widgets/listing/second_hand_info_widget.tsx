@@ -6,6 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
+import { RezIvoColor } from '#/common/define';
 
 export function SecondHandInfoWidget({ service }: { service: SingleSecondHand }) {
   const nav = useNavigator();
@@ -19,7 +20,7 @@ export function SecondHandInfoWidget({ service }: { service: SingleSecondHand })
       columnStyle={{ flex: 1, height: w(75), marginRight: w(10) }}
     >
       <CardTitle text={service.title} />
-      <div style={{ fontSize: sp(12), color: '#9e9e9e', marginTop: w(2), ...ONE_LINE }}>
+      <div style={{ fontSize: sp(12), color: RezIvoColor.grey500, marginTop: w(2), ...ONE_LINE }}>
         {service.poiName}
       </div>
       <div style={{ flex: 1 }} />

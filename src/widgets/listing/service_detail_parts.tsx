@@ -4,7 +4,7 @@
 import { lazy } from 'react';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { useModels, type AppModels } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoColor, btnNoStyle } from '#/common/define';
 import { makePhoneCall } from '#/platform/launcher/phone_call';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -18,8 +18,6 @@ const ServiceMapLocationPage = lazy(() =>
 /** The head picture of a user without one. */
 export const DEFAULT_HEAD_ASSET = 'assets/images/my/head.svg';
 
-const GREEN = '#4caf50';
-
 function StadiumButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
     <button
@@ -32,8 +30,8 @@ function StadiumButton({ text, onClick }: { text: string; onClick: () => void })
         flex: 'none',
         border: 0,
         borderRadius: 9999,
-        background: GREEN,
-        color: '#fff',
+        background: RezIvoColor.themeColor,
+        color: RezIvoColor.white,
         fontSize: sp(14),
         padding: 0,
         cursor: 'pointer',
@@ -95,7 +93,7 @@ export function ServiceBottomWidget({
         margin: `${w(10)} 0`,
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <div
@@ -123,7 +121,7 @@ export function ServiceBottomWidget({
         </div>
         <div
           style={{
-            color: '#9e9e9e',
+            color: RezIvoColor.grey500,
             fontSize: sp(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -158,10 +156,17 @@ function PinIcon() {
       <path
         d="M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Z"
         fill="none"
-        stroke="#333"
+        stroke={RezIvoColor.textDark}
         strokeWidth="1.8"
       />
-      <circle cx="12" cy="9.5" r="2.6" fill="none" stroke="#333" strokeWidth="1.8" />
+      <circle
+        cx="12"
+        cy="9.5"
+        r="2.6"
+        fill="none"
+        stroke={RezIvoColor.textDark}
+        strokeWidth="1.8"
+      />
     </svg>
   );
 }
@@ -192,7 +197,7 @@ export function ServiceLocationWidget({
         width: '100%',
         height: w(60),
         marginTop: w(10),
-        background: '#fff',
+        background: RezIvoColor.white,
         justifyContent: 'flex-start',
         gap: w(6),
         padding: `0 ${w(10)}`,
@@ -201,7 +206,7 @@ export function ServiceLocationWidget({
       <PinIcon />
       <span
         style={{
-          color: '#000',
+          color: RezIvoColor.black,
           fontSize: sp(14),
           fontWeight: 500,
           whiteSpace: 'nowrap',

@@ -6,6 +6,7 @@ import { AMapWidget } from '#/platform/amap_map/amap_widget';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { clampLatitude, openAmapNav, wrapLongitude } from '#/platform/launcher/amap_nav';
+import { RezIvoColor } from '#/common/define';
 
 export const MAP_ZOOM = 14.5;
 
@@ -55,7 +56,7 @@ export function ServiceMapLocationPage({
               border: 0,
               padding: 0,
               background: 'transparent',
-              color: '#000',
+              color: RezIvoColor.black,
               fontSize: sp(14),
               fontWeight: 700,
             }}

@@ -24,7 +24,7 @@ export function SliverHeader() {
       }}
     >
       <div style={{ width: w(20), height: w(30), display: 'flex', overflow: 'visible' }}>
-        <BackArrow color="#fff" onClick={() => nav.pop()} />
+        <BackArrow color={RezIvoColor.white} onClick={() => nav.pop()} />
       </div>
       <button
         type="button"
@@ -37,7 +37,7 @@ export function SliverHeader() {
           minHeight: 0,
           height: w(30),
           marginLeft: w(10),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: sp(14),
           maxWidth: w(260),
           overflow: 'hidden',

@@ -2,7 +2,7 @@
 // handling of the server's order buttons (by label) that the card and the
 // order detail share.
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { btnCircularThemeStyle } from '#/common/define';
+import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { Order } from '#/generated/local/service/order/order_pb';
 import { operateOrder } from '#/service/order';
@@ -95,7 +95,7 @@ export function OrderButtons({
             height: w(28),
             padding: `0 ${w(14)}`,
             marginLeft: w(8),
-            color: '#fff',
+            color: RezIvoColor.white,
             fontSize: sp(13),
           }}
         >
@@ -128,7 +128,7 @@ export function OrderCard({
       style={{
         margin: `${w(8)} ${w(10)} 0`,
         padding: `0 ${w(12)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(8),
         cursor: 'pointer',
       }}
@@ -139,14 +139,14 @@ export function OrderCard({
           justifyContent: 'space-between',
           alignItems: 'center',
           height: w(40),
-          borderBottom: '1px solid #f0f0f0',
+          borderBottom: `1px solid ${RezIvoColor.lineLight}`,
           fontSize: sp(13),
         }}
       >
-        <span data-testid="order-time" style={{ color: '#666' }}>
+        <span data-testid="order-time" style={{ color: RezIvoColor.textMedium }}>
           {DateUtil.getDateTimeText(order.createTime)}
         </span>
-        <span data-testid="order-status" style={{ color: '#f44336' }}>
+        <span data-testid="order-status" style={{ color: RezIvoColor.red }}>
           {order.statusTitle}
         </span>
       </div>
@@ -156,7 +156,7 @@ export function OrderCard({
           alignItems: 'center',
           gap: w(8),
           padding: `${w(10)} 0`,
-          borderBottom: '1px solid #f0f0f0',
+          borderBottom: `1px solid ${RezIvoColor.lineLight}`,
         }}
       >
         {items.slice(0, 4).map((it, i) => (

@@ -26,7 +26,7 @@ import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } fro
 const card = {
   margin: `${w(8)} ${w(10)} 0`,
   padding: `${w(10)} ${w(12)}`,
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(8),
 } as const;
 
@@ -41,7 +41,7 @@ function Line({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: w(32), fontSize: sp(14) }}>
-      <span style={{ color: '#666' }}>{label}</span>
+      <span style={{ color: RezIvoColor.textMedium }}>{label}</span>
       <span style={{ flex: 1 }} />
       <span data-testid={testId} style={{ fontWeight: 600, display: 'flex', alignItems: 'center' }}>
         {children}
@@ -96,7 +96,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
           </div>
           <section
             data-testid="detail-status-card"
-            style={{ ...card, minHeight: w(20), fontSize: sp(14), color: '#666' }}
+            style={{ ...card, minHeight: w(20), fontSize: sp(14), color: RezIvoColor.textMedium }}
           >
             {statusText}
           </section>
@@ -144,10 +144,12 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   >
                     {it.skuName}
                   </div>
-                  <div style={{ color: '#999', fontSize: sp(12) }}>
+                  <div style={{ color: RezIvoColor.textLight, fontSize: sp(12) }}>
                     单价：{yuanText(it.sellPrice)}
                   </div>
-                  <div style={{ color: '#999', fontSize: sp(12) }}>数量：{it.goodsNum}</div>
+                  <div style={{ color: RezIvoColor.textLight, fontSize: sp(12) }}>
+                    数量：{it.goodsNum}
+                  </div>
                 </div>
                 <div style={{ flex: 'none', fontSize: sp(14) }}>
                   {yuanText(it.goodsNum * it.sellPrice)}
@@ -163,14 +165,14 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   ...btnNoStyle,
                   width: '100%',
                   height: w(32),
-                  color: '#666',
+                  color: RezIvoColor.textMedium,
                   fontSize: sp(13),
                 }}
               >
                 {expanded ? '收起 ▴' : `还有${more}种商品 ▾`}
               </button>
             ) : (
-              <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+              <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
             )}
             <Line label="商品金额" testId="detail-goods">
               {yuanText(order.totalMoney - order.deliveryMoney)}
@@ -179,9 +181,9 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
               {yuanText(order.deliveryMoney)}
             </Line>
             <Line label="优惠券" testId="detail-coupon">
-              <span style={{ color: '#f44336' }}>-¥{fenText(order.couponMoney)}</span>
+              <span style={{ color: RezIvoColor.red }}>-¥{fenText(order.couponMoney)}</span>
             </Line>
-            <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+            <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
             <div data-testid="detail-pay" style={{ textAlign: 'right', fontSize: sp(14) }}>
               实付 ¥
               <span style={{ fontSize: sp(18), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
@@ -197,10 +199,10 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   ...btnNoStyle,
                   marginLeft: w(8),
                   padding: `0 ${w(6)}`,
-                  border: '1px solid #ccc',
+                  border: `1px solid ${RezIvoColor.lineDark}`,
                   borderRadius: w(3),
                   fontSize: sp(12),
-                  color: '#666',
+                  color: RezIvoColor.textMedium,
                 }}
               >
                 复制
@@ -239,7 +241,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
             alignItems: 'center',
             height: w(52),
             padding: `0 ${w(12)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <OrderButtons

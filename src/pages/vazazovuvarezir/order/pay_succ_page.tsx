@@ -17,8 +17,6 @@ import { recommendList, type RecommendQuery, type RecommendTile } from './order_
 import { paidOrder } from './order_reads';
 import { payDiscountText, payWayText, rewardPoints } from './order_rules';
 
-const GREY = '#999';
-
 export function PaySuccPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
   const read = useRead(paidOrder, orderId);
@@ -35,7 +33,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        color: GREY,
+        color: RezIvoColor.textLight,
         fontSize: sp(13),
         padding: `${w(3)} 0`,
       }}
@@ -58,7 +56,12 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
   return (
     <div
       data-testid="pay-succ-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.grey100,
+      }}
     >
       <AppBar
         title=""
@@ -69,7 +72,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
             style={{
               ...btnNoStyle,
               padding: `0 ${w(14)}`,
-              color: GREY,
+              color: RezIvoColor.textLight,
               fontWeight: 700,
               fontSize: sp(15),
             }}
@@ -84,7 +87,11 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
         header={
           <>
             <section
-              style={{ background: '#fff', padding: `${w(16)} ${w(20)}`, textAlign: 'center' }}
+              style={{
+                background: RezIvoColor.white,
+                padding: `${w(16)} ${w(20)}`,
+                textAlign: 'center',
+              }}
             >
               <img src="assets/images/paysucc.svg" alt="" style={{ width: w(56), height: w(56) }} />
               <div style={{ fontSize: sp(16), marginTop: w(6) }}>支付成功</div>
@@ -105,12 +112,16 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                   </div>
                   <div
                     data-testid="pay-succ-way"
-                    style={{ color: GREY, fontSize: sp(13), minHeight: w(18) }}
+                    style={{ color: RezIvoColor.textLight, fontSize: sp(13), minHeight: w(18) }}
                   >
                     {order ? payWayText(order.payWay) : ''}
                   </div>
                   <div
-                    style={{ borderTop: '1px solid #eee', margin: `${w(12)} 0`, paddingTop: w(8) }}
+                    style={{
+                      borderTop: `1px solid ${RezIvoColor.divider}`,
+                      margin: `${w(12)} 0`,
+                      paddingTop: w(8),
+                    }}
                   >
                     {line('订单总金额', money(order?.totalMoney), 'pay-succ-total')}
                     {line('优惠券', money(order?.couponMoney), 'pay-succ-coupon')}
@@ -131,7 +142,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                 style={{
                   display: 'flex',
                   gap: w(20),
-                  borderTop: '1px solid #eee',
+                  borderTop: `1px solid ${RezIvoColor.divider}`,
                   paddingTop: w(14),
                 }}
               >
@@ -144,11 +155,11 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                       (s) => s.name === '/quillmart',
                     )
                   }
-                  style={outlined('#333')}
+                  style={outlined(RezIvoColor.textDark)}
                 >
                   查看订单
                 </button>
-                <button type="button" onClick={toStore} style={outlined('#f44336')}>
+                <button type="button" onClick={toStore} style={outlined(RezIvoColor.red)}>
                   继续逛逛
                 </button>
               </div>
