@@ -1,8 +1,9 @@
 // The app's shared code tables (the integer codes travel in the messages, the
-// labels are what the screens show), its shared colours and its button
-// styles. Everything here is a constant except the `selected` flags of
-// `facilitiesList`.
+// labels are what the screens show), its shared colours, font sizes and text
+// styles, and its button styles. Everything here is a constant except the
+// `selected` flags of `facilitiesList`.
 import type { CSSProperties } from 'react';
+import { sp } from '#/styles/units';
 
 /**
  * One entry of a list-shaped table. The codes are int32 in every message that
@@ -211,6 +212,34 @@ export const RezIvoColor = Object.freeze({
   lineLight: '#f0f0f0',
   /** the frames of the boxes of the order pages, the settings underline */
   lineDark: '#ccc',
+});
+
+/**
+ * The app's font sizes, as CSS lengths in font units: 14 for body text, 12 for
+ * captions, 16 for titles, and the steps between and beyond.
+ */
+export const RezIvoFont = Object.freeze({
+  tiny: sp(10),
+  mini: sp(11),
+  caption: sp(12),
+  small: sp(13),
+  body: sp(14),
+  medium: sp(15),
+  title: sp(16),
+  large: sp(17),
+  heading: sp(18),
+  headline: sp(20),
+  display: sp(22),
+});
+
+/** The text styles that recur: the size and the colour together. */
+export const RezIvoText = Object.freeze({
+  /** times, places and counts under a card's title */
+  caption: Object.freeze({ fontSize: RezIvoFont.caption, color: RezIvoColor.textLight }),
+  /** the secondary lines of the cards and forms */
+  note: Object.freeze({ fontSize: RezIvoFont.small, color: RezIvoColor.textMedium }),
+  /** the pale small lines: hints and prompts */
+  hint: Object.freeze({ fontSize: RezIvoFont.small, color: RezIvoColor.textLight }),
 });
 
 // Button styles. None has inner space and none shows a press highlight (no

@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
@@ -193,7 +193,7 @@ export function LoginPage() {
             style={{
               ...rowStyle,
               color: RezIvoColor.grey500,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
             }}
           >
             未注册的手机号验证后自动创建棠舍账户
@@ -230,7 +230,7 @@ export function LoginPage() {
             alignSelf: 'center',
             marginTop: w(8),
             color: RezIvoColor.textMedium,
-            fontSize: sp(15),
+            fontSize: RezIvoFont.medium,
           }}
         >
           {switchModeText}
@@ -245,7 +245,13 @@ export function LoginPage() {
               paddingBottom: w(36),
             }}
           >
-            <div style={{ color: RezIvoColor.grey500, fontSize: sp(13), marginBottom: w(14) }}>
+            <div
+              style={{
+                color: RezIvoColor.grey500,
+                fontSize: RezIvoFont.small,
+                marginBottom: w(14),
+              }}
+            >
               其他登录方式
             </div>
             <button

@@ -1,5 +1,5 @@
-import { sp, w } from '#/styles/units';
-import { RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** A root tab whose page has not been built yet says so plainly. */
 export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -19,7 +19,7 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(17),
+          fontSize: RezIvoFont.large,
           fontWeight: 500,
         }}
       >
@@ -31,7 +31,7 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           style={{
             padding: `${w(8)} ${w(16)}`,
             background: RezIvoColor.white,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             color: RezIvoColor.textDark,
           }}
         >
@@ -46,7 +46,7 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           alignItems: 'center',
           justifyContent: 'center',
           color: RezIvoColor.textLight,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
         }}
       >
         该页面正在建设中，敬请期待

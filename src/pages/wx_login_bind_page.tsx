@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { wxLoginBindPhoneNum } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { CountdownTimer } from '#/utils/countdown';
@@ -150,7 +150,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
               height: w(34),
               borderRadius: w(4),
               color: RezIvoColor.black,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               background: canGetCode ? RezIvoColor.themeColor : RezIvoColor.grey500,
             }}
           >

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 
 /** The back arrow of the app's bars. */
 export function BackArrow({
@@ -82,7 +82,7 @@ export function AppBar({
           right: w(64),
           margin: 0,
           textAlign: 'center',
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
           color: 'rgba(0,0,0,0.87)',
           whiteSpace: 'nowrap',

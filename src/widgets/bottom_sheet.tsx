@@ -1,8 +1,8 @@
 // A bottom sheet inside the page (so that pages pushed over it cover it):
 // a mask that closes it when tapped, and a white panel of entries.
 import type { ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
-import { RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function BottomSheet({
   label,
@@ -62,7 +62,7 @@ export function SheetEntry({
         border: 0,
         borderBottom: last ? 0 : '0.5px solid rgba(0,0,0,0.26)',
         background: RezIvoColor.white,
-        fontSize: sp(15),
+        fontSize: RezIvoFont.medium,
         color: RezIvoColor.black,
         cursor: 'pointer',
       }}

@@ -19,12 +19,12 @@
 //   once; dropping ends it wherever the finger is.
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { CameraIcon, CloseIcon } from './form_icons';
 import { getMyImageByuuid, moveImage, pickedImage, placesLeft, type MyImage } from './my_image';
 import { pickFormImages } from './picture_pick';
 import { PictureImg } from './picture_img';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export interface ImagesGridviewWidgetProps {
   label?: string;
@@ -166,12 +166,12 @@ export function ImagesGridviewWidget({ images, callback }: ImagesGridviewWidgetP
           alignItems: 'center',
           justifyContent: 'center',
           color: GREY_MARK,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           font: 'inherit',
         }}
       >
         <CameraIcon size={w(CELL / 2)} color={GREY_MARK} />
-        <span style={{ fontSize: sp(16), color: GREY_MARK }}>添加多张图片</span>
+        <span style={{ fontSize: RezIvoFont.title, color: GREY_MARK }}>添加多张图片</span>
       </button>
       {drag && dragged
         ? createPortal(<DragShadow image={dragged} x={drag.x} y={drag.y} />, document.body)

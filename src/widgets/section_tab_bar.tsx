@@ -2,9 +2,9 @@
 // drinking water, the home services): an icon over each label, the chosen tab
 // in its colour. A tap on the chosen tab changes nothing.
 import type { ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { myImageIcon } from '#/widgets/my_image_icon';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export interface SectionTab {
   label: string;
@@ -75,7 +75,7 @@ export function SectionTabBar({
               justifyContent: 'center',
               gap: w(2),
               color: selected ? selectedColor : unselectedColor,
-              fontSize: sp(12),
+              fontSize: RezIvoFont.caption,
               cursor: 'pointer',
               WebkitTapHighlightColor: 'transparent',
             }}

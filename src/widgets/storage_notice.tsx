@@ -2,10 +2,10 @@
 // and the alert that offers the system settings. The app shell hands this to
 // the permission's routines (src/utils/storage_permission.ts).
 import { createRoot, type Root } from 'react-dom/client';
-import { h, sp, w } from '#/styles/units';
+import { h, w } from '#/styles/units';
 import type { StoragePermissionUi } from '#/utils/storage_permission_ui';
 import { IosAlert, showAlert } from './ios_alert';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 let shown: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -46,15 +46,19 @@ function TopNotice({ title, message }: { title: string; message: string }) {
       }}
     >
       <div
-        style={{ fontSize: sp(15), fontWeight: 600, color: RezIvoColor.textDark, lineHeight: 1.3 }}
+        style={{
+          fontSize: RezIvoFont.medium,
+          fontWeight: 600,
+          color: RezIvoColor.textDark,
+          lineHeight: 1.3,
+        }}
       >
         {title}
       </div>
       <div
         style={{
           marginTop: w(4),
-          fontSize: sp(13),
-          color: RezIvoColor.textMedium,
+          ...RezIvoText.note,
           lineHeight: 1.4,
         }}
       >

@@ -8,13 +8,13 @@ import {
   BuyerService,
   type Address,
 } from '#/generated/local/service/buyer/buyer_pb';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { useRead } from '#/data/read';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -116,7 +116,7 @@ export function AddressWidget({
                   display: 'inline-block',
                   width: `calc(${w(ROW_WIDTH / 2)} - 40px)`,
                   color: RezIvoColor.white,
-                  fontSize: sp(15),
+                  fontSize: RezIvoFont.medium,
                 }}
               >
                 删除
@@ -136,15 +136,20 @@ export function AddressWidget({
           }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: RezIvoColor.textStrong }}>
+            <div
+              style={{
+                fontSize: RezIvoFont.medium,
+                fontWeight: 'bold',
+                color: RezIvoColor.textStrong,
+              }}
+            >
               {address.addressName}
               {address.house}
             </div>
             <div
               style={{
                 marginTop: w(6),
-                fontSize: sp(13),
-                color: RezIvoColor.textLight,
+                ...RezIvoText.hint,
                 whiteSpace: 'pre-wrap',
               }}
             >

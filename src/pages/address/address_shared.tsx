@@ -11,8 +11,14 @@ import {
   type AddressOpReq,
 } from '#/generated/local/service/buyer/buyer_pb';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
-import { RezIvoColor, btnCircularThemeStyle, btnThemeStype } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnThemeStype,
+} from '#/common/define';
+import { w } from '#/styles/units';
 
 /** 1 is "先生"; every other value, 0 included, "女士". */
 export function genderText(gender: number): string {
@@ -121,7 +127,7 @@ export function WideButton({
           width: '100%',
           height: w(44),
           color: RezIvoColor.white,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
         }}
       >
         {label}
@@ -146,7 +152,7 @@ export function EditButton({ onClick }: { onClick: () => void }) {
         minHeight: w(28),
         height: w(28),
         color: RezIvoColor.white,
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
       }}
     >
       编辑
@@ -172,7 +178,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         style={{
           flex: 'none',
           width: w(LABEL_WIDTH),
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           color: RezIvoColor.textDark,
         }}
       >
@@ -211,7 +217,7 @@ function TextField({
         border: 0,
         outline: 'none',
         background: 'transparent',
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         color: RezIvoColor.textStrong,
         padding: 0,
       }}
@@ -245,7 +251,7 @@ function GenderRadio({
         background: 'transparent',
         padding: `0 ${w(6)}`,
         height: w(40),
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         color: RezIvoColor.textDark,
       }}
     >
@@ -323,7 +329,7 @@ export function AddressFormBody({
             style={{
               flex: 'none',
               width: w(LABEL_WIDTH),
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               color: RezIvoColor.textDark,
             }}
           >
@@ -333,7 +339,7 @@ export function AddressFormBody({
             style={{
               flex: 1,
               minWidth: 0,
-              fontSize: sp(15),
+              fontSize: RezIvoFont.medium,
               fontWeight: 'bold',
               color: RezIvoColor.textStrong,
             }}
@@ -353,8 +359,7 @@ export function AddressFormBody({
               display: 'block',
               marginTop: w(4),
               marginLeft: w(LABEL_WIDTH),
-              fontSize: sp(12),
-              color: RezIvoColor.textLight,
+              ...RezIvoText.caption,
             }}
           >
             {form.poi.address}

@@ -6,14 +6,14 @@ import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { useAppModel, useModels } from '#/app/models';
 import type { AddressMgrModel } from '#/models/address_mgr_model';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { AddressFrame, EditButton, WideButton, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 /** The delivery address of the whole app: in the shared model and in UserData. */
 function choose(model: AddressMgrModel, address: Address): void {
@@ -103,7 +103,7 @@ function AddressWidget({
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: sp(13), color: RezIvoColor.textLight }}>
+      <div style={{ ...RezIvoText.hint }}>
         {address.phone}
         <span style={{ marginLeft: w(10) }}>
           {address.contact}
@@ -120,7 +120,14 @@ function AddressWidget({
           borderBottom: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, fontSize: sp(15), color: RezIvoColor.textStrong }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: RezIvoFont.medium,
+            color: RezIvoColor.textStrong,
+          }}
+        >
           {address.addressLocation}
           {address.house}
         </div>

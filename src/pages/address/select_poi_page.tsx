@@ -6,12 +6,12 @@ import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useNavigator } from '#/app/navigator';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
 import type { AMapOptions, CameraPosition } from '#/platform/amap_map';
-import { h, sp, w } from '#/styles/units';
+import { h, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { initialCentre, nearbyPoiList, sameCentre } from './address_lists';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export const POI_ZOOM = 14.5;
 
@@ -112,12 +112,16 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
               padding: `${w(10)} ${w(15)}`,
             }}
           >
-            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: RezIvoColor.textStrong }}>
+            <div
+              style={{
+                fontSize: RezIvoFont.medium,
+                fontWeight: 'bold',
+                color: RezIvoColor.textStrong,
+              }}
+            >
               {poi.poiName}
             </div>
-            <div style={{ marginTop: w(4), fontSize: sp(12), color: RezIvoColor.textLight }}>
-              {poi.address}
-            </div>
+            <div style={{ marginTop: w(4), ...RezIvoText.caption }}>{poi.address}</div>
           </button>
         )}
         trigger="exactEnd"

@@ -9,7 +9,7 @@
 import { useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, PAY_WAY, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, PAY_WAY, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterOrderReqSchema } from '#/generated/local/service/order/order_pb';
@@ -154,7 +154,9 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ fontSize: sp(14), color: RezIvoColor.textDark, whiteSpace: 'nowrap' }}>
+        <span
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textDark, whiteSpace: 'nowrap' }}
+        >
           收货人:
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
@@ -169,8 +171,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           <FormLine
             text={address.addressLocation}
             style={{
-              color: RezIvoColor.textMedium,
-              fontSize: sp(13),
+              ...RezIvoText.note,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -178,7 +179,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
             }}
           />
         </span>
-        <span style={{ color: RezIvoColor.red, fontSize: sp(14) }}>选择</span>
+        <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}>选择</span>
         <img src="assets/images/icon/right.svg" alt="" style={{ width: w(14), height: w(14) }} />
       </button>
       <div
@@ -208,12 +209,9 @@ export function FillWaterOrderPage({ id }: { id: number }) {
             text={`${detail?.sellPrice ?? ''}/${unit}`}
             style={{ color: RezIvoColor.red }}
           />
-          <FormLine
-            text={`${floor}${unit}起送`}
-            style={{ color: RezIvoColor.textLight, fontSize: sp(12) }}
-          />
+          <FormLine text={`${floor}${unit}起送`} style={{ ...RezIvoText.caption }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: 'auto' }}>
-            <span style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>数量:</span>
+            <span style={{ fontSize: RezIvoFont.body, whiteSpace: 'nowrap' }}>数量:</span>
             <QuantityStepper
               value={quantity}
               onMinus={minus}

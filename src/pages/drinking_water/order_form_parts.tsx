@@ -5,7 +5,14 @@
 // ids carry the form's prefix ("water", "ticket").
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { PAY_WAY, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  PAY_WAY,
+  RezIvoColor,
+  btnNoStyle,
+  btnThemeStype,
+} from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import type { ReadState } from '#/data/read';
@@ -39,7 +46,9 @@ export const PAY_WAY_ROWS: Record<'alipay' | 'wechat' | 'tickets', PayWayRow> = 
 };
 
 export function FormLine({ text, style = {} }: { text: string; style?: CSSProperties }) {
-  return <div style={{ fontSize: sp(14), color: RezIvoColor.textDark, ...style }}>{text}</div>;
+  return (
+    <div style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textDark, ...style }}>{text}</div>
+  );
 }
 
 /**
@@ -88,7 +97,7 @@ export function OrderFormFrame({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(17),
+          fontSize: RezIvoFont.large,
         }}
       >
         <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', display: 'flex' }}>
@@ -132,10 +141,10 @@ export function OrderFormFrame({
           borderTop: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
-        <span style={{ fontSize: sp(14) }}>待支付:</span>
+        <span style={{ fontSize: RezIvoFont.body }}>待支付:</span>
         <span
           data-testid={`${prefix}-due`}
-          style={{ color: RezIvoColor.red, fontSize: sp(16), flex: 1 }}
+          style={{ color: RezIvoColor.red, fontSize: RezIvoFont.title, flex: 1 }}
         >
           {status === 'loaded' ? fenText(due) : '¥0.00'}
         </span>
@@ -148,7 +157,7 @@ export function OrderFormFrame({
             width: w(90),
             height: w(40),
             color: RezIvoColor.white,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
           }}
         >
           提交订单
@@ -256,8 +265,8 @@ export function PayWayRows({
         >
           <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
           <div style={{ flex: 1 }}>
-            <div style={{ fontWeight: 600, fontSize: sp(14) }}>{label}</div>
-            <div style={{ color: RezIvoColor.textLight, fontSize: sp(12) }}>{sub}</div>
+            <div style={{ fontWeight: 600, fontSize: RezIvoFont.body }}>{label}</div>
+            <div style={{ ...RezIvoText.caption }}>{sub}</div>
           </div>
           <span onClick={(e) => e.stopPropagation()}>
             <RoundCheckbox
@@ -283,7 +292,7 @@ export function RemarkRow() {
         background: RezIvoColor.white,
         marginTop: w(8),
         padding: w(12),
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
       }}
     >
       <span style={{ flex: 1 }}>订单备注</span>

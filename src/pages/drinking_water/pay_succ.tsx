@@ -3,7 +3,7 @@
 // orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
 // layout, which the ticket and deposit pay-success page shares.
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularNoStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularNoStyle, btnNoStyle } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
@@ -63,7 +63,7 @@ export function PaySuccView({
         justifyContent: 'space-between',
         width: '100%',
         padding: `${w(6)} 0`,
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         color: RezIvoColor.textMedium,
       }}
     >
@@ -86,7 +86,7 @@ export function PaySuccView({
         border: `1px solid ${RezIvoColor.lineDark}`,
         width: w(120),
         height: w(36),
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         color: RezIvoColor.textDark,
       }}
     >
@@ -121,7 +121,7 @@ export function PaySuccView({
             ...btnNoStyle,
             color: RezIvoColor.textLight,
             fontWeight: 600,
-            fontSize: sp(15),
+            fontSize: RezIvoFont.medium,
             padding: `0 ${w(14)}`,
           }}
         >
@@ -140,7 +140,7 @@ export function PaySuccView({
         }}
       >
         <img src="assets/images/paysucc.svg" alt="" style={{ height: w(40) }} />
-        <div style={{ fontSize: sp(16), marginTop: w(8) }}>支付成功</div>
+        <div style={{ fontSize: RezIvoFont.title, marginTop: w(8) }}>支付成功</div>
         <div
           data-testid={`${prefix}-succ-cash`}
           style={{ fontSize: sp(28), fontWeight: 600, margin: `${w(8)} 0` }}
@@ -149,7 +149,7 @@ export function PaySuccView({
         </div>
         <div
           data-testid={`${prefix}-succ-payway`}
-          style={{ fontSize: sp(14), color: RezIvoColor.textMedium }}
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textMedium }}
         >
           {payWayName(payWay)}
         </div>

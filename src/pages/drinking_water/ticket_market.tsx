@@ -4,10 +4,10 @@
 // order form. A refresh drops the reply it supersedes; errnos show nothing.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
 import { SliverHeader } from '#/widgets/store/sliver_header';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -36,7 +36,12 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           data-testid="ticket-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: RezIvoColor.textDark }}
+          style={{
+            ...twoLines,
+            fontSize: RezIvoFont.small,
+            fontWeight: 600,
+            color: RezIvoColor.textDark,
+          }}
         >
           {`${ticket.title}${ticket.ticketNum}${ticket.sellUnit}`}
         </div>
@@ -44,8 +49,8 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
           data-testid="ticket-price"
           style={{ height: w(25), display: 'flex', alignItems: 'center', color: RezIvoColor.red }}
         >
-          <span style={{ fontSize: sp(10) }}>¥</span>
-          <span style={{ fontSize: sp(14) }}>{fenText(ticket.sellPrice)} </span>
+          <span style={{ fontSize: RezIvoFont.tiny }}>¥</span>
+          <span style={{ fontSize: RezIvoFont.body }}>{fenText(ticket.sellPrice)} </span>
         </div>
         <button
           type="button"

@@ -13,7 +13,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { WaterDetailFooter } from './water_footer';
 import { waterItemDetail } from './water_reads';
 import { parsePicUrls } from './water_rules';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 const GUIDE: [string, string][] = [
   ['1.在线下单', '每天可购买商品时间：00:00-24:00'],
@@ -57,7 +57,7 @@ export function WaterDetailPage({ id }: { id: number }) {
       <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', display: 'flex' }}>
         <BackArrow onClick={() => nav.pop()} />
       </div>
-      <span style={{ fontSize: sp(17), color: RezIvoColor.black }}>饮用水详情</span>
+      <span style={{ fontSize: RezIvoFont.large, color: RezIvoColor.black }}>饮用水详情</span>
     </div>
   );
 
@@ -102,25 +102,27 @@ export function WaterDetailPage({ id }: { id: number }) {
               lineHeight: w(60),
             }}
           >
-            <span style={{ fontSize: sp(14) }}>{price[0] ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.body }}>{price[0] ?? ''}</span>
             <span style={{ fontSize: sp(26), fontWeight: 600 }}>
               {(detail?.sellPrice ?? '').replaceAll('¥', '')}
             </span>
-            <span style={{ fontSize: sp(14) }}>/{detail?.sellUnit ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.body }}>/{detail?.sellUnit ?? ''}</span>
           </div>
           <div
             data-testid="water-detail-title"
             style={{
               background: RezIvoColor.white,
               padding: w(12),
-              fontSize: sp(16),
+              fontSize: RezIvoFont.title,
               fontWeight: 600,
             }}
           >
             {detail?.title ?? ''}
           </div>
           <div style={{ background: RezIvoColor.white, marginTop: w(8), padding: `${w(10)} 0` }}>
-            <div style={{ padding: `0 ${w(12)} ${w(8)}`, fontSize: sp(14), fontWeight: 600 }}>
+            <div
+              style={{ padding: `0 ${w(12)} ${w(8)}`, fontSize: RezIvoFont.body, fontWeight: 600 }}
+            >
               商品详情
             </div>
             {detailList.map((src, i) => (
@@ -132,11 +134,13 @@ export function WaterDetailPage({ id }: { id: number }) {
             ))}
           </div>
           <div style={{ background: RezIvoColor.white, marginTop: w(8), padding: w(12) }}>
-            <div style={{ fontSize: sp(14), fontWeight: 600, marginBottom: w(8) }}>购物指南</div>
+            <div style={{ fontSize: RezIvoFont.body, fontWeight: 600, marginBottom: w(8) }}>
+              购物指南
+            </div>
             {GUIDE.map(([h, p]) => (
               <div key={h} style={{ marginBottom: w(8) }}>
-                <div style={{ fontSize: sp(14), fontWeight: 600 }}>{h}</div>
-                <div style={{ fontSize: sp(14), color: '#555' }}>{p}</div>
+                <div style={{ fontSize: RezIvoFont.body, fontWeight: 600 }}>{h}</div>
+                <div style={{ fontSize: RezIvoFont.body, color: '#555' }}>{p}</div>
               </div>
             ))}
             <div style={{ height: w(50) }} />

@@ -1,9 +1,9 @@
 // The detail page's footer: 首页 (the section's market), 购物车 (the store's
 // cart, with the cart badge) and 加入购物车, which does nothing here.
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { CartBadge } from '#/widgets/store/shop_cart_icon';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';
 
@@ -22,7 +22,7 @@ export function WaterDetailFooter() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: sp(11),
+        fontSize: RezIvoFont.mini,
         color: RezIvoColor.textDark,
       }}
     >
@@ -67,7 +67,7 @@ export function WaterDetailFooter() {
           height: w(40),
           color: RezIvoColor.white,
           fontWeight: 600,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
         }}
       >
         加入购物车

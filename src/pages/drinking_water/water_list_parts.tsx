@@ -4,8 +4,8 @@
 // order-list form of the paged list, and the white card with its
 // picture-and-title row.
 import { useRef, useState, type ReactNode } from 'react';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
@@ -142,7 +142,7 @@ export function WaterCard({ children, testId }: { children: ReactNode; testId?: 
         background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
       }}
     >
       {children}
@@ -186,12 +186,21 @@ export function PictureRow({
       <div style={{ width: w(220), padding: `${w(5)} 0 ${w(5)} ${w(6)}`, boxSizing: 'border-box' }}>
         <div
           data-testid="card-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: RezIvoColor.textDark }}
+          style={{
+            ...twoLines,
+            fontSize: RezIvoFont.small,
+            fontWeight: 600,
+            color: RezIvoColor.textDark,
+          }}
         >
           {title}
         </div>
         {sub !== undefined && (
-          <div style={{ ...twoLines, fontSize: sp(12), fontWeight: 600, color: '#888' }}>{sub}</div>
+          <div
+            style={{ ...twoLines, fontSize: RezIvoFont.caption, fontWeight: 600, color: '#888' }}
+          >
+            {sub}
+          </div>
         )}
         <div
           style={{
@@ -211,6 +220,6 @@ export function PictureRow({
 
 export const lineStyle = {
   padding: `${w(6)} ${w(10)}`,
-  fontSize: sp(13),
+  fontSize: RezIvoFont.small,
   color: RezIvoColor.textDark,
 } as const;

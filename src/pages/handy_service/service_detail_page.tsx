@@ -6,10 +6,10 @@ import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { serviceDetail } from './handy_service_reads';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {
@@ -53,7 +53,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         data-testid="detail-title"
         style={{
           margin: `${w(10)} ${w(15)} 0`,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 600,
           color: RezIvoColor.textTitle,
           textAlign: 'left',
@@ -71,7 +71,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         style={{
           margin: `${w(10)} ${w(15)} 0`,
           color: RezIvoColor.black,
-          fontSize: sp(18),
+          fontSize: RezIvoFont.heading,
           fontWeight: 500,
         }}
       >
@@ -81,7 +81,7 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         data-testid="service-detail-text"
         style={{
           color: RezIvoColor.black,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

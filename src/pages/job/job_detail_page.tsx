@@ -3,7 +3,7 @@
 // on it leads anywhere: "立即沟通" and both rows have no action.
 import { useMemo, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { JobDetailRsp } from '#/generated/local/service/life/life_pb';
 import type { AMapController, AMapOptions } from '#/platform/amap_map';
@@ -62,7 +62,7 @@ function Row({
           flex: 'none',
         }}
       />
-      <div style={{ width: w(width), marginLeft: w(10), fontSize: sp(14) }}>
+      <div style={{ width: w(width), marginLeft: w(10), fontSize: RezIvoFont.body }}>
         <div style={{ ...oneLine, fontWeight: 600 }}>{top}</div>
         <div style={oneLine}>{bottom}</div>
       </div>
@@ -150,7 +150,10 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           >
             {detail?.jobName ?? ''}
           </div>
-          <span data-testid="job-salary" style={{ fontSize: sp(20), color: TEAL, flex: 'none' }}>
+          <span
+            data-testid="job-salary"
+            style={{ fontSize: RezIvoFont.headline, color: TEAL, flex: 'none' }}
+          >
             {salary}
           </span>
         </div>
@@ -166,7 +169,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         <div
           style={{
             margin: `${w(12)} ${w(15)} 0`,
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 500,
             color: RezIvoColor.black,
           }}
@@ -176,7 +179,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         <div
           style={{
             margin: `${w(8)} ${w(15)}`,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             color: RezIvoColor.black,
             letterSpacing: 2,
             wordSpacing: 2,
@@ -218,7 +221,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           borderRadius: 4,
           background: RezIvoColor.themeColor,
           color: RezIvoColor.white,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
         }}
       >
         立即沟通

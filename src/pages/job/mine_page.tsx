@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel, useModels } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { BackArrow } from '#/widgets/app_bar';
@@ -15,7 +15,7 @@ import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
 import { loadUserSummary, storedCouponNum } from './job_user_summary';
 import { MyOnlineResumePage } from './my_online_resume_page';
 
-const FIGURE = { fontSize: sp(20), fontWeight: 800, color: 'rgb(239,75,61)' } as const;
+const FIGURE = { fontSize: RezIvoFont.headline, fontWeight: 800, color: 'rgb(239,75,61)' } as const;
 
 /** The user card: follows `UserModel`. */
 export function UserInfoWidget() {
@@ -38,7 +38,7 @@ export function UserInfoWidget() {
       ) : (
         head
       )}
-      <span style={{ fontSize: sp(18), fontWeight: 500, color: RezIvoColor.black }}>
+      <span style={{ fontSize: RezIvoFont.heading, fontWeight: 500, color: RezIvoColor.black }}>
         {user.loginStatus ? user.userName : '注册/登录'}
       </span>
     </div>
@@ -126,7 +126,7 @@ export function MinePage() {
             right: w(56),
             margin: 0,
             textAlign: 'center',
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 500,
           }}
         >
@@ -160,13 +160,13 @@ export function MinePage() {
               <button type="button" data-testid="job-coupons" style={{ ...plain, ...FIGURE }}>
                 {couponNum}
               </button>
-              <span style={{ fontSize: sp(14), color: RezIvoColor.black }}>优惠券</span>
+              <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black }}>优惠券</span>
             </div>
             <div
               style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
             >
               <Score />
-              <span style={{ fontSize: sp(14), color: RezIvoColor.black }}>积分</span>
+              <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black }}>积分</span>
             </div>
           </div>
           <div

@@ -2,7 +2,7 @@
 import { settings } from '#/settings';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function MyOnlineResumePage() {
   return (
@@ -18,7 +18,7 @@ export function MyOnlineResumePage() {
               border: 0,
               background: 'transparent',
               color: RezIvoColor.black,
-              fontSize: sp(16),
+              fontSize: RezIvoFont.title,
               padding: `0 ${w(12)}`,
               height: '100%',
             }}

@@ -16,7 +16,6 @@ import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { useSubmit } from '#/utils/use_submit';
-import { sp } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import { ChatL10nZhCN } from '#/pages/chatui/chat_l10n';
@@ -42,7 +41,7 @@ import {
   sentTextRecord,
   sortNewestFirst,
 } from './chat_records';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The object-key prefix of chat pictures in object storage. */
 const CHAT_PICTURE_PREFIX = 'vodudadudoduzo';
@@ -262,7 +261,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
             style={{
               border: 0,
               background: 'transparent',
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               color: RezIvoColor.black,
               padding: '0 12px',
               height: '100%',

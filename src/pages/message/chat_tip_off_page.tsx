@@ -3,11 +3,11 @@
 // of claiming a report that never leaves the phone.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { showAlert, IosAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/platform/toast';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const TIP_OFF_REASONS = [
   '内容不适造成骚扰',
@@ -29,7 +29,7 @@ export function tipOffProblem(reason: string, note: string): string | undefined 
 
 const heading = {
   padding: `${w(12)} ${w(15)} ${w(8)}`,
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   fontWeight: 700,
   color: RezIvoColor.textLight,
 } as const;
@@ -43,7 +43,9 @@ export function ChatTipOffPage() {
     await showAlert<void>(
       (close) => (
         <IosAlert title="提示" actions={[{ text: '确定', onPress: () => close() }]}>
-          <div style={{ padding: '6px 16px 19px', fontSize: sp(12), textAlign: 'center' }}>
+          <div
+            style={{ padding: '6px 16px 19px', fontSize: RezIvoFont.caption, textAlign: 'center' }}
+          >
             {NOT_YET_TEXT}
           </div>
         </IosAlert>
@@ -76,7 +78,7 @@ export function ChatTipOffPage() {
           style={{
             background: RezIvoColor.white,
             padding: `${w(12)} ${w(15)}`,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 700,
             color: RezIvoColor.black,
           }}
@@ -98,7 +100,7 @@ export function ChatTipOffPage() {
                   justifyContent: 'space-between',
                   padding: `${w(12)} ${w(15)}`,
                   borderTop: `0.5px solid ${RezIvoColor.hairline}`,
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontWeight: 500,
                   color: chosen ? 'red' : RezIvoColor.textLight,
                   cursor: 'pointer',
@@ -133,7 +135,7 @@ export function ChatTipOffPage() {
                   border: 0,
                   outline: 'none',
                   resize: 'none',
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontFamily: 'inherit',
                   background: 'transparent',
                 }}
@@ -153,7 +155,7 @@ export function ChatTipOffPage() {
             borderRadius: w(22),
             background: RezIvoColor.themeColor,
             color: RezIvoColor.white,
-            fontSize: sp(16),
+            fontSize: RezIvoFont.title,
           }}
         >
           提交

@@ -10,12 +10,12 @@ import { ChatDB } from '#/db/chat';
 import { advanceGlobalCursor } from '#/db/chat_cursor';
 import { getUnreadMessageBriefInfo, getUnreadMessageInfo } from '#/service/buyer';
 import { defaultAvatarUrl } from '#/utils/default_avatar';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { countRender } from '#/utils/render_counts';
 import { openChat } from '#/pages/message/open_chat';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 /** What a summary says, as one comparable text. */
 export function briefKey(b: BriefInfo): string {
@@ -92,7 +92,7 @@ export function MsgBriefInfoWidget({
           <span
             data-testid="brief-name"
             style={{
-              fontSize: sp(15),
+              fontSize: RezIvoFont.medium,
               color: RezIvoColor.black,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -101,10 +101,7 @@ export function MsgBriefInfoWidget({
           >
             {briefInfo.userName}
           </span>
-          <span
-            data-testid="brief-time"
-            style={{ fontSize: sp(12), color: RezIvoColor.textLight, flex: 'none' }}
-          >
+          <span data-testid="brief-time" style={{ ...RezIvoText.caption, flex: 'none' }}>
             {DateUtil.getMsgBriefTime(briefInfo.lastTime)}
           </span>
         </div>
@@ -119,8 +116,7 @@ export function MsgBriefInfoWidget({
           <span
             data-testid="brief-msg"
             style={{
-              fontSize: sp(12),
-              color: RezIvoColor.textLight,
+              ...RezIvoText.caption,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -250,7 +246,7 @@ export function MessagePage() {
           alignItems: 'center',
           justifyContent: 'center',
           background: RezIvoColor.white,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
           borderBottom: `0.5px solid ${RezIvoColor.divider}`,
         }}

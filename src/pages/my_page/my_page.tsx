@@ -4,8 +4,8 @@
 import { lazy } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { Toast } from '#/platform/toast';
@@ -87,7 +87,7 @@ export function UserInfoWidget() {
           height: w(25),
           textAlign: 'left',
           color: RezIvoColor.black,
-          fontSize: sp(18),
+          fontSize: RezIvoFont.heading,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -137,7 +137,7 @@ export function PublishWidget() {
         style={{
           margin: `0 0 ${w(8)} ${w(10)}`,
           color: RezIvoColor.black,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           fontWeight: 700,
         }}
       >
@@ -159,7 +159,7 @@ export function PublishWidget() {
               flexDirection: 'column',
               alignItems: 'center',
               color: RezIvoColor.textDark,
-              fontSize: sp(13),
+              fontSize: RezIvoFont.small,
             }}
           >
             <img

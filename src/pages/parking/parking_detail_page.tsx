@@ -6,12 +6,12 @@ import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { PARKING_PAY_DEFAULT, parkingPayLabel } from '#/common/parking_tables';
 import { parkingDetail } from './parking_reads';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
   // while loading, and after a refusal or a failed call, the empty state shows (no message)
@@ -51,7 +51,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
         data-testid="detail-title"
         style={{
           margin: `${w(12)} ${w(15)} 0`,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 600,
           color: RezIvoColor.grey800,
           overflowWrap: 'anywhere',
@@ -60,8 +60,10 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
         {title}
       </div>
       <div data-testid="detail-price" style={{ margin: `${w(10)} ${w(15)}` }}>
-        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{price}元/月</span>
-        <span style={{ color: RezIvoColor.grey500, fontSize: sp(14), whiteSpace: 'pre' }}>
+        <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
+          {price}元/月
+        </span>
+        <span style={{ color: RezIvoColor.grey500, fontSize: RezIvoFont.body, whiteSpace: 'pre' }}>
           {' '}
           {parkingPayLabel(detail?.payType ?? PARKING_PAY_DEFAULT)}
         </span>
@@ -70,7 +72,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
         style={{
           margin: `${w(14)} ${w(15)} 0`,
           color: RezIvoColor.black,
-          fontSize: sp(18),
+          fontSize: RezIvoFont.heading,
           fontWeight: 500,
         }}
       >
@@ -79,7 +81,7 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
       <div
         style={{
           color: RezIvoColor.black,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

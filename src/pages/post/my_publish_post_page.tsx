@@ -6,13 +6,12 @@ import type { CSSProperties } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { delPost } from '#/service/life';
-import { sp } from '#/styles/units';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { PostListItem } from './post_list_item';
 import { myPostList } from './post_lists';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
   return (
@@ -29,7 +28,7 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
                 display: 'inline-block',
                 width: 'calc(50vw - 40px)',
                 color: RezIvoColor.white,
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
               }}
             >
               删除

@@ -17,7 +17,6 @@ import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import { getReplyList } from '#/service/life';
-import { sp } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { NetImage } from '#/widgets/net_image';
@@ -26,7 +25,7 @@ import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget'
 import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
 import { commentList, replyExpander } from './post_lists';
 import { WdHeadWidget } from './wd_head_widget';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export const LOGIN_TO_COMMENT = '登录后才能发布评论信息';
 
@@ -51,12 +50,14 @@ function Avatar({ src }: { src: string }) {
 function TimeRow({ seconds, onReply }: { seconds: number; onReply: () => void }) {
   return (
     <div style={{ height: 20, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span style={{ fontSize: sp(10), color: RezIvoColor.textLight }}>{timeText(seconds)}</span>
+      <span style={{ fontSize: RezIvoFont.tiny, color: RezIvoColor.textLight }}>
+        {timeText(seconds)}
+      </span>
       <span
         role="button"
         data-testid="reply-button"
         onClick={onReply}
-        style={{ fontSize: sp(10), color: '#5b778d', cursor: 'pointer' }}
+        style={{ fontSize: RezIvoFont.tiny, color: '#5b778d', cursor: 'pointer' }}
       >
         回复
       </span>
@@ -168,9 +169,7 @@ export function PostDetailPage({ post }: { post: Post }) {
           <div key={r.commentId} data-testid="reply-row" style={{ display: 'flex', marginTop: 8 }}>
             <Avatar src={r.headImg} />
             <div style={{ marginLeft: 8, minWidth: 0, flex: 1 }}>
-              <div
-                style={{ fontSize: sp(12), color: RezIvoColor.textLight, display: 'flex', gap: 4 }}
-              >
+              <div style={{ ...RezIvoText.caption, display: 'flex', gap: 4 }}>
                 <span>{`${r.userName}→${r.replyUserName}`}</span>
                 {r.userId === post.userId && (
                   <span
@@ -178,7 +177,7 @@ export function PostDetailPage({ post }: { post: Post }) {
                     style={{
                       background: RezIvoColor.red,
                       color: RezIvoColor.white,
-                      fontSize: sp(12),
+                      fontSize: RezIvoFont.caption,
                       padding: '0 3px',
                     }}
                   >
@@ -188,7 +187,7 @@ export function PostDetailPage({ post }: { post: Post }) {
               </div>
               <div
                 style={{
-                  fontSize: sp(12),
+                  fontSize: RezIvoFont.caption,
                   color: RezIvoColor.textDark,
                   whiteSpace: 'pre-wrap',
                   overflowWrap: 'anywhere',
@@ -209,8 +208,7 @@ export function PostDetailPage({ post }: { post: Post }) {
               height: 20,
               display: 'flex',
               alignItems: 'center',
-              color: RezIvoColor.textLight,
-              fontSize: sp(12),
+              ...RezIvoText.caption,
               cursor: 'pointer',
             }}
           >
@@ -229,10 +227,10 @@ export function PostDetailPage({ post }: { post: Post }) {
     >
       <Avatar src={c.headImg} />
       <div style={{ marginLeft: 8, minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: sp(12), color: RezIvoColor.textLight }}>{c.userName}</div>
+        <div style={{ ...RezIvoText.caption }}>{c.userName}</div>
         <div
           style={{
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             color: RezIvoColor.textDark,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',

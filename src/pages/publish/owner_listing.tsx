@@ -5,9 +5,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { pictureSite } from '#/utils/upload';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
@@ -142,7 +142,7 @@ export function OwnerListPage<T>({
                 data-testid="owner-notice"
                 style={{
                   color: 'red',
-                  fontSize: sp(13),
+                  fontSize: RezIvoFont.small,
                   lineHeight: 1.5,
                   padding: `${w(10)} ${w(12)}`,
                 }}
@@ -192,7 +192,7 @@ export function OwnerCard({
         // the two actions take half the card (each button has 20 px of padding per side)
         width: `calc(${w(CARD_WIDTH / 4)} - 40px)`,
         color: RezIvoColor.white,
-        fontSize: sp(15),
+        fontSize: RezIvoFont.medium,
         textAlign: 'center',
       }}
     >
@@ -258,7 +258,7 @@ export function OwnerCard({
           >
             <div
               style={{
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
                 fontWeight: titleWeight ?? 400,
                 color: RezIvoColor.textStrong,
                 lineHeight: 1.35,
@@ -276,8 +276,7 @@ export function OwnerCard({
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(4),
-                fontSize: sp(12),
-                color: RezIvoColor.textLight,
+                ...RezIvoText.caption,
                 minWidth: 0,
               }}
             >
@@ -287,7 +286,7 @@ export function OwnerCard({
               </span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span data-testid="owner-status" style={{ color: 'red', fontSize: sp(13) }}>
+              <span data-testid="owner-status" style={{ color: 'red', fontSize: RezIvoFont.small }}>
                 {status}
               </span>
               <span style={{ flex: 1 }} />
@@ -303,7 +302,7 @@ export function OwnerCard({
                   background: 'red',
                   color: RezIvoColor.white,
                   font: 'inherit',
-                  fontSize: sp(13),
+                  fontSize: RezIvoFont.small,
                   padding: `${w(4)} ${w(12)}`,
                 }}
               >

@@ -12,9 +12,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppModel } from '#/app/models';
-import { RezIvoColor, btnCircularThemeStyle, type TypeName } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, type TypeName } from '#/common/define';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { entryOf } from './publish_rules';
 
@@ -27,7 +27,11 @@ export function useLoginFlag(): () => boolean {
 // ---------------------------------------------------------------------------
 // Screen parts
 
-const LABEL: CSSProperties = { fontSize: sp(15), color: RezIvoColor.textDark, flex: 'none' };
+const LABEL: CSSProperties = {
+  fontSize: RezIvoFont.medium,
+  color: RezIvoColor.textDark,
+  flex: 'none',
+};
 
 /** Every label of the form in bold (the second-hand edit page draws them so). */
 const BoldLabels = createContext(false);
@@ -36,7 +40,7 @@ const INPUT: CSSProperties = {
   minWidth: 0,
   border: 'none',
   outline: 'none',
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
   padding: `${w(10)} 0`,
   background: 'transparent',
   font: 'inherit',
@@ -68,7 +72,7 @@ export function PublishScaffold({
           overflowY: 'scroll',
           background: RezIvoColor.white,
           padding: `${w(10)} ${w(15)} ${w(30)}`,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
         }}
       >
         {children}
@@ -90,7 +94,7 @@ export function PublishScaffold({
             width: '100%',
             height: w(44),
             color: RezIvoColor.white,
-            fontSize: sp(16),
+            fontSize: RezIvoFont.title,
           }}
         >
           提交
@@ -225,7 +229,7 @@ export function Dropdown({
           background: 'transparent',
           padding: `${w(10)} 0`,
           font: 'inherit',
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
           color: value ? RezIvoColor.textDark : RezIvoColor.textLight,
           textAlign: 'left',
         }}
@@ -305,7 +309,7 @@ function DropdownMenu({
             onClick={() => onPick(e)}
             style={{
               padding: `${w(10)} ${w(14)}`,
-              fontSize: sp(15),
+              fontSize: RezIvoFont.medium,
               color: value === e ? 'red' : RezIvoColor.black,
             }}
           >
@@ -348,7 +352,7 @@ export function CommunityRow({
         data-poi-chosen={poi.poiId !== 0}
         style={{
           flex: 1,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
           color: poi.poiId !== 0 ? RezIvoColor.black : 'blue',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -369,7 +373,7 @@ export function RedTip({ text }: { text: string }) {
     <div
       style={{
         color: 'red',
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
         lineHeight: 1.4,
         padding: `${w(6)} 0`,
         display: '-webkit-box',

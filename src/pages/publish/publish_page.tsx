@@ -5,8 +5,8 @@ import { isHttpUrl } from '#/utils/picture_url';
 import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
@@ -26,7 +26,7 @@ export function publishIcon(url: string, name: string) {
         style={{
           width: w(90),
           marginTop: w(10),
-          fontSize: sp(12),
+          fontSize: RezIvoFont.caption,
           color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',
@@ -63,7 +63,7 @@ export function PublishPage() {
           style={{
             margin: 0,
             padding: `${w(15)} ${w(15)} ${w(10)}`,
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 400,
             textAlign: 'left',
           }}
@@ -109,7 +109,7 @@ function NotOpenYet({ title }: { title: string }) {
           alignItems: 'center',
           justifyContent: 'center',
           background: RezIvoColor.white,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
         }}
       >
         暂未开通

@@ -7,7 +7,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
+import { RezIvoFont, authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { VorndaleAuthInfoReqSchema } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
@@ -17,7 +17,7 @@ import {
   switchRaveZuzadUveDerPersonalType,
 } from '#/service/buyer';
 import { settings } from '#/settings';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
@@ -45,7 +45,7 @@ const noop = () => {};
 
 const label = {
   margin: `${w(15)} ${w(20)} ${w(8)}`,
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   color: RezIvoColor.textDark,
 } as const;
 const input = {
@@ -55,7 +55,7 @@ const input = {
   height: w(36),
   border: 0,
   outline: 'none',
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   padding: 0,
   background: 'transparent',
 } as const;
@@ -118,7 +118,7 @@ function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           width: '100%',
           height: w(40),
           color: RezIvoColor.white,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
         }}
       >
         提交认证
@@ -363,7 +363,7 @@ export function PersonalAuthDetailInfoPage() {
           />
         ) : (
           <>
-            <p style={{ ...label, fontSize: sp(15) }} data-testid="auth-type">
+            <p style={{ ...label, fontSize: RezIvoFont.medium }} data-testid="auth-type">
               入驻类型: {business ? '商户' : '个人'}
             </p>
             <Field
@@ -397,10 +397,15 @@ export function PersonalAuthDetailInfoPage() {
               </Slot>
             )}
             <div style={{ display: 'flex', alignItems: 'center', margin: `${w(15)} ${w(20)}` }}>
-              <span style={{ fontSize: sp(14) }}>审核状态:</span>
+              <span style={{ fontSize: RezIvoFont.body }}>审核状态:</span>
               <span
                 data-testid="auth-status"
-                style={{ color: 'red', fontSize: sp(20), fontWeight: 600, marginLeft: w(10) }}
+                style={{
+                  color: 'red',
+                  fontSize: RezIvoFont.headline,
+                  fontWeight: 600,
+                  marginLeft: w(10),
+                }}
               >
                 {status ?? '未通过'}
               </span>
@@ -411,7 +416,7 @@ export function PersonalAuthDetailInfoPage() {
                 style={{
                   margin: `0 ${w(20)} ${w(15)}`,
                   color: 'red',
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontWeight: 600,
                 }}
               >

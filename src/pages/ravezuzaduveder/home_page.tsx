@@ -5,11 +5,11 @@
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, priceTypeList } from '#/common/define';
+import { RezIvoFont, RezIvoColor, priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerServiceUser } from '#/generated/local/service/buyer/buyer_pb';
 import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models';
 import { SearchIcon } from '#/widgets/listing/listing_search';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
@@ -72,7 +72,7 @@ function UserFace() {
             justifyContent: 'center',
             gap: w(4),
             color: RezIvoColor.grey500,
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             cursor: 'pointer',
           }}
         >
@@ -83,7 +83,13 @@ function UserFace() {
       <PagedListView
         header={
           <div data-testid="hs-order-band" style={{ background: RezIvoColor.white }}>
-            <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
+            <div
+              style={{
+                padding: `${w(20)} 0 0 ${w(20)}`,
+                fontSize: RezIvoFont.medium,
+                fontWeight: 600,
+              }}
+            >
               发布订单
             </div>
             <Floor />
@@ -207,7 +213,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
       >
         <div
           style={{
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 600,
             color: RezIvoColor.textDark,
             display: '-webkit-box',
@@ -221,7 +227,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
         <div
           style={{
             marginTop: w(5),
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             color: '#888',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -231,7 +237,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
           {service.serviceDesc}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ color: RezIvoColor.red, fontSize: sp(14) }}>
+        <div style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}>
           {minPriceText(service.minPrice)}
         </div>
         <LocationRow poiName={service.poiName} distance={service.distance} />

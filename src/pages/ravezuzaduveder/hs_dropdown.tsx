@@ -1,8 +1,8 @@
 // The drop-down of the section's forms: the hint or the chosen entry when
 // closed; open, the entries in their order, the chosen one in red.
 import { useState } from 'react';
-import { sp, w } from '#/styles/units';
-import { RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function HsDropdown<T>({
   name,
@@ -40,7 +40,7 @@ export function HsDropdown<T>({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           padding: 0,
           color: chosen === undefined ? RezIvoColor.textLight : RezIvoColor.black,
           cursor: 'pointer',
@@ -83,7 +83,7 @@ export function HsDropdown<T>({
                   height: w(40),
                   lineHeight: w(40),
                   padding: `0 ${w(10)}`,
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   color: on ? 'red' : RezIvoColor.black,
                   cursor: 'pointer',
                 }}

@@ -2,11 +2,11 @@
 // location row of the cards, the category name looked up in the model and the
 // category icon of the icon grids.
 import { useAppModel } from '#/app/models';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
 export function HsTabBar({
@@ -40,7 +40,13 @@ export function HsTabBar({
 export function LocationRow({ poiName, distance }: { poiName: string; distance: number }) {
   return (
     <div
-      style={{ height: w(20), display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12) }}
+      style={{
+        height: w(20),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        fontSize: RezIvoFont.caption,
+      }}
     >
       <img
         src="assets/images/icon/location.svg"
@@ -112,7 +118,7 @@ export function CategoryIcon({
           width: w(90),
           height: w(20),
           lineHeight: w(20),
-          fontSize: sp(11),
+          fontSize: RezIvoFont.mini,
           color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',

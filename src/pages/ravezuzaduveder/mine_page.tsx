@@ -4,11 +4,11 @@
 import { useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { NO_SERVICE_CARD } from '#/models/rave_zuzad_uve_der_models';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
@@ -162,7 +162,14 @@ export function UserInfoWidget() {
           head
         )}
       </div>
-      <div style={{ width: w(180), fontSize: sp(18), fontWeight: 500, color: RezIvoColor.black }}>
+      <div
+        style={{
+          width: w(180),
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+          color: RezIvoColor.black,
+        }}
+      >
         {u.loginStatus ? u.userName : '注册/登录'}
       </div>
     </div>
@@ -181,7 +188,9 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
         padding: `${w(10)} 0`,
       }}
     >
-      <div style={{ padding: `0 ${w(10)}`, fontSize: sp(14), fontWeight: 600 }}>{title}</div>
+      <div style={{ padding: `0 ${w(10)}`, fontSize: RezIvoFont.body, fontWeight: 600 }}>
+        {title}
+      </div>
       <div
         style={{
           display: 'grid',
@@ -212,7 +221,7 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
               style={{
                 width: w(64),
                 textAlign: 'center',
-                fontSize: sp(12),
+                fontSize: RezIvoFont.caption,
                 color: RezIvoColor.black,
               }}
             >

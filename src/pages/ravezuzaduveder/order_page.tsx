@@ -2,12 +2,12 @@
 // merchant's in four, chosen by the personality type of the known profile.
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import type {
   RaveZuzadUveDerMerchantOrder,
   SingleRaveZuzadUveDerOrder,
 } from '#/generated/local/service/order/order_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
@@ -119,7 +119,12 @@ function UserOrderCard({ order }: { order: SingleRaveZuzadUveDerOrder }) {
   return (
     <article data-testid="user-order-card" style={cardStyle}>
       <div
-        style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), fontSize: sp(13) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: w(8),
+          fontSize: RezIvoFont.small,
+        }}
       >
         <span style={{ flex: 'none' }}>{DateUtil.getDateTimeText(order.createTime)}</span>
         <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{order.content}</span>
@@ -136,7 +141,7 @@ export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerch
     <article data-testid="merchant-order-card" style={cardStyle}>
       <div
         style={{
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -146,13 +151,20 @@ export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerch
       >
         {title}
       </div>
-      <div style={{ fontSize: sp(12), color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}>
+      <div
+        style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}
+      >
         下单时间：{DateUtil.getDateTimeText(order.createTime)}
       </div>
       <LocationRow poiName={order.poiName} distance={order.distance} />
       <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
       <div
-        style={{ textAlign: 'right', color: RezIvoColor.red, fontSize: sp(15), minHeight: w(18) }}
+        style={{
+          textAlign: 'right',
+          color: RezIvoColor.red,
+          fontSize: RezIvoFont.medium,
+          minHeight: w(18),
+        }}
       >
         {orderPriceText(order.price)}
       </div>

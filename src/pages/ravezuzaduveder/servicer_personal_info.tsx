@@ -7,6 +7,8 @@ import { useState, type CSSProperties } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import {
+  RezIvoFont,
+  RezIvoText,
   RezIvoColor,
   btnCircularThemeStyle,
   btnNoStyle,
@@ -22,7 +24,7 @@ import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
 import { cropSquare } from '#/platform/cropper';
 import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { commitImageByte } from '#/utils/upload';
@@ -40,7 +42,7 @@ import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 export const PERSONAL_IMAGE_PREFIX = 'personalimage';
 
 const divider = <div style={{ height: 0.5, background: '#ddd', margin: `0 ${w(20)}` }} />;
-const label: CSSProperties = { margin: `${w(15)} ${w(20)} ${w(6)}`, fontSize: sp(14) };
+const label: CSSProperties = { margin: `${w(15)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body };
 const input: CSSProperties = {
   display: 'block',
   width: `calc(100% - ${w(40)})`,
@@ -48,7 +50,7 @@ const input: CSSProperties = {
   height: w(36),
   border: 0,
   outline: 'none',
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   padding: 0,
   background: 'transparent',
 };
@@ -76,7 +78,7 @@ function BottomButton({
           width: '100%',
           height: w(40),
           color: RezIvoColor.white,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
         }}
       >
         {text}
@@ -138,7 +140,9 @@ function ImageRow({ onTap }: { onTap: () => void }) {
         background: RezIvoColor.white,
       }}
     >
-      <span style={{ width: w(110), textAlign: 'left', fontSize: sp(14), fontWeight: 500 }}>
+      <span
+        style={{ width: w(110), textAlign: 'left', fontSize: RezIvoFont.body, fontWeight: 500 }}
+      >
         个人形象
       </span>
       <span
@@ -149,7 +153,7 @@ function ImageRow({ onTap }: { onTap: () => void }) {
           alignItems: 'center',
           justifyContent: 'center',
           color: RezIvoColor.textLight,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
         }}
       >
         {card.personalImage === '' ? (
@@ -194,9 +198,7 @@ function CardFields(props: {
         style={input}
       />
       {divider}
-      <p style={{ ...label, color: RezIvoColor.textLight, fontSize: sp(12) }}>
-        上传真实个人形象,用户会更有好感
-      </p>
+      <p style={{ ...label, ...RezIvoText.caption }}>上传真实个人形象,用户会更有好感</p>
     </>
   );
 }
@@ -236,12 +238,13 @@ export function CreateServicePersonalInfoPage() {
       <main
         style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
       >
-        <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>创建服务名片</h2>
+        <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: RezIvoFont.headline }}>
+          创建服务名片
+        </h2>
         <p
           style={{
             margin: `${w(6)} ${w(20)} ${w(10)}`,
-            color: RezIvoColor.textLight,
-            fontSize: sp(13),
+            ...RezIvoText.hint,
           }}
         >
           向用户介绍一下自己吧
@@ -313,7 +316,7 @@ const flatRow: CSSProperties = {
   boxSizing: 'border-box',
   justifyContent: 'space-between',
   background: RezIvoColor.white,
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
 };
 
 const NO_SKILLS: readonly RaveZuzadUveDerSkillInfo[] = [];
@@ -357,8 +360,7 @@ export function ServicerPersonalInfoPage() {
 
   const section: CSSProperties = {
     margin: `${w(15)} ${w(20)} 0`,
-    fontSize: sp(13),
-    color: RezIvoColor.textLight,
+    ...RezIvoText.hint,
   };
 
   return (
@@ -387,13 +389,23 @@ export function ServicerPersonalInfoPage() {
         >
           <span style={{ width: w(200), textAlign: 'left' }}>
             <span
-              style={{ display: 'flex', alignItems: 'center', fontSize: sp(18), fontWeight: 600 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: RezIvoFont.heading,
+                fontWeight: 600,
+              }}
             >
               <span data-testid="card-name">{card.name}</span>
               <img src="assets/images/edit.svg" alt="" style={{ width: w(18), marginLeft: w(6) }} />
             </span>
             <span
-              style={{ display: 'flex', alignItems: 'center', marginTop: w(8), fontSize: sp(14) }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: w(8),
+                fontSize: RezIvoFont.body,
+              }}
             >
               <img
                 src="assets/images/phone.svg"
@@ -443,7 +455,7 @@ export function ServicerPersonalInfoPage() {
             margin: `${w(15)} ${w(20)} ${w(5)}`,
           }}
         >
-          <span style={{ fontSize: sp(15), fontWeight: 600 }}>技能管理</span>
+          <span style={{ fontSize: RezIvoFont.medium, fontWeight: 600 }}>技能管理</span>
           <button
             type="button"
             aria-label="添加技能"
@@ -476,7 +488,7 @@ export function ServicerPersonalInfoPage() {
                 display: 'flex',
                 justifyContent: 'space-between',
                 alignItems: 'center',
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
               }}
             >
               <span>
@@ -486,7 +498,14 @@ export function ServicerPersonalInfoPage() {
               {arrow}
             </span>
             {s.priceList.length === 0 && (
-              <span style={{ display: 'block', color: 'red', fontSize: sp(12), marginTop: w(4) }}>
+              <span
+                style={{
+                  display: 'block',
+                  color: 'red',
+                  fontSize: RezIvoFont.caption,
+                  marginTop: w(4),
+                }}
+              >
                 当前技能尚未添加服务规格
               </span>
             )}

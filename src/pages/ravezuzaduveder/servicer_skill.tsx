@@ -6,7 +6,13 @@ import { create } from '@bufbuild/protobuf';
 import { useState, type CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+} from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   RaveZuzadUveDerPriceReqSchema,
@@ -18,7 +24,7 @@ import {
   raveZuzadUveDerPriceOperate,
   raveZuzadUveDerUserSkillOperate,
 } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { fenText } from '#/utils/money';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -62,7 +68,7 @@ export function ServicerSelectCategoryPage({
                   height: w(40),
                   marginBottom: w(10),
                   background: RezIvoColor.white,
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontWeight: on ? 700 : 400,
                 }}
               >
@@ -110,7 +116,7 @@ export function ServicerSelectCategoryPage({
                 aspectRatio: '3.5',
                 background: RezIvoColor.divider,
                 color: RezIvoColor.black,
-                fontSize: sp(13),
+                fontSize: RezIvoFont.small,
               }}
             >
               {c.categoryName}
@@ -157,11 +163,11 @@ function useSkillForm(start: {
 
   const form = (
     <>
-      <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>添加技能</h2>
-      <p style={{ margin: `${w(6)} ${w(20)} 0`, color: RezIvoColor.textLight, fontSize: sp(13) }}>
+      <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: RezIvoFont.headline }}>添加技能</h2>
+      <p style={{ margin: `${w(6)} ${w(20)} 0`, ...RezIvoText.hint }}>
         会的技能不同，推荐的订单也会不同
       </p>
-      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: sp(14) }}>选择技能</p>
+      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body }}>选择技能</p>
       <button
         type="button"
         data-testid="category-row"
@@ -185,14 +191,17 @@ function useSkillForm(start: {
         }}
       >
         <span
-          style={{ fontSize: sp(16), color: chosen ? RezIvoColor.black : RezIvoColor.textLight }}
+          style={{
+            fontSize: RezIvoFont.title,
+            color: chosen ? RezIvoColor.black : RezIvoColor.textLight,
+          }}
         >
           {chosen ? (name ?? '未知技能') : '请选择服务技能'}
         </span>
         {arrow}
       </button>
       <div style={{ height: 0.5, background: '#ddd', margin: `${w(6)} ${w(20)} 0` }} />
-      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: sp(14) }}>服务内容</p>
+      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body }}>服务内容</p>
       <div
         style={{
           width: w(320),
@@ -218,7 +227,7 @@ function useSkillForm(start: {
             resize: 'none',
             padding: w(6),
             boxSizing: 'border-box',
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             background: 'transparent',
           }}
         />
@@ -242,7 +251,7 @@ function DoneBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           width: '100%',
           height: w(40),
           color: RezIvoColor.white,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
         }}
       >
         完成
@@ -360,7 +369,7 @@ export function ServicerEditSkillPage({
             margin: `${w(20)} ${w(20)} 0`,
           }}
         >
-          <span style={{ fontSize: sp(14) }}>服务规格管理</span>
+          <span style={{ fontSize: RezIvoFont.body }}>服务规格管理</span>
           <button
             type="button"
             aria-label="添加服务规格"
@@ -378,7 +387,7 @@ export function ServicerEditSkillPage({
               display: 'flex',
               alignItems: 'center',
               margin: `${w(10)} ${w(20)} 0`,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
             }}
           >
             <span style={{ flex: 1 }}>{p.content}</span>

@@ -2,7 +2,7 @@
 // and 切换身份, which moves the account to the other identity.
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import {
@@ -10,7 +10,7 @@ import {
   getVorndaleAuthInfo,
   switchRaveZuzadUveDerPersonalType,
 } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
@@ -36,7 +36,9 @@ function Row({ label, value, onClick }: { label: string; value: string; onClick:
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ width: w(110), textAlign: 'left', fontSize: sp(14), fontWeight: 500 }}>
+        <span
+          style={{ width: w(110), textAlign: 'left', fontSize: RezIvoFont.body, fontWeight: 500 }}
+        >
           {label}
         </span>
         <span style={{ flex: 1 }} />
@@ -44,7 +46,7 @@ function Row({ label, value, onClick }: { label: string; value: string; onClick:
           style={{
             width: w(200),
             textAlign: 'right',
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             color: RezIvoColor.textLight,
           }}
         >
@@ -126,7 +128,9 @@ export function SwitchPersonalityPage() {
       <main
         style={{ flex: 1, background: RezIvoColor.white, display: 'flex', flexDirection: 'column' }}
       >
-        <p style={{ margin: w(20), fontSize: sp(15) }}>你当前身份是{personalityName(current)}</p>
+        <p style={{ margin: w(20), fontSize: RezIvoFont.medium }}>
+          你当前身份是{personalityName(current)}
+        </p>
         <button
           type="button"
           aria-busy={busy}
@@ -136,7 +140,7 @@ export function SwitchPersonalityPage() {
             height: w(44),
             margin: `0 ${w(50)} ${w(15)}`,
             color: RezIvoColor.white,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
           }}
         >
           切换为“{personalityName(targetType(current))}”身份

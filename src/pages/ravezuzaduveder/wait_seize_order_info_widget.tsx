@@ -1,11 +1,11 @@
 // The order-hall card: one order open for grabbing, with its price and, for a
 // fixed-price order, "立即接单".
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { RaveZuzadUveDerMerchantOrder } from '#/generated/local/service/order/order_pb';
 import { raveZuzadUveDerOrderSeize } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -17,7 +17,7 @@ const actionButton = {
   width: w(100),
   minHeight: w(30),
   color: RezIvoColor.white,
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
 } as const;
 
 export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerchantOrder }) {
@@ -45,7 +45,7 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
       <div
         data-testid="hall-card-title"
         style={{
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -55,7 +55,9 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
       >
         {title}
       </div>
-      <div style={{ fontSize: sp(12), color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}>
+      <div
+        style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}
+      >
         下单时间：{DateUtil.getDateTimeText(order.createTime)}
       </div>
       <LocationRow poiName={order.poiName} distance={order.distance} />
@@ -69,7 +71,7 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
           minHeight: w(30),
         }}
       >
-        <span style={{ color: RezIvoColor.red, fontSize: sp(15) }}>
+        <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.medium }}>
           {orderPriceText(order.price)}
         </span>
         {order.priceType === 1 && (

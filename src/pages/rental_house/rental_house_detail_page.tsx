@@ -2,10 +2,10 @@
 // orientation, place (with its map), description, the thirteen facilities and
 // the contact bar; shareable to WeChat from the first frame.
 import type { CSSProperties } from 'react';
-import { RezIvoColor, facilitiesList } from '#/common/define';
+import { RezIvoFont, RezIvoColor, facilitiesList } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
@@ -70,7 +70,7 @@ export const DETAIL_DEFAULTS: Readonly<Shown> = {
 
 const description: CSSProperties = {
   color: RezIvoColor.black,
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   letterSpacing: 2,
   wordSpacing: 2,
   lineHeight: 1.5,
@@ -86,14 +86,16 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
         data-testid={testId}
         style={{
           color: RezIvoColor.themeColor,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 600,
           minHeight: '1.3em',
         }}
       >
         {value}
       </div>
-      <div style={{ color: RezIvoColor.black, fontSize: sp(12), marginTop: w(4) }}>{label}</div>
+      <div style={{ color: RezIvoColor.black, fontSize: RezIvoFont.caption, marginTop: w(4) }}>
+        {label}
+      </div>
     </div>
   );
 }
@@ -134,7 +136,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         data-testid="detail-title"
         style={{
           margin: `${w(12)} ${w(15)} 0`,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 600,
           color: RezIvoColor.textTitle,
           overflowWrap: 'anywhere',
@@ -143,10 +145,14 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         {d.title}
       </div>
       <div data-testid="detail-rent" style={{ margin: `${w(10)} ${w(15)}` }}>
-        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{priceLine.price}</span>
+        <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
+          {priceLine.price}
+        </span>
         {/* the payment terms belong to a rent; a house for sale has none */}
         {priceLine.terms !== undefined && (
-          <span style={{ color: RezIvoColor.grey600, fontSize: sp(14), whiteSpace: 'pre' }}>
+          <span
+            style={{ color: RezIvoColor.grey600, fontSize: RezIvoFont.body, whiteSpace: 'pre' }}
+          >
             {' '}
             {priceLine.terms}
           </span>
@@ -167,7 +173,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         style={{
           margin: `${w(14)} ${w(15)} 0`,
           color: RezIvoColor.black,
-          fontSize: sp(18),
+          fontSize: RezIvoFont.heading,
           fontWeight: 500,
         }}
       >
@@ -195,7 +201,7 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
               alignItems: 'center',
               gap: w(4),
               color: marks[i] ? RezIvoColor.black : RezIvoColor.grey500,
-              fontSize: sp(13),
+              fontSize: RezIvoFont.small,
             }}
           >
             <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">

@@ -6,7 +6,7 @@ import { SwipeAction } from 'antd-mobile';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
@@ -14,7 +14,7 @@ import { CardTitle } from '#/widgets/listing_card';
 import { NetImage } from '#/widgets/net_image';
 import { deleteSecondHand } from './second_hand_operate';
 import { statusText } from './second_hand_rules';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 const CARD_UNITS = 110;
 
@@ -46,7 +46,7 @@ export function PublishSecondHandInfoWidget({
         width: `calc(${w(360 / 4)} - 24px)`,
         textAlign: 'center',
         color: RezIvoColor.white,
-        fontSize: sp(15),
+        fontSize: RezIvoFont.medium,
       }}
     >
       {text}
@@ -105,7 +105,7 @@ export function PublishSecondHandInfoWidget({
                 alignItems: 'center',
                 gap: w(2),
                 marginTop: w(4),
-                fontSize: sp(12),
+                fontSize: RezIvoFont.caption,
                 color: '#616161',
                 minWidth: 0,
               }}
@@ -120,7 +120,10 @@ export function PublishSecondHandInfoWidget({
             </div>
             <div style={{ flex: 1 }} />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span data-testid="own-second-hand-status" style={{ color: 'red', fontSize: sp(14) }}>
+              <span
+                data-testid="own-second-hand-status"
+                style={{ color: 'red', fontSize: RezIvoFont.body }}
+              >
                 {statusText(item.status)}
               </span>
               <button
@@ -135,7 +138,7 @@ export function PublishSecondHandInfoWidget({
                   borderRadius: w(4),
                   background: 'red',
                   color: RezIvoColor.white,
-                  fontSize: sp(13),
+                  fontSize: RezIvoFont.small,
                   padding: `${w(4)} ${w(12)}`,
                 }}
               >

@@ -2,20 +2,22 @@
 // server sends them.
 import { loadedReply, useRead } from '#/data/read';
 import type { SignInRecord } from '#/generated/local/service/buyer/buyer_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { signInRecords } from './setting_reads';
 import { SettingFrame } from './setting_widgets';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export function LoginRecordItem({ record }: { record: SignInRecord }) {
   return (
     <div data-testid="login-record" style={{ background: RezIvoColor.white }}>
       <div style={{ padding: `${w(10)} ${w(15)}` }}>
-        <div style={{ fontSize: sp(14), color: RezIvoColor.black, overflowWrap: 'anywhere' }}>
+        <div
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black, overflowWrap: 'anywhere' }}
+        >
           {record.deviceName}
         </div>
-        <div style={{ marginTop: w(4), fontSize: sp(12), color: RezIvoColor.textLight }}>
+        <div style={{ marginTop: w(4), ...RezIvoText.caption }}>
           {DateUtil.getDateTimeText(record.loginTime)}
         </div>
       </div>
@@ -36,7 +38,7 @@ export function LoginRecordPage() {
         style={{
           margin: 0,
           padding: `${w(10)} ${w(15)}`,
-          fontSize: sp(12),
+          fontSize: RezIvoFont.caption,
           color: RezIvoColor.textMedium,
         }}
       >

@@ -3,10 +3,10 @@
 import { useState, type CSSProperties } from 'react';
 import { Switch } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { agreementUrl } from '#/utils/agreement_url';
 import { preferences } from '#/platform/preferences';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { WebViewWidget } from '#/widgets/web_view_widget';
@@ -40,14 +40,13 @@ export function PrivatePage() {
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: sp(14), fontWeight: 500, color: RezIvoColor.black }}>
+          <div style={{ fontSize: RezIvoFont.body, fontWeight: 500, color: RezIvoColor.black }}>
             个性化内容推荐
           </div>
           <div
             style={{
               marginTop: w(4),
-              fontSize: sp(12),
-              color: RezIvoColor.textLight,
+              ...RezIvoText.caption,
               lineHeight: 1.5,
             }}
           >

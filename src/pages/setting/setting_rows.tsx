@@ -1,8 +1,8 @@
 // The menu rows of the settings and personal-information pages: a flat
 // full-width button with the title at the left and the arrow at the right.
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
-import { RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function MenuRow({
   title,
@@ -47,12 +47,24 @@ export function MenuRow({
         }}
       >
         <span
-          style={{ display: 'block', color: RezIvoColor.black, fontSize: sp(14), fontWeight: 500 }}
+          style={{
+            display: 'block',
+            color: RezIvoColor.black,
+            fontSize: RezIvoFont.body,
+            fontWeight: 500,
+          }}
         >
           {title}
         </span>
         {subtitle && (
-          <span style={{ display: 'block', marginTop: w(3), color: 'grey', fontSize: sp(12) }}>
+          <span
+            style={{
+              display: 'block',
+              marginTop: w(3),
+              color: 'grey',
+              fontSize: RezIvoFont.caption,
+            }}
+          >
             {subtitle}
           </span>
         )}
@@ -68,7 +80,7 @@ export function MenuRow({
             maxWidth: w(200),
             marginLeft: 'auto',
             color: RezIvoColor.textDark,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             textAlign: 'right',
             overflowWrap: 'anywhere',
             padding: `${w(5)} 0`,

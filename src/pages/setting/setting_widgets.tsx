@@ -1,8 +1,8 @@
 // The parts the account and information pages share: the page frame, menu
 // rows, section headings, the main button and the SMS-code button.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { SmsCodeCountdown } from './sms_code_countdown';
 
@@ -93,19 +93,17 @@ export function MenuRow({
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(14), fontWeight: 500, color: RezIvoColor.black }}>{label}</span>
-        {sub !== undefined && (
-          <span style={{ fontSize: sp(12), color: RezIvoColor.textLight, marginTop: w(2) }}>
-            {sub}
-          </span>
-        )}
+        <span style={{ fontSize: RezIvoFont.body, fontWeight: 500, color: RezIvoColor.black }}>
+          {label}
+        </span>
+        {sub !== undefined && <span style={{ ...RezIvoText.caption, marginTop: w(2) }}>{sub}</span>}
       </span>
       <span
         style={{
           flex: '1 1 auto',
           minWidth: 0,
           textAlign: 'right',
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           color: RezIvoColor.textLight,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -138,8 +136,7 @@ export function SectionHeading({ text }: { text: string }) {
     <div
       style={{
         padding: `${w(12)} ${w(15)} ${w(6)}`,
-        fontSize: sp(13),
-        color: RezIvoColor.textMedium,
+        ...RezIvoText.note,
       }}
     >
       {text}
@@ -166,7 +163,7 @@ export function ThemeButton({
         width: '100%',
         height: w(40),
         color: RezIvoColor.white,
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         borderRadius: 4,
         ...style,
       }}
@@ -206,7 +203,7 @@ export function CodeButton({
         width: w(140),
         height: w(30),
         minHeight: 0,
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         color: countdown.idle ? 'red' : RezIvoColor.black,
       }}
     >
@@ -222,7 +219,7 @@ export const underlinedField: CSSProperties = {
   borderBottom: `1px solid ${RezIvoColor.lineDark}`,
   outline: 'none',
   background: 'transparent',
-  fontSize: sp(20),
+  fontSize: RezIvoFont.headline,
   padding: 0,
   borderRadius: 0,
 };

@@ -7,9 +7,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+} from '#/common/define';
 import { useRead } from '#/data/read';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { BackArrow } from '#/widgets/app_bar';
 import { LoadFailedView } from '#/widgets/load_failed_view';
@@ -44,18 +50,14 @@ const block = {
   marginTop: w(8),
   padding: `${w(10)} ${w(12)}`,
 } as const;
-const heading = { fontSize: sp(15), fontWeight: 700, marginBottom: w(8) } as const;
+const heading = { fontSize: RezIvoFont.medium, fontWeight: 700, marginBottom: w(8) } as const;
 const LABEL_WIDTH = w(70);
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(6)} 0` }}>
-      <span
-        style={{ width: LABEL_WIDTH, flex: 'none', color: RezIvoColor.textLight, fontSize: sp(13) }}
-      >
-        {label}
-      </span>
-      <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>{children}</div>
+      <span style={{ width: LABEL_WIDTH, flex: 'none', ...RezIvoText.hint }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0, fontSize: RezIvoFont.small }}>{children}</div>
     </div>
   );
 }
@@ -90,7 +92,12 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         type="button"
         data-testid="sku-footer-home"
         onClick={() => toStore(0)}
-        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+        style={{
+          ...btnNoStyle,
+          minWidth: w(50),
+          flexDirection: 'column',
+          fontSize: RezIvoFont.mini,
+        }}
       >
         <img src="assets/images/sku_detail_bottom_home_icon.svg" alt="" style={{ width: w(22) }} />
         首页
@@ -99,7 +106,12 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         type="button"
         data-testid="sku-footer-cart"
         onClick={() => toStore(20)}
-        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+        style={{
+          ...btnNoStyle,
+          minWidth: w(50),
+          flexDirection: 'column',
+          fontSize: RezIvoFont.mini,
+        }}
       >
         <span style={{ position: 'relative', display: 'block', width: w(35), height: w(22) }}>
           <img
@@ -124,7 +136,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           height: w(40),
           color: RezIvoColor.white,
           fontWeight: 700,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
         }}
       >
         加入购物车
@@ -177,7 +189,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               flex: 1,
               marginRight: w(44),
               textAlign: 'center',
-              fontSize: sp(16),
+              fontSize: RezIvoFont.title,
               fontWeight: 500,
               color: RezIvoColor.black,
             }}
@@ -209,13 +221,13 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
             {item?.sellPrice ? (
               <>
-                <span style={{ fontSize: sp(13) }}>{price.sign}</span>
-                <span style={{ fontSize: sp(22) }}>{price.amount}</span>
+                <span style={{ fontSize: RezIvoFont.small }}>{price.sign}</span>
+                <span style={{ fontSize: RezIvoFont.display }}>{price.amount}</span>
               </>
             ) : null}
-            <span style={{ fontSize: sp(13) }}>/{item?.sellUnit ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.small }}>/{item?.sellUnit ?? ''}</span>
           </div>
-          <div style={{ fontSize: sp(11), whiteSpace: 'nowrap' }}>
+          <div style={{ fontSize: RezIvoFont.mini, whiteSpace: 'nowrap' }}>
             <span style={{ textDecoration: 'line-through', marginRight: w(10) }}>
               {item?.dashPrice ?? ''}
             </span>
@@ -228,7 +240,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           style={{
             background: RezIvoColor.white,
             padding: `${w(10)} ${w(12)}`,
-            fontSize: sp(17),
+            fontSize: RezIvoFont.large,
             fontWeight: 700,
             overflowWrap: 'anywhere',
           }}
@@ -252,15 +264,17 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               style={{
                 width: LABEL_WIDTH,
                 flex: 'none',
-                color: RezIvoColor.textLight,
-                fontSize: sp(13),
+                ...RezIvoText.hint,
               }}
             >
               {reply.guarantee?.title ?? ''}
             </span>
             <span style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
               {(reply.guarantee?.descList ?? []).map((d, i) => (
-                <span key={i} style={{ color: '#b8860b', fontWeight: 700, fontSize: sp(11) }}>
+                <span
+                  key={i}
+                  style={{ color: '#b8860b', fontWeight: 700, fontSize: RezIvoFont.mini }}
+                >
                   {d}
                 </span>
               ))}
@@ -291,10 +305,17 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={heading}>规格信息</div>
           {(reply.skuSpecification?.specificationList ?? []).map((spec, i) => (
             <div key={i} data-testid="sku-spec" style={{ display: 'flex', padding: `${w(4)} 0` }}>
-              <span style={{ width: LABEL_WIDTH, flex: 'none', fontWeight: 700, fontSize: sp(13) }}>
+              <span
+                style={{
+                  width: LABEL_WIDTH,
+                  flex: 'none',
+                  fontWeight: 700,
+                  fontSize: RezIvoFont.small,
+                }}
+              >
                 {spec.key}
               </span>
-              <span style={{ fontSize: sp(13) }}>{spec.value}</span>
+              <span style={{ fontSize: RezIvoFont.small }}>{spec.value}</span>
             </div>
           ))}
         </div>
@@ -313,8 +334,14 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={heading}>购物指南</div>
           {SHOPPING_GUIDE.map(([title, text]) => (
             <div key={title} style={{ marginBottom: w(8) }}>
-              <div style={{ fontWeight: 700, fontSize: sp(13) }}>{title}</div>
-              <div style={{ fontSize: sp(12), color: RezIvoColor.textMedium, lineHeight: 1.5 }}>
+              <div style={{ fontWeight: 700, fontSize: RezIvoFont.small }}>{title}</div>
+              <div
+                style={{
+                  fontSize: RezIvoFont.caption,
+                  color: RezIvoColor.textMedium,
+                  lineHeight: 1.5,
+                }}
+              >
                 {text}
               </div>
             </div>

@@ -5,11 +5,11 @@
 // wheel), at most once in 3 s.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import type { FirstCategory, SkuItem } from '#/generated/local/service/seller/seller_pb';
 import type { ListItem } from '#/models/home_item_list_model';
 import { getSelfSupportCategory } from '#/service/seller';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListController, PagedListView } from '#/widgets/paged_list';
@@ -57,7 +57,7 @@ export function FirstCategoryWidget({
               border: 0,
               padding: 0,
               background: active ? RezIvoColor.grey50 : RezIvoColor.divider,
-              fontSize: sp(13),
+              fontSize: RezIvoFont.small,
               fontWeight: active ? 700 : 400,
               color: RezIvoColor.textStrong,
               cursor: 'pointer',
@@ -105,7 +105,9 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: w(10) }}
       >
         <img src="assets/images/double_down_arrow.svg" alt="" style={{ height: w(20) }} />
-        <span style={{ color: RezIvoColor.black, fontSize: sp(12) }}>上滑加载下一分类</span>
+        <span style={{ color: RezIvoColor.black, fontSize: RezIvoFont.caption }}>
+          上滑加载下一分类
+        </span>
       </div>
     );
   const sku = item.skuItem;
@@ -146,15 +148,13 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
           style={{
             ...clamp(2),
             color: RezIvoColor.black,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             margin: `${w(3)} 0 0 ${w(5)}`,
           }}
         >
           {sku.skuTitle}
         </div>
-        <div
-          style={{ ...clamp(2), color: RezIvoColor.textLight, fontSize: sp(12), marginLeft: w(5) }}
-        >
+        <div style={{ ...clamp(2), ...RezIvoText.caption, marginLeft: w(5) }}>
           {sku.skuSubTitle}
         </div>
         <div style={{ flex: 1 }} />
@@ -319,7 +319,7 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
           color: 'rgba(0,0,0,0.87)',
         }}

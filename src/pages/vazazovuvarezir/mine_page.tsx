@@ -4,9 +4,9 @@
 import { useEffect, useRef } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
@@ -38,11 +38,16 @@ export function MinePage() {
       <button
         type="button"
         data-testid={testId}
-        style={{ ...btnNoStyle, color: RezIvoColor.red, fontSize: sp(22), fontWeight: 800 }}
+        style={{
+          ...btnNoStyle,
+          color: RezIvoColor.red,
+          fontSize: RezIvoFont.display,
+          fontWeight: 800,
+        }}
       >
         {value}
       </button>
-      <div style={{ fontSize: sp(13), color: RezIvoColor.textMedium }}>{label}</div>
+      <div style={{ ...RezIvoText.note }}>{label}</div>
     </div>
   );
 
@@ -92,7 +97,7 @@ export function MinePage() {
             )}
             <span
               data-testid="store-mine-name"
-              style={{ fontSize: sp(16), color: RezIvoColor.black }}
+              style={{ fontSize: RezIvoFont.title, color: RezIvoColor.black }}
             >
               {user.loginStatus ? user.userName : '注册/登录'}
             </span>
@@ -131,7 +136,7 @@ export function MinePage() {
                   flexDirection: 'column',
                   alignItems: 'center',
                   gap: w(4),
-                  fontSize: sp(12),
+                  fontSize: RezIvoFont.caption,
                   color: RezIvoColor.textDark,
                 }}
               >

@@ -1,7 +1,7 @@
 // What the sign-in screens share: the top bar, the styles of the title, the
 // field rows and the main button, and the small pictures, drawn inline.
 import type { CSSProperties, ReactNode } from 'react';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 
@@ -39,7 +39,7 @@ export const inputStyle: CSSProperties = {
   border: 0,
   outline: 'none',
   background: 'transparent',
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
   color: RezIvoColor.black,
 };
 
@@ -60,7 +60,7 @@ export const mainButtonStyle: CSSProperties = {
   width: '100%',
   height: w(44),
   color: RezIvoColor.white,
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
 };
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.54)';

@@ -4,8 +4,8 @@
 // hides the results until the next search; nearing the end (200 px) loads
 // more; no end state. A section gives its list definition and its card.
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { SearchIcon } from '#/widgets/search_icon';
@@ -51,7 +51,7 @@ export function SearchBoxTitleBar({
           justifyContent: 'center',
           gap: w(4),
           color: RezIvoColor.grey500,
-          fontSize: sp(12),
+          fontSize: RezIvoFont.caption,
           cursor: 'pointer',
         }}
       >
@@ -124,7 +124,7 @@ export function SearchFieldBar({
             border: 0,
             outline: 'none',
             background: 'transparent',
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             letterSpacing: -0.9,
             padding: 0,
           }}
@@ -140,7 +140,7 @@ export function SearchFieldBar({
             borderRadius: 9999,
             background: RezIvoColor.themeColor,
             color: RezIvoColor.white,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
           }}
         >
           搜索

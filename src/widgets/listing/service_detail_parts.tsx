@@ -4,9 +4,9 @@
 import { lazy } from 'react';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { useModels, type AppModels } from '#/app/models';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { makePhoneCall } from '#/platform/launcher/phone_call';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
@@ -32,7 +32,7 @@ function StadiumButton({ text, onClick }: { text: string; onClick: () => void })
         borderRadius: 9999,
         background: RezIvoColor.themeColor,
         color: RezIvoColor.white,
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
         padding: 0,
         cursor: 'pointer',
       }}
@@ -110,7 +110,7 @@ export function ServiceBottomWidget({
         <div
           data-testid="service-bottom-name"
           style={{
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 600,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -122,7 +122,7 @@ export function ServiceBottomWidget({
         <div
           style={{
             color: RezIvoColor.grey500,
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -207,7 +207,7 @@ export function ServiceLocationWidget({
       <span
         style={{
           color: RezIvoColor.black,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           fontWeight: 500,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

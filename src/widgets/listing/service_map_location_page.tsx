@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import type { AMapOptions } from '#/platform/amap_map';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { clampLatitude, openAmapNav, wrapLongitude } from '#/platform/launcher/amap_nav';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const MAP_ZOOM = 14.5;
 
@@ -57,7 +57,7 @@ export function ServiceMapLocationPage({
               padding: 0,
               background: 'transparent',
               color: RezIvoColor.black,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               fontWeight: 700,
             }}
           >

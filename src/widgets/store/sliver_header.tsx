@@ -1,8 +1,8 @@
 // The pinned address header of the store and the water section.
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 
 /** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
@@ -38,7 +38,7 @@ export function SliverHeader() {
           height: w(30),
           marginLeft: w(10),
           color: RezIvoColor.white,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           maxWidth: w(260),
           overflow: 'hidden',
           whiteSpace: 'nowrap',

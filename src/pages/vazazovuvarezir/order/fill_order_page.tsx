@@ -7,10 +7,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
 import { useRead } from '#/data/read';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
@@ -36,7 +36,7 @@ function Row({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', minHeight: w(36), fontSize: sp(14) }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: w(36), fontSize: RezIvoFont.body }}
     >
       {children}
     </div>
@@ -131,7 +131,7 @@ export function FillOrderPage() {
                 alignItems: 'flex-start',
                 textAlign: 'left',
                 gap: w(6),
-                fontSize: sp(14),
+                fontSize: RezIvoFont.body,
               }}
             >
               <span style={{ flex: 'none', color: RezIvoColor.textDark }}>收货人:</span>
@@ -149,8 +149,7 @@ export function FillOrderPage() {
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: RezIvoColor.textMedium,
-                    fontSize: sp(13),
+                    ...RezIvoText.note,
                     marginTop: w(4),
                   }}
                 >
@@ -169,21 +168,18 @@ export function FillOrderPage() {
               </span>
             </button>
             <DashedRect style={{ height: 1, margin: `${w(10)} 0` }} />
-            <div style={{ display: 'flex', gap: w(6), fontSize: sp(14) }}>
+            <div style={{ display: 'flex', gap: w(6), fontSize: RezIvoFont.body }}>
               <span style={{ flex: 'none' }}>送货点:</span>
               <div data-testid="send-address" style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontWeight: 700 }}>{send?.addressName}</div>
-                <div style={{ color: RezIvoColor.textMedium, fontSize: sp(13) }}>
-                  联系电话：{send?.phone}
-                </div>
+                <div style={{ ...RezIvoText.note }}>联系电话：{send?.phone}</div>
                 <div
                   style={{
                     display: '-webkit-box',
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: RezIvoColor.textMedium,
-                    fontSize: sp(13),
+                    ...RezIvoText.note,
                   }}
                 >
                   {send?.address}
@@ -197,9 +193,7 @@ export function FillOrderPage() {
                 alt=""
                 style={{ width: w(16), height: w(16), marginRight: w(6) }}
               />
-              <span style={{ fontSize: sp(13), color: RezIvoColor.textMedium }}>
-                {send?.tipMsg}
-              </span>
+              <span style={{ ...RezIvoText.note }}>{send?.tipMsg}</span>
             </Row>
             <Row>
               <img
@@ -207,16 +201,14 @@ export function FillOrderPage() {
                 alt=""
                 style={{ width: w(16), height: w(16), marginRight: w(6) }}
               />
-              <span style={{ fontSize: sp(13), color: RezIvoColor.textMedium }}>
-                如需退换货，可联系客服上门取货
-              </span>
+              <span style={{ ...RezIvoText.note }}>如需退换货，可联系客服上门取货</span>
             </Row>
           </section>
 
           <section style={card} data-testid="goods-card">
             <div
               style={{
-                fontSize: sp(14),
+                fontSize: RezIvoFont.body,
                 paddingBottom: w(8),
                 borderBottom: `1px solid ${RezIvoColor.divider}`,
               }}
@@ -233,13 +225,12 @@ export function FillOrderPage() {
                   src={p.url}
                   style={{ width: w(70), height: w(70), objectFit: 'cover', flex: 'none' }}
                 />
-                <div style={{ flex: 1, minWidth: 0, fontSize: sp(14) }}>{p.skuName}</div>
+                <div style={{ flex: 1, minWidth: 0, fontSize: RezIvoFont.body }}>{p.skuName}</div>
                 <div
                   style={{
                     flex: 'none',
                     textAlign: 'right',
-                    fontSize: sp(13),
-                    color: RezIvoColor.textMedium,
+                    ...RezIvoText.note,
                   }}
                 >
                   <div>
@@ -268,14 +259,14 @@ export function FillOrderPage() {
                     border: `1px solid ${RezIvoColor.red}`,
                     color: RezIvoColor.red,
                     borderRadius: w(3),
-                    fontSize: sp(11),
+                    fontSize: RezIvoFont.mini,
                   }}
                 >
                   {order.orderCoupon.bestCouponText}
                 </span>
               ) : null}
               <span style={{ flex: 1 }} />
-              <span style={{ color: RezIvoColor.textLight, fontSize: sp(13) }}>
+              <span style={{ ...RezIvoText.hint }}>
                 {(order.orderCoupon?.canUseCouponCount ?? 0) !== 0
                   ? `${order.orderCoupon!.canUseCouponCount}张可用`
                   : '暂无优惠券可用'}
@@ -291,7 +282,10 @@ export function FillOrderPage() {
               <RoundCheckbox value={deliveryType === 2} onChanged={() => chooseType(2)} />
               <span style={{ marginLeft: w(6) }}>到店自提</span>
             </Row>
-            <div data-testid="delivery-note" style={{ color: RezIvoColor.red, fontSize: sp(12) }}>
+            <div
+              data-testid="delivery-note"
+              style={{ color: RezIvoColor.red, fontSize: RezIvoFont.caption }}
+            >
               {deliveryNote(order, deliveryType)}
             </div>
           </section>
@@ -300,7 +294,7 @@ export function FillOrderPage() {
             <Row>
               <span>期望送货时间</span>
               <span style={{ flex: 1 }} />
-              <span style={{ color: RezIvoColor.red, fontSize: sp(13) }}>
+              <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.small }}>
                 {order.deliveryTimeInfo?.timeStr}
               </span>
               {arrow}
@@ -321,7 +315,7 @@ export function FillOrderPage() {
             <Row>
               <span>订单备注</span>
               <span style={{ flex: 1 }} />
-              <span style={{ color: RezIvoColor.textLight, fontSize: sp(13) }}>请输入</span>
+              <span style={{ ...RezIvoText.hint }}>请输入</span>
               {arrow}
             </Row>
           </section>
@@ -352,10 +346,15 @@ export function FillOrderPage() {
           borderTop: `1px solid ${RezIvoColor.divider}`,
         }}
       >
-        <span style={{ fontSize: sp(14) }}>待支付:</span>
+        <span style={{ fontSize: RezIvoFont.body }}>待支付:</span>
         <span
           data-testid="fill-order-amount"
-          style={{ color: RezIvoColor.red, fontSize: sp(18), fontWeight: 600, marginLeft: w(4) }}
+          style={{
+            color: RezIvoColor.red,
+            fontSize: RezIvoFont.heading,
+            fontWeight: 600,
+            marginLeft: w(4),
+          }}
         >
           {!order ? '¥0.00' : yuanText(order.priceInfo?.price ?? 0)}
         </span>
@@ -369,7 +368,7 @@ export function FillOrderPage() {
             width: w(120),
             background: RezIvoColor.red,
             color: RezIvoColor.white,
-            fontSize: sp(16),
+            fontSize: RezIvoFont.title,
           }}
         >
           提交订单

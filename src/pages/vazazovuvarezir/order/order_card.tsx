@@ -2,11 +2,11 @@
 // handling of the server's order buttons (by label) that the card and the
 // order detail share.
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { Order } from '#/generated/local/service/order/order_pb';
 import { operateOrder } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
@@ -96,7 +96,7 @@ export function OrderButtons({
             padding: `0 ${w(14)}`,
             marginLeft: w(8),
             color: RezIvoColor.white,
-            fontSize: sp(13),
+            fontSize: RezIvoFont.small,
           }}
         >
           {b.name}
@@ -140,7 +140,7 @@ export function OrderCard({
           alignItems: 'center',
           height: w(40),
           borderBottom: `1px solid ${RezIvoColor.lineLight}`,
-          fontSize: sp(13),
+          fontSize: RezIvoFont.small,
         }}
       >
         <span data-testid="order-time" style={{ color: RezIvoColor.textMedium }}>
@@ -171,7 +171,7 @@ export function OrderCard({
           <span
             style={{
               flex: 1,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -184,12 +184,14 @@ export function OrderCard({
       </div>
       <div
         data-testid="order-amount"
-        style={{ textAlign: 'right', padding: `${w(8)} 0`, fontSize: sp(13) }}
+        style={{ textAlign: 'right', padding: `${w(8)} 0`, fontSize: RezIvoFont.small }}
       >
         {amountLineText(items.length)}
-        <span style={{ fontSize: sp(13) }}>¥</span>
+        <span style={{ fontSize: RezIvoFont.small }}>¥</span>
         {/* 实付 is the amount paid, as the order's detail page shows it */}
-        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
+        <span style={{ fontSize: RezIvoFont.large, fontWeight: 700 }}>
+          {fenText(order.payMoney)}
+        </span>
       </div>
       <div
         style={{

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   SubmitOrderReqSchema,
@@ -120,8 +120,8 @@ export function PayOrderPage({
     >
       <img src={logo} alt="" style={{ width: w(32), height: w(32) }} />
       <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 700, fontSize: sp(15) }}>{name}</div>
-        <div style={{ color: RezIvoColor.textLight, fontSize: sp(12) }}>{sub}</div>
+        <div style={{ fontWeight: 700, fontSize: RezIvoFont.medium }}>{name}</div>
+        <div style={{ ...RezIvoText.caption }}>{sub}</div>
       </div>
       <RoundCheckbox value={payWay === value} onChanged={() => setPayWay(value)} />
     </div>
@@ -170,7 +170,7 @@ export function PayOrderPage({
             borderRadius: w(22),
             background: RezIvoColor.red,
             color: RezIvoColor.white,
-            fontSize: sp(16),
+            fontSize: RezIvoFont.title,
             opacity: busy ? 0.7 : 1,
           }}
         >

@@ -4,7 +4,7 @@
 // cannot be read they give way to 重新加载.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
@@ -33,8 +33,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        color: RezIvoColor.textLight,
-        fontSize: sp(13),
+        ...RezIvoText.hint,
         padding: `${w(3)} 0`,
       }}
     >
@@ -50,7 +49,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
     border: `1px solid ${color}`,
     borderRadius: w(18),
     color,
-    fontSize: sp(14),
+    fontSize: RezIvoFont.body,
   });
 
   return (
@@ -74,7 +73,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
               padding: `0 ${w(14)}`,
               color: RezIvoColor.textLight,
               fontWeight: 700,
-              fontSize: sp(15),
+              fontSize: RezIvoFont.medium,
             }}
           >
             完成
@@ -94,13 +93,13 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
               }}
             >
               <img src="assets/images/paysucc.svg" alt="" style={{ width: w(56), height: w(56) }} />
-              <div style={{ fontSize: sp(16), marginTop: w(6) }}>支付成功</div>
+              <div style={{ fontSize: RezIvoFont.title, marginTop: w(6) }}>支付成功</div>
               {read.status === 'failed' ? (
                 <LoadFailedView
                   testId="pay-succ-failed"
                   color={RezIvoColor.themeColor}
                   onRetry={read.reload}
-                  style={{ flex: 'none', padding: `${w(16)} 0`, fontSize: sp(13) }}
+                  style={{ flex: 'none', padding: `${w(16)} 0`, fontSize: RezIvoFont.small }}
                 />
               ) : (
                 <>
@@ -110,10 +109,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                   >
                     {money(order?.cashMoney)}
                   </div>
-                  <div
-                    data-testid="pay-succ-way"
-                    style={{ color: RezIvoColor.textLight, fontSize: sp(13), minHeight: w(18) }}
-                  >
+                  <div data-testid="pay-succ-way" style={{ ...RezIvoText.hint, minHeight: w(18) }}>
                     {order ? payWayText(order.payWay) : ''}
                   </div>
                   <div
@@ -164,7 +160,9 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                 </button>
               </div>
             </section>
-            <div style={{ textAlign: 'center', padding: w(12), fontSize: sp(15) }}>猜你喜欢</div>
+            <div style={{ textAlign: 'center', padding: w(12), fontSize: RezIvoFont.medium }}>
+              猜你喜欢
+            </div>
           </>
         }
         columns={2}

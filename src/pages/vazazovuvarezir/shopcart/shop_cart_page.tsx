@@ -3,10 +3,10 @@
 import { SwipeAction } from 'antd-mobile';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { CartItem } from '#/generated/local/service/seller/seller_pb';
 import type { CartModel } from '#/models/cart_model';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
@@ -50,7 +50,7 @@ export function ShopcartCard({ item }: { item: CartItem }) {
                 display: 'inline-block',
                 width: `calc(${w(172)} - 40px)`,
                 color: RezIvoColor.white,
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
               }}
             >
               删除
@@ -93,7 +93,7 @@ export function ShopcartCard({ item }: { item: CartItem }) {
           <div
             style={{
               fontWeight: 700,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -105,7 +105,10 @@ export function ShopcartCard({ item }: { item: CartItem }) {
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span data-testid="cart-row-price" style={{ color: RezIvoColor.red, fontSize: sp(14) }}>
+            <span
+              data-testid="cart-row-price"
+              style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}
+            >
               ¥{fenText(item.sellerPrice)}
             </span>
             <span style={{ flex: 1 }} />
@@ -118,7 +121,7 @@ export function ShopcartCard({ item }: { item: CartItem }) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: sp(13),
+                fontSize: RezIvoFont.small,
               }}
             >
               {item.count}
@@ -170,11 +173,11 @@ export function ShopCartPage() {
           checkedBorderColor={RezIvoColor.red}
           onChanged={(v) => send(cart, v ? CART_OP.selectAll : CART_OP.unselectAll, 0)}
         />
-        <span style={{ fontSize: sp(14) }}>全选</span>
-        <span style={{ fontSize: sp(14) }}>合计:¥</span>
+        <span style={{ fontSize: RezIvoFont.body }}>全选</span>
+        <span style={{ fontSize: RezIvoFont.body }}>合计:¥</span>
         <span
           data-testid="cart-total"
-          style={{ color: RezIvoColor.red, fontWeight: 700, fontSize: sp(18) }}
+          style={{ color: RezIvoColor.red, fontWeight: 700, fontSize: RezIvoFont.heading }}
         >
           {fenText(info.totalAmount)}
         </span>
@@ -188,7 +191,7 @@ export function ShopCartPage() {
             minHeight: 0,
             height: w(30),
             color: RezIvoColor.white,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
           }}
         >
           去结算
