@@ -25,7 +25,7 @@ export function HomePage() {
     return (
       <PageSpinner
         testId="water-home-loading"
-        color="#f44336"
+        color={RezIvoColor.red}
         style={{ background: RezIvoColor.backgroundColor }}
       />
     );

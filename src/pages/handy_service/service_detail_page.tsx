@@ -6,9 +6,10 @@ import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { serviceDetail } from './handy_service_reads';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {
@@ -52,9 +53,9 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         data-testid="detail-title"
         style={{
           margin: `${w(10)} ${w(15)} 0`,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 600,
-          color: '#303030',
+          color: RezIvoColor.textTitle,
           textAlign: 'left',
           overflowWrap: 'anywhere',
         }}
@@ -67,15 +68,20 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         latitude={detail?.latitude ?? 0}
       />
       <div
-        style={{ margin: `${w(10)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(10)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+        }}
       >
         服务详情
       </div>
       <div
         data-testid="service-detail-text"
         style={{
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

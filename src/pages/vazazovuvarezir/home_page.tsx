@@ -48,7 +48,7 @@ export function HomePage() {
     return (
       <PageSpinner
         testId="store-home-loading"
-        color="#4caf50"
+        color={RezIvoColor.themeColor}
         style={{ background: RezIvoColor.backgroundColor }}
       />
     );
@@ -66,7 +66,7 @@ export function HomePage() {
               margin: `${w(8)} ${w(5)}`,
               height: w(160),
               borderRadius: w(10),
-              background: '#fff',
+              background: RezIvoColor.white,
               overflow: 'hidden',
             }}
           >

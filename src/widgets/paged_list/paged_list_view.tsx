@@ -79,6 +79,7 @@ import {
 import { PullToRefresh } from './pull_to_refresh';
 import type { WindowedRow } from './windowed_column';
 import { useWindowedColumn } from './windowing';
+import { RezIvoColor } from '#/common/define';
 
 /**
  * The controller of one list, made once per page instance. Loads the first
@@ -128,7 +129,7 @@ export function LoadingRow({ innerRef }: { innerRef?: React.Ref<HTMLDivElement> 
         justifyContent: 'center',
       }}
     >
-      <Spinner color="#4caf50" size={w(24)} />
+      <Spinner color={RezIvoColor.themeColor} size={w(24)} />
     </div>
   );
 }
@@ -381,7 +382,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         {showFirstSpinner ? (
           <PageSpinner
             testId="list-first-loading"
-            color="#4caf50"
+            color={RezIvoColor.themeColor}
             size={w(32)}
             style={{ flex: 'none', padding: w(40) }}
           />
