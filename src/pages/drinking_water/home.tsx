@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/models/nearest_address';
+import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
