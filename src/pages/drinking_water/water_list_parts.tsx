@@ -59,7 +59,8 @@ export function TabbedListsPage({
           flexDirection: 'column',
         }}
       >
-        <AppBar title={title} style={{ flex: 1 }} />
+        {/* the bar is 80 high: the title over a 24-high band of tabs */}
+        <AppBar title={title} height={56} />
         <TopTabBar
           labels={labels}
           current={current}
@@ -68,7 +69,7 @@ export function TabbedListsPage({
           layout={align === 'left' ? 'start' : 'equal'}
           height={24}
           tabPadding={12}
-          tabMinHeight={36}
+          tabMinHeight={0}
           fontSize={16}
           indicatorColor={RezIvoColor.red}
         />
