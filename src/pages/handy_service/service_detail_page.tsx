@@ -2,7 +2,7 @@
 // description and the contact bar; shareable to WeChat from the first frame.
 // The price range is not shown.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
@@ -49,19 +49,9 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(10)} ${w(15)} 0`,
-          fontSize: RezIvoFont.title,
-          fontWeight: 600,
-          color: RezIvoColor.textTitle,
-          textAlign: 'left',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={10} color={RezIvoColor.textTitle}>
         {title}
-      </div>
+      </DetailTitle>
       <ServiceLocationWidget
         placeName={detail?.poiName ?? ''}
         longitude={detail?.longitude ?? 0}

@@ -2,7 +2,7 @@
 // payment terms, the owner's description and the contact bar; shareable to
 // WeChat from the first frame. It shows no location row.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
@@ -47,18 +47,9 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: RezIvoFont.title,
-          fontWeight: 600,
-          color: RezIvoColor.grey800,
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.grey800}>
         {title}
-      </div>
+      </DetailTitle>
       <div data-testid="detail-price" style={{ margin: `${w(10)} ${w(15)}` }}>
         <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
           {price}元/月

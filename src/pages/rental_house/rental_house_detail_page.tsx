@@ -7,7 +7,7 @@ import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
 import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import {
   dirType,
@@ -132,18 +132,9 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: RezIvoFont.title,
-          fontWeight: 600,
-          color: RezIvoColor.textTitle,
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.textTitle}>
         {d.title}
-      </div>
+      </DetailTitle>
       <div data-testid="detail-rent" style={{ margin: `${w(10)} ${w(15)}` }}>
         <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
           {priceLine.price}

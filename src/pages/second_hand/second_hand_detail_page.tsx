@@ -7,7 +7,7 @@ import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb
 import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
@@ -62,18 +62,9 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: RezIvoFont.title,
-          fontWeight: 600,
-          color: RezIvoColor.textTitle,
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.textTitle}>
         {d.title}
-      </div>
+      </DetailTitle>
       <div
         data-testid="detail-price"
         style={{

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { w } from '#/styles/units';
 import { SwipperImage } from './swipper_image';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoColor, RezIvoFont } from '#/common/define';
 
 const BAR_PX = 56;
 const HEADER_UNITS = 270;
@@ -133,6 +133,38 @@ export function DetailScaffold({
         </div>
       </div>
       {bottom}
+    </div>
+  );
+}
+
+/**
+ * The listing's title under the carousel: 16, bold, across the body's width
+ * (15 from each side) and wrapped anywhere; each kind gives its space above
+ * and its colour.
+ */
+export function DetailTitle({
+  children,
+  top,
+  color,
+}: {
+  children: ReactNode;
+  /** design units above the title */
+  top: number;
+  color: string;
+}) {
+  return (
+    <div
+      data-testid="detail-title"
+      style={{
+        margin: `${w(top)} ${w(15)} 0`,
+        fontSize: RezIvoFont.title,
+        fontWeight: 600,
+        color,
+        textAlign: 'left',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
     </div>
   );
 }
