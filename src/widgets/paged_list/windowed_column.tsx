@@ -32,6 +32,12 @@ export interface WindowedColumnProps {
   onCache?: (read: () => VirtualItem[]) => void;
 }
 
+function windowRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 export function WindowedColumn({
   rows,
   render,
@@ -76,6 +82,13 @@ export function WindowedColumn({
     useFlushSync: false,
     initialOffset: place?.offset,
     initialMeasurementsCache: place?.cache,
+    // the scroll view's size before it is read (the window's; the view is no
+    // bigger): the render that mounts the column draws its rows already. With
+    // no size the first render draws none, and the rows all come in the
+    // re-render after the mount, which React runs at once and in one piece,
+    // even when the mount was a deferred render done in slices (the home feed
+    // after its first page)
+    initialRect: windowRect(),
   });
 
   useLayoutEffect(() => {
