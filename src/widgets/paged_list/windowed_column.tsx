@@ -6,7 +6,14 @@
 // content changes size. The column finds its scroll view as the nearest
 // element marked `data-list-scroll` (when the column mounts with its list, the
 // list's own refs are not yet set).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 /** One row of a column: its key, and its place in the whole list. */
@@ -30,6 +37,13 @@ export interface WindowedColumnProps {
   place?: ColumnPlace;
   /** hears how to read the measured rows, for a kept place */
   onCache?: (read: () => VirtualItem[]) => void;
+  /**
+   * the rows follow the column's mount in a deferred render of their own (a
+   * column below the list's first screen): the mount sets up the column and
+   * its measurements, and the rows are then built in slices, with their
+   * distance from the top already known
+   */
+  later?: boolean;
 }
 
 function windowRect(): { width: number; height: number } {
@@ -45,9 +59,14 @@ export function WindowedColumn({
   overscan,
   place,
   onCache,
+  later = false,
 }: WindowedColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const [drawRows, setDrawRows] = useState(!later);
+  useEffect(() => {
+    if (!drawRows) startTransition(() => setDrawRows(true));
+  }, [drawRows]);
   const scrollView = () => box.current?.closest<HTMLElement>('[data-list-scroll]') ?? null;
 
   // the distance from the top of the scroll content (its first child, whose
@@ -97,24 +116,25 @@ export function WindowedColumn({
 
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          data-testid="list-row"
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            display: 'flow-root',
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {render(rows[item.index]!)}
-        </div>
-      ))}
+      {drawRows &&
+        virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            data-testid="list-row"
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              display: 'flow-root',
+              transform: `translateY(${item.start - margin}px)`,
+            }}
+          >
+            {render(rows[item.index]!)}
+          </div>
+        ))}
     </div>
   );
 }
