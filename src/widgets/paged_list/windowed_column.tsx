@@ -14,7 +14,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 /** One row of a column: its key, and its place in the whole list. */
 export interface WindowedRow {
@@ -64,8 +64,14 @@ export function WindowedColumn({
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [drawRows, setDrawRows] = useState(!later);
+  // the rows drawn later, below the first screen, are measured when the
+  // browser lays them out (their resize observer) rather than each read as it
+  // mounts, which lays the page out within the commit; rows drawn after them
+  // (a scroll) are read at once, so that none shows at a guessed place
+  const measureOnLayout = useRef(later);
   useEffect(() => {
     if (!drawRows) startTransition(() => setDrawRows(true));
+    else measureOnLayout.current = false;
   }, [drawRows]);
   const scrollView = () => box.current?.closest<HTMLElement>('[data-list-scroll]') ?? null;
 
@@ -96,6 +102,10 @@ export function WindowedColumn({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => rows[i]!.key,
+    measureElement: (el, entry, v) =>
+      entry || !measureOnLayout.current
+        ? measureElement(el, entry, v)
+        : (v.measurementsCache[v.indexFromElement(el)]?.size ?? estimateSize),
     // renders after scroll events go through React's batching: a fling does not
     // render the rows once per event
     useFlushSync: false,
