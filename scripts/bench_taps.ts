@@ -145,8 +145,14 @@ const TARGETS = (
         text: (await houseCard(page).getByTestId('home-card-title').textContent()) ?? '',
       }),
       // the feed's first house card, brought into view (the feed holds
-      // services and parking spaces above it)
+      // services and parking spaces above it, and draws the rows near the
+      // screen only: it is scrolled down until a house card is drawn)
       prepare: async (page) => {
+        const scroller = page.locator(top('home-scroll'));
+        for (let i = 0; i < 120 && (await houseCard(page).count()) === 0; i++) {
+          await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+          await page.waitForTimeout(250);
+        }
         await houseCard(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
       },
       back: popPage,

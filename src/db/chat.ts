@@ -237,9 +237,9 @@ export function setLastMsgId(id: number): void {
 }
 
 /**
- * The chat database. Every operation completes (none rejects); before the
- * database is open, or when opening failed, reads give nothing and writes do
- * nothing.
+ * The chat database. Every operation completes (none rejects); one started
+ * while the open is under way waits for it. Before any open has started, or
+ * when opening failed, reads give nothing and writes do nothing.
  */
 export class ChatDB {
   private static one: ChatDB | undefined;
@@ -267,6 +267,9 @@ export class ChatDB {
 
   private db: SqlConnection | undefined;
   private opening: Promise<boolean> | undefined;
+  private markOpened!: (ok: boolean) => void;
+  /** Settles with the open's result, whoever started it. */
+  private readonly opened = new Promise<boolean>((resolve) => (this.markOpened = resolve));
   /** Moves on with every `clearAll`: a write still to come for the account before is dropped. */
   private epoch = 0;
 
@@ -281,8 +284,26 @@ export class ChatDB {
    * first. Completes with true, or false when the database could not be opened.
    */
   openChatDB(): Promise<boolean> {
-    this.opening ??= this.open();
+    this.opening ??= this.open().then((ok) => {
+      this.markOpened(ok);
+      return ok;
+    });
     return this.opening;
+  }
+
+  /**
+   * Settles once the database has been opened (true) or could not be (false),
+   * without starting the open: start-up opens it once the first screen has
+   * settled, a chat page or the conversation list as soon as it is shown.
+   */
+  whenOpened(): Promise<boolean> {
+    return this.opened;
+  }
+
+  /** The connection, once an open under way has completed; undefined without one. */
+  private async connection(): Promise<SqlConnection | undefined> {
+    if (!this.db && this.opening) await this.opening;
+    return this.db;
   }
 
   private async open(): Promise<boolean> {
@@ -304,7 +325,7 @@ export class ChatDB {
   }
 
   private async write(name: string, sql: string, params: readonly SqlParam[]): Promise<void> {
-    const db = this.db;
+    const db = await this.connection();
     if (!db) return;
     try {
       await db.exec(sql, params);
@@ -314,7 +335,7 @@ export class ChatDB {
   }
 
   private async read(name: string, sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
-    const db = this.db;
+    const db = await this.connection();
     if (!db) return [];
     try {
       return await db.select(sql, params);
@@ -453,13 +474,14 @@ export class ChatDB {
   /**
    * Sign-out and a change of account: empties both tables and starts
    * `lastMsgId` again, so nothing of the previous account stays. Writes of
-   * `updateUserInfo` and `updateLastMsg` calls started before it are dropped,
-   * and an open still under way is waited for, so its rows are emptied too.
+   * `updateUserInfo` and `updateLastMsg` calls started before it are dropped.
+   * A database not opened yet (start-up opens it late) is opened for it, or
+   * the previous account's stored rows would come back with the next open.
    */
   async clearAll(): Promise<true> {
     this.epoch++;
     lastMsgId = LAST_MSG_ID_START;
-    if (this.opening) await this.opening;
+    await this.openChatDB();
     await this.write('clearAll', 'DELETE FROM ChatMsg', []);
     await this.write('clearAll', 'DELETE FROM BriefInfo', []);
     return true;

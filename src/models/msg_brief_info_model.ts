@@ -13,6 +13,13 @@ import { registerAccountReset } from '#/user/account_reset';
 const chatModule = loadOnce(() => import('#/db/chat'));
 // the instance is read at each use (it is replaced when the account's database is)
 const chatDB = async () => (await chatModule()).ChatDB.instance;
+// the summaries are read and stored once the database is open (start-up opens
+// it after the first screen, the conversation list when it is shown)
+const openedChatDB = async () => {
+  const db = await chatDB();
+  await db.whenOpened();
+  return db;
+};
 
 type MakeBriefInfo = (init: MessageInitShape<typeof BriefInfoSchema>) => BriefInfo;
 
@@ -82,12 +89,14 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     const { getUnreadMessageBriefInfo } = await buyer();
     const reply = await getUnreadMessageBriefInfo();
     if (gen !== this.generation || !reply || reply.errno !== 0) return;
-    await (await chatDB()).updateUserInfo(reply.briefInfoList);
+    const db = await openedChatDB();
+    if (gen !== this.generation) return;
+    await db.updateUserInfo(reply.briefInfoList);
   }
 
   private async loadStored(gen: number): Promise<void> {
     if (gen !== this.generation) return;
-    const [db, make] = await Promise.all([chatDB(), briefInfoMaker()]);
+    const [db, make] = await Promise.all([openedChatDB(), briefInfoMaker()]);
     const rows = await db.getChatHistoryBriefInfo();
     if (gen !== this.generation) return;
     for (const row of rows) this.briefInfoMap.set(row.user_id, fromRow(row, make));

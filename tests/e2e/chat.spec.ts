@@ -369,6 +369,12 @@ test.describe('no chat with oneself', () => {
     void consoleErrors;
     await startSignedIn(page, control);
     await openMessages(page);
+    // the list's first poll has taken (and stored) the seeded conversations:
+    // the reply scripted below is the one after it (the list polls once the
+    // database is open, which may be after its rows are drawn)
+    await expect
+      .poll(async () => page.evaluate(() => localStorage.getItem('CapacitorStorage.chatLastMsgId')))
+      .not.toBeNull();
     // a message between two others gives the next fresh ids
     const id = await control.sendChat(20002, 20003, '别人之间的话');
     const stray = (msgId: number, from: number, to: number, content: string) => ({

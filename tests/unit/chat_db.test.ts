@@ -110,11 +110,41 @@ describe('opening', () => {
     expect(await closed.getChatHistoryBriefInfo()).toEqual([]);
   });
 
-  it('before the open has completed, operations do nothing', async () => {
+  it('before any open has started, operations do nothing', async () => {
     const early = ChatDB.resetForTests(memorySqlBackend());
     expect(await early.insertSingleChatMsg(msg(1, 20002, ME))).toBe(true);
     await early.openChatDB();
     expect(await early.selectMaxMsgId()).toBeUndefined();
+  });
+
+  it('operations started while the open is under way wait for it', async () => {
+    // start-up opens the database late: a summary poll or a read may come first
+    const later = ChatDB.resetForTests(memorySqlBackend());
+    let opened = false;
+    void later.whenOpened().then(() => (opened = true));
+    const opening = later.openChatDB();
+    const writes = [
+      later.insertSingleChatMsg(msg(1, 20002, ME)),
+      later.updateUserInfo([brief(20002)]),
+    ];
+    const read = later.selectMsgInfo(ME, 20002);
+    expect(opened).toBe(false);
+    await Promise.all([opening, ...writes]);
+    expect(opened).toBe(true);
+    expect((await read).map((r) => r.msg_id)).toEqual([1]);
+    expect((await later.getChatHistoryBriefInfo()).map((r) => r.user_id)).toEqual([20002]);
+  });
+
+  it('whenOpened settles with the result of an open started by anyone, and starts none', async () => {
+    const failing = ChatDB.resetForTests({ open: () => Promise.reject(new Error('no storage')) });
+    let result: boolean | undefined;
+    void failing.whenOpened().then((ok) => (result = ok));
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    await failing.openChatDB();
+    await Promise.resolve();
+    expect(result).toBe(false);
+    expect(await db.whenOpened()).toBe(true);
   });
 });
 
@@ -365,6 +395,17 @@ describe('clearAll', () => {
     await db.clearAll();
     await writing;
     expect(await count('BriefInfo')).toBe(0);
+  });
+
+  it('opens a database not opened yet and empties the rows it holds', async () => {
+    // a sign-out before start-up has opened the database: the stored rows of
+    // the account before must not come back with the next open
+    await db.insertSingleChatMsg(msg(1, 20002, ME));
+    await db.updateUserInfo([brief(20002)]);
+    const next = ChatDB.resetForTests(files);
+    await next.clearAll();
+    expect(next.isOpen).toBe(true);
+    expect([await count('ChatMsg'), await count('BriefInfo')]).toEqual([0, 0]);
   });
 
   it('empties the rows of an open still under way', async () => {

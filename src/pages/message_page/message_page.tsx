@@ -188,7 +188,7 @@ export function MessageMsgPage() {
         lastFromServer,
       );
       if (changed.length === 0) return;
-      // the list does not wait for the database (still opening at start-up)
+      // the list draws at once; the rows are stored once the database is open
       void db.updateUserInfo(changed);
       models.msgBriefInfo.updateBriefInfo(changed);
     });
