@@ -3,8 +3,7 @@
 // pages of 10 on the paged-list mechanism) and the owner card with its swipe
 // actions and its inline operation.
 import type { CSSProperties, ReactNode } from 'react';
-import 'antd-mobile/es/global';
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { SwipeAction } from 'antd-mobile';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';

@@ -1,7 +1,6 @@
 // 购物车: the rows of the cart as the server last returned it. Every change is
 // one cart operation whose reply replaces the cart; the tab computes nothing.
-import 'antd-mobile/es/global';
-import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import { SwipeAction } from 'antd-mobile';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
