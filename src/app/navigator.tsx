@@ -15,6 +15,7 @@ import {
 import { ChangeNotifier } from '#/common/change_notifier';
 import { reportError } from './guarded_zone';
 import './navigator.css';
+import { RezIvoColor } from '#/common/define';
 
 /**
  * Every route name with the type of its argument. The route table fills it in
@@ -348,13 +349,13 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
 /** While a page's code loads (sections are loaded when first opened). */
 function PageLoading() {
-  return <div aria-busy="true" style={{ flex: 1, background: '#fff' }} />;
+  return <div aria-busy="true" style={{ flex: 1, background: RezIvoColor.white }} />;
 }
 
 function PageFailed() {
   const nav = useContext(NavigatorContext);
   return (
-    <div style={{ padding: 32, textAlign: 'center', color: '#666', fontSize: 14 }}>
+    <div style={{ padding: 32, textAlign: 'center', color: RezIvoColor.textMedium, fontSize: 14 }}>
       <p>页面出错了，请返回后重试</p>
       {nav?.canPop() && (
         <button type="button" onClick={() => nav.pop()} style={{ marginTop: 12 }}>

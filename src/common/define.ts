@@ -1,8 +1,9 @@
 // The app's shared code tables (the integer codes travel in the messages, the
-// labels are what the screens show), its two shared colours and its button
-// styles. Everything here is a constant except the `selected` flags of
-// `facilitiesList`.
+// labels are what the screens show), its shared colours, font sizes and text
+// styles, and its button styles. Everything here is a constant except the
+// `selected` flags of `facilitiesList`.
 import type { CSSProperties } from 'react';
+import { sp } from '#/styles/units';
 
 /**
  * One entry of a list-shaped table. The codes are int32 in every message that
@@ -174,6 +175,71 @@ export const RezIvoColor = Object.freeze({
   themeColor: '#4caf50',
   /** the page background */
   backgroundColor: 'rgb(244,244,244)',
+  /** cards, bars and sheets; text on a coloured ground */
+  white: '#fff',
+  black: '#000',
+  /** material red 500: prices, the store's and the water section's marks, warnings */
+  red: '#f44336',
+  /** the strongest text of the address and list pages */
+  textStrong: '#222',
+  /** the detail pages' titles */
+  textTitle: '#303030',
+  /** body text */
+  textDark: '#333',
+  /** secondary text: captions, distances, times */
+  textMedium: '#666',
+  /** the lightest text: hints, placeholders, counts */
+  textLight: '#999',
+  /** material grey 50 */
+  grey50: '#fafafa',
+  /** material grey 100 */
+  grey100: '#f5f5f5',
+  /** thin lines, and pale grounds (placeholders, chips, unchosen tabs); material grey 200 */
+  divider: '#eee',
+  /** material grey 500 */
+  grey500: '#9e9e9e',
+  /** material grey 600 */
+  grey600: '#757575',
+  /** material grey 800 */
+  grey800: '#424242',
+  /** the ground of the post, comment and product pages */
+  panel: '#f4f4f4',
+  /** the empty picture boxes of the listing cards and forms */
+  placeholder: '#e8e8e8',
+  /** the half-pixel lines of the message, address and settings rows */
+  hairline: '#e5e5e5',
+  /** the lines of the publish forms and the order cards */
+  lineLight: '#f0f0f0',
+  /** the frames of the boxes of the order pages, the settings underline */
+  lineDark: '#ccc',
+});
+
+/**
+ * The app's font sizes, as CSS lengths in font units: 14 for body text, 12 for
+ * captions, 16 for titles, and the steps between and beyond.
+ */
+export const RezIvoFont = Object.freeze({
+  tiny: sp(10),
+  mini: sp(11),
+  caption: sp(12),
+  small: sp(13),
+  body: sp(14),
+  medium: sp(15),
+  title: sp(16),
+  large: sp(17),
+  heading: sp(18),
+  headline: sp(20),
+  display: sp(22),
+});
+
+/** The text styles that recur: the size and the colour together. */
+export const RezIvoText = Object.freeze({
+  /** times, places and counts under a card's title */
+  caption: Object.freeze({ fontSize: RezIvoFont.caption, color: RezIvoColor.textLight }),
+  /** the secondary lines of the cards and forms */
+  note: Object.freeze({ fontSize: RezIvoFont.small, color: RezIvoColor.textMedium }),
+  /** the pale small lines: hints and prompts */
+  hint: Object.freeze({ fontSize: RezIvoFont.small, color: RezIvoColor.textLight }),
 });
 
 // Button styles. None has inner space and none shows a press highlight (no

@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
@@ -192,8 +192,8 @@ export function LoginPage() {
           <div
             style={{
               ...rowStyle,
-              color: '#9e9e9e',
-              fontSize: sp(14),
+              color: RezIvoColor.grey500,
+              fontSize: RezIvoFont.body,
             }}
           >
             未注册的手机号验证后自动创建棠舍账户
@@ -229,8 +229,8 @@ export function LoginPage() {
             ...btnNoStyle,
             alignSelf: 'center',
             marginTop: w(8),
-            color: '#666666',
-            fontSize: sp(15),
+            color: RezIvoColor.textMedium,
+            fontSize: RezIvoFont.medium,
           }}
         >
           {switchModeText}
@@ -245,7 +245,13 @@ export function LoginPage() {
               paddingBottom: w(36),
             }}
           >
-            <div style={{ color: '#9e9e9e', fontSize: sp(13), marginBottom: w(14) }}>
+            <div
+              style={{
+                color: RezIvoColor.grey500,
+                fontSize: RezIvoFont.small,
+                marginBottom: w(14),
+              }}
+            >
               其他登录方式
             </div>
             <button

@@ -36,6 +36,7 @@ import {
   type AgreementLink,
 } from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
+import { RezIvoColor } from '#/common/define';
 
 export const LOCATION_OPTIONS: LocationOptions = {
   intervalMs: 2000,
@@ -80,19 +81,19 @@ function tabPage(index: number): ReactNode {
   if (index === 0) return <HomePage />;
   if (index === 1)
     return (
-      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+      <Suspense fallback={<div style={{ flex: 1, background: RezIvoColor.white }} />}>
         <PostHomePage />
       </Suspense>
     );
   if (index === 2)
     return (
-      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+      <Suspense fallback={<div style={{ flex: 1, background: RezIvoColor.white }} />}>
         <MessagePage />
       </Suspense>
     );
   if (index === 3)
     return (
-      <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+      <Suspense fallback={<div style={{ flex: 1, background: RezIvoColor.white }} />}>
         <MyPage />
       </Suspense>
     );

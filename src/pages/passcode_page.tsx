@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { sendPasscodeLogin } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { showErrorInfo } from '#/utils/common_widget_util';
@@ -19,7 +19,6 @@ export const COUNTDOWN_REST = 60;
 
 /** The focus border of the code boxes. */
 const CODE_FOCUS_COLOR = 'rgb(254, 60, 87)';
-const RED = '#f44336';
 
 export function PasscodePage({ phone }: { phone: string }) {
   const models = useModels();
@@ -91,7 +90,12 @@ export function PasscodePage({ phone }: { phone: string }) {
         end={
           <button
             type="button"
-            style={{ ...btnNoStyle, color: '#000', fontSize: sp(15), marginRight: w(8) }}
+            style={{
+              ...btnNoStyle,
+              color: RezIvoColor.black,
+              fontSize: RezIvoFont.medium,
+              marginRight: w(8),
+            }}
           >
             帮助
           </button>
@@ -99,7 +103,9 @@ export function PasscodePage({ phone }: { phone: string }) {
       />
       <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(30)}` }}>
         <h1 style={{ ...titleStyle, marginBottom: w(12) }}>输入验证码</h1>
-        <div style={{ color: '#9e9e9e', fontSize: sp(14) }}>验证码已发送至 {phone}</div>
+        <div style={{ color: RezIvoColor.grey500, fontSize: RezIvoFont.body }}>
+          验证码已发送至 {phone}
+        </div>
         <VerificationBox
           focusBorderColor={CODE_FOCUS_COLOR}
           onSubmitted={signIn}
@@ -113,8 +119,8 @@ export function PasscodePage({ phone }: { phone: string }) {
             ...btnNoStyle,
             alignSelf: 'flex-start',
             marginTop: w(20),
-            fontSize: sp(14),
-            color: countdown === COUNTDOWN_REST ? RED : '#000',
+            fontSize: RezIvoFont.body,
+            color: countdown === COUNTDOWN_REST ? RezIvoColor.red : RezIvoColor.black,
           }}
         >
           {resendText}

@@ -1,4 +1,5 @@
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** A root tab whose page has not been built yet says so plainly. */
 export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -14,11 +15,11 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
       <header
         style={{
           height: w(44),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(17),
+          fontSize: RezIvoFont.large,
           fontWeight: 500,
         }}
       >
@@ -29,9 +30,9 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           data-testid="tab-subtitle"
           style={{
             padding: `${w(8)} ${w(16)}`,
-            background: '#fff',
-            fontSize: sp(14),
-            color: '#333',
+            background: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.textDark,
           }}
         >
           {subtitle}
@@ -44,8 +45,8 @@ export function TabPlaceholder({ title, subtitle }: { title: string; subtitle?: 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999',
-          fontSize: sp(14),
+          color: RezIvoColor.textLight,
+          fontSize: RezIvoFont.body,
         }}
       >
         该页面正在建设中，敬请期待

@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { wxLoginBindPhoneNum } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { completeSignIn } from '#/user/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { CountdownTimer } from '#/utils/countdown';
@@ -24,8 +24,6 @@ import {
 } from './widgets/sign_in_parts';
 
 const COUNTDOWN_REST = 60;
-const GREEN = '#4caf50';
-const GREY = '#9e9e9e';
 const LINE = 'rgb(154, 154, 154)';
 
 export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
@@ -151,9 +149,9 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
               width: w(130),
               height: w(34),
               borderRadius: w(4),
-              color: '#000',
-              fontSize: sp(14),
-              background: canGetCode ? GREEN : GREY,
+              color: RezIvoColor.black,
+              fontSize: RezIvoFont.body,
+              background: canGetCode ? RezIvoColor.themeColor : RezIvoColor.grey500,
             }}
           >
             {codeButtonText}

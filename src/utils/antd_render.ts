@@ -19,5 +19,9 @@ export function antdRenderReady(): Promise<void> {
       };
     });
   });
+  // a failed fetch is tried again by the next caller
+  ready.catch(() => {
+    ready = undefined;
+  });
   return ready;
 }

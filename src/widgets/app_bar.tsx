@@ -1,9 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 
 /** The back arrow of the app's bars. */
-export function BackArrow({ color = '#000', onClick }: { color?: string; onClick?: () => void }) {
+export function BackArrow({
+  color = RezIvoColor.black,
+  onClick,
+}: {
+  color?: string;
+  onClick?: () => void;
+}) {
   const nav = useNavigator();
   return (
     <button
@@ -33,18 +40,24 @@ export function BackArrow({ color = '#000', onClick }: { color?: string; onClick
   );
 }
 
-/** A white bar with a centred title and a back arrow at its start. */
+/**
+ * The app's title bar: white, a centred title, a back arrow at its start and
+ * a thin line under it. `height` is in design units (the home-services lists
+ * use 38 without the line).
+ */
 export function AppBar({
   title,
   height = 44,
   actions,
   showBack = true,
+  divider = true,
   style,
 }: {
   title: ReactNode;
   height?: number;
   actions?: ReactNode;
   showBack?: boolean;
+  divider?: boolean;
   style?: CSSProperties;
 }) {
   return (
@@ -53,11 +66,11 @@ export function AppBar({
         position: 'relative',
         flex: 'none',
         height: w(height),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        borderBottom: '1px solid #eee',
+        borderBottom: divider ? `1px solid ${RezIvoColor.divider}` : undefined,
         ...style,
       }}
     >
@@ -69,7 +82,7 @@ export function AppBar({
           right: w(64),
           margin: 0,
           textAlign: 'center',
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
           color: 'rgba(0,0,0,0.87)',
           whiteSpace: 'nowrap',

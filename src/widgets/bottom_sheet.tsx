@@ -1,7 +1,8 @@
 // A bottom sheet inside the page (so that pages pushed over it cover it):
 // a mask that closes it when tapped, and a white panel of entries.
 import type { ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function BottomSheet({
   label,
@@ -26,7 +27,13 @@ export function BottomSheet({
       <div
         role="dialog"
         aria-label={label}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: RezIvoColor.white,
+        }}
       >
         {children}
       </div>
@@ -54,9 +61,9 @@ export function SheetEntry({
         height: w(40),
         border: 0,
         borderBottom: last ? 0 : '0.5px solid rgba(0,0,0,0.26)',
-        background: '#fff',
-        fontSize: sp(15),
-        color: '#000',
+        background: RezIvoColor.white,
+        fontSize: RezIvoFont.medium,
+        color: RezIvoColor.black,
         cursor: 'pointer',
       }}
     >

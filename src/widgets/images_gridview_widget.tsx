@@ -19,11 +19,12 @@
 //   once; dropping ends it wherever the finger is.
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { CameraIcon, CloseIcon } from './form_icons';
 import { getMyImageByuuid, moveImage, pickedImage, placesLeft, type MyImage } from './my_image';
 import { pickFormImages } from './picture_pick';
 import { PictureImg } from './picture_img';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export interface ImagesGridviewWidgetProps {
   label?: string;
@@ -165,12 +166,12 @@ export function ImagesGridviewWidget({ images, callback }: ImagesGridviewWidgetP
           alignItems: 'center',
           justifyContent: 'center',
           color: GREY_MARK,
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           font: 'inherit',
         }}
       >
         <CameraIcon size={w(CELL / 2)} color={GREY_MARK} />
-        <span style={{ fontSize: sp(16), color: GREY_MARK }}>添加多张图片</span>
+        <span style={{ fontSize: RezIvoFont.title, color: GREY_MARK }}>添加多张图片</span>
       </button>
       {drag && dragged
         ? createPortal(<DragShadow image={dragged} x={drag.x} y={drag.y} />, document.body)
@@ -221,7 +222,7 @@ function PictureCell({ image, empty, onRemove, ...pointer }: CellProps) {
               justifyContent: 'center',
             }}
           >
-            <CloseIcon size={w(20)} color="#fff" />
+            <CloseIcon size={w(20)} color={RezIvoColor.white} />
           </button>
         </>
       )}
@@ -240,7 +241,7 @@ function DragShadow({ image, x, y }: { image: MyImage; x: number; y: number }) {
         width: w(CELL),
         height: w(CELL),
         transform: `translate(calc(${x}px - 50%), calc(${y}px - 50%))`,
-        background: '#fff',
+        background: RezIvoColor.white,
         pointerEvents: 'none',
         zIndex: 1000,
       }}

@@ -2,8 +2,9 @@
 // rounded light card with the picture on the left and the text column beside
 // it. Each card kind draws its own lines into the column.
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 const CARD: CSSProperties = {
   margin: `0 ${w(10)} ${w(8)}`,
@@ -19,7 +20,7 @@ const PICTURE: CSSProperties = {
   height: w(75),
   margin: w(10),
   borderRadius: w(10),
-  background: '#e8e8e8',
+  background: RezIvoColor.placeholder,
   flex: 'none',
 };
 
@@ -72,9 +73,9 @@ export function CardTitle({ text, testId }: { text: string; testId?: string }) {
     <div
       data-testid={testId}
       style={{
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
         fontWeight: 600,
-        color: '#303030',
+        color: RezIvoColor.textTitle,
         lineHeight: 1.3,
         display: '-webkit-box',
         WebkitLineClamp: 2,

@@ -1,8 +1,8 @@
 // What a page shows in place of its data when the read failed: a short line
 // and "重新加载", which reads again. Each section gives its colour.
 import type { CSSProperties } from 'react';
-import { btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { LOAD_FAILED } from './listing/load_failed';
 import { CENTRED_BODY } from './page_spinner';
 
@@ -27,13 +27,17 @@ export function LoadFailedView({
         ...CENTRED_BODY,
         flexDirection: 'column',
         gap: w(12),
-        color: '#999',
-        fontSize: sp(14),
+        color: RezIvoColor.textLight,
+        fontSize: RezIvoFont.body,
         ...style,
       }}
     >
       {text !== '' && <span>{text}</span>}
-      <button type="button" onClick={onRetry} style={{ ...btnNoStyle, color, fontSize: sp(14) }}>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ ...btnNoStyle, color, fontSize: RezIvoFont.body }}
+      >
         重新加载
       </button>
     </div>

@@ -15,12 +15,13 @@
 //   square, camera, "添加图片") while there is no picture; otherwise the
 //   picture from its file (picked) or its URL (restored), fitted to the width.
 import { useRef, useState } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { commitImage } from '#/utils/upload';
 import { CameraIcon } from './form_icons';
 import { pickedImage, type MyImage } from './my_image';
 import { PictureImg } from './picture_img';
 import { pickFormImage } from './picture_pick';
+import { RezIvoFont } from '#/common/define';
 
 /** The object-key prefix of the publish and edit forms' pictures. */
 export const FORM_PICTURE_PREFIX = 'vodudadudoduzo';
@@ -90,7 +91,7 @@ export function MainImageBox({ image, onTap }: { image: MyImage | null; onTap: (
       ) : (
         <>
           <CameraIcon size={w(75)} color="rgb(170, 170, 170)" />
-          <span style={{ fontSize: sp(14), color: 'rgb(170, 170, 170)' }}>添加图片</span>
+          <span style={{ fontSize: RezIvoFont.body, color: 'rgb(170, 170, 170)' }}>添加图片</span>
         </>
       )}
     </button>

@@ -33,7 +33,7 @@ export function RoundCheckbox({
         margin: 0,
         borderRadius: '50%',
         border: `1px solid ${value ? checkedBorderColor : '#878787'}`,
-        background: value ? checkedColor : '#fff',
+        background: value ? checkedColor : RezIvoColor.white,
         boxShadow: '0 0 10px 1px #f2f2f2',
         display: 'flex',
         alignItems: 'center',
@@ -44,7 +44,7 @@ export function RoundCheckbox({
     >
       {value && (
         <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: w(14), height: w(14) }}>
-          <path fill="#fff" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+          <path fill={RezIvoColor.white} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
         </svg>
       )}
     </button>

@@ -2,8 +2,9 @@
 // drinking water, the home services): an icon over each label, the chosen tab
 // in its colour. A tap on the chosen tab changes nothing.
 import type { ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { myImageIcon } from '#/widgets/my_image_icon';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export interface SectionTab {
   label: string;
@@ -25,7 +26,7 @@ export function SectionTabBar({
   tabs,
   current,
   onSelect,
-  selectedColor = '#f44336',
+  selectedColor = RezIvoColor.red,
   unselectedColor = '#8a8a8a',
   borderTop = '0.5px solid #e6e6e6',
   testIdPrefix,
@@ -44,7 +45,13 @@ export function SectionTabBar({
   return (
     <nav
       aria-label={label}
-      style={{ flex: 'none', display: 'flex', height: w(56), background: '#fff', borderTop }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        height: w(56),
+        background: RezIvoColor.white,
+        borderTop,
+      }}
     >
       {tabs.map((t, i) => {
         const selected = i === current;
@@ -68,7 +75,7 @@ export function SectionTabBar({
               justifyContent: 'center',
               gap: w(2),
               color: selected ? selectedColor : unselectedColor,
-              fontSize: sp(12),
+              fontSize: RezIvoFont.caption,
               cursor: 'pointer',
               WebkitTapHighlightColor: 'transparent',
             }}

@@ -2,9 +2,10 @@
 // and the alert that offers the system settings. The app shell hands this to
 // the permission's routines (src/utils/storage_permission.ts).
 import { createRoot, type Root } from 'react-dom/client';
-import { h, sp, w } from '#/styles/units';
+import { h, w } from '#/styles/units';
 import type { StoragePermissionUi } from '#/utils/storage_permission_ui';
 import { IosAlert, showAlert } from './ios_alert';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 let shown: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -39,15 +40,28 @@ function TopNotice({ title, message }: { title: string; message: string }) {
         zIndex: 1200,
         padding: `${w(12)} ${w(14)}`,
         borderRadius: w(8),
-        background: '#fff',
+        background: RezIvoColor.white,
         boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
         pointerEvents: 'none',
       }}
     >
-      <div style={{ fontSize: sp(15), fontWeight: 600, color: '#333', lineHeight: 1.3 }}>
+      <div
+        style={{
+          fontSize: RezIvoFont.medium,
+          fontWeight: 600,
+          color: RezIvoColor.textDark,
+          lineHeight: 1.3,
+        }}
+      >
         {title}
       </div>
-      <div style={{ marginTop: w(4), fontSize: sp(13), color: '#666', lineHeight: 1.4 }}>
+      <div
+        style={{
+          marginTop: w(4),
+          ...RezIvoText.note,
+          lineHeight: 1.4,
+        }}
+      >
         {message}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { AppBar } from './app_bar';
+import { RezIvoColor } from '#/common/define';
 
 /**
  * A web page under a titled bar. The page runs without scripts (a sandboxed
@@ -21,7 +22,7 @@ export function WebViewWidget({ url, title }: { url: string; title: string }) {
         src={safe}
         sandbox=""
         referrerPolicy="no-referrer"
-        style={{ flex: 1, width: '100%', border: 0, background: '#fff' }}
+        style={{ flex: 1, width: '100%', border: 0, background: RezIvoColor.white }}
       />
     </div>
   );

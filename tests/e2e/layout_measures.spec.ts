@@ -97,3 +97,26 @@ test('home services: 发布订单 and the floor scroll away, the 40-high tab hea
   );
   expect(covering).toBe(true);
 });
+
+for (const [route, testId] of [
+  ['/mywaterorder', 'my-water-order'],
+  ['/mywaterticket', 'my-water-ticket'],
+] as const) {
+  test(`${route}: an 80-high bar, the title over a 24-high band whose chosen tab is underlined`, async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page, control, 20001, link(route, 0));
+    const tab = topPage(page).getByTestId(`${testId}-tab-0`);
+    await expect(tab).toBeVisible();
+    await shot(page, testId);
+    const band = tab.locator('xpath=..');
+    const bar = band.locator('xpath=..');
+    expect((await box(bar)).height).toBeCloseTo(80, 0);
+    expect((await box(band)).height).toBeCloseTo(24, 0);
+    const t = await box(tab);
+    // the whole tab, with its underline, stands inside the band
+    expect(t.height).toBeCloseTo(24, 0);
+    expect(t.y + t.height).toBeLessThanOrEqual((await box(bar)).y + 80 + 0.5);
+  });
+}

@@ -452,6 +452,8 @@ test.describe('publishing and my posts', () => {
       [0, 10],
       [0, 10, 20],
     ]) {
+      // the page before has come: a scroll to the end while it loads asks for nothing
+      await expect(list.getByTestId('list-loading')).toHaveCount(0);
       await toEnd(list);
       await expect.poll(own).toEqual(n);
     }

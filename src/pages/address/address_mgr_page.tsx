@@ -9,13 +9,13 @@ import {
   BuyerService,
   type Address,
 } from '#/generated/local/service/buyer/buyer_pb';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { useRead } from '#/data/read';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -105,7 +105,7 @@ export function AddressWidget({
   return (
     <div role="listitem" style={{ marginTop: w(10) }}>
       <SwipeAction
-        style={{ borderRadius: w(8), '--background': '#fff' } as CSSProperties}
+        style={{ borderRadius: w(8), '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           {
             key: 'delete',
@@ -116,8 +116,8 @@ export function AddressWidget({
                 style={{
                   display: 'inline-block',
                   width: `calc(${w(ROW_WIDTH / 2)} - 40px)`,
-                  color: '#fff',
-                  fontSize: sp(15),
+                  color: RezIvoColor.white,
+                  fontSize: RezIvoFont.medium,
                 }}
               >
                 删除
@@ -133,16 +133,26 @@ export function AddressWidget({
             alignItems: 'center',
             gap: w(10),
             padding: `${w(12)} ${w(15)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: '#222' }}>
+            <div
+              style={{
+                fontSize: RezIvoFont.medium,
+                fontWeight: 'bold',
+                color: RezIvoColor.textStrong,
+              }}
+            >
               {address.addressName}
               {address.house}
             </div>
             <div
-              style={{ marginTop: w(6), fontSize: sp(13), color: '#999', whiteSpace: 'pre-wrap' }}
+              style={{
+                marginTop: w(6),
+                ...RezIvoText.hint,
+                whiteSpace: 'pre-wrap',
+              }}
             >
               {`${address.contact} ${genderText(address.gender)}  ${address.phone}`}
             </div>

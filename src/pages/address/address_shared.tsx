@@ -11,8 +11,14 @@ import {
   type AddressOpReq,
 } from '#/generated/local/service/buyer/buyer_pb';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
-import { RezIvoColor, btnCircularThemeStyle, btnThemeStype } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnThemeStype,
+} from '#/common/define';
+import { w } from '#/styles/units';
 
 /** 1 is "先生"; every other value, 0 included, "女士". */
 export function genderText(gender: number): string {
@@ -108,8 +114,8 @@ export function WideButton({
       style={{
         flex: 'none',
         padding: `${w(8)} ${w(15)}`,
-        background: '#fff',
-        borderTop: '0.5px solid #e5e5e5',
+        background: RezIvoColor.white,
+        borderTop: `0.5px solid ${RezIvoColor.hairline}`,
       }}
     >
       <button
@@ -120,8 +126,8 @@ export function WideButton({
           ...(round ? btnCircularThemeStyle : btnThemeStype),
           width: '100%',
           height: w(44),
-          color: '#fff',
-          fontSize: sp(16),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.title,
         }}
       >
         {label}
@@ -145,8 +151,8 @@ export function EditButton({ onClick }: { onClick: () => void }) {
         minWidth: w(56),
         minHeight: w(28),
         height: w(28),
-        color: '#fff',
-        fontSize: sp(13),
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.small,
       }}
     >
       编辑
@@ -154,7 +160,7 @@ export function EditButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-const divider = '0.5px solid #e5e5e5';
+const divider = `0.5px solid ${RezIvoColor.hairline}`;
 const LABEL_WIDTH = 72;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -168,7 +174,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         borderBottom: divider,
       }}
     >
-      <span style={{ flex: 'none', width: w(LABEL_WIDTH), fontSize: sp(14), color: '#333' }}>
+      <span
+        style={{
+          flex: 'none',
+          width: w(LABEL_WIDTH),
+          fontSize: RezIvoFont.body,
+          color: RezIvoColor.textDark,
+        }}
+      >
         {label}
       </span>
       {children}
@@ -204,8 +217,8 @@ function TextField({
         border: 0,
         outline: 'none',
         background: 'transparent',
-        fontSize: sp(14),
-        color: '#222',
+        fontSize: RezIvoFont.body,
+        color: RezIvoColor.textStrong,
         padding: 0,
       }}
     />
@@ -238,8 +251,8 @@ function GenderRadio({
         background: 'transparent',
         padding: `0 ${w(6)}`,
         height: w(40),
-        fontSize: sp(14),
-        color: '#333',
+        fontSize: RezIvoFont.body,
+        color: RezIvoColor.textDark,
       }}
     >
       <span
@@ -248,7 +261,7 @@ function GenderRadio({
           width: w(18),
           height: w(18),
           borderRadius: '50%',
-          border: `2px solid ${checked ? RezIvoColor.themeColor : '#757575'}`,
+          border: `2px solid ${checked ? RezIvoColor.themeColor : RezIvoColor.grey600}`,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -296,7 +309,7 @@ export function AddressFormBody({
 }) {
   const set = (patch: Partial<AddressForm>) => onChange({ ...form, ...patch });
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: RezIvoColor.white }}>
       <button
         type="button"
         onClick={onPickPoi}
@@ -307,16 +320,29 @@ export function AddressFormBody({
           textAlign: 'left',
           border: 0,
           borderBottom: divider,
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `${w(12)} ${w(15)}`,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', minHeight: w(26) }}>
-          <span style={{ flex: 'none', width: w(LABEL_WIDTH), fontSize: sp(14), color: '#333' }}>
+          <span
+            style={{
+              flex: 'none',
+              width: w(LABEL_WIDTH),
+              fontSize: RezIvoFont.body,
+              color: RezIvoColor.textDark,
+            }}
+          >
             收货地址:
           </span>
           <span
-            style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 'bold', color: '#222' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: RezIvoFont.medium,
+              fontWeight: 'bold',
+              color: RezIvoColor.textStrong,
+            }}
           >
             {form.poi.poiName}
           </span>
@@ -333,8 +359,7 @@ export function AddressFormBody({
               display: 'block',
               marginTop: w(4),
               marginLeft: w(LABEL_WIDTH),
-              fontSize: sp(12),
-              color: '#999',
+              ...RezIvoText.caption,
             }}
           >
             {form.poi.address}

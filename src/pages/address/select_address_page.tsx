@@ -6,13 +6,14 @@ import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { useAppModel, useModels } from '#/app/models';
 import type { AddressMgrModel } from '#/models/address_mgr_model';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { AddressFrame, EditButton, WideButton, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 /** The delivery address of the whole app: in the shared model and in UserData. */
 function choose(model: AddressMgrModel, address: Address): void {
@@ -97,12 +98,12 @@ function AddressWidget({
       style={{
         marginTop: w(10),
         padding: `${w(12)} ${w(15)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(8),
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: sp(13), color: '#999' }}>
+      <div style={{ ...RezIvoText.hint }}>
         {address.phone}
         <span style={{ marginLeft: w(10) }}>
           {address.contact}
@@ -116,10 +117,17 @@ function AddressWidget({
           gap: w(10),
           paddingTop: w(6),
           paddingBottom: w(10),
-          borderBottom: '0.5px solid #eee',
+          borderBottom: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, fontSize: sp(15), color: '#222' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: RezIvoFont.medium,
+            color: RezIvoColor.textStrong,
+          }}
+        >
           {address.addressLocation}
           {address.house}
         </div>

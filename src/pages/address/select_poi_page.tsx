@@ -6,11 +6,12 @@ import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useNavigator } from '#/app/navigator';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
 import type { AMapOptions, CameraPosition } from '#/platform/amap_map';
-import { h, sp, w } from '#/styles/units';
+import { h, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { initialCentre, nearbyPoiList, sameCentre } from './address_lists';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export const POI_ZOOM = 14.5;
 
@@ -60,7 +61,14 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.white,
+      }}
+    >
       <AppBar title="地址选择" height={38} />
       <div style={{ position: 'relative', flex: 'none', width: w(360), height: h(240) }}>
         {/* its own stacking context, so the map's panes stay under the marker */}
@@ -99,13 +107,21 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
               width: '100%',
               textAlign: 'left',
               border: 0,
-              borderBottom: '0.5px solid #e5e5e5',
-              background: '#fff',
+              borderBottom: `0.5px solid ${RezIvoColor.hairline}`,
+              background: RezIvoColor.white,
               padding: `${w(10)} ${w(15)}`,
             }}
           >
-            <div style={{ fontSize: sp(15), fontWeight: 'bold', color: '#222' }}>{poi.poiName}</div>
-            <div style={{ marginTop: w(4), fontSize: sp(12), color: '#999' }}>{poi.address}</div>
+            <div
+              style={{
+                fontSize: RezIvoFont.medium,
+                fontWeight: 'bold',
+                color: RezIvoColor.textStrong,
+              }}
+            >
+              {poi.poiName}
+            </div>
+            <div style={{ marginTop: w(4), ...RezIvoText.caption }}>{poi.address}</div>
           </button>
         )}
         trigger="exactEnd"

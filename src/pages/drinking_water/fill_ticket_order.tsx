@@ -9,11 +9,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
-import { PAY_WAY } from '#/common/define';
+import { RezIvoFont, RezIvoColor, PAY_WAY } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterTicketOrderReqSchema } from '#/generated/local/service/order/order_pb';
 import { submitWaterTicketOrder } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { NetImage } from '#/widgets/net_image';
@@ -82,7 +82,9 @@ export function FillTicketOrderPage({ id }: { id: number }) {
       due={amount}
       onSubmit={submit}
     >
-      <div style={{ background: '#fff', margin: w(8), borderRadius: w(8), padding: w(12) }}>
+      <div
+        style={{ background: RezIvoColor.white, margin: w(8), borderRadius: w(8), padding: w(12) }}
+      >
         <div style={{ display: 'flex', gap: w(10) }}>
           <NetImage
             src={detail?.picUrl ?? ''}
@@ -90,7 +92,7 @@ export function FillTicketOrderPage({ id }: { id: number }) {
           />
           <FormLine
             text={detail?.title ?? ''}
-            style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: sp(15) }}
+            style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: RezIvoFont.medium }}
           />
         </div>
         <div
@@ -101,7 +103,7 @@ export function FillTicketOrderPage({ id }: { id: number }) {
             marginTop: w(12),
           }}
         >
-          <span style={{ fontSize: sp(14), flex: 1 }}>数量:</span>
+          <span style={{ fontSize: RezIvoFont.body, flex: 1 }}>数量:</span>
           <QuantityStepper value={count} onMinus={minus} onPlus={() => setCount(count + 1)} />
         </div>
       </div>

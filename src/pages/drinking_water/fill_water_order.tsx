@@ -9,7 +9,7 @@
 import { useState } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { PAY_WAY, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, PAY_WAY, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { SubmitWaterOrderReqSchema } from '#/generated/local/service/order/order_pb';
@@ -23,7 +23,6 @@ import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
 import {
   AmountLine,
-  FORM_RED,
   FormLine,
   OrderFormFrame,
   PAY_WAY_ROWS,
@@ -148,14 +147,18 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: w(12),
           gap: w(8),
           textAlign: 'left',
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ fontSize: sp(14), color: '#333', whiteSpace: 'nowrap' }}>收货人:</span>
+        <span
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textDark, whiteSpace: 'nowrap' }}
+        >
+          收货人:
+        </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <FormLine
             text={
@@ -168,8 +171,7 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           <FormLine
             text={address.addressLocation}
             style={{
-              color: '#666',
-              fontSize: sp(13),
+              ...RezIvoText.note,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -177,14 +179,14 @@ export function FillWaterOrderPage({ id }: { id: number }) {
             }}
           />
         </span>
-        <span style={{ color: FORM_RED, fontSize: sp(14) }}>选择</span>
+        <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}>选择</span>
         <img src="assets/images/icon/right.svg" alt="" style={{ width: w(14), height: w(14) }} />
       </button>
       <div
         style={{
           display: 'flex',
           gap: w(10),
-          background: '#fff',
+          background: RezIvoColor.white,
           marginTop: w(8),
           padding: w(12),
         }}
@@ -203,10 +205,13 @@ export function FillWaterOrderPage({ id }: { id: number }) {
           }}
         >
           <FormLine text={detail?.title ?? ''} style={{ fontWeight: 600 }} />
-          <FormLine text={`${detail?.sellPrice ?? ''}/${unit}`} style={{ color: FORM_RED }} />
-          <FormLine text={`${floor}${unit}起送`} style={{ color: '#999', fontSize: sp(12) }} />
+          <FormLine
+            text={`${detail?.sellPrice ?? ''}/${unit}`}
+            style={{ color: RezIvoColor.red }}
+          />
+          <FormLine text={`${floor}${unit}起送`} style={{ ...RezIvoText.caption }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: 'auto' }}>
-            <span style={{ fontSize: sp(14), whiteSpace: 'nowrap' }}>数量:</span>
+            <span style={{ fontSize: RezIvoFont.body, whiteSpace: 'nowrap' }}>数量:</span>
             <QuantityStepper
               value={quantity}
               onMinus={minus}

@@ -3,15 +3,13 @@
 // two-column grid under the store's header. The next page is asked for within
 // 200 px of the end, one at a time; there is no end: after a short page the
 // offset moves on by a further n + 1 and every later arrival asks again.
-import { useEffect, useState } from 'react';
-import { useModels } from '#/app/models';
+import { useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
+import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
 import { SliverHeader } from '#/widgets/store/sliver_header';
-import { getNearestAddress } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { UserData } from '#/user/user_data';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { WaterInfoHomeWidget } from './water_info';
 import { waterMarketList } from './water_lists';
@@ -20,32 +18,17 @@ import { waterMarketList } from './water_lists';
 const WATER_FIRST_SCREEN = 4;
 
 export function HomePage() {
-  const models = useModels();
   const [firstDone, setFirstDone] = useState(false);
   const [def] = useState(() => waterMarketList(() => setFirstDone(true)));
   const list = usePagedList<WaterItem, undefined>(def, () => undefined, { autoStart: false });
 
-  useEffect(() => {
-    let alive = true;
-    const { latitude, longitude } = UserData.poi;
-    void getNearestAddress(latitude, longitude).then((rsp) => {
-      if (!alive) return;
-      if (rsp && rsp.errno === 0 && rsp.address && rsp.address.poiId !== 0) {
-        models.addressMgr.setSelectAddress(rsp.address);
-        UserData.address = rsp.address;
-      }
-      void list.getMore();
-    });
-    return () => {
-      alive = false;
-    };
-  }, [models, list]);
+  useNearestDeliveryAddress(() => void list.getMore());
 
   if (!firstDone) {
     return (
       <PageSpinner
         testId="water-home-loading"
-        color="#f44336"
+        color={RezIvoColor.red}
         style={{ background: RezIvoColor.backgroundColor }}
       />
     );

@@ -8,6 +8,7 @@ import { HomePage } from './home';
 import { MinePage } from './water_mine';
 import { WaterTicketPage } from './ticket_market';
 import { firstTab } from './water_rules';
+import { RezIvoColor } from '#/common/define';
 
 const TABS: SectionTab[] = [
   assetTab('市场', 'home'),
@@ -52,7 +53,7 @@ export function MainPage({ index }: { index: unknown }) {
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
         {page}

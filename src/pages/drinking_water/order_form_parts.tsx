@@ -5,7 +5,14 @@
 // ids carry the form's prefix ("water", "ticket").
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { PAY_WAY, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  PAY_WAY,
+  RezIvoColor,
+  btnNoStyle,
+  btnThemeStype,
+} from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import type { ReadState } from '#/data/read';
@@ -15,8 +22,6 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { Toast } from '#/platform/toast';
-
-export const FORM_RED = '#f44336';
 
 /**
  * Whether the selected delivery address is complete; when it is not, the
@@ -41,7 +46,9 @@ export const PAY_WAY_ROWS: Record<'alipay' | 'wechat' | 'tickets', PayWayRow> = 
 };
 
 export function FormLine({ text, style = {} }: { text: string; style?: CSSProperties }) {
-  return <div style={{ fontSize: sp(14), color: '#333', ...style }}>{text}</div>;
+  return (
+    <div style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textDark, ...style }}>{text}</div>
+  );
 }
 
 /**
@@ -85,23 +92,27 @@ export function OrderFormFrame({
           flex: 'none',
           height: w(44),
           background: RezIvoColor.themeColor,
-          color: '#fff',
+          color: RezIvoColor.white,
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(17),
+          fontSize: RezIvoFont.large,
         }}
       >
         <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', display: 'flex' }}>
-          <BackArrow color="#fff" onClick={() => nav.pop()} />
+          <BackArrow color={RezIvoColor.white} onClick={() => nav.pop()} />
         </div>
         <h1 style={{ margin: 0, font: 'inherit' }}>确认订单</h1>
       </header>
       {status === 'loading' ? (
-        <PageSpinner testId={`${prefix}-form-loading`} color={FORM_RED} />
+        <PageSpinner testId={`${prefix}-form-loading`} color={RezIvoColor.red} />
       ) : status === 'failed' ? (
-        <LoadFailedView testId={`${prefix}-form-failed`} color={FORM_RED} onRetry={onRetry} />
+        <LoadFailedView
+          testId={`${prefix}-form-failed`}
+          color={RezIvoColor.red}
+          onRetry={onRetry}
+        />
       ) : (
         // the pull shows its indicator and ends at once: there is nothing to reload
         <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
@@ -125,20 +136,29 @@ export function OrderFormFrame({
           height: w(50),
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           paddingLeft: w(12),
-          borderTop: '0.5px solid #eee',
+          borderTop: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
-        <span style={{ fontSize: sp(14) }}>待支付:</span>
-        <span data-testid={`${prefix}-due`} style={{ color: FORM_RED, fontSize: sp(16), flex: 1 }}>
+        <span style={{ fontSize: RezIvoFont.body }}>待支付:</span>
+        <span
+          data-testid={`${prefix}-due`}
+          style={{ color: RezIvoColor.red, fontSize: RezIvoFont.title, flex: 1 }}
+        >
           {status === 'loaded' ? fenText(due) : '¥0.00'}
         </span>
         <button
           type="button"
           data-testid={`${prefix}-submit`}
           onClick={onSubmit}
-          style={{ ...btnThemeStype, width: w(90), height: w(40), color: '#fff', fontSize: sp(14) }}
+          style={{
+            ...btnThemeStype,
+            width: w(90),
+            height: w(40),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
+          }}
         >
           提交订单
         </button>
@@ -202,9 +222,9 @@ export function AmountLine({ prefix, fen }: { prefix: string; fen: number }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: FORM_RED,
+        color: RezIvoColor.red,
         fontSize: sp(25),
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       ¥{fenText(fen)}
@@ -225,7 +245,7 @@ export function PayWayRows({
   onChange: (code: number) => void;
 }) {
   return (
-    <div style={{ background: '#fff', marginTop: w(8) }}>
+    <div style={{ background: RezIvoColor.white, marginTop: w(8) }}>
       {rows.map(([code, label, sub, icon], i) => (
         <div
           key={code}
@@ -239,20 +259,20 @@ export function PayWayRows({
             alignItems: 'center',
             gap: w(10),
             padding: `0 ${w(12)}`,
-            borderTop: i === 0 ? 0 : '0.5px solid #eee',
+            borderTop: i === 0 ? 0 : `0.5px solid ${RezIvoColor.divider}`,
             cursor: 'pointer',
           }}
         >
           <img src={icon} alt="" style={{ width: w(30), height: w(30) }} />
           <div style={{ flex: 1 }}>
-            <div style={{ fontWeight: 600, fontSize: sp(14) }}>{label}</div>
-            <div style={{ color: '#999', fontSize: sp(12) }}>{sub}</div>
+            <div style={{ fontWeight: 600, fontSize: RezIvoFont.body }}>{label}</div>
+            <div style={{ ...RezIvoText.caption }}>{sub}</div>
           </div>
           <span onClick={(e) => e.stopPropagation()}>
             <RoundCheckbox
               value={payWay === code}
-              checkedColor="#4caf50"
-              checkedBorderColor="#4caf50"
+              checkedColor={RezIvoColor.themeColor}
+              checkedBorderColor={RezIvoColor.themeColor}
               onChanged={() => onChange(code)}
             />
           </span>
@@ -269,14 +289,14 @@ export function RemarkRow() {
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: RezIvoColor.white,
         marginTop: w(8),
         padding: w(12),
-        fontSize: sp(14),
+        fontSize: RezIvoFont.body,
       }}
     >
       <span style={{ flex: 1 }}>订单备注</span>
-      <span style={{ color: '#999' }}>请输入</span>
+      <span style={{ color: RezIvoColor.textLight }}>请输入</span>
       <img src="assets/images/icon/right.svg" alt="" style={{ width: w(14), height: w(14) }} />
     </div>
   );

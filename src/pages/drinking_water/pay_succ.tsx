@@ -3,7 +3,7 @@
 // orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
 // layout, which the ticket and deposit pay-success page shares.
 import { useNavigator } from '#/app/navigator';
-import { btnCircularNoStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularNoStyle, btnNoStyle } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
@@ -63,8 +63,8 @@ export function PaySuccView({
         justifyContent: 'space-between',
         width: '100%',
         padding: `${w(6)} 0`,
-        fontSize: sp(14),
-        color: '#666',
+        fontSize: RezIvoFont.body,
+        color: RezIvoColor.textMedium,
       }}
     >
       <span>{label}</span>
@@ -72,7 +72,9 @@ export function PaySuccView({
     </div>
   );
   const rule = (
-    <div style={{ width: '100%', height: 1, background: '#eee', margin: `${w(8)} 0` }} />
+    <div
+      style={{ width: '100%', height: 1, background: RezIvoColor.divider, margin: `${w(8)} 0` }}
+    />
   );
   const pill = (label: string, onClick: () => void) => (
     <button
@@ -81,11 +83,11 @@ export function PaySuccView({
       onClick={onClick}
       style={{
         ...btnCircularNoStyle,
-        border: '1px solid #ccc',
+        border: `1px solid ${RezIvoColor.lineDark}`,
         width: w(120),
         height: w(36),
-        fontSize: sp(14),
-        color: '#333',
+        fontSize: RezIvoFont.body,
+        color: RezIvoColor.textDark,
       }}
     >
       {label}
@@ -93,7 +95,14 @@ export function PaySuccView({
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.white,
+      }}
+    >
       <header
         style={{
           flex: 'none',
@@ -110,9 +119,9 @@ export function PaySuccView({
           onClick={() => toMarket(nav)}
           style={{
             ...btnNoStyle,
-            color: '#999',
+            color: RezIvoColor.textLight,
             fontWeight: 600,
-            fontSize: sp(15),
+            fontSize: RezIvoFont.medium,
             padding: `0 ${w(14)}`,
           }}
         >
@@ -131,14 +140,17 @@ export function PaySuccView({
         }}
       >
         <img src="assets/images/paysucc.svg" alt="" style={{ height: w(40) }} />
-        <div style={{ fontSize: sp(16), marginTop: w(8) }}>支付成功</div>
+        <div style={{ fontSize: RezIvoFont.title, marginTop: w(8) }}>支付成功</div>
         <div
           data-testid={`${prefix}-succ-cash`}
           style={{ fontSize: sp(28), fontWeight: 600, margin: `${w(8)} 0` }}
         >
           {fenText(cashMoney)}
         </div>
-        <div data-testid={`${prefix}-succ-payway`} style={{ fontSize: sp(14), color: '#666' }}>
+        <div
+          data-testid={`${prefix}-succ-payway`}
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textMedium }}
+        >
           {payWayName(payWay)}
         </div>
         {rule}

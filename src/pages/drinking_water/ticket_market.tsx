@@ -4,10 +4,10 @@
 // order form. A refresh drops the reply it supersedes; errnos show nothing.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
 import { SliverHeader } from '#/widgets/store/sliver_header';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -25,7 +25,7 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
         gap: w(8),
         margin: `${w(8)} ${w(10)} 0`,
         padding: w(8),
-        background: '#fafafa',
+        background: RezIvoColor.grey50,
         borderRadius: w(10),
       }}
     >
@@ -36,16 +36,21 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           data-testid="ticket-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: '#333' }}
+          style={{
+            ...twoLines,
+            fontSize: RezIvoFont.small,
+            fontWeight: 600,
+            color: RezIvoColor.textDark,
+          }}
         >
           {`${ticket.title}${ticket.ticketNum}${ticket.sellUnit}`}
         </div>
         <div
           data-testid="ticket-price"
-          style={{ height: w(25), display: 'flex', alignItems: 'center', color: '#f44336' }}
+          style={{ height: w(25), display: 'flex', alignItems: 'center', color: RezIvoColor.red }}
         >
-          <span style={{ fontSize: sp(10) }}>¥</span>
-          <span style={{ fontSize: sp(14) }}>{fenText(ticket.sellPrice)} </span>
+          <span style={{ fontSize: RezIvoFont.tiny }}>¥</span>
+          <span style={{ fontSize: RezIvoFont.body }}>{fenText(ticket.sellPrice)} </span>
         </div>
         <button
           type="button"
@@ -54,7 +59,7 @@ function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
             ...btnCircularThemeStyle,
             width: w(100),
             height: w(30),
-            color: '#fff',
+            color: RezIvoColor.white,
             marginTop: 'auto',
           }}
         >
@@ -70,7 +75,7 @@ export function WaterTicketPage() {
   const [def] = useState(() => ticketMarketList(() => setFirstDone(true)));
   const list = usePagedList<WaterTicket, undefined>(def, () => undefined);
   if (!firstDone) {
-    return <PageSpinner testId="ticket-market-loading" color="#f44336" />;
+    return <PageSpinner testId="ticket-market-loading" color={RezIvoColor.red} />;
   }
 
   return (

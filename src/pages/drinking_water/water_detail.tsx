@@ -13,6 +13,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { WaterDetailFooter } from './water_footer';
 import { waterItemDetail } from './water_reads';
 import { parsePicUrls } from './water_rules';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 const GUIDE: [string, string][] = [
   ['1.在线下单', '每天可购买商品时间：00:00-24:00'],
@@ -32,8 +33,6 @@ const GUIDE: [string, string][] = [
   ],
 ];
 
-const WATER_RED = '#f44336';
-
 export function WaterDetailPage({ id }: { id: number }) {
   const nav = useNavigator();
   const read = useRead(waterItemDetail, id);
@@ -49,7 +48,7 @@ export function WaterDetailPage({ id }: { id: number }) {
         top: 0,
         zIndex: 2,
         height: w(38),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -58,7 +57,7 @@ export function WaterDetailPage({ id }: { id: number }) {
       <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', display: 'flex' }}>
         <BackArrow onClick={() => nav.pop()} />
       </div>
-      <span style={{ fontSize: sp(17), color: '#000' }}>饮用水详情</span>
+      <span style={{ fontSize: RezIvoFont.large, color: RezIvoColor.black }}>饮用水详情</span>
     </div>
   );
 
@@ -68,18 +67,25 @@ export function WaterDetailPage({ id }: { id: number }) {
         <>
           {bar}
           {read.status === 'loading' ? (
-            <PageSpinner testId="water-detail-loading" color={WATER_RED} />
+            <PageSpinner testId="water-detail-loading" color={RezIvoColor.red} />
           ) : (
-            <LoadFailedView testId="water-detail-failed" color={WATER_RED} onRetry={read.reload} />
+            <LoadFailedView
+              testId="water-detail-failed"
+              color={RezIvoColor.red}
+              onRetry={read.reload}
+            />
           )}
         </>
       ) : (
         <div
           data-testid="water-detail"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f5f5f5' }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: RezIvoColor.grey100 }}
         >
           {bar}
-          <div data-testid="water-carousel-area" style={{ height: w(360), background: '#fff' }}>
+          <div
+            data-testid="water-carousel-area"
+            style={{ height: w(360), background: RezIvoColor.white }}
+          >
             {swiperList.length > 0 && (
               <SwipperImage imageUrls={swiperList} width={360} height={360} />
             )}
@@ -88,28 +94,35 @@ export function WaterDetailPage({ id }: { id: number }) {
             data-testid="water-price-band"
             style={{
               height: w(60),
-              background: WATER_RED,
-              color: '#fff',
+              background: RezIvoColor.red,
+              color: RezIvoColor.white,
               display: 'flex',
               alignItems: 'baseline',
               paddingLeft: w(12),
               lineHeight: w(60),
             }}
           >
-            <span style={{ fontSize: sp(14) }}>{price[0] ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.body }}>{price[0] ?? ''}</span>
             <span style={{ fontSize: sp(26), fontWeight: 600 }}>
               {(detail?.sellPrice ?? '').replaceAll('¥', '')}
             </span>
-            <span style={{ fontSize: sp(14) }}>/{detail?.sellUnit ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.body }}>/{detail?.sellUnit ?? ''}</span>
           </div>
           <div
             data-testid="water-detail-title"
-            style={{ background: '#fff', padding: w(12), fontSize: sp(16), fontWeight: 600 }}
+            style={{
+              background: RezIvoColor.white,
+              padding: w(12),
+              fontSize: RezIvoFont.title,
+              fontWeight: 600,
+            }}
           >
             {detail?.title ?? ''}
           </div>
-          <div style={{ background: '#fff', marginTop: w(8), padding: `${w(10)} 0` }}>
-            <div style={{ padding: `0 ${w(12)} ${w(8)}`, fontSize: sp(14), fontWeight: 600 }}>
+          <div style={{ background: RezIvoColor.white, marginTop: w(8), padding: `${w(10)} 0` }}>
+            <div
+              style={{ padding: `0 ${w(12)} ${w(8)}`, fontSize: RezIvoFont.body, fontWeight: 600 }}
+            >
               商品详情
             </div>
             {detailList.map((src, i) => (
@@ -120,12 +133,14 @@ export function WaterDetailPage({ id }: { id: number }) {
               />
             ))}
           </div>
-          <div style={{ background: '#fff', marginTop: w(8), padding: w(12) }}>
-            <div style={{ fontSize: sp(14), fontWeight: 600, marginBottom: w(8) }}>购物指南</div>
+          <div style={{ background: RezIvoColor.white, marginTop: w(8), padding: w(12) }}>
+            <div style={{ fontSize: RezIvoFont.body, fontWeight: 600, marginBottom: w(8) }}>
+              购物指南
+            </div>
             {GUIDE.map(([h, p]) => (
               <div key={h} style={{ marginBottom: w(8) }}>
-                <div style={{ fontSize: sp(14), fontWeight: 600 }}>{h}</div>
-                <div style={{ fontSize: sp(14), color: '#555' }}>{p}</div>
+                <div style={{ fontSize: RezIvoFont.body, fontWeight: 600 }}>{h}</div>
+                <div style={{ fontSize: RezIvoFont.body, color: '#555' }}>{p}</div>
               </div>
             ))}
             <div style={{ height: w(50) }} />

@@ -1,9 +1,9 @@
 // The detail page's footer: 首页 (the section's market), 购物车 (the store's
 // cart, with the cart badge) and 加入购物车, which does nothing here.
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { CartBadge } from '#/widgets/store/shop_cart_icon';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';
 
@@ -22,8 +22,8 @@ export function WaterDetailFooter() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: sp(11),
-        color: '#333',
+        fontSize: RezIvoFont.mini,
+        color: RezIvoColor.textDark,
       }}
     >
       <span style={{ position: 'relative', width: w(35), height: w(24) }}>
@@ -42,11 +42,11 @@ export function WaterDetailFooter() {
       style={{
         flex: 'none',
         height: w(60),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         paddingRight: w(10),
-        borderTop: '0.5px solid #eee',
+        borderTop: `0.5px solid ${RezIvoColor.divider}`,
       }}
     >
       {iconButton('首页', 'assets/images/sku_detail_bottom_home_icon.svg', () => {
@@ -65,9 +65,9 @@ export function WaterDetailFooter() {
           ...btnCircularThemeStyle,
           flex: 1,
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontWeight: 600,
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
         }}
       >
         加入购物车

@@ -1,9 +1,9 @@
 // The market's card of one water: picture, title, subtitle, price and 订购
 // (straight to the order form); a tap elsewhere opens the water's detail.
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 
 const clamp = (lines: number) =>
@@ -29,7 +29,7 @@ export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: 
       style={{
         width: w(170),
         margin: `0 auto ${w(5)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
         cursor: 'pointer',
@@ -41,17 +41,24 @@ export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: 
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />
       <div style={{ padding: `${w(4)} ${w(5)} ${w(8)}`, boxSizing: 'border-box' }}>
-        <div style={{ ...clamp(2), color: '#333', fontSize: sp(13), fontWeight: 600 }}>
+        <div
+          style={{
+            ...clamp(2),
+            color: RezIvoColor.textDark,
+            fontSize: RezIvoFont.small,
+            fontWeight: 600,
+          }}
+        >
           {item.title}
         </div>
-        <div style={{ ...clamp(2), color: '#999', fontSize: sp(12), fontWeight: 600 }}>
-          {item.subTitle}
-        </div>
-        <div style={{ height: w(25), display: 'flex', alignItems: 'center', color: '#f44336' }}>
+        <div style={{ ...clamp(2), ...RezIvoText.caption, fontWeight: 600 }}>{item.subTitle}</div>
+        <div
+          style={{ height: w(25), display: 'flex', alignItems: 'center', color: RezIvoColor.red }}
+        >
           {chars.length > 0 && (
             <>
-              <span style={{ fontSize: sp(10) }}>{chars[0]}</span>
-              <span style={{ fontSize: sp(14) }}>{chars.slice(1).join('')} </span>
+              <span style={{ fontSize: RezIvoFont.tiny }}>{chars[0]}</span>
+              <span style={{ fontSize: RezIvoFont.body }}>{chars.slice(1).join('')} </span>
             </>
           )}
         </div>
@@ -68,8 +75,8 @@ export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: 
             margin: '0 auto',
             width: w(100),
             height: w(28),
-            color: '#fff',
-            fontSize: sp(13),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.small,
           }}
         >
           订购

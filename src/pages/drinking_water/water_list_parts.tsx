@@ -4,13 +4,13 @@
 // order-list form of the paged list, and the white card with its
 // picture-and-title row.
 import { useRef, useState, type ReactNode } from 'react';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 
-const SELECTED = '#f44336';
 /** a sideways move this long (CSS px), more sideways than down, changes the tab */
 const SWIPE_PX = 50;
 
@@ -54,42 +54,25 @@ export function TabbedListsPage({
       <div
         style={{
           flex: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <AppBar title={title} style={{ flex: 1 }} />
-        <nav
-          role="tablist"
-          style={{
-            flex: 'none',
-            height: w(24),
-            display: 'flex',
-            justifyContent: align === 'left' ? 'flex-start' : 'space-around',
-          }}
-        >
-          {labels.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === current}
-              data-testid={`${testId}-tab-${i}`}
-              onClick={() => setCurrent(i)}
-              style={{
-                ...btnNoStyle,
-                flex: align === 'left' ? 'none' : 1,
-                padding: align === 'left' ? `0 ${w(12)}` : 0,
-                fontSize: sp(16),
-                color: '#000',
-                borderBottom: `2px solid ${i === current ? SELECTED : 'transparent'}`,
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </nav>
+        {/* the bar is 80 high: the title over a 24-high band of tabs */}
+        <AppBar title={title} height={56} />
+        <TopTabBar
+          labels={labels}
+          current={current}
+          onSelect={setCurrent}
+          tabTestIdPrefix={`${testId}-tab-`}
+          layout={align === 'left' ? 'start' : 'equal'}
+          height={24}
+          tabPadding={12}
+          tabMinHeight={0}
+          fontSize={16}
+          indicatorColor={RezIvoColor.red}
+        />
       </div>
       <div
         style={{
@@ -148,7 +131,7 @@ export function OrderFormList<T>({
   );
 }
 
-export const rule = <div style={{ height: 1, background: '#eee' }} />;
+export const rule = <div style={{ height: 1, background: RezIvoColor.divider }} />;
 
 export function WaterCard({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -157,10 +140,10 @@ export function WaterCard({ children, testId }: { children: ReactNode; testId?: 
       style={{
         width: w(340),
         margin: `${w(10)} ${w(10)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
       }}
     >
       {children}
@@ -204,12 +187,21 @@ export function PictureRow({
       <div style={{ width: w(220), padding: `${w(5)} 0 ${w(5)} ${w(6)}`, boxSizing: 'border-box' }}>
         <div
           data-testid="card-title"
-          style={{ ...twoLines, fontSize: sp(13), fontWeight: 600, color: '#333' }}
+          style={{
+            ...twoLines,
+            fontSize: RezIvoFont.small,
+            fontWeight: 600,
+            color: RezIvoColor.textDark,
+          }}
         >
           {title}
         </div>
         {sub !== undefined && (
-          <div style={{ ...twoLines, fontSize: sp(12), fontWeight: 600, color: '#888' }}>{sub}</div>
+          <div
+            style={{ ...twoLines, fontSize: RezIvoFont.caption, fontWeight: 600, color: '#888' }}
+          >
+            {sub}
+          </div>
         )}
         <div
           style={{
@@ -227,4 +219,8 @@ export function PictureRow({
   );
 }
 
-export const lineStyle = { padding: `${w(6)} ${w(10)}`, fontSize: sp(13), color: '#333' } as const;
+export const lineStyle = {
+  padding: `${w(6)} ${w(10)}`,
+  fontSize: RezIvoFont.small,
+  color: RezIvoColor.textDark,
+} as const;

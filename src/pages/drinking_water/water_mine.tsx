@@ -4,9 +4,9 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
@@ -14,9 +14,9 @@ import { waterFigures } from './water_figures';
 import { depositFigure } from './water_lists';
 
 const HEAD = 'assets/images/my/head.svg';
-const FIGURE = { color: '#ff5722', fontSize: sp(20), fontWeight: 900 } as const;
+const FIGURE = { color: '#ff5722', fontSize: RezIvoFont.headline, fontWeight: 900 } as const;
 const card = {
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(10),
   margin: `0 ${w(10)}`,
   padding: `${w(14)} 0`,
@@ -37,8 +37,8 @@ function UserInfoWidget() {
         alignItems: 'center',
         gap: w(12),
         padding: `${w(10)} ${w(16)} ${w(20)}`,
-        color: '#fff',
-        fontSize: sp(16),
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.title,
       }}
     >
       {loginStatus && headImg !== '' ? (
@@ -74,7 +74,7 @@ export function MinePage() {
       <AppBar
         title="我的"
         showBack={false}
-        style={{ background: RezIvoColor.themeColor, color: '#fff' }}
+        style={{ background: RezIvoColor.themeColor, color: RezIvoColor.white }}
       />
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
         <div
@@ -118,7 +118,11 @@ export function MinePage() {
                   >
                     {c.figure}
                   </button>
-                  <div style={{ fontSize: sp(14), color: '#000', marginTop: w(4) }}>{c.label}</div>
+                  <div
+                    style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black, marginTop: w(4) }}
+                  >
+                    {c.label}
+                  </div>
                 </div>
               ))}
             </div>
@@ -134,7 +138,7 @@ export function MinePage() {
               >
                 <img src="assets/images/order.svg" alt="" style={{ width: w(30), height: w(30) }} />
               </button>
-              <div style={{ fontSize: sp(12), color: '#000' }}>我的订单</div>
+              <div style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.black }}>我的订单</div>
             </div>
           </div>
         </div>

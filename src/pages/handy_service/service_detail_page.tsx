@@ -2,13 +2,14 @@
 // description and the contact bar; shareable to WeChat from the first frame.
 // The price range is not shown.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
 import { serviceDetail } from './handy_service_reads';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The share's description: name:phone, a line break, the closing line. */
 export function serviceShareDescription(name: string, phone: string): string {
@@ -48,34 +49,29 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(10)} ${w(15)} 0`,
-          fontSize: sp(16),
-          fontWeight: 600,
-          color: '#303030',
-          textAlign: 'left',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={10} color={RezIvoColor.textTitle}>
         {title}
-      </div>
+      </DetailTitle>
       <ServiceLocationWidget
         placeName={detail?.poiName ?? ''}
         longitude={detail?.longitude ?? 0}
         latitude={detail?.latitude ?? 0}
       />
       <div
-        style={{ margin: `${w(10)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(10)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+        }}
       >
         服务详情
       </div>
       <div
         data-testid="service-detail-text"
         style={{
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

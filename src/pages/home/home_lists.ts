@@ -1,12 +1,11 @@
-// The lists of the home pages, drawn by the app's list view: the home tab's
-// mixed feed (paged by its shared model, which takes the turns of its three
-// sources; the kept cards of the last run stand in while it is empty) and the
-// three-kind search (paged by its own `HomeSearch`). Each asks for one page at
-// a time.
+// The home tab's list, drawn by the app's list view: the mixed feed (paged by
+// its shared model, which takes the turns of its three sources; the kept cards
+// of the last run stand in while it is empty), one page at a time. The search's
+// list lives with the search (home_search.ts), so that the first screen does
+// not load the search's calls.
 import { listItemKey, type HomeItemListModel, type ListItem } from '#/models/home_item_list_model';
 import type { HomeCardData } from '#/user/kept_home';
 import { ModelListSource } from '#/widgets/paged_list/model_list_source';
-import { searchResultKey, type HomeSearch, type SearchResultItem } from './home_search';
 
 /** An entry of the home feed: a record of the fresh feed, or a card kept by the last run. */
 export type HomeFeedEntry = ListItem | { kept: HomeCardData };
@@ -49,29 +48,5 @@ export function homeFeedList(model: HomeItemListModel): ModelListSource<HomeFeed
       }
     },
     refresh: () => model.refresh(),
-  });
-}
-
-/**
- * The hits of the search: `start` begins a search with a text read when each
- * of its calls goes out, and the end trigger asks for the next page of the
- * same text. No end marker.
- */
-export function homeSearchList(
-  search: HomeSearch,
-): ModelListSource<SearchResultItem> & { start(text: () => string): Promise<void> } {
-  let text: () => string = () => '';
-  const source = new ModelListSource<SearchResultItem>({
-    model: search,
-    idOf: searchResultKey,
-    items: () => search.hitList,
-    more: () => (search.isBusy ? Promise.resolve() : search.getMore(text)),
-    refresh: () => search.search(text),
-  });
-  return Object.assign(source, {
-    start(t: () => string) {
-      text = t;
-      return search.search(t);
-    },
   });
 }

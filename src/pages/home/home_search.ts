@@ -8,6 +8,7 @@ import type {
   SingleService,
 } from '#/generated/local/service/life/life_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
+import { ModelListSource } from '#/widgets/paged_list/model_list_source';
 import { searchHandyService, searchRentalHouseList, searchSecondHandList } from '#/service/life';
 
 export const HOME_SEARCH_PAGE_SIZE = 10;
@@ -171,4 +172,28 @@ export class HomeSearch extends ChangeNotifier {
       if (ended) this.secondHandEnd = true;
     }
   }
+}
+
+/**
+ * The hits of the search: `start` begins a search with a text read when each
+ * of its calls goes out, and the end trigger asks for the next page of the
+ * same text. No end marker.
+ */
+export function homeSearchList(
+  search: HomeSearch,
+): ModelListSource<SearchResultItem> & { start(text: () => string): Promise<void> } {
+  let text: () => string = () => '';
+  const source = new ModelListSource<SearchResultItem>({
+    model: search,
+    idOf: searchResultKey,
+    items: () => search.hitList,
+    more: () => (search.isBusy ? Promise.resolve() : search.getMore(text)),
+    refresh: () => search.search(text),
+  });
+  return Object.assign(source, {
+    start(t: () => string) {
+      text = t;
+      return search.search(t);
+    },
+  });
 }

@@ -10,8 +10,7 @@ import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widge
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
 import { w } from '#/styles/units';
 import { PagedListView } from '#/widgets/paged_list';
-import { HomeSearch, type SearchResultItem } from './home_search';
-import { homeSearchList } from './home_lists';
+import { HomeSearch, homeSearchList, type SearchResultItem } from './home_search';
 
 function HitRow({ item }: { item: SearchResultItem }) {
   if (item.resultType === 1) return <ServiceInfoWidget service={item.service} />;

@@ -8,6 +8,7 @@ import { NetImage } from '#/widgets/net_image';
 import type { HomeCardData } from '#/user/kept_home';
 import { SearchIcon } from '#/widgets/search_icon';
 import './home_views.css';
+import { RezIvoColor } from '#/common/define';
 
 export function HomeHeaderView({
   poiName,
@@ -35,7 +36,7 @@ export function HomeHeaderView({
         <path
           d="M6 9l6 6 6-6"
           fill="none"
-          stroke="#fff"
+          stroke={RezIvoColor.white}
           strokeWidth={2.4}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -59,7 +60,12 @@ export function HomeHeaderView({
         onClick={onAdd}
       >
         <svg viewBox="0 0 32 32" width={16} height={16} aria-hidden="true">
-          <path d="M16 4v24M4 16h24" stroke="#fff" strokeWidth={3.2} strokeLinecap="round" />
+          <path
+            d="M16 4v24M4 16h24"
+            stroke={RezIvoColor.white}
+            strokeWidth={3.2}
+            strokeLinecap="round"
+          />
         </svg>
       </button>
     </header>

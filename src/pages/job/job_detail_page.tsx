@@ -3,7 +3,7 @@
 // on it leads anywhere: "立即沟通" and both rows have no action.
 import { useMemo, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { JobDetailRsp } from '#/generated/local/service/life/life_pb';
 import type { AMapController, AMapOptions } from '#/platform/amap_map';
@@ -58,11 +58,11 @@ function Row({
           width: w(45),
           height: w(45),
           borderRadius: w(10),
-          background: '#eee',
+          background: RezIvoColor.divider,
           flex: 'none',
         }}
       />
-      <div style={{ width: w(width), marginLeft: w(10), fontSize: sp(14) }}>
+      <div style={{ width: w(width), marginLeft: w(10), fontSize: RezIvoFont.body }}>
         <div style={{ ...oneLine, fontWeight: 600 }}>{top}</div>
         <div style={oneLine}>{bottom}</div>
       </div>
@@ -89,7 +89,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         style={{
           flex: 'none',
           height: 56,
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -114,7 +114,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
             <path
               d="M20 12H5m6-7-7 7 7 7"
               fill="none"
-              stroke="#000"
+              stroke={RezIvoColor.black}
               strokeWidth="2"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -122,7 +122,10 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           </svg>
         </button>
       </header>
-      <div data-testid="job-detail" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div
+        data-testid="job-detail"
+        style={{ flex: 1, overflowY: 'auto', background: RezIvoColor.white }}
+      >
         <div
           style={{
             display: 'flex',
@@ -137,7 +140,7 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
               flex: 1,
               fontSize: sp(24),
               fontWeight: 600,
-              color: '#424242',
+              color: RezIvoColor.grey800,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -147,7 +150,10 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           >
             {detail?.jobName ?? ''}
           </div>
-          <span data-testid="job-salary" style={{ fontSize: sp(20), color: TEAL, flex: 'none' }}>
+          <span
+            data-testid="job-salary"
+            style={{ fontSize: RezIvoFont.headline, color: TEAL, flex: 'none' }}
+          >
             {salary}
           </span>
         </div>
@@ -163,9 +169,9 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         <div
           style={{
             margin: `${w(12)} ${w(15)} 0`,
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 500,
-            color: '#000',
+            color: RezIvoColor.black,
           }}
         >
           职位详情
@@ -173,8 +179,8 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
         <div
           style={{
             margin: `${w(8)} ${w(15)}`,
-            fontSize: sp(14),
-            color: '#000',
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.black,
             letterSpacing: 2,
             wordSpacing: 2,
             lineHeight: 1.5,
@@ -214,8 +220,8 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
           border: 0,
           borderRadius: 4,
           background: RezIvoColor.themeColor,
-          color: '#fff',
-          fontSize: sp(14),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.body,
         }}
       >
         立即沟通

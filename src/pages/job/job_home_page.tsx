@@ -13,7 +13,7 @@ export function JobHomePage() {
   const list = usePagedList(jobList, () => undefined);
   return (
     <>
-      <header style={{ flex: 'none', height: w(44), background: '#fff' }}>
+      <header style={{ flex: 'none', height: w(44), background: RezIvoColor.white }}>
         <div style={{ width: w(56), height: '100%' }}>
           <BackArrow onClick={() => nav.pop()} />
         </div>

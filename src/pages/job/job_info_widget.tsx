@@ -3,9 +3,10 @@
 import type { SingleJob } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
 import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { activityLabel, companySizeText, deviceNowSeconds, salaryText } from './job_tables';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const TEAL = 'rgb(0,180,180)';
 
@@ -28,7 +29,7 @@ export function JobInfoWidget({ job }: { job: SingleJob }) {
         height: w(120),
         margin: `${w(10)} ${w(10)} 0`,
         padding: w(12),
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         display: 'flex',
         flexDirection: 'column',
@@ -37,14 +38,25 @@ export function JobInfoWidget({ job }: { job: SingleJob }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ ...oneLine, flex: 1, fontSize: sp(16), fontWeight: 600, color: '#424242' }}>
+        <span
+          style={{
+            ...oneLine,
+            flex: 1,
+            fontSize: RezIvoFont.title,
+            fontWeight: 600,
+            color: RezIvoColor.grey800,
+          }}
+        >
           {job.jobName}
         </span>
-        <span data-testid="job-salary" style={{ fontSize: sp(16), color: TEAL, flex: 'none' }}>
+        <span
+          data-testid="job-salary"
+          style={{ fontSize: RezIvoFont.title, color: TEAL, flex: 'none' }}
+        >
           {salaryText(job.salaryLow, job.salaryHigh, job.salaryUnit)}
         </span>
       </div>
-      <div style={{ display: 'flex', fontSize: sp(12), color: '#616161' }}>
+      <div style={{ display: 'flex', fontSize: RezIvoFont.caption, color: '#616161' }}>
         <span style={{ ...oneLine, maxWidth: w(220) }}>{job.companyName}</span>
         <span data-testid="job-size" style={{ marginLeft: w(10), flex: 'none' }}>
           {companySizeText(job.companySizeType)}
@@ -56,7 +68,14 @@ export function JobInfoWidget({ job }: { job: SingleJob }) {
         ) : (
           <NetImage src={job.headerImg} style={avatar} fallback={head} />
         )}
-        <div style={{ width: w(100), marginLeft: w(8), fontSize: sp(10), color: '#424242' }}>
+        <div
+          style={{
+            width: w(100),
+            marginLeft: w(8),
+            fontSize: RezIvoFont.tiny,
+            color: RezIvoColor.grey800,
+          }}
+        >
           <div style={oneLine}>
             {job.contactName} · {job.contactDuties}
           </div>
@@ -65,7 +84,14 @@ export function JobInfoWidget({ job }: { job: SingleJob }) {
           </div>
         </div>
         <span style={{ flex: 1 }} />
-        <span style={{ ...oneLine, fontSize: sp(12), color: '#424242', maxWidth: w(150) }}>
+        <span
+          style={{
+            ...oneLine,
+            fontSize: RezIvoFont.caption,
+            color: RezIvoColor.grey800,
+            maxWidth: w(150),
+          }}
+        >
           {job.poiName}
         </span>
       </div>

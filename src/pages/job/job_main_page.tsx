@@ -1,10 +1,11 @@
 // 招聘: the job section, a full-screen page with two bottom tabs, "职位" and
 // "我的". Only the current tab's page exists: each switch makes it anew.
 import { useState } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { JobHomePage } from './job_home_page';
 import { jobTabIndex } from './job_tables';
 import { MinePage } from './mine_page';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** A 24 × 24 unit tab icon from an asset. */
 export function myImageIcon(asset: string) {
@@ -34,8 +35,8 @@ export function JobMainPage({ arg }: { arg: number }) {
           flex: 'none',
           height: w(56),
           display: 'flex',
-          background: '#fff',
-          borderTop: '1px solid #eee',
+          background: RezIvoColor.white,
+          borderTop: `1px solid ${RezIvoColor.divider}`,
         }}
       >
         {TABS.map((t, i) => (
@@ -57,8 +58,8 @@ export function JobMainPage({ arg }: { arg: number }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 2,
-              color: tab === i ? 'red' : '#757575',
-              fontSize: sp(12),
+              color: tab === i ? 'red' : RezIvoColor.grey600,
+              fontSize: RezIvoFont.caption,
             }}
           >
             {myImageIcon(`assets/images/main/${tab === i ? 'select' : 'unselect'}/${t.icon}.svg`)}

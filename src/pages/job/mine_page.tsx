@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel, useModels } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { BackArrow } from '#/widgets/app_bar';
@@ -15,7 +15,7 @@ import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
 import { loadUserSummary, storedCouponNum } from './job_user_summary';
 import { MyOnlineResumePage } from './my_online_resume_page';
 
-const FIGURE = { fontSize: sp(20), fontWeight: 800, color: 'rgb(239,75,61)' } as const;
+const FIGURE = { fontSize: RezIvoFont.headline, fontWeight: 800, color: 'rgb(239,75,61)' } as const;
 
 /** The user card: follows `UserModel`. */
 export function UserInfoWidget() {
@@ -38,7 +38,7 @@ export function UserInfoWidget() {
       ) : (
         head
       )}
-      <span style={{ fontSize: sp(18), fontWeight: 500, color: '#000' }}>
+      <span style={{ fontSize: RezIvoFont.heading, fontWeight: 500, color: RezIvoColor.black }}>
         {user.loginStatus ? user.userName : '注册/登录'}
       </span>
     </div>
@@ -76,7 +76,14 @@ function buttonStringGrid(
       >
         <img src={`assets/images/${icon}.svg`} alt="" style={{ width: w(32), height: w(32) }} />
       </button>
-      <span style={{ fontSize: sp(fontSize), color: '#000', textAlign: 'center', width: w(64) }}>
+      <span
+        style={{
+          fontSize: sp(fontSize),
+          color: RezIvoColor.black,
+          textAlign: 'center',
+          width: w(64),
+        }}
+      >
         {caption}
       </span>
     </div>
@@ -119,7 +126,7 @@ export function MinePage() {
             right: w(56),
             margin: 0,
             textAlign: 'center',
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 500,
           }}
         >
@@ -141,7 +148,7 @@ export function MinePage() {
               width: w(340),
               margin: `calc(-1 * ${w(30)}) ${w(10)} 0`,
               position: 'relative',
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               padding: `${w(12)} 0`,
@@ -153,20 +160,20 @@ export function MinePage() {
               <button type="button" data-testid="job-coupons" style={{ ...plain, ...FIGURE }}>
                 {couponNum}
               </button>
-              <span style={{ fontSize: sp(14), color: '#000' }}>优惠券</span>
+              <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black }}>优惠券</span>
             </div>
             <div
               style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
             >
               <Score />
-              <span style={{ fontSize: sp(14), color: '#000' }}>积分</span>
+              <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black }}>积分</span>
             </div>
           </div>
           <div
             style={{
               width: w(340),
               margin: `${w(10)} ${w(10)} 0`,
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               justifyContent: 'space-evenly',

@@ -2,6 +2,7 @@
 import { settings } from '#/settings';
 import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function MyOnlineResumePage() {
   return (
@@ -16,8 +17,8 @@ export function MyOnlineResumePage() {
             style={{
               border: 0,
               background: 'transparent',
-              color: '#000',
-              fontSize: sp(16),
+              color: RezIvoColor.black,
+              fontSize: RezIvoFont.title,
               padding: `0 ${w(12)}`,
               height: '100%',
             }}
@@ -26,14 +27,14 @@ export function MyOnlineResumePage() {
           </button>
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: RezIvoColor.white }}>
         <div
           data-testid="resume-name"
           style={{
             margin: `${w(10)} ${w(20)} 0`,
             fontSize: sp(24),
             fontWeight: 600,
-            color: '#000',
+            color: RezIvoColor.black,
           }}
         >
           {settings.resumeSampleName}

@@ -16,7 +16,6 @@ import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { useSubmit } from '#/utils/use_submit';
-import { sp } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import { ChatL10nZhCN } from '#/pages/chatui/chat_l10n';
@@ -42,6 +41,7 @@ import {
   sentTextRecord,
   sortNewestFirst,
 } from './chat_records';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The object-key prefix of chat pictures in object storage. */
 const CHAT_PICTURE_PREFIX = 'vodudadudoduzo';
@@ -245,10 +245,15 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
   return (
     <div
       data-testid="chat-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.white,
+      }}
     >
       <AppBar
-        title={<span style={{ color: '#000' }}>{peerName}</span>}
+        title={<span style={{ color: RezIvoColor.black }}>{peerName}</span>}
         actions={
           <button
             type="button"
@@ -256,8 +261,8 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
             style={{
               border: 0,
               background: 'transparent',
-              fontSize: sp(14),
-              color: '#000',
+              fontSize: RezIvoFont.body,
+              color: RezIvoColor.black,
               padding: '0 12px',
               height: '100%',
             }}

@@ -3,10 +3,11 @@
 // of claiming a report that never leaves the phone.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { showAlert, IosAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/platform/toast';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const TIP_OFF_REASONS = [
   '内容不适造成骚扰',
@@ -28,9 +29,9 @@ export function tipOffProblem(reason: string, note: string): string | undefined 
 
 const heading = {
   padding: `${w(12)} ${w(15)} ${w(8)}`,
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   fontWeight: 700,
-  color: '#999',
+  color: RezIvoColor.textLight,
 } as const;
 
 export function ChatTipOffPage() {
@@ -42,7 +43,9 @@ export function ChatTipOffPage() {
     await showAlert<void>(
       (close) => (
         <IosAlert title="提示" actions={[{ text: '确定', onPress: () => close() }]}>
-          <div style={{ padding: '6px 16px 19px', fontSize: sp(12), textAlign: 'center' }}>
+          <div
+            style={{ padding: '6px 16px 19px', fontSize: RezIvoFont.caption, textAlign: 'center' }}
+          >
             {NOT_YET_TEXT}
           </div>
         </IosAlert>
@@ -61,23 +64,28 @@ export function ChatTipOffPage() {
   return (
     <div
       data-testid="tip-off-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f4f4f4' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: RezIvoColor.panel,
+      }}
     >
       <AppBar title="举报" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={heading}>举报原因</div>
         <div
           style={{
-            background: '#fff',
+            background: RezIvoColor.white,
             padding: `${w(12)} ${w(15)}`,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 700,
-            color: '#000',
+            color: RezIvoColor.black,
           }}
         >
           请选择原因(必选)
         </div>
-        <div role="radiogroup" style={{ background: '#fff' }}>
+        <div role="radiogroup" style={{ background: RezIvoColor.white }}>
           {TIP_OFF_REASONS.map((reason) => {
             const chosen = reason === tipOffReason;
             return (
@@ -91,10 +99,10 @@ export function ChatTipOffPage() {
                   display: 'flex',
                   justifyContent: 'space-between',
                   padding: `${w(12)} ${w(15)}`,
-                  borderTop: '0.5px solid #e5e5e5',
-                  fontSize: sp(14),
+                  borderTop: `0.5px solid ${RezIvoColor.hairline}`,
+                  fontSize: RezIvoFont.body,
                   fontWeight: 500,
-                  color: chosen ? 'red' : '#999',
+                  color: chosen ? 'red' : RezIvoColor.textLight,
                   cursor: 'pointer',
                 }}
               >
@@ -110,8 +118,8 @@ export function ChatTipOffPage() {
             <div
               style={{
                 margin: `0 ${w(15)}`,
-                background: '#fff',
-                border: '1px solid #000',
+                background: RezIvoColor.white,
+                border: `1px solid ${RezIvoColor.black}`,
                 borderRadius: 4,
                 padding: w(8),
               }}
@@ -127,7 +135,7 @@ export function ChatTipOffPage() {
                   border: 0,
                   outline: 'none',
                   resize: 'none',
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontFamily: 'inherit',
                   background: 'transparent',
                 }}
@@ -136,7 +144,7 @@ export function ChatTipOffPage() {
           </>
         )}
       </div>
-      <div style={{ flex: 'none', padding: `${w(10)} ${w(15)}`, background: '#fff' }}>
+      <div style={{ flex: 'none', padding: `${w(10)} ${w(15)}`, background: RezIvoColor.white }}>
         <button
           type="button"
           onClick={submit}
@@ -145,9 +153,9 @@ export function ChatTipOffPage() {
             height: w(44),
             border: 0,
             borderRadius: w(22),
-            background: '#4CAF50',
-            color: '#fff',
-            fontSize: sp(16),
+            background: RezIvoColor.themeColor,
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.title,
           }}
         >
           提交

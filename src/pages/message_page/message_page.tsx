@@ -10,11 +10,12 @@ import { ChatDB } from '#/db/chat';
 import { advanceGlobalCursor } from '#/db/chat_cursor';
 import { getUnreadMessageBriefInfo, getUnreadMessageInfo } from '#/service/buyer';
 import { defaultAvatarUrl } from '#/utils/default_avatar';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { startPeriodicTimer, singleFlight } from '#/utils/periodic_timer';
 import { countRender } from '#/utils/render_counts';
 import { openChat } from '#/pages/message/open_chat';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 /** What a summary says, as one comparable text. */
 export function briefKey(b: BriefInfo): string {
@@ -71,7 +72,7 @@ export function MsgBriefInfoWidget({
         display: 'flex',
         alignItems: 'center',
         padding: `${w(12)} 0`,
-        borderBottom: '0.5px solid #e5e5e5',
+        borderBottom: `0.5px solid ${RezIvoColor.hairline}`,
         cursor: 'pointer',
       }}
     >
@@ -91,8 +92,8 @@ export function MsgBriefInfoWidget({
           <span
             data-testid="brief-name"
             style={{
-              fontSize: sp(15),
-              color: '#000',
+              fontSize: RezIvoFont.medium,
+              color: RezIvoColor.black,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -100,7 +101,7 @@ export function MsgBriefInfoWidget({
           >
             {briefInfo.userName}
           </span>
-          <span data-testid="brief-time" style={{ fontSize: sp(12), color: '#999', flex: 'none' }}>
+          <span data-testid="brief-time" style={{ ...RezIvoText.caption, flex: 'none' }}>
             {DateUtil.getMsgBriefTime(briefInfo.lastTime)}
           </span>
         </div>
@@ -115,8 +116,7 @@ export function MsgBriefInfoWidget({
           <span
             data-testid="brief-msg"
             style={{
-              fontSize: sp(12),
-              color: '#999',
+              ...RezIvoText.caption,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -135,7 +135,7 @@ export function MsgBriefInfoWidget({
                 boxSizing: 'border-box',
                 borderRadius: 9,
                 background: 'red',
-                color: '#fff',
+                color: RezIvoColor.white,
                 fontSize: 12,
                 lineHeight: '18px',
                 textAlign: 'center',
@@ -217,7 +217,7 @@ export function MessageMsgPage() {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: '#fff' }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', background: RezIvoColor.white }}>
       <ul data-testid="brief-list" style={{ margin: `0 ${w(15)} ${w(15)}`, padding: 0 }}>
         {entries.map((b) => (
           <MsgBriefInfoWidget key={b.userId} briefInfo={b} onTap={onTap} />
@@ -235,7 +235,7 @@ export function MessagePage() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <header
@@ -245,10 +245,10 @@ export function MessagePage() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
-          fontSize: sp(16),
+          background: RezIvoColor.white,
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
-          borderBottom: '0.5px solid #eee',
+          borderBottom: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
         消息

@@ -4,8 +4,8 @@
 import { lazy } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { Toast } from '#/platform/toast';
@@ -86,8 +86,8 @@ export function UserInfoWidget() {
           width: w(180),
           height: w(25),
           textAlign: 'left',
-          color: '#000',
-          fontSize: sp(18),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -129,15 +129,15 @@ export function PublishWidget() {
         width: w(350),
         margin: `${w(5)} ${w(5)} 0`,
         borderRadius: w(10),
-        background: '#fff',
+        background: RezIvoColor.white,
         padding: `${w(10)} 0`,
       }}
     >
       <h2
         style={{
           margin: `0 0 ${w(8)} ${w(10)}`,
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           fontWeight: 700,
         }}
       >
@@ -158,8 +158,8 @@ export function PublishWidget() {
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              color: '#333',
-              fontSize: sp(13),
+              color: RezIvoColor.textDark,
+              fontSize: RezIvoFont.small,
             }}
           >
             <img

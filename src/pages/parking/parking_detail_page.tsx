@@ -2,15 +2,16 @@
 // payment terms, the owner's description and the contact bar; shareable to
 // WeChat from the first frame. It shows no location row.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
 import { PARKING_PAY_DEFAULT, parkingPayLabel } from '#/common/parking_tables';
 import { parkingDetail } from './parking_reads';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
   // while loading, and after a refusal or a failed call, the empty state shows (no message)
@@ -46,34 +47,32 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: sp(16),
-          fontWeight: 600,
-          color: '#424242',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.grey800}>
         {title}
-      </div>
+      </DetailTitle>
       <div data-testid="detail-price" style={{ margin: `${w(10)} ${w(15)}` }}>
-        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{price}元/月</span>
-        <span style={{ color: '#9e9e9e', fontSize: sp(14), whiteSpace: 'pre' }}>
+        <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
+          {price}元/月
+        </span>
+        <span style={{ color: RezIvoColor.grey500, fontSize: RezIvoFont.body, whiteSpace: 'pre' }}>
           {' '}
           {parkingPayLabel(detail?.payType ?? PARKING_PAY_DEFAULT)}
         </span>
       </div>
       <div
-        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(14)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+        }}
       >
         车位介绍
       </div>
       <div
         style={{
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

@@ -2,10 +2,11 @@
 // and the monthly price in yuan. A tap opens the space's detail.
 import type { SingleParking } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
 import { parkingInfoLine } from '#/common/parking_tables';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function ParkingInfoWidget({ service }: { service: SingleParking }) {
   const nav = useNavigator();
@@ -33,7 +34,7 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
           height: w(75),
           margin: `0 ${w(5)}`,
           borderRadius: w(8),
-          background: '#e8e8e8',
+          background: RezIvoColor.placeholder,
           flex: 'none',
         }}
       />
@@ -48,9 +49,9 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
       >
         <div
           style={{
-            fontSize: sp(13),
+            fontSize: RezIvoFont.small,
             fontWeight: 600,
-            color: '#424242',
+            color: RezIvoColor.grey800,
             lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -61,12 +62,15 @@ export function ParkingInfoWidget({ service }: { service: SingleParking }) {
         >
           {service.title}
         </div>
-        <div data-testid="parking-info" style={{ fontSize: sp(12), color: '#9e9e9e' }}>
+        <div
+          data-testid="parking-info"
+          style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.grey500 }}
+        >
           {parkingInfoLine(service.poiName, service.spaceType)}
         </div>
         <div data-testid="parking-price" style={{ color: 'red' }}>
-          <span style={{ fontSize: sp(16) }}>{fenText(service.price)}</span>
-          <span style={{ fontSize: sp(12) }}>元/月</span>
+          <span style={{ fontSize: RezIvoFont.title }}>{fenText(service.price)}</span>
+          <span style={{ fontSize: RezIvoFont.caption }}>元/月</span>
         </div>
       </div>
     </div>

@@ -1,8 +1,8 @@
 // 车位信息: the parking spaces of the community chosen when the page was
 // opened (a community chosen later applies from the next opening), ten at a
 // time; a pull starts again, the very end loads the next page.
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
@@ -15,7 +15,9 @@ export function ParkingPage() {
     <>
       <AppBar
         title={
-          <span style={{ fontSize: sp(17), fontWeight: 500, color: '#212121' }}>车位信息</span>
+          <span style={{ fontSize: RezIvoFont.large, fontWeight: 500, color: '#212121' }}>
+            车位信息
+          </span>
         }
       />
       <PagedListView

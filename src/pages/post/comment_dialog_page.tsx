@@ -9,6 +9,7 @@ import { errText } from '#/common/errcode';
 import { commitComment } from '#/service/life';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
+import { RezIvoColor } from '#/common/define';
 
 /** Shown after the failure prefix for a code the table lacks. */
 export const UNKNOWN_CODE = (errno: number) => `错误码${errno}`;
@@ -71,7 +72,7 @@ export function CommentDialogPage(props: CommentDialogProps) {
         style={{
           height: 168,
           flex: 'none',
-          background: '#f4f4f4',
+          background: RezIvoColor.panel,
           display: 'flex',
           alignItems: 'flex-start',
         }}
@@ -86,11 +87,11 @@ export function CommentDialogPage(props: CommentDialogProps) {
             width: '80vw',
             margin: '15px 0 0 15px',
             boxSizing: 'border-box',
-            background: '#fff',
+            background: RezIvoColor.white,
             border: '1px solid #bdbdbd',
             borderRadius: 5,
             fontSize: 13,
-            color: '#000',
+            color: RezIvoColor.black,
             padding: 6,
             resize: 'none',
             outline: 'none',
@@ -100,7 +101,12 @@ export function CommentDialogPage(props: CommentDialogProps) {
           data-testid="comment-send"
           role="button"
           onClick={send}
-          style={{ margin: '40px 0 0 12px', fontSize: 15, color: '#333', cursor: 'pointer' }}
+          style={{
+            margin: '40px 0 0 12px',
+            fontSize: 15,
+            color: RezIvoColor.textDark,
+            cursor: 'pointer',
+          }}
         >
           发送
         </span>

@@ -7,17 +7,17 @@ import 'antd-mobile/es/global';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { delPost } from '#/service/life';
-import { sp } from '#/styles/units';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { PostListItem } from './post_list_item';
 import { myPostList } from './post_lists';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
   return (
     <SwipeAction
-      style={{ '--background': '#fff' } as CSSProperties}
+      style={{ '--background': RezIvoColor.white } as CSSProperties}
       rightActions={[
         {
           key: 'delete',
@@ -28,8 +28,8 @@ function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => v
               style={{
                 display: 'inline-block',
                 width: 'calc(50vw - 40px)',
-                color: '#fff',
-                fontSize: sp(15),
+                color: RezIvoColor.white,
+                fontSize: RezIvoFont.medium,
               }}
             >
               删除
@@ -60,7 +60,7 @@ export function MyPublishPostPage() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <AppBar title="我的需求" height={38} />

@@ -17,7 +17,6 @@ import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import { getReplyList } from '#/service/life';
-import { sp } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { NetImage } from '#/widgets/net_image';
@@ -26,6 +25,7 @@ import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget'
 import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
 import { commentList, replyExpander } from './post_lists';
 import { WdHeadWidget } from './wd_head_widget';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export const LOGIN_TO_COMMENT = '登录后才能发布评论信息';
 
@@ -50,12 +50,14 @@ function Avatar({ src }: { src: string }) {
 function TimeRow({ seconds, onReply }: { seconds: number; onReply: () => void }) {
   return (
     <div style={{ height: 20, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span style={{ fontSize: sp(10), color: '#999' }}>{timeText(seconds)}</span>
+      <span style={{ fontSize: RezIvoFont.tiny, color: RezIvoColor.textLight }}>
+        {timeText(seconds)}
+      </span>
       <span
         role="button"
         data-testid="reply-button"
         onClick={onReply}
-        style={{ fontSize: sp(10), color: '#5b778d', cursor: 'pointer' }}
+        style={{ fontSize: RezIvoFont.tiny, color: '#5b778d', cursor: 'pointer' }}
       >
         回复
       </span>
@@ -167,15 +169,15 @@ export function PostDetailPage({ post }: { post: Post }) {
           <div key={r.commentId} data-testid="reply-row" style={{ display: 'flex', marginTop: 8 }}>
             <Avatar src={r.headImg} />
             <div style={{ marginLeft: 8, minWidth: 0, flex: 1 }}>
-              <div style={{ fontSize: sp(12), color: '#999', display: 'flex', gap: 4 }}>
+              <div style={{ ...RezIvoText.caption, display: 'flex', gap: 4 }}>
                 <span>{`${r.userName}→${r.replyUserName}`}</span>
                 {r.userId === post.userId && (
                   <span
                     data-testid="author-label"
                     style={{
-                      background: '#f44336',
-                      color: '#fff',
-                      fontSize: sp(12),
+                      background: RezIvoColor.red,
+                      color: RezIvoColor.white,
+                      fontSize: RezIvoFont.caption,
                       padding: '0 3px',
                     }}
                   >
@@ -185,8 +187,8 @@ export function PostDetailPage({ post }: { post: Post }) {
               </div>
               <div
                 style={{
-                  fontSize: sp(12),
-                  color: '#333',
+                  fontSize: RezIvoFont.caption,
+                  color: RezIvoColor.textDark,
                   whiteSpace: 'pre-wrap',
                   overflowWrap: 'anywhere',
                 }}
@@ -206,8 +208,7 @@ export function PostDetailPage({ post }: { post: Post }) {
               height: 20,
               display: 'flex',
               alignItems: 'center',
-              color: '#999',
-              fontSize: sp(12),
+              ...RezIvoText.caption,
               cursor: 'pointer',
             }}
           >
@@ -226,11 +227,11 @@ export function PostDetailPage({ post }: { post: Post }) {
     >
       <Avatar src={c.headImg} />
       <div style={{ marginLeft: 8, minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: sp(12), color: '#999' }}>{c.userName}</div>
+        <div style={{ ...RezIvoText.caption }}>{c.userName}</div>
         <div
           style={{
-            fontSize: sp(12),
-            color: '#333',
+            fontSize: RezIvoFont.caption,
+            color: RezIvoColor.textDark,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
           }}
@@ -252,7 +253,7 @@ export function PostDetailPage({ post }: { post: Post }) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <WdHeadWidget title="需求详情" />
@@ -263,15 +264,15 @@ export function PostDetailPage({ post }: { post: Post }) {
         header={
           <>
             <PostItemWidget post={post} isDetail />
-            <div style={{ height: 8, background: '#f4f4f4' }} />
+            <div style={{ height: 8, background: RezIvoColor.panel }} />
           </>
         }
         pinned={
           <div
             style={{
               height: 51,
-              background: '#fff',
-              borderBottom: '1px solid #eee',
+              background: RezIvoColor.white,
+              borderBottom: `1px solid ${RezIvoColor.divider}`,
               boxSizing: 'border-box',
             }}
           >
@@ -281,7 +282,7 @@ export function PostDetailPage({ post }: { post: Post }) {
                 style={{
                   fontWeight: 'bold',
                   fontSize: 14,
-                  borderBottom: '2px solid #4caf50',
+                  borderBottom: `2px solid ${RezIvoColor.themeColor}`,
                   paddingBottom: 4,
                 }}
               >
@@ -304,7 +305,7 @@ export function PostDetailPage({ post }: { post: Post }) {
         style={{
           height: 40,
           flex: 'none',
-          background: '#f4f4f4',
+          background: RezIvoColor.panel,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -313,7 +314,7 @@ export function PostDetailPage({ post }: { post: Post }) {
         }}
       >
         <img src="assets/images/icon_comment.svg" alt="" style={{ width: 20, height: 20 }} />
-        <span style={{ fontSize: 13, color: '#000' }}>评论</span>
+        <span style={{ fontSize: 13, color: RezIvoColor.black }}>评论</span>
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { PagedListView } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
@@ -13,6 +13,7 @@ import { LoadingContainer } from '#/widgets/widget/post_item_widget';
 import { FeedListSource } from './post_lists';
 import { PostListItem } from './post_list_item';
 import { PostPublishPage } from './post_publish_page';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 function TabBarWidget() {
   const models = useModels();
@@ -31,14 +32,16 @@ function TabBarWidget() {
         style={{
           height: w(38),
           flex: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: '#212121' }}>需求广场</span>
+        <span style={{ fontSize: RezIvoFont.title, fontWeight: 500, color: '#212121' }}>
+          需求广场
+        </span>
         <img
           data-testid="post-add"
           role="button"
@@ -76,7 +79,7 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
           overscan={3}
           placeKey="postFeed"
           testId="post-feed"
-          style={{ background: '#fff' }}
+          style={{ background: RezIvoColor.white }}
         />
       }
     />

@@ -15,6 +15,7 @@ import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
 import type { MyImage } from '#/widgets/my_image';
 import { Toast } from '#/platform/toast';
 import { postPicsText } from './post_lists';
+import { RezIvoColor } from '#/common/define';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';
 export const KEYBOARD_HEIGHT_KEY = 'sp_keyboard_hegiht';
@@ -90,14 +91,14 @@ export function PostPublishPage() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <div
         style={{
           height: 55,
           flex: 'none',
-          background: '#fafafa',
+          background: RezIvoColor.grey50,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
@@ -107,18 +108,18 @@ export function PostPublishPage() {
         <span
           role="button"
           onClick={() => nav.pop()}
-          style={{ fontSize: 15, color: '#000', cursor: 'pointer' }}
+          style={{ fontSize: 15, color: RezIvoColor.black, cursor: 'pointer' }}
         >
           取消
         </span>
-        <span style={{ fontSize: 16, color: '#000' }}>发布需求</span>
+        <span style={{ fontSize: 16, color: RezIvoColor.black }}>发布需求</span>
         <span
           role="button"
           data-testid="post-send"
           onClick={send}
           style={{
             fontSize: 15,
-            color: '#fff',
+            color: RezIvoColor.white,
             background: '#ff9800',
             borderRadius: 10,
             padding: '5px 14px',
@@ -144,7 +145,7 @@ export function PostPublishPage() {
             outline: 'none',
             resize: 'none',
             fontSize: 15,
-            color: '#000',
+            color: RezIvoColor.black,
             padding: '12px 15px',
           }}
         />

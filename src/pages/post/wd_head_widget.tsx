@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { w } from '#/styles/units';
 import { Toast } from '#/platform/toast';
+import { RezIvoColor } from '#/common/define';
 
 export const BLOCK_UNSUPPORTED = '暂不支持屏蔽作者';
 export const REPORT_UNSUPPORTED = '暂不支持在线投诉，可在“关于 - 举报信息”联系平台';
@@ -20,7 +21,7 @@ function MenuRow({ text, onTap }: { text: string; onTap: () => void }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#000',
+        color: RezIvoColor.black,
         fontSize: w(14),
         cursor: 'pointer',
       }}
@@ -52,7 +53,7 @@ export function WdHeadWidget({ title }: { title: string }) {
         style={{
           height: 50,
           flex: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: '0 15px',
           display: 'flex',
           alignItems: 'center',
@@ -70,7 +71,7 @@ export function WdHeadWidget({ title }: { title: string }) {
           onClick={() => nav.pop()}
           style={icon}
         />
-        <span style={{ color: '#000', fontSize: 16 }}>{title}</span>
+        <span style={{ color: RezIvoColor.black, fontSize: 16 }}>{title}</span>
         <img
           {...touch}
           data-testid="wd-more"
@@ -97,7 +98,7 @@ export function WdHeadWidget({ title }: { title: string }) {
               right: 15,
               bottom: 15,
               height: w(140),
-              background: '#fff',
+              background: RezIvoColor.white,
               boxShadow: '0 -2px 12px rgba(0,0,0,0.12)',
             }}
           >

@@ -1,8 +1,15 @@
 // The sections that the publish forms and the owner's edit pages draw alike:
 // the main picture, a labelled field, the title and description, the deposit
 // and period row, the facility ticks and the gallery.
-import { depositType, facilitiesList, payType, RezIvoColor, type TypeName } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import {
+  RezIvoFont,
+  depositType,
+  facilitiesList,
+  payType,
+  RezIvoColor,
+  type TypeName,
+} from '#/common/define';
+import { w } from '#/styles/units';
 import {
   ImagesGridviewWidget,
   type ImagesGridviewWidgetProps,
@@ -167,7 +174,7 @@ export function FacilitiesSection({
               alignItems: 'center',
               gap: w(6),
               paddingLeft: w(15),
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
             }}
           >
             <RoundCheckbox

@@ -16,7 +16,7 @@ import { useRead, type ReadDefinition } from '#/data/read';
 import { errText } from '#/common/errcode';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -34,6 +34,7 @@ import { Toast } from '#/platform/toast';
 import { FormDraft } from './form_draft';
 import { listingGallery } from './owner_rules';
 import { useLoginFlag } from './publish_form';
+import { RezIvoFont } from '#/common/define';
 
 /** What an edit page is given: the owner's listing and the owner list's refresh. */
 export interface Editing<L> {
@@ -338,7 +339,7 @@ export function DeleteAction({ onTap, busy }: { onTap: () => void; busy?: boolea
         font: 'inherit',
         color: 'red',
         fontWeight: 'bold',
-        fontSize: sp(15),
+        fontSize: RezIvoFont.medium,
         padding: `0 ${w(14)}`,
         height: '100%',
       }}

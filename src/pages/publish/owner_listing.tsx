@@ -6,9 +6,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { pictureSite } from '#/utils/upload';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
@@ -106,7 +106,12 @@ export function OwnerListPage<T>({
             }}
           >
             <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M12 4v16M4 12h16" stroke="#333" strokeWidth="2.2" strokeLinecap="round" />
+              <path
+                d="M12 4v16M4 12h16"
+                stroke={RezIvoColor.textDark}
+                strokeWidth="2.2"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         }
@@ -138,7 +143,7 @@ export function OwnerListPage<T>({
                 data-testid="owner-notice"
                 style={{
                   color: 'red',
-                  fontSize: sp(13),
+                  fontSize: RezIvoFont.small,
                   lineHeight: 1.5,
                   padding: `${w(10)} ${w(12)}`,
                 }}
@@ -187,8 +192,8 @@ export function OwnerCard({
         display: 'inline-block',
         // the two actions take half the card (each button has 20 px of padding per side)
         width: `calc(${w(CARD_WIDTH / 4)} - 40px)`,
-        color: '#fff',
-        fontSize: sp(15),
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.medium,
         textAlign: 'center',
       }}
     >
@@ -204,7 +209,7 @@ export function OwnerCard({
       style={{ margin: `0 ${w(10)} ${w(10)}` }}
     >
       <SwipeAction
-        style={{ borderRadius: w(8), '--background': '#fff' } as CSSProperties}
+        style={{ borderRadius: w(8), '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           {
             key: 'shelf',
@@ -226,7 +231,7 @@ export function OwnerCard({
             alignItems: 'center',
             gap: w(10),
             padding: w(10),
-            background: '#fff',
+            background: RezIvoColor.white,
             boxSizing: 'border-box',
             ...(height === undefined ? {} : { height: w(height) }),
             cursor: 'pointer',
@@ -238,7 +243,7 @@ export function OwnerCard({
               width: w(120),
               height: w(90),
               borderRadius: w(6),
-              background: '#e8e8e8',
+              background: RezIvoColor.placeholder,
               flex: 'none',
             }}
           />
@@ -254,9 +259,9 @@ export function OwnerCard({
           >
             <div
               style={{
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
                 fontWeight: titleWeight ?? 400,
-                color: '#222',
+                color: RezIvoColor.textStrong,
                 lineHeight: 1.35,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -272,8 +277,7 @@ export function OwnerCard({
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(4),
-                fontSize: sp(12),
-                color: '#999',
+                ...RezIvoText.caption,
                 minWidth: 0,
               }}
             >
@@ -283,7 +287,7 @@ export function OwnerCard({
               </span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span data-testid="owner-status" style={{ color: 'red', fontSize: sp(13) }}>
+              <span data-testid="owner-status" style={{ color: 'red', fontSize: RezIvoFont.small }}>
                 {status}
               </span>
               <span style={{ flex: 1 }} />
@@ -297,9 +301,9 @@ export function OwnerCard({
                   border: 0,
                   borderRadius: w(4),
                   background: 'red',
-                  color: '#fff',
+                  color: RezIvoColor.white,
                   font: 'inherit',
-                  fontSize: sp(13),
+                  fontSize: RezIvoFont.small,
                   padding: `${w(4)} ${w(12)}`,
                 }}
               >

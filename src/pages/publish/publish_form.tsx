@@ -12,9 +12,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppModel } from '#/app/models';
-import { btnCircularThemeStyle, type TypeName } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, type TypeName } from '#/common/define';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { entryOf } from './publish_rules';
 
@@ -27,7 +27,11 @@ export function useLoginFlag(): () => boolean {
 // ---------------------------------------------------------------------------
 // Screen parts
 
-const LABEL: CSSProperties = { fontSize: sp(15), color: '#333', flex: 'none' };
+const LABEL: CSSProperties = {
+  fontSize: RezIvoFont.medium,
+  color: RezIvoColor.textDark,
+  flex: 'none',
+};
 
 /** Every label of the form in bold (the second-hand edit page draws them so). */
 const BoldLabels = createContext(false);
@@ -36,7 +40,7 @@ const INPUT: CSSProperties = {
   minWidth: 0,
   border: 'none',
   outline: 'none',
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
   padding: `${w(10)} 0`,
   background: 'transparent',
   font: 'inherit',
@@ -66,9 +70,9 @@ export function PublishScaffold({
           flex: 1,
           minHeight: 0,
           overflowY: 'scroll',
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `${w(10)} ${w(15)} ${w(30)}`,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
         }}
       >
         {children}
@@ -77,8 +81,8 @@ export function PublishScaffold({
         style={{
           flex: 'none',
           padding: `${w(8)} ${w(15)}`,
-          background: '#fff',
-          borderTop: '1px solid #eee',
+          background: RezIvoColor.white,
+          borderTop: `1px solid ${RezIvoColor.divider}`,
         }}
       >
         <button
@@ -89,8 +93,8 @@ export function PublishScaffold({
             ...btnCircularThemeStyle,
             width: '100%',
             height: w(44),
-            color: '#fff',
-            fontSize: sp(16),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.title,
           }}
         >
           提交
@@ -116,7 +120,7 @@ const ROW: CSSProperties = {
   alignItems: 'center',
   gap: w(8),
   minHeight: w(46),
-  borderBottom: '1px solid #f0f0f0',
+  borderBottom: `1px solid ${RezIvoColor.lineLight}`,
 };
 
 export function Row({ children }: { children: ReactNode }) {
@@ -167,7 +171,13 @@ export function DetailInput({
   onChange: (text: string) => void;
 }) {
   return (
-    <div style={{ border: '1px solid #000', borderRadius: 2, background: '#fff' }}>
+    <div
+      style={{
+        border: `1px solid ${RezIvoColor.black}`,
+        borderRadius: 2,
+        background: RezIvoColor.white,
+      }}
+    >
       <textarea
         name="detail"
         rows={6}
@@ -219,8 +229,8 @@ export function Dropdown({
           background: 'transparent',
           padding: `${w(10)} 0`,
           font: 'inherit',
-          fontSize: sp(15),
-          color: value ? '#333' : '#999',
+          fontSize: RezIvoFont.medium,
+          color: value ? RezIvoColor.textDark : RezIvoColor.textLight,
           textAlign: 'left',
         }}
       >
@@ -228,7 +238,7 @@ export function Dropdown({
           {value ? value.name : '请选择'}
         </span>
         <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 9l7 7 7-7" fill="none" stroke="#666" strokeWidth="2.4" />
+          <path d="M5 9l7 7 7-7" fill="none" stroke={RezIvoColor.textMedium} strokeWidth="2.4" />
         </svg>
       </button>
       {menu
@@ -285,7 +295,7 @@ function DropdownMenu({
           margin: 0,
           padding: `${w(4)} 0`,
           listStyle: 'none',
-          background: '#fff',
+          background: RezIvoColor.white,
           boxShadow: '0 2px 10px rgba(0,0,0,0.2)',
           borderRadius: 2,
         }}
@@ -299,8 +309,8 @@ function DropdownMenu({
             onClick={() => onPick(e)}
             style={{
               padding: `${w(10)} ${w(14)}`,
-              fontSize: sp(15),
-              color: value === e ? 'red' : '#000',
+              fontSize: RezIvoFont.medium,
+              color: value === e ? 'red' : RezIvoColor.black,
             }}
           >
             {e.name}
@@ -330,7 +340,7 @@ export function CommunityRow({
         ...ROW,
         width: '100%',
         border: 'none',
-        borderBottom: '1px solid #f0f0f0',
+        borderBottom: `1px solid ${RezIvoColor.lineLight}`,
         background: 'transparent',
         padding: 0,
         font: 'inherit',
@@ -342,8 +352,8 @@ export function CommunityRow({
         data-poi-chosen={poi.poiId !== 0}
         style={{
           flex: 1,
-          fontSize: sp(15),
-          color: poi.poiId !== 0 ? '#000' : 'blue',
+          fontSize: RezIvoFont.medium,
+          color: poi.poiId !== 0 ? RezIvoColor.black : 'blue',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -352,7 +362,7 @@ export function CommunityRow({
         {poi.poiName}
       </span>
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2.4" />
+        <path d="M9 5l7 7-7 7" fill="none" stroke={RezIvoColor.textLight} strokeWidth="2.4" />
       </svg>
     </button>
   );
@@ -363,7 +373,7 @@ export function RedTip({ text }: { text: string }) {
     <div
       style={{
         color: 'red',
-        fontSize: sp(13),
+        fontSize: RezIvoFont.small,
         lineHeight: 1.4,
         padding: `${w(6)} 0`,
         display: '-webkit-box',

@@ -5,8 +5,8 @@ import { isHttpUrl } from '#/utils/picture_url';
 import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
@@ -26,8 +26,8 @@ export function publishIcon(url: string, name: string) {
         style={{
           width: w(90),
           marginTop: w(10),
-          fontSize: sp(12),
-          color: '#000',
+          fontSize: RezIvoFont.caption,
+          color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',
           whiteSpace: 'nowrap',
@@ -58,12 +58,12 @@ export function PublishPage() {
   return (
     <>
       <AppBar title="信息发布" />
-      <main style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+      <main style={{ flex: 1, minHeight: 0, background: RezIvoColor.white }}>
         <h2
           style={{
             margin: 0,
             padding: `${w(15)} ${w(15)} ${w(10)}`,
-            fontSize: sp(18),
+            fontSize: RezIvoFont.heading,
             fontWeight: 400,
             textAlign: 'left',
           }}
@@ -108,8 +108,8 @@ function NotOpenYet({ title }: { title: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#fff',
-          fontSize: sp(15),
+          background: RezIvoColor.white,
+          fontSize: RezIvoFont.medium,
         }}
       >
         暂未开通

@@ -7,7 +7,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
+import { RezIvoFont, authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { VorndaleAuthInfoReqSchema } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
@@ -17,7 +17,7 @@ import {
   switchRaveZuzadUveDerPersonalType,
 } from '#/service/buyer';
 import { settings } from '#/settings';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
@@ -43,7 +43,11 @@ export function authPlaceholderUrl(): string {
 
 const noop = () => {};
 
-const label = { margin: `${w(15)} ${w(20)} ${w(8)}`, fontSize: sp(14), color: '#333' } as const;
+const label = {
+  margin: `${w(15)} ${w(20)} ${w(8)}`,
+  fontSize: RezIvoFont.body,
+  color: RezIvoColor.textDark,
+} as const;
 const input = {
   display: 'block',
   width: `calc(100% - ${w(40)})`,
@@ -51,11 +55,13 @@ const input = {
   height: w(36),
   border: 0,
   outline: 'none',
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   padding: 0,
   background: 'transparent',
 } as const;
-const divider = <div style={{ height: 1, background: '#eee', margin: `${w(8)} ${w(20)} 0` }} />;
+const divider = (
+  <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(8)} ${w(20)} 0` }} />
+);
 
 function Field({
   title,
@@ -100,7 +106,9 @@ function Slot({ title, children }: { title: string; children: ReactNode }) {
 /** The bottom bar's "提交认证". */
 function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -109,8 +117,8 @@ function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
-          fontSize: sp(16),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.title,
         }}
       >
         提交认证
@@ -174,7 +182,7 @@ export function PersonalAuthInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         <Field
           title="姓名:"
           hint="请输入真实姓名"
@@ -238,7 +246,7 @@ export function BusinessAuthInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         <Field
           title="公司全称:"
           hint="请输入营业执照上的公司名称"
@@ -343,7 +351,9 @@ export function PersonalAuthDetailInfoPage() {
   return (
     <>
       <AppBar title="认证信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
         {loading ? (
           <PageSpinner
             testId="auth-loading"
@@ -353,7 +363,7 @@ export function PersonalAuthDetailInfoPage() {
           />
         ) : (
           <>
-            <p style={{ ...label, fontSize: sp(15) }} data-testid="auth-type">
+            <p style={{ ...label, fontSize: RezIvoFont.medium }} data-testid="auth-type">
               入驻类型: {business ? '商户' : '个人'}
             </p>
             <Field
@@ -387,10 +397,15 @@ export function PersonalAuthDetailInfoPage() {
               </Slot>
             )}
             <div style={{ display: 'flex', alignItems: 'center', margin: `${w(15)} ${w(20)}` }}>
-              <span style={{ fontSize: sp(14) }}>审核状态:</span>
+              <span style={{ fontSize: RezIvoFont.body }}>审核状态:</span>
               <span
                 data-testid="auth-status"
-                style={{ color: 'red', fontSize: sp(20), fontWeight: 600, marginLeft: w(10) }}
+                style={{
+                  color: 'red',
+                  fontSize: RezIvoFont.headline,
+                  fontWeight: 600,
+                  marginLeft: w(10),
+                }}
               >
                 {status ?? '未通过'}
               </span>
@@ -401,7 +416,7 @@ export function PersonalAuthDetailInfoPage() {
                 style={{
                   margin: `0 ${w(20)} ${w(15)}`,
                   color: 'red',
-                  fontSize: sp(14),
+                  fontSize: RezIvoFont.body,
                   fontWeight: 600,
                 }}
               >

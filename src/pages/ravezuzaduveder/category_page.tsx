@@ -5,13 +5,15 @@ import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { RezIvoColor, priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerIcon } from '#/generated/local/service/config/config_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useNavigator } from '#/app/navigator';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { ServicerInfoWidget, parentLabel } from './home_page';
 import { categoryOrderList, categoryServicerList } from './hs_lists';
-import { CategoryIcon, HsTabBar, HsTitleBar, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 export function CategoryPage() {
@@ -30,7 +32,7 @@ export function CategoryPage() {
 
   return (
     <>
-      <HsTitleBar title="类别" />
+      <AppBar title="类别" height={38} showBack={false} divider={false} />
       <div
         style={{
           flex: 1,
@@ -74,49 +76,23 @@ export function FirstCategoryWidget({
   onTap: (categoryType: number) => void;
 }) {
   const categories = useAppModel('raveZuzadUveDerCategory');
+  const entries = [...categories.categoryMap.entries()];
   return (
-    <div
-      role="tablist"
-      aria-label="一级类别"
-      style={{ width: w(80), flex: 'none', overflowY: 'auto' }}
-    >
-      {[...categories.categoryMap.entries()].map(([type, c]) => {
-        const on = c.icon !== undefined && c.icon.categoryType === selected;
-        return (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => onTap(type)}
-            style={{
-              position: 'relative',
-              width: '100%',
-              height: w(40),
-              border: 0,
-              background: on ? '#fafafa' : '#eee',
-              fontSize: sp(13),
-              fontWeight: on ? 700 : 400,
-              cursor: 'pointer',
-            }}
-          >
-            {on && (
-              <span
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: w(10),
-                  width: w(3),
-                  height: w(20),
-                  background: '#f44336',
-                }}
-              />
-            )}
-            {parentLabel(c)}
-          </button>
-        );
-      })}
-    </div>
+    <TopTabBar
+      label="一级类别"
+      layout="column"
+      labels={entries.map(([, c]) => parentLabel(c))}
+      current={entries.findIndex(
+        ([, c]) => c.icon !== undefined && c.icon.categoryType === selected,
+      )}
+      onSelect={(i) => onTap(entries[i]![0])}
+      fontSize={13}
+      selectedWeight={700}
+      background="transparent"
+      tabBackground={RezIvoColor.divider}
+      selectedTabBackground={RezIvoColor.grey50}
+      indicatorColor={RezIvoColor.red}
+    />
   );
 }
 
@@ -136,7 +112,7 @@ export function ServicerInfoCategoryPage({ parentType, categoryType }: CategoryA
   }));
   return (
     <>
-      <HsTitleBar title={title} back />
+      <AppBar title={title} height={38} divider={false} />
       <PagedListView
         controller={list}
         renderItem={(s) => <ServicerInfoWidget service={s} />}
@@ -170,7 +146,7 @@ export function OrderInfoCategoryPage({ parentType, categoryType }: CategoryArgs
   };
   return (
     <>
-      <HsTitleBar title={title} back />
+      <AppBar title={title} height={38} divider={false} />
       <HsTabBar
         name="下单模式"
         labels={priceTypeList.map((t) => t.name)}

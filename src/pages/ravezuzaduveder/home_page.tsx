@@ -5,16 +5,17 @@
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, priceTypeList } from '#/common/define';
+import { RezIvoFont, RezIvoColor, priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerServiceUser } from '#/generated/local/service/buyer/buyer_pb';
 import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models';
 import { SearchIcon } from '#/widgets/listing/listing_search';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, isUserFace, minPriceText } from './hs_format';
 import { homeServicerList, orderHallList } from './hs_lists';
-import { CategoryIcon, HsTabBar, HsTitleBar, LocationRow, useChildName } from './hs_widgets';
+import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
 /** The servicers of the first screen, below the floor and the category tabs. */
@@ -53,7 +54,7 @@ function UserFace() {
         style={{
           flex: 'none',
           height: w(38),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${w(10)}`,
@@ -68,13 +69,13 @@ function UserFace() {
             flex: 1,
             height: w(30),
             borderRadius: w(15),
-            background: '#f5f5f5',
+            background: RezIvoColor.grey100,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             gap: w(4),
-            color: '#9e9e9e',
-            fontSize: sp(12),
+            color: RezIvoColor.grey500,
+            fontSize: RezIvoFont.caption,
             cursor: 'pointer',
           }}
         >
@@ -84,8 +85,14 @@ function UserFace() {
       </header>
       <PagedListView
         header={
-          <div data-testid="hs-order-band" style={{ background: '#fff' }}>
-            <div style={{ padding: `${w(20)} 0 0 ${w(20)}`, fontSize: sp(15), fontWeight: 600 }}>
+          <div data-testid="hs-order-band" style={{ background: RezIvoColor.white }}>
+            <div
+              style={{
+                padding: `${w(20)} 0 0 ${w(20)}`,
+                fontSize: RezIvoFont.medium,
+                fontWeight: 600,
+              }}
+            >
               发布订单
             </div>
             <Floor />
@@ -129,7 +136,7 @@ function MerchantFace({ type }: { type: number }) {
   };
   return (
     <>
-      <HsTitleBar title="接单大厅" />
+      <AppBar title="接单大厅" height={38} showBack={false} divider={false} />
       <HsTabBar
         name="下单模式"
         labels={priceTypeList.map((t) => t.name)}
@@ -165,7 +172,7 @@ export function Floor() {
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
         gridAutoRows: `calc(${w(360)} / 4 / 1.2)`,
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       {icons.map((icon) => (
@@ -212,16 +219,16 @@ export function ServicerInfoWidget({
           width: w(205),
           margin: w(5),
           padding: w(5),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
         <div
           style={{
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 600,
-            color: '#333',
+            color: RezIvoColor.textDark,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -233,7 +240,7 @@ export function ServicerInfoWidget({
         <div
           style={{
             marginTop: w(5),
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             color: '#888',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -243,7 +250,9 @@ export function ServicerInfoWidget({
           {service.serviceDesc}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ color: '#f44336', fontSize: sp(14) }}>{minPriceText(service.minPrice)}</div>
+        <div style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}>
+          {minPriceText(service.minPrice)}
+        </div>
         <LocationRow poiName={service.poiName} distance={service.distance} />
       </div>
     </article>

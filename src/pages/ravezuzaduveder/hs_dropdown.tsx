@@ -1,7 +1,8 @@
 // The drop-down of the section's forms: the hint or the chosen entry when
 // closed; open, the entries in their order, the chosen one in red.
 import { useState } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function HsDropdown<T>({
   name,
@@ -39,14 +40,14 @@ export function HsDropdown<T>({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          fontSize: sp(14),
+          fontSize: RezIvoFont.body,
           padding: 0,
-          color: chosen === undefined ? '#999' : '#000',
+          color: chosen === undefined ? RezIvoColor.textLight : RezIvoColor.black,
           cursor: 'pointer',
         }}
       >
         <span>{chosen === undefined ? hint : labelOf(chosen)}</span>
-        <span aria-hidden style={{ color: '#666' }}>
+        <span aria-hidden style={{ color: RezIvoColor.textMedium }}>
           ▾
         </span>
       </button>
@@ -60,7 +61,7 @@ export function HsDropdown<T>({
             left: 0,
             right: 0,
             top: w(40),
-            background: '#fff',
+            background: RezIvoColor.white,
             boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
             maxHeight: w(240),
             overflowY: 'auto',
@@ -82,8 +83,8 @@ export function HsDropdown<T>({
                   height: w(40),
                   lineHeight: w(40),
                   padding: `0 ${w(10)}`,
-                  fontSize: sp(14),
-                  color: on ? 'red' : '#000',
+                  fontSize: RezIvoFont.body,
+                  color: on ? 'red' : RezIvoColor.black,
                   cursor: 'pointer',
                 }}
               >

@@ -1,13 +1,12 @@
 // Small pieces the home-services pages share: the tab bar of the lists, the
-// location row of the cards, the category name looked up in the model, the
-// plain title bar and the category icon of the icon grids.
-import type { ReactNode } from 'react';
+// location row of the cards, the category name looked up in the model and the
+// category icon of the icon grids.
 import { useAppModel } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
-import { BackArrow } from '#/widgets/app_bar';
+import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
 export function HsTabBar({
@@ -24,42 +23,16 @@ export function HsTabBar({
   name: string;
 }) {
   return (
-    <div
-      role="tablist"
-      aria-label={name}
-      style={{
-        flex: 'none',
-        height: w(40),
-        background: '#fff',
-        display: 'flex',
-        overflowX: scrollable ? 'auto' : 'hidden',
-        borderBottom: '1px solid #eee',
-      }}
-    >
-      {labels.map((label, i) => (
-        <button
-          key={`${i}-${label}`}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          onClick={() => onTap(i)}
-          style={{
-            flex: scrollable ? 'none' : 1,
-            padding: scrollable ? `0 ${w(14)}` : 0,
-            border: 0,
-            background: 'transparent',
-            fontSize: sp(14),
-            color: '#000',
-            fontWeight: i === selected ? 600 : 400,
-            borderBottom: `2px solid ${i === selected ? RezIvoColor.themeColor : 'transparent'}`,
-            whiteSpace: 'nowrap',
-            cursor: 'pointer',
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TopTabBar
+      label={name}
+      labels={labels}
+      current={selected}
+      onSelect={onTap}
+      layout={scrollable ? 'scroll' : 'equal'}
+      tabPadding={14}
+      selectedWeight={600}
+      divider
+    />
   );
 }
 
@@ -67,7 +40,13 @@ export function HsTabBar({
 export function LocationRow({ poiName, distance }: { poiName: string; distance: number }) {
   return (
     <div
-      style={{ height: w(20), display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12) }}
+      style={{
+        height: w(20),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        fontSize: RezIvoFont.caption,
+      }}
     >
       <img
         src="assets/images/icon/location.svg"
@@ -77,7 +56,7 @@ export function LocationRow({ poiName, distance }: { poiName: string; distance: 
       <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {poiName}
       </span>
-      <span style={{ flex: 'none', color: '#666' }}>{distanceText(distance)}</span>
+      <span style={{ flex: 'none', color: RezIvoColor.textMedium }}>{distanceText(distance)}</span>
     </div>
   );
 }
@@ -98,57 +77,12 @@ export function useOrderTitle(
   return name === '' ? content : `${content}(${name})`;
 }
 
-/** The 38-unit white bar of the section's lists: centred title, optional back arrow. */
-export function HsTitleBar({
-  title,
-  back = false,
-  right,
-}: {
-  title: ReactNode;
-  back?: boolean;
-  right?: ReactNode;
-}) {
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: w(38),
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ width: w(44), height: '100%' }}>{back && <BackArrow />}</div>
-      <h1
-        style={{
-          position: 'absolute',
-          left: w(64),
-          right: w(64),
-          margin: 0,
-          textAlign: 'center',
-          fontSize: sp(16),
-          fontWeight: 500,
-          color: 'rgba(0,0,0,0.87)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>{right}</div>
-    </header>
-  );
-}
-
 /** The white card of the order lists: 340 wide, radius 10, 10 from left, top and right. */
 export const cardStyle = {
   width: w(340),
   margin: `${w(10)} ${w(10)} 0`,
   boxSizing: 'border-box',
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(10),
   padding: w(10),
 } as const;
@@ -184,8 +118,8 @@ export function CategoryIcon({
           width: w(90),
           height: w(20),
           lineHeight: w(20),
-          fontSize: sp(11),
-          color: '#000',
+          fontSize: RezIvoFont.mini,
+          color: RezIvoColor.black,
           textAlign: 'center',
           overflow: 'hidden',
         }}

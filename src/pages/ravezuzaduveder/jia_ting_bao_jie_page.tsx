@@ -7,6 +7,7 @@ import { create } from '@bufbuild/protobuf';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import {
+  RezIvoFont,
   RezIvoColor,
   btnNoStyle,
   btnThemeStype,
@@ -23,7 +24,7 @@ import {
 } from '#/generated/local/service/order/order_pb';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { getRaveZuzadUveDerPriceList, submitRaveZuzadUveDerOrder } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
@@ -71,7 +72,7 @@ export function cleaningRequest(f: CleaningForm): string | SubmitRaveZuzadUveDer
 const label = {
   width: w(70),
   flex: 'none',
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   fontWeight: 700,
 } as const;
 const row = {
@@ -79,8 +80,8 @@ const row = {
   alignItems: 'center',
   padding: `0 ${w(10)}`,
   minHeight: w(44),
-  borderBottom: '1px solid #eee',
-  background: '#fff',
+  borderBottom: `1px solid ${RezIvoColor.divider}`,
+  background: RezIvoColor.white,
 } as const;
 
 export function JiaTingBaoJiePage() {
@@ -152,13 +153,18 @@ export function JiaTingBaoJiePage() {
           {types.status === 'failed' ? (
             <span
               data-testid="cleaning-types-failed"
-              style={{ display: 'flex', alignItems: 'center', gap: w(10), fontSize: sp(14) }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(10),
+                fontSize: RezIvoFont.body,
+              }}
             >
-              <span style={{ color: '#999' }}>加载失败</span>
+              <span style={{ color: RezIvoColor.textLight }}>加载失败</span>
               <button
                 type="button"
                 onClick={types.reload}
-                style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: sp(14) }}
+                style={{ ...btnNoStyle, color: RezIvoColor.themeColor, fontSize: RezIvoFont.body }}
               >
                 重新加载
               </button>
@@ -212,9 +218,9 @@ export function JiaTingBaoJiePage() {
                     padding: w(5),
                     border: 0,
                     borderRadius: w(4),
-                    background: on ? '#ffebee' : '#f0f0f0',
-                    color: on ? 'red' : '#000',
-                    fontSize: sp(13),
+                    background: on ? '#ffebee' : RezIvoColor.lineLight,
+                    color: on ? 'red' : RezIvoColor.black,
+                    fontSize: RezIvoFont.small,
                     cursor: 'pointer',
                   }}
                 >
@@ -233,7 +239,7 @@ export function JiaTingBaoJiePage() {
               placeholder="请填写房间面积"
               value={area}
               onChange={(e) => setArea(digitsOnly(e.target.value))}
-              style={{ flex: 1, border: 0, outline: 0, fontSize: sp(14), height: w(40) }}
+              style={{ flex: 1, border: 0, outline: 0, fontSize: RezIvoFont.body, height: w(40) }}
             />
           </div>
         )}
@@ -255,8 +261,8 @@ export function JiaTingBaoJiePage() {
             data-testid="cleaning-address"
             style={{
               width: w(200),
-              fontSize: sp(14),
-              color: '#000',
+              fontSize: RezIvoFont.body,
+              color: RezIvoColor.black,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -266,20 +272,20 @@ export function JiaTingBaoJiePage() {
             {a.addressLocation + a.house}
           </span>
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: sp(14), color: '#666' }}>选择</span>
+          <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.textMedium }}>选择</span>
           <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
         </button>
         <p
           style={{
             margin: `${w(6)} ${w(10)}`,
             color: 'red',
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
             fontWeight: 500,
           }}
         >
           温馨提示:用于订单确认后上门服务人员查看。
         </p>
-        <div style={{ padding: `0 ${w(10)}`, fontSize: sp(14), fontWeight: 700 }}>
+        <div style={{ padding: `0 ${w(10)}`, fontSize: RezIvoFont.body, fontWeight: 700 }}>
           备注信息(选填):
         </div>
         <div
@@ -287,8 +293,8 @@ export function JiaTingBaoJiePage() {
             width: w(350),
             height: w(100),
             margin: `${w(6)} ${w(5)}`,
-            background: '#fff',
-            border: '1px solid #000',
+            background: RezIvoColor.white,
+            border: `1px solid ${RezIvoColor.black}`,
             borderRadius: w(2),
             boxSizing: 'border-box',
           }}
@@ -305,14 +311,14 @@ export function JiaTingBaoJiePage() {
               border: 0,
               outline: 0,
               resize: 'none',
-              fontSize: sp(13),
+              fontSize: RezIvoFont.small,
               boxSizing: 'border-box',
               padding: w(4),
             }}
           />
         </div>
       </main>
-      <div style={{ flex: 'none', padding: `${w(8)} ${w(60)}`, background: '#fff' }}>
+      <div style={{ flex: 'none', padding: `${w(8)} ${w(60)}`, background: RezIvoColor.white }}>
         <button
           type="button"
           onClick={commitOrder}
@@ -320,8 +326,8 @@ export function JiaTingBaoJiePage() {
             ...btnThemeStype,
             width: '100%',
             height: w(40),
-            color: '#fff',
-            fontSize: sp(15),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.medium,
           }}
         >
           提交订单

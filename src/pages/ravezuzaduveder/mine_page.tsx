@@ -4,11 +4,11 @@
 import { useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { loadedReply, useRead } from '#/data/read';
 import { NO_SERVICE_CARD } from '#/models/rave_zuzad_uve_der_models';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
@@ -83,7 +83,7 @@ export function MinePage() {
         style={{
           flex: 'none',
           height: w(44),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -148,7 +148,7 @@ export function UserInfoWidget() {
   return (
     <div
       style={{
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         padding: `${w(10)} ${w(20)} ${w(20)}`,
@@ -162,7 +162,14 @@ export function UserInfoWidget() {
           head
         )}
       </div>
-      <div style={{ width: w(180), fontSize: sp(18), fontWeight: 500, color: '#000' }}>
+      <div
+        style={{
+          width: w(180),
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+          color: RezIvoColor.black,
+        }}
+      >
         {u.loginStatus ? u.userName : '注册/登录'}
       </div>
     </div>
@@ -176,12 +183,14 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
       style={{
         width: w(340),
         margin: `${w(10)} ${w(10)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         padding: `${w(10)} 0`,
       }}
     >
-      <div style={{ padding: `0 ${w(10)}`, fontSize: sp(14), fontWeight: 600 }}>{title}</div>
+      <div style={{ padding: `0 ${w(10)}`, fontSize: RezIvoFont.body, fontWeight: 600 }}>
+        {title}
+      </div>
       <div
         style={{
           display: 'grid',
@@ -208,7 +217,14 @@ function Box({ title, entries }: { title: string; entries: Entry[] }) {
                 style={{ width: w(30), height: w(30) }}
               />
             </button>
-            <span style={{ width: w(64), textAlign: 'center', fontSize: sp(12), color: '#000' }}>
+            <span
+              style={{
+                width: w(64),
+                textAlign: 'center',
+                fontSize: RezIvoFont.caption,
+                color: RezIvoColor.black,
+              }}
+            >
               {e.label}
             </span>
           </div>

@@ -2,17 +2,18 @@
 // merchant's in four, chosen by the personality type of the known profile.
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import type {
   RaveZuzadUveDerMerchantOrder,
   SingleRaveZuzadUveDerOrder,
 } from '#/generated/local/service/order/order_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
+import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, openingTab, orderPriceText } from './hs_format';
 import { merchantOrderList, userOrderList } from './hs_lists';
-import { cardStyle, HsTabBar, HsTitleBar, LocationRow, useOrderTitle } from './hs_widgets';
+import { cardStyle, HsTabBar, LocationRow, useOrderTitle } from './hs_widgets';
 
 export const USER_TABS = [
   '全部',
@@ -64,7 +65,7 @@ function UserOrders({ index, back }: { index: number; back: boolean }) {
   };
   return (
     <>
-      <HsTitleBar title="我的订单" back={back} />
+      <AppBar title="我的订单" height={38} showBack={back} divider={false} />
       <HsTabBar name="订单状态" labels={USER_TABS} selected={tab} onTap={setCurIndex} scrollable />
       <PagedListView
         controller={list}
@@ -95,7 +96,7 @@ function MerchantOrders({ index, back, type }: { index: number; back: boolean; t
   };
   return (
     <>
-      <HsTitleBar title="我的订单" back={back} />
+      <AppBar title="我的订单" height={38} showBack={back} divider={false} />
       <HsTabBar name="订单状态" labels={MERCHANT_TABS} selected={tab} onTap={setCurIndex} />
       <PagedListView
         controller={list}
@@ -118,13 +119,18 @@ function UserOrderCard({ order }: { order: SingleRaveZuzadUveDerOrder }) {
   return (
     <article data-testid="user-order-card" style={cardStyle}>
       <div
-        style={{ display: 'flex', justifyContent: 'space-between', gap: w(8), fontSize: sp(13) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: w(8),
+          fontSize: RezIvoFont.small,
+        }}
       >
         <span style={{ flex: 'none' }}>{DateUtil.getDateTimeText(order.createTime)}</span>
         <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{order.content}</span>
       </div>
-      <div style={{ height: 1, background: '#eee', marginTop: w(8) }} />
-      <div style={{ height: 1, background: '#eee', marginTop: w(2) }} />
+      <div style={{ height: 1, background: RezIvoColor.divider, marginTop: w(8) }} />
+      <div style={{ height: 1, background: RezIvoColor.divider, marginTop: w(2) }} />
     </article>
   );
 }
@@ -135,7 +141,7 @@ export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerch
     <article data-testid="merchant-order-card" style={cardStyle}>
       <div
         style={{
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -145,12 +151,21 @@ export function MerchantOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerch
       >
         {title}
       </div>
-      <div style={{ fontSize: sp(12), color: '#666', margin: `${w(6)} 0` }}>
+      <div
+        style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}
+      >
         下单时间：{DateUtil.getDateTimeText(order.createTime)}
       </div>
       <LocationRow poiName={order.poiName} distance={order.distance} />
-      <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
-      <div style={{ textAlign: 'right', color: '#f44336', fontSize: sp(15), minHeight: w(18) }}>
+      <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
+      <div
+        style={{
+          textAlign: 'right',
+          color: RezIvoColor.red,
+          fontSize: RezIvoFont.medium,
+          minHeight: w(18),
+        }}
+      >
         {orderPriceText(order.price)}
       </div>
     </article>

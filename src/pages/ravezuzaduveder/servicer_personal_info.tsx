@@ -6,7 +6,14 @@ import { create } from '@bufbuild/protobuf';
 import { useState, type CSSProperties } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle, ravezuzaduvederworkStatus } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+  ravezuzaduvederworkStatus,
+} from '#/common/define';
 import { errText } from '#/common/errcode';
 import { useRead } from '#/data/read';
 import {
@@ -17,7 +24,7 @@ import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { SelectPoiPage } from '#/pages/address/select_poi_page';
 import { cropSquare } from '#/platform/cropper';
 import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { commitImageByte } from '#/utils/upload';
@@ -35,7 +42,7 @@ import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 export const PERSONAL_IMAGE_PREFIX = 'personalimage';
 
 const divider = <div style={{ height: 0.5, background: '#ddd', margin: `0 ${w(20)}` }} />;
-const label: CSSProperties = { margin: `${w(15)} ${w(20)} ${w(6)}`, fontSize: sp(14) };
+const label: CSSProperties = { margin: `${w(15)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body };
 const input: CSSProperties = {
   display: 'block',
   width: `calc(100% - ${w(40)})`,
@@ -43,7 +50,7 @@ const input: CSSProperties = {
   height: w(36),
   border: 0,
   outline: 'none',
-  fontSize: sp(14),
+  fontSize: RezIvoFont.body,
   padding: 0,
   background: 'transparent',
 };
@@ -59,7 +66,9 @@ function BottomButton({
   onPress: () => void;
 }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -68,8 +77,8 @@ function BottomButton({
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
-          fontSize: sp(16),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.title,
         }}
       >
         {text}
@@ -128,10 +137,12 @@ function ImageRow({ onTap }: { onTap: () => void }) {
         padding: `${w(10)} ${w(20)}`,
         boxSizing: 'border-box',
         justifyContent: 'space-between',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
-      <span style={{ width: w(110), textAlign: 'left', fontSize: sp(14), fontWeight: 500 }}>
+      <span
+        style={{ width: w(110), textAlign: 'left', fontSize: RezIvoFont.body, fontWeight: 500 }}
+      >
         个人形象
       </span>
       <span
@@ -141,8 +152,8 @@ function ImageRow({ onTap }: { onTap: () => void }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999',
-          fontSize: sp(14),
+          color: RezIvoColor.textLight,
+          fontSize: RezIvoFont.body,
         }}
       >
         {card.personalImage === '' ? (
@@ -187,7 +198,7 @@ function CardFields(props: {
         style={input}
       />
       {divider}
-      <p style={{ ...label, color: '#999', fontSize: sp(12) }}>上传真实个人形象,用户会更有好感</p>
+      <p style={{ ...label, ...RezIvoText.caption }}>上传真实个人形象,用户会更有好感</p>
     </>
   );
 }
@@ -224,9 +235,18 @@ export function CreateServicePersonalInfoPage() {
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
-        <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>创建服务名片</h2>
-        <p style={{ margin: `${w(6)} ${w(20)} ${w(10)}`, color: '#999', fontSize: sp(13) }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
+        <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: RezIvoFont.headline }}>
+          创建服务名片
+        </h2>
+        <p
+          style={{
+            margin: `${w(6)} ${w(20)} ${w(10)}`,
+            ...RezIvoText.hint,
+          }}
+        >
           向用户介绍一下自己吧
         </p>
         <ImageRow onTap={picker.show} />
@@ -275,7 +295,9 @@ export function ServicerEditPersonalInfoPage() {
   return (
     <>
       <AppBar title="个人信息" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto', position: 'relative' }}>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto', position: 'relative' }}
+      >
         <ImageRow onTap={picker.show} />
         {divider}
         <CardFields name={name} phone={phone} setName={setName} setPhone={setPhone} />
@@ -293,8 +315,8 @@ const flatRow: CSSProperties = {
   padding: `0 ${w(20)}`,
   boxSizing: 'border-box',
   justifyContent: 'space-between',
-  background: '#fff',
-  fontSize: sp(15),
+  background: RezIvoColor.white,
+  fontSize: RezIvoFont.medium,
 };
 
 const NO_SKILLS: readonly RaveZuzadUveDerSkillInfo[] = [];
@@ -336,12 +358,22 @@ export function ServicerPersonalInfoPage() {
     });
   };
 
-  const section: CSSProperties = { margin: `${w(15)} ${w(20)} 0`, fontSize: sp(13), color: '#999' };
+  const section: CSSProperties = {
+    margin: `${w(15)} ${w(20)} 0`,
+    ...RezIvoText.hint,
+  };
 
   return (
     <>
       <AppBar title="我的服务名片" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'scroll', position: 'relative' }}>
+      <main
+        style={{
+          flex: 1,
+          background: RezIvoColor.white,
+          overflowY: 'scroll',
+          position: 'relative',
+        }}
+      >
         <button
           type="button"
           data-testid="card-header"
@@ -357,13 +389,23 @@ export function ServicerPersonalInfoPage() {
         >
           <span style={{ width: w(200), textAlign: 'left' }}>
             <span
-              style={{ display: 'flex', alignItems: 'center', fontSize: sp(18), fontWeight: 600 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: RezIvoFont.heading,
+                fontWeight: 600,
+              }}
             >
               <span data-testid="card-name">{card.name}</span>
               <img src="assets/images/edit.svg" alt="" style={{ width: w(18), marginLeft: w(6) }} />
             </span>
             <span
-              style={{ display: 'flex', alignItems: 'center', marginTop: w(8), fontSize: sp(14) }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                marginTop: w(8),
+                fontSize: RezIvoFont.body,
+              }}
             >
               <img
                 src="assets/images/phone.svg"
@@ -399,7 +441,7 @@ export function ServicerPersonalInfoPage() {
             NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectPoiCallback} />)
           }
         >
-          <span style={{ color: card.poiName === '' ? '#999' : '#000' }}>
+          <span style={{ color: card.poiName === '' ? RezIvoColor.textLight : RezIvoColor.black }}>
             {card.poiName === '' ? '请选择所在位置' : card.poiName}
           </span>
           {arrow}
@@ -413,7 +455,7 @@ export function ServicerPersonalInfoPage() {
             margin: `${w(15)} ${w(20)} ${w(5)}`,
           }}
         >
-          <span style={{ fontSize: sp(15), fontWeight: 600 }}>技能管理</span>
+          <span style={{ fontSize: RezIvoFont.medium, fontWeight: 600 }}>技能管理</span>
           <button
             type="button"
             aria-label="添加技能"
@@ -438,7 +480,7 @@ export function ServicerPersonalInfoPage() {
               margin: `0 ${w(20)}`,
               padding: `${w(8)} 0`,
               textAlign: 'left',
-              background: '#fff',
+              background: RezIvoColor.white,
             }}
           >
             <span
@@ -446,7 +488,7 @@ export function ServicerPersonalInfoPage() {
                 display: 'flex',
                 justifyContent: 'space-between',
                 alignItems: 'center',
-                fontSize: sp(15),
+                fontSize: RezIvoFont.medium,
               }}
             >
               <span>
@@ -456,7 +498,14 @@ export function ServicerPersonalInfoPage() {
               {arrow}
             </span>
             {s.priceList.length === 0 && (
-              <span style={{ display: 'block', color: 'red', fontSize: sp(12), marginTop: w(4) }}>
+              <span
+                style={{
+                  display: 'block',
+                  color: 'red',
+                  fontSize: RezIvoFont.caption,
+                  marginTop: w(4),
+                }}
+              >
                 当前技能尚未添加服务规格
               </span>
             )}

@@ -6,7 +6,13 @@ import { create } from '@bufbuild/protobuf';
 import { useState, type CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+} from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   RaveZuzadUveDerPriceReqSchema,
@@ -18,7 +24,7 @@ import {
   raveZuzadUveDerPriceOperate,
   raveZuzadUveDerUserSkillOperate,
 } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { fenText } from '#/utils/money';
 import { NavigatorUtil } from '#/utils/navigator_util';
@@ -44,8 +50,8 @@ export function ServicerSelectCategoryPage({
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, display: 'flex', background: '#fff', minHeight: 0 }}>
-        <nav style={{ width: w(80), overflowY: 'auto', background: '#f5f5f5' }}>
+      <main style={{ flex: 1, display: 'flex', background: RezIvoColor.white, minHeight: 0 }}>
+        <nav style={{ width: w(80), overflowY: 'auto', background: RezIvoColor.grey100 }}>
           {parents.map((p) => {
             const on = p.icon!.categoryType === selected;
             return (
@@ -61,8 +67,8 @@ export function ServicerSelectCategoryPage({
                   width: '100%',
                   height: w(40),
                   marginBottom: w(10),
-                  background: '#fff',
-                  fontSize: sp(14),
+                  background: RezIvoColor.white,
+                  fontSize: RezIvoFont.body,
                   fontWeight: on ? 700 : 400,
                 }}
               >
@@ -108,9 +114,9 @@ export function ServicerSelectCategoryPage({
                 width: '100%',
                 maxWidth: w(140),
                 aspectRatio: '3.5',
-                background: '#eee',
-                color: '#000',
-                fontSize: sp(13),
+                background: RezIvoColor.divider,
+                color: RezIvoColor.black,
+                fontSize: RezIvoFont.small,
               }}
             >
               {c.categoryName}
@@ -157,11 +163,11 @@ function useSkillForm(start: {
 
   const form = (
     <>
-      <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: sp(20) }}>添加技能</h2>
-      <p style={{ margin: `${w(6)} ${w(20)} 0`, color: '#999', fontSize: sp(13) }}>
+      <h2 style={{ margin: `${w(10)} ${w(20)} 0`, fontSize: RezIvoFont.headline }}>添加技能</h2>
+      <p style={{ margin: `${w(6)} ${w(20)} 0`, ...RezIvoText.hint }}>
         会的技能不同，推荐的订单也会不同
       </p>
-      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: sp(14) }}>选择技能</p>
+      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body }}>选择技能</p>
       <button
         type="button"
         data-testid="category-row"
@@ -181,24 +187,29 @@ function useSkillForm(start: {
           height: w(30),
           margin: `0 ${w(20)}`,
           justifyContent: 'space-between',
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
-        <span style={{ fontSize: sp(16), color: chosen ? '#000' : '#999' }}>
+        <span
+          style={{
+            fontSize: RezIvoFont.title,
+            color: chosen ? RezIvoColor.black : RezIvoColor.textLight,
+          }}
+        >
           {chosen ? (name ?? '未知技能') : '请选择服务技能'}
         </span>
         {arrow}
       </button>
       <div style={{ height: 0.5, background: '#ddd', margin: `${w(6)} ${w(20)} 0` }} />
-      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: sp(14) }}>服务内容</p>
+      <p style={{ margin: `${w(20)} ${w(20)} ${w(6)}`, fontSize: RezIvoFont.body }}>服务内容</p>
       <div
         style={{
           width: w(320),
           height: w(100),
           margin: `0 ${w(20)}`,
-          border: '1px solid #000',
+          border: `1px solid ${RezIvoColor.black}`,
           borderRadius: 2,
-          background: '#fff',
+          background: RezIvoColor.white,
           boxSizing: 'border-box',
         }}
       >
@@ -216,7 +227,7 @@ function useSkillForm(start: {
             resize: 'none',
             padding: w(6),
             boxSizing: 'border-box',
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             background: 'transparent',
           }}
         />
@@ -228,7 +239,9 @@ function useSkillForm(start: {
 
 function DoneBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <footer style={{ flex: 'none', background: '#fff', padding: `${w(5)} ${w(60)} ${w(15)}` }}>
+    <footer
+      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+    >
       <button
         type="button"
         aria-busy={busy}
@@ -237,8 +250,8 @@ function DoneBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
           ...btnCircularThemeStyle,
           width: '100%',
           height: w(40),
-          color: '#fff',
-          fontSize: sp(16),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.title,
         }}
       >
         完成
@@ -257,7 +270,7 @@ export function ServicerAddSkillPage({ callback }: { callback: () => void }) {
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>{form}</main>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>{form}</main>
       <DoneBar
         busy={busy}
         onPress={() =>
@@ -276,7 +289,7 @@ const boxedInput: CSSProperties = {
   width: '100%',
   height: 32,
   margin: '4px 0 8px',
-  border: '1px solid #000',
+  border: `1px solid ${RezIvoColor.black}`,
   borderRadius: 2,
   padding: '0 6px',
   boxSizing: 'border-box',
@@ -345,7 +358,7 @@ export function ServicerEditSkillPage({
   return (
     <>
       <AppBar title="" />
-      <main style={{ flex: 1, background: '#fff', overflowY: 'auto' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white, overflowY: 'auto' }}>
         {form}
         <div
           style={{
@@ -356,7 +369,7 @@ export function ServicerEditSkillPage({
             margin: `${w(20)} ${w(20)} 0`,
           }}
         >
-          <span style={{ fontSize: sp(14) }}>服务规格管理</span>
+          <span style={{ fontSize: RezIvoFont.body }}>服务规格管理</span>
           <button
             type="button"
             aria-label="添加服务规格"
@@ -374,7 +387,7 @@ export function ServicerEditSkillPage({
               display: 'flex',
               alignItems: 'center',
               margin: `${w(10)} ${w(20)} 0`,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
             }}
           >
             <span style={{ flex: 1 }}>{p.content}</span>

@@ -2,7 +2,7 @@
 // and 切换身份, which moves the account to the other identity.
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import {
@@ -10,7 +10,7 @@ import {
   getVorndaleAuthInfo,
   switchRaveZuzadUveDerPersonalType,
 } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
@@ -36,16 +36,25 @@ function Row({ label, value, onClick }: { label: string; value: string; onClick:
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ width: w(110), textAlign: 'left', fontSize: sp(14), fontWeight: 500 }}>
+        <span
+          style={{ width: w(110), textAlign: 'left', fontSize: RezIvoFont.body, fontWeight: 500 }}
+        >
           {label}
         </span>
         <span style={{ flex: 1 }} />
-        <span style={{ width: w(200), textAlign: 'right', fontSize: sp(14), color: '#999' }}>
+        <span
+          style={{
+            width: w(200),
+            textAlign: 'right',
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.textLight,
+          }}
+        >
           {value}
         </span>
         <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />
       </button>
-      <div style={{ height: 1, background: '#eee' }} />
+      <div style={{ height: 1, background: RezIvoColor.divider }} />
     </>
   );
 }
@@ -56,7 +65,7 @@ export function SettingPage() {
   return (
     <>
       <AppBar title="设置" />
-      <main style={{ flex: 1, background: '#fff' }}>
+      <main style={{ flex: 1, background: RezIvoColor.white }}>
         <Row
           label="收货地址"
           value="修改/添加/删除"
@@ -116,8 +125,12 @@ export function SwitchPersonalityPage() {
   return (
     <>
       <AppBar title="切换身份" />
-      <main style={{ flex: 1, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-        <p style={{ margin: w(20), fontSize: sp(15) }}>你当前身份是{personalityName(current)}</p>
+      <main
+        style={{ flex: 1, background: RezIvoColor.white, display: 'flex', flexDirection: 'column' }}
+      >
+        <p style={{ margin: w(20), fontSize: RezIvoFont.medium }}>
+          你当前身份是{personalityName(current)}
+        </p>
         <button
           type="button"
           aria-busy={busy}
@@ -126,8 +139,8 @@ export function SwitchPersonalityPage() {
             ...btnCircularThemeStyle,
             height: w(44),
             margin: `0 ${w(50)} ${w(15)}`,
-            color: '#fff',
-            fontSize: sp(14),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
           }}
         >
           切换为“{personalityName(targetType(current))}”身份

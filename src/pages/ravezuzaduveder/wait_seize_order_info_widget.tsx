@@ -1,11 +1,11 @@
 // The order-hall card: one order open for grabbing, with its price and, for a
 // fixed-price order, "立即接单".
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { RaveZuzadUveDerMerchantOrder } from '#/generated/local/service/order/order_pb';
 import { raveZuzadUveDerOrderSeize } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { DateUtil } from '#/utils/date_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -16,8 +16,8 @@ const actionButton = {
   ...btnCircularThemeStyle,
   width: w(100),
   minHeight: w(30),
-  color: '#fff',
-  fontSize: sp(14),
+  color: RezIvoColor.white,
+  fontSize: RezIvoFont.body,
 } as const;
 
 export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerchantOrder }) {
@@ -45,7 +45,7 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
       <div
         data-testid="hall-card-title"
         style={{
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 700,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -55,11 +55,13 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
       >
         {title}
       </div>
-      <div style={{ fontSize: sp(12), color: '#666', margin: `${w(6)} 0` }}>
+      <div
+        style={{ fontSize: RezIvoFont.caption, color: RezIvoColor.textMedium, margin: `${w(6)} 0` }}
+      >
         下单时间：{DateUtil.getDateTimeText(order.createTime)}
       </div>
       <LocationRow poiName={order.poiName} distance={order.distance} />
-      <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0 0` }} />
+      <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0 0` }} />
       <div
         style={{
           display: 'flex',
@@ -69,7 +71,9 @@ export function WaitSeizeOrderInfoWidget({ order }: { order: RaveZuzadUveDerMerc
           minHeight: w(30),
         }}
       >
-        <span style={{ color: '#f44336', fontSize: sp(15) }}>{orderPriceText(order.price)}</span>
+        <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.medium }}>
+          {orderPriceText(order.price)}
+        </span>
         {order.priceType === 1 && (
           <button type="button" style={actionButton} onClick={grab}>
             立即接单

@@ -2,12 +2,12 @@
 // orientation, place (with its map), description, the thirteen facilities and
 // the contact bar; shareable to WeChat from the first frame.
 import type { CSSProperties } from 'react';
-import { facilitiesList } from '#/common/define';
+import { RezIvoFont, RezIvoColor, facilitiesList } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import {
   dirType,
@@ -69,8 +69,8 @@ export const DETAIL_DEFAULTS: Readonly<Shown> = {
 };
 
 const description: CSSProperties = {
-  color: '#000',
-  fontSize: sp(14),
+  color: RezIvoColor.black,
+  fontSize: RezIvoFont.body,
   letterSpacing: 2,
   wordSpacing: 2,
   lineHeight: 1.5,
@@ -84,11 +84,18 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div
         data-testid={testId}
-        style={{ color: '#4caf50', fontSize: sp(16), fontWeight: 600, minHeight: '1.3em' }}
+        style={{
+          color: RezIvoColor.themeColor,
+          fontSize: RezIvoFont.title,
+          fontWeight: 600,
+          minHeight: '1.3em',
+        }}
       >
         {value}
       </div>
-      <div style={{ color: '#000', fontSize: sp(12), marginTop: w(4) }}>{label}</div>
+      <div style={{ color: RezIvoColor.black, fontSize: RezIvoFont.caption, marginTop: w(4) }}>
+        {label}
+      </div>
     </div>
   );
 }
@@ -125,23 +132,18 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: sp(16),
-          fontWeight: 600,
-          color: '#303030',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.textTitle}>
         {d.title}
-      </div>
+      </DetailTitle>
       <div data-testid="detail-rent" style={{ margin: `${w(10)} ${w(15)}` }}>
-        <span style={{ color: 'red', fontSize: sp(18), fontWeight: 700 }}>{priceLine.price}</span>
+        <span style={{ color: 'red', fontSize: RezIvoFont.heading, fontWeight: 700 }}>
+          {priceLine.price}
+        </span>
         {/* the payment terms belong to a rent; a house for sale has none */}
         {priceLine.terms !== undefined && (
-          <span style={{ color: '#757575', fontSize: sp(14), whiteSpace: 'pre' }}>
+          <span
+            style={{ color: RezIvoColor.grey600, fontSize: RezIvoFont.body, whiteSpace: 'pre' }}
+          >
             {' '}
             {priceLine.terms}
           </span>
@@ -159,7 +161,12 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
       </div>
       <ServiceLocationWidget placeName={d.poiName} longitude={d.lng} latitude={d.lat} />
       <div
-        style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18), fontWeight: 500 }}
+        style={{
+          margin: `${w(14)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
+          fontWeight: 500,
+        }}
       >
         房屋介绍
       </div>
@@ -184,15 +191,15 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
               display: 'flex',
               alignItems: 'center',
               gap: w(4),
-              color: marks[i] ? '#000' : '#9e9e9e',
-              fontSize: sp(13),
+              color: marks[i] ? RezIvoColor.black : RezIvoColor.grey500,
+              fontSize: RezIvoFont.small,
             }}
           >
             <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
               <path
                 d={marks[i] ? 'M4 12.5 9.5 18 20 6.5' : 'M6 6l12 12M18 6 6 18'}
                 fill="none"
-                stroke={marks[i] ? '#000' : '#9e9e9e'}
+                stroke={marks[i] ? RezIvoColor.black : RezIvoColor.grey500}
                 strokeWidth="2.4"
                 strokeLinecap="round"
               />

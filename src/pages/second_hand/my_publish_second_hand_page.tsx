@@ -37,7 +37,7 @@ export function MyPublishSecondHandPage() {
               padding: `0 ${w(16)}`,
               fontSize: sp(26),
               lineHeight: 1,
-              color: '#333',
+              color: RezIvoColor.textDark,
             }}
           >
             +

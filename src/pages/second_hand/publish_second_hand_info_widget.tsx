@@ -7,7 +7,7 @@ import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { pictureSite } from '#/utils/upload';
 import { useSubmit } from '#/utils/use_submit';
@@ -15,6 +15,7 @@ import { CardTitle } from '#/widgets/listing_card';
 import { NetImage } from '#/widgets/net_image';
 import { deleteSecondHand } from './second_hand_operate';
 import { statusText } from './second_hand_rules';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 const CARD_UNITS = 110;
 
@@ -45,8 +46,8 @@ export function PublishSecondHandInfoWidget({
         display: 'inline-block',
         width: `calc(${w(360 / 4)} - 24px)`,
         textAlign: 'center',
-        color: '#fff',
-        fontSize: sp(15),
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.medium,
       }}
     >
       {text}
@@ -56,7 +57,7 @@ export function PublishSecondHandInfoWidget({
   return (
     <div style={{ marginBottom: w(8) }}>
       <SwipeAction
-        style={{ '--background': '#fff' } as CSSProperties}
+        style={{ '--background': RezIvoColor.white } as CSSProperties}
         rightActions={[
           { key: 'edit', color: '#2196f3', text: pane('编辑'), onClick: edit },
           { key: 'delete', color: 'danger', text: pane('删除'), onClick: delRentalHouse },
@@ -71,7 +72,7 @@ export function PublishSecondHandInfoWidget({
           style={{
             height: w(CARD_UNITS),
             boxSizing: 'border-box',
-            background: '#fff',
+            background: RezIvoColor.white,
             display: 'flex',
             alignItems: 'center',
             cursor: 'pointer',
@@ -84,7 +85,7 @@ export function PublishSecondHandInfoWidget({
               height: w(90),
               margin: `0 ${w(10)}`,
               borderRadius: w(6),
-              background: '#e8e8e8',
+              background: RezIvoColor.placeholder,
               flex: 'none',
             }}
           />
@@ -105,7 +106,7 @@ export function PublishSecondHandInfoWidget({
                 alignItems: 'center',
                 gap: w(2),
                 marginTop: w(4),
-                fontSize: sp(12),
+                fontSize: RezIvoFont.caption,
                 color: '#616161',
                 minWidth: 0,
               }}
@@ -120,7 +121,10 @@ export function PublishSecondHandInfoWidget({
             </div>
             <div style={{ flex: 1 }} />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span data-testid="own-second-hand-status" style={{ color: 'red', fontSize: sp(14) }}>
+              <span
+                data-testid="own-second-hand-status"
+                style={{ color: 'red', fontSize: RezIvoFont.body }}
+              >
                 {statusText(item.status)}
               </span>
               <button
@@ -134,8 +138,8 @@ export function PublishSecondHandInfoWidget({
                   border: 0,
                   borderRadius: w(4),
                   background: 'red',
-                  color: '#fff',
-                  fontSize: sp(13),
+                  color: RezIvoColor.white,
+                  fontSize: RezIvoFont.small,
                   padding: `${w(4)} ${w(12)}`,
                 }}
               >

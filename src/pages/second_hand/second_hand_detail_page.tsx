@@ -4,15 +4,16 @@
 // empty form, without a message.
 import { loadedReply, useRead } from '#/data/read';
 import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold } from '#/widgets/listing/detail_scaffold';
+import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
 import { secondHandDetail } from './second_hand_reads';
 import { secondHandShareDescription } from './second_hand_rules';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const PRIVACY_NOTICE =
   '温馨提示： 因电话号码涉及个人隐私不便展示，如有意向请使用私聊沟通或交换联系方式。平台仅提供信息展示，请当面交易，谨防上当受骗。如遇不实信息请与平台联系或举报，平台经核实后会妥善处理。';
@@ -61,36 +62,45 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
         />
       }
     >
-      <div
-        data-testid="detail-title"
-        style={{
-          margin: `${w(12)} ${w(15)} 0`,
-          fontSize: sp(16),
-          fontWeight: 600,
-          color: '#303030',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <DetailTitle top={12} color={RezIvoColor.textTitle}>
         {d.title}
-      </div>
+      </DetailTitle>
       <div
         data-testid="detail-price"
-        style={{ margin: `${w(10)} ${w(15)}`, color: 'red', fontSize: sp(18), fontWeight: 700 }}
+        style={{
+          margin: `${w(10)} ${w(15)}`,
+          color: 'red',
+          fontSize: RezIvoFont.heading,
+          fontWeight: 700,
+        }}
       >
         {fenText(d.price)}元
       </div>
       <div
         data-testid="detail-notice"
-        style={{ margin: `0 ${w(15)}`, color: '#8b0000', fontSize: sp(13), lineHeight: 1.5 }}
+        style={{
+          margin: `0 ${w(15)}`,
+          color: '#8b0000',
+          fontSize: RezIvoFont.small,
+          lineHeight: 1.5,
+        }}
       >
         {PRIVACY_NOTICE}
       </div>
-      <div style={{ margin: `${w(14)} ${w(15)} 0`, color: '#000', fontSize: sp(18) }}>物品介绍</div>
+      <div
+        style={{
+          margin: `${w(14)} ${w(15)} 0`,
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.heading,
+        }}
+      >
+        物品介绍
+      </div>
       <div
         data-testid="detail-description"
         style={{
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           letterSpacing: 2,
           wordSpacing: 2,
           lineHeight: 1.5,

@@ -8,75 +8,14 @@ import { loadedReply, useRead } from '#/data/read';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import type { Icon } from '#/generated/local/service/life/life_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { secondHandList } from './second_hand_lists';
 import { secondHandIcons } from './second_hand_reads';
 import { tabNames } from './second_hand_rules';
-
-function TabBar({
-  names,
-  current,
-  onSelect,
-}: {
-  names: readonly string[];
-  current: number;
-  onSelect: (i: number) => void;
-}) {
-  return (
-    <div
-      role="tablist"
-      data-testid="second-hand-tabs"
-      style={{
-        flex: 'none',
-        height: w(40),
-        background: '#fff',
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        borderBottom: names.length ? '1px solid #eee' : undefined,
-      }}
-    >
-      {names.map((name, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === current}
-          onClick={() => onSelect(i)}
-          style={{
-            flex: 'none',
-            position: 'relative',
-            padding: `0 ${w(16)}`,
-            border: 0,
-            background: 'transparent',
-            fontSize: sp(14),
-            color: i === current ? RezIvoColor.themeColor : '#333',
-            fontWeight: i === current ? 600 : 400,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {name}
-          {i === current && (
-            <span
-              style={{
-                position: 'absolute',
-                left: w(12),
-                right: w(12),
-                bottom: 0,
-                height: 2,
-                background: RezIvoColor.themeColor,
-              }}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const NO_ICONS: readonly Icon[] = [];
 
@@ -85,6 +24,7 @@ export function SecondHandPage() {
   const list = usePagedList(secondHandList, () => 0);
   // no categories (yet, or at all): an empty tab bar
   const icons = loadedReply(useRead(secondHandIcons, undefined)) ?? NO_ICONS;
+  const names = tabNames(icons);
   const [current, setCurrent] = useState(0);
 
   const setCurIndex = (i: number) => {
@@ -99,7 +39,18 @@ export function SecondHandPage() {
         testId="second-hand-search-box"
         onTap={() => void nav.push('/secondhandsearch')}
       />
-      <TabBar names={tabNames(icons)} current={current} onSelect={setCurIndex} />
+      <TopTabBar
+        testId="second-hand-tabs"
+        labels={names}
+        current={current}
+        onSelect={setCurIndex}
+        layout="scroll"
+        color={RezIvoColor.textDark}
+        selectedColor={RezIvoColor.themeColor}
+        selectedWeight={600}
+        indicatorInset={12}
+        divider={names.length > 0}
+      />
       <PagedListView
         controller={list}
         renderItem={(item) => <SecondHandInfoWidget service={item} />}

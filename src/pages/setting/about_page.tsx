@@ -3,12 +3,13 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { settings } from '#/settings';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ProtocolPage } from './privacy_setting_page';
 import { MenuRow, SettingFrame } from './setting_widgets';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export const BUSINESS_LICENSE_PATH = '/business_license/index.html';
 export const FOOD_LICENSE_PATH = '/food_license/index.html';
@@ -35,8 +36,8 @@ export function AboutPage() {
           alt="棠舍"
           style={{ width: w(60), height: w(60), borderRadius: w(10), marginTop: w(10) }}
         />
-        <div style={{ marginTop: w(10), fontSize: sp(12), color: '#999' }}>岚川社区便民新高度</div>
-        <div data-testid="about-version" style={{ fontSize: sp(12), color: '#999' }}>
+        <div style={{ marginTop: w(10), ...RezIvoText.caption }}>岚川社区便民新高度</div>
+        <div data-testid="about-version" style={{ ...RezIvoText.caption }}>
           {`版本号：v${version}`}
         </div>
       </div>
@@ -93,8 +94,8 @@ export function QualificationsPage() {
 const infoText = (first: boolean, gap: number): CSSProperties => ({
   margin: `${w(first ? 5 : gap)} 0 0`,
   padding: `0 ${w(10)}`,
-  fontSize: sp(14),
-  color: '#000',
+  fontSize: RezIvoFont.body,
+  color: RezIvoColor.black,
   textAlign: 'left',
   overflowWrap: 'anywhere',
 });

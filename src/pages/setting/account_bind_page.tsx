@@ -2,11 +2,11 @@
 // authorization, and unbinds it after a confirmation.
 import { useEffect, useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { accountBind } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/platform/toast';
 import { Arrow, SettingFrame } from './setting_widgets';
@@ -104,7 +104,7 @@ export function AccountBindPage() {
           width: '100%',
           height: w(40),
           minHeight: 0,
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `0 ${w(10)} 0 ${w(15)}`,
           boxSizing: 'border-box',
         }}
@@ -115,15 +115,15 @@ export function AccountBindPage() {
           aria-hidden="true"
           style={{ width: w(24), height: w(24), marginRight: w(10) }}
         />
-        <span style={{ fontSize: sp(14), color: '#000' }}>微信</span>
+        <span style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black }}>微信</span>
         <span
           data-testid="wx-bind-status"
           style={{
             flex: 1,
             minWidth: 0,
             textAlign: 'right',
-            fontSize: sp(14),
-            color: '#000',
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.black,
             whiteSpace: 'pre',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -4,7 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { accountCancellation, getPasscodeByToken } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -17,6 +17,7 @@ import {
   useSmsCodeCountdown,
 } from './setting_widgets';
 import './setting.css';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 const CONDITIONS = [
   '1.账号处于正常状态，账号没有被盗，被封等风险。',
@@ -34,16 +35,16 @@ const NOTES = [
 
 const heading: CSSProperties = {
   margin: `${w(16)} ${w(15)} ${w(8)}`,
-  fontSize: sp(15),
+  fontSize: RezIvoFont.medium,
   fontWeight: 600,
-  color: '#000',
+  color: RezIvoColor.black,
 };
 
 const body: CSSProperties = {
   margin: `0 ${w(15)}`,
-  fontSize: sp(13),
+  fontSize: RezIvoFont.small,
   lineHeight: 1.7,
-  color: '#333',
+  color: RezIvoColor.textDark,
   whiteSpace: 'pre-line',
 };
 
@@ -67,7 +68,7 @@ export function AccountCancellationPage({ phone }: { phone: string }) {
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#fff',
+            color: RezIvoColor.white,
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -77,12 +78,18 @@ export function AccountCancellationPage({ phone }: { phone: string }) {
               aria-hidden="true"
               style={{ width: w(30), height: w(30) }}
             />
-            <span style={{ fontSize: sp(20), fontWeight: 600 }}>注销账号</span>
+            <span style={{ fontSize: RezIvoFont.headline, fontWeight: 600 }}>注销账号</span>
           </div>
-          <div style={{ marginTop: w(6), fontSize: sp(14) }}>无法恢复，请谨慎操作</div>
+          <div style={{ marginTop: w(6), fontSize: RezIvoFont.body }}>无法恢复，请谨慎操作</div>
         </div>
       </div>
-      <div style={{ marginTop: w(14), textAlign: 'center', fontSize: sp(13), color: '#999' }}>
+      <div
+        style={{
+          marginTop: w(14),
+          textAlign: 'center',
+          ...RezIvoText.hint,
+        }}
+      >
         - 开始注销前，请确认以下内容 -
       </div>
       <h2 style={heading}>注销账号条件</h2>
@@ -135,11 +142,20 @@ export function AccountCancellationPasscodePage({ phone }: { phone: string }) {
 
   return (
     <SettingFrame title="账号注销" page="account-cancellation-passcode">
-      <div style={{ background: '#fff', padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}>
-        <div style={{ fontSize: sp(16), color: '#000' }}>请填写手机验证码，进行身份验证</div>
+      <div
+        style={{ background: RezIvoColor.white, padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}
+      >
+        <div style={{ fontSize: RezIvoFont.title, color: RezIvoColor.black }}>
+          请填写手机验证码，进行身份验证
+        </div>
         <div
           data-testid="bound-phone"
-          style={{ marginTop: w(12), fontSize: sp(14), color: '#666', whiteSpace: 'pre' }}
+          style={{
+            marginTop: w(12),
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.textMedium,
+            whiteSpace: 'pre',
+          }}
         >
           {'已绑定手机号 ' + phone}
         </div>

@@ -2,23 +2,26 @@
 // server sends them.
 import { loadedReply, useRead } from '#/data/read';
 import type { SignInRecord } from '#/generated/local/service/buyer/buyer_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { signInRecords } from './setting_reads';
 import { SettingFrame } from './setting_widgets';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 export function LoginRecordItem({ record }: { record: SignInRecord }) {
   return (
-    <div data-testid="login-record" style={{ background: '#fff' }}>
+    <div data-testid="login-record" style={{ background: RezIvoColor.white }}>
       <div style={{ padding: `${w(10)} ${w(15)}` }}>
-        <div style={{ fontSize: sp(14), color: '#000', overflowWrap: 'anywhere' }}>
+        <div
+          style={{ fontSize: RezIvoFont.body, color: RezIvoColor.black, overflowWrap: 'anywhere' }}
+        >
           {record.deviceName}
         </div>
-        <div style={{ marginTop: w(4), fontSize: sp(12), color: '#999' }}>
+        <div style={{ marginTop: w(4), ...RezIvoText.caption }}>
           {DateUtil.getDateTimeText(record.loginTime)}
         </div>
       </div>
-      <div style={{ height: 0.5, background: '#e5e5e5' }} />
+      <div style={{ height: 0.5, background: RezIvoColor.hairline }} />
     </div>
   );
 }
@@ -35,8 +38,8 @@ export function LoginRecordPage() {
         style={{
           margin: 0,
           padding: `${w(10)} ${w(15)}`,
-          fontSize: sp(12),
-          color: '#666',
+          fontSize: RezIvoFont.caption,
+          color: RezIvoColor.textMedium,
         }}
       >
         查看最近登录过的设备，如发现可疑登录，请立即修改/设置登录密码

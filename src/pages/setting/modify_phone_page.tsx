@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { modifyUserInfo } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { CommonUtil } from '#/utils/common_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -17,6 +17,7 @@ import {
   useSmsCodeCountdown,
 } from './setting_widgets';
 import './setting.css';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** errno of ModifyUserInfo 5: the number is the one already bound. */
 export const SAME_PHONE = 10011;
@@ -56,8 +57,10 @@ export function ModifyPhonePage() {
 
   return (
     <SettingFrame title="更换手机号" page="modify-phone">
-      <div style={{ background: '#fff', padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}>
-        <div style={{ fontSize: sp(16), color: '#000', marginBottom: w(20) }}>
+      <div
+        style={{ background: RezIvoColor.white, padding: `${w(20)} ${w(10)}`, minHeight: '100%' }}
+      >
+        <div style={{ fontSize: RezIvoFont.title, color: RezIvoColor.black, marginBottom: w(20) }}>
           请输入需要绑定的新手机号
         </div>
         <input

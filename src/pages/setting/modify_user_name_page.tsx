@@ -2,8 +2,8 @@
 // decides whether the name fits the rule of the hint.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoColor, btnThemeStype } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnThemeStype } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { useFieldSubmit, useLimitedField } from './limited_field';
 import { characters, limitCharacters } from './text_limits';
@@ -30,7 +30,7 @@ export function ModifyUserNamePage() {
             width: w(350),
             height: w(20),
             margin: `${w(10)} ${w(5)} 0`,
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
           }}
         >
           用户名：
@@ -48,13 +48,18 @@ export function ModifyUserNamePage() {
             border: 0,
             padding: `0 ${w(5)}`,
             background: 'transparent',
-            fontSize: sp(20),
+            fontSize: RezIvoFont.headline,
             outline: 'none',
           }}
         />
         <div
           data-testid="name-counter"
-          style={{ textAlign: 'right', padding: `0 ${w(5)}`, fontSize: sp(12), color: '#666' }}
+          style={{
+            textAlign: 'right',
+            padding: `0 ${w(5)}`,
+            fontSize: RezIvoFont.caption,
+            color: RezIvoColor.textMedium,
+          }}
         >
           {characters(text).length}/{USER_NAME_MAX}
         </div>
@@ -64,7 +69,7 @@ export function ModifyUserNamePage() {
             width: w(350),
             minHeight: w(20),
             margin: `${w(5)} ${w(5)} 0`,
-            fontSize: sp(12),
+            fontSize: RezIvoFont.caption,
           }}
         >
           以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符
@@ -80,8 +85,8 @@ export function ModifyUserNamePage() {
             height: w(44),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: '#fff',
-            fontSize: sp(15),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.medium,
           }}
         >
           确定

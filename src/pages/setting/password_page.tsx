@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { modifyUserInfo } from '#/service/buyer';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { CommonUtil } from '#/utils/common_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -12,6 +12,7 @@ import { Toast } from '#/platform/toast';
 import { passwordComplexityOk } from './password_rule';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
 import './setting.css';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
 const fieldStyle: CSSProperties = {
   width: w(200),
@@ -19,7 +20,7 @@ const fieldStyle: CSSProperties = {
   border: 0,
   outline: 'none',
   background: 'transparent',
-  fontSize: sp(20),
+  fontSize: RezIvoFont.headline,
   padding: 0,
 };
 
@@ -42,10 +43,17 @@ function PasswordRow({
           alignItems: 'center',
           minHeight: w(50),
           padding: `0 ${w(15)}`,
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
-        <span style={{ flex: 'none', width: w(100), fontSize: sp(14), color: '#000' }}>
+        <span
+          style={{
+            flex: 'none',
+            width: w(100),
+            fontSize: RezIvoFont.body,
+            color: RezIvoColor.black,
+          }}
+        >
           {label}
         </span>
         <input
@@ -130,7 +138,7 @@ export function PasswordPage({ mode }: { mode: number }) {
         onChange={setNewPassword}
       />
       <PasswordRow label="新密码确认" hint="请再次填写新密码" value={again} onChange={setAgain} />
-      <p style={{ margin: `${w(10)} ${w(15)}`, fontSize: sp(12), color: '#999' }}>
+      <p style={{ margin: `${w(10)} ${w(15)}`, ...RezIvoText.caption }}>
         密码长度 8-32位，须包含数字、字母、符号至少2种或以上
       </p>
       <div style={{ padding: `${w(10)} ${w(15)}` }}>

@@ -2,8 +2,8 @@
 // counter shows how many are left.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { useFieldSubmit, useLimitedField } from './limited_field';
 import { limitUnits } from './text_limits';
@@ -32,7 +32,7 @@ export function PersonalSignaturePage() {
             position: 'relative',
             height: w(80),
             padding: `${w(5)} ${w(10)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <textarea
@@ -47,7 +47,7 @@ export function PersonalSignaturePage() {
               border: 0,
               padding: 0,
               resize: 'none',
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               lineHeight: 1.25,
               outline: 'none',
               fontFamily: 'inherit',
@@ -55,7 +55,11 @@ export function PersonalSignaturePage() {
           />
           <div
             data-testid="signature-counter"
-            style={{ textAlign: 'right', fontSize: sp(12), color: '#666' }}
+            style={{
+              textAlign: 'right',
+              fontSize: RezIvoFont.caption,
+              color: RezIvoColor.textMedium,
+            }}
           >
             {SIGNATURE_MAX - text.length}
           </div>
@@ -71,8 +75,8 @@ export function PersonalSignaturePage() {
             height: w(40),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: '#fff',
-            fontSize: sp(15),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.medium,
           }}
         >
           确定

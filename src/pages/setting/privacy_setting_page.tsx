@@ -4,10 +4,10 @@ import { useState, type CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import Switch from 'antd-mobile/es/components/switch';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { agreementUrl } from '#/utils/agreement_url';
 import { preferences } from '#/platform/preferences';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { WebViewWidget } from '#/widgets/web_view_widget';
@@ -35,14 +35,22 @@ export function PrivatePage() {
         style={{
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
+          background: RezIvoColor.white,
           padding: `${w(10)} ${w(15)}`,
           gap: w(10),
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: sp(14), fontWeight: 500, color: '#000' }}>个性化内容推荐</div>
-          <div style={{ marginTop: w(4), fontSize: sp(12), color: '#999', lineHeight: 1.5 }}>
+          <div style={{ fontSize: RezIvoFont.body, fontWeight: 500, color: RezIvoColor.black }}>
+            个性化内容推荐
+          </div>
+          <div
+            style={{
+              marginTop: w(4),
+              ...RezIvoText.caption,
+              lineHeight: 1.5,
+            }}
+          >
             关闭后无法收到个性化内容推荐，建议开启以看到更多感兴趣的内容
           </div>
         </div>

@@ -2,8 +2,8 @@
 // rows, and "退出账号", which runs the app's one sign-out sequence.
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { signOut } from '#/user/sign_out';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
@@ -79,8 +79,8 @@ export function SettingPage() {
             border: 0,
             borderRadius: 0,
             background: RezIvoColor.themeColor,
-            color: '#fff',
-            fontSize: sp(14),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
             cursor: 'pointer',
           }}
         >

@@ -1,7 +1,8 @@
 // The menu rows of the settings and personal-information pages: a flat
 // full-width button with the title at the left and the arrow at the right.
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function MenuRow({
   title,
@@ -33,7 +34,7 @@ export function MenuRow({
         border: 0,
         margin: 0,
         padding: `0 0 0 ${w(10)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         textAlign: 'left',
         cursor: 'pointer',
         ...style,
@@ -45,11 +46,25 @@ export function MenuRow({
           width: value === undefined ? undefined : w(110),
         }}
       >
-        <span style={{ display: 'block', color: '#000', fontSize: sp(14), fontWeight: 500 }}>
+        <span
+          style={{
+            display: 'block',
+            color: RezIvoColor.black,
+            fontSize: RezIvoFont.body,
+            fontWeight: 500,
+          }}
+        >
           {title}
         </span>
         {subtitle && (
-          <span style={{ display: 'block', marginTop: w(3), color: 'grey', fontSize: sp(12) }}>
+          <span
+            style={{
+              display: 'block',
+              marginTop: w(3),
+              color: 'grey',
+              fontSize: RezIvoFont.caption,
+            }}
+          >
             {subtitle}
           </span>
         )}
@@ -64,8 +79,8 @@ export function MenuRow({
             minWidth: 0,
             maxWidth: w(200),
             marginLeft: 'auto',
-            color: '#333',
-            fontSize: sp(14),
+            color: RezIvoColor.textDark,
+            fontSize: RezIvoFont.body,
             textAlign: 'right',
             overflowWrap: 'anywhere',
             padding: `${w(5)} 0`,
@@ -86,7 +101,7 @@ export function MenuRow({
 /** A grey divider on white, inset at the sides (and the top when `top`). */
 export function Divider({ height, top = 0 }: { height: number; top?: number }) {
   return (
-    <div style={{ background: '#fff', padding: `${w(top)} ${w(5)} 0` }}>
+    <div style={{ background: RezIvoColor.white, padding: `${w(top)} ${w(5)} 0` }}>
       <div style={{ height: w(height), background: '#e0e0e0' }} />
     </div>
   );

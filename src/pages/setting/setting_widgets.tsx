@@ -1,8 +1,8 @@
 // The parts the account and information pages share: the page frame, menu
 // rows, section headings, the main button and the SMS-code button.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle, btnThemeStype } from '#/common/define';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { SmsCodeCountdown } from './sms_code_countdown';
 
@@ -76,7 +76,7 @@ export function MenuRow({
         width: '100%',
         minHeight: w(height),
         justifyContent: 'flex-start',
-        background: '#fff',
+        background: RezIvoColor.white,
         padding: `0 ${w(10)} 0 ${w(15)}`,
         textAlign: 'left',
         boxSizing: 'border-box',
@@ -93,18 +93,18 @@ export function MenuRow({
           justifyContent: 'center',
         }}
       >
-        <span style={{ fontSize: sp(14), fontWeight: 500, color: '#000' }}>{label}</span>
-        {sub !== undefined && (
-          <span style={{ fontSize: sp(12), color: '#999', marginTop: w(2) }}>{sub}</span>
-        )}
+        <span style={{ fontSize: RezIvoFont.body, fontWeight: 500, color: RezIvoColor.black }}>
+          {label}
+        </span>
+        {sub !== undefined && <span style={{ ...RezIvoText.caption, marginTop: w(2) }}>{sub}</span>}
       </span>
       <span
         style={{
           flex: '1 1 auto',
           minWidth: 0,
           textAlign: 'right',
-          fontSize: sp(14),
-          color: '#999',
+          fontSize: RezIvoFont.body,
+          color: RezIvoColor.textLight,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'pre',
@@ -119,13 +119,13 @@ export function MenuRow({
 
 export function RowDivider({
   height = 0.5,
-  color = '#e5e5e5',
+  color = RezIvoColor.hairline,
 }: {
   height?: number;
   color?: string;
 }) {
   return (
-    <div style={{ background: '#fff' }}>
+    <div style={{ background: RezIvoColor.white }}>
       <div style={{ height, background: color }} />
     </div>
   );
@@ -133,7 +133,12 @@ export function RowDivider({
 
 export function SectionHeading({ text }: { text: string }) {
   return (
-    <div style={{ padding: `${w(12)} ${w(15)} ${w(6)}`, fontSize: sp(13), color: '#666' }}>
+    <div
+      style={{
+        padding: `${w(12)} ${w(15)} ${w(6)}`,
+        ...RezIvoText.note,
+      }}
+    >
       {text}
     </div>
   );
@@ -157,8 +162,8 @@ export function ThemeButton({
         ...btnThemeStype,
         width: '100%',
         height: w(40),
-        color: '#fff',
-        fontSize: sp(14),
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.body,
         borderRadius: 4,
         ...style,
       }}
@@ -198,8 +203,8 @@ export function CodeButton({
         width: w(140),
         height: w(30),
         minHeight: 0,
-        fontSize: sp(14),
-        color: countdown.idle ? 'red' : '#000',
+        fontSize: RezIvoFont.body,
+        color: countdown.idle ? 'red' : RezIvoColor.black,
       }}
     >
       {countdown.label}
@@ -211,10 +216,10 @@ export function CodeButton({
 export const underlinedField: CSSProperties = {
   height: w(30),
   border: 0,
-  borderBottom: '1px solid #ccc',
+  borderBottom: `1px solid ${RezIvoColor.lineDark}`,
   outline: 'none',
   background: 'transparent',
-  fontSize: sp(20),
+  fontSize: RezIvoFont.headline,
   padding: 0,
   borderRadius: 0,
 };

@@ -178,7 +178,7 @@ export function UserInfoPage() {
           height={31}
           onClick={() => NavigatorUtil.pushPage(nav, <AddressMgrPage />)}
         />
-        <div style={{ height: w(5), background: '#fff' }} />
+        <div style={{ height: w(5), background: RezIvoColor.white }} />
       </main>
       <BottomSheet label="头像" open={headSheet} onDismiss={() => setHeadSheet(false)}>
         <div style={{ height: w(100) }}>

@@ -7,9 +7,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { btnCircularThemeStyle, btnNoStyle } from '#/common/define';
+import {
+  RezIvoFont,
+  RezIvoText,
+  RezIvoColor,
+  btnCircularThemeStyle,
+  btnNoStyle,
+} from '#/common/define';
 import { useRead } from '#/data/read';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { BackArrow } from '#/widgets/app_bar';
 import { LoadFailedView } from '#/widgets/load_failed_view';
@@ -39,19 +45,19 @@ export const SHOPPING_GUIDE: [string, string][] = [
   ],
 ];
 
-const SKU_GREEN = '#4caf50';
-
-const block = { background: '#fff', marginTop: w(8), padding: `${w(10)} ${w(12)}` } as const;
-const heading = { fontSize: sp(15), fontWeight: 700, marginBottom: w(8) } as const;
+const block = {
+  background: RezIvoColor.white,
+  marginTop: w(8),
+  padding: `${w(10)} ${w(12)}`,
+} as const;
+const heading = { fontSize: RezIvoFont.medium, fontWeight: 700, marginBottom: w(8) } as const;
 const LABEL_WIDTH = w(70);
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${w(6)} 0` }}>
-      <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
-        {label}
-      </span>
-      <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>{children}</div>
+      <span style={{ width: LABEL_WIDTH, flex: 'none', ...RezIvoText.hint }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0, fontSize: RezIvoFont.small }}>{children}</div>
     </div>
   );
 }
@@ -74,19 +80,24 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
       style={{
         flex: 'none',
         height: w(60),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         gap: w(6),
         padding: `0 ${w(10)}`,
-        borderTop: '0.5px solid #eee',
+        borderTop: `0.5px solid ${RezIvoColor.divider}`,
       }}
     >
       <button
         type="button"
         data-testid="sku-footer-home"
         onClick={() => toStore(0)}
-        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+        style={{
+          ...btnNoStyle,
+          minWidth: w(50),
+          flexDirection: 'column',
+          fontSize: RezIvoFont.mini,
+        }}
       >
         <img src="assets/images/sku_detail_bottom_home_icon.svg" alt="" style={{ width: w(22) }} />
         首页
@@ -95,7 +106,12 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         type="button"
         data-testid="sku-footer-cart"
         onClick={() => toStore(20)}
-        style={{ ...btnNoStyle, minWidth: w(50), flexDirection: 'column', fontSize: sp(11) }}
+        style={{
+          ...btnNoStyle,
+          minWidth: w(50),
+          flexDirection: 'column',
+          fontSize: RezIvoFont.mini,
+        }}
       >
         <span style={{ position: 'relative', display: 'block', width: w(35), height: w(22) }}>
           <img
@@ -118,9 +134,9 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           ...btnCircularThemeStyle,
           flex: 1,
           height: w(40),
-          color: '#fff',
+          color: RezIvoColor.white,
           fontWeight: 700,
-          fontSize: sp(15),
+          fontSize: RezIvoFont.medium,
         }}
       >
         加入购物车
@@ -132,9 +148,13 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     return (
       <>
         {read.status === 'failed' && read.errno === undefined ? (
-          <LoadFailedView testId="sku-failed" color={SKU_GREEN} onRetry={read.reload} />
+          <LoadFailedView
+            testId="sku-failed"
+            color={RezIvoColor.themeColor}
+            onRetry={read.reload}
+          />
         ) : (
-          <PageSpinner testId="sku-loading" color={SKU_GREEN} />
+          <PageSpinner testId="sku-loading" color={RezIvoColor.themeColor} />
         )}
         {footer}
       </>
@@ -148,7 +168,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     <>
       <div
         data-testid="sku-detail"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f4f4f4' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: RezIvoColor.panel }}
       >
         <header
           style={{
@@ -156,7 +176,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             top: 0,
             zIndex: 2,
             height: w(38),
-            background: '#fff',
+            background: RezIvoColor.white,
             display: 'flex',
             alignItems: 'center',
           }}
@@ -169,15 +189,18 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               flex: 1,
               marginRight: w(44),
               textAlign: 'center',
-              fontSize: sp(16),
+              fontSize: RezIvoFont.title,
               fontWeight: 500,
-              color: '#000',
+              color: RezIvoColor.black,
             }}
           >
             商品详情
           </h1>
         </header>
-        <div data-testid="sku-carousel-area" style={{ height: w(360), background: '#fff' }}>
+        <div
+          data-testid="sku-carousel-area"
+          style={{ height: w(360), background: RezIvoColor.white }}
+        >
           {pictures.swiperList.length > 0 && (
             <SwipperImage imageUrls={pictures.swiperList} height={360} width={360} />
           )}
@@ -188,8 +211,8 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             height: w(60),
             boxSizing: 'border-box',
             padding: `${w(6)} ${w(12)}`,
-            background: '#f44336',
-            color: '#fff',
+            background: RezIvoColor.red,
+            color: RezIvoColor.white,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
@@ -198,13 +221,13 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
             {item?.sellPrice ? (
               <>
-                <span style={{ fontSize: sp(13) }}>{price.sign}</span>
-                <span style={{ fontSize: sp(22) }}>{price.amount}</span>
+                <span style={{ fontSize: RezIvoFont.small }}>{price.sign}</span>
+                <span style={{ fontSize: RezIvoFont.display }}>{price.amount}</span>
               </>
             ) : null}
-            <span style={{ fontSize: sp(13) }}>/{item?.sellUnit ?? ''}</span>
+            <span style={{ fontSize: RezIvoFont.small }}>/{item?.sellUnit ?? ''}</span>
           </div>
-          <div style={{ fontSize: sp(11), whiteSpace: 'nowrap' }}>
+          <div style={{ fontSize: RezIvoFont.mini, whiteSpace: 'nowrap' }}>
             <span style={{ textDecoration: 'line-through', marginRight: w(10) }}>
               {item?.dashPrice ?? ''}
             </span>
@@ -215,9 +238,9 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         <div
           data-testid="sku-title"
           style={{
-            background: '#fff',
+            background: RezIvoColor.white,
             padding: `${w(10)} ${w(12)}`,
-            fontSize: sp(17),
+            fontSize: RezIvoFont.large,
             fontWeight: 700,
             overflowWrap: 'anywhere',
           }}
@@ -237,12 +260,21 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
               textAlign: 'left',
             }}
           >
-            <span style={{ width: LABEL_WIDTH, flex: 'none', color: '#999', fontSize: sp(13) }}>
+            <span
+              style={{
+                width: LABEL_WIDTH,
+                flex: 'none',
+                ...RezIvoText.hint,
+              }}
+            >
               {reply.guarantee?.title ?? ''}
             </span>
             <span style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
               {(reply.guarantee?.descList ?? []).map((d, i) => (
-                <span key={i} style={{ color: '#b8860b', fontWeight: 700, fontSize: sp(11) }}>
+                <span
+                  key={i}
+                  style={{ color: '#b8860b', fontWeight: 700, fontSize: RezIvoFont.mini }}
+                >
                   {d}
                 </span>
               ))}
@@ -253,7 +285,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
             <div>{send?.addressName ?? ''}</div>
             <div
               style={{
-                color: '#666',
+                color: RezIvoColor.textMedium,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -273,10 +305,17 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={heading}>规格信息</div>
           {(reply.skuSpecification?.specificationList ?? []).map((spec, i) => (
             <div key={i} data-testid="sku-spec" style={{ display: 'flex', padding: `${w(4)} 0` }}>
-              <span style={{ width: LABEL_WIDTH, flex: 'none', fontWeight: 700, fontSize: sp(13) }}>
+              <span
+                style={{
+                  width: LABEL_WIDTH,
+                  flex: 'none',
+                  fontWeight: 700,
+                  fontSize: RezIvoFont.small,
+                }}
+              >
                 {spec.key}
               </span>
-              <span style={{ fontSize: sp(13) }}>{spec.value}</span>
+              <span style={{ fontSize: RezIvoFont.small }}>{spec.value}</span>
             </div>
           ))}
         </div>
@@ -295,8 +334,16 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
           <div style={heading}>购物指南</div>
           {SHOPPING_GUIDE.map(([title, text]) => (
             <div key={title} style={{ marginBottom: w(8) }}>
-              <div style={{ fontWeight: 700, fontSize: sp(13) }}>{title}</div>
-              <div style={{ fontSize: sp(12), color: '#666', lineHeight: 1.5 }}>{text}</div>
+              <div style={{ fontWeight: 700, fontSize: RezIvoFont.small }}>{title}</div>
+              <div
+                style={{
+                  fontSize: RezIvoFont.caption,
+                  color: RezIvoColor.textMedium,
+                  lineHeight: 1.5,
+                }}
+              >
+                {text}
+              </div>
             </div>
           ))}
         </div>

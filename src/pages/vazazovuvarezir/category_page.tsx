@@ -5,11 +5,11 @@
 // wheel), at most once in 3 s.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import type { FirstCategory, SkuItem } from '#/generated/local/service/seller/seller_pb';
 import type { ListItem } from '#/models/home_item_list_model';
 import { getSelfSupportCategory } from '#/service/seller';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListController, PagedListView } from '#/widgets/paged_list';
@@ -36,7 +36,7 @@ export function FirstCategoryWidget({
   return (
     <div
       data-testid="first-categories"
-      style={{ width: w(80), flex: 'none', overflowY: 'auto', background: '#eee' }}
+      style={{ width: w(80), flex: 'none', overflowY: 'auto', background: RezIvoColor.divider }}
     >
       {categories.map((c, i) => {
         const active = i === activeIndex;
@@ -56,10 +56,10 @@ export function FirstCategoryWidget({
               height: w(40),
               border: 0,
               padding: 0,
-              background: active ? '#fafafa' : '#eee',
-              fontSize: sp(13),
+              background: active ? RezIvoColor.grey50 : RezIvoColor.divider,
+              fontSize: RezIvoFont.small,
               fontWeight: active ? 700 : 400,
-              color: '#222',
+              color: RezIvoColor.textStrong,
               cursor: 'pointer',
             }}
           >
@@ -71,7 +71,7 @@ export function FirstCategoryWidget({
                   top: w(10),
                   width: w(3),
                   height: w(20),
-                  background: '#f44336',
+                  background: RezIvoColor.red,
                 }}
               />
             )}
@@ -105,7 +105,9 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: w(10) }}
       >
         <img src="assets/images/double_down_arrow.svg" alt="" style={{ height: w(20) }} />
-        <span style={{ color: '#000', fontSize: sp(12) }}>上滑加载下一分类</span>
+        <span style={{ color: RezIvoColor.black, fontSize: RezIvoFont.caption }}>
+          上滑加载下一分类
+        </span>
       </div>
     );
   const sku = item.skuItem;
@@ -123,7 +125,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
         display: 'flex',
         height: k(0.42),
         margin: `${w(5)} ${w(3)} 0`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(10),
         overflow: 'hidden',
         cursor: 'pointer',
@@ -139,15 +141,20 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
           height: k(0.42),
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: RezIvoColor.white,
         }}
       >
         <div
-          style={{ ...clamp(2), color: '#000', fontSize: sp(14), margin: `${w(3)} 0 0 ${w(5)}` }}
+          style={{
+            ...clamp(2),
+            color: RezIvoColor.black,
+            fontSize: RezIvoFont.body,
+            margin: `${w(3)} 0 0 ${w(5)}`,
+          }}
         >
           {sku.skuTitle}
         </div>
-        <div style={{ ...clamp(2), color: '#999', fontSize: sp(12), marginLeft: w(5) }}>
+        <div style={{ ...clamp(2), ...RezIvoText.caption, marginLeft: w(5) }}>
           {sku.skuSubTitle}
         </div>
         <div style={{ flex: 1 }} />
@@ -166,7 +173,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
               style={{
                 width: k(0.18),
                 height: k(0.08),
-                color: '#f44336',
+                color: RezIvoColor.red,
                 whiteSpace: 'nowrap',
                 display: 'flex',
                 alignItems: 'baseline',
@@ -180,7 +187,7 @@ export function SkuInfoWidget({ item, width }: { item: ListItem; width: number }
               style={{
                 width: k(0.18),
                 height: k(0.04),
-                color: '#999',
+                color: RezIvoColor.textLight,
                 fontSize: k(0.04),
                 lineHeight: k(0.04),
                 textDecoration: 'line-through',
@@ -308,11 +315,11 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
         style={{
           flex: 'none',
           height: w(38),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: sp(16),
+          fontSize: RezIvoFont.title,
           fontWeight: 500,
           color: 'rgba(0,0,0,0.87)',
         }}

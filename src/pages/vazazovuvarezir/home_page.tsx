@@ -10,12 +10,12 @@ import type {
   SingleCategory,
   SkuItem,
 } from '#/generated/local/service/seller/seller_pb';
-import { getNearestAddress } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
+import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
 import { SliverHeader } from '#/widgets/store/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
@@ -40,33 +40,18 @@ export function HomePage() {
     { autoStart: false },
   );
 
+  // the grid's first page goes to the delivery point once it is settled
+  useNearestDeliveryAddress((poiId) => void list.search({ poiId, withFloor: true }));
   useEffect(() => {
-    let alive = true;
-    const communityPoiId = UserData.poi.poiId;
-    const { latitude, longitude } = UserData.poi;
-    void getNearestAddress(latitude, longitude).then((rsp) => {
-      if (!alive) return;
-      let poiId = communityPoiId;
-      if (rsp && rsp.errno === 0 && rsp.address && rsp.address.poiId !== 0) {
-        models.addressMgr.setSelectAddress(rsp.address);
-        UserData.address = rsp.address;
-        poiId = rsp.address.poiId;
-      }
-      list.query = { poiId, withFloor: true };
-      void list.getMore();
-    });
     // the cart at once, with the community's delivery point; no message
-    void cartOperate(models.cart, CART_OP.read, 0, communityPoiId, 'always', { quiet: true });
-    return () => {
-      alive = false;
-    };
-  }, [models, list]);
+    void cartOperate(models.cart, CART_OP.read, 0, UserData.poi.poiId, 'always', { quiet: true });
+  }, [models]);
 
   if (!firstDone) {
     return (
       <PageSpinner
         testId="store-home-loading"
-        color="#4caf50"
+        color={RezIvoColor.themeColor}
         style={{ background: RezIvoColor.backgroundColor }}
       />
     );
@@ -84,7 +69,7 @@ export function HomePage() {
               margin: `${w(8)} ${w(5)}`,
               height: w(160),
               borderRadius: w(10),
-              background: '#fff',
+              background: RezIvoColor.white,
               overflow: 'hidden',
             }}
           >

@@ -2,7 +2,7 @@
 // recommendations elsewhere in the store).
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import type { SingleCategory } from '#/generated/local/service/seller/seller_pb';
 import type { ListItem } from '#/models/home_item_list_model';
 import { sp, w } from '#/styles/units';
@@ -56,8 +56,8 @@ export function Floor({ categories }: { categories: readonly SingleCategory[] })
               maxWidth: '100%',
               height: w(24),
               lineHeight: w(24),
-              fontSize: sp(11),
-              color: '#000',
+              fontSize: RezIvoFont.mini,
+              color: RezIvoColor.black,
               textAlign: 'center',
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -85,8 +85,8 @@ function CountBadge({ skuId }: { skuId: number }) {
         height: w(10),
         padding: `0 ${w(2)}`,
         borderRadius: w(5),
-        background: '#f44336',
-        color: '#fff',
+        background: RezIvoColor.red,
+        color: RezIvoColor.white,
         fontSize: sp(8),
         lineHeight: w(10),
         textAlign: 'center',
@@ -142,23 +142,37 @@ export function SkuInfoHomeWidget({ item, eager }: { item: ListItem; eager?: boo
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />
       <div style={{ width: w(170), padding: `${w(4)} ${w(5)}`, boxSizing: 'border-box' }}>
-        <div style={{ ...clamp(2), color: '#333', fontSize: sp(12), fontWeight: 600 }}>
+        <div
+          style={{
+            ...clamp(2),
+            color: RezIvoColor.textDark,
+            fontSize: RezIvoFont.caption,
+            fontWeight: 600,
+          }}
+        >
           {sku.skuTitle}
         </div>
-        <div style={{ ...clamp(2), color: '#999', fontSize: sp(10), marginTop: w(5) }}>
+        <div
+          style={{
+            ...clamp(2),
+            color: RezIvoColor.textLight,
+            fontSize: RezIvoFont.tiny,
+            marginTop: w(5),
+          }}
+        >
           {sku.skuSubTitle}
         </div>
         <div style={{ height: w(25), display: 'flex', alignItems: 'center' }}>
           {chars.length > 0 && (
-            <span style={{ color: '#f44336', whiteSpace: 'nowrap' }}>
-              <span style={{ fontSize: sp(10), fontWeight: 600 }}>{chars[0]}</span>
-              <span style={{ fontSize: sp(14) }}>{chars.slice(1).join('')} </span>
+            <span style={{ color: RezIvoColor.red, whiteSpace: 'nowrap' }}>
+              <span style={{ fontSize: RezIvoFont.tiny, fontWeight: 600 }}>{chars[0]}</span>
+              <span style={{ fontSize: RezIvoFont.body }}>{chars.slice(1).join('')} </span>
             </span>
           )}
           <span
             style={{
-              color: '#999',
-              fontSize: sp(10),
+              color: RezIvoColor.textLight,
+              fontSize: RezIvoFont.tiny,
               textDecoration: 'line-through',
               whiteSpace: 'nowrap',
               overflow: 'hidden',

@@ -4,16 +4,15 @@
 import { useEffect, useRef } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
 import { storeCoupon } from './store_coupon';
 
 const HEAD = 'assets/images/my/head.svg';
-const RED = '#f44336';
 
 const SHORTCUTS: [label: string, icon: string, route: string, arg: number | undefined][] = [
   ['待支付', 'wait_pay', '/myorder', 1],
@@ -39,11 +38,16 @@ export function MinePage() {
       <button
         type="button"
         data-testid={testId}
-        style={{ ...btnNoStyle, color: RED, fontSize: sp(22), fontWeight: 800 }}
+        style={{
+          ...btnNoStyle,
+          color: RezIvoColor.red,
+          fontSize: RezIvoFont.display,
+          fontWeight: 800,
+        }}
       >
         {value}
       </button>
-      <div style={{ fontSize: sp(13), color: '#666' }}>{label}</div>
+      <div style={{ ...RezIvoText.note }}>{label}</div>
     </div>
   );
 
@@ -58,7 +62,7 @@ export function MinePage() {
         background: RezIvoColor.backgroundColor,
       }}
     >
-      <AppBar title="我的" style={{ background: RezIvoColor.themeColor, borderBottom: 0 }} />
+      <AppBar title="我的" divider={false} style={{ background: RezIvoColor.themeColor }} />
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => undefined}>
         <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <div
@@ -91,14 +95,17 @@ export function MinePage() {
                 style={{ width: w(50), height: w(50), borderRadius: w(8) }}
               />
             )}
-            <span data-testid="store-mine-name" style={{ fontSize: sp(16), color: '#000' }}>
+            <span
+              data-testid="store-mine-name"
+              style={{ fontSize: RezIvoFont.title, color: RezIvoColor.black }}
+            >
               {user.loginStatus ? user.userName : '注册/登录'}
             </span>
           </div>
           <div
             style={{
               margin: `calc(-1 * ${w(28)}) ${w(12)} 0`,
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               padding: `${w(12)} 0`,
@@ -110,7 +117,7 @@ export function MinePage() {
           <div
             style={{
               margin: `${w(12)} ${w(12)} 0`,
-              background: '#fff',
+              background: RezIvoColor.white,
               borderRadius: w(10),
               display: 'flex',
               justifyContent: 'space-around',
@@ -129,8 +136,8 @@ export function MinePage() {
                   flexDirection: 'column',
                   alignItems: 'center',
                   gap: w(4),
-                  fontSize: sp(12),
-                  color: '#333',
+                  fontSize: RezIvoFont.caption,
+                  color: RezIvoColor.textDark,
                 }}
               >
                 <img

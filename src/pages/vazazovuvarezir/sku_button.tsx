@@ -68,7 +68,7 @@ export function SkuButton({ item: entry, width }: { item: ListItem; width: numbe
           minWidth: u(0.16 * width),
           borderRadius: u(0.05 * width),
           background: RezIvoColor.themeColor,
-          color: '#fff',
+          color: RezIvoColor.white,
           fontSize: u(0.04 * width),
           whiteSpace: 'nowrap',
           cursor: 'pointer',

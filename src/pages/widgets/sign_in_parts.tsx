@@ -1,7 +1,7 @@
 // What the sign-in screens share: the top bar, the styles of the title, the
 // field rows and the main button, and the small pictures, drawn inline.
 import type { CSSProperties, ReactNode } from 'react';
-import { btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 
@@ -27,7 +27,7 @@ export const titleStyle: CSSProperties = {
   margin: `${w(20)} 0 ${w(36)}`,
   fontSize: sp(25),
   fontWeight: 400,
-  color: '#000',
+  color: RezIvoColor.black,
 };
 
 export const inputStyle: CSSProperties = {
@@ -39,8 +39,8 @@ export const inputStyle: CSSProperties = {
   border: 0,
   outline: 'none',
   background: 'transparent',
-  fontSize: sp(15),
-  color: '#000',
+  fontSize: RezIvoFont.medium,
+  color: RezIvoColor.black,
 };
 
 export const rowStyle: CSSProperties = {
@@ -59,8 +59,8 @@ export const mainButtonStyle: CSSProperties = {
   display: 'flex',
   width: '100%',
   height: w(44),
-  color: '#fff',
-  fontSize: sp(15),
+  color: RezIvoColor.white,
+  fontSize: RezIvoFont.medium,
 };
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -119,10 +119,18 @@ export function WeChatIcon({ size = 44 }: { size?: number }) {
       style={{ width: w(size), height: w(size), display: 'block' }}
     >
       <circle cx="22" cy="22" r="22" fill="#28c445" />
-      <ellipse cx="18.5" cy="19" rx="9.5" ry="8" fill="#fff" />
-      <path d="M12.5 24.5l-1.5 4 4.5-2.5z" fill="#fff" />
-      <ellipse cx="27" cy="26.5" rx="8" ry="6.8" fill="#fff" stroke="#28c445" strokeWidth="1.4" />
-      <path d="M32.5 31l1.3 3.2-3.8-2z" fill="#fff" />
+      <ellipse cx="18.5" cy="19" rx="9.5" ry="8" fill={RezIvoColor.white} />
+      <path d="M12.5 24.5l-1.5 4 4.5-2.5z" fill={RezIvoColor.white} />
+      <ellipse
+        cx="27"
+        cy="26.5"
+        rx="8"
+        ry="6.8"
+        fill={RezIvoColor.white}
+        stroke="#28c445"
+        strokeWidth="1.4"
+      />
+      <path d="M32.5 31l1.3 3.2-3.8-2z" fill={RezIvoColor.white} />
       <circle cx="15.3" cy="16.6" r="1.3" fill="#28c445" />
       <circle cx="21.7" cy="16.6" r="1.3" fill="#28c445" />
       <circle cx="24.4" cy="24.6" r="1.1" fill="#28c445" />

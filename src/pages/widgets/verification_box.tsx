@@ -2,7 +2,8 @@
 // the typing, each box shows one digit, and the box that gets the next digit
 // is highlighted. The last digit closes the keyboard and submits the code.
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 /** The two looks of a box; the app uses `box`. */
 export enum VerificationBoxItemType {
@@ -184,8 +185,8 @@ export function VerificationBoxItem({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: sp(20),
-        color: '#000',
+        fontSize: RezIvoFont.headline,
+        color: RezIvoColor.black,
         ...border,
       }}
     >

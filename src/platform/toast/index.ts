@@ -1,5 +1,6 @@
 // Short messages at the bottom of the screen. In Node (tests, tools) there is
 // no screen: texts go to the test sink when one is set.
+import type AntToastType from 'antd-mobile/es/components/toast';
 import { exposeForTests } from '#/platform/test_handle';
 import { antdRenderReady } from '#/utils/antd_render';
 
@@ -17,17 +18,35 @@ exposeForTests('toasts', {
 });
 
 let sink: Sink | undefined;
-let show: ((text: string) => void) | undefined;
 
-// antd-mobile's own default is the middle: the bottom is asked for by name
-async function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): Promise<void> {
-  // the toast alone, not antd-mobile's whole index (its every component, run at once)
-  const [, { default: AntToast }] = await Promise.all([
+type AntToastApi = typeof AntToastType;
+
+// antd-mobile's toast alone (not its index, which evaluates every component at
+// once), with its render function for React 19 set before the first show
+// (`antdRenderReady`).
+// Loaded once: every show waits on this one promise, so toasts asked for while
+// it loads appear in the order they were asked for (separate dynamic imports
+// may settle in any order, and the last toast shown is the one that stays).
+let antToast: Promise<AntToastApi> | undefined;
+
+function loadAntToast(): Promise<AntToastApi> {
+  antToast ??= Promise.all([
     import('antd-mobile/es/global'),
     import('antd-mobile/es/components/toast'),
     antdRenderReady(),
-  ]);
-  AntToast.show({ content: text, duration: 2000, position });
+  ]).then(([, { default: AntToast }]) => AntToast);
+  return antToast;
+}
+
+// antd-mobile's own default is the middle: the bottom is asked for by name
+function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+  loadAntToast().then(
+    (AntToast) => AntToast.show({ content: text, duration: 2000, position }),
+    () => {
+      // the code could not be fetched (offline, a new build): let a later toast try again
+      antToast = undefined;
+    },
+  );
 }
 
 export const Toast = {
@@ -35,15 +54,14 @@ export const Toast = {
     sink?.(text);
     if (typeof document === 'undefined') return;
     if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    show ??= (t) => void browserShow(t);
-    show(text);
+    browserShow(text);
   },
   /** The same in the middle of the screen. */
   showCentred(text: string): void {
     sink?.(text);
     if (typeof document === 'undefined') return;
     if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    void browserShow(text, 'center');
+    browserShow(text, 'center');
   },
 };
 

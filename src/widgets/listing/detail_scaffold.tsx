@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { w } from '#/styles/units';
 import { SwipperImage } from './swipper_image';
+import { RezIvoColor, RezIvoFont } from '#/common/define';
 
 const BAR_PX = 56;
 const HEADER_UNITS = 270;
@@ -13,7 +14,13 @@ const HEADER_UNITS = 270;
 function ShareIcon() {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <g fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <g
+        fill="none"
+        stroke={RezIvoColor.white}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
         <circle cx="18" cy="5" r="3" />
         <circle cx="6" cy="12" r="3" />
         <circle cx="18" cy="19" r="3" />
@@ -38,7 +45,7 @@ export function DetailScaffold({
 }) {
   const nav = useNavigator();
   const [collapsed, setCollapsed] = useState(false);
-  const arrow = collapsed ? '#000' : '#fff';
+  const arrow = collapsed ? RezIvoColor.black : RezIvoColor.white;
   return (
     <div
       data-testid={testId}
@@ -58,7 +65,7 @@ export function DetailScaffold({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            background: collapsed ? '#fff' : 'transparent',
+            background: collapsed ? RezIvoColor.white : 'transparent',
             boxShadow: collapsed ? '0 1px 3px rgba(0,0,0,0.12)' : undefined,
             transition: 'background 150ms',
             pointerEvents: 'none',
@@ -126,6 +133,38 @@ export function DetailScaffold({
         </div>
       </div>
       {bottom}
+    </div>
+  );
+}
+
+/**
+ * The listing's title under the carousel: 16, bold, across the body's width
+ * (15 from each side) and wrapped anywhere; each kind gives its space above
+ * and its colour.
+ */
+export function DetailTitle({
+  children,
+  top,
+  color,
+}: {
+  children: ReactNode;
+  /** design units above the title */
+  top: number;
+  color: string;
+}) {
+  return (
+    <div
+      data-testid="detail-title"
+      style={{
+        margin: `${w(top)} ${w(15)} 0`,
+        fontSize: RezIvoFont.title,
+        fontWeight: 600,
+        color,
+        textAlign: 'left',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -4,8 +4,8 @@
 // hides the results until the next search; nearing the end (200 px) loads
 // more; no end state. A section gives its list definition and its card.
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { RezIvoColor } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { SearchIcon } from '#/widgets/search_icon';
@@ -27,7 +27,7 @@ export function SearchBoxTitleBar({
       style={{
         flex: 'none',
         height: w(38),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -45,13 +45,13 @@ export function SearchBoxTitleBar({
           marginRight: w(44),
           height: w(30),
           borderRadius: w(15),
-          background: '#f5f5f5',
+          background: RezIvoColor.grey100,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           gap: w(4),
-          color: '#9e9e9e',
-          fontSize: sp(12),
+          color: RezIvoColor.grey500,
+          fontSize: RezIvoFont.caption,
           cursor: 'pointer',
         }}
       >
@@ -87,7 +87,7 @@ export function SearchFieldBar({
       style={{
         flex: 'none',
         height: w(38),
-        background: '#fff',
+        background: RezIvoColor.white,
         display: 'flex',
         alignItems: 'center',
         paddingRight: w(10),
@@ -101,7 +101,7 @@ export function SearchFieldBar({
           flex: 1,
           height: w(30),
           borderRadius: w(15),
-          background: '#f5f5f5',
+          background: RezIvoColor.grey100,
           display: 'flex',
           alignItems: 'center',
           paddingLeft: w(10),
@@ -124,7 +124,7 @@ export function SearchFieldBar({
             border: 0,
             outline: 'none',
             background: 'transparent',
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             letterSpacing: -0.9,
             padding: 0,
           }}
@@ -139,8 +139,8 @@ export function SearchFieldBar({
             border: 0,
             borderRadius: 9999,
             background: RezIvoColor.themeColor,
-            color: '#fff',
-            fontSize: sp(14),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
           }}
         >
           搜索

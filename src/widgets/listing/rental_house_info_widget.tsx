@@ -4,9 +4,10 @@
 // A tap opens the house's detail page.
 import type { SingleRentalHouse } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
 import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
+import { RezIvoFont } from '#/common/define';
 
 export function RentalHouseInfoWidget({ service }: { service: SingleRentalHouse }) {
   const nav = useNavigator();
@@ -22,14 +23,14 @@ export function RentalHouseInfoWidget({ service }: { service: SingleRentalHouse 
       <CardTitle text={service.title} />
       <div
         data-testid="rental-house-info"
-        style={{ fontSize: sp(12), color: '#616161', marginTop: w(2), ...ONE_LINE }}
+        style={{ fontSize: RezIvoFont.caption, color: '#616161', marginTop: w(2), ...ONE_LINE }}
       >
         {houseInfoLine(service.HouseType, service.area, service.poiName)}
       </div>
       <div style={{ flex: 1 }} />
       <div data-testid="rental-house-price" style={{ color: 'red', lineHeight: 1 }}>
-        <span style={{ fontSize: sp(16) }}>{price.amount}</span>
-        <span style={{ fontSize: sp(12) }}>{price.unit}</span>
+        <span style={{ fontSize: RezIvoFont.title }}>{price.amount}</span>
+        <span style={{ fontSize: RezIvoFont.caption }}>{price.unit}</span>
       </div>
     </ListingCard>
   );

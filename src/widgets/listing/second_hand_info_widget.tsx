@@ -3,9 +3,10 @@
 // opens the item's detail page.
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function SecondHandInfoWidget({ service }: { service: SingleSecondHand }) {
   const nav = useNavigator();
@@ -19,13 +20,20 @@ export function SecondHandInfoWidget({ service }: { service: SingleSecondHand })
       columnStyle={{ flex: 1, height: w(75), marginRight: w(10) }}
     >
       <CardTitle text={service.title} />
-      <div style={{ fontSize: sp(12), color: '#9e9e9e', marginTop: w(2), ...ONE_LINE }}>
+      <div
+        style={{
+          fontSize: RezIvoFont.caption,
+          color: RezIvoColor.grey500,
+          marginTop: w(2),
+          ...ONE_LINE,
+        }}
+      >
         {service.poiName}
       </div>
       <div style={{ flex: 1 }} />
       <div data-testid="second-hand-price" style={{ color: 'red', lineHeight: 1 }}>
-        <span style={{ fontSize: sp(16) }}>{fenText(service.price)}</span>
-        <span style={{ fontSize: sp(12) }}>元</span>
+        <span style={{ fontSize: RezIvoFont.title }}>{fenText(service.price)}</span>
+        <span style={{ fontSize: RezIvoFont.caption }}>元</span>
       </div>
     </ListingCard>
   );

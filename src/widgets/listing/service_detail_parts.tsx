@@ -4,9 +4,9 @@
 import { lazy } from 'react';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { useModels, type AppModels } from '#/app/models';
-import { btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { makePhoneCall } from '#/platform/launcher/phone_call';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
@@ -17,8 +17,6 @@ const ServiceMapLocationPage = lazy(() =>
 
 /** The head picture of a user without one. */
 export const DEFAULT_HEAD_ASSET = 'assets/images/my/head.svg';
-
-const GREEN = '#4caf50';
 
 function StadiumButton({ text, onClick }: { text: string; onClick: () => void }) {
   return (
@@ -32,9 +30,9 @@ function StadiumButton({ text, onClick }: { text: string; onClick: () => void })
         flex: 'none',
         border: 0,
         borderRadius: 9999,
-        background: GREEN,
-        color: '#fff',
-        fontSize: sp(14),
+        background: RezIvoColor.themeColor,
+        color: RezIvoColor.white,
+        fontSize: RezIvoFont.body,
         padding: 0,
         cursor: 'pointer',
       }}
@@ -95,7 +93,7 @@ export function ServiceBottomWidget({
         margin: `${w(10)} 0`,
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background: RezIvoColor.white,
       }}
     >
       <div
@@ -112,7 +110,7 @@ export function ServiceBottomWidget({
         <div
           data-testid="service-bottom-name"
           style={{
-            fontSize: sp(14),
+            fontSize: RezIvoFont.body,
             fontWeight: 600,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -123,8 +121,8 @@ export function ServiceBottomWidget({
         </div>
         <div
           style={{
-            color: '#9e9e9e',
-            fontSize: sp(12),
+            color: RezIvoColor.grey500,
+            fontSize: RezIvoFont.caption,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -158,10 +156,17 @@ function PinIcon() {
       <path
         d="M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Z"
         fill="none"
-        stroke="#333"
+        stroke={RezIvoColor.textDark}
         strokeWidth="1.8"
       />
-      <circle cx="12" cy="9.5" r="2.6" fill="none" stroke="#333" strokeWidth="1.8" />
+      <circle
+        cx="12"
+        cy="9.5"
+        r="2.6"
+        fill="none"
+        stroke={RezIvoColor.textDark}
+        strokeWidth="1.8"
+      />
     </svg>
   );
 }
@@ -192,7 +197,7 @@ export function ServiceLocationWidget({
         width: '100%',
         height: w(60),
         marginTop: w(10),
-        background: '#fff',
+        background: RezIvoColor.white,
         justifyContent: 'flex-start',
         gap: w(6),
         padding: `0 ${w(10)}`,
@@ -201,8 +206,8 @@ export function ServiceLocationWidget({
       <PinIcon />
       <span
         style={{
-          color: '#000',
-          fontSize: sp(14),
+          color: RezIvoColor.black,
+          fontSize: RezIvoFont.body,
           fontWeight: 500,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

@@ -2,8 +2,9 @@
 // picture, title, and place·contact name. A tap opens the service's detail.
 import type { SingleService } from '#/generated/local/service/life/life_pb';
 import { useNavigator } from '#/app/navigator';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { CardTitle, ListingCard, ONE_LINE } from '#/widgets/listing_card';
+import { RezIvoFont } from '#/common/define';
 
 /** The card's second line: the place, "·" and the contact's name (the "·" also when both are empty). */
 export function serviceInfoLine(s: Pick<SingleService, 'localtion' | 'name'>): string {
@@ -29,7 +30,7 @@ export function ServiceInfoWidget({ service }: { service: SingleService }) {
       <CardTitle testId="service-card-title" text={service.title} />
       <div
         data-testid="service-card-info"
-        style={{ marginTop: w(5), fontSize: sp(12), color: '#616161', ...ONE_LINE }}
+        style={{ marginTop: w(5), fontSize: RezIvoFont.caption, color: '#616161', ...ONE_LINE }}
       >
         {serviceInfoLine(service)}
       </div>

@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import type { AMapOptions } from '#/platform/amap_map';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { clampLatitude, openAmapNav, wrapLongitude } from '#/platform/launcher/amap_nav';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export const MAP_ZOOM = 14.5;
 
@@ -55,8 +56,8 @@ export function ServiceMapLocationPage({
               border: 0,
               padding: 0,
               background: 'transparent',
-              color: '#000',
-              fontSize: sp(14),
+              color: RezIvoColor.black,
+              fontSize: RezIvoFont.body,
               fontWeight: 700,
             }}
           >

@@ -166,7 +166,7 @@ export function SwipperImage({
                 height: i === current ? 8 : 6,
                 margin: 5,
                 borderRadius: '50%',
-                background: i === current ? RezIvoColor.themeColor : '#fff',
+                background: i === current ? RezIvoColor.themeColor : RezIvoColor.white,
               }}
             />
           ))}

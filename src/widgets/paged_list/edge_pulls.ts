@@ -3,7 +3,9 @@
 // half the pull (at most 60 px) and springs back when let go. At every move of
 // a pull the list's rules hear the position the list would have if it had
 // followed the finger: below 0 past the top, above the maximum past the end.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+// The shift is set on the list's content directly (a move redraws nothing).
+// Loaded by the lists that pull (windowing.ts), not by the view itself.
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How far the list follows a pull (CSS pixels, either way). */
 const MAX_SHIFT = 60;
@@ -12,26 +14,32 @@ const WHEEL_END_MS = 250;
 
 export type EdgePull = (pixels: number, max: number) => void;
 
-/** Watches `scrollRef` for pulls past its ends; gives the shift to draw the content with. */
-export function useEdgePulls(
-  scrollRef: RefObject<HTMLElement | null>,
-  onPull: EdgePull | undefined,
-): number {
-  const [pull, setPull] = useState(0);
+export interface EdgePullsProps {
+  scrollRef: RefObject<HTMLElement | null>;
+  /** the list's content, shifted while pulled */
+  contentRef: RefObject<HTMLElement | null>;
+  onPull: EdgePull;
+}
+
+/** Watches `scrollRef` for pulls past its ends and shifts the content with them. */
+export function EdgePulls({ scrollRef, contentRef, onPull }: EdgePullsProps): null {
   const live = useRef(onPull);
   useLayoutEffect(() => {
     live.current = onPull;
   });
-  const enabled = onPull !== undefined;
 
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || !enabled) return;
+    const content = contentRef.current;
+    if (!el) return;
     let pulled = 0; // > 0 past the end, < 0 past the top
     const maxOf = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const setPulled = (p: number) => {
       pulled = p;
-      setPull(p);
+      if (content) {
+        const shift = Math.max(-MAX_SHIFT, Math.min(MAX_SHIFT, -p / 2));
+        content.style.transform = shift !== 0 ? `translateY(${shift}px)` : '';
+      }
       if (p !== 0) live.current?.(p > 0 ? maxOf() + p : p, maxOf());
     };
     let lastY: number | undefined;
@@ -75,13 +83,14 @@ export function useEdgePulls(
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       clearTimeout(wheelTimer);
+      if (content) content.style.transform = '';
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('wheel', onWheel);
     };
-  }, [scrollRef, enabled]);
+  }, [scrollRef, contentRef]);
 
-  return Math.max(-MAX_SHIFT, Math.min(MAX_SHIFT, -pull / 2));
+  return null;
 }

@@ -4,11 +4,14 @@
 // itself behind `ModelListSource`, and drawn by `PagedListView` with the
 // page's own triggers, slots and rows. See the headers of
 // paged_list_controller.ts (the rules) and paged_list_view.tsx (the options).
-// This entry gives the view its windowed columns at once (windowing.ts).
-import { provideWindowedColumn } from './windowing';
+// This entry gives the view its windowed columns and edge pulls at once
+// (windowing.ts).
+import { EdgePulls } from './edge_pulls';
+import { provideEdgePulls, provideWindowedColumn } from './windowing';
 import { WindowedColumn } from './windowed_column';
 
 provideWindowedColumn(WindowedColumn);
+provideEdgePulls(EdgePulls);
 
 export {
   EXACT_END_TOLERANCE_PX,
@@ -27,8 +30,8 @@ export { ModelListSource, type ModelListFace } from './model_list_source';
 export {
   LoadingRow,
   PagedListView,
-  usePagedList,
   usePagedListState,
   type PagedListViewProps,
 } from './paged_list_view';
+export { usePagedList } from './use_paged_list';
 export { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh';

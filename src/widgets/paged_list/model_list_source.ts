@@ -3,7 +3,7 @@
 // snapshot of the model's records and flags, taken at every notification,
 // and its triggers call the model. The model is listened to only while a view
 // is.
-import type { ItemId, PagedListSource, PagedListState } from './paged_list_controller';
+import type { ItemId, PagedListSource, PagedListState } from './list_face';
 
 export interface ModelListFace<T> {
   /** the model that notifies when its records or flags change */

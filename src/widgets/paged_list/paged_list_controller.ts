@@ -40,6 +40,18 @@ import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
 import { Toast } from '#/platform/toast';
 import { debugLog } from '#/utils/debug_log';
+import type { ItemId, PagedListSource, PagedListState } from './list_face';
+
+export {
+  EXACT_END_TOLERANCE_PX,
+  MORE_JUMP_UNITS,
+  NEAR_END_PX,
+  endReached,
+  type EndTrigger,
+  type ItemId,
+  type PagedListSource,
+  type PagedListState,
+} from './list_face';
 
 export interface PageReply<T> {
   /** 0 = success */
@@ -47,8 +59,6 @@ export interface PageReply<T> {
   /** the page's records, in server order */
   items: readonly T[];
 }
-
-export type ItemId = string | number | bigint;
 
 export interface ListDefinition<T, Q = undefined> {
   key: string;
@@ -60,33 +70,6 @@ export interface ListDefinition<T, Q = undefined> {
   errno: 'toast' | 'silent';
   /** the toast for a code that `errcodeMap` lacks ('' shows none) */
   errnoFallback?: string;
-}
-
-export interface PagedListState<T> {
-  readonly items: readonly T[];
-  /** the next request's offset */
-  readonly offset: number;
-  /** a page request of the current generation is under way */
-  readonly loading: boolean;
-  /** the end flag: the footer shows; no further page is asked for (but in 'markOnly' lists) */
-  readonly ended: boolean;
-  /** at least one reply with errno 0 came in this generation */
-  readonly loadedOnce: boolean;
-  /** further pages started (offset ≠ 0) so far: the view's jump signal */
-  readonly jumps: number;
-  readonly generation: number;
-}
-
-/**
- * What `PagedListView` draws from: a controller, or a list that a shared model
- * pages itself (the post feed) behind the same face.
- */
-export interface PagedListSource<T> {
-  readonly state: PagedListState<T>;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly def: { readonly idOf: (item: T) => ItemId };
-  getMore(bClear?: boolean): Promise<void>;
-  refresh(): void;
 }
 
 export class PagedListController<T, Q = undefined>
@@ -235,26 +218,4 @@ export class PagedListController<T, Q = undefined>
         this.def.end !== 'never' && (this.state.ended || reply.items.length < this.def.pageSize),
     });
   }
-}
-
-/** Distance from the end (CSS pixels) of the 'near200' trigger. */
-export const NEAR_END_PX = 200;
-/** Tolerance of the 'exactEnd' trigger (CSS pixels). */
-export const EXACT_END_TOLERANCE_PX = 1;
-/** Design units the list jumps past its extent when a further page starts. */
-export const MORE_JUMP_UNITS = 40;
-
-export type EndTrigger = 'exactEnd' | 'near200' | 'none';
-
-/** Whether a scroll position fires the trigger. */
-export function endReached(
-  trigger: EndTrigger,
-  scrollTop: number,
-  scrollHeight: number,
-  clientHeight: number,
-): boolean {
-  const max = Math.max(0, scrollHeight - clientHeight);
-  if (trigger === 'exactEnd') return scrollTop >= max - EXACT_END_TOLERANCE_PX;
-  if (trigger === 'near200') return scrollTop >= max - NEAR_END_PX;
-  return false;
 }

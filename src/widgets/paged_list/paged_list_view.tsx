@@ -5,7 +5,7 @@
 // `sliverBottom`, pull-to-refresh and pulls past the ends. What each list does
 // is chosen by props:
 //
-//   const c = usePagedList(rentalHouseList, () => undefined);
+//   const c = usePagedList(rentalHouseList, () => undefined); // use_paged_list.ts
 //   <PagedListView controller={c} renderItem={(h) => <RentalHouseInfoWidget service={h} />}
 //     trigger="exactEnd" jumpOnMore loadingRow footer pullToRefresh="refresh" />
 //
@@ -27,7 +27,8 @@
 //   (in two columns it takes the next cell).
 // - pullToRefresh: 'refresh' runs controller.refresh() (or `onRefresh`);
 //   'noop' pulls and ends at once; false: no pull container. edgePull: the
-//   list may be pulled past either end, and its rules hear every move.
+//   list may be pulled past either end, and its rules hear every move
+//   (edge_pulls.ts, loaded with the first list that pulls: windowing.ts).
 // - header: scrolls with the rows, above them (a sticky part of it stays at
 //   the top); pinned: below the header, it scrolls with it until it reaches
 //   the top, and stays there (a tab bar).
@@ -66,38 +67,18 @@ import { sliverBottom } from '#/utils/common_widget_util';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { Spinner } from '#/widgets/spinner';
 import { w } from '#/styles/units';
-import { useEdgePulls, type EdgePull } from './edge_pulls';
+import type { EdgePull } from './edge_pulls';
 import {
   MORE_JUMP_UNITS,
-  PagedListController,
   endReached,
   type EndTrigger,
-  type ListDefinition,
   type PagedListSource,
   type PagedListState,
-} from './paged_list_controller';
+} from './list_face';
 import { PullToRefresh } from './pull_to_refresh';
 import type { WindowedRow } from './windowed_column';
-import { useWindowedColumn } from './windowing';
-
-/**
- * The controller of one list, made once per page instance. Loads the first
- * page on mount unless `autoStart` is false; drops every reply once the page
- * is gone. `query` is read once, when the page is made.
- */
-export function usePagedList<T, Q>(
-  def: ListDefinition<T, Q>,
-  query: () => Q,
-  { autoStart = true }: { autoStart?: boolean } = {},
-): PagedListController<T, Q> {
-  const [controller] = useState(() => new PagedListController(def, query()));
-  useEffect(() => {
-    controller.attach();
-    if (autoStart) void controller.getMore(controller.state.offset === 0);
-    return () => controller.detach();
-  }, [controller, autoStart]);
-  return controller;
-}
+import { EdgePullsPart, useWindowedColumn } from './windowing';
+import { RezIvoColor } from '#/common/define';
 
 /** The snapshot of a controller's state, re-rendering on every change. */
 export function usePagedListState<T>(c: PagedListSource<T>): PagedListState<T> {
@@ -128,7 +109,7 @@ export function LoadingRow({ innerRef }: { innerRef?: React.Ref<HTMLDivElement> 
         justifyContent: 'center',
       }}
     >
-      <Spinner color="#4caf50" size={w(24)} />
+      <Spinner color={RezIvoColor.themeColor} size={w(24)} />
     </div>
   );
 }
@@ -262,7 +243,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const deferred = useDeferredValue(count, lead > 0 ? Math.min(count, lead) : count);
   const drawn = lead > 0 ? Math.min(count, Math.max(deferred, lead)) : count;
   const Column = useWindowedColumn(drawn > lead);
-  const shift = useEdgePulls(scrollRef, edgePull);
+  const contentRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const shown = controller as PagedListSource<unknown>;
@@ -345,6 +326,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           overscan={overscan}
           place={saved && { offset: saved.offset, cache: saved.columns[c] }}
           onCache={(read) => (caches.current[c] = read)}
+          // the rows after a lead are below the first screen
+          later={lead > 0}
         />
       )}
     </>
@@ -371,10 +354,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         ...style,
       }}
     >
-      <div
-        // the content: the windowed columns watch its size
-        style={shift !== 0 ? { transform: `translateY(${shift}px)` } : undefined}
-      >
+      {/* the content: the windowed columns watch its size; a pull shifts it */}
+      <div ref={contentRef}>
         {header}
         {pinned !== undefined && (
           <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>{pinned}</div>
@@ -382,7 +363,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         {showFirstSpinner ? (
           <PageSpinner
             testId="list-first-loading"
-            color="#4caf50"
+            color={RezIvoColor.themeColor}
             size={w(32)}
             style={{ flex: 'none', padding: w(40) }}
           />
@@ -415,7 +396,15 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     </div>
   );
 
-  if (pullToRefresh === false) return list;
+  const withPulls = (
+    <>
+      {list}
+      {edgePull && (
+        <EdgePullsPart scrollRef={scrollRef} contentRef={contentRef} onPull={edgePull} />
+      )}
+    </>
+  );
+  if (pullToRefresh === false) return withPulls;
   return (
     <PullToRefresh
       scrollRef={scrollRef}
@@ -423,7 +412,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         pullToRefresh === 'noop' ? () => undefined : (onRefresh ?? (() => controller.refresh()))
       }
     >
-      {list}
+      {withPulls}
     </PullToRefresh>
   );
 }

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { Spinner } from '#/widgets/spinner';
+import { RezIvoColor } from '#/common/define';
 
 /** Pull distance (CSS pixels, after the half-speed damping) that refreshes. */
 export const PULL_THRESHOLD = 50;
@@ -20,7 +21,7 @@ export function PullToRefresh({
   scrollRef,
   onRefresh,
   children,
-  color = '#f44336',
+  color = RezIvoColor.red,
 }: {
   /** the scroll container inside; pulling starts only at its top */
   scrollRef: RefObject<HTMLElement | null>;

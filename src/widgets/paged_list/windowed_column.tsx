@@ -6,8 +6,15 @@
 // content changes size. The column finds its scroll view as the nearest
 // element marked `data-list-scroll` (when the column mounts with its list, the
 // list's own refs are not yet set).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 /** One row of a column: its key, and its place in the whole list. */
 export interface WindowedRow {
@@ -30,6 +37,19 @@ export interface WindowedColumnProps {
   place?: ColumnPlace;
   /** hears how to read the measured rows, for a kept place */
   onCache?: (read: () => VirtualItem[]) => void;
+  /**
+   * the rows follow the column's mount in a deferred render of their own (a
+   * column below the list's first screen): the mount sets up the column and
+   * its measurements, and the rows are then built in slices, with their
+   * distance from the top already known
+   */
+  later?: boolean;
+}
+
+function windowRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 export function WindowedColumn({
@@ -39,9 +59,20 @@ export function WindowedColumn({
   overscan,
   place,
   onCache,
+  later = false,
 }: WindowedColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const [drawRows, setDrawRows] = useState(!later);
+  // the rows drawn later, below the first screen, are measured when the
+  // browser lays them out (their resize observer) rather than each read as it
+  // mounts, which lays the page out within the commit; rows drawn after them
+  // (a scroll) are read at once, so that none shows at a guessed place
+  const measureOnLayout = useRef(later);
+  useEffect(() => {
+    if (!drawRows) startTransition(() => setDrawRows(true));
+    else measureOnLayout.current = false;
+  }, [drawRows]);
   const scrollView = () => box.current?.closest<HTMLElement>('[data-list-scroll]') ?? null;
 
   // the distance from the top of the scroll content (its first child, whose
@@ -71,11 +102,22 @@ export function WindowedColumn({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => rows[i]!.key,
+    measureElement: (el, entry, v) =>
+      entry || !measureOnLayout.current
+        ? measureElement(el, entry, v)
+        : (v.measurementsCache[v.indexFromElement(el)]?.size ?? estimateSize),
     // renders after scroll events go through React's batching: a fling does not
     // render the rows once per event
     useFlushSync: false,
     initialOffset: place?.offset,
     initialMeasurementsCache: place?.cache,
+    // the scroll view's size before it is read (the window's; the view is no
+    // bigger): the render that mounts the column draws its rows already. With
+    // no size the first render draws none, and the rows all come in the
+    // re-render after the mount, which React runs at once and in one piece,
+    // even when the mount was a deferred render done in slices (the home feed
+    // after its first page)
+    initialRect: windowRect(),
   });
 
   useLayoutEffect(() => {
@@ -84,24 +126,25 @@ export function WindowedColumn({
 
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          data-testid="list-row"
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            display: 'flow-root',
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {render(rows[item.index]!)}
-        </div>
-      ))}
+      {drawRows &&
+        virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            data-testid="list-row"
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              display: 'flow-root',
+              transform: `translateY(${item.start - margin}px)`,
+            }}
+          >
+            {render(rows[item.index]!)}
+          </div>
+        ))}
     </div>
   );
 }

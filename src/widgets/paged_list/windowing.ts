@@ -1,48 +1,68 @@
-// Where the list view finds its windowed columns (windowed_column.tsx and the
-// windowing library, about 10 KB gzip). The paged-list entry (index.ts)
+// The list view's parts that load apart from it: the windowed columns
+// (windowed_column.tsx and the windowing library, about 10 KB gzip) and the
+// pulls past a list's ends (edge_pulls.ts). The paged-list entry (index.ts)
 // provides them at once, so every section's lists have them with their first
 // render. The root page's home tab imports the view alone: its first screen
-// is drawn in the flow, and the windowed part is fetched while idle after it,
-// or as soon as a list holds more than its first screen.
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+// is drawn in the flow, the windowed part is fetched while idle after it, or
+// as soon as a list holds more than its first screen, and the pulls only when
+// a list asks for them.
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import type { EdgePullsProps } from './edge_pulls';
 import type { WindowedColumnProps } from './windowed_column';
 
-type Column = ComponentType<WindowedColumnProps>;
+/** A part: provided at once, or fetched when first needed. */
+class Part<P> {
+  private part: ComponentType<P> | undefined;
+  private loading: Promise<void> | undefined;
+  private readonly listeners = new Set<() => void>();
 
-let column: Column | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+  constructor(private readonly fetch: () => Promise<ComponentType<P>>) {}
 
-export function provideWindowedColumn(c: Column): void {
-  column = c;
-  for (const l of [...listeners]) l();
+  provide(c: ComponentType<P>): void {
+    this.part = c;
+    for (const l of [...this.listeners]) l();
+  }
+
+  load(): void {
+    this.loading ??= this.fetch().then(
+      (c) => this.provide(c),
+      () => {
+        this.loading = undefined; // asked again by the next list that needs it
+      },
+    );
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): ComponentType<P> | undefined => this.part;
 }
 
-function load(): void {
-  loading ??= import('./windowed_column').then(
-    (m) => provideWindowedColumn(m.WindowedColumn),
-    () => {
-      loading = undefined; // asked again by the next list that needs it
-    },
-  );
+const column = new Part<WindowedColumnProps>(() =>
+  import('./windowed_column').then((m) => m.WindowedColumn),
+);
+const pulls = new Part<EdgePullsProps>(() => import('./edge_pulls').then((m) => m.EdgePulls));
+
+export function provideWindowedColumn(c: ComponentType<WindowedColumnProps>): void {
+  column.provide(c);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function provideEdgePulls(c: ComponentType<EdgePullsProps>): void {
+  pulls.provide(c);
 }
-
-const current = () => column;
 
 /** The windowed column, once loaded; `needed` asks for it at once, else while idle. */
-export function useWindowedColumn(needed: boolean): Column | undefined {
-  const c = useSyncExternalStore(subscribe, current, current);
+export function useWindowedColumn(needed: boolean): ComponentType<WindowedColumnProps> | undefined {
+  const c = useSyncExternalStore(column.subscribe, column.current, column.current);
   useEffect(() => {
     if (c) return;
     if (needed) {
-      load();
+      column.load();
       return;
     }
+    const load = () => column.load();
     if (typeof requestIdleCallback !== 'function') {
       const t = setTimeout(load, 0);
       return () => clearTimeout(t);
@@ -51,4 +71,13 @@ export function useWindowedColumn(needed: boolean): Column | undefined {
     return () => cancelIdleCallback(id);
   }, [c, needed]);
   return c;
+}
+
+/** The edge pulls of a list that pulls: fetched when first drawn, nothing until loaded. */
+export function EdgePullsPart(props: EdgePullsProps) {
+  const c = useSyncExternalStore(pulls.subscribe, pulls.current, pulls.current);
+  useEffect(() => {
+    if (!c) pulls.load();
+  }, [c]);
+  return c ? createElement(c, props) : null;
 }

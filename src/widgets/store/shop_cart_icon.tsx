@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
 import { sp, w } from '#/styles/units';
+import { RezIvoColor } from '#/common/define';
 
 /** The cart tab's picture: the asset in a 20 × 20 box. */
 export function ShopCartIcon({ url }: { url: string }) {
@@ -33,8 +34,8 @@ export function CartBadge({ style }: { style?: CSSProperties }) {
         width: w(20),
         height: w(15),
         borderRadius: `${w(5)} ${w(5)} ${w(5)} 0`,
-        background: '#f44336',
-        color: '#fff',
+        background: RezIvoColor.red,
+        color: RezIvoColor.white,
         fontSize: sp(9),
         lineHeight: w(15),
         textAlign: 'center',

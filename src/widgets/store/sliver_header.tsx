@@ -1,8 +1,8 @@
 // The pinned address header of the store and the water section.
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
-import { sp, w } from '#/styles/units';
+import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 
 /** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
@@ -24,7 +24,7 @@ export function SliverHeader() {
       }}
     >
       <div style={{ width: w(20), height: w(30), display: 'flex', overflow: 'visible' }}>
-        <BackArrow color="#fff" onClick={() => nav.pop()} />
+        <BackArrow color={RezIvoColor.white} onClick={() => nav.pop()} />
       </div>
       <button
         type="button"
@@ -37,8 +37,8 @@ export function SliverHeader() {
           minHeight: 0,
           height: w(30),
           marginLeft: w(10),
-          color: '#fff',
-          fontSize: sp(14),
+          color: RezIvoColor.white,
+          fontSize: RezIvoFont.body,
           maxWidth: w(260),
           overflow: 'hidden',
           whiteSpace: 'nowrap',

@@ -14,6 +14,7 @@ import { w } from '#/styles/units';
 import { ParsedText } from './parsed_text';
 import { hasVideo, nineGridShape, postDisplayText, postTextRules } from './post_text';
 import { VideoWidget } from './video_widget';
+import { RezIvoColor } from '#/common/define';
 
 export const DEFAULT_HEAD = 'assets/images/my/head.svg';
 
@@ -94,7 +95,11 @@ export const PostItemWidget = memo(function PostItemWidget({
   const openDetail = () => openPost?.(nav, post);
   const head = isHttpUrl(post.headImg) ? post.headImg : '';
   return (
-    <div data-testid="post-item" data-post-id={post.postId} style={{ background: '#fff' }}>
+    <div
+      data-testid="post-item"
+      data-post-id={post.postId}
+      style={{ background: RezIvoColor.white }}
+    >
       <div
         style={{
           display: 'flex',
@@ -108,7 +113,7 @@ export const PostItemWidget = memo(function PostItemWidget({
           <img src={DEFAULT_HEAD} alt="" style={avatarStyle} draggable={false} />
         )}
         <div style={{ marginLeft: 5 + 6, minWidth: 0 }}>
-          <div style={{ color: '#000', fontSize: 15 }}>{post.name}</div>
+          <div style={{ color: RezIvoColor.black, fontSize: 15 }}>{post.name}</div>
           <div style={{ color: '#808080', fontSize: 11, marginTop: 2 }}>
             {DateUtil.getFormatTime(new Date(post.createTime * 1000))}
           </div>
@@ -119,7 +124,7 @@ export const PostItemWidget = memo(function PostItemWidget({
           testId="post-text"
           text={postDisplayText(post.content, isDetail)}
           parse={postTextRules(isDetail ? () => undefined : openDetail)}
-          style={{ color: '#000', fontSize: 15, lineHeight: 1.5 }}
+          style={{ color: RezIvoColor.black, fontSize: 15, lineHeight: 1.5 }}
         />
       </div>
       {post.postType === 1 ? (
@@ -130,7 +135,7 @@ export const PostItemWidget = memo(function PostItemWidget({
             {isHttpUrl(post.pics) ? (
               <VideoWidget url={post.pics} />
             ) : (
-              <div style={{ width: 150, height: 150, background: '#000' }} />
+              <div style={{ width: 150, height: 150, background: RezIvoColor.black }} />
             )}
           </div>
         )
@@ -160,7 +165,9 @@ export const PostItemWidget = memo(function PostItemWidget({
                 draggable={false}
                 style={{ width: 22, height: 22 }}
               />
-              <span style={{ marginLeft: 4, fontSize: 13, color: '#000' }}>{commentNum}</span>
+              <span style={{ marginLeft: 4, fontSize: 13, color: RezIvoColor.black }}>
+                {commentNum}
+              </span>
             </div>
           </div>
           <div style={{ height: 12, marginTop: 10, background: '#efefef' }} />

@@ -9,6 +9,7 @@ import { createVideoPlayer } from '#/platform/video';
 import { debugLog } from '#/utils/debug_log';
 import { Spinner } from '#/widgets/spinner';
 import { getDurationText } from './video_time';
+import { RezIvoColor } from '#/common/define';
 
 /** The empty box of a video that cannot be played. */
 const VIDEO_FAILED_COLOR = '#c8c8c8';
@@ -84,7 +85,7 @@ export function VideoWidget({ url }: { url: string }) {
           e.stopPropagation();
           setControls((c) => !c);
         }}
-        style={{ position: 'absolute', inset: 0, background: '#000' }}
+        style={{ position: 'absolute', inset: 0, background: RezIvoColor.black }}
       />
       {failed && (
         <div
@@ -127,7 +128,7 @@ export function VideoWidget({ url }: { url: string }) {
               position: 'absolute',
               right: 8,
               bottom: 8,
-              color: '#fff',
+              color: RezIvoColor.white,
               fontSize: 14,
               // readable on a light box too
               textShadow: '0 0 2px rgba(0, 0, 0, 0.5)',

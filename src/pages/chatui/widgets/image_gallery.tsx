@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Spinner } from '#/widgets/spinner';
 import { getProvider } from '../conditional';
 import type { PreviewImage } from '../models';
+import { RezIvoColor } from '#/common/define';
 
 function GalleryPage({ uri }: { uri: string }) {
   const source = getProvider(uri);
@@ -33,7 +34,9 @@ function GalleryPage({ uri }: { uri: string }) {
           style={{ width: '100%', height: '100%', objectFit: cover ? 'cover' : 'contain' }}
         />
       )}
-      {source && !loaded && <Spinner color="#fff" size={24} style={{ position: 'absolute' }} />}
+      {source && !loaded && (
+        <Spinner color={RezIvoColor.white} size={24} style={{ position: 'absolute' }} />
+      )}
     </div>
   );
 }
@@ -118,7 +121,12 @@ export function ImageGallery({
         }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M5 5l14 14M19 5 5 19" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          <path
+            d="M5 5l14 14M19 5 5 19"
+            stroke={RezIvoColor.white}
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
     </div>

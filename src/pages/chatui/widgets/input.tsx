@@ -12,6 +12,7 @@ import {
 import type { PartialChatText } from '../models';
 import { parseInputText, type TextPiece } from '../text_patterns';
 import { useChatTheme, useL10n } from './state';
+import { RezIvoColor } from '#/common/define';
 
 /**
  * What the send action tells the bar: false when the message did not go, so
@@ -103,9 +104,18 @@ export function AttachmentButton({ onPressed, label }: { onPressed: () => void; 
   return (
     <IconButton label={label} onPress={onPressed} side="before">
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <rect x="3" y="4" width="18" height="16" rx="3" fill="none" stroke="#fff" strokeWidth="2" />
-        <circle cx="9" cy="10" r="2" fill="#fff" />
-        <path d="M4 18l5-5 3 3 3-4 5 6" fill="none" stroke="#fff" strokeWidth="2" />
+        <rect
+          x="3"
+          y="4"
+          width="18"
+          height="16"
+          rx="3"
+          fill="none"
+          stroke={RezIvoColor.white}
+          strokeWidth="2"
+        />
+        <circle cx="9" cy="10" r="2" fill={RezIvoColor.white} />
+        <path d="M4 18l5-5 3 3 3-4 5 6" fill="none" stroke={RezIvoColor.white} strokeWidth="2" />
       </svg>
     </IconButton>
   );
@@ -115,7 +125,7 @@ export function SendButton({ onPressed, label }: { onPressed: () => void; label:
   return (
     <IconButton label={label} onPress={onPressed} side="after">
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M3 20.5 21 12 3 3.5v6.6L15 12 3 13.9z" fill="#fff" />
+        <path d="M3 20.5 21 12 3 3.5v6.6L15 12 3 13.9z" fill={RezIvoColor.white} />
       </svg>
     </IconButton>
   );

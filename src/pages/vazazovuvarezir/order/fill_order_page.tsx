@@ -7,10 +7,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
 import { useRead } from '#/data/read';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
@@ -25,13 +25,10 @@ import { orderPreview, type PreviewQuery } from './order_reads';
 import { deliveryNote, genderTitle, priceLineText, yuanText } from './order_rules';
 import { PayOrderPage } from './pay_order_page';
 
-const RED = '#f44336';
-const GREY = '#999';
-
 const card = {
   margin: `${w(8)} ${w(10)} 0`,
   padding: `${w(10)} ${w(12)}`,
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(8),
 } as const;
 
@@ -39,7 +36,7 @@ function Row({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', minHeight: w(36), fontSize: sp(14) }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: w(36), fontSize: RezIvoFont.body }}
     >
       {children}
     </div>
@@ -110,7 +107,7 @@ export function FillOrderPage() {
             deliveryType,
           })
         }
-        style={{ color: GREY }}
+        style={{ color: RezIvoColor.textLight }}
       />
     );
   } else {
@@ -134,10 +131,10 @@ export function FillOrderPage() {
                 alignItems: 'flex-start',
                 textAlign: 'left',
                 gap: w(6),
-                fontSize: sp(14),
+                fontSize: RezIvoFont.body,
               }}
             >
-              <span style={{ flex: 'none', color: '#333' }}>收货人:</span>
+              <span style={{ flex: 'none', color: RezIvoColor.textDark }}>收货人:</span>
               <span style={{ flex: 1, minWidth: 0 }}>
                 <span data-testid="receiver-line" style={{ display: 'block', fontWeight: 600 }}>
                   {address.contact}
@@ -152,32 +149,37 @@ export function FillOrderPage() {
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: '#666',
-                    fontSize: sp(13),
+                    ...RezIvoText.note,
                     marginTop: w(4),
                   }}
                 >
                   {address.addressLocation}
                 </span>
               </span>
-              <span style={{ flex: 'none', color: GREY, display: 'flex', alignItems: 'center' }}>
+              <span
+                style={{
+                  flex: 'none',
+                  color: RezIvoColor.textLight,
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
                 选择{arrow}
               </span>
             </button>
             <DashedRect style={{ height: 1, margin: `${w(10)} 0` }} />
-            <div style={{ display: 'flex', gap: w(6), fontSize: sp(14) }}>
+            <div style={{ display: 'flex', gap: w(6), fontSize: RezIvoFont.body }}>
               <span style={{ flex: 'none' }}>送货点:</span>
               <div data-testid="send-address" style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontWeight: 700 }}>{send?.addressName}</div>
-                <div style={{ color: '#666', fontSize: sp(13) }}>联系电话：{send?.phone}</div>
+                <div style={{ ...RezIvoText.note }}>联系电话：{send?.phone}</div>
                 <div
                   style={{
                     display: '-webkit-box',
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',
                     overflow: 'hidden',
-                    color: '#666',
-                    fontSize: sp(13),
+                    ...RezIvoText.note,
                   }}
                 >
                   {send?.address}
@@ -191,7 +193,7 @@ export function FillOrderPage() {
                 alt=""
                 style={{ width: w(16), height: w(16), marginRight: w(6) }}
               />
-              <span style={{ fontSize: sp(13), color: '#666' }}>{send?.tipMsg}</span>
+              <span style={{ ...RezIvoText.note }}>{send?.tipMsg}</span>
             </Row>
             <Row>
               <img
@@ -199,14 +201,18 @@ export function FillOrderPage() {
                 alt=""
                 style={{ width: w(16), height: w(16), marginRight: w(6) }}
               />
-              <span style={{ fontSize: sp(13), color: '#666' }}>
-                如需退换货，可联系客服上门取货
-              </span>
+              <span style={{ ...RezIvoText.note }}>如需退换货，可联系客服上门取货</span>
             </Row>
           </section>
 
           <section style={card} data-testid="goods-card">
-            <div style={{ fontSize: sp(14), paddingBottom: w(8), borderBottom: '1px solid #eee' }}>
+            <div
+              style={{
+                fontSize: RezIvoFont.body,
+                paddingBottom: w(8),
+                borderBottom: `1px solid ${RezIvoColor.divider}`,
+              }}
+            >
               共{order.packageInfo?.totalCount ?? 0}件
             </div>
             {order.packageInfo?.productList.map((p, i) => (
@@ -219,8 +225,14 @@ export function FillOrderPage() {
                   src={p.url}
                   style={{ width: w(70), height: w(70), objectFit: 'cover', flex: 'none' }}
                 />
-                <div style={{ flex: 1, minWidth: 0, fontSize: sp(14) }}>{p.skuName}</div>
-                <div style={{ flex: 'none', textAlign: 'right', fontSize: sp(13), color: '#666' }}>
+                <div style={{ flex: 1, minWidth: 0, fontSize: RezIvoFont.body }}>{p.skuName}</div>
+                <div
+                  style={{
+                    flex: 'none',
+                    textAlign: 'right',
+                    ...RezIvoText.note,
+                  }}
+                >
                   <div>
                     {yuanText(p.sellPrice)}/{p.unit}
                   </div>
@@ -228,7 +240,7 @@ export function FillOrderPage() {
                     x{p.count}
                     {p.unit}
                   </div>
-                  <div style={{ color: '#333', fontWeight: 600 }}>
+                  <div style={{ color: RezIvoColor.textDark, fontWeight: 600 }}>
                     {yuanText(p.sellPrice * p.count)}
                   </div>
                 </div>
@@ -244,17 +256,17 @@ export function FillOrderPage() {
                   style={{
                     marginLeft: w(8),
                     padding: `0 ${w(4)}`,
-                    border: `1px solid ${RED}`,
-                    color: RED,
+                    border: `1px solid ${RezIvoColor.red}`,
+                    color: RezIvoColor.red,
                     borderRadius: w(3),
-                    fontSize: sp(11),
+                    fontSize: RezIvoFont.mini,
                   }}
                 >
                   {order.orderCoupon.bestCouponText}
                 </span>
               ) : null}
               <span style={{ flex: 1 }} />
-              <span style={{ color: GREY, fontSize: sp(13) }}>
+              <span style={{ ...RezIvoText.hint }}>
                 {(order.orderCoupon?.canUseCouponCount ?? 0) !== 0
                   ? `${order.orderCoupon!.canUseCouponCount}张可用`
                   : '暂无优惠券可用'}
@@ -270,7 +282,10 @@ export function FillOrderPage() {
               <RoundCheckbox value={deliveryType === 2} onChanged={() => chooseType(2)} />
               <span style={{ marginLeft: w(6) }}>到店自提</span>
             </Row>
-            <div data-testid="delivery-note" style={{ color: RED, fontSize: sp(12) }}>
+            <div
+              data-testid="delivery-note"
+              style={{ color: RezIvoColor.red, fontSize: RezIvoFont.caption }}
+            >
               {deliveryNote(order, deliveryType)}
             </div>
           </section>
@@ -279,7 +294,7 @@ export function FillOrderPage() {
             <Row>
               <span>期望送货时间</span>
               <span style={{ flex: 1 }} />
-              <span style={{ color: RED, fontSize: sp(13) }}>
+              <span style={{ color: RezIvoColor.red, fontSize: RezIvoFont.small }}>
                 {order.deliveryTimeInfo?.timeStr}
               </span>
               {arrow}
@@ -300,7 +315,7 @@ export function FillOrderPage() {
             <Row>
               <span>订单备注</span>
               <span style={{ flex: 1 }} />
-              <span style={{ color: GREY, fontSize: sp(13) }}>请输入</span>
+              <span style={{ ...RezIvoText.hint }}>请输入</span>
               {arrow}
             </Row>
           </section>
@@ -324,17 +339,22 @@ export function FillOrderPage() {
         style={{
           flex: 'none',
           height: w(56),
-          background: '#fff',
+          background: RezIvoColor.white,
           display: 'flex',
           alignItems: 'center',
           padding: `0 0 0 ${w(14)}`,
-          borderTop: '1px solid #eee',
+          borderTop: `1px solid ${RezIvoColor.divider}`,
         }}
       >
-        <span style={{ fontSize: sp(14) }}>待支付:</span>
+        <span style={{ fontSize: RezIvoFont.body }}>待支付:</span>
         <span
           data-testid="fill-order-amount"
-          style={{ color: RED, fontSize: sp(18), fontWeight: 600, marginLeft: w(4) }}
+          style={{
+            color: RezIvoColor.red,
+            fontSize: RezIvoFont.heading,
+            fontWeight: 600,
+            marginLeft: w(4),
+          }}
         >
           {!order ? '¥0.00' : yuanText(order.priceInfo?.price ?? 0)}
         </span>
@@ -346,9 +366,9 @@ export function FillOrderPage() {
             ...btnNoStyle,
             height: '100%',
             width: w(120),
-            background: RED,
-            color: '#fff',
-            fontSize: sp(16),
+            background: RezIvoColor.red,
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.title,
           }}
         >
           提交订单

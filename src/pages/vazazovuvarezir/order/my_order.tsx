@@ -5,11 +5,11 @@
 // the paged-list mechanism.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
 import type { Order } from '#/generated/local/service/order/order_pb';
-import { sp, w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
+import { TopTabBar } from '#/widgets/top_tab_bar';
 import { OrderCard } from './order_card';
 import { orderList, type OrderQuery } from './order_lists';
 import { MY_ORDER_TABS, myOrderTab } from './order_rules';
@@ -35,30 +35,16 @@ export function MyOrderPage({ tab }: { tab: number }) {
       }}
     >
       <AppBar title="我的订单" />
-      <nav
-        role="tablist"
-        style={{ flex: 'none', display: 'flex', background: '#fff', height: w(42) }}
-      >
-        {MY_ORDER_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            data-testid={`order-tab-${i}`}
-            onClick={() => setCurIndex(i)}
-            style={{
-              ...btnNoStyle,
-              flex: 1,
-              fontSize: sp(14),
-              color: i === current ? '#f44336' : '#333',
-              borderBottom: i === current ? '2px solid #f44336' : '2px solid transparent',
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+      <TopTabBar
+        labels={MY_ORDER_TABS}
+        current={current}
+        onSelect={setCurIndex}
+        tabTestIdPrefix="order-tab-"
+        height={42}
+        color={RezIvoColor.textDark}
+        selectedColor={RezIvoColor.red}
+        indicatorColor={RezIvoColor.red}
+      />
       <PagedListView
         controller={list}
         testId="my-order-list"

@@ -2,11 +2,11 @@
 // handling of the server's order buttons (by label) that the card and the
 // order detail share.
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import type { Order } from '#/generated/local/service/order/order_pb';
 import { operateOrder } from '#/service/order';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
@@ -95,8 +95,8 @@ export function OrderButtons({
             height: w(28),
             padding: `0 ${w(14)}`,
             marginLeft: w(8),
-            color: '#fff',
-            fontSize: sp(13),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.small,
           }}
         >
           {b.name}
@@ -128,7 +128,7 @@ export function OrderCard({
       style={{
         margin: `${w(8)} ${w(10)} 0`,
         padding: `0 ${w(12)}`,
-        background: '#fff',
+        background: RezIvoColor.white,
         borderRadius: w(8),
         cursor: 'pointer',
       }}
@@ -139,14 +139,14 @@ export function OrderCard({
           justifyContent: 'space-between',
           alignItems: 'center',
           height: w(40),
-          borderBottom: '1px solid #f0f0f0',
-          fontSize: sp(13),
+          borderBottom: `1px solid ${RezIvoColor.lineLight}`,
+          fontSize: RezIvoFont.small,
         }}
       >
-        <span data-testid="order-time" style={{ color: '#666' }}>
+        <span data-testid="order-time" style={{ color: RezIvoColor.textMedium }}>
           {DateUtil.getDateTimeText(order.createTime)}
         </span>
-        <span data-testid="order-status" style={{ color: '#f44336' }}>
+        <span data-testid="order-status" style={{ color: RezIvoColor.red }}>
           {order.statusTitle}
         </span>
       </div>
@@ -156,7 +156,7 @@ export function OrderCard({
           alignItems: 'center',
           gap: w(8),
           padding: `${w(10)} 0`,
-          borderBottom: '1px solid #f0f0f0',
+          borderBottom: `1px solid ${RezIvoColor.lineLight}`,
         }}
       >
         {items.slice(0, 4).map((it, i) => (
@@ -171,7 +171,7 @@ export function OrderCard({
           <span
             style={{
               flex: 1,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -184,12 +184,14 @@ export function OrderCard({
       </div>
       <div
         data-testid="order-amount"
-        style={{ textAlign: 'right', padding: `${w(8)} 0`, fontSize: sp(13) }}
+        style={{ textAlign: 'right', padding: `${w(8)} 0`, fontSize: RezIvoFont.small }}
       >
         {amountLineText(items.length)}
-        <span style={{ fontSize: sp(13) }}>¥</span>
+        <span style={{ fontSize: RezIvoFont.small }}>¥</span>
         {/* 实付 is the amount paid, as the order's detail page shows it */}
-        <span style={{ fontSize: sp(17), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
+        <span style={{ fontSize: RezIvoFont.large, fontWeight: 700 }}>
+          {fenText(order.payMoney)}
+        </span>
       </div>
       <div
         style={{

@@ -6,10 +6,10 @@
 // failed call offers 重新加载.
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useRead } from '#/data/read';
 import type { Order } from '#/generated/local/service/order/order_pb';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { copyText } from '#/utils/clipboard';
 import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
@@ -26,7 +26,7 @@ import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } fro
 const card = {
   margin: `${w(8)} ${w(10)} 0`,
   padding: `${w(10)} ${w(12)}`,
-  background: '#fff',
+  background: RezIvoColor.white,
   borderRadius: w(8),
 } as const;
 
@@ -40,8 +40,10 @@ function Line({
   testId?: string;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: w(32), fontSize: sp(14) }}>
-      <span style={{ color: '#666' }}>{label}</span>
+    <div
+      style={{ display: 'flex', alignItems: 'center', minHeight: w(32), fontSize: RezIvoFont.body }}
+    >
+      <span style={{ color: RezIvoColor.textMedium }}>{label}</span>
       <span style={{ flex: 1 }} />
       <span data-testid={testId} style={{ fontWeight: 600, display: 'flex', alignItems: 'center' }}>
         {children}
@@ -90,13 +92,22 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
         >
           <div
             data-testid="detail-status"
-            style={{ padding: `${w(16)} ${w(20)} ${w(4)}`, fontSize: sp(22), fontWeight: 700 }}
+            style={{
+              padding: `${w(16)} ${w(20)} ${w(4)}`,
+              fontSize: RezIvoFont.display,
+              fontWeight: 700,
+            }}
           >
             {order.statusTitle}
           </div>
           <section
             data-testid="detail-status-card"
-            style={{ ...card, minHeight: w(20), fontSize: sp(14), color: '#666' }}
+            style={{
+              ...card,
+              minHeight: w(20),
+              fontSize: RezIvoFont.body,
+              color: RezIvoColor.textMedium,
+            }}
           >
             {statusText}
           </section>
@@ -106,7 +117,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                 display: 'flex',
                 alignItems: 'center',
                 gap: w(6),
-                fontSize: sp(14),
+                fontSize: RezIvoFont.body,
                 paddingBottom: w(8),
               }}
             >
@@ -135,7 +146,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div
                     style={{
-                      fontSize: sp(14),
+                      fontSize: RezIvoFont.body,
                       display: '-webkit-box',
                       WebkitLineClamp: 2,
                       WebkitBoxOrient: 'vertical',
@@ -144,12 +155,10 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   >
                     {it.skuName}
                   </div>
-                  <div style={{ color: '#999', fontSize: sp(12) }}>
-                    单价：{yuanText(it.sellPrice)}
-                  </div>
-                  <div style={{ color: '#999', fontSize: sp(12) }}>数量：{it.goodsNum}</div>
+                  <div style={{ ...RezIvoText.caption }}>单价：{yuanText(it.sellPrice)}</div>
+                  <div style={{ ...RezIvoText.caption }}>数量：{it.goodsNum}</div>
                 </div>
-                <div style={{ flex: 'none', fontSize: sp(14) }}>
+                <div style={{ flex: 'none', fontSize: RezIvoFont.body }}>
                   {yuanText(it.goodsNum * it.sellPrice)}
                 </div>
               </div>
@@ -163,14 +172,13 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   ...btnNoStyle,
                   width: '100%',
                   height: w(32),
-                  color: '#666',
-                  fontSize: sp(13),
+                  ...RezIvoText.note,
                 }}
               >
                 {expanded ? '收起 ▴' : `还有${more}种商品 ▾`}
               </button>
             ) : (
-              <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
+              <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
             )}
             <Line label="商品金额" testId="detail-goods">
               {yuanText(order.totalMoney - order.deliveryMoney)}
@@ -179,12 +187,14 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
               {yuanText(order.deliveryMoney)}
             </Line>
             <Line label="优惠券" testId="detail-coupon">
-              <span style={{ color: '#f44336' }}>-¥{fenText(order.couponMoney)}</span>
+              <span style={{ color: RezIvoColor.red }}>-¥{fenText(order.couponMoney)}</span>
             </Line>
-            <div style={{ height: 1, background: '#eee', margin: `${w(6)} 0` }} />
-            <div data-testid="detail-pay" style={{ textAlign: 'right', fontSize: sp(14) }}>
+            <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(6)} 0` }} />
+            <div data-testid="detail-pay" style={{ textAlign: 'right', fontSize: RezIvoFont.body }}>
               实付 ¥
-              <span style={{ fontSize: sp(18), fontWeight: 700 }}>{fenText(order.payMoney)}</span>
+              <span style={{ fontSize: RezIvoFont.heading, fontWeight: 700 }}>
+                {fenText(order.payMoney)}
+              </span>
             </div>
           </section>
           <section style={card}>
@@ -197,10 +207,10 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
                   ...btnNoStyle,
                   marginLeft: w(8),
                   padding: `0 ${w(6)}`,
-                  border: '1px solid #ccc',
+                  border: `1px solid ${RezIvoColor.lineDark}`,
                   borderRadius: w(3),
-                  fontSize: sp(12),
-                  color: '#666',
+                  fontSize: RezIvoFont.caption,
+                  color: RezIvoColor.textMedium,
                 }}
               >
                 复制
@@ -239,7 +249,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
             alignItems: 'center',
             height: w(52),
             padding: `0 ${w(12)}`,
-            background: '#fff',
+            background: RezIvoColor.white,
           }}
         >
           <OrderButtons

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
 import {
   SubmitOrderReqSchema,
@@ -27,7 +27,6 @@ import { Toast } from '#/platform/toast';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { yuanText } from './order_rules';
 
-const RED = '#f44336';
 const aboveStore = (s: { name?: string }) => s.name === '/quillmart';
 
 /** The store's texts and routes for a payment that did not complete. */
@@ -115,14 +114,14 @@ export function PayOrderPage({
         alignItems: 'center',
         gap: w(12),
         padding: `${w(14)} ${w(16)}`,
-        borderTop: value === PAY_WAY.wechat ? '1px solid #eee' : undefined,
+        borderTop: value === PAY_WAY.wechat ? `1px solid ${RezIvoColor.divider}` : undefined,
         cursor: 'pointer',
       }}
     >
       <img src={logo} alt="" style={{ width: w(32), height: w(32) }} />
       <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 700, fontSize: sp(15) }}>{name}</div>
-        <div style={{ color: '#999', fontSize: sp(12) }}>{sub}</div>
+        <div style={{ fontWeight: 700, fontSize: RezIvoFont.medium }}>{name}</div>
+        <div style={{ ...RezIvoText.caption }}>{sub}</div>
       </div>
       <RoundCheckbox value={payWay === value} onChanged={() => setPayWay(value)} />
     </div>
@@ -143,22 +142,22 @@ export function PayOrderPage({
         <div
           data-testid="pay-amount"
           style={{
-            background: '#fff',
+            background: RezIvoColor.white,
             textAlign: 'center',
             padding: `${w(28)} 0`,
-            color: RED,
+            color: RezIvoColor.red,
             fontSize: sp(30),
             fontWeight: 600,
           }}
         >
           {yuanText(price)}
         </div>
-        <div style={{ background: '#fff', marginTop: w(10) }}>
+        <div style={{ background: RezIvoColor.white, marginTop: w(10) }}>
           {row(PAY_WAY.alipay, 'assets/images/alipay.svg', '支付宝', '数亿用户都在用，安全可托付')}
           {row(PAY_WAY.wechat, 'assets/images/wx.svg', '微信支付', '推荐已安装微信用户使用')}
         </div>
       </div>
-      <footer style={{ flex: 'none', padding: `${w(10)} ${w(16)}`, background: '#fff' }}>
+      <footer style={{ flex: 'none', padding: `${w(10)} ${w(16)}`, background: RezIvoColor.white }}>
         <button
           type="button"
           data-testid="pay-confirm"
@@ -169,9 +168,9 @@ export function PayOrderPage({
             width: '100%',
             height: w(44),
             borderRadius: w(22),
-            background: RED,
-            color: '#fff',
-            fontSize: sp(16),
+            background: RezIvoColor.red,
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.title,
             opacity: busy ? 0.7 : 1,
           }}
         >

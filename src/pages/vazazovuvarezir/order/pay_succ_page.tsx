@@ -4,7 +4,7 @@
 // cannot be read they give way to 重新加载.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useRead } from '#/data/read';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
@@ -16,8 +16,6 @@ import { SkuInfoHomeWidget } from '../home_widgets';
 import { recommendList, type RecommendQuery, type RecommendTile } from './order_lists';
 import { paidOrder } from './order_reads';
 import { payDiscountText, payWayText, rewardPoints } from './order_rules';
-
-const GREY = '#999';
 
 export function PaySuccPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
@@ -35,8 +33,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        color: GREY,
-        fontSize: sp(13),
+        ...RezIvoText.hint,
         padding: `${w(3)} 0`,
       }}
     >
@@ -52,13 +49,18 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
     border: `1px solid ${color}`,
     borderRadius: w(18),
     color,
-    fontSize: sp(14),
+    fontSize: RezIvoFont.body,
   });
 
   return (
     <div
       data-testid="pay-succ-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.grey100,
+      }}
     >
       <AppBar
         title=""
@@ -69,9 +71,9 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
             style={{
               ...btnNoStyle,
               padding: `0 ${w(14)}`,
-              color: GREY,
+              color: RezIvoColor.textLight,
               fontWeight: 700,
-              fontSize: sp(15),
+              fontSize: RezIvoFont.medium,
             }}
           >
             完成
@@ -84,16 +86,20 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
         header={
           <>
             <section
-              style={{ background: '#fff', padding: `${w(16)} ${w(20)}`, textAlign: 'center' }}
+              style={{
+                background: RezIvoColor.white,
+                padding: `${w(16)} ${w(20)}`,
+                textAlign: 'center',
+              }}
             >
               <img src="assets/images/paysucc.svg" alt="" style={{ width: w(56), height: w(56) }} />
-              <div style={{ fontSize: sp(16), marginTop: w(6) }}>支付成功</div>
+              <div style={{ fontSize: RezIvoFont.title, marginTop: w(6) }}>支付成功</div>
               {read.status === 'failed' ? (
                 <LoadFailedView
                   testId="pay-succ-failed"
                   color={RezIvoColor.themeColor}
                   onRetry={read.reload}
-                  style={{ flex: 'none', padding: `${w(16)} 0`, fontSize: sp(13) }}
+                  style={{ flex: 'none', padding: `${w(16)} 0`, fontSize: RezIvoFont.small }}
                 />
               ) : (
                 <>
@@ -103,14 +109,15 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                   >
                     {money(order?.cashMoney)}
                   </div>
-                  <div
-                    data-testid="pay-succ-way"
-                    style={{ color: GREY, fontSize: sp(13), minHeight: w(18) }}
-                  >
+                  <div data-testid="pay-succ-way" style={{ ...RezIvoText.hint, minHeight: w(18) }}>
                     {order ? payWayText(order.payWay) : ''}
                   </div>
                   <div
-                    style={{ borderTop: '1px solid #eee', margin: `${w(12)} 0`, paddingTop: w(8) }}
+                    style={{
+                      borderTop: `1px solid ${RezIvoColor.divider}`,
+                      margin: `${w(12)} 0`,
+                      paddingTop: w(8),
+                    }}
                   >
                     {line('订单总金额', money(order?.totalMoney), 'pay-succ-total')}
                     {line('优惠券', money(order?.couponMoney), 'pay-succ-coupon')}
@@ -131,7 +138,7 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                 style={{
                   display: 'flex',
                   gap: w(20),
-                  borderTop: '1px solid #eee',
+                  borderTop: `1px solid ${RezIvoColor.divider}`,
                   paddingTop: w(14),
                 }}
               >
@@ -144,16 +151,18 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
                       (s) => s.name === '/quillmart',
                     )
                   }
-                  style={outlined('#333')}
+                  style={outlined(RezIvoColor.textDark)}
                 >
                   查看订单
                 </button>
-                <button type="button" onClick={toStore} style={outlined('#f44336')}>
+                <button type="button" onClick={toStore} style={outlined(RezIvoColor.red)}>
                   继续逛逛
                 </button>
               </div>
             </section>
-            <div style={{ textAlign: 'center', padding: w(12), fontSize: sp(15) }}>猜你喜欢</div>
+            <div style={{ textAlign: 'center', padding: w(12), fontSize: RezIvoFont.medium }}>
+              猜你喜欢
+            </div>
           </>
         }
         columns={2}

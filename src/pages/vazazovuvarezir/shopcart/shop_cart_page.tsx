@@ -4,18 +4,16 @@ import 'antd-mobile/es/global';
 import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { CartItem } from '#/generated/local/service/seller/seller_pb';
 import type { CartModel } from '#/models/cart_model';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { fenText } from '#/utils/money';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
-
-const RED = '#f44336';
 
 function send(cart: CartModel, op: number, skuId: number) {
   void cartOperate(cart, op, skuId, UserData.address.poiId, 'always');
@@ -52,8 +50,8 @@ export function ShopcartCard({ item }: { item: CartItem }) {
               style={{
                 display: 'inline-block',
                 width: `calc(${w(172)} - 40px)`,
-                color: '#fff',
-                fontSize: sp(15),
+                color: RezIvoColor.white,
+                fontSize: RezIvoFont.medium,
               }}
             >
               删除
@@ -74,15 +72,15 @@ export function ShopcartCard({ item }: { item: CartItem }) {
           gap: w(8),
           margin: `${w(5)} ${w(8)}`,
           padding: w(10),
-          background: '#fff',
+          background: RezIvoColor.white,
           borderRadius: w(10),
         }}
       >
         <div style={{ height: w(90), display: 'flex', alignItems: 'center' }}>
           <RoundCheckbox
             value={item.selected}
-            checkedColor={RED}
-            checkedBorderColor={RED}
+            checkedColor={RezIvoColor.red}
+            checkedBorderColor={RezIvoColor.red}
             onChanged={(v) => send(cart, v ? CART_OP.select : CART_OP.unselect, item.skuId)}
           />
         </div>
@@ -96,7 +94,7 @@ export function ShopcartCard({ item }: { item: CartItem }) {
           <div
             style={{
               fontWeight: 700,
-              fontSize: sp(14),
+              fontSize: RezIvoFont.body,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -108,7 +106,10 @@ export function ShopcartCard({ item }: { item: CartItem }) {
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span data-testid="cart-row-price" style={{ color: RED, fontSize: sp(14) }}>
+            <span
+              data-testid="cart-row-price"
+              style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}
+            >
               ¥{fenText(item.sellerPrice)}
             </span>
             <span style={{ flex: 1 }} />
@@ -121,7 +122,7 @@ export function ShopcartCard({ item }: { item: CartItem }) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: sp(13),
+                fontSize: RezIvoFont.small,
               }}
             >
               {item.count}
@@ -163,19 +164,22 @@ export function ShopCartPage() {
           alignItems: 'center',
           gap: w(6),
           padding: `0 ${w(10)}`,
-          background: '#fff',
-          borderTop: '0.5px solid #eee',
+          background: RezIvoColor.white,
+          borderTop: `0.5px solid ${RezIvoColor.divider}`,
         }}
       >
         <RoundCheckbox
           value={info.allSelected}
-          checkedColor={RED}
-          checkedBorderColor={RED}
+          checkedColor={RezIvoColor.red}
+          checkedBorderColor={RezIvoColor.red}
           onChanged={(v) => send(cart, v ? CART_OP.selectAll : CART_OP.unselectAll, 0)}
         />
-        <span style={{ fontSize: sp(14) }}>全选</span>
-        <span style={{ fontSize: sp(14) }}>合计:¥</span>
-        <span data-testid="cart-total" style={{ color: RED, fontWeight: 700, fontSize: sp(18) }}>
+        <span style={{ fontSize: RezIvoFont.body }}>全选</span>
+        <span style={{ fontSize: RezIvoFont.body }}>合计:¥</span>
+        <span
+          data-testid="cart-total"
+          style={{ color: RezIvoColor.red, fontWeight: 700, fontSize: RezIvoFont.heading }}
+        >
           {fenText(info.totalAmount)}
         </span>
         <span style={{ flex: 1 }} />
@@ -187,8 +191,8 @@ export function ShopCartPage() {
             width: w(90),
             minHeight: 0,
             height: w(30),
-            color: '#fff',
-            fontSize: sp(14),
+            color: RezIvoColor.white,
+            fontSize: RezIvoFont.body,
           }}
         >
           去结算
