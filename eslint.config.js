@@ -30,6 +30,19 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // antd-mobile's index is marked as having side effects: importing from it
+      // keeps every component in the chunk (about 440 KB, run in one long task)
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: "Import the component itself: 'antd-mobile/es/components/<name>'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 // deep imports: the package's index would bring every imperative control along
 import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
@@ -23,23 +23,6 @@ import '#/user/test_session';
 import '#/user/publish_drafts';
 
 export { reportError } from '#/app/guarded_zone';
-
-// antd-mobile's imperative toasts and dialogs on React 19. The app draws its
-// own toasts and alerts, so no screen needs them at start: the shim loads
-// behind the first screen.
-function setAntdRender(): void {
-  void import('antd-mobile/es/utils/unstable-render').then(({ unstableSetRender }) =>
-    unstableSetRender((node, container) => {
-      const el = container as Element & { __root?: Root };
-      el.__root ??= createRoot(el);
-      el.__root.render(node);
-      return async () => {
-        el.__root?.unmount();
-        delete el.__root;
-      };
-    }),
-  );
-}
 
 /** The pinned server certificate, shipped with the app. */
 async function initPemFile(): Promise<boolean> {
@@ -99,7 +82,6 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   // the one sign-out sequence, for tests of what the next account sees
   exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());
-  setTimeout(setAntdRender, 0);
   // rendered as a transition: the app's first render yields to the browser
   // every few milliseconds instead of holding the main thread in one long
   // task, while the start-up frame stays on the screen until it is done

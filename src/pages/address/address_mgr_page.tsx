@@ -1,7 +1,8 @@
 // 地址管理: the user's address book, read afresh on every visit and after every
 // add, edit and delete; a row swiped to the left offers "删除".
 import type { CSSProperties } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { create } from '@bufbuild/protobuf';
 import {
   AddressOpReqSchema,

@@ -3,7 +3,8 @@
 // "+40 units" jump, the end footer). Sliding a row shows "删除"; a delete that
 // succeeds reloads the list from its first page, one that fails says nothing.
 import type { CSSProperties } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { delPost } from '#/service/life';
 import { useSubmit } from '#/utils/use_submit';

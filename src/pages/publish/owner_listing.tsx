@@ -3,7 +3,8 @@
 // pages of 10 on the paged-list mechanism) and the owner card with its swipe
 // actions and its inline operation.
 import type { CSSProperties, ReactNode } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';

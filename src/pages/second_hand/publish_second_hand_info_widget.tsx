@@ -2,7 +2,8 @@
 // community, the audit status and the red "编辑"; sliding it reveals "编辑"
 // and "删除". A tap opens the item's public detail, whatever its status.
 import type { CSSProperties } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';

@@ -1,7 +1,8 @@
 // 隐私管理 (the choice about personalised recommendations) and 协议 (the two
 // agreements, at the addresses the first-run consent opens).
 import { useState, type CSSProperties } from 'react';
-import { Switch } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import Switch from 'antd-mobile/es/components/switch';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { agreementUrl } from '#/utils/agreement_url';

@@ -1,7 +1,8 @@
 // 个人信息: the head picture, nickname, birthday, gender and signature of the
 // signed-in user, each changed through the profile call, and the address book.
 import { useState } from 'react';
-import { DatePicker } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';

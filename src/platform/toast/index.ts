@@ -1,5 +1,6 @@
 // Short messages at the bottom of the screen. In Node (tests, tools) there is
 // no screen: texts go to the test sink when one is set.
+import type AntToastType from 'antd-mobile/es/components/toast';
 import { exposeForTests } from '#/platform/test_handle';
 
 type Sink = (text: string) => void;
@@ -16,12 +17,46 @@ exposeForTests('toasts', {
 });
 
 let sink: Sink | undefined;
-let show: ((text: string) => void) | undefined;
+
+type AntToastApi = typeof AntToastType;
+
+// antd-mobile's toast alone (not its index, which evaluates every component at
+// once), with its render function for React 19 set before the first show.
+// Loaded once: every show waits on this one promise, so toasts asked for while
+// it loads appear in the order they were asked for (separate dynamic imports
+// may settle in any order, and the last toast shown is the one that stays).
+let antToast: Promise<AntToastApi> | undefined;
+
+function loadAntToast(): Promise<AntToastApi> {
+  antToast ??= Promise.all([
+    import('antd-mobile/es/global'),
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/utils/unstable-render'),
+    import('react-dom/client'),
+  ]).then(([, { default: AntToast }, { unstableSetRender }, { createRoot }]) => {
+    unstableSetRender((node, container) => {
+      const el = container as Element & { __root?: ReturnType<typeof createRoot> };
+      el.__root ??= createRoot(el);
+      el.__root.render(node);
+      return async () => {
+        el.__root?.unmount();
+        delete el.__root;
+      };
+    });
+    return AntToast;
+  });
+  return antToast;
+}
 
 // antd-mobile's own default is the middle: the bottom is asked for by name
-async function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): Promise<void> {
-  const { Toast: AntToast } = await import('antd-mobile');
-  AntToast.show({ content: text, duration: 2000, position });
+function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+  loadAntToast().then(
+    (AntToast) => AntToast.show({ content: text, duration: 2000, position }),
+    () => {
+      // the code could not be fetched (offline, a new build): let a later toast try again
+      antToast = undefined;
+    },
+  );
 }
 
 export const Toast = {
@@ -29,15 +64,14 @@ export const Toast = {
     sink?.(text);
     if (typeof document === 'undefined') return;
     if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    show ??= (t) => void browserShow(t);
-    show(text);
+    browserShow(text);
   },
   /** The same in the middle of the screen. */
   showCentred(text: string): void {
     sink?.(text);
     if (typeof document === 'undefined') return;
     if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    void browserShow(text, 'center');
+    browserShow(text, 'center');
   },
 };
 

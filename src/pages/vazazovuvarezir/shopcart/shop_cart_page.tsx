@@ -1,6 +1,7 @@
 // 购物车: the rows of the cart as the server last returned it. Every change is
 // one cart operation whose reply replaces the cart; the tab computes nothing.
-import { SwipeAction } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
