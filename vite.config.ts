@@ -7,7 +7,7 @@ import {
   inlineStartCss,
   listHomeFeedCode,
   precompress,
-  closureChunks,
+  startChunk,
 } from './scripts/vite_startup_plugins.ts';
 
 // `npm run dev`: the dev server hands the services' gRPC-web paths and the
@@ -28,34 +28,9 @@ const proxy = standIn
     )
   : undefined;
 
-const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
-const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const PROTOBUF_RUNTIME = '/node_modules/@bufbuild/protobuf/';
 
-const GROUPS = [
-  { name: closureChunks([['start', ENTRY, true]]), priority: 100 },
-  {
-    name: closureChunks([
-      ['start', ENTRY, true],
-      ['app_main', APP, false],
-    ]),
-    priority: 99,
-  },
-  {
-    name: 'pb-descriptor',
-    test: /@bufbuild\/protobuf\/dist\/esm\/wkt\/gen\/google\/protobuf\/descriptor_pb|protobuf_layers\/descriptor\.ts/,
-    priority: 98,
-  },
-  {
-    name: 'pb-core',
-    test: /@bufbuild\/protobuf\/|protobuf_layers\/(wire|reflect|codegen|runtime)\.ts/,
-    priority: 97,
-  },
-  {
-    name: 'rpc',
-    test: /node_modules\/@connectrpc\/|src\/manager\/(rpc_layer|call_frame|web_channel_factory)\.ts/,
-    priority: 96,
-  },
-];
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -66,7 +41,10 @@ export default defineConfig({
     // nearly all of it runs at once: React and the first frame before the
     // first paint, the protobuf runtime when the first service's descriptors
     // are decoded
-    compileEagerly((chunk) => ['start', 'pb-core', 'pb-descriptor', 'rpc'].includes(chunk.name)),
+    compileEagerly(
+      (chunk) =>
+        chunk.name === 'start' || chunk.moduleIds.every((id) => id.includes(PROTOBUF_RUNTIME)),
+    ),
     precompress(),
   ],
   resolve: {
@@ -81,7 +59,7 @@ export default defineConfig({
       // what the entry imports statically, in one file: the first frame
       // waits for all of it, and each file the page fetches before it costs
       // a request and a turn of the main thread
-      output: { codeSplitting: { groups: GROUPS } },
+      output: { codeSplitting: { groups: [{ name: startChunk(ENTRY) }] } },
     },
     modulePreload: {
       // index.html preloads the entry's own imports; the chunks of a dynamic

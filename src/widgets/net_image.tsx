@@ -3,11 +3,7 @@
 import { isHttpUrl } from '#/utils/picture_url';
 import type { CSSProperties, ReactNode } from 'react';
 
-/**
- * A network picture, through the browser's cache: loaded lazily (when near the
- * screen) unless `eager` (a page's first screen: fetched with the page's first
- * layout); decoded off the main thread. `fallback` for a bad address.
- */
+/** A network picture, loaded lazily through the browser's cache; `fallback` for a bad address. */
 export function NetImage({
   src,
   style,
@@ -15,7 +11,6 @@ export function NetImage({
   alt = '',
   fallback,
   testId,
-  eager = false,
 }: {
   src: string;
   style?: CSSProperties;
@@ -25,8 +20,6 @@ export function NetImage({
   /** shown instead when `src` is empty or not http(s) */
   fallback?: ReactNode;
   testId?: string;
-  /** on the page's first screen */
-  eager?: boolean;
 }) {
   if (!isHttpUrl(src))
     return <>{fallback ?? <span className={className} style={{ display: 'block', ...style }} />}</>;
@@ -35,7 +28,7 @@ export function NetImage({
       src={src}
       className={className}
       alt={alt}
-      loading={eager ? 'eager' : 'lazy'}
+      loading="lazy"
       decoding="async"
       draggable={false}
       data-testid={testId}

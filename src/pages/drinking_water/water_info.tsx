@@ -15,8 +15,7 @@ const clamp = (lines: number) =>
     wordBreak: 'break-all',
   }) as const;
 
-/** `eager`: on the market's first screen. */
-export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: boolean }) {
+export function WaterInfoHomeWidget({ item }: { item: WaterItem }) {
   const nav = useNavigator();
   const chars = [...item.sellPrice];
   return (
@@ -36,7 +35,6 @@ export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: 
       }}
     >
       <NetImage
-        eager={eager}
         src={item.picUrl}
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />
