@@ -1,6 +1,6 @@
 // What the address pages share: the title rule, the requests the forms send,
 // the form's check, the four form rows and the wide bottom button.
-import { type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { create } from '@bufbuild/protobuf';
 import {
   AddAddressReqSchema,
@@ -162,6 +162,13 @@ export function EditButton({ onClick }: { onClick: () => void }) {
 
 const divider = `0.5px solid ${RezIvoColor.hairline}`;
 const LABEL_WIDTH = 72;
+/** A row's label before its field */
+const LABEL: CSSProperties = {
+  flex: 'none',
+  width: w(LABEL_WIDTH),
+  fontSize: RezIvoFont.body,
+  color: RezIvoColor.textDark,
+};
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -174,16 +181,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         borderBottom: divider,
       }}
     >
-      <span
-        style={{
-          flex: 'none',
-          width: w(LABEL_WIDTH),
-          fontSize: RezIvoFont.body,
-          color: RezIvoColor.textDark,
-        }}
-      >
-        {label}
-      </span>
+      <span style={LABEL}>{label}</span>
       {children}
     </div>
   );
@@ -325,16 +323,7 @@ export function AddressFormBody({
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', minHeight: w(26) }}>
-          <span
-            style={{
-              flex: 'none',
-              width: w(LABEL_WIDTH),
-              fontSize: RezIvoFont.body,
-              color: RezIvoColor.textDark,
-            }}
-          >
-            收货地址:
-          </span>
+          <span style={LABEL}>收货地址:</span>
           <span
             style={{
               flex: 1,
