@@ -49,7 +49,10 @@ function loadAntToast(): Promise<AntToastApi> {
 }
 
 // antd-mobile's own default is the middle: the bottom is asked for by name
-function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+function showAt(text: string, position: 'bottom' | 'center'): void {
+  sink?.(text);
+  if (typeof document === 'undefined') return;
+  if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
   loadAntToast().then(
     (AntToast) => AntToast.show({ content: text, duration: 2000, position }),
     () => {
@@ -61,17 +64,11 @@ function browserShow(text: string, position: 'bottom' | 'center' = 'bottom'): vo
 
 export const Toast = {
   show(text: string): void {
-    sink?.(text);
-    if (typeof document === 'undefined') return;
-    if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    browserShow(text);
+    showAt(text, 'bottom');
   },
   /** The same in the middle of the screen. */
   showCentred(text: string): void {
-    sink?.(text);
-    if (typeof document === 'undefined') return;
-    if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
-    browserShow(text, 'center');
+    showAt(text, 'center');
   },
 };
 
