@@ -258,6 +258,16 @@ const setInstalled = (page: Page, which: 'alipay' | 'wechat', v: boolean) =>
     [which, v] as const,
   );
 
+/** How often the app has asked whether the payment app is installed. */
+const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
+  page.evaluate(
+    (w) =>
+      (window as unknown as Record<string, Record<string, { installedAsked: number }>>).__tangshe![
+        w
+      ]!.installedAsked,
+    which,
+  );
+
 async function openForm(page: Page, control: ControlClient, payWay: number) {
   await open(page, control, '/drinkingwater', 0);
   await top(page).locator(`[data-water="${FIRST_WATER}"]`).getByTestId('water-order').click();
@@ -318,12 +328,15 @@ test.describe('water payment', () => {
 
     test(`pay way ${way}: not installed shows nothing and stays`, async ({ page, control }) => {
       await openForm(page, control, way);
-      await setInstalled(page, way === 2 ? 'alipay' : 'wechat', false);
+      const app = way === 2 ? 'alipay' : 'wechat';
+      await setInstalled(page, app, false);
+      const asked = await installedAsked(page, app);
       await top(page).getByTestId('water-submit').click();
-      await expect.poll(async () => (await control.requests('PayWaterOrder')).length).toBe(1);
+      await expect.poll(() => installedAsked(page, app)).toBe(asked + 1);
+      expect(await control.requests('PayWaterOrder')).toHaveLength(1);
       await expect(page.getByTestId(sheet)).toHaveCount(0);
       await expect(top(page).getByTestId('water-form')).toBeVisible();
-      await setInstalled(page, way === 2 ? 'alipay' : 'wechat', true);
+      await setInstalled(page, app, true);
     });
   }
 

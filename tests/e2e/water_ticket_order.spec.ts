@@ -49,6 +49,16 @@ async function expectToast(page: Page, text: string, where: 'centre' | 'bottom')
 }
 const expectCentred = (page: Page, text: string) => expectToast(page, text, 'centre');
 
+/** How often the app has asked whether the payment app is installed. */
+const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
+  page.evaluate(
+    (w) =>
+      (window as unknown as Record<string, Record<string, { installedAsked: number }>>).__tangshe![
+        w
+      ]!.installedAsked,
+    which,
+  );
+
 const sdk = (page: Page, which: 'alipay' | 'wechat', fn: string, arg: unknown) =>
   page.evaluate(
     ([w, f, a]) =>
@@ -170,8 +180,11 @@ test.describe('ticket order form', () => {
     await top(page).getByTestId('ticket-submit').click();
     await expectCentred(page, '正在处理中');
     await sdk(page, 'alipay', 'setInstalled', false);
+    const askedBefore = await installedAsked(page, 'alipay');
     await top(page).getByTestId('ticket-submit').click();
-    await expect.poll(async () => (await control.requests('PayWaterTicketOrder')).length).toBe(3);
+    // Alipay is put back only once the app has asked about it for this tap
+    await expect.poll(() => installedAsked(page, 'alipay')).toBe(askedBefore + 1);
+    expect(await control.requests('PayWaterTicketOrder')).toHaveLength(3);
     await expect(page.getByTestId('alipay-standin')).toHaveCount(0);
     await sdk(page, 'alipay', 'setInstalled', true);
     await top(page).getByTestId('ticket-submit').click();

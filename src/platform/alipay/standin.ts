@@ -6,6 +6,8 @@ import type { AlipayResult, AlipaySdk } from './index';
 type Answer = 'ask' | SheetChoice | AlipayResult;
 
 let installed = true;
+// how often the app asked whether Alipay is installed
+let installedAsked = 0;
 let next: Answer = 'ask';
 const requests: string[] = [];
 
@@ -23,6 +25,7 @@ function ticketOf(orderString: string): string {
 
 export const standInAlipay: AlipaySdk = {
   async isInstalled() {
+    installedAsked++;
     return installed;
   },
   async pay(orderString) {
@@ -56,8 +59,13 @@ export const alipayControl = {
   get requests() {
     return [...requests];
   },
+  /** how often the app asked whether Alipay is installed */
+  get installedAsked() {
+    return installedAsked;
+  },
   reset() {
     installed = true;
+    installedAsked = 0;
     next = 'ask';
     requests.length = 0;
   },

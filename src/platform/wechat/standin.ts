@@ -8,6 +8,8 @@ type PayAnswer = Answer | 'fail' | 'refuse';
 
 const listeners = new Set<(r: WxResponse) => void>();
 let installed = true;
+// how often the app asked whether WeChat is installed
+let installedAsked = 0;
 let launch: string | undefined;
 let registered: { appId: string; universalLink: string } | undefined;
 let nextRegisterFailure: string | undefined;
@@ -98,6 +100,7 @@ export const standInWeChat: WeChatSdk = {
     return launch;
   },
   async isInstalled() {
+    installedAsked++;
     return installed;
   },
   async sendAuth(request) {
@@ -181,6 +184,10 @@ export const wechatControl = {
   },
   get requests() {
     return [...requests];
+  },
+  /** how often the app asked whether WeChat is installed */
+  get installedAsked() {
+    return installedAsked;
   },
 };
 
