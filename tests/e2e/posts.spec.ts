@@ -20,6 +20,20 @@ const toEnd = (list: Locator) =>
     el.scrollTop = el.scrollHeight;
   });
 
+/** The test player of the video shown from `path`, once the view has taken one. */
+async function shownPlayer(page: Page, path: string): Promise<number> {
+  const find = () =>
+    page.evaluate(
+      (p) =>
+        (
+          window as unknown as { __tangshe: { video: { shown(suffix: string): number } } }
+        ).__tangshe.video.shown(p),
+      path,
+    );
+  await expect.poll(find).toBeGreaterThanOrEqual(0);
+  return find();
+}
+
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 async function openPost(page: Page, feed: Locator, postId: number) {
@@ -251,11 +265,7 @@ test.describe('post square', () => {
     // the card without a video ("null") has none
     await expect(feed.locator('[data-post-id="6006"]').getByTestId('video-widget')).toHaveCount(0);
 
-    const i = await page.evaluate(() =>
-      (
-        window as unknown as { __tangshe: { video: { players: { url: string }[] } } }
-      ).__tangshe.video.players.findIndex((p) => p.url.endsWith('/videos/post-river.mp4')),
-    );
+    const i = await shownPlayer(page, '/videos/post-river.mp4');
     await page.evaluate(
       (n) =>
         (
@@ -304,14 +314,6 @@ test.describe('post square', () => {
 
 test.describe('the post video', () => {
   type VideoHandle = { video: { players: { url: string }[]; fail(i: number): void } };
-  const playerOf = (page: Page, path: string) =>
-    page.evaluate(
-      (p) =>
-        (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.players.findIndex((x) =>
-          x.url.endsWith(p),
-        ),
-      path,
-    );
 
   test('a video that cannot be played keeps the square, its controls and 00:00 over an empty box', async ({
     page,
@@ -321,7 +323,7 @@ test.describe('the post video', () => {
     const video = feed.locator('[data-post-id="6003"]').getByTestId('video-widget');
     await expect(video.getByTestId('video-remaining')).toHaveText('00:00');
     await expect(video.getByTestId('video-failed')).toHaveCount(0);
-    const i = await playerOf(page, '/videos/post-river.mp4');
+    const i = await shownPlayer(page, '/videos/post-river.mp4');
     await page.evaluate(
       (n) => (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.fail(n),
       i,

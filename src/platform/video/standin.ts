@@ -1,8 +1,12 @@
 // The test build's video player: nothing is loaded; the tests drive it through
 // `window.__tangshe.video`:
-//   players            the players made so far, in order: { url, value, disposed }
+//   players            the players shown so far, in order: { url, value, disposed }
+//                      (a player is listed when a view first takes it: one made
+//                      by a render that React threw away is not)
+//   shown(suffix)      the newest player still shown whose url ends with suffix, or -1
 //   initialise(i, duration, width, height)  player i becomes ready
 //   fail(i)            player i cannot be initialised
+//                      (either holds for an initialisation the view asks for later)
 //   tick(i, position)  player i reached that position (seconds)
 //   buffering(i, on)   player i waits for data / has it
 //   end(i)             player i reached its end: it starts again when looping
@@ -14,6 +18,8 @@ interface FakePlayer {
   value: VideoValue;
   looping: boolean;
   disposed: boolean;
+  /** what initialising comes to, once the test has said */
+  outcome?: 'ready' | 'failed';
   resolve?: () => void;
   reject?: (e: Error) => void;
   notify(patch: Partial<VideoValue>): void;
@@ -23,13 +29,22 @@ const players: FakePlayer[] = [];
 
 const control = {
   players,
+  shown(suffix: string) {
+    for (let i = players.length - 1; i >= 0; i--) {
+      if (!players[i]!.disposed && players[i]!.url.endsWith(suffix)) return i;
+    }
+    return -1;
+  },
   initialise(i: number, duration: number, width: number, height: number) {
     const p = players[i]!;
+    p.outcome = 'ready';
     p.notify({ initialized: true, duration, width, height });
     p.resolve?.();
   },
   fail(i: number) {
-    players[i]!.reject?.(new Error('video failed'));
+    const p = players[i]!;
+    p.outcome = 'failed';
+    p.reject?.(new Error('video failed'));
   },
   tick(i: number, position: number) {
     players[i]!.notify({ position });
@@ -61,13 +76,15 @@ export function fakeVideoPlayer(url: string): VideoPlayerController {
       for (const fn of [...listeners]) fn();
     },
   };
-  players.push(p);
+  let listed = false;
   return {
     get value() {
       return p.value;
     },
     initialize: () =>
       new Promise<void>((resolve, reject) => {
+        if (p.outcome === 'ready') return resolve();
+        if (p.outcome === 'failed') return reject(new Error('video failed'));
         p.resolve = resolve;
         p.reject = reject;
       }),
@@ -89,6 +106,11 @@ export function fakeVideoPlayer(url: string): VideoPlayerController {
       p.disposed = true;
       listeners.clear();
     },
-    attach() {},
+    attach(host) {
+      if (host && !listed) {
+        listed = true;
+        players.push(p);
+      }
+    },
   };
 }
