@@ -31,7 +31,7 @@ import {
   clearBootConsent,
   takeBootLink,
   takeBootOpen,
-  takeBootTab,
+  useBootTab,
   type AgreementLink,
 } from './root_tab_bar';
 import { TabPlaceholder } from './tab_placeholder';
@@ -119,7 +119,7 @@ export function MainPage() {
   const models = useModels();
   const nav = useNavigator();
   // a tab tapped on the start-up frame, before the app had loaded, is kept
-  const [currentIndex, setCurrentIndex] = useState(takeBootTab);
+  const [currentIndex, setCurrentIndex] = useBootTab();
   // a first run draws the consent with the root page's first frame (in a
   // browser already with the start-up frame, whose answer counts as given
   // here); the start-up below waits for the choice
@@ -152,6 +152,9 @@ export function MainPage() {
     let client: LocationClient | undefined;
     let unsubscribe: (() => void) | undefined;
 
+    // an answer given on the start-up frame while this page was being drawn
+    const late = bootConsentActions().answer;
+    if (late !== undefined) firstRunChoice?.resolve(late);
     clearBootConsent();
     const initProtocol = async (): Promise<boolean> => {
       let agreed = preferences.getBool('isAgrement');

@@ -1,5 +1,6 @@
 // The root page's bottom bar. It also draws the start-up frame, before the rest
 // of the app has loaded, so it imports nothing but React and the styles.
+import { useLayoutEffect, useState } from 'react';
 import '#/styles/app.css';
 import './root_tab_bar.css';
 import { ConsentDialog } from './consent_dialog';
@@ -34,7 +35,8 @@ const ICONS: Record<(typeof ROOT_TABS)[number]['icon'], [on: string, off: string
   mine: [fit(mineOn), fit(mineOff)],
 };
 
-let bootTab = 0;
+/** the tab tapped on the start-up frame, until the root page takes it */
+let bootTab: number | undefined;
 export type AgreementLink = 'userProtocol' | 'privateProtocol';
 /** what the user did on the start-up frame's consent: the answer, and an agreement asked for */
 const bootConsent: { answer?: boolean; link?: AgreementLink } = {};
@@ -66,11 +68,27 @@ export function takeBootOpen(): { route: string; id: number } | undefined {
   return open;
 }
 
-/** The tab the user tapped on the start-up frame (0 when none); read once. */
-export function takeBootTab(): number {
-  const t = bootTab;
-  bootTab = 0;
-  return t;
+/** The tab the user tapped on the start-up frame so far (0 when none). */
+function peekBootTab(): number {
+  return bootTab ?? 0;
+}
+
+/**
+ * The root page's current tab, starting with the one tapped on the start-up
+ * frame. The frame stays on the screen until the root page is committed (its
+ * first render yields, and may be redone), so a tap made meanwhile is taken
+ * at the commit, before the paint.
+ */
+export function useBootTab(): [number, (index: number) => void] {
+  const [current, setCurrent] = useState(peekBootTab);
+  useLayoutEffect(() => {
+    const tapped = bootTab;
+    bootTab = undefined;
+    // a tap made outside React while the render ran
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (tapped !== undefined) setCurrent(tapped);
+  }, []);
+  return [current, setCurrent];
 }
 
 export function RootTabBar({
@@ -127,7 +145,7 @@ export function StartUpFrame({ consent = false, home }: { consent?: boolean; hom
       ) : (
         <div className="rt-empty" />
       )}
-      <RootTabBar current={bootTab} onSelect={(i) => (bootTab = i)} />
+      <RootTabBar current={peekBootTab()} onSelect={(i) => (bootTab = i)} />
       {consent && (
         <ConsentDialog
           onChoice={(agreed) => (bootConsent.answer ??= agreed)}
