@@ -7,7 +7,7 @@ import {
   inlineStartCss,
   listHomeFeedCode,
   precompress,
-  startChunk,
+  closureChunks,
 } from './scripts/vite_startup_plugins.ts';
 
 // `npm run dev`: the dev server hands the services' gRPC-web paths and the
@@ -28,9 +28,34 @@ const proxy = standIn
     )
   : undefined;
 
-const PROTOBUF_RUNTIME = '/node_modules/@bufbuild/protobuf/';
-
+const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+const GROUPS = [
+  { name: closureChunks([['start', ENTRY, true]]), priority: 100 },
+  {
+    name: closureChunks([
+      ['start', ENTRY, true],
+      ['app_main', APP, false],
+    ]),
+    priority: 99,
+  },
+  {
+    name: 'pb-descriptor',
+    test: /@bufbuild\/protobuf\/dist\/esm\/wkt\/gen\/google\/protobuf\/descriptor_pb|protobuf_layers\/descriptor\.ts/,
+    priority: 98,
+  },
+  {
+    name: 'pb-core',
+    test: /@bufbuild\/protobuf\/|protobuf_layers\/(wire|reflect|codegen|runtime)\.ts/,
+    priority: 97,
+  },
+  {
+    name: 'rpc',
+    test: /node_modules\/@connectrpc\/|src\/manager\/(rpc_layer|call_frame|web_channel_factory)\.ts/,
+    priority: 96,
+  },
+];
 
 export default defineConfig({
   plugins: [
@@ -41,10 +66,7 @@ export default defineConfig({
     // nearly all of it runs at once: React and the first frame before the
     // first paint, the protobuf runtime when the first service's descriptors
     // are decoded
-    compileEagerly(
-      (chunk) =>
-        chunk.name === 'start' || chunk.moduleIds.every((id) => id.includes(PROTOBUF_RUNTIME)),
-    ),
+    compileEagerly((chunk) => ['start', 'pb-core', 'pb-descriptor', 'rpc'].includes(chunk.name)),
     precompress(),
   ],
   resolve: {
@@ -59,7 +81,7 @@ export default defineConfig({
       // what the entry imports statically, in one file: the first frame
       // waits for all of it, and each file the page fetches before it costs
       // a request and a turn of the main thread
-      output: { codeSplitting: { groups: [{ name: startChunk(ENTRY) }] } },
+      output: { codeSplitting: { groups: GROUPS } },
     },
     modulePreload: {
       // index.html preloads the entry's own imports; the chunks of a dynamic

@@ -82,6 +82,7 @@ export class BenchRun {
 
 /** The app into `<work>/app`, as `npm start` builds it (or a test build). Returns the folder. */
 export async function buildApp(run: BenchRun, mode?: 'test'): Promise<string> {
+  if (process.env.BENCH_APP) return resolve(process.env.BENCH_APP);
   const outDir = join(run.work, 'app');
   await build({
     ...(mode ? { mode } : {}),

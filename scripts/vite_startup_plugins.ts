@@ -115,6 +115,31 @@ export function startChunk(entry: string) {
   };
 }
 
+/**
+ * EXPERIMENT: chunk groups by static closure: a module goes to the group of
+ * the first root that reaches it through static imports.
+ */
+export function closureChunks(roots: readonly [name: string, file: string, keepRoot: boolean][]) {
+  let owner: Map<string, string> | undefined;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    if (!owner) {
+      owner = new Map();
+      for (const [name, file, keepRoot] of roots) {
+        const queue = [file];
+        const seen = new Set<string>();
+        while (queue.length > 0) {
+          const next = queue.pop()!;
+          if (seen.has(next)) continue;
+          seen.add(next);
+          if (!owner.has(next) && !(keepRoot && next === file)) owner.set(next, name);
+          queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+      }
+    }
+    return !/\.css(\?|$)/.test(id) ? (owner.get(id) ?? null) : null;
+  };
+}
+
 /** An emitted file's content as text. */
 function assetText(asset: Rollup.OutputAsset): string {
   return typeof asset.source === 'string'

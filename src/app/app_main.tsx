@@ -6,6 +6,8 @@ import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
 import { installGuardedZone } from '#/app/guarded_zone';
 import { preloadFeedCode } from '#/app/feed_code';
+import { firstScreenSettled, watchFirstScreen } from '#/app/first_screen';
+import { preloadLikelyNext } from '#/app/likely_next';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
@@ -18,7 +20,7 @@ import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { setStoragePermissionUi } from '#/utils/storage_permission_ui';
-import '#/user/test_session';
+import { antdRenderReady } from '#/utils/antd_render';
 // the publish drafts are the account's: dropped at sign-out from the first start on
 import '#/user/publish_drafts';
 
@@ -68,8 +70,17 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
     createLazyChannelFactory(() => webChannels().then((m) => m.createWebChannelFactory())),
   );
   // test builds: every stand-in's handle is there before the tests look
-  if (import.meta.env.MODE !== 'production') await import('#/platform/test_handle/standins');
+  if (import.meta.env.MODE !== 'production') {
+    await import('#/platform/test_handle/standins');
+    await import('#/user/test_session');
+  }
   const models = createModels();
+  // once the first screen has settled: what a first tap would wait for
+  watchFirstScreen(models.homeItemList);
+  void firstScreenSettled().then(() => {
+    void antdRenderReady();
+    return preloadLikelyNext();
+  });
   // the home tab as the last run kept it (as the frame drew it), until the
   // fresh replies arrive
   if (preferences.getBool('isAgrement')) {

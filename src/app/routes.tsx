@@ -1,10 +1,11 @@
 // The route table: every named screen of the app with its title, the kind of
 // its argument and its page. Section pages load when first opened. A name
 // missing from the table opens a fresh root page.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { isMessageOf } from '#/common/empty_messages';
-import { MainPage } from '#/pages/main_page';
+import { MainPage, MessagePage, MyPage, PostHomePage } from '#/pages/main_page';
+import { preloadable, type Preloadable } from '#/utils/preloadable';
 import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
 import type { RouteSettings } from './navigator';
 
@@ -70,12 +71,15 @@ function route<N extends string, K extends ArgKind>(
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
 
-/** One page of a module, loaded with the module when it is first shown. */
+/**
+ * One page of a module, loaded with the module when it is first shown (or
+ * preloaded before: then it is drawn at once).
+ */
 function lazyPage<M extends Record<K, AnyPage>, K extends keyof M>(
   load: () => Promise<M>,
   key: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((m) => ({ default: m[key] })));
+): Preloadable<ComponentProps<M[K]>> {
+  return preloadable<ComponentProps<M[K]>>(() => load().then((m) => m[key]));
 }
 
 // the sections that load as one chunk each
@@ -160,6 +164,30 @@ const MyWaterOrderPage = lazyPage(drinkingWater, 'MyWaterOrderPage');
 const MyWaterTicketPage = lazyPage(drinkingWater, 'MyWaterTicketPage');
 const FillTicketOrderPage = lazyPage(drinkingWater, 'FillTicketOrderPage');
 const WaterTicketPaySuccPage = lazyPage(drinkingWater, 'WaterTicketPaySuccPage');
+
+/**
+ * What a resident is likely to open next from the first screen: the other
+ * root tabs, the store, water and home-services sections of the floor, the
+ * details the feed's cards open and the classified sections of the floor.
+ */
+export const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
+  PostHomePage.preload,
+  MessagePage.preload,
+  MyPage.preload,
+  // the store's cart swipes with antd-mobile's SwipeAction: its code goes
+  // first, on its own, so that neither load runs as one long task
+  () => import('antd-mobile/es/components/swipe-action'),
+  StoreMainPage.preload,
+  WaterMainPage.preload,
+  RaveZuzadUveDerMainPage.preload,
+  RentalHouseDetailPage.preload,
+  ServiceDetailPage.preload,
+  ParkingDetailPage.preload,
+  RentalHousePage.preload,
+  SecondHandPage.preload,
+  ParkingPage.preload,
+  JobMainPage.preload,
+];
 
 /** Every route in the table's order; a route without a page shows a placeholder. */
 const TABLE = [

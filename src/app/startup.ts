@@ -20,6 +20,7 @@ import { debugLog } from '#/utils/debug_log';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import type { AppModels } from './models';
 import { initUniLinks } from './deep_links';
+import { firstScreenSettled } from './first_screen';
 import { reportError } from './guarded_zone';
 import { setStartUpRestored } from './start_restored';
 
@@ -85,22 +86,25 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   // 10. the local chat database and the conversation list's cursor as the
   // account's preference kept it (not the largest stored id: that counts own
   // sends and the chat page's partner-only fetches, and would skip messages).
-  // The database's worker and wasm load once the first screen is up (nothing
-  // reads the chat before the session is restored); the cursor is back before
-  // any poll can read it, since the pollers wait for the database.
-  void afterFirstScreen().then(async () => {
-    const [{ ChatDB }, { restoreGlobalCursor }] = await Promise.all([
-      import('#/db/chat'),
-      import('#/db/chat_cursor'),
-    ]);
+  // The cursor is back once the browser is idle after the first frame, before
+  // any poll can read it (the pollers wait for the database); the database's
+  // worker and wasm load once the first screen has settled (nothing reads the
+  // chat before the session is restored, and a chat page opened earlier opens
+  // the database itself).
+  const cursorRestored = whenIdle().then(async () => {
+    const { restoreGlobalCursor } = await import('#/db/chat_cursor');
     await preferences.ready();
     restoreGlobalCursor();
+  });
+  void firstScreenSettled().then(async () => {
+    const { ChatDB } = await import('#/db/chat');
+    await cursorRestored;
     await ChatDB.instance.openChatDB();
   });
 }
 
-/** Resolves when the browser is idle after the first screen (at most 2 s later). */
-function afterFirstScreen(): Promise<void> {
+/** Resolves when the browser is idle (at most 2 s later). */
+function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: 2000 });

@@ -1,6 +1,6 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -21,6 +21,7 @@ import { agreementUrl } from '#/utils/agreement_url';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
+import { preloadable } from '#/utils/preloadable';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { HomePage } from './home/home_page';
@@ -49,13 +50,17 @@ export const LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
-// the message tab and the chat kit behind it load when the tab is first shown
-const MessagePage = lazy(() => import('./message_page/message_page'));
-// the mine tab loads when first shown (a first screen is the home tab)
-const MyPage = lazy(() => import('./my_page/my_page').then((m) => ({ default: m.MyPage })));
-
-// the post square and the user's own posts load with their section's code
-const PostHomePage = lazy(() => import('#/pages/post/post_home_page'));
+// the other tabs load when first shown (a first screen is the home tab), or
+// before, while the browser is idle after the first screen: the message tab
+// with the chat kit behind it, the mine tab, and the post square with the
+// user's own posts
+export const MessagePage = preloadable(() =>
+  import('./message_page/message_page').then((m) => m.default),
+);
+export const MyPage = preloadable(() => import('./my_page/my_page').then((m) => m.MyPage));
+export const PostHomePage = preloadable(() =>
+  import('#/pages/post/post_home_page').then((m) => m.default),
+);
 
 // test builds: the account pages open without the settings page, the seller's
 // own list without the mine tab (a production build drops both)

@@ -3,7 +3,11 @@
 import { isHttpUrl } from '#/utils/picture_url';
 import type { CSSProperties, ReactNode } from 'react';
 
-/** A network picture, loaded lazily through the browser's cache; `fallback` for a bad address. */
+/**
+ * A network picture, through the browser's cache: loaded lazily (when near the
+ * screen) unless `eager` (a page's first screen: fetched with the page's first
+ * layout); decoded off the main thread. `fallback` for a bad address.
+ */
 export function NetImage({
   src,
   style,
@@ -11,6 +15,7 @@ export function NetImage({
   alt = '',
   fallback,
   testId,
+  eager = false,
 }: {
   src: string;
   style?: CSSProperties;
@@ -20,6 +25,8 @@ export function NetImage({
   /** shown instead when `src` is empty or not http(s) */
   fallback?: ReactNode;
   testId?: string;
+  /** on the page's first screen */
+  eager?: boolean;
 }) {
   if (!isHttpUrl(src))
     return <>{fallback ?? <span className={className} style={{ display: 'block', ...style }} />}</>;
@@ -28,7 +35,7 @@ export function NetImage({
       src={src}
       className={className}
       alt={alt}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       data-testid={testId}

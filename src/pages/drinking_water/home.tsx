@@ -14,6 +14,9 @@ import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { WaterInfoHomeWidget } from './water_info';
 import { waterMarketList } from './water_lists';
 
+/** The cards of the water market's first screen: two rows of two. */
+const WATER_FIRST_SCREEN = 4;
+
 export function HomePage() {
   const [firstDone, setFirstDone] = useState(false);
   const [def] = useState(() => waterMarketList(() => setFirstDone(true)));
@@ -42,12 +45,14 @@ export function HomePage() {
         style: { display: 'flex', justifyContent: 'center', padding: `${w(5)} ${w(5)} 0` },
       }}
       column={{ style: { width: w(175) } }}
-      renderItem={(item) => <WaterInfoHomeWidget item={item} />}
+      renderItem={(item, i) => <WaterInfoHomeWidget item={item} eager={i < WATER_FIRST_SCREEN} />}
       trigger="near200"
       everyScroll
       loadingRow={false}
       footer={false}
       pullToRefresh="refresh"
+      // the first screen's cards (two rows) at once, the rest in a deferred render
+      lead={WATER_FIRST_SCREEN}
       estimateSize={300}
       style={{ background: RezIvoColor.backgroundColor }}
     />

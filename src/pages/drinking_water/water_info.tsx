@@ -15,7 +15,8 @@ const clamp = (lines: number) =>
     wordBreak: 'break-all',
   }) as const;
 
-export function WaterInfoHomeWidget({ item }: { item: WaterItem }) {
+/** `eager`: on the market's first screen. */
+export function WaterInfoHomeWidget({ item, eager }: { item: WaterItem; eager?: boolean }) {
   const nav = useNavigator();
   const chars = [...item.sellPrice];
   return (
@@ -35,6 +36,7 @@ export function WaterInfoHomeWidget({ item }: { item: WaterItem }) {
       }}
     >
       <NetImage
+        eager={eager}
         src={item.picUrl}
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />

@@ -18,6 +18,9 @@ import { homeServicerList, orderHallList } from './hs_lists';
 import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 
+/** The servicers of the first screen, below the floor and the category tabs. */
+const SERVICERS_FIRST_SCREEN = 4;
+
 /** The label of a top category: its own name, "其他" while only its children are known. */
 export function parentLabel(c: RaveZuzadUveDerCatagory): string {
   return c.icon?.categoryName ?? '其他';
@@ -105,11 +108,13 @@ function UserFace() {
           />
         }
         controller={list}
-        renderItem={(s) => <ServicerInfoWidget service={s} />}
+        renderItem={(s, i) => <ServicerInfoWidget service={s} eager={i < SERVICERS_FIRST_SCREEN} />}
         trigger="exactEnd"
         jumpOnMore
         footer
         pullToRefresh="noop"
+        // the first screen's servicers at once, the rest in a deferred render
+        lead={SERVICERS_FIRST_SCREEN}
         estimateSize={130}
         testId="hs-servicer-list"
         style={{ background: RezIvoColor.backgroundColor }}
@@ -183,7 +188,14 @@ export function Floor() {
 }
 
 /** One servicer: the picture at the left; category, description, price and place at the right. */
-export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServiceUser }) {
+export function ServicerInfoWidget({
+  service,
+  eager,
+}: {
+  service: RaveZuzadUveDerServiceUser;
+  /** on the first screen */
+  eager?: boolean;
+}) {
   const name = useChildName(service.categoryParentType, service.categoryType);
   return (
     <article
@@ -198,6 +210,7 @@ export function ServicerInfoWidget({ service }: { service: RaveZuzadUveDerServic
       }}
     >
       <NetImage
+        eager={eager}
         src={service.personalImage}
         style={{ width: w(120), height: w(120), borderRadius: w(5), flex: 'none' }}
       />

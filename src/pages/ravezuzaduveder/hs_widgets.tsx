@@ -112,7 +112,7 @@ export function CategoryIcon({
         cursor: 'pointer',
       }}
     >
-      <NetImage src={icon} style={{ width: w(40), height: w(40) }} />
+      <NetImage eager src={icon} style={{ width: w(40), height: w(40) }} />
       <span
         style={{
           width: w(90),

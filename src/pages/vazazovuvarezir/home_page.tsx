@@ -20,6 +20,9 @@ import { SliverHeader } from '#/widgets/store/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
 
+/** The tiles of the store home's first screen: two rows of two. */
+const STORE_FIRST_SCREEN = 4;
+
 export function HomePage() {
   const models = useModels();
   const [categories, setCategories] = useState<readonly SingleCategory[]>([]);
@@ -77,13 +80,18 @@ export function HomePage() {
       columns={2}
       grid={{ testId: 'store-grid', style: { display: 'flex', justifyContent: 'center' } }}
       column={{ style: { width: w(175) } }}
-      renderItem={(skuItem) => <SkuInfoHomeWidget item={{ kind: KIND_SKU, skuItem }} />}
+      renderItem={(skuItem, i) => (
+        <SkuInfoHomeWidget item={{ kind: KIND_SKU, skuItem }} eager={i < STORE_FIRST_SCREEN} />
+      )}
       endItem={<SkuInfoHomeWidget item={{ kind: KIND_END }} />}
       trigger="near200"
       loadingRow={false}
       footer={false}
       pullToRefresh="refresh"
       onRefresh={() => list.search({ poiId: list.query.poiId, withFloor: false })}
+      // the first screen's tiles (two rows below the floor) at once, the rest
+      // in a deferred render
+      lead={STORE_FIRST_SCREEN}
       estimateSize={290}
       style={{ background: RezIvoColor.backgroundColor }}
     />

@@ -48,7 +48,7 @@ export function Floor({ categories }: { categories: readonly SingleCategory[] })
             justifyContent: 'center',
           }}
         >
-          <NetImage src={c.url} style={{ width: w(50), height: w(50) }} />
+          <NetImage eager src={c.url} style={{ width: w(50), height: w(50) }} />
           <span
             style={{
               marginTop: w(2),
@@ -108,8 +108,8 @@ const clamp = (lines: number) =>
     overflowWrap: 'anywhere',
   }) as const;
 
-/** One entry of the home grid, by its kind. */
-export function SkuInfoHomeWidget({ item }: { item: ListItem }) {
+/** One entry of the home grid, by its kind (`eager`: on the first screen). */
+export function SkuInfoHomeWidget({ item, eager }: { item: ListItem; eager?: boolean }) {
   const nav = useNavigator();
   const cart = useAppModel('cart');
   if (item.kind === KIND_MORE_HEADER)
@@ -137,6 +137,7 @@ export function SkuInfoHomeWidget({ item }: { item: ListItem }) {
       }}
     >
       <NetImage
+        eager={eager}
         src={sku.picUrl}
         style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
       />

@@ -2,6 +2,7 @@
 // no screen: texts go to the test sink when one is set.
 import type AntToastType from 'antd-mobile/es/components/toast';
 import { exposeForTests } from '#/platform/test_handle';
+import { antdRenderReady } from '#/utils/antd_render';
 
 type Sink = (text: string) => void;
 
@@ -21,7 +22,8 @@ let sink: Sink | undefined;
 type AntToastApi = typeof AntToastType;
 
 // antd-mobile's toast alone (not its index, which evaluates every component at
-// once), with its render function for React 19 set before the first show.
+// once), with its render function for React 19 set before the first show
+// (`antdRenderReady`).
 // Loaded once: every show waits on this one promise, so toasts asked for while
 // it loads appear in the order they were asked for (separate dynamic imports
 // may settle in any order, and the last toast shown is the one that stays).
@@ -31,20 +33,8 @@ function loadAntToast(): Promise<AntToastApi> {
   antToast ??= Promise.all([
     import('antd-mobile/es/global'),
     import('antd-mobile/es/components/toast'),
-    import('antd-mobile/es/utils/unstable-render'),
-    import('react-dom/client'),
-  ]).then(([, { default: AntToast }, { unstableSetRender }, { createRoot }]) => {
-    unstableSetRender((node, container) => {
-      const el = container as Element & { __root?: ReturnType<typeof createRoot> };
-      el.__root ??= createRoot(el);
-      el.__root.render(node);
-      return async () => {
-        el.__root?.unmount();
-        delete el.__root;
-      };
-    });
-    return AntToast;
-  });
+    antdRenderReady(),
+  ]).then(([, { default: AntToast }]) => AntToast);
   return antToast;
 }
 

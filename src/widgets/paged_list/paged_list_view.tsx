@@ -237,9 +237,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const items = hidden ? [] : state.items;
   const withEnd = !hidden && state.ended && endItem !== undefined;
   const count = items.length + (withEnd ? 1 : 0);
-  // with a lead, a page that arrives draws the lead at once and the rest in a
+  // with a lead, a page that arrives (or the list's first render with the
+  // records it already holds) draws the lead at once and the rest in a
   // deferred render, which React does in slices between other work
-  const deferred = useDeferredValue(count);
+  const deferred = useDeferredValue(count, lead > 0 ? Math.min(count, lead) : count);
   const drawn = lead > 0 ? Math.min(count, Math.max(deferred, lead)) : count;
   const Column = useWindowedColumn(drawn > lead);
   const contentRef = useRef<HTMLDivElement>(null);
