@@ -1,6 +1,8 @@
 // The test build's video player: nothing is loaded; the tests drive it through
 // `window.__tangshe.video`:
-//   players            the players made so far, in order: { url, value, disposed }
+//   players            the players shown so far, in order: { url, value, disposed }
+//                      (a player is listed when a view first takes it: one made
+//                      by a render that React threw away is not)
 //   initialise(i, duration, width, height)  player i becomes ready
 //   fail(i)            player i cannot be initialised
 //   tick(i, position)  player i reached that position (seconds)
@@ -61,7 +63,7 @@ export function fakeVideoPlayer(url: string): VideoPlayerController {
       for (const fn of [...listeners]) fn();
     },
   };
-  players.push(p);
+  let listed = false;
   return {
     get value() {
       return p.value;
@@ -89,6 +91,11 @@ export function fakeVideoPlayer(url: string): VideoPlayerController {
       p.disposed = true;
       listeners.clear();
     },
-    attach() {},
+    attach(host) {
+      if (host && !listed) {
+        listed = true;
+        players.push(p);
+      }
+    },
   };
 }
