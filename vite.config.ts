@@ -31,6 +31,11 @@ const proxy = standIn
 const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
+// The app proper in a few files that load together instead of about fifty
+// small ones, each a request and a turn of the main thread before the fresh
+// feed: what the entry imports statically ("start", before the first frame),
+// what the app proper imports statically ("app_main"), and the protobuf and
+// RPC runtimes that every first call needs. Pages stay in chunks of their own.
 const GROUPS = [
   { name: closureChunks([['start', ENTRY, true]]), priority: 100 },
   {

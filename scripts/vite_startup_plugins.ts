@@ -93,31 +93,11 @@ interface ChunkingContext {
 }
 
 /**
- * A chunk group of the modules that `entry` imports statically (followed
- * through their static imports): one chunk named "start" besides the entry's
- * own (which keeps the entry module). Style sheets stay with the build's CSS.
- */
-export function startChunk(entry: string) {
-  let start: Set<string> | undefined;
-  return (id: string, ctx: ChunkingContext): string | null => {
-    if (!start) {
-      start = new Set();
-      const queue = [entry];
-      while (queue.length > 0) {
-        const next = queue.pop()!;
-        if (start.has(next)) continue;
-        start.add(next);
-        queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
-      }
-    }
-    // the entry stays in its own chunk (with its dynamic import of the app proper)
-    return id !== entry && start.has(id) && !/\.css(\?|$)/.test(id) ? 'start' : null;
-  };
-}
-
-/**
- * EXPERIMENT: chunk groups by static closure: a module goes to the group of
- * the first root that reaches it through static imports.
+ * Chunk groups by what loads together: a module goes to the group of the
+ * first root (in the order given) that reaches it through static imports,
+ * followed through theirs. A root kept (`keepRoot`) stays in its own chunk
+ * (the entry, with its dynamic import of the app proper). Style sheets stay
+ * with the build's CSS.
  */
 export function closureChunks(roots: readonly [name: string, file: string, keepRoot: boolean][]) {
   let owner: Map<string, string> | undefined;

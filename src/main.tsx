@@ -7,7 +7,6 @@ import { readKeptHomeWith, type KeptHome } from '#/user/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import { afterPaint } from '#/utils/after_paint';
-import { sendFirstFeedCall } from '#/service/early_feed';
 
 type Reporter = (error: unknown) => void;
 let report: Reporter | undefined;
@@ -31,13 +30,11 @@ flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back
-afterPaint(() => {
-  // a later start asks for the home feed's first page now, while the app
-  // proper loads: its reply is at hand when the feed asks for it
-  if (agreement === 'true') sendFirstFeedCall(peekString('poiInfo'), location.origin);
-  void import('#/app/app_main').then(async ({ startApp, reportError }) => {
-    report = reportError;
-    for (const e of later.splice(0)) reportError(e);
-    await startApp(root, home);
-  });
-});
+afterPaint(
+  () =>
+    void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+      report = reportError;
+      for (const e of later.splice(0)) reportError(e);
+      await startApp(root, home);
+    }),
+);

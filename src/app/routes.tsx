@@ -180,6 +180,11 @@ export const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   StoreMainPage.preload,
   WaterMainPage.preload,
   RaveZuzadUveDerMainPage.preload,
+  // the sections' bar and header pictures (SVG: each parsed on the main thread at its first use)
+  () =>
+    Promise.all([import('#/widgets/section_tab_bar'), import('#/utils/warm_pictures')]).then(
+      ([{ SECTION_PICTURES }, { warmPictures }]) => warmPictures(SECTION_PICTURES),
+    ),
   RentalHouseDetailPage.preload,
   ServiceDetailPage.preload,
   ParkingDetailPage.preload,

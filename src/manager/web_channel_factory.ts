@@ -4,7 +4,6 @@ import type { Transport } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { settings } from '#/settings';
 import type { Channel, ChannelFactory } from './channel';
-import { fetchTakingEarly } from './early_call';
 
 export function createWebChannelFactory(
   origin = globalThis.location?.origin ?? '',
@@ -12,8 +11,7 @@ export function createWebChannelFactory(
   return {
     create(port: number): Channel {
       const baseUrl = settings.webBaseUrls[port] || origin;
-      // a reply the start-up frame asked for early is taken, not asked for again
-      const inner = createGrpcWebTransport({ baseUrl, fetch: fetchTakingEarly });
+      const inner = createGrpcWebTransport({ baseUrl });
       // closing aborts the calls still in flight on this channel
       const closing = new AbortController();
       const transport: Transport = {

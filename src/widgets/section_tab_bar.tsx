@@ -15,6 +15,24 @@ export interface SectionTab {
 export const sectionAsset = (selected: boolean, name: string) =>
   `assets/images/main/${selected ? 'select' : 'unselect'}/${name}.svg`;
 
+/** The store and water header's arrow beside the delivery address. */
+export const ADDRESS_ARROW = 'assets/images/homexiala.svg';
+/** The home-services header's pin before the community. */
+export const LOCATION_PIN = 'assets/images/icon/location.svg';
+
+/**
+ * The pictures of the sections' first screens: every bar picture in both
+ * states and the headers' (warmed before a section opens).
+ */
+export const SECTION_PICTURES: readonly string[] = [
+  ADDRESS_ARROW,
+  LOCATION_PIN,
+  ...['home', 'category', 'shopping_cart', 'mine', 'water_ticket', 'statistics'].flatMap((name) => [
+    sectionAsset(true, name),
+    sectionAsset(false, name),
+  ]),
+];
+
 /** A tab whose icon is the section picture `name`. */
 export const assetTab = (label: string, name: string): SectionTab => ({
   label,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
+  closureChunks,
   compileEagerly,
   descriptorsInTurns,
   inlineStartCss,
@@ -119,5 +120,37 @@ describe('package descriptors decoded in turns', () => {
 
   it('a generated package without an embedded descriptor stops the build', () => {
     expect(() => transform('export const x = 1;\n', LIFE)).toThrow(/no embedded descriptor/);
+  });
+});
+
+describe('chunk groups by what loads together', () => {
+  // entry → a → shared, entry ⇢ app (dynamic); app → b → shared, app → sheet.css
+  const graph: Record<string, string[]> = {
+    entry: ['a'],
+    a: ['shared'],
+    app: ['b', 'sheet.css'],
+    b: ['shared', 'c'],
+    c: [],
+    shared: [],
+    'sheet.css': [],
+    page: ['c'],
+  };
+  const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) };
+  const group = closureChunks([
+    ['start', 'entry', true],
+    ['app_main', 'app', false],
+  ]);
+
+  it.each([
+    ['entry', null], // kept in its own chunk
+    ['a', 'start'],
+    ['shared', 'start'], // the first root that reaches it wins
+    ['app', 'app_main'],
+    ['b', 'app_main'],
+    ['c', 'app_main'],
+    ['sheet.css', null], // style sheets stay with the CSS
+    ['page', null], // reached by no root: a chunk of its own
+  ])('%s → %s', (id, name) => {
+    expect(group(id, ctx)).toBe(name);
   });
 });

@@ -4,6 +4,7 @@
 import { useAppModel } from '#/app/models';
 import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { LOCATION_PIN } from '#/widgets/section_tab_bar';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
@@ -49,7 +50,7 @@ export function LocationRow({ poiName, distance }: { poiName: string; distance: 
       }}
     >
       <img
-        src="assets/images/icon/location.svg"
+        src={LOCATION_PIN}
         alt=""
         style={{ width: w(10), height: w(20), objectFit: 'contain', flex: 'none' }}
       />

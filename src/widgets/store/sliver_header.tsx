@@ -3,6 +3,7 @@ import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { w } from '#/styles/units';
+import { ADDRESS_ARROW } from '#/widgets/section_tab_bar';
 import { BackArrow } from '#/widgets/app_bar';
 
 /** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
@@ -49,7 +50,7 @@ export function SliverHeader() {
         {name !== '' ? name : '请选择收货地址'}
       </button>
       <img
-        src="assets/images/homexiala.svg"
+        src={ADDRESS_ARROW}
         alt=""
         style={{ width: w(10), height: w(30), objectFit: 'contain' }}
       />
