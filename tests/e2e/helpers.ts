@@ -49,8 +49,19 @@ export async function startSignedIn(
 }
 
 /** A finger dragged from right to left across the element (touch events, as on a phone). */
+/**
+ * The box of `target` once no page of the navigator slides: a gesture aimed
+ * from a box read while its page still slides in lands beside the target.
+ */
+export async function steadyBox(page: Page, target: Locator) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().length === 0),
+  );
+  return (await target.boundingBox())!;
+}
+
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await steadyBox(page, target);
   const y = box.y + Math.min(box.height / 2, 60);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>

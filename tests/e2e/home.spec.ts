@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, topPage } from './helpers';
+import { handleRunner, startConsented, topPage, steadyBox } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -128,7 +128,7 @@ test.describe('home tab', () => {
       el.scrollTop = 0;
     });
     await control.clearRequests();
-    const box = (await scroller(page).boundingBox())!;
+    const box = await steadyBox(page, scroller(page));
     await page.mouse.move(box.x + 100, box.y + 200);
     await page.mouse.down();
     for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);

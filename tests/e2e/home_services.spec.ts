@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControlClient as Control } from '../helpers/control';
 import { expect, test } from './fixtures';
-import { handleRunner, startSignedIn, topPage } from './helpers';
+import { handleRunner, startSignedIn, topPage, steadyBox } from './helpers';
 
 type Handle = {
   deepLinks: { deliver(link: string): void };
@@ -215,7 +215,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
-  const box = (await list.boundingBox())!;
+  const box = await steadyBox(page, list);
   await page.mouse.move(box.x + 100, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(box.x + 100, box.y + 240, { steps: 8 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage, steadyBox } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -60,7 +60,7 @@ test.describe('parking', () => {
       }),
     );
     await control.clearRequests();
-    const box = (await list.boundingBox())!;
+    const box = await steadyBox(page, list);
     await page.mouse.move(box.x + 100, box.y + 60);
     await page.mouse.down();
     for (let y = 60; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);

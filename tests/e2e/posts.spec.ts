@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ControlClient as Control } from '../helpers/control';
-import { startConsented, startSignedIn, swipeLeft, topPage } from './helpers';
+import { startConsented, startSignedIn, swipeLeft, topPage, steadyBox } from './helpers';
 
 async function openSquare(page: Page): Promise<Locator> {
   await page.getByText('发现', { exact: true }).click();
@@ -96,7 +96,7 @@ test.describe('post square', () => {
     await again.evaluate((el) => {
       el.scrollTop = 0;
     });
-    const box = (await again.boundingBox())!;
+    const box = await steadyBox(page, again);
     await page.mouse.move(box.x + 100, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 240, { steps: 8 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, startConsented, startSignedIn, topPage, steadyBox } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -102,7 +102,7 @@ test.describe('rental-house list', () => {
     await expect(list.locator('img[alt="到底了"]')).toBeVisible();
     await control.clearRequests();
     await list.evaluate((el) => (el.scrollTop = 0));
-    const box = (await list.boundingBox())!;
+    const box = await steadyBox(page, list);
     await page.mouse.move(box.x + 100, box.y + 60);
     await page.mouse.down();
     for (let y = 60; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
@@ -209,7 +209,7 @@ test.describe('rental-house detail', () => {
     await startConsented(page, link('/rentalhousedetail', 3103));
     const carousel = topPage(page).getByTestId('swipper-image');
     await expect(carousel.getByTestId('swipper-picture')).toHaveCount(3);
-    const box = (await carousel.boundingBox())!;
+    const box = await steadyBox(page, carousel);
     const swipe = async (dx: number) => {
       await page.mouse.move(box.x + box.width / 2, box.y + 100);
       await page.mouse.down();

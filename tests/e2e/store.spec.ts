@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage } from './helpers';
+import { startSignedIn, topPage, steadyBox } from './helpers';
 import type { ControlClient } from '../helpers/control';
 
 const ORIGIN = 'https://m.tangshe.test';
@@ -119,7 +119,7 @@ test.describe('store home', () => {
     // a pull reloads the grid alone from offset 0
     await control.clearRequests();
     await tab.getByTestId('store-home-scroll').evaluate((el) => (el.scrollTop = 0));
-    const box = (await tab.getByTestId('store-home-scroll').boundingBox())!;
+    const box = await steadyBox(page, tab.getByTestId('store-home-scroll'));
     await page.mouse.move(box.x + 100, box.y + 80);
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 300, { steps: 8 });
