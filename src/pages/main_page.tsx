@@ -1,6 +1,15 @@
 // The root page: the four main tabs, the first-run consent, and one location
 // fix that makes the nearest community the chosen one while none is chosen.
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -125,6 +134,11 @@ export function MainPage() {
   const nav = useNavigator();
   // a tab tapped on the start-up frame, before the app had loaded, is kept
   const [currentIndex, setCurrentIndex] = useBootTab();
+  // the bar shows a tapped tab at once; its page is drawn in a deferred
+  // render that React does in slices, so that a tab's first draw holds the
+  // main thread in no long task (the page shown stays until it is ready)
+  const shownIndex = useDeferredValue(currentIndex);
+  const body = useMemo(() => tabPage(shownIndex), [shownIndex]);
   // a first run draws the consent with the root page's first frame (in a
   // browser already with the start-up frame, whose answer counts as given
   // here); the start-up below waits for the choice
@@ -259,7 +273,7 @@ export function MainPage() {
   return (
     // the start-up frame's boxes (root_tab_bar.css), so that the page takes its place exactly
     <div className="rt-frame">
-      <div className="rt-body">{tabPage(currentIndex)}</div>
+      <div className="rt-body">{body}</div>
       <RootTabBar current={currentIndex} onSelect={setCurrentIndex} />
       {consent && (
         <ConsentDialog
