@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage } from './helpers';
+import { startSignedIn, topPage, installedAsked } from './helpers';
 import type { ControlClient } from '../helpers/control';
 
 const ORIGIN = 'https://m.tangshe.test';
@@ -256,16 +256,6 @@ const setInstalled = (page: Page, which: 'alipay' | 'wechat', v: boolean) =>
         window as unknown as Record<string, Record<string, { setInstalled(v: boolean): void }>>
       ).__tangshe![w as string]!.setInstalled(x as boolean),
     [which, v] as const,
-  );
-
-/** How often the app has asked whether the payment app is installed. */
-const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
-  page.evaluate(
-    (w) =>
-      (window as unknown as Record<string, Record<string, { installedAsked: number }>>).__tangshe![
-        w
-      ]!.installedAsked,
-    which,
   );
 
 async function openForm(page: Page, control: ControlClient, payWay: number) {

@@ -94,3 +94,13 @@ export function handleRunner<H>() {
   return <T>(page: Page, fn: (h: H) => T | Promise<T>): Promise<T> =>
     evalInApp(page, fn.toString()) as Promise<T>;
 }
+
+/** How often the app has asked whether the payment app (its stand-in) is installed. */
+export const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
+  page.evaluate(
+    (w) =>
+      (window as unknown as Record<string, Record<string, { installedAsked: number }>>).__tangshe![
+        w
+      ]!.installedAsked,
+    which,
+  );

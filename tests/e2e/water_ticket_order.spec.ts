@@ -5,7 +5,7 @@
 // tickets show in the section's figures, lists, tickets and records.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage } from './helpers';
+import { startSignedIn, topPage, installedAsked } from './helpers';
 import type { ControlClient } from '../helpers/control';
 
 const ORIGIN = 'https://m.tangshe.test';
@@ -48,16 +48,6 @@ async function expectToast(page: Page, text: string, where: 'centre' | 'bottom')
   else expect(middle).toBeGreaterThan(500);
 }
 const expectCentred = (page: Page, text: string) => expectToast(page, text, 'centre');
-
-/** How often the app has asked whether the payment app is installed. */
-const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
-  page.evaluate(
-    (w) =>
-      (window as unknown as Record<string, Record<string, { installedAsked: number }>>).__tangshe![
-        w
-      ]!.installedAsked,
-    which,
-  );
 
 const sdk = (page: Page, which: 'alipay' | 'wechat', fn: string, arg: unknown) =>
   page.evaluate(
