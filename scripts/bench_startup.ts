@@ -182,7 +182,31 @@ async function measure(page: Page, url: string, target: Target): Promise<Sample>
       const later = also && document.querySelector(also);
       if (later) mark(later, 'also');
     };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true });
+    new MutationObserver((records) => {
+      look();
+      // a card drawn kept that turns into this run's (the start-up frame draws
+      // the feed's first reply into the same elements): the element timing
+      // has no new paint of it, so its time is the start of the frame after
+      // the one that draws the change (two animation frames on)
+      if (!also || times.flip !== undefined) return;
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target.matches && r.target.matches(also)) {
+          times.flip = 0;
+          requestAnimationFrame(() =>
+            requestAnimationFrame((t) => {
+              if (times.also === undefined || t < times.also) times.also = t;
+              window.__also = times.also;
+            }),
+          );
+          return;
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-kept'],
+    });
     let finishing = false;
     const done = () => {
       if (!also || window.__also) console.log('bench:done');
