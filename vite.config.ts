@@ -30,17 +30,29 @@ const proxy = standIn
 
 const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', import.meta.url));
 
 // The app proper in a few files that load together instead of about fifty
 // small ones, each a request and a turn of the main thread before the fresh
 // feed: what the entry imports statically ("start", before the first frame),
 // what the app proper imports statically ("app_main"), and the protobuf and
 // RPC runtimes that every first call needs. Pages stay in chunks of their own.
+// The feed's first call, which the entry sends while the app proper loads, is
+// a file of its own before the app proper's: in the app proper's file it
+// would wait for all of that file to run.
 const GROUPS = [
-  { name: closureChunks([['start', ENTRY, true]]), priority: 100 },
+  { name: closureChunks([['start', ENTRY, true]]), priority: 101 },
   {
     name: closureChunks([
       ['start', ENTRY, true],
+      ['early_feed', EARLY_FEED, false],
+    ]),
+    priority: 100,
+  },
+  {
+    name: closureChunks([
+      ['start', ENTRY, true],
+      ['early_feed', EARLY_FEED, false],
       ['app_main', APP, false],
     ]),
     priority: 99,

@@ -3,7 +3,12 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StartUpFrame } from '#/pages/root_tab_bar';
-import { readKeptHomeWith, type KeptHome } from '#/user/kept_home';
+import {
+  readKeptHomeWith,
+  setEarlyFreshCards,
+  type KeptFeed,
+  type KeptHome,
+} from '#/user/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import { afterPaint } from '#/utils/after_paint';
@@ -30,11 +35,21 @@ flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back
-afterPaint(
-  () =>
-    void import('#/app/app_main').then(async ({ startApp, reportError }) => {
-      report = reportError;
-      for (const e of later.splice(0)) reportError(e);
-      await startApp(root, home);
-    }),
-);
+afterPaint(() => {
+  void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+    report = reportError;
+    for (const e of later.splice(0)) reportError(e);
+    await startApp(root, home);
+  });
+  // a later start asks for the kept community's first feed page meanwhile:
+  // its cards are drawn as they come (by the frame, or by the page), and the
+  // app's channel takes the reply when the feed makes the same call
+  if (home?.feed) void showFreshFeed(home.feed);
+});
+
+async function showFreshFeed(kept: KeptFeed): Promise<void> {
+  const { firstFeedCards } = await import('#/models/early_feed_cards');
+  // the kept cards stand for the stored community only
+  const cards = await firstFeedCards(peekString('poiInfo'), location.origin, kept.poiId);
+  if (cards) setEarlyFreshCards(cards);
+}

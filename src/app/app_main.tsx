@@ -11,7 +11,7 @@ import { preloadLikelyNext } from '#/app/likely_next';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
 import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
-import type { KeptHome } from '#/user/kept_home';
+import { earlyFreshCards, subscribeEarlyFreshCards, type KeptHome } from '#/user/kept_home';
 import { readKeptHome } from '#/user/kept_home_store';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
@@ -87,6 +87,13 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
     const kept = shown ?? readKeptHome();
     models.homeItemList.useKept(kept.feed);
     models.homeInfo.useKept(kept.info);
+    // this run's first cards, come or to come from the start-up code's call
+    const takeFresh = () => {
+      const cards = earlyFreshCards();
+      if (cards) models.homeItemList.useFresh(cards);
+    };
+    takeFresh();
+    subscribeEarlyFreshCards(takeFresh);
   }
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });

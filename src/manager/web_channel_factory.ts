@@ -4,6 +4,7 @@ import type { Transport } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { settings } from '#/settings';
 import type { Channel, ChannelFactory } from './channel';
+import { fetchTakingEarly } from './early_call';
 
 export function createWebChannelFactory(
   origin = globalThis.location?.origin ?? '',
@@ -11,7 +12,8 @@ export function createWebChannelFactory(
   return {
     create(port: number): Channel {
       const baseUrl = settings.webBaseUrls[port] || origin;
-      const inner = createGrpcWebTransport({ baseUrl });
+      // a reply the start-up frame asked for early is taken, not asked for again
+      const inner = createGrpcWebTransport({ baseUrl, fetch: fetchTakingEarly });
       // closing aborts the calls still in flight on this channel
       const closing = new AbortController();
       const transport: Transport = {

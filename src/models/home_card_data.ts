@@ -25,7 +25,9 @@ export interface ListItem {
 /** What a card shows and opens. */
 export type HomeCardLines = Omit<HomeCardData, 'kind' | 'picUrl'>;
 
-export function serviceCardLines(s: SingleService): HomeCardLines {
+export function serviceCardLines(
+  s: Pick<SingleService, 'title' | 'localtion' | 'name' | 'id'>,
+): HomeCardLines {
   return { title: s.title, second: `${s.localtion}·${s.name}`, route: '/servicedetail', id: s.id };
 }
 

@@ -96,10 +96,30 @@ export class HomeItemListModel extends ChangeNotifier {
    */
   private kept: KeptFeed | undefined;
 
+  /** the kept cards are this run's first ones (`useFresh`) */
+  private keptFresh = false;
+
   /** Takes the feed kept by the last run (read at start; undefined: none). */
   useKept(feed: KeptFeed | undefined): void {
     this.kept = feed;
+    this.keptFresh = false;
     this.notifyListeners();
+  }
+
+  /**
+   * This run's first cards of the kept community, come before the feed's own
+   * first page: they stand in for the kept ones until that page is here.
+   */
+  useFresh(cards: readonly HomeCardData[]): void {
+    if (!this.kept || this.itemList.length > 0) return;
+    this.kept = { ...this.kept, cards: [...cards] };
+    this.keptFresh = true;
+    this.notifyListeners();
+  }
+
+  /** The cards standing in are this run's (not the last run's). */
+  get keptAreFresh(): boolean {
+    return this.keptFresh && this.kept !== undefined;
   }
 
   /** The kept cards, to be drawn while the feed is empty; undefined when there are none. */

@@ -128,7 +128,8 @@ export function RootTabBar({
 /**
  * What the screen shows while the app's code and state load: the root page's
  * frame, with the first run's consent when it is known to be due, or the home
- * tab as the last run kept it. A choice made on it is kept for the root page,
+ * tab as the last run kept it (its feed's first cards replaced by this run's
+ * when they come first). A choice made on it is kept for the root page,
  * which acts on it as on its own.
  */
 export function StartUpFrame({ consent = false, home }: { consent?: boolean; home?: KeptHome }) {

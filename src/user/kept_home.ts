@@ -183,3 +183,27 @@ export function keptInfoText(info: KeptInfo): string {
   const banner = b && fits(b.horizontalImg) && fits(b.jumpUrl) ? { banner: b } : {};
   return JSON.stringify({ ...banner, icons });
 }
+
+// This run's first cards of the feed, when the feed's first call (sent by the
+// start-up code ahead of the app proper) answers before the feed itself has
+// loaded: the frame and then the page draw them in place of the kept ones.
+let freshCards: readonly HomeCardData[] | undefined;
+const freshListeners = new Set<() => void>();
+
+/** This run's first cards, once the early call has brought them. */
+export function earlyFreshCards(): readonly HomeCardData[] | undefined {
+  return freshCards;
+}
+
+/** Hands over this run's first cards (once). */
+export function setEarlyFreshCards(cards: readonly HomeCardData[]): void {
+  if (freshCards) return;
+  freshCards = cards;
+  for (const fn of [...freshListeners]) fn();
+}
+
+/** Listens for this run's first cards; returns the unsubscribe. */
+export function subscribeEarlyFreshCards(fn: () => void): () => void {
+  freshListeners.add(fn);
+  return () => freshListeners.delete(fn);
+}

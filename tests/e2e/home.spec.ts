@@ -524,6 +524,36 @@ test.describe('the home tab kept for the next start', () => {
     expect(await control.requests('GetHandyService')).toHaveLength(1);
   });
 
+  test("the feed's first page, answered before the app proper runs, is drawn by the start-up frame and kept by the page", async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startConsented(page);
+    const titles = await keptTitles(page, 1001);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/app_main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await control.clearRequests();
+    await page.reload();
+    // still the start-up frame, now with this run's first cards
+    await expect(page.locator('[data-testid="home-service-card"]:not([data-kept])')).toHaveCount(4);
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    await expect(keptCards(page)).toHaveCount(0);
+    const columnWise = [0, 2, 1, 3].map((i) => titles[i]!);
+    await expect(page.getByTestId('home-card-title')).toHaveText(columnWise);
+    release();
+    // the page draws the same cards, then its own feed, from the one call
+    await expect(home(page).getByTestId('home-card-title').first()).toHaveText(titles[0]!);
+    await expect(freshCard(page).first()).toBeVisible();
+    await expect(keptCards(page)).toHaveCount(0);
+    await expectHeld(page, 'service', 20);
+    expect(await control.requests('GetHandyService')).toHaveLength(1);
+  });
+
   test('a kept card tapped before the app has loaded opens its detail once it has', async ({
     page,
     control,
@@ -538,6 +568,8 @@ test.describe('the home tab kept for the next start', () => {
       await tapped;
       await route.continue();
     });
+    // the feed's first page answers late: the frame keeps the kept cards meanwhile
+    await control.script('GetHandyService', { kind: 'delay', ms: 3000 });
     await page.reload();
     const first = keptCards(page).first();
     await expect(first.getByTestId('home-card-title')).toHaveText(titles[0]!);

@@ -205,6 +205,32 @@ describe('the feed kept across starts', () => {
     await vi.waitFor(() => expect(preferences.getString(KEPT_FEED_KEY)).toBe(''));
   });
 
+  it("takes this run's first cards from the early call while its own first page is on its way", async () => {
+    let answer!: (r: ReturnType<typeof services>) => void;
+    vi.mocked(life.getHandyServiceList).mockReturnValue(new Promise((r) => (answer = r)));
+    const model = new HomeItemListModel();
+    const early = [card(5), card(6), card(7)];
+    // nothing kept: nothing stands in
+    model.useFresh(early);
+    expect(model.keptCards).toBeUndefined();
+    model.useKept(kept());
+    expect(model.keptAreFresh).toBe(false);
+    model.useFresh(early);
+    expect(model.keptCards?.map((c) => c.id)).toEqual([5, 6, 7]);
+    expect(model.keptAreFresh).toBe(true);
+    expect(model.keptPoiName).toBe('海棠苑');
+    UserData.poi = poi(7);
+    const done = model.refresh();
+    answer(services(12));
+    await done;
+    // the page came: the records, not the cards
+    expect(model.keptCards).toBeUndefined();
+    expect(model.keptAreFresh).toBe(false);
+    model.useFresh(early);
+    expect(model.keptCards).toBeUndefined();
+    expect(model.itemList).toHaveLength(12);
+  });
+
   it('goes with a change of community, not with the same one kept again', async () => {
     await preferences.setString(KEPT_FEED_KEY, feedJson());
     await storePoi(poi(7));

@@ -8,9 +8,9 @@ import type { HomeCardData } from '#/user/kept_home';
 import { ModelListSource } from '#/widgets/paged_list/model_list_source';
 
 /** An entry of the home feed: a record of the fresh feed, or a card kept by the last run. */
-export type HomeFeedEntry = ListItem | { kept: HomeCardData };
+export type HomeFeedEntry = ListItem | { kept: HomeCardData; fresh: boolean };
 
-export function isKeptEntry(e: HomeFeedEntry): e is { kept: HomeCardData } {
+export function isKeptEntry(e: HomeFeedEntry): e is { kept: HomeCardData; fresh: boolean } {
   return 'kept' in e;
 }
 
@@ -31,7 +31,8 @@ export function homeFeedList(model: HomeItemListModel): ModelListSource<HomeFeed
       if (!cards) return model.itemList;
       if (cards !== keptFrom) {
         keptFrom = cards;
-        kept = cards.map((card) => ({ kept: card }));
+        const fresh = model.keptAreFresh;
+        kept = cards.map((card) => ({ kept: card, fresh }));
       }
       return kept;
     },

@@ -78,7 +78,7 @@ export function HomePage() {
       lead={KEPT_CARDS}
       renderItem={(entry) =>
         isKeptEntry(entry) ? (
-          <HomeCardView card={entry.kept} onOpen={open} kept />
+          <HomeCardView card={entry.kept} onOpen={open} kept={!entry.fresh} />
         ) : (
           <ListItemWidget item={entry} onOpen={open} />
         )
