@@ -5,7 +5,9 @@
 // - cold: a fresh browser profile, until the first-run consent "温馨提示" is painted;
 // - warm: after consent, the browser relaunched on the same profile, until the
 //   root page shows its home tab's content (the kept feed's first card), and
-//   then until the refreshed feed's first card is painted;
+//   then until the refreshed feed's first card is painted (a kept card that
+//   turns into this run's in place counts two animation frames after the
+//   change: its element has no new paint to report);
 // - the script fetched before that fresh card: gzip bytes and files.
 // A run takes the cold starts of app and blank page one right after the
 // other, then their warm starts (which goes first swaps every run); each run
