@@ -104,3 +104,17 @@ export const installedAsked = (page: Page, which: 'alipay' | 'wechat') =>
       ]!.installedAsked,
     which,
   );
+
+/**
+ * Holds the app proper's script until the returned release is called: the
+ * start-up frame stays on the screen meanwhile.
+ */
+export async function holdAppProper(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app_main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

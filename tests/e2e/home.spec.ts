@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, topPage, steadyBox } from './helpers';
+import { handleRunner, startConsented, topPage, steadyBox, holdAppProper } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -531,12 +531,7 @@ test.describe('the home tab kept for the next start', () => {
     await keep(page);
     await startConsented(page);
     const titles = await keptTitles(page, 1001);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/app_main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppProper(page);
     await control.clearRequests();
     await page.reload();
     // still the start-up frame, now with this run's first cards
@@ -562,12 +557,7 @@ test.describe('the home tab kept for the next start', () => {
     await startConsented(page);
     const titles = await keptTitles(page, 1001);
     // the app proper waits until the card has been tapped
-    let release!: () => void;
-    const tapped = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/app_main-[\w-]+\.js$/, async (route) => {
-      await tapped;
-      await route.continue();
-    });
+    const release = await holdAppProper(page);
     // the feed's first page answers late: the frame keeps the kept cards meanwhile
     await control.script('GetHandyService', { kind: 'delay', ms: 3000 });
     await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, topPage } from './helpers';
+import { startConsented, topPage, holdAppProper } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 
@@ -97,12 +97,7 @@ test.describe('first run', () => {
     consoleErrors,
   }) => {
     void consoleErrors;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/app_main-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppProper(page);
     await page.goto('/');
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('温馨提示')).toBeVisible();

@@ -187,15 +187,7 @@ describe("the first call's reply, read by the start-up frame", () => {
   };
   const trailer = (status: number) =>
     frame(0x80, new TextEncoder().encode(`grpc-status:${status}\r\ngrpc-message:\r\n`));
-  const join = (...parts: Uint8Array[]) => {
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
-  };
+  const join = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((p) => [...p]));
 
   it('reads what makes the cards the feed makes of the same services', () => {
     const read = handyServices(rsp(0))!;
