@@ -10,7 +10,7 @@ type Handle = {
     cancel(): void;
     fail(text: string): void;
   };
-  cropper: { centre(): void; cancel(): void };
+  cropper: { centre(): void; cancel(): void; asked: unknown[] };
 };
 
 const inPage = handleRunner<Handle>();
@@ -127,7 +127,11 @@ test.describe('settle-in forms', () => {
     // a failed upload leaves the picture on view but no address
     await control.scriptUpload({ kind: 'refuse' });
     await pick(page);
+    // its answer comes before the next upload starts, so that each wait below
+    // takes its own upload's answer
+    const refusedUpload = page.waitForResponse((r) => r.url().includes('/oss/upload'));
     await top(page).getByTestId('slot-front').click();
+    await refusedUpload;
     await pickInto(page, 'slot-back');
     await commit(page);
     await refused(page, '上传文件失败');
@@ -367,7 +371,14 @@ test.describe('service card', () => {
     await sheet.getByRole('button', { name: '相册选择' }).click();
     await pick(page);
     await crop(page, 'cancel');
+    const cropsAsked = () =>
+      page.evaluate(
+        () => (window as unknown as { __tangshe: Handle }).__tangshe.cropper.asked.length,
+      );
+    const before = await cropsAsked();
     await sheet.getByRole('button', { name: '相册选择' }).click();
+    // the crop was asked for and cancelled: the next tap is not one made while it runs
+    await expect.poll(cropsAsked).toBe(before + 1);
     await expect(sheet).toBeVisible();
     await expect(row).toContainText('未设置');
     // a failed upload says so and sets nothing
