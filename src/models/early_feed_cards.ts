@@ -4,7 +4,7 @@
 // same cards the feed makes of them.
 import { idOfStoredPoi, sendFirstFeedCall, servicesOf } from '#/service/early_feed';
 import type { HomeCardData } from '#/user/kept_home';
-import { serviceCardLines } from './home_card_data';
+import { serviceCard } from './home_card_data';
 
 /**
  * Sends the first call for the stored community (its stored JSON form) and
@@ -20,5 +20,5 @@ export async function firstFeedCards(
   if (!reply || idOfStoredPoi(storedPoi) !== keptPoiId) return undefined;
   const services = await servicesOf(reply);
   if (!services?.length) return undefined;
-  return services.map((s) => ({ kind: 1, ...serviceCardLines(s), picUrl: s.picUrl }));
+  return services.map(serviceCard);
 }

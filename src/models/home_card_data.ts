@@ -31,6 +31,13 @@ export function serviceCardLines(
   return { title: s.title, second: `${s.localtion}·${s.name}`, route: '/servicedetail', id: s.id };
 }
 
+/** The card of a handy service (the feed's record, or the fields the early call reads of it). */
+export function serviceCard(
+  s: Pick<SingleService, 'title' | 'localtion' | 'name' | 'id' | 'picUrl'>,
+): HomeCardData {
+  return { kind: 1, ...serviceCardLines(s), picUrl: s.picUrl };
+}
+
 export function houseCardLines(h: SingleRentalHouse): HomeCardLines {
   // whole yuan: the monthly rent, or the total price of a house for sale
   const price = housePrice(h.price, h.demandType);
@@ -57,8 +64,7 @@ export function parkingCardLines(p: SingleParking): HomeCardLines {
 
 /** The card of a feed entry by its kind; undefined for another kind or a kind without its record. */
 export function homeCardOf(item: ListItem): HomeCardData | undefined {
-  if (item.kind === 1 && item.service)
-    return { kind: 1, ...serviceCardLines(item.service), picUrl: item.service.picUrl };
+  if (item.kind === 1 && item.service) return serviceCard(item.service);
   if (item.kind === 2 && item.house)
     return { kind: 2, ...houseCardLines(item.house), picUrl: item.house.picUrl };
   if (item.kind === 3 && item.parking)

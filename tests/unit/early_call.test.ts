@@ -6,7 +6,7 @@ import {
   LifeService,
   SingleServiceSchema,
 } from '#/generated/local/service/life/life_pb';
-import { homeCardOf, serviceCardLines } from '#/models/home_card_data';
+import { homeCardOf, serviceCard } from '#/models/home_card_data';
 import { PoiSchema } from '#/generated/local/service/seller/seller_pb';
 import { toStoredJson } from '#/common/stored_json';
 import {
@@ -191,7 +191,7 @@ describe("the first call's reply, read by the start-up frame", () => {
 
   it('reads what makes the cards the feed makes of the same services', () => {
     const read = handyServices(rsp(0))!;
-    expect(read.map((s) => ({ kind: 1, ...serviceCardLines(s), picUrl: s.picUrl }))).toEqual(
+    expect(read.map(serviceCard)).toEqual(
       services.map((service) => homeCardOf({ kind: 1, service })),
     );
   });
