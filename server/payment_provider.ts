@@ -13,7 +13,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './store/db';
 import { ORDER_STATUS } from './store/order_store';
-import { EXPECT_SEND, orderRow } from './services/order_shop';
+import { EXPECT_SEND, orderRow, rewardPoints } from './services/order_shop';
 import { WATER_ORDER_STATUS } from './store/water_store';
 import { TICKET_ORDER_STATUS, creditTicketOrder, ticketOrderRow } from './services/water_tickets';
 
@@ -41,6 +41,11 @@ const ORDER_KINDS: Record<string, (db: Db, orderId: bigint) => TradeOrder | unde
         db.prepare(
           'UPDATE store_order SET status = 2, pay_way = ?, cash_money = ?, expect_send_str = ? WHERE order_id = ?',
         ).run(payWay, amount, EXPECT_SEND, orderId);
+        // the points the pay-success page promises: the whole yuan of the amount due
+        db.prepare('UPDATE app_user SET score = score + ? WHERE user_id = ?').run(
+          rewardPoints(order.pay_money),
+          order.user_id,
+        );
       },
     };
   },

@@ -94,6 +94,9 @@ export function orderMoney(goods: number, deliveryType: number, coupon: number):
   return { goods, delivery, coupon, total: goods + delivery, pay: goods + delivery - coupon };
 }
 
+/** The points a paid store order earns: its amount due in whole yuan, the fraction dropped. */
+export const rewardPoints = (payMoney: number) => Math.trunc(payMoney / 100);
+
 /** The threshold of a coupon named "满30减5" (fen); 0 for one without. */
 function couponThreshold(name: string): number {
   const m = /满(\d+)减/.exec(name);

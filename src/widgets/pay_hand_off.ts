@@ -1,7 +1,9 @@
-// The payment step of every order form (the store's 支付订单, the water
-// section's water, ticket and bucket-deposit forms): what a form keeps of the
-// order its submit made, and the hand-off of that order's payment request to
-// WeChat Pay or Alipay (src/platform/wechat/, src/platform/alipay/).
+// The payment step of every order form (the store's 支付订单 and the 去支付 of
+// a store order's detail, the water section's water, ticket and
+// bucket-deposit forms): what a form keeps of the order its submit made, and
+// the hand-off of that order's payment request to WeChat Pay or Alipay
+// (src/platform/wechat/, src/platform/alipay/). An order made earlier is paid
+// by `pay` alone.
 //
 // Once a submit has answered with an order id, a later tap for the same order
 // (the same request but for the pay way) pays that order instead of
@@ -61,6 +63,8 @@ export type PayOutcome =
 export interface PayHandOffRules {
   /** the section's pay-success page, pushed over the form with the order id */
   successRoute: string;
+  /** after the pay-success page was pushed (e.g. the page below reads its order again) */
+  onPaid?(orderId: bigint): void;
   /** a pay reply's non-zero errno: true when the order may still be paid (another pay way) */
   onRefused(errno: number): boolean;
   /** what the form shows for an outcome other than paid */
@@ -174,6 +178,7 @@ class FormPayment implements PayHandOff {
     this.submitted.forget(orderId);
     void this.nav.push(this.rules.successRoute, orderId);
     Toast.show('支付成功');
+    this.rules.onPaid?.(orderId);
   }
 
   private tell(outcome: PayOutcome) {

@@ -291,6 +291,8 @@ test.describe('water payment', () => {
       );
       await expect(top(page).getByTestId('water-succ-cash')).toHaveText('12.50');
       await expect(top(page).getByTestId('water-succ-discount')).toHaveText('0.00');
+      // no tickets paid: no ticket line
+      await expect(top(page).getByTestId('water-succ-tickets')).toHaveCount(0);
       await shot(page, `succ-${way}`);
       expect((await control.latestWaterOrder(USER)).status).toBe(2);
       const asked = (await control.requests('GetSingleWaterOrder'))[0]!.message;
@@ -379,6 +381,11 @@ test.describe('water payment', () => {
     await expect(top(page).getByTestId('water-succ-total')).toHaveText('12.50');
     await expect(top(page).getByTestId('water-succ-cash')).toHaveText('0.00');
     await expect(top(page).getByTestId('water-succ-discount')).toHaveText('0.00');
+    // the figures add up: 12.50 of the total went on the one ticket of the one bucket
+    const ticketLine = top(page).getByTestId('water-succ-tickets');
+    await expect(ticketLine).toHaveText('12.50');
+    await expect(ticketLine.locator('xpath=..')).toContainText('水票抵扣 1张');
+    await shot(page, 'succ-4');
     expect(await control.waterOrderCount(USER)).toBe(before + 1);
     expect(await control.waterHolding(USER)).toEqual({ deposit: 5, tickets: 5 });
     // 查看订单: the water orders above the section

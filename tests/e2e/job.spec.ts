@@ -70,19 +70,16 @@ test.describe('job section', () => {
     await expect(topPage(page).getByTestId('job-detail')).toBeVisible();
   });
 
-  test('the mine tab: the coupon count shows from the second visit, and its buttons', async ({
+  test('the mine tab: the coupon count shows with its reply, at the first visit too, and its buttons', async ({
     page,
     control,
   }) => {
     await startSignedIn(page, control, 20001, link('/zhaopin', 10));
     const tab = topPage(page);
     await expect(tab.getByTestId('job-user-card')).not.toContainText('注册/登录');
-    await expect(tab.getByTestId('job-coupons')).toHaveText('0');
-    await expect
-      .poll(async () => (await control.requests('OrderService/GetUserInfo')).length)
-      .toBe(1);
-    await page.waitForTimeout(200);
-    await expect(tab.getByTestId('job-coupons')).toHaveText('0');
+    // the account's count, as the store's 我的 shows it, as soon as the reply comes
+    await expect(tab.getByTestId('job-coupons')).toHaveText('3');
+    expect(await control.requests('OrderService/GetUserInfo')).toHaveLength(1);
     await tab.getByRole('button', { name: '职位' }).click();
     await tab.getByRole('button', { name: '我的' }).click();
     await expect(tab.getByTestId('job-coupons')).toHaveText('3');

@@ -120,3 +120,39 @@ for (const [route, testId] of [
     expect(t.y + t.height).toBeLessThanOrEqual((await box(bar)).y + 80 + 0.5);
   });
 }
+
+for (const [route, tab, list] of [
+  ['/mywaterorder', 0, 'water-order-list'],
+  ['/mywaterorder', 1, 'ticket-order-list'],
+  ['/mywaterticket', 0, 'held-ticket-list'],
+] as const) {
+  test(`${route} ${tab}: the card's picture is 120 wide, its height by its own proportions`, async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page, control, 20001, link(route, tab));
+    const picture = topPage(page).getByTestId(list).getByTestId('card-picture').first();
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .not.toBe(0);
+    await shot(page, `${list}-card`);
+    const ratio = await picture.evaluate(
+      (img: HTMLImageElement) => img.naturalHeight / img.naturalWidth,
+    );
+    const b = await box(picture);
+    expect(b.width).toBeCloseTo(120, 0);
+    expect(b.height).toBeCloseTo(120 * ratio, 0);
+  });
+}
+
+test('the store order card: two blanks before 实付 in its amount line', async ({
+  page,
+  control,
+}) => {
+  await startSignedIn(page, control, 20001, link('/myorder', 0));
+  const amount = topPage(page).getByTestId('order-amount').first();
+  await expect(amount).toBeVisible();
+  // innerText folds runs of blanks unless the line keeps them
+  expect(await amount.evaluate((el: HTMLElement) => el.innerText)).toMatch(/^共\d+种 {2}实付:¥/);
+});

@@ -31,6 +31,13 @@ const tangshe = <T>(page: Page, fn: (t: Tangshe, arg: unknown) => T, arg?: unkno
   );
 
 const toasts = (page: Page) => tangshe(page, (t) => t.toasts.texts);
+/** the points of the signed-in user as the app holds them */
+const score = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __tangshe: { models: { user: { userInfo: { score: number } } } } })
+        .__tangshe.models.user.userInfo.score,
+  );
 const messages = async (control: ControlClient, method: string) =>
   (await control.requests(method)).map((r) => r.message);
 
@@ -93,6 +100,7 @@ test.describe('order filling and payment', () => {
     const latest = await control.latestOrder(USER);
     // asking for payment did not pay
     expect(latest.status).toBe(1);
+    const scoreBefore = await score(page);
     await page.getByTestId('alipay-standin').getByRole('button', { name: '支付' }).click();
     await expect(topPage(page).getByTestId('pay-succ-page')).toBeVisible();
     expect(await toasts(page)).toContain('支付成功');
@@ -111,6 +119,69 @@ test.describe('order filling and payment', () => {
     await expect(topPage(page).getByTestId('detail-pay-way')).toHaveText('支付宝');
     await back(page);
     await expect(topPage(page).getByTestId('store-main')).toBeVisible();
+    // the points promised are the account's: 我的 counts them
+    await topPage(page).getByTestId('store-tab-3').click();
+    await expect(topPage(page).getByTestId('store-mine-score')).toHaveText(
+      String(scoreBefore + Math.trunc(paid.payMoney / 100)),
+    );
+  });
+
+  test('a payment cancelled at submit is paid from the order detail: one order, paid once', async ({
+    page,
+    control,
+  }) => {
+    const amount = await toPayPage(page, control);
+    const before = await control.orderCount(USER);
+    await control.clearRequests();
+    await topPage(page).getByTestId('pay-confirm').click();
+    await page.getByTestId('alipay-standin').getByRole('button', { name: '取消' }).click();
+    await expect(topPage(page).getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
+    const made = await control.latestOrder(USER);
+    expect(made.status).toBe(1);
+    const card = topPage(page).locator(`[data-testid="order-card"][data-order="${made.orderId}"]`);
+    // the list's 去支付 opens the order's detail
+    await card.getByRole('button', { name: '去支付' }).click();
+    const detail = topPage(page).getByTestId('order-detail-page');
+    await expect(detail.getByTestId('detail-number')).toContainText(made.orderId);
+    await expect(detail.getByTestId('detail-status')).toHaveText('待支付');
+    // whose 去支付 pays it: the amount due and the choice of 支付订单
+    await detail.getByRole('button', { name: '去支付' }).click();
+    const sheet = topPage(page).getByTestId('pay-unpaid-sheet');
+    await expect(sheet.getByTestId('pay-amount')).toHaveText(amount);
+    await expect(sheet.getByTestId('pay-confirm')).toHaveText(`确认支付${amount}`);
+    await expect(sheet.getByTestId('pay-alipay').getByRole('checkbox')).toBeChecked();
+    await sheet.getByTestId('pay-wechat').click();
+    await expect(sheet.getByTestId('pay-wechat').getByRole('checkbox')).toBeChecked();
+    await page.screenshot({ path: 'test-results/screens/order_detail_pay_sheet.png' });
+    await sheet.getByTestId('pay-confirm').click();
+    await expect(page.getByTestId('wechat-pay-standin')).toBeVisible();
+    // asking for payment did not pay: only the provider's notice does
+    expect((await control.getOrder(made.orderId)).status).toBe(1);
+    await page.getByTestId('wechat-pay-standin').getByRole('button', { name: '支付' }).click();
+    await expect(topPage(page).getByTestId('pay-succ-page')).toBeVisible();
+    await expect(topPage(page).getByTestId('pay-succ-way')).toHaveText('微信');
+    await expect(topPage(page).getByTestId('pay-succ-cash')).toHaveText(amount.slice(1));
+    expect(await toasts(page)).toContain('支付成功');
+    expect(await control.getOrder(made.orderId)).toMatchObject({ status: 2, payWay: 3 });
+    expect(await control.orderCount(USER)).toBe(before + 1);
+    expect(await messages(control, 'SubmitOrder')).toHaveLength(1);
+    expect((await messages(control, 'PayOrder')).map((m) => [String(m.orderId), m.payWay])).toEqual(
+      [
+        [made.orderId, 2],
+        [made.orderId, 3],
+      ],
+    );
+    // back: the detail shows the paid order, the list no longer has it under 待支付
+    await back(page);
+    await expect(topPage(page).getByTestId('detail-status')).toHaveText('待收货');
+    await expect(topPage(page).getByTestId('detail-pay-way')).toHaveText('微信');
+    await expect(topPage(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
+    await back(page);
+    await expect(topPage(page).getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).getByTestId('order-card').first()).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await topPage(page).getByTestId('order-tab-0').click();
+    await expect(card.getByTestId('order-status')).toHaveText('待收货');
   });
 
   test('failures stay on the page; a missing app says so; WeChat 失败 opens 待支付', async ({
@@ -353,6 +424,76 @@ test.describe('order list, detail and the store mine tab', () => {
     await expect(topPage(page).getByTestId('detail-status')).toHaveText('待支付');
   });
 
+  test('paying from the detail: every failure is told and the order stays to pay', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page, control, USER, link('/myorder', 1));
+    const card = topPage(page).getByTestId('order-card').first();
+    const orderId = (await card.getAttribute('data-order'))!;
+    await card.getByRole('button', { name: '去支付' }).click();
+    const detail = topPage(page).getByTestId('order-detail-page');
+    await expect(detail.getByTestId('detail-status')).toHaveText('待支付');
+    const sheet = topPage(page).getByTestId('pay-unpaid-sheet');
+    const confirm = sheet.getByTestId('pay-confirm');
+    const open = async () => {
+      await detail.getByRole('button', { name: '去支付' }).click();
+      await expect(sheet).toBeVisible();
+    };
+    await open();
+    // a tap on the mask closes the sheet and pays nothing
+    await topPage(page)
+      .getByTestId('sheet-mask')
+      .click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+    expect(await control.requests('PayOrder')).toEqual([]);
+
+    // each failure says so; the sheet stays for another try
+    const cases: ['alipay' | 'wechat', () => Promise<unknown>, string][] = [
+      ['alipay', () => tangshe(page, (t) => t.alipay.answerNext('fail')), '订单支付失败'],
+      ['alipay', () => tangshe(page, (t) => t.alipay.setInstalled(false)), '请先安装支付宝'],
+      ['alipay', () => control.script('PayOrder', { kind: 'unavailable' }), '网络异常，请稍后重试'],
+      ['wechat', () => tangshe(page, (t) => t.wechat.setInstalled(false)), '请先安装微信'],
+      ['wechat', () => tangshe(page, (t) => t.wechat.answerNextPay('refuse')), '发起支付失败'],
+    ];
+    await open();
+    for (const [way, arrange, text] of cases) {
+      await tangshe(page, (t) => t.toasts.clear());
+      await sheet.getByTestId(way === 'alipay' ? 'pay-alipay' : 'pay-wechat').click();
+      await arrange();
+      await confirm.click();
+      await expect.poll(() => toasts(page)).toContain(text);
+      await expect(confirm).toHaveAttribute('aria-busy', 'false');
+      await expect(sheet).toBeVisible();
+      await tangshe(page, (t) => {
+        t.alipay.setInstalled(true);
+        t.wechat.setInstalled(true);
+      });
+    }
+    expect((await control.getOrder(orderId)).status).toBe(1);
+
+    // cancelled in Alipay: the sheet goes, the order is still there to pay
+    await sheet.getByTestId('pay-alipay').click();
+    await tangshe(page, (t) => t.alipay.answerNext('cancel'));
+    await control.clearRequests();
+    await confirm.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('detail-status')).toHaveText('待支付');
+    await expect.poll(async () => (await control.requests('GetSingleOrder')).length).toBe(1);
+
+    // refused by the server (paid or cancelled meanwhile): its message, the sheet goes, the
+    // order is read again
+    await open();
+    await tangshe(page, (t) => t.toasts.clear());
+    await control.script('PayOrder', { kind: 'errno', errno: 60002 });
+    await confirm.click();
+    await expect.poll(() => toasts(page)).toContain('订单状态出错');
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await control.requests('GetSingleOrder')).length).toBe(2);
+    expect((await control.getOrder(orderId)).status).toBe(1);
+    expect(await topPage(page).getByTestId('pay-succ-page').count()).toBe(0);
+  });
+
   test('pay success: an order that cannot be read gives way to 重新加载, which shows it', async ({
     page,
     control,
@@ -392,6 +533,7 @@ test.describe('order list, detail and the store mine tab', () => {
     await startSignedIn(page, control, userId, link('/quillmart', 30));
     const mine = topPage(page).getByTestId('store-mine');
     await expect(mine.getByTestId('store-mine-coupons')).toHaveText('3');
+    const points = await mine.getByTestId('store-mine-score').textContent();
     await expect(mine.getByTestId('store-mine-name')).not.toHaveText('注册/登录');
     await mine.getByTestId('store-mine-back_change').click();
     await expect(topPage(page).getByRole('heading', { name: '售后' })).toBeVisible();
@@ -408,5 +550,9 @@ test.describe('order list, detail and the store mine tab', () => {
       );
       await back(page);
     }
+    // the job section's 我的 shows the same account's figures
+    await page.goto(link('/zhaopin', 10));
+    await expect(topPage(page).getByTestId('job-coupons')).toHaveText('3');
+    await expect(topPage(page).getByTestId('job-score')).toHaveText(points!);
   });
 });

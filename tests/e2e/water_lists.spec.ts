@@ -83,7 +83,14 @@ test.describe('water order lists', () => {
     const card = top(page).getByTestId('water-order-card').first();
     await expect(card.getByTestId('card-title')).toHaveText(/^水票\d+桶$/);
     await expect(card.getByTestId('card-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    await expect(card).toContainText(/¥ \d+\.\d\d\/桶/);
+    // a pack's price is for the pack: its size goes with the unit, as the title says
+    const size = Number(
+      /^水票(\d+)桶$/.exec((await card.getByTestId('card-title').textContent())!)![1],
+    );
+    expect(size).toBeGreaterThan(1);
+    await expect(card.getByTestId('card-price')).toHaveText(
+      new RegExp(`^¥ \\d+\\.\\d\\d/${size}桶$`),
+    );
     await page.goto(link('/mywaterorder', 5));
     await expect(
       top(page).getByTestId('water-order-list').getByTestId('water-order-card'),

@@ -2,6 +2,7 @@
 // the selected cart, submitting with the server's own amounts, paying only by
 // the payment provider's notice, the lists, one order and its operations.
 import { describe, expect, it } from 'vitest';
+import * as buyer from '#/service/buyer';
 import * as order from '#/service/order';
 import { signInAs, useStandInApp } from '../helpers/app_node';
 import { control, standIn } from '../helpers/transports';
@@ -111,13 +112,18 @@ describe('submitting and paying', () => {
     expect(wx.prepayId).toMatch(/^[0-9a-f]{32}$/);
     expect(wx.timeStamp).toBeGreaterThan(0);
 
+    const score = async () => (await buyer.getUserInfo())!.score;
+    const scoreBefore = await score();
     expect(await notify(ticketOf(ali.nonceStr))).toMatchObject({ paid: true });
     state = await control().getOrder(rsp.orderId);
     expect(state).toMatchObject({ status: 2, payWay: 2, cashMoney: pay });
+    // the points the pay-success page promises (奖励积分) are the account's
+    expect(await score()).toBe(scoreBefore + Math.trunc(pay / 100));
     // the same notice again, or the other ticket of the same order: refused
     expect(await notify(ticketOf(ali.nonceStr))).toMatchObject({ paid: false });
     expect(await notify(wx.prepayId)).toMatchObject({ paid: false });
     expect((await control().getOrder(rsp.orderId)).payWay).toBe(2);
+    expect(await score()).toBe(scoreBefore + Math.trunc(pay / 100));
     // a paid order is not paid again
     expect((await order.payOrder(rsp.orderId, 2))!.errno).toBe(60002);
 

@@ -63,27 +63,33 @@ describe('job rules', () => {
   });
 });
 
-describe('the job tab user summary', () => {
-  it('keeps the latest reply, and forgets it (and a reply still due) at an account reset', async () => {
-    const { loadUserSummary, storedCouponNum } = await import('#/pages/job/job_user_summary');
+describe('the job tab coupon count', () => {
+  it("is the account's one count: each reply shows at once, a failure keeps it, a reset forgets it", async () => {
+    const { couponSummary } = await import('#/models/coupon_summary');
     const { registeredAccountResets, resetAccountState } = await import('#/user/account_reset');
-    expect(registeredAccountResets()).toContain('jobUserSummary');
-    expect(storedCouponNum()).toBe(0);
-    const first = loadUserSummary();
+    expect(registeredAccountResets()).toContain('couponSummary');
+    expect(couponSummary.couponNum).toBe(0);
+    let notified = 0;
+    const count = () => notified++;
+    couponSummary.addListener(count);
+    const first = couponSummary.request();
     replies.shift()!(create(UserInfoRspSchema, { errno: 0, couponNum: 3 }));
     await first;
-    expect(storedCouponNum()).toBe(3);
+    // the tab is redrawn with the reply, not only at its next visit
+    expect(couponSummary.couponNum).toBe(3);
+    expect(notified).toBe(1);
     // a failed call keeps it
-    const failed = loadUserSummary();
+    const failed = couponSummary.request();
     replies.shift()!(undefined);
     await failed;
-    expect(storedCouponNum()).toBe(3);
+    expect(couponSummary.couponNum).toBe(3);
 
-    const late = loadUserSummary();
+    const late = couponSummary.request();
     await resetAccountState();
-    expect(storedCouponNum()).toBe(0);
+    expect(couponSummary.couponNum).toBe(0);
     replies.shift()!(create(UserInfoRspSchema, { errno: 0, couponNum: 7 }));
     await late;
-    expect(storedCouponNum()).toBe(0);
+    expect(couponSummary.couponNum).toBe(0);
+    couponSummary.removeListener(count);
   });
 });

@@ -41,10 +41,12 @@ beforeEach(() => {
 function mountForm(keepOnRefusal = false) {
   const outcomes: PayOutcome[] = [];
   const refused: number[] = [];
+  const paid: bigint[] = [];
   let handOff!: PayHandOff;
   function Form() {
     handOff = usePayHandOff({
       successRoute: '/succ',
+      onPaid: (orderId) => paid.push(orderId),
       onRefused: (errno) => {
         refused.push(errno);
         return keepOnRefusal;
@@ -57,7 +59,7 @@ function mountForm(keepOnRefusal = false) {
   nav.start({ name: '/' });
   const pushed = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
   const view = render(<Navigator controller={nav} />);
-  return { outcomes, refused, pushed, view, handOff: () => handOff };
+  return { outcomes, refused, paid, pushed, view, handOff: () => handOff };
 }
 
 const heard = (r: WxResponse) => act(() => listeners.forEach((l) => l(r)));
@@ -110,6 +112,7 @@ describe('the payment hand-off', () => {
     expect(asked).toBe('alipay');
     expect(form.outcomes).toEqual([outcome]);
     expect(form.pushed).not.toHaveBeenCalled();
+    expect(form.paid).toEqual([]);
     expect(await stillKept(form)).toBe(true);
   });
 
@@ -121,7 +124,19 @@ describe('the payment hand-off', () => {
     expect(form.pushed).toHaveBeenCalledExactlyOnceWith('/succ', ORDER);
     expect(toasts).toEqual(['支付成功']);
     expect(form.outcomes).toEqual([]);
+    expect(form.paid).toEqual([ORDER]);
     expect(await stillKept(form)).toBe(false);
+  });
+
+  it('an order made earlier is paid by pay alone (the 去支付 of its detail)', async () => {
+    vi.spyOn(wechat, 'pay').mockResolvedValue(true);
+    const form = mountForm();
+    const payCall = vi.fn(async () => reply());
+    await act(() => form.handOff().pay(ORDER, PAY_WAY.wechat, payCall));
+    expect(payCall).toHaveBeenCalledOnce();
+    heard({ kind: 'pay', errCode: 0 });
+    expect(form.pushed).toHaveBeenCalledExactlyOnceWith('/succ', ORDER);
+    expect(form.paid).toEqual([ORDER]);
   });
 
   it('water tickets need no outside payment', async () => {

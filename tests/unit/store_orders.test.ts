@@ -177,13 +177,13 @@ describe('猜你喜欢', () => {
 
 describe('the store coupon figure', () => {
   it('is emptied by the account reset, and a reply asked for before it is dropped', async () => {
-    const { storeCoupon } = await import('#/pages/vazazovuvarezir/store_coupon');
-    storeCoupon.request();
-    await vi.waitFor(() => expect(storeCoupon.couponNum).toBe(4));
-    storeCoupon.request();
+    const { couponSummary } = await import('#/models/coupon_summary');
+    void couponSummary.request();
+    await vi.waitFor(() => expect(couponSummary.couponNum).toBe(4));
+    void couponSummary.request();
     await resetAccountState();
     await new Promise((r) => setTimeout(r, 0));
-    expect(storeCoupon.couponNum).toBe(0);
+    expect(couponSummary.couponNum).toBe(0);
   });
 });
 

@@ -6,7 +6,12 @@ const savedTz = vi.hoisted(() => {
   return saved;
 });
 
-import { depositFigure, openingTab, orderTitleLine } from '#/pages/drinking_water/water_lists';
+import {
+  depositFigure,
+  openingTab,
+  orderPriceUnit,
+  orderTitleLine,
+} from '#/pages/drinking_water/water_lists';
 import { DateUtil } from '#/utils/date_util';
 
 afterAll(() => {
@@ -21,6 +26,16 @@ describe('water list rules', () => {
     ['deposit', { title: '桶押金', ticketCount: 1, sellUnit: '个' }, '桶押金'],
   ] as const)('the %s title line', (kind, order, line) => {
     expect(orderTitleLine(kind, order)).toBe(line);
+  });
+
+  it.each([
+    // a pack's price is for the whole pack: its size goes with the unit
+    ['tickets', { ticketCount: 10, sellUnit: '桶' }, '10桶'],
+    ['tickets', { ticketCount: 1, sellUnit: '桶' }, '桶'],
+    ['water', { sellUnit: '桶' }, '桶'],
+    ['deposit', { ticketCount: 1, sellUnit: '个' }, '个'],
+  ] as const)('%s %j: the price is per %s', (kind, order, unit) => {
+    expect(orderPriceUnit(kind, order)).toBe(unit);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   payWayName,
   personName,
   firstTab,
+  ticketDeduction,
 } from '#/pages/drinking_water/water_rules';
 
 const page = (n: number) => ({ errno: 0, items: Array.from({ length: n }, (_, i) => i) });
@@ -70,6 +71,22 @@ describe('names and amounts', () => {
     [2, 3600, 3600, 0],
   ])('pay way %i, total %i, paid %i: discount %i', (way, total, paid, discount) => {
     expect(payDiscount(way, total, paid)).toBe(discount);
+  });
+
+  it.each([
+    // paid with tickets: paid 0.00 = total 36.00 − the tickets' 36.00 − discount 0.00
+    [
+      { payWay: 4, count: 2, payMoney: 3600, cashMoney: 0 },
+      { tickets: 2, money: 3600 },
+    ],
+    [{ payWay: 3, count: 2, payMoney: 3600, cashMoney: 3400 }, undefined],
+    [undefined, undefined],
+  ])('the ticket line of %j: %j', (order, line) => {
+    expect(ticketDeduction(order)).toEqual(line);
+    if (order && line) {
+      const discount = payDiscount(order.payWay, order.payMoney, order.cashMoney);
+      expect(order.payMoney - line.money - discount).toBe(order.cashMoney);
+    }
   });
 
   it.each([

@@ -12,7 +12,13 @@ import {
   lineStyle,
   rule,
 } from './water_list_parts';
-import { openingTab, orderTitleLine, ticketOrderList, waterOrderList } from './water_lists';
+import {
+  openingTab,
+  orderPriceUnit,
+  orderTitleLine,
+  ticketOrderList,
+  waterOrderList,
+} from './water_lists';
 
 const LABELS = ['桶装水', '水票', '桶押金'] as const;
 const ticketOrders = ticketOrderList(1);
@@ -25,6 +31,11 @@ function OrderInfo({
   kind: 'water' | 'tickets' | 'deposit';
   order: WaterOrder | WaterTicketOrder;
 }) {
+  const unit = {
+    title: order.title,
+    sellUnit: order.sellUnit,
+    ticketCount: 'ticketCount' in order ? order.ticketCount : undefined,
+  };
   return (
     <WaterCard testId="water-order-card">
       <div style={lineStyle} data-testid="card-time">
@@ -33,16 +44,12 @@ function OrderInfo({
       {rule}
       <PictureRow
         picUrl={order.picUrl}
-        title={orderTitleLine(kind, {
-          title: order.title,
-          sellUnit: order.sellUnit,
-          ticketCount: 'ticketCount' in order ? order.ticketCount : undefined,
-        })}
+        title={orderTitleLine(kind, unit)}
         sub={kind === 'water' && 'subTitle' in order ? order.subTitle : undefined}
         bottom={
           <>
-            <span>
-              ¥ {fenText(order.sellPrice)}/{order.sellUnit}
+            <span data-testid="card-price">
+              ¥ {fenText(order.sellPrice)}/{orderPriceUnit(kind, unit)}
             </span>
             <span>x{order.count}</span>
           </>

@@ -1,7 +1,8 @@
-// 支付成功 of a water order: the amount paid, the pay way, the order's total
-// and the payment discount as the server has them; 查看订单 leads to the water
-// orders, 继续逛逛 and 完成 back to the market. `PaySuccView` is the page's
-// layout, which the ticket and deposit pay-success page shares.
+// 支付成功 of a water order: the amount paid, the pay way, the order's total,
+// what water tickets paid of it (when they did) and the payment discount as
+// the server has them; 查看订单 leads to the water orders, 继续逛逛 and 完成
+// back to the market. `PaySuccView` is the page's layout, which the ticket and
+// deposit pay-success page shares.
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularNoStyle, btnNoStyle } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
@@ -9,7 +10,7 @@ import { sp, w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { BackArrow } from '#/widgets/app_bar';
 import { paidWaterOrder } from './water_reads';
-import { payDiscount, payWayName } from './water_rules';
+import { payDiscount, payWayName, ticketDeduction } from './water_rules';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';
 const toMarket = (nav: ReturnType<typeof useNavigator>) =>
@@ -29,6 +30,7 @@ export function WaterPaySuccPage({ orderId }: { orderId: bigint }) {
       payMoney={payMoney}
       payWay={payWay}
       discount={payDiscount(payWay, payMoney, cashMoney)}
+      tickets={ticketDeduction(order)}
       ordersTab={0}
     />
   );
@@ -46,6 +48,7 @@ export function PaySuccView({
   payMoney,
   payWay,
   discount,
+  tickets,
   ordersTab,
 }: {
   prefix: string;
@@ -53,6 +56,8 @@ export function PaySuccView({
   payMoney: number;
   payWay: number;
   discount: number;
+  /** what water tickets paid of the total, when they paid */
+  tickets?: { tickets: number; money: number };
   ordersTab: number;
 }) {
   const nav = useNavigator();
@@ -155,6 +160,8 @@ export function PaySuccView({
         </div>
         {rule}
         {row('订单总金额', fenText(payMoney), `${prefix}-succ-total`)}
+        {tickets &&
+          row(`水票抵扣 ${tickets.tickets}张`, fenText(tickets.money), `${prefix}-succ-tickets`)}
         {row('支付优惠', fenText(discount), `${prefix}-succ-discount`)}
         {rule}
         <div style={{ display: 'flex', gap: w(20), marginTop: w(16) }}>

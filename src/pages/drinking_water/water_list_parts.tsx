@@ -159,7 +159,7 @@ export const twoLines = {
   textOverflow: 'ellipsis',
 } as const;
 
-/** The picture at the left, a 220-unit block at the right. */
+/** The picture at the left (120 wide, fitted to that width), a 220-unit block at the right. */
 export function PictureRow({
   picUrl,
   title,
@@ -173,15 +173,17 @@ export function PictureRow({
 }) {
   return (
     <div style={{ display: 'flex' }}>
+      {/* 120 wide, its height by the picture's own proportions (fitted to its width) */}
       <NetImage
         src={picUrl}
+        testId="card-picture"
         style={{
           width: w(120),
-          height: w(90),
+          height: 'auto',
           flex: 'none',
+          alignSelf: 'flex-start',
           borderTopLeftRadius: w(10),
           borderTopRightRadius: w(10),
-          objectFit: 'contain',
         }}
       />
       <div style={{ width: w(220), padding: `${w(5)} 0 ${w(5)} ${w(6)}`, boxSizing: 'border-box' }}>

@@ -139,6 +139,19 @@ export function orderTitleLine(
 }
 
 /**
+ * The unit after an order card's price: a ticket pack's price is the pack's,
+ * so a pack of more than one ticket names its size ("113.00/10桶", as its
+ * offer reads 水票10桶 ¥113.00); water and deposits are priced per unit.
+ */
+export function orderPriceUnit(
+  kind: 'water' | 'tickets' | 'deposit',
+  o: { ticketCount?: number; sellUnit: string },
+): string {
+  const size = o.ticketCount ?? 0;
+  return kind === 'tickets' && size > 1 ? `${size}${o.sellUnit}` : o.sellUnit;
+}
+
+/**
  * depositNum (fen) / 100 in its shortest form with at least one decimal:
  * 5000 → "50.0", 250 → "2.5", 0 → "0.0", 1234 → "12.34"; no reply yet → "0".
  */

@@ -60,6 +60,18 @@ export function payDiscount(payWay: number, payMoney: number, cashMoney: number)
   return payWay === PAY_WAY.tickets ? 0 : payMoney - cashMoney;
 }
 
+/**
+ * What water tickets took off an order paid with them, so that the figures
+ * add up (total − tickets − discount = paid): one ticket a bucket, worth the
+ * order's total less the cash paid; undefined for another pay way.
+ */
+export function ticketDeduction(
+  order: { payWay: number; count: number; payMoney: number; cashMoney: number } | undefined,
+): { tickets: number; money: number } | undefined {
+  if (order?.payWay !== PAY_WAY.tickets) return undefined;
+  return { tickets: order.count, money: order.payMoney - order.cashMoney };
+}
+
 /** The quantity's floor: the water's limitNum, never below 1. */
 export function minQuantity(limitNum: number | undefined): number {
   return Math.max(limitNum ?? 1, 1);

@@ -1,18 +1,20 @@
 // 我的 of the job section: the user card, the coupon count and the score, and
 // three buttons: the online resume, and the store's order list on "待收货"
-// and "已完成". The coupon count is the stored summary's as the tab is made;
-// a newer reply shows from the next visit.
-import { useEffect, useRef, useState } from 'react';
+// and "已完成". The coupon count is the account's one count
+// (src/models/coupon_summary.ts), the store's figure too: asked for when the
+// tab opens with a user signed in, and redrawn as soon as the reply comes.
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel, useModels } from '#/app/models';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { useModel } from '#/common/change_notifier';
+import { couponSummary } from '#/models/coupon_summary';
 import { sp, w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { BackArrow } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list/pull_to_refresh';
 import { DEFAULT_HEAD_ASSET } from '#/widgets/listing/service_detail_parts';
-import { loadUserSummary, storedCouponNum } from './job_user_summary';
 import { MyOnlineResumePage } from './my_online_resume_page';
 
 const FIGURE = { fontSize: RezIvoFont.headline, fontWeight: 800, color: 'rgb(239,75,61)' } as const;
@@ -93,10 +95,9 @@ function buttonStringGrid(
 export function MinePage() {
   const nav = useNavigator();
   const models = useModels();
-  // the count as stored when the tab is made; the summary is asked for again
-  const [couponNum] = useState(storedCouponNum);
+  const { couponNum } = useModel(couponSummary);
   useEffect(() => {
-    if (models.user.userInfo.loginStatus) void loadUserSummary();
+    if (models.user.userInfo.loginStatus) void couponSummary.request();
   }, [models]);
   const scroll = useRef<HTMLDivElement>(null);
 

@@ -1,16 +1,17 @@
 // 我的 of the store: the user card, coupons and points, and the shortcuts into
-// the order list's tabs and the after-sale list. The coupon figure is asked
-// for when the tab opens with a user signed in; signed out it reads 0.
+// the order list's tabs and the after-sale list. The coupon figure (the
+// account's one count, src/models/coupon_summary.ts) is asked for when the tab
+// opens with a user signed in; signed out it reads 0.
 import { useEffect, useRef } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useModel } from '#/common/change_notifier';
+import { couponSummary } from '#/models/coupon_summary';
 import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PullToRefresh } from '#/widgets/paged_list';
-import { storeCoupon } from './store_coupon';
 
 const HEAD = 'assets/images/my/head.svg';
 
@@ -26,11 +27,11 @@ export function MinePage() {
   const models = useModels();
   const nav = useNavigator();
   const user = useModel(models.user).userInfo;
-  const coupon = useModel(storeCoupon);
+  const coupon = useModel(couponSummary);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (models.user.userInfo.loginStatus) storeCoupon.request();
+    if (models.user.userInfo.loginStatus) void couponSummary.request();
   }, [models]);
 
   const figure = (value: number, label: string, testId: string) => (

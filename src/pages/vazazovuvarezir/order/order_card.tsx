@@ -40,25 +40,30 @@ export interface ButtonOptions {
   acting?: readonly string[];
   /** after an operation's reply (any errno), e.g. the list's reload */
   after: () => void;
+  /** 去支付 where the screen pays the order itself (the order's detail) */
+  onPay?: () => void;
 }
 
 /**
  * Runs a server button of an order: 确认收货 (op 1) and 取消订单 (op 2) at once,
- * 申请售后 after its alert (op 3), 去支付 opens "/payunpayorder". A reply with
- * an error code shows its message; then `after` runs. A failed call does
- * nothing further.
+ * 申请售后 after its alert (op 3). A reply with an error code shows its
+ * message; then `after` runs. A failed call does nothing further. 去支付 pays
+ * by `onPay` where the screen gives it, else opens "/payunpayorder" (the
+ * order's detail, which pays it) and runs `after` when that page is closed,
+ * so that a list shows what became of the order.
  */
 export async function runOrderButton(
   nav: NavigatorController,
   orderId: bigint,
   name: string,
-  { acting, after }: ButtonOptions,
+  { acting, after, onPay }: ButtonOptions,
 ): Promise<void> {
   if (acting && !acting.includes(name)) return;
   const action = orderAction(name);
   if (action.kind === 'none') return;
   if (action.kind === 'pay') {
-    void nav.push('/payunpayorder', orderId);
+    if (onPay) onPay();
+    else void nav.push('/payunpayorder', orderId).then(after);
     return;
   }
   if (action.kind === 'afterSale' && !(await confirmAfterSale())) return;
@@ -186,7 +191,8 @@ export function OrderCard({
         data-testid="order-amount"
         style={{ textAlign: 'right', padding: `${w(8)} 0`, fontSize: RezIvoFont.small }}
       >
-        {amountLineText(items.length)}
+        {/* the two blanks before 实付 stay two */}
+        <span style={{ whiteSpace: 'pre' }}>{amountLineText(items.length)}</span>
         <span style={{ fontSize: RezIvoFont.small }}>¥</span>
         {/* 实付 is the amount paid, as the order's detail page shows it */}
         <span style={{ fontSize: RezIvoFont.large, fontWeight: 700 }}>

@@ -3,7 +3,9 @@
 // and pay way, and the server's buttons. Nothing is made up before the first
 // good reply: the page shows its spinner; a reply with an error code shows its
 // message and keeps what is shown; with nothing shown yet, a refusal or a
-// failed call offers 重新加载.
+// failed call offers 重新加载. 去支付 pays this order (the sheet of
+// store_payment.tsx): an order whose payment was cancelled can be paid here,
+// and the page reads the order again once its payment is over.
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
@@ -21,6 +23,7 @@ import { PullToRefresh } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
 import { OrderButtons, runOrderButton } from './order_card';
 import { orderDetail } from './order_reads';
+import { PayUnpaidSheet } from './store_payment';
 import { COLLAPSED_ITEMS, payWayText, shownItems, statusCardText, yuanText } from './order_rules';
 
 const card = {
@@ -62,6 +65,7 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
   const expanded = order !== undefined && expandedFor === order;
   const refresh = read.reload;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [paying, setPaying] = useState(false);
 
   const copy = () =>
     void copyText(orderId.toString()).then(() => {
@@ -254,9 +258,24 @@ export function OrderDetailPage({ orderId }: { orderId: bigint }) {
         >
           <OrderButtons
             order={order}
-            onButton={(name) => void runOrderButton(nav, orderId, name, { after: refresh })}
+            onButton={(name) =>
+              void runOrderButton(nav, orderId, name, {
+                after: refresh,
+                onPay: () => setPaying(true),
+              })
+            }
           />
         </footer>
+      )}
+      {order && (
+        <PayUnpaidSheet
+          orderId={orderId}
+          amount={order.payMoney}
+          recordedPayWay={order.payWay}
+          open={paying}
+          onClose={() => setPaying(false)}
+          onSettled={refresh}
+        />
       )}
     </div>
   );

@@ -10,8 +10,7 @@ import { useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoFont, RezIvoText, PAY_WAY, RezIvoColor, btnNoStyle } from '#/common/define';
-import { errText } from '#/common/errcode';
+import { PAY_WAY, RezIvoColor } from '#/common/define';
 import {
   SubmitOrderReqSchema,
   type OrderPreviewRsp,
@@ -21,36 +20,12 @@ import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
-import { RoundCheckbox } from '#/widgets/round_checkbox';
-import { usePayHandOff, type PayOutcome } from '#/widgets/pay_hand_off';
 import { Toast } from '#/platform/toast';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { yuanText } from './order_rules';
+import { ConfirmPayButton, PayWayRows, useStorePayment } from './store_payment';
 
 const aboveStore = (s: { name?: string }) => s.name === '/quillmart';
-
-/** The store's texts and routes for a payment that did not complete. */
-function useStorePayment() {
-  const nav = useNavigator();
-  const toUnpaid = () => void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore);
-  return usePayHandOff({
-    successRoute: '/paysucc',
-    onRefused(errno) {
-      // the server will not take this order's payment: a later tap submits anew
-      const text = errText(errno);
-      if (text !== '') Toast.show(text);
-      return false;
-    },
-    onOutcome(outcome: PayOutcome) {
-      if (outcome.is === 'cancelled') toUnpaid();
-      else if (outcome.is === 'failed') {
-        if (outcome.memo) Toast.showCentred(outcome.memo);
-      } else if (outcome.is === 'not installed')
-        Toast.show(outcome.app === 'wechat' ? '请先安装微信' : '请先安装支付宝');
-      else Toast.show(errText(20006));
-    },
-  });
-}
 
 export function PayOrderPage({
   order,
@@ -62,7 +37,11 @@ export function PayOrderPage({
   const models = useModels();
   const [payWay, setPayWay] = useState<number>(PAY_WAY.alipay);
   const [busy, run] = useSubmit();
-  const handOff = useStorePayment();
+  const nav = useNavigator();
+  // not completed: the order list's 待支付 tab, without this page and the confirm-order page
+  const handOff = useStorePayment({
+    onCancelled: () => void nav.pushNamedAndRemoveUntil('/myorder', 1, aboveStore),
+  });
   const price = order.priceInfo?.price ?? 0;
 
   const pay = () =>
@@ -103,30 +82,6 @@ export function PayOrderPage({
       if (asked === 'alipay') await cartOperate(models.cart, CART_OP.read, 0, poiId, 'always');
     });
 
-  const row = (value: number, logo: string, name: string, sub: string) => (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={value === PAY_WAY.alipay ? 'pay-alipay' : 'pay-wechat'}
-      onClick={() => setPayWay(value)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `${w(14)} ${w(16)}`,
-        borderTop: value === PAY_WAY.wechat ? `1px solid ${RezIvoColor.divider}` : undefined,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={logo} alt="" style={{ width: w(32), height: w(32) }} />
-      <div style={{ flex: 1 }}>
-        <div style={{ fontWeight: 700, fontSize: RezIvoFont.medium }}>{name}</div>
-        <div style={{ ...RezIvoText.caption }}>{sub}</div>
-      </div>
-      <RoundCheckbox value={payWay === value} onChanged={() => setPayWay(value)} />
-    </div>
-  );
-
   return (
     <div
       data-testid="pay-order-page"
@@ -152,30 +107,12 @@ export function PayOrderPage({
         >
           {yuanText(price)}
         </div>
-        <div style={{ background: RezIvoColor.white, marginTop: w(10) }}>
-          {row(PAY_WAY.alipay, 'assets/images/alipay.svg', '支付宝', '数亿用户都在用，安全可托付')}
-          {row(PAY_WAY.wechat, 'assets/images/wx.svg', '微信支付', '推荐已安装微信用户使用')}
+        <div style={{ marginTop: w(10) }}>
+          <PayWayRows value={payWay} onChange={setPayWay} />
         </div>
       </div>
       <footer style={{ flex: 'none', padding: `${w(10)} ${w(16)}`, background: RezIvoColor.white }}>
-        <button
-          type="button"
-          data-testid="pay-confirm"
-          aria-busy={busy}
-          onClick={pay}
-          style={{
-            ...btnNoStyle,
-            width: '100%',
-            height: w(44),
-            borderRadius: w(22),
-            background: RezIvoColor.red,
-            color: RezIvoColor.white,
-            fontSize: RezIvoFont.title,
-            opacity: busy ? 0.7 : 1,
-          }}
-        >
-          确认支付{yuanText(price)}
-        </button>
+        <ConfirmPayButton amount={price} busy={busy} onClick={pay} />
       </footer>
     </div>
   );

@@ -1,11 +1,14 @@
 // 支付成功: the paid order's amounts as the server holds them, the ways on to
 // its detail or back to the store, and the endless "猜你喜欢" grid. The figures
 // stay blank until the order has been read (no made-up pay way); when it
-// cannot be read they give way to 重新加载.
+// cannot be read they give way to 重新加载. The points of a paid order are the
+// account's: the profile is read again, so that 积分 everywhere shows them.
 import { useState } from 'react';
+import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor, btnNoStyle } from '#/common/define';
 import { useRead } from '#/data/read';
+import { getUserInfo } from '#/service/buyer';
 import { sp, w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { fenText } from '#/utils/money';
@@ -19,7 +22,14 @@ import { payDiscountText, payWayText, rewardPoints } from './order_rules';
 
 export function PaySuccPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
-  const read = useRead(paidOrder, orderId);
+  const models = useModels();
+  const read = useRead(paidOrder, orderId, {
+    onLoaded: () =>
+      void getUserInfo().then((info) => {
+        if (info && (info.errInfo?.errno ?? 0) === 0 && models.user.userInfo.loginStatus)
+          models.user.setUserInfo(info);
+      }),
+  });
   const order = read.status === 'loaded' ? read.reply : undefined;
   const [def] = useState(recommendList);
   const list = usePagedList<RecommendTile, RecommendQuery>(def, () => ({
