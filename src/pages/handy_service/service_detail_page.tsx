@@ -35,16 +35,8 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
       description: serviceShareDescription(name, phone),
     });
 
-  if (read.status === 'failed') {
-    return (
-      <DetailFailed
-        testId="service-detail-failed"
-        title="服务详情"
-        errno={read.errno}
-        onRetry={read.reload}
-      />
-    );
-  }
+  if (read.status === 'failed')
+    return <DetailFailed testId="service-detail-failed" title="服务详情" read={read} />;
 
   return (
     <DetailScaffold

@@ -83,16 +83,8 @@ export function JobDetailPage({ jobId }: { jobId: number }) {
   const map = useMemo(() => detail && jobMapOptions(detail), [detail]);
   const [, setController] = useState<AMapController | undefined>(undefined);
 
-  if (read.status === 'failed') {
-    return (
-      <DetailFailed
-        testId="job-detail-failed"
-        title="职位详情"
-        errno={read.errno}
-        onRetry={read.reload}
-      />
-    );
-  }
+  if (read.status === 'failed')
+    return <DetailFailed testId="job-detail-failed" title="职位详情" read={read} />;
 
   const avatar = detail ? detail.headerImg || defaultAvatarUrl() : defaultAvatarUrl();
   const salary = detail ? salaryText(detail.salaryLow, detail.salaryHigh, detail.salaryUnit) : '-';

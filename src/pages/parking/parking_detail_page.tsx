@@ -33,16 +33,8 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
       description: listingShareDescription(contactName, phone, price),
     });
 
-  if (read.status === 'failed') {
-    return (
-      <DetailFailed
-        testId="parking-detail-failed"
-        title="车位详情"
-        errno={read.errno}
-        onRetry={read.reload}
-      />
-    );
-  }
+  if (read.status === 'failed')
+    return <DetailFailed testId="parking-detail-failed" title="车位详情" read={read} />;
 
   return (
     <DetailScaffold

@@ -118,16 +118,8 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
       description: houseShareDescription(d.contactName, d.phone, d.price, d.demandType),
     });
 
-  if (read.status === 'failed') {
-    return (
-      <DetailFailed
-        testId="rental-house-detail-failed"
-        title="房源详情"
-        errno={read.errno}
-        onRetry={read.reload}
-      />
-    );
-  }
+  if (read.status === 'failed')
+    return <DetailFailed testId="rental-house-detail-failed" title="房源详情" read={read} />;
 
   return (
     <DetailScaffold

@@ -48,16 +48,8 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
       description: secondHandShareDescription(d.contactName, d.price),
     });
 
-  if (read.status === 'failed') {
-    return (
-      <DetailFailed
-        testId="second-hand-detail-failed"
-        title="二手详情"
-        errno={read.errno}
-        onRetry={read.reload}
-      />
-    );
-  }
+  if (read.status === 'failed')
+    return <DetailFailed testId="second-hand-detail-failed" title="二手详情" read={read} />;
 
   return (
     <DetailScaffold

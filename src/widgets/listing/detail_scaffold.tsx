@@ -180,14 +180,12 @@ export function DetailTitle({
  */
 export function DetailFailed({
   title,
-  errno,
-  onRetry,
+  read,
   testId,
 }: {
   title: string;
-  /** the refusal's code; undefined when the call ended without a reply */
-  errno: number | undefined;
-  onRetry: () => void;
+  /** the failed read: its refusal's code (undefined when the call ended without a reply) */
+  read: { readonly errno: number | undefined; readonly reload: () => void };
   testId?: string;
 }) {
   return (
@@ -205,8 +203,8 @@ export function DetailFailed({
       <LoadFailedView
         testId="detail-failed"
         color={RezIvoColor.themeColor}
-        text={failedReadText(errno)}
-        onRetry={onRetry}
+        text={failedReadText(read.errno)}
+        onRetry={read.reload}
       />
     </div>
   );
