@@ -1,9 +1,10 @@
 // The life service's classifieds reads: rental-house detail and search, the
-// parking detail, and the job list and detail. All are public reads; an
-// unknown or unlisted record answers 10000 (the job detail, whose reply has no
-// result code, answers an empty reply).
+// parking detail, and the job list and detail. All are public reads; a record
+// that is not listed is shown to its owner alone. An unknown record, or one
+// not listed to the caller, answers 10000 (the job detail, whose reply has no
+// result code, answers the status NOT_FOUND rather than a record of zeros).
 import { create } from '@bufbuild/protobuf';
-import type { HandlerContext, ServiceImpl } from '@connectrpc/connect';
+import { Code, ConnectError, type HandlerContext, type ServiceImpl } from '@connectrpc/connect';
 import {
   JobDetailRspSchema,
   JobListRspSchema,
@@ -150,11 +151,12 @@ export function lifeClassifiedsService(
       return create(JobListRspSchema, { errno: ERRNO.ok, jobList: list });
     },
 
-    getJobDetail(req) {
-      const r = db.prepare(`${JOBS} WHERE j.id = ? AND j.status = 1`).get(req.id) as
-        JobRow | undefined;
-      // the reply has no result code: an unknown job is an empty reply
-      if (!r) return create(JobDetailRspSchema);
+    getJobDetail(req, hctx) {
+      const r = db
+        .prepare(`${JOBS} WHERE j.id = ? AND (j.status = 1 OR j.user_id = ?)`)
+        .get(req.id, ownerOf(hctx)) as JobRow | undefined;
+      // the reply has no result code to say so
+      if (!r) throw new ConnectError(`no job ${req.id}`, Code.NotFound);
       return create(JobDetailRspSchema, {
         ...jobFields(r),
         companyFullName: r.company_full_name,

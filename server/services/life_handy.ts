@@ -1,6 +1,7 @@
 // The life service's handy-service reads: the search over titles, places and
-// contact names, and one service's detail. Both are public reads; an unknown
-// or unlisted service answers 10000.
+// contact names, and one service's detail. Both are public reads; a service
+// that is not listed is shown to its owner alone. An unknown service, or one
+// not listed to the caller, answers 10000.
 import { create } from '@bufbuild/protobuf';
 import type { ServiceImpl } from '@connectrpc/connect';
 import {
@@ -17,6 +18,7 @@ import {
   serviceFields,
   serviceOut,
   type ServiceRow,
+  signedInUser,
   type WithHead,
 } from './life_common';
 
@@ -52,9 +54,10 @@ export function lifeHandyService(ctx: StandInContext): Partial<ServiceImpl<typeo
       });
     },
 
-    getServiceDetail(req) {
-      const r = db.prepare(`${SERVICES} WHERE s.id = ? AND s.status = 1`).get(req.id) as
-        WithHead<ServiceRow> | undefined;
+    getServiceDetail(req, hctx) {
+      const r = db
+        .prepare(`${SERVICES} WHERE s.id = ? AND (s.status = 1 OR s.user_id = ?)`)
+        .get(req.id, signedInUser(hctx) ?? -1) as WithHead<ServiceRow> | undefined;
       if (!r) return create(ServiceDetailRspSchema, { errno: ERRNO.queryFailed });
       return create(ServiceDetailRspSchema, {
         ...serviceFields(ctx, r, 'none'),

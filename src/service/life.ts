@@ -39,6 +39,15 @@ export const SHORT_LIST_DEADLINE_MS = 15_000;
 const PAGE_SIZE = 10;
 const m = LifeService.method;
 
+/**
+ * The bearer of a detail read. A listing that is not listed (under review,
+ * rejected, off the shelf) is shown to its owner alone, so the detail goes
+ * with the access token while it is valid (the owner's lists open the details
+ * of their own listings), and `asOwner` always sends it.
+ */
+const detailToken = (asOwner: boolean): CallOptions['token'] =>
+  asOwner ? 'access' : 'accessWhenValid';
+
 function opts(
   name: string,
   token: CallOptions['token'],
@@ -106,7 +115,7 @@ export function getJobDetail(id: number) {
   return unaryCall(
     m.getJobDetail,
     create(JobDetailReqSchema, { id }),
-    opts('getJobDetail', 'anonymous'),
+    opts('getJobDetail', detailToken(false)),
   );
 }
 
@@ -126,12 +135,12 @@ export function getJobList(offset: number, latitude: number, longitude: number) 
   );
 }
 
-/** `asOwner`: sent with the access token, so that the owner also gets a space not on the shelf. */
+/** `asOwner`: always sent with the access token (the edit page); see `detailToken`. */
 export function getParkingDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getParkingDetail,
     create(ParkingDetailReqSchema, { id }),
-    opts('getParkingDetail', asOwner ? 'access' : 'anonymous'),
+    opts('getParkingDetail', detailToken(asOwner)),
   );
 }
 
@@ -160,12 +169,12 @@ export function getPostList(reqType: number, offset: number) {
   );
 }
 
-/** `asOwner`: sent with the access token, so that the owner also gets a house not on the shelf. */
+/** `asOwner`: always sent with the access token (the edit page); see `detailToken`. */
 export function getRentalHouseDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getRentalHouseDetail,
     create(RentalHouseDetailReqSchema, { id }),
-    opts('getRentalHouseDetail', asOwner ? 'access' : 'anonymous'),
+    opts('getRentalHouseDetail', detailToken(asOwner)),
   );
 }
 
@@ -198,16 +207,12 @@ export function getReplyList(postId: number, commentId: number, offset: number, 
   );
 }
 
-/**
- * An item under review or rejected is shown to its owner alone: the detail
- * goes with a valid access token when there is one (the owner's list opens the
- * detail of any of its items), and `asOwner` always sends the access token.
- */
+/** `asOwner`: always sent with the access token (the edit page); see `detailToken`. */
 export function getSecondHandDetail(id: number, asOwner = false) {
   return unaryCall(
     m.getSecondHandDetail,
     create(SecondHandDetailReqSchema, { id }),
-    opts('getSecondHandDetail', asOwner ? 'access' : 'accessWhenValid'),
+    opts('getSecondHandDetail', detailToken(asOwner)),
   );
 }
 
@@ -237,7 +242,7 @@ export function getServiceDetail(id: number) {
   return unaryCall(
     m.getServiceDetail,
     create(ServiceDetailReqSchema, { id }),
-    opts('getServiceDetail', 'anonymous'),
+    opts('getServiceDetail', detailToken(false)),
   );
 }
 

@@ -170,10 +170,11 @@ test.describe('password', () => {
     await change.getByPlaceholder('请填写新密码').fill('second12');
     await change.getByPlaceholder('请再次填写新密码').fill('second12');
     await change.getByRole('button', { name: '确认' }).click();
-    // a refused change shows nothing and keeps the entries
+    // a refused change says why and keeps the entries
     await expect
       .poll(async () => (await control.requests('BuyerService/ModifyUserInfo')).length)
       .toBe(2);
+    await expect(toast(page, '原始密码错误')).toBeVisible();
     await expect(change.getByPlaceholder('请填写新密码')).toHaveValue('second12');
     expect(await loginStatus(page)).toBe(true);
     await change.getByPlaceholder('请填写旧密码').fill('first123');

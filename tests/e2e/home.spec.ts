@@ -459,15 +459,16 @@ test.describe('handy services', () => {
     void share;
   });
 
-  test('a refused detail leaves the empty form without a message', async ({ page, control }) => {
+  test('a refused detail shows the failure view, without a toast or the empty form', async ({
+    page,
+    control,
+  }) => {
     await control.script('GetServiceDetail', { kind: 'errno', errno: 10000 });
     await keep(page);
     await startConsented(page, link('/servicedetail', 5001));
-    const detail = topPage(page).getByTestId('service-detail');
-    await expect(detail.getByText('服务详情')).toBeVisible();
-    await expect(detail.getByText('联系人')).toBeVisible();
-    await expect.poll(async () => (await control.requests('GetServiceDetail')).length).toBe(1);
-    await expect(detail.getByTestId('detail-title')).toHaveText('');
+    await expect(topPage(page).getByTestId('service-detail-failed')).toContainText('查询数据失败');
+    expect(await control.requests('GetServiceDetail')).toHaveLength(1);
+    await expect(topPage(page).getByTestId('service-detail')).toHaveCount(0);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });

@@ -432,3 +432,48 @@ test.describe('the parking edit page', () => {
     expect(await control.requests(PARKING_OP)).toEqual([]);
   });
 });
+
+test.describe("the owner's own listings in detail", () => {
+  const facilityCount = (bits: number) =>
+    Array.from({ length: 13 }, (_, i) => bits & (2 << i)).filter((b) => b !== 0).length;
+
+  for (const kind of ['house', 'parking'] as const) {
+    test(`${kind}: under review, rejected and off the shelf open as entered, with the owner's token`, async ({
+      page,
+      control,
+      consoleErrors,
+    }) => {
+      void consoleErrors;
+      await openList(page, control, 20001, kind);
+      const method = kind === 'house' ? HOUSE_DETAIL : PARKING_DETAIL;
+      for (const status of [2, 3, 4]) {
+        const c = topPage(page).locator(`[data-testid="owner-card"][data-status="${status}"]`);
+        const id = Number(await c.getAttribute('data-id'));
+        const row = (await control.listing(kind, id))!;
+        await control.clearRequests();
+        await c.getByText(String(row.title)).click();
+        const detail = topPage(page).getByTestId(
+          kind === 'house' ? 'rental-house-detail' : 'parking-detail',
+        );
+        await expect(detail.getByTestId('detail-title')).toHaveText(String(row.title));
+        if (kind === 'house') {
+          await expect(detail.getByTestId('detail-rent')).toContainText(`${row.price}元/月`);
+          await expect(detail.getByTestId('detail-area')).toHaveText(`${row.area}㎡`);
+          await expect(detail.getByTestId('detail-floor')).toContainText(`/${row.total_floor}层`);
+          await expect(detail.locator('[data-selected="true"]')).toHaveCount(
+            facilityCount(Number(row.house_facilities)),
+          );
+        } else {
+          const yuan = (Number(row.price) / 100).toFixed(2);
+          await expect(detail.getByTestId('detail-price')).toContainText(`${yuan}元/月`);
+        }
+        expect(await toasts(page)).toEqual([]);
+        const [call] = await control.requests(method);
+        expect(call!.message).toEqual({ id });
+        expect(call!.authorization).toMatch(/^Bearer ey/);
+        await topPage(page).getByRole('button', { name: '返回' }).click();
+        await expect(topPage(page).getByRole('heading', { name: KINDS[kind].title })).toBeVisible();
+      }
+    });
+  }
+});

@@ -110,8 +110,9 @@ test.describe('parking', () => {
     await expect(detail.getByTestId('service-location')).toHaveCount(0);
     await expect(detail.getByTestId('service-bottom-name')).toHaveText('钱先生');
     await expect(detail.getByRole('button', { name: '电话' })).toBeVisible();
+    // signed in, the detail goes with the access token (an owner sees an unlisted space)
     const call = (await control.requests('GetParkingDetail'))[0]!;
-    expect(call.authorization).toBe('Bearer TangsheGuest');
+    expect(call.authorization).toMatch(/^Bearer ey/);
     await detail.getByTestId('detail-share').click();
     await expect
       .poll(

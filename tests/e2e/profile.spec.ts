@@ -114,7 +114,7 @@ test.describe('the head picture', () => {
     ).toHaveAttribute('src', sent!.param1);
   });
 
-  test('an errno of the table toasts and closes the sheet; one it lacks leaves the sheet open', async ({
+  test('an errno toasts its table text, or a clear one where the table has none, and closes the sheet', async ({
     page,
     control,
     consoleErrors,
@@ -131,9 +131,10 @@ test.describe('the head picture', () => {
     });
     await sheet.getByRole('button', { name: '相册选择' }).click();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(1);
-    await expect(sheet).toBeVisible();
-    expect(await inPage(page, (h) => h.toasts.texts)).toEqual([]);
+    await expect(toast(page, '修改失败，请稍后再试')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
 
+    await row(page, '头像').click();
     await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
     await inPage(page, (h) => {
       h.imagePicker.pick({});
@@ -171,17 +172,17 @@ test.describe('gender and birthday', () => {
     await expect(row(page, '性别')).toContainText('女');
     expect(await modifyCalls(control)).toEqual([{ modifyType: 6, param1: '女' }]);
 
-    // a code the table lacks: nothing shown, nothing changed
+    // a code the table lacks: a clear text, nothing changed
     await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 99999 });
     await inPage(page, (h) => h.toasts.clear());
     await row(page, '性别').click();
     await sheet.getByRole('button', { name: '保密' }).click();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(2);
     await expect(row(page, '性别')).toContainText('女');
-    expect(await inPage(page, (h) => h.toasts.texts)).toEqual([]);
+    await expect.poll(() => inPage(page, (h) => h.toasts.texts)).toEqual(['修改失败，请稍后再试']);
   });
 
-  test("the birthday goes as the chosen day's local midnight; a refusal changes nothing", async ({
+  test("the birthday goes as the chosen day's local midnight; a refusal says why, changes nothing", async ({
     page,
     control,
     consoleErrors,
@@ -202,14 +203,14 @@ test.describe('gender and birthday', () => {
     await expect(row(page, '生日')).toContainText('1990-05-01');
     expect(await modifyCalls(control)).toEqual([]);
 
-    // a refusal: no message, the old text stays
+    // a refusal: its text, the old birthday stays
     await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
     await inPage(page, (h) => h.toasts.clear());
     await row(page, '生日').click();
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(1);
     await expect(row(page, '生日')).toContainText('1990-05-01');
-    expect(await inPage(page, (h) => h.toasts.texts)).toEqual([]);
+    await expect.poll(() => inPage(page, (h) => h.toasts.texts)).toEqual(['请求参数错误']);
 
     await row(page, '生日').click();
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();

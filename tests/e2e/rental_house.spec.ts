@@ -229,14 +229,17 @@ test.describe('rental-house detail', () => {
     await expect(page.getByText('3 / 3')).toBeVisible();
   });
 
-  test('an errno shows its toast and keeps the defaults; a detail without pictures or phone', async ({
+  test('an errno shows its toast and the failure view, not the defaults; a detail without pictures or phone', async ({
     page,
     control,
   }) => {
     await control.script('GetRentalHouseDetail', { kind: 'errno', errno: 10000 });
     await startConsented(page, link('/rentalhousedetail', 3103));
     await expect(toast(page, '查询数据失败')).toBeVisible();
-    await expect(topPage(page).getByTestId('detail-rent')).toHaveText('0元/月 免押月付');
+    await expect(topPage(page).getByTestId('rental-house-detail-failed')).toContainText(
+      '查询数据失败',
+    );
+    await expect(topPage(page).getByTestId('detail-rent')).toHaveCount(0);
     await startConsented(page, link('/rentalhousedetail', 3101));
     const detail = topPage(page).getByTestId('rental-house-detail');
     await expect(detail.getByTestId('detail-title')).toHaveText('海棠苑 临街单间 暂无图片');

@@ -171,13 +171,15 @@ test.describe('second-hand detail', () => {
     expect((await sent(control, 'GetSecondHandDetail'))[0]).toEqual({ id: 7001 });
   });
 
-  test('id 0 asks for id 0 and stays empty without a message', async ({ page, control }) => {
+  test('id 0 asks for id 0 and shows the failure view, without a toast or made-up values', async ({
+    page,
+    control,
+  }) => {
     await startConsented(page, link('/secondhanddetail', 0));
-    const detail = topPage(page).getByTestId('second-hand-detail');
-    await expect.poll(() => control.requests('GetSecondHandDetail')).toHaveLength(1);
-    await page.waitForTimeout(300);
-    await expect(detail.getByTestId('detail-price')).toHaveText('0.00元');
-    await expect(detail.getByTestId('detail-title')).toHaveText('');
+    const failed = topPage(page).getByTestId('second-hand-detail-failed');
+    await expect(failed).toContainText('查询数据失败');
+    expect((await sent(control, 'GetSecondHandDetail'))[0]).toEqual({});
+    await expect(topPage(page).getByTestId('detail-price')).toHaveCount(0);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });

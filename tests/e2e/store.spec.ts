@@ -358,14 +358,15 @@ test.describe('SKU detail', () => {
       await expect(p().getByTestId('sku-detail')).toBeVisible();
       await check();
     }
-    // an unknown SKU: the spinner stays, the footer works
+    // an unknown SKU: its reason and 重新加载 (no spinner left), the footer works
     await control.script('GetSkuDetailInfo', { kind: 'errno', errno: 50002 });
     await page.evaluate(() =>
       (
         window as unknown as { __tangshe: { deepLinks: { deliver(l: string): void } } }
       ).__tangshe.deepLinks.deliver('https://m.tangshe.test/skudetail&101'),
     );
-    await expect(p().getByTestId('sku-loading')).toBeVisible();
+    await expect(p().getByTestId('sku-failed')).toContainText('获取产品失败');
+    await expect(p().getByTestId('sku-loading')).toHaveCount(0);
     await p().getByRole('button', { name: '加入购物车' }).click();
     await page.waitForTimeout(200);
     expect(await messages(control, 'AddSkuItemToCart')).toEqual([]);

@@ -74,12 +74,12 @@ describe('the classifieds reads of the stand-in', () => {
     }
   });
 
-  it('a job in detail; an unknown job is an empty reply', async () => {
+  it('a job in detail; an unknown job answers no record (NOT_FOUND), not one of zeros', async () => {
     const d = (await life.getJobDetail(6001))!;
     expect(d.jobName).toBe('门店收银员');
     expect(d.companyFullName).toBe('棠城优选商贸有限公司');
     expect(d.latitude).not.toBe(0);
-    expect((await life.getJobDetail(1))!.jobName).toBe('');
+    expect(await life.getJobDetail(1)).toBeUndefined();
   });
 
   it("counts the signed-in user's unused coupons", async () => {

@@ -189,6 +189,8 @@ describe("the owner's operations on the stand-in", () => {
     expect((await k.detail(review, true)).errno).toBe(10000);
     await signInAs(user);
     expect(await k.detail(review, true)).toEqual({ errno: 0, text: stored });
+    // the detail page's own read goes with the valid access token: the owner sees it too
+    expect(await k.detail(review, false)).toEqual({ errno: 0, text: stored });
     // the review ends: the listing is public again
     expect(await control().review(k.kind, review, 1)).toBe(true);
     expect((await k.detail(review, false)).errno).toBe(0);

@@ -119,7 +119,7 @@ const ROUTINES: Routine[] = [
     'anonymous',
   ),
   row('getIconList', () => life.getIconList(2), 'GetIconList', { iconType: 2 }, 'anonymous'),
-  row('getJobDetail', () => life.getJobDetail(9), 'GetJobDetail', { id: 9 }, 'anonymous'),
+  row('getJobDetail', () => life.getJobDetail(9), 'GetJobDetail', { id: 9 }, 'accessWhenValid'),
   row(
     'getJobList',
     () => life.getJobList(10, 28.1, 112.8),
@@ -133,7 +133,7 @@ const ROUTINES: Routine[] = [
     () => life.getParkingDetail(7),
     'GetParkingDetail',
     { id: 7 },
-    'anonymous',
+    'accessWhenValid',
   ),
   row(
     'getParkingList (public)',
@@ -163,7 +163,7 @@ const ROUTINES: Routine[] = [
     () => life.getRentalHouseDetail(11),
     'GetRentalHouseDetail',
     { id: 11 },
-    'anonymous',
+    'accessWhenValid',
   ),
   // the limit goes out as param too
   row(
@@ -233,7 +233,7 @@ const ROUTINES: Routine[] = [
     () => life.getServiceDetail(8),
     'GetServiceDetail',
     { id: 8 },
-    'anonymous',
+    'accessWhenValid',
   ),
   row(
     'parkingSpaceOperate',
@@ -420,6 +420,22 @@ describe('life routines', () => {
       header: bearerHeader,
       refreshes: false,
     },
+    // the detail reads go with a valid access token, so an owner gets an unlisted listing
+    ...(
+      [
+        ['getRentalHouseDetail', () => life.getRentalHouseDetail(11), 'GetRentalHouseDetail'],
+        ['getParkingDetail', () => life.getParkingDetail(7), 'GetParkingDetail'],
+        ['getJobDetail', () => life.getJobDetail(9), 'GetJobDetail'],
+        ['getServiceDetail', () => life.getServiceDetail(8), 'GetServiceDetail'],
+      ] as const
+    ).map(([label, call, method]) => ({
+      label,
+      session: 'valid' as const,
+      call,
+      method,
+      header: bearerHeader,
+      refreshes: false,
+    })),
     {
       label: 'delPost',
       session: 'signed out',

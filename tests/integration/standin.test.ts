@@ -245,6 +245,9 @@ describe('GetPoiListNearby', () => {
   });
 });
 
+/** Methods whose reply has no result code, so that an unknown record is answered NOT_FOUND. */
+const NOT_FOUND_BY_STATUS = new Set(['GetJobDetail']);
+
 describe('registration', () => {
   it.each([
     ['buyer', BuyerService, PORTS.buyer],
@@ -265,6 +268,8 @@ describe('registration', () => {
           await client[method.localName]!({}, bearer(accessToken));
         } catch (e) {
           const err = ConnectError.from(e);
+          // a reply without a result code answers an unknown record (id 0) by its status
+          if (NOT_FOUND_BY_STATUS.has(method.name) && err.code === Code.NotFound) continue;
           expect(err.code, method.name).toBe(Code.Unimplemented);
           expect(err.rawMessage, method.name).toContain('is not implemented');
         }

@@ -1,13 +1,14 @@
 // 饮用水详情: the water's carousel, price band, title, detail pictures and the
 // fixed shopping guide, over the footer (always shown, even while loading).
-// A refusal shows the page without the water's data; a failed call offers
-// 重新加载 in place of the body.
+// A refusal (an unknown water) or a failed call offers its reason and
+// 重新加载 in place of the body, never the page without the water's data.
 import { useNavigator } from '#/app/navigator';
 import { useRead } from '#/data/read';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
 import { sp, w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { LoadFailedView } from '#/widgets/load_failed_view';
+import { failedReadText } from '#/widgets/listing/load_failed';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { WaterDetailFooter } from './water_footer';
@@ -36,6 +37,7 @@ const GUIDE: [string, string][] = [
 export function WaterDetailPage({ id }: { id: number }) {
   const nav = useNavigator();
   const read = useRead(waterItemDetail, id);
+  // the order form's read: a refusal loads as no water, which this page shows as a failure
   const detail = read.status === 'loaded' ? read.reply : undefined;
 
   const { swiperList, detailList } = parsePicUrls(detail?.picUrls);
@@ -63,7 +65,7 @@ export function WaterDetailPage({ id }: { id: number }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {read.status !== 'loaded' ? (
+      {detail === undefined ? (
         <>
           {bar}
           {read.status === 'loading' ? (
@@ -72,6 +74,7 @@ export function WaterDetailPage({ id }: { id: number }) {
             <LoadFailedView
               testId="water-detail-failed"
               color={RezIvoColor.red}
+              text={failedReadText(read.errno)}
               onRetry={read.reload}
             />
           )}

@@ -1,5 +1,6 @@
 // The handy services' single reads: the detail of one service. A refusal or a
-// failed call shows nothing; the page keeps its empty form.
+// failed call fails without a toast: the page shows its failure view with the
+// reason.
 import { defineRead } from '#/data/read';
 import { getServiceDetail } from '#/service/life';
 
@@ -7,5 +8,5 @@ import { getServiceDetail } from '#/service/life';
 export const serviceDetail = defineRead({
   key: 'serviceDetail',
   call: (id: number) => getServiceDetail(id),
-  refusal: 'empty',
+  refusal: 'failed',
 });

@@ -1,8 +1,9 @@
 // 服务详情: one handy service — pictures, title, the location row, the
 // description and the contact bar; shareable to WeChat from the first frame.
-// The price range is not shown.
+// The price range is not shown. A failed read shows the failure view with
+// 重新加载.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
+import { DetailFailed, DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
@@ -17,8 +18,9 @@ export function serviceShareDescription(name: string, phone: string): string {
 }
 
 export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
-  // while loading, and after a refusal or a failed call, the empty form shows (no message)
-  const detail = loadedReply(useRead(serviceDetail, serviceId));
+  const read = useRead(serviceDetail, serviceId);
+  // the empty form shows only while the reply is due
+  const detail = loadedReply(read);
 
   const title = detail?.title ?? '';
   const name = detail?.name ?? '';
@@ -32,6 +34,9 @@ export function ServiceDetailPage({ serviceId }: { serviceId: number }) {
       thumbnail: detail?.picUrl ?? '',
       description: serviceShareDescription(name, phone),
     });
+
+  if (read.status === 'failed')
+    return <DetailFailed testId="service-detail-failed" title="服务详情" read={read} />;
 
   return (
     <DetailScaffold

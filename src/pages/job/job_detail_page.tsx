@@ -1,6 +1,7 @@
 // 职位详情: one job offer — position and salary, the recruiting contact, the
 // description, the company with its size, and a map of the workplace. Nothing
-// on it leads anywhere: "立即沟通" and both rows have no action.
+// on it leads anywhere: "立即沟通" and both rows have no action. A failed read
+// shows the failure view with 重新加载.
 import { useMemo, useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
@@ -10,6 +11,7 @@ import type { AMapController, AMapOptions } from '#/platform/amap_map';
 import { AMapWidget } from '#/platform/amap_map/amap_widget';
 import { sp, w } from '#/styles/units';
 import { defaultAvatarUrl } from '#/utils/default_avatar';
+import { DetailFailed } from '#/widgets/listing/detail_scaffold';
 import { NetImage } from '#/widgets/net_image';
 import { TEAL } from './job_info_widget';
 import { jobDetail } from './job_reads';
@@ -74,11 +76,15 @@ function Row({
 
 export function JobDetailPage({ jobId }: { jobId: number }) {
   const nav = useNavigator();
-  // the empty state while loading and after a failed call (no message)
-  const detail = loadedReply(useRead(jobDetail, jobId));
-  // the page never reads again: the map is made once, from the one reply
+  const read = useRead(jobDetail, jobId);
+  // the empty state shows only while the reply is due
+  const detail = loadedReply(read);
+  // the map is made once per reply (a reload after a failure brings the first)
   const map = useMemo(() => detail && jobMapOptions(detail), [detail]);
   const [, setController] = useState<AMapController | undefined>(undefined);
+
+  if (read.status === 'failed')
+    return <DetailFailed testId="job-detail-failed" title="职位详情" read={read} />;
 
   const avatar = detail ? detail.headerImg || defaultAvatarUrl() : defaultAvatarUrl();
   const salary = detail ? salaryText(detail.salaryLow, detail.salaryHigh, detail.salaryUnit) : '-';

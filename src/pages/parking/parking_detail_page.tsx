@@ -1,8 +1,9 @@
 // 车位详情: one parking space — pictures, title, monthly price with the
 // payment terms, the owner's description and the contact bar; shareable to
-// WeChat from the first frame. It shows no location row.
+// WeChat from the first frame. It shows no location row. A failed read shows
+// the failure view with 重新加载.
 import { loadedReply, useRead } from '#/data/read';
-import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
+import { DetailFailed, DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { listingShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
@@ -14,8 +15,9 @@ import { parkingDetail } from './parking_reads';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
 
 export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
-  // while loading, and after a refusal or a failed call, the empty state shows (no message)
-  const detail = loadedReply(useRead(parkingDetail, spaceId));
+  const read = useRead(parkingDetail, spaceId);
+  // the empty state shows only while the reply is due
+  const detail = loadedReply(read);
 
   const title = detail?.title ?? '';
   const price = fenText(detail?.price ?? 0);
@@ -30,6 +32,9 @@ export function ParkingDetailPage({ spaceId }: { spaceId: number }) {
       thumbnail: detail?.picUrl ?? '',
       description: listingShareDescription(contactName, phone, price),
     });
+
+  if (read.status === 'failed')
+    return <DetailFailed testId="parking-detail-failed" title="车位详情" read={read} />;
 
   return (
     <DetailScaffold

@@ -1,5 +1,6 @@
-// The parking section's single reads: the detail of one space. A refusal or
-// a failed call shows nothing; the page keeps its empty state.
+// The parking section's single reads: the detail of one space. A refusal (an
+// id that does not exist, a space not listed to this caller) or a failed call
+// fails without a toast: the page shows its failure view with the reason.
 import { defineRead } from '#/data/read';
 import { getParkingDetail } from '#/service/life';
 
@@ -7,5 +8,5 @@ import { getParkingDetail } from '#/service/life';
 export const parkingDetail = defineRead({
   key: 'parkingDetail',
   call: (id: number) => getParkingDetail(id),
-  refusal: 'empty',
+  refusal: 'failed',
 });

@@ -1,13 +1,14 @@
 // 房源详情: one rental house — pictures, rent and terms, layout, area, floor,
 // orientation, place (with its map), description, the thirteen facilities and
-// the contact bar; shareable to WeChat from the first frame.
+// the contact bar; shareable to WeChat from the first frame. A failed read
+// shows the failure view with 重新加载.
 import type { CSSProperties } from 'react';
 import { RezIvoFont, RezIvoColor, facilitiesList } from '#/common/define';
 import { loadedReply, useRead } from '#/data/read';
 import type { RentalHouseDetailRsp } from '#/generated/local/service/life/life_pb';
 import { w } from '#/styles/units';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
+import { DetailFailed, DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { houseShareDescription, shareListing } from '#/widgets/listing/listing_share';
 import {
   dirType,
@@ -44,7 +45,7 @@ type Shown = Pick<
   | 'phone'
 >;
 
-/** What the page shows before the reply. */
+/** What the page shows while the reply is due (never after a failed read). */
 export const DETAIL_DEFAULTS: Readonly<Shown> = {
   picUrls: '{}',
   picUrl: '',
@@ -101,8 +102,9 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 }
 
 export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
-  // the defaults show while loading and after a refusal (its toast) or a failed call
-  const d: Readonly<Shown> = loadedReply(useRead(rentalHouseDetail, houseId)) ?? DETAIL_DEFAULTS;
+  const read = useRead(rentalHouseDetail, houseId);
+  // the defaults show only while the reply is due
+  const d: Readonly<Shown> = loadedReply(read) ?? DETAIL_DEFAULTS;
   const level = floorLevel(d.floor, d.totalFloor);
   const marks = facilityMarks(d.houseFacilities);
   const priceLine = housePriceLine(d.price, d.demandType, d.payType);
@@ -115,6 +117,9 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
       thumbnail: d.picUrl,
       description: houseShareDescription(d.contactName, d.phone, d.price, d.demandType),
     });
+
+  if (read.status === 'failed')
+    return <DetailFailed testId="rental-house-detail-failed" title="房源详情" read={read} />;
 
   return (
     <DetailScaffold

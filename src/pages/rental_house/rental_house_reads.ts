@@ -1,6 +1,7 @@
-// The rental section's single reads: the detail of one house. A refusal shows
-// its errno's text (or LOAD_FAILED) and leaves the defaults on view; a failed
-// call leaves them without a message.
+// The rental section's single reads: the detail of one house. A refusal (an
+// id that does not exist, a house not listed to this caller) shows its errno's
+// text (or LOAD_FAILED) and fails, as a call without a reply does: the page
+// then shows its failure view, never the defaults as if they were the house.
 import { defineRead } from '#/data/read';
 import { getRentalHouseDetail } from '#/service/life';
 import { LOAD_FAILED } from '#/widgets/listing/load_failed';
@@ -9,7 +10,7 @@ import { LOAD_FAILED } from '#/widgets/listing/load_failed';
 export const rentalHouseDetail = defineRead({
   key: 'rentalHouseDetail',
   call: (id: number) => getRentalHouseDetail(id),
-  refusal: 'empty',
+  refusal: 'failed',
   errno: 'toast',
   errnoFallback: LOAD_FAILED,
 });

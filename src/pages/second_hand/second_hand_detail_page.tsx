@@ -1,13 +1,13 @@
 // 二手详情: one second-hand item — pictures, title, price, the privacy notice,
 // the seller's description and the contact bar (chat only: no phone);
-// shareable to WeChat from the first frame. An errno or no reply leaves the
-// empty form, without a message.
+// shareable to WeChat from the first frame. An errno or no reply shows the
+// failure view with 重新加载.
 import { loadedReply, useRead } from '#/data/read';
 import type { SecondHandDetailRsp } from '#/generated/local/service/life/life_pb';
 import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { galleryOf } from '#/widgets/gallery';
-import { DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
+import { DetailFailed, DetailScaffold, DetailTitle } from '#/widgets/listing/detail_scaffold';
 import { shareListing } from '#/widgets/listing/listing_share';
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget } from '#/widgets/listing/service_detail_parts';
@@ -35,7 +35,9 @@ const EMPTY: Readonly<Shown> = {
 };
 
 export function SecondHandDetailPage({ itemId }: { itemId: number }) {
-  const d: Readonly<Shown> = loadedReply(useRead(secondHandDetail, itemId)) ?? EMPTY;
+  const read = useRead(secondHandDetail, itemId);
+  // the empty form shows only while the reply is due
+  const d: Readonly<Shown> = loadedReply(read) ?? EMPTY;
 
   const share = () =>
     void shareListing({
@@ -45,6 +47,9 @@ export function SecondHandDetailPage({ itemId }: { itemId: number }) {
       thumbnail: d.picUrl,
       description: secondHandShareDescription(d.contactName, d.price),
     });
+
+  if (read.status === 'failed')
+    return <DetailFailed testId="second-hand-detail-failed" title="二手详情" read={read} />;
 
   return (
     <DetailScaffold

@@ -1,6 +1,7 @@
 // The second-hand section's single reads: the category icons of the tab bar
-// and the detail of one item. Neither shows a message: a refusal or a failed
-// call leaves the empty state (no tabs; the empty detail).
+// and the detail of one item. Neither shows a toast: a refusal or a failed
+// call leaves the tab bar without tabs, and fails the detail (its page shows
+// the failure view with the reason).
 import { defineRead } from '#/data/read';
 import { getIconList, getSecondHandDetail } from '#/service/life';
 
@@ -16,5 +17,5 @@ export const secondHandIcons = defineRead({
 export const secondHandDetail = defineRead({
   key: 'secondHandDetail',
   call: (id: number) => getSecondHandDetail(id),
-  refusal: 'empty',
+  refusal: 'failed',
 });

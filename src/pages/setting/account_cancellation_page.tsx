@@ -9,6 +9,7 @@ import { signOut } from '#/user/sign_out';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
+import { refusalText } from './refusal';
 import {
   CodeButton,
   SettingFrame,
@@ -108,6 +109,9 @@ export function AccountCancellationPage({ phone }: { phone: string }) {
   );
 }
 
+/** A refused cancellation whose reply has no message and whose code the table lacks. */
+export const CANCELLATION_REFUSED = '注销失败，请稍后再试';
+
 /** The code page: the code goes to the account's own number, none is typed. */
 export function AccountCancellationPasscodePage({ phone }: { phone: string }) {
   const models = useModels();
@@ -132,8 +136,8 @@ export function AccountCancellationPasscodePage({ phone }: { phone: string }) {
       const reply = await accountCancellation(passcode);
       if (!reply) return;
       if (reply.errno !== 0) {
-        // the server's own words, as text
-        Toast.show(reply.msg);
+        // the server's own words, as text; without any, the code's
+        Toast.show(reply.msg !== '' ? reply.msg : refusalText(reply.errno, CANCELLATION_REFUSED));
         return;
       }
       await signOut(models, nav);

@@ -3,10 +3,10 @@
 // of a page of one such field.
 import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
 import { useNavigator } from '#/app/navigator';
-import { errcodeMap } from '#/common/errcode';
 import { modifyUserInfo } from '#/service/buyer';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
+import { refusalText } from './refusal';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -34,8 +34,9 @@ export function useLimitedField(
 
 /**
  * The submit of a one-field page: sends the text as change `code`, shows a
- * known refusal as a toast and stays, or applies the server's value and goes
- * back. Taps while a call is out are ignored.
+ * refusal as a toast (a clear line for a code the table lacks) and stays, or
+ * applies the server's value and goes back. Taps while a call is out are
+ * ignored.
  */
 export function useFieldSubmit(code: number, text: string, apply: (value: string) => void) {
   const nav = useNavigator();
@@ -45,8 +46,7 @@ export function useFieldSubmit(code: number, text: string, apply: (value: string
       const reply = await modifyUserInfo(code, text, '');
       if (!reply) return;
       if (reply.errno !== 0) {
-        const message = errcodeMap.get(reply.errno);
-        if (message !== undefined) Toast.show(message);
+        Toast.show(refusalText(reply.errno));
         return;
       }
       apply(reply.param);

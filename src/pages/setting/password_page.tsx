@@ -1,5 +1,6 @@
 // 修改密码: a first login password (mode 2) or a new one in place of the old
-// (mode 1). A changed password ends the session; a first one keeps it.
+// (mode 1). A changed password ends the session; a first one keeps it. A
+// refusal (a wrong old password) says why and keeps the entries.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -10,6 +11,7 @@ import { CommonUtil } from '#/utils/common_util';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
 import { passwordComplexityOk } from './password_rule';
+import { refusalText } from './refusal';
 import { RowDivider, SettingFrame, ThemeButton } from './setting_widgets';
 import './setting.css';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
@@ -108,7 +110,11 @@ export function PasswordPage({ mode }: { mode: number }) {
         CommonUtil.getEncodePassword(mode === 1 ? oldPassword : ''),
         CommonUtil.getEncodePassword(newPassword),
       );
-      if (!reply || reply.errno !== 0) return;
+      if (!reply) return;
+      if (reply.errno !== 0) {
+        Toast.show(refusalText(reply.errno));
+        return;
+      }
       if (mode === 2) {
         Toast.show('密码设置成功');
         models.user.setPasswordStatus();

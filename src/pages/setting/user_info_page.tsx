@@ -1,12 +1,12 @@
 // 个人信息: the head picture, nickname, birthday, gender and signature of the
 // signed-in user, each changed through the profile call, and the address book.
+// A refused change says why and changes nothing.
 import { useState } from 'react';
 import 'antd-mobile/es/global';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
-import { errcodeMap } from '#/common/errcode';
 import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import { cropSquare } from '#/platform/cropper';
 import {
@@ -29,6 +29,7 @@ import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
 import { Toast } from '#/platform/toast';
 import { ModifyUserNamePage } from './modify_user_name_page';
 import { PersonalSignaturePage } from './personal_signature_page';
+import { refusalText } from './refusal';
 import { Divider, MenuRow } from './setting_rows';
 import './setting.css';
 
@@ -71,13 +72,8 @@ export function UserInfoPage() {
     }
     const reply = await modifyUserInfo(MODIFY_HEAD_IMG, url, '');
     if (!reply) return;
-    if (reply.errno !== 0) {
-      const text = errcodeMap.get(reply.errno);
-      if (text === undefined) return;
-      Toast.show(text);
-    } else {
-      models.user.setHeaderImg(reply.param);
-    }
+    if (reply.errno !== 0) Toast.show(refusalText(reply.errno));
+    else models.user.setHeaderImg(reply.param);
     setHeadSheet(false);
   };
 
@@ -102,8 +98,7 @@ export function UserInfoPage() {
       const reply = await modifyUserInfo(MODIFY_GENDER, gender, '');
       if (!reply) return;
       if (reply.errno !== 0) {
-        const text = errcodeMap.get(reply.errno);
-        if (text !== undefined) Toast.show(text);
+        Toast.show(refusalText(reply.errno));
         return;
       }
       models.user.setGender(reply.param);
@@ -114,7 +109,12 @@ export function UserInfoPage() {
     runChange(async () => {
       const seconds = TimeUtil.getZeroTimestampByDateTime(d);
       const reply = await modifyUserInfo(MODIFY_BIRTHDAY, String(seconds), '');
-      if (reply?.errno === 0) models.user.setBirthday(DateUtil.getFormatDate(d));
+      if (!reply) return;
+      if (reply.errno !== 0) {
+        Toast.show(refusalText(reply.errno));
+        return;
+      }
+      models.user.setBirthday(DateUtil.getFormatDate(d));
     });
 
   const head =

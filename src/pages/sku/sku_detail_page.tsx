@@ -1,9 +1,9 @@
 // 商品详情: one SKU for the user's delivery point: carousel, price band,
 // title, guarantee, delivery address and daily window, specifications, detail
 // pictures and the shopping guide; a footer to the store's home, its cart, or
-// one more piece into the cart. While the detail loads, and after a
-// refusal, the page is its spinner over the footer; a failed call offers
-// 重新加载 instead.
+// one more piece into the cart. While the detail loads the page is its
+// spinner over the footer; a refusal (an unknown SKU) or a failed call offers
+// its reason and 重新加载 instead.
 import { useMemo, type ReactNode } from 'react';
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -19,6 +19,7 @@ import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { BackArrow } from '#/widgets/app_bar';
 import { LoadFailedView } from '#/widgets/load_failed_view';
+import { failedReadText } from '#/widgets/listing/load_failed';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
@@ -144,13 +145,46 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
     </footer>
   );
 
+  // the title bar with its back arrow, also over the spinner and the failure
+  const bar = (
+    <header
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: w(38),
+        background: RezIvoColor.white,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: w(44), height: '100%' }}>
+        <BackArrow />
+      </div>
+      <h1
+        style={{
+          flex: 1,
+          marginRight: w(44),
+          textAlign: 'center',
+          fontSize: RezIvoFont.title,
+          fontWeight: 500,
+          color: RezIvoColor.black,
+        }}
+      >
+        商品详情
+      </h1>
+    </header>
+  );
+
   if (!reply) {
     return (
       <>
-        {read.status === 'failed' && read.errno === undefined ? (
+        {bar}
+        {read.status === 'failed' ? (
           <LoadFailedView
             testId="sku-failed"
             color={RezIvoColor.themeColor}
+            text={failedReadText(read.errno)}
             onRetry={read.reload}
           />
         ) : (
@@ -170,33 +204,7 @@ export function SkuDetailPage({ skuId }: { skuId: number }) {
         data-testid="sku-detail"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: RezIvoColor.panel }}
       >
-        <header
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            height: w(38),
-            background: RezIvoColor.white,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ width: w(44), height: '100%' }}>
-            <BackArrow />
-          </div>
-          <h1
-            style={{
-              flex: 1,
-              marginRight: w(44),
-              textAlign: 'center',
-              fontSize: RezIvoFont.title,
-              fontWeight: 500,
-              color: RezIvoColor.black,
-            }}
-          >
-            商品详情
-          </h1>
-        </header>
+        {bar}
         <div
           data-testid="sku-carousel-area"
           style={{ height: w(360), background: RezIvoColor.white }}

@@ -1,6 +1,6 @@
 // The SKU page's single read: the SKU's detail for the user's delivery point
 // (the community's when no delivery address is chosen), taken when the read
-// starts. A refusal fails with its errno, without a message.
+// starts. A refusal fails with its errno, without a toast (the page says it).
 import { defineRead } from '#/data/read';
 import { getSkuDetailInfo } from '#/service/seller';
 import { UserData } from '#/user/user_data';

@@ -1,10 +1,14 @@
 // The frame of a listing's detail page: a collapsing header whose background
 // is the carousel (270 units high expanded; a white bar of 56 pixels with the
 // back arrow once scrolled), a share icon at its right, the body, and the
-// contact bar pinned at the bottom.
+// contact bar pinned at the bottom. A detail whose read failed is drawn by
+// `DetailFailed` instead: none of the listing's values is made up.
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { w } from '#/styles/units';
+import { AppBar } from '#/widgets/app_bar';
+import { LoadFailedView } from '#/widgets/load_failed_view';
+import { failedReadText } from './load_failed';
 import { SwipperImage } from './swipper_image';
 import { RezIvoColor, RezIvoFont } from '#/common/define';
 
@@ -165,6 +169,43 @@ export function DetailTitle({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/**
+ * A detail page whose read failed (a refusal, an id that does not exist, no
+ * reply): a white bar with the page's title and the back arrow, the failure's
+ * line and "重新加载".
+ */
+export function DetailFailed({
+  title,
+  read,
+  testId,
+}: {
+  title: string;
+  /** the failed read: its refusal's code (undefined when the call ended without a reply) */
+  read: { readonly errno: number | undefined; readonly reload: () => void };
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: RezIvoColor.white,
+      }}
+    >
+      <AppBar title={title} height={56} />
+      <LoadFailedView
+        testId="detail-failed"
+        color={RezIvoColor.themeColor}
+        text={failedReadText(read.errno)}
+        onRetry={read.reload}
+      />
     </div>
   );
 }
