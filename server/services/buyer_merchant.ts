@@ -19,7 +19,7 @@ import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import type { Db } from '../store/db';
 import { callerId } from './buyer';
-import { NO_AUTH, NO_SERVICE_CARD } from './buyer_home_services';
+import { NO_AUTH, NO_SERVICE_CARD, SETTLE_IN_PASSED, settleInStatus } from './buyer_home_services';
 
 /** errno of the card and skill operations before the authentication passed review. */
 export const NOT_REVIEWED = 11006;
@@ -54,7 +54,7 @@ export function buyerMerchantService(
   const { db } = ctx;
   const authOf = (userId: number) =>
     db.prepare('SELECT * FROM hs_auth WHERE user_id = ?').get(userId) as AuthRow | undefined;
-  const reviewed = (userId: number) => authOf(userId)?.status === 2;
+  const reviewed = (userId: number) => settleInStatus(db, userId) === SETTLE_IN_PASSED;
 
   const card = (userId: number) => {
     const row = db
