@@ -183,13 +183,19 @@ export function buyerMerchantService(
       const userId = callerId(hctx);
       const fail = (errno: number) => create(RaveZuzadUveDerUserInfoRspSchema, { errno });
       if (!reviewed(userId)) return fail(NOT_REVIEWED);
+      // every field is bounded, also those an operation does not keep (the
+      // card's pictures and detail are not changed here)
+      const bounded = withinBounds(
+        ['name', req.name],
+        ['phone', req.contactPhone],
+        ['url', req.personalImage],
+        ['gallery', req.picUrls],
+        ['text', req.detail],
+      );
+      if (!bounded) return fail(ERRNO.badRequest);
       const has =
         db.prepare('SELECT 1 FROM hs_service_card WHERE user_id = ?').get(userId) !== undefined;
-      const filled =
-        req.name !== '' &&
-        req.contactPhone !== '' &&
-        isHttp(req.personalImage) &&
-        withinBounds(['name', req.name], ['phone', req.contactPhone], ['url', req.personalImage]);
+      const filled = req.name !== '' && req.contactPhone !== '' && isHttp(req.personalImage);
       switch (req.opType) {
         case 1:
           if (has || !filled) return fail(ERRNO.badRequest);
@@ -275,9 +281,11 @@ export function buyerMerchantService(
     // 1 adds an item to one of the caller's skills, 2 deletes one of the caller's items
     raveZuzadUveDerPriceOperate(req, hctx) {
       const userId = callerId(hctx);
+      // a deletion keeps no text: it is bounded all the same
+      if (!withinBounds(['title', req.content])) return rsp(ERRNO.badRequest);
       if (req.opType === 1) {
         if (!ownSkill(userId, req.skillId)) return rsp(ERRNO.noPermission);
-        if (req.content === '' || !withinBounds(['title', req.content], ['money', req.price])) {
+        if (req.content === '' || !withinBounds(['money', req.price])) {
           return rsp(ERRNO.badRequest);
         }
         db.prepare('INSERT INTO hs_skill_price (skill_id, price, content) VALUES (?, ?, ?)').run(

@@ -120,6 +120,8 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
         ['phone', req.phone],
         ['address', req.address],
         ['text', req.orderRemarks],
+        // the order keeps no picture: its address is bounded all the same
+        ['url', req.picUrl],
       );
       if (!bounded) return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
       const category = db
