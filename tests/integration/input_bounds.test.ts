@@ -11,6 +11,7 @@ import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
 import { LifeService } from '#/generated/local/service/life/life_pb';
 import { OrderService } from '#/generated/local/service/order/order_pb';
 import { TEXT_BOUNDS } from '../../server/bounds';
+import { COMMENTED } from '../../server/store/life_store';
 import { encodePassword } from '../../server/store/seed';
 import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { bearer, control, grpcChannel } from '../helpers/transports';
@@ -37,7 +38,7 @@ const url = (n: number) => `https://p.example/${'a'.repeat(n - 'https://p.exampl
 
 /** The accounts of this file: a new user, and a copy of the seeded merchant. */
 let user: { userId: number; as: { headers: { Authorization: string } } };
-let merchant: { as: { headers: { Authorization: string } } };
+let merchant: { userId: number; as: { headers: { Authorization: string } } };
 let ownItem: number;
 let postId: number;
 
@@ -46,7 +47,10 @@ beforeAll(async () => {
   user = { userId, as: bearer((await control().issueTokens(userId)).accessToken) };
   const merchantId = await control().copyUser(20004);
   await control().copySkills(20004, merchantId);
-  merchant = { as: bearer((await control().issueTokens(merchantId)).accessToken) };
+  merchant = {
+    userId: merchantId,
+    as: bearer((await control().issueTokens(merchantId)).accessToken),
+  };
   // deposit buckets for any water order: only its amount can refuse the largest one
   await control().waterHolding(userId, { deposit: 2 ** 31 - 1, tickets: 0 });
   ownItem = (await control().copySecondHand(userId))[0]!;
@@ -110,6 +114,8 @@ const mine = {
   posts: () => life.getPostList({ reqType: 3, limit: 50 }, user.as).then((r) => r.postList),
   comments: () =>
     life.getCommentList({ postId, limit: 50 }, user.as).then((r) => r.commentList.length),
+  quietComments: () =>
+    life.getCommentList({ postId: quietPost, limit: 50 }, user.as).then((r) => r.commentList),
   cleaningOrders: () =>
     order.getRaveZuzadUveDerOrderList({ limit: 50 }, user.as).then((r) => r.orderList),
   waterOrders: () => control().waterOrderCount(user.userId),
@@ -380,7 +386,8 @@ describe('input bounds of the stand-in', () => {
 
   it('takes texts at their bounds', async () => {
     const sent = await buyer.sendMessage(
-      { toUserId: 20002, msgType: 1, content: text(2000) },
+      // to an account of this file: the seeded users' conversations are counted elsewhere
+      { toUserId: merchant.userId, msgType: 1, content: text(2000) },
       user.as,
     );
     expect(sent.errno).toBe(0);
@@ -431,9 +438,12 @@ type BoundRow = [
 const gallery = (n: number) => `{"1":["${url(n - '{"1":[""]}'.length)}"]}`;
 const cardPhone = { contactPhone: '13800000004' };
 const device = { deviceName: 'Pixel 8', deviceId: 'a'.repeat(32) };
+const COMMENTED_POSTS: number[] = Object.values(COMMENTED);
 const errnoOf = (reply: Reply) => reply.errno ?? reply.errInfo?.errno;
 
-// what the operations that keep no text act on (set before the rows run)
+// what the operations that keep no text act on (set before the rows run), and a
+// post whose comments no other test counts
+let quietPost: number;
 let houseId: number;
 let parkingId: number;
 let itemId: number;
@@ -458,7 +468,9 @@ const UNSTORED_ROWS: BoundRow[] = [
     'SubmitRaveZuzadUveDerOrder.picUrl',
     TEXT_BOUNDS.url,
     url,
-    (v) => order.submitRaveZuzadUveDerOrder({ ...cleaning, picUrl: v }, user.as),
+    // fixed-price (the hall's quote mode is counted elsewhere)
+    (v) =>
+      order.submitRaveZuzadUveDerOrder({ ...cleaning, priceType: 1, id: 1, picUrl: v }, user.as),
     'cleaningOrders',
     0,
   ],
@@ -474,8 +486,8 @@ const UNSTORED_ROWS: BoundRow[] = [
     'CommitComment.pics',
     TEXT_BOUNDS.gallery,
     gallery,
-    (v) => life.commitComment({ postId, content: '好', pics: v }, user.as),
-    'comments',
+    (v) => life.commitComment({ postId: quietPost, content: '好', pics: v }, user.as),
+    'quietComments',
     0,
   ],
   [
@@ -656,6 +668,8 @@ describe('every field is bounded, also one the stand-in does not store or only c
     expect((await buyer.addAddress({ ...address, house: '9栋909' }, user.as)).errno).toBe(0);
     addressId = (await mine.addresses()).at(-1)!.id;
     priceId = (await mine.skills()).skillInfoList[0]!.priceList[0]!.id;
+    const feed = (await life.getPostList({ reqType: 1, limit: 10 }, user.as)).postList;
+    quietPost = feed.find((p) => !COMMENTED_POSTS.includes(p.postId))!.postId;
   });
 
   it.each(UNSTORED_ROWS)(
