@@ -33,6 +33,13 @@ export const TEXT_BOUNDS = {
   search: 100,
   /** the device's name or id recorded with a sign-in */
   device: 128,
+  /**
+   * a credential or code as sent, kept or only compared: an encoded password,
+   * an SMS or WeChat code, WeChat's encrypted data, a session token
+   */
+  credential: 4096,
+  /** an id sent as text: a user's, a recommender's */
+  idText: 32,
 } as const;
 
 /** The range of each kind of number, both ends included. */
@@ -43,6 +50,10 @@ export const NUMBER_BOUNDS = {
   count: [0, INT32_MAX],
   /** a size: a floor area in square metres */
   size: [0, INT32_MAX],
+  /** a house's floor, from a deep basement up */
+  floor: [-5, 200],
+  /** the floors of a building */
+  totalFloor: [1, 200],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type TextKind = keyof typeof TEXT_BOUNDS;

@@ -5,7 +5,10 @@ export const ERRNO = {
   badRequest: 10005,
   userNotFound: 11001,
   userAbnormal: 11002,
-  /** an owner's shelf operation on a listing not in the status it needs */
+  /**
+   * 审核通过后可操作: an owner's shelf operation on a listing not in the status
+   * it needs, or a merchant's work before the settle-in passed its review
+   */
   notReviewed: 11006,
   wrongPassword: 20003,
   wrongCode: 20004,

@@ -163,7 +163,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const control = testMode ? new Control(tokens, db) : undefined;
 
   let appUrl = '';
-  const recentSubmits = new RecentSubmits();
+  const recentSubmits = new RecentSubmits(db);
   const context: StandInContext = {
     db,
     tokens,

@@ -7,11 +7,12 @@ import {
   CommonRspSchema,
   LoginRspSchema,
   UserInfoRspSchema,
+  type PasscodeLoginReq,
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { DeviceInfo } from '#/generated/local/service/buyer/db_pb';
 import { nowSeconds } from '../auth';
 import { callerKey, type StandInContext } from '../context';
-import { withinBounds } from '../bounds';
+import { withinBounds, type Field } from '../bounds';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -94,11 +95,21 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
 
   const refused = (errno: number, errmsg: string) =>
     create(LoginRspSchema, { errInfo: { errno, errmsg } });
-  /** The sign-in records keep the device: a device text past its bound refuses the sign-in. */
-  const deviceRefusal = (device: DeviceInfo | undefined) =>
-    device && !withinBounds(['device', device.deviceName], ['device', device.deviceId])
+  /**
+   * A sign-in's texts past their bounds refuse it: the device, which the
+   * sign-in records keep, and the rest, which are only looked up or compared.
+   */
+  const boundsRefusal = (device: DeviceInfo | undefined, ...fields: Field[]) =>
+    (device && !withinBounds(['device', device.deviceName], ['device', device.deviceId])) ||
+    !withinBounds(...fields)
       ? refused(ERRNO.badRequest, '请求参数错误')
       : undefined;
+  const passcodeFields = (req: PasscodeLoginReq): Field[] => [
+    ['phone', req.phoneNum],
+    ['credential', req.passcode],
+    ['idText', req.recommender],
+    ['credential', req.code],
+  ];
 
   /** A new account for a phone number (and a WeChat identity, when given). */
   const createUser = (phone: string, now: number, wx?: { openid: string; wxName: string }) => {
@@ -138,8 +149,12 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
   return {
     login(req) {
       if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
-      const badDevice = deviceRefusal(req.deviceInfo);
-      if (badDevice) return badDevice;
+      const outOfBounds = boundsRefusal(
+        req.deviceInfo,
+        ['phone', req.phoneNum],
+        ['credential', req.password],
+      );
+      if (outOfBounds) return outOfBounds;
       const user = userByPhone(req.phoneNum);
       if (!user)
         return refused(SIGN_IN_ERRNO.noAccountUseSms, '用户不存在，请使用验证码登录自动创建账户');
@@ -167,8 +182,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     },
 
     passcodeLogin(req) {
-      const badDevice = deviceRefusal(req.deviceInfo);
-      if (badDevice) return badDevice;
+      const outOfBounds = boundsRefusal(req.deviceInfo, ...passcodeFields(req));
+      if (outOfBounds) return outOfBounds;
       const now = nowSeconds();
       const refusal = smsRefusal(req.phoneNum, req.passcode, now);
       if (refusal) return refusal;
@@ -179,8 +194,16 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
 
     appWxLogin(req) {
       if (!req.deviceInfo) return refused(ERRNO.badRequest, '请求参数错误');
-      const badDevice = deviceRefusal(req.deviceInfo);
-      if (badDevice) return badDevice;
+      const outOfBounds = boundsRefusal(
+        req.deviceInfo,
+        ['credential', req.code],
+        ['credential', req.iv],
+        ['credential', req.encryptedData],
+        ['name', req.nickName],
+        ['url', req.avatarUrl],
+        ['idText', req.recommendUid],
+      );
+      if (outOfBounds) return outOfBounds;
       const now = nowSeconds();
       // only a code the stand-in's WeChat issued, once and while fresh, as with WeChat itself
       const identity = takeWxAuthCode(db, req.code, now);
@@ -195,8 +218,8 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     },
 
     appWxLoginBindPhoneNum(req) {
-      const badDevice = deviceRefusal(req.deviceInfo);
-      if (badDevice) return badDevice;
+      const outOfBounds = boundsRefusal(req.deviceInfo, ...passcodeFields(req));
+      if (outOfBounds) return outOfBounds;
       const now = nowSeconds();
       const binding = findWxBinding(db, req.code, now);
       if (!binding) return refused(SIGN_IN_ERRNO.wxIdentity, '获取微信身份失败');
@@ -226,7 +249,10 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
     },
 
     refreshToken(req) {
-      const claims = tokens.decode(req.refreshToken, 'refresh');
+      // a text past any token's length is no token
+      const claims = withinBounds(['credential', req.refreshToken])
+        ? tokens.decode(req.refreshToken, 'refresh')
+        : undefined;
       if (!claims)
         return create(LoginRspSchema, {
           errInfo: { errno: ERRNO.badRequest, errmsg: 'bad refresh token' },

@@ -15,6 +15,7 @@ import {
 } from '#/generated/local/service/buyer/buyer_pb';
 import { nowSeconds } from '../auth';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import {
   checkSmsCode,
@@ -124,7 +125,8 @@ export function buyerAccountService(
       const user = account(callerId(hctx));
       const reply = (errno: number, status = 0, name = '') =>
         create(AccountBindRspSchema, { errno, param1: status, param2: name });
-      if (req.accountType !== 1) return reply(ERRNO.badRequest);
+      const bounded = withinBounds(['credential', req.param1], ['credential', req.param2]);
+      if (req.accountType !== 1 || !bounded) return reply(ERRNO.badRequest);
       if (req.reqType === 2) {
         db.prepare('UPDATE app_user SET wx_openid = NULL, wx_name = ? WHERE user_id = ?').run(
           '',
@@ -163,6 +165,11 @@ export function buyerAccountService(
 
     accountCancellation(req, hctx) {
       const user = account(callerId(hctx));
+      if (!withinBounds(['credential', req.passcode]))
+        return create(AccountCancellationRspSchema, {
+          errno: ERRNO.badRequest,
+          msg: '请求参数错误',
+        });
       const check = checkSmsCode(db, user.phone, req.passcode, nowSeconds());
       if (check === 'expired')
         return create(AccountCancellationRspSchema, {

@@ -67,6 +67,22 @@ const filled = (s: string) => s.trim() !== '';
 /** The content fields of an add or an edit, as the book stores them. */
 type Content = Pick<AddAddressReq, 'house' | 'contact' | 'phone' | 'gender' | 'poiId'>;
 
+/**
+ * Whether every text of an address request is within its bound, also the
+ * community's name and street address, which the book takes from the
+ * community itself.
+ */
+const textsBounded = (
+  t: Pick<AddAddressReq, 'house' | 'contact' | 'phone' | 'addressName' | 'addressLocation'>,
+) =>
+  withinBounds(
+    ['house', t.house],
+    ['name', t.contact],
+    ['phone', t.phone],
+    ['address', t.addressName],
+    ['address', t.addressLocation],
+  );
+
 const validPosition = (latitude: number, longitude: number) =>
   Number.isFinite(latitude) &&
   Number.isFinite(longitude) &&
@@ -96,8 +112,6 @@ export function buyerAddressService(
   const check = (c: Content): { errno: number } | { poi: PoiRow } => {
     if (!filled(c.house) || !filled(c.contact) || !filled(c.phone))
       return { errno: ERRNO.badRequest };
-    if (!withinBounds(['house', c.house], ['name', c.contact], ['phone', c.phone]))
-      return { errno: ERRNO.badRequest };
     // 0: an address kept from before the title was asked
     if (![0, 1, 2].includes(c.gender)) return { errno: ERRNO.badRequest };
     const poi = poiById(c.poiId);
@@ -124,6 +138,7 @@ export function buyerAddressService(
     // whatever the request says about them.
     addAddress(req, hctx) {
       const userId = callerId(hctx);
+      if (!textsBounded(req)) return create(CommonRspSchema, { errno: ERRNO.badRequest });
       const checked = check(req);
       if ('errno' in checked) return create(CommonRspSchema, { errno: checked.errno });
       if (duplicate(userId, req))
@@ -150,7 +165,7 @@ export function buyerAddressService(
 
     singleAddressOp(req, hctx) {
       const userId = callerId(hctx);
-      if (req.opType !== OP_DELETE && req.opType !== OP_EDIT)
+      if ((req.opType !== OP_DELETE && req.opType !== OP_EDIT) || !textsBounded(req))
         return create(AddressOpRspSchema, { errno: ERRNO.badRequest });
       const row = rowById(req.id);
       // an id that does not exist is answered as one of another user's: the

@@ -67,7 +67,9 @@ export function buyerChatService(ctx: StandInContext): Partial<ServiceImpl<typeo
       // a picture message carries the picture's address
       if (!withinBounds([req.msgType === 2 ? 'url' : 'text', req.content]))
         return create(MsgRspSchema, { errno: ERRNO.badRequest });
-      if (!userExists(req.toUserId)) return create(MsgRspSchema, { errno: ERRNO.userNotFound });
+      // a message goes to another user: to no one (id 0) or to oneself it is refused
+      if (req.toUserId === me || !userExists(req.toUserId))
+        return create(MsgRspSchema, { errno: ERRNO.userNotFound });
       const row = insertChatMessage(db, me, req.toUserId, req.content, req.msgType);
       return create(MsgRspSchema, { errno: ERRNO.ok, msgInfo: msgInfo(row) });
     },

@@ -19,6 +19,16 @@ export const NO_SERVICE_CARD = 1000001;
 /** errno of GetVorndaleAuthInfo for a caller who has submitted no authentication. */
 export const NO_AUTH = 1000000;
 
+/** The review status of a settle-in that lets its account work as a merchant (通过). */
+export const SETTLE_IN_PASSED = 2;
+
+/** The review status of a user's settle-in (1 审核中, 2 通过, 3 未通过); 0 without one. */
+export function settleInStatus(db: StandInContext['db'], userId: number): number {
+  const row = db.prepare('SELECT status FROM hs_auth WHERE user_id = ?').get(userId) as
+    { status: number } | undefined;
+  return row?.status ?? 0;
+}
+
 /** Page sizes the stand-in serves: 1 to 50. */
 export function pageLimit(limit: number): number {
   return Math.min(50, Math.max(1, Math.trunc(limit) || 10));
@@ -115,20 +125,21 @@ export function buyerHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
 
     /**
      * Moves the caller to the other identity: 1 ordinary user, 2 service
-     * merchant. Only an account with a settle-in on record (under review
-     * included) becomes a merchant; the way back is always open.
+     * merchant. Only an account whose settle-in passed its review becomes a
+     * merchant: one under review, refused or never made is told 审核通过后可操作
+     * (11006); the way back is always open.
      */
     switchRaveZuzadUveDerPersonalType(_req, hctx) {
       const id = callerId(hctx);
-      const changed = db
-        .prepare(
-          `UPDATE app_user SET hs_type = CASE WHEN hs_type = 2 THEN 1 ELSE 2 END
-           WHERE user_id = ? AND (hs_type = 2 OR EXISTS (SELECT 1 FROM hs_auth WHERE user_id = ?))`,
-        )
-        .run(id, id).changes;
-      if (changed === 1) return create(CommonRspSchema, { errno: 0 });
-      const known = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(id);
-      return create(CommonRspSchema, { errno: known ? NO_AUTH : ERRNO.userNotFound });
+      const user = db.prepare('SELECT hs_type FROM app_user WHERE user_id = ?').get(id) as
+        { hs_type: number } | undefined;
+      if (!user) return create(CommonRspSchema, { errno: ERRNO.userNotFound });
+      if (user.hs_type !== 2 && settleInStatus(db, id) !== SETTLE_IN_PASSED)
+        return create(CommonRspSchema, { errno: ERRNO.notReviewed });
+      db.prepare(
+        'UPDATE app_user SET hs_type = CASE WHEN hs_type = 2 THEN 1 ELSE 2 END WHERE user_id = ?',
+      ).run(id);
+      return create(CommonRspSchema, { errno: 0 });
     },
 
     getVorndaleAuthInfo(_req, hctx) {

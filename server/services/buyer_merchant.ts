@@ -19,7 +19,7 @@ import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import type { Db } from '../store/db';
 import { callerId } from './buyer';
-import { NO_AUTH, NO_SERVICE_CARD } from './buyer_home_services';
+import { NO_AUTH, NO_SERVICE_CARD, SETTLE_IN_PASSED, settleInStatus } from './buyer_home_services';
 
 /** errno of the card and skill operations before the authentication passed review. */
 export const NOT_REVIEWED = 11006;
@@ -54,7 +54,7 @@ export function buyerMerchantService(
   const { db } = ctx;
   const authOf = (userId: number) =>
     db.prepare('SELECT * FROM hs_auth WHERE user_id = ?').get(userId) as AuthRow | undefined;
-  const reviewed = (userId: number) => authOf(userId)?.status === 2;
+  const reviewed = (userId: number) => settleInStatus(db, userId) === SETTLE_IN_PASSED;
 
   const card = (userId: number) => {
     const row = db
@@ -183,13 +183,19 @@ export function buyerMerchantService(
       const userId = callerId(hctx);
       const fail = (errno: number) => create(RaveZuzadUveDerUserInfoRspSchema, { errno });
       if (!reviewed(userId)) return fail(NOT_REVIEWED);
+      // every field is bounded, also those an operation does not keep (the
+      // card's pictures and detail are not changed here)
+      const bounded = withinBounds(
+        ['name', req.name],
+        ['phone', req.contactPhone],
+        ['url', req.personalImage],
+        ['gallery', req.picUrls],
+        ['text', req.detail],
+      );
+      if (!bounded) return fail(ERRNO.badRequest);
       const has =
         db.prepare('SELECT 1 FROM hs_service_card WHERE user_id = ?').get(userId) !== undefined;
-      const filled =
-        req.name !== '' &&
-        req.contactPhone !== '' &&
-        isHttp(req.personalImage) &&
-        withinBounds(['name', req.name], ['phone', req.contactPhone], ['url', req.personalImage]);
+      const filled = req.name !== '' && req.contactPhone !== '' && isHttp(req.personalImage);
       switch (req.opType) {
         case 1:
           if (has || !filled) return fail(ERRNO.badRequest);
@@ -275,9 +281,11 @@ export function buyerMerchantService(
     // 1 adds an item to one of the caller's skills, 2 deletes one of the caller's items
     raveZuzadUveDerPriceOperate(req, hctx) {
       const userId = callerId(hctx);
+      // a deletion keeps no text: it is bounded all the same
+      if (!withinBounds(['title', req.content])) return rsp(ERRNO.badRequest);
       if (req.opType === 1) {
         if (!ownSkill(userId, req.skillId)) return rsp(ERRNO.noPermission);
-        if (req.content === '' || !withinBounds(['title', req.content], ['money', req.price])) {
+        if (req.content === '' || !withinBounds(['money', req.price])) {
           return rsp(ERRNO.badRequest);
         }
         db.prepare('INSERT INTO hs_skill_price (skill_id, price, content) VALUES (?, ?, ?)').run(

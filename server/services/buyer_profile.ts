@@ -10,6 +10,7 @@ import {
 } from '#/generated/local/service/buyer/buyer_pb';
 import { nowSeconds } from '../auth';
 import type { StandInContext } from '../context';
+import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { isValidObjectKey } from '../object_storage';
 import { picture } from '../pictures';
@@ -100,6 +101,9 @@ export function buyerProfileService(
       const userId = callerId(hctx);
       const exists = db.prepare('SELECT 1 FROM app_user WHERE user_id = ?').get(userId);
       if (!exists) return create(ModifyUserInfoRspSchema, { errno: ERRNO.userNotFound });
+      // no value past a credential's length, whatever the change (each change's
+      // own rule below bounds its values more closely)
+      if (!withinBounds(['credential', req.param1], ['credential', req.param2])) return refused();
       switch (req.modifyType) {
         case MODIFY_TYPE.headImg: {
           const path = headImgPath(ctx, req.param1);

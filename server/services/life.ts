@@ -215,10 +215,17 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
       ...own,
     );
 
+  /** A house's floor within its building's floors, both in their ranges. */
+  const floorsFit = (floor: number, totalFloor: number) =>
+    withinBounds(['floor', floor], ['totalFloor', totalFloor]) && floor <= totalFloor;
+
   return {
     rentalHouseOperate(req, hctx) {
       const stores = req.opType === ADD || req.opType === CHANGE;
-      if (stores && !listingBounded(req, ['text', req.desc], ['size', req.area]))
+      // every text is bounded, also where the operation keeps none of them
+      if (!listingBounded(req, ['text', req.desc], ['idText', req.userId], ['size', req.area]))
+        return create(CommonRspSchema, { errno: ERRNO.badRequest });
+      if (stores && !floorsFit(req.floor, req.totalFloor))
         return create(CommonRspSchema, { errno: ERRNO.badRequest });
       const columns = {
         poi_id: req.poiId,
@@ -251,8 +258,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
 
     parkingSpaceOperate(req, hctx) {
-      const stores = req.opType === ADD || req.opType === CHANGE;
-      if (stores && !listingBounded(req, ['text', req.detail]))
+      if (!listingBounded(req, ['text', req.detail]))
         return create(CommonRspSchema, { errno: ERRNO.badRequest });
       const columns = {
         poi_id: req.poiId,
@@ -282,7 +288,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     secondHandOperate(req, hctx) {
       if (req.opType !== ADD && req.opType !== DELETE && req.opType !== CHANGE)
         return create(CommonRspSchema, { errno: ERRNO.badRequest });
-      if (req.opType !== DELETE && !listingBounded(req, ['text', req.detail]))
+      if (!listingBounded(req, ['text', req.detail]))
         return create(CommonRspSchema, { errno: ERRNO.badRequest });
       if (req.opType === DELETE || req.opType === CHANGE) {
         // only the caller's own item; anyone else (or no one) gets 90001
@@ -519,7 +525,8 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     commitComment(req, hctx) {
       const userId = signedInUser(hctx);
       if (userId === undefined) return create(CommentRspSchema, { errno: ERRNO.noPermission });
-      if (req.content === '' || !withinBounds(['text', req.content]))
+      // a comment keeps no pictures: they are bounded all the same
+      if (req.content === '' || !withinBounds(['text', req.content], ['gallery', req.pics]))
         return create(CommentRspSchema, { errno: ERRNO.badRequest });
       const post = db.prepare('SELECT post_id FROM life_post WHERE post_id = ?').get(req.postId);
       if (!post) return create(CommentRspSchema, { errno: ERRNO.badRequest });

@@ -19,7 +19,7 @@ import { withinBounds } from '../bounds';
 import { ERRNO } from '../errno';
 import { HS_ORDER_BASE, HS_STATUS } from '../store/home_services_store';
 import { callerId } from './buyer';
-import { pageLimit } from './buyer_home_services';
+import { pageLimit, SETTLE_IN_PASSED, settleInStatus } from './buyer_home_services';
 import { distanceKm } from './seller';
 
 /** errno of a grab of an order that is no longer open (or not for grabbing). */
@@ -68,11 +68,17 @@ const ORDER_COLUMNS = `CAST(o.order_id AS TEXT) AS order_id_text, o.id AS rowid,
 export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<typeof OrderService>> {
   const { db } = ctx;
 
-  /** Whether the user is on the merchant face (personality type 2). */
-  const isMerchant = (userId: number) => {
+  /**
+   * Why the user may not work as a merchant (the order hall, grabbing): not on
+   * the merchant face (personality type 2), 90001; on it while the settle-in
+   * is not passed (back under review after a change, or refused), 11006; 0
+   * when they may.
+   */
+  const merchantRefusal = (userId: number) => {
     const user = db.prepare('SELECT hs_type FROM app_user WHERE user_id = ?').get(userId) as
       { hs_type: number } | undefined;
-    return user?.hs_type === 2;
+    if (user?.hs_type !== 2) return ERRNO.noPermission;
+    return settleInStatus(db, userId) === SETTLE_IN_PASSED ? 0 : ERRNO.notReviewed;
   };
 
   const merchantOrder = (r: OrderRow, lat: number, lng: number) =>
@@ -114,6 +120,8 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
         ['phone', req.phone],
         ['address', req.address],
         ['text', req.orderRemarks],
+        // the order keeps no picture: its address is bounded all the same
+        ['url', req.picUrl],
       );
       if (!bounded) return create(SubmitRaveZuzadUveDerOrderRspSchema, { errno: ERRNO.badRequest });
       const category = db
@@ -205,12 +213,12 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
 
     /**
      * The open orders of one price mode (param: a child category, 0 all),
-     * newest first; only for the merchant face: the hall shows who wants what
-     * where.
+     * newest first; only for a merchant whose settle-in passed: the hall shows
+     * who wants what where.
      */
     getRaveZuzadUveDerOrderByPriceType(req, hctx) {
-      if (!isMerchant(callerId(hctx)))
-        return create(RaveZuzadUveDerMerchantOrderRspSchema, { errno: ERRNO.noPermission });
+      const refusal = merchantRefusal(callerId(hctx));
+      if (refusal !== 0) return create(RaveZuzadUveDerMerchantOrderRspSchema, { errno: refusal });
       const rows = db
         .prepare(
           `SELECT ${ORDER_COLUMNS} FROM hs_order o JOIN poi p ON p.poi_id = o.poi_id
@@ -256,7 +264,8 @@ export function orderHomeServices(ctx: StandInContext): Partial<ServiceImpl<type
      */
     raveZuzadUveDerOrderSeize(req, hctx) {
       const userId = callerId(hctx);
-      if (!isMerchant(userId)) return create(CommonRspSchema, { errno: ERRNO.noPermission });
+      const refusal = merchantRefusal(userId);
+      if (refusal !== 0) return create(CommonRspSchema, { errno: refusal });
       const changed = db
         .prepare(
           `UPDATE hs_order SET status = ?, merchant_id = ?

@@ -310,8 +310,14 @@ export function orderService(ctx: StandInContext): Partial<ServiceImpl<typeof Or
     submitOrder(req, hctx) {
       const userId = userOf(hctx);
       if (userId === undefined) return create(SubmitOrderRspSchema, { errno: ERRNO.noPermission });
-      if (!withinBounds(['address', req.address], ['phone', req.phone], ['name', req.personName]))
-        return create(SubmitOrderRspSchema, { errno: ERRNO.badRequest });
+      // the store keeps no remarks: they are bounded all the same
+      const bounded = withinBounds(
+        ['address', req.address],
+        ['phone', req.phone],
+        ['name', req.personName],
+        ['text', req.orderRemarks],
+      );
+      if (!bounded) return create(SubmitOrderRspSchema, { errno: ERRNO.badRequest });
       const poi = req.poiId === 0 ? undefined : poiOf(req.poiId);
       if (req.poiId !== 0 && !poi)
         return create(SubmitOrderRspSchema, { errno: ERRNO.poiNotFound });

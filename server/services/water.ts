@@ -1,7 +1,8 @@
 // Drinking water in the stand-in: the waters on sale (seller service) and the
 // water orders (order service). Submitting works the amount out from the
 // catalogue (the client's payMoney is never trusted) and checks the user's
-// deposit buckets; paying with water tickets deducts them at once, while
+// deposit buckets; paying with water tickets deducts tickets of the order's
+// own water at once (a ticket pays for its own water only), while
 // Alipay and WeChat Pay only hand out a payment request: the order becomes
 // paid on the payment provider's notice alone (server/payment_provider.ts).
 import { randomBytes, createHash } from 'node:crypto';
@@ -270,20 +271,15 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
         return create(PayOrderRspSchema, { errno: ORDER_ERRNO.badState });
       if (req.payWay === 4) {
         return db.transaction(() => {
-          const { tickets } = waterHolding(db, userId);
-          if (tickets < row.count)
-            return create(PayOrderRspSchema, { errno: WATER_ERRNO.tooFewTickets });
-          db.prepare('UPDATE water_holding SET ticket_num = ticket_num - ? WHERE user_id = ?').run(
-            row.count,
-            userId,
-          );
-          spendHeldTickets(
+          // tickets of the order's own water only; too few of them take nothing
+          const spent = spendHeldTickets(
             db,
             userId,
             Number(row.item_id),
             Number(row.count),
             Math.floor(Date.now() / 1000),
           );
+          if (!spent) return create(PayOrderRspSchema, { errno: WATER_ERRNO.tooFewTickets });
           db.prepare(
             'UPDATE water_order SET status = ?, pay_way = 4, cash_money = 0 WHERE order_id = ?',
           ).run(WATER_ORDER_STATUS.paid, req.orderId);
@@ -331,7 +327,10 @@ export function orderWaterService(ctx: StandInContext): Partial<ServiceImpl<type
   };
 }
 
-/** Test hooks: a user's newest water order and what a user holds (set or read). */
+/**
+ * Test hooks: a user's newest water order and what a user holds (set or read;
+ * the tickets set are of the first water, or of the one named by `water`).
+ */
 export function addWaterHooks(control: Control, db: Db): void {
   control.addHook('water/latest', (body) => {
     const row = db
@@ -360,7 +359,13 @@ export function addWaterHooks(control: Control, db: Db): void {
         `INSERT INTO water_holding (user_id, deposit_num, ticket_num) VALUES (?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET deposit_num = excluded.deposit_num, ticket_num = excluded.ticket_num`,
       ).run(userId, body.deposit, body.tickets);
-    if (typeof body.tickets === 'number') setHeldTickets(db, userId, body.tickets);
+    if (typeof body.tickets === 'number')
+      setHeldTickets(
+        db,
+        userId,
+        body.tickets,
+        typeof body.water === 'number' ? body.water : undefined,
+      );
     return waterHolding(db, userId);
   });
 }

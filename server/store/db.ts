@@ -6,7 +6,7 @@ import { seedTestData } from './seed';
 export type Db = Database.Database;
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */
-export const SCHEMA_VERSION = 17;
+export const SCHEMA_VERSION = 18;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -20,6 +20,26 @@ export const ORDER_ID_FLOOR = ID64_BASE + 1000n;
 
 export const DEMO_ORDER_USER = 20001;
 
+/**
+ * The orders that submits made lately, by the digest of what was asked
+ * (server/services/recent_submits.ts): kept in the store, so that a submit
+ * asked again after a restart still finds its order.
+ */
+export const RECENT_SUBMIT_SCHEMA = `
+CREATE TABLE recent_submit (
+  -- 'store', 'water' or 'ticket'
+  kind TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  -- SHA-256 of the request without its pay way, in hex
+  digest TEXT NOT NULL,
+  order_id INTEGER NOT NULL,
+  -- ms since the epoch
+  at INTEGER NOT NULL,
+  PRIMARY KEY (kind, user_id, digest)
+);
+CREATE INDEX recent_submit_at ON recent_submit (at);
+`;
+
 const SCHEMA = `
 CREATE TABLE store_order_item (
   order_id INTEGER NOT NULL,
@@ -43,7 +63,7 @@ CREATE TABLE store_pay_ticket (
   used INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-`;
+${RECENT_SUBMIT_SCHEMA}`;
 
 interface SeedOrder {
   status: number;

@@ -70,9 +70,11 @@ CREATE TABLE water_ticket_record (
 export const TICKET_SPENT_REASON = '送水抵扣';
 
 /**
- * Takes `count` held tickets for a water order, the water's own first, then
- * the others by water id, and records the movement. The caller has checked
- * the figure and keeps it in step (water_holding.ticket_num).
+ * Takes `count` held tickets for a water order of water `itemId`, and records
+ * the movement; the figure (water_holding.ticket_num) moves with them. A
+ * ticket pays only its own water: with fewer tickets of that water than
+ * `count`, nothing is taken and the answer is false. Run it inside the pay's
+ * transaction.
  */
 export function spendHeldTickets(
   db: Db,
@@ -80,36 +82,35 @@ export function spendHeldTickets(
   itemId: number,
   count: number,
   at: number,
-) {
-  const rows = db
+): boolean {
+  const taken = db
     .prepare(
-      `SELECT item_id, ticket_num FROM water_ticket_held WHERE user_id = ? AND ticket_num > 0
-       ORDER BY item_id = ? DESC, item_id`,
+      `UPDATE water_ticket_held SET ticket_num = ticket_num - ?
+       WHERE user_id = ? AND item_id = ? AND ticket_num >= ?`,
     )
-    .all(userId, itemId) as { item_id: number; ticket_num: number }[];
-  const take = db.prepare(
-    'UPDATE water_ticket_held SET ticket_num = ticket_num - ? WHERE user_id = ? AND item_id = ?',
+    .run(count, userId, itemId, count).changes;
+  if (taken !== 1) return false;
+  db.prepare('UPDATE water_holding SET ticket_num = ticket_num - ? WHERE user_id = ?').run(
+    count,
+    userId,
   );
-  let left = count;
-  for (const r of rows) {
-    if (left <= 0) break;
-    const n = Math.min(left, r.ticket_num);
-    take.run(n, userId, r.item_id);
-    left -= n;
-  }
   db.prepare(
     `INSERT INTO water_ticket_record (user_id, item_id, ticket_num, is_add, reason, created_at)
      VALUES (?, ?, ?, 0, ?, ?)`,
   ).run(userId, itemId, count, TICKET_SPENT_REASON, at);
+  return true;
 }
 
-/** Sets what a user holds to `tickets` tickets of the first water (the figure's test hook). */
-export function setHeldTickets(db: Db, userId: number, tickets: number) {
+/**
+ * Sets what a user holds to `tickets` tickets of one water, the first one
+ * unless another is named (the figure's test hook).
+ */
+export function setHeldTickets(db: Db, userId: number, tickets: number, itemId = FIRST_WATER_ID) {
   db.prepare('DELETE FROM water_ticket_held WHERE user_id = ?').run(userId);
   if (tickets > 0)
     db.prepare('INSERT INTO water_ticket_held (user_id, item_id, ticket_num) VALUES (?, ?, ?)').run(
       userId,
-      FIRST_WATER_ID,
+      itemId,
       tickets,
     );
 }

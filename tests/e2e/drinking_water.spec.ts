@@ -154,6 +154,8 @@ test.describe('water order form', () => {
   });
 
   test('quantity from limitNum, amounts, the recorded request', async ({ page, control }) => {
+    // tickets of this water: a ticket pays for its own water only
+    await control.waterHolding(USER, { deposit: 5, tickets: 6, water: LIMIT3_WATER });
     await open(page, control, '/drinkingwater', 0);
     await top(page).locator(`[data-water="${LIMIT3_WATER}"]`).getByTestId('water-order').click();
     await expect(top(page).getByTestId('qty')).toHaveText('3');
@@ -401,7 +403,8 @@ test.describe('water payment', () => {
     page,
     control,
   }) => {
-    await control.waterHolding(USER, { deposit: 5, tickets: 0 });
+    // tickets of another water only: they do not pay for this one, and stay
+    await control.waterHolding(USER, { deposit: 5, tickets: 6, water: LIMIT3_WATER });
     await openForm(page, control, 4);
     await top(page).getByTestId('water-submit').click();
     await expect(page.getByText('水票数量不足,请先购买水票或使用其他方式支付')).toBeVisible();
@@ -409,6 +412,7 @@ test.describe('water payment', () => {
     await expect(top(page).getByTestId('water-tab-1')).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('.nav-page')).toHaveCount(2);
     expect((await control.latestWaterOrder(USER)).status).toBe(1);
+    expect(await control.waterHolding(USER)).toEqual({ deposit: 5, tickets: 6 });
   });
 
   test('a pay errno: its message, or 支付失败 for an unknown code', async ({ page, control }) => {

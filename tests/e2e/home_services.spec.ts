@@ -196,6 +196,93 @@ test.describe('identity switch', () => {
   });
 });
 
+test.describe('only a passed settle-in works as a merchant', () => {
+  const NOT_REVIEWED = '审核通过后可操作';
+  const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+  const personality = (page: Page) =>
+    inPage(page, (h) => h.models.user.userInfo.raveZuzadUveDerPersonalityType);
+
+  /** The section's settings, 切换身份, and a press of its button. */
+  async function pressSwitch(page: Page) {
+    await openSection(page, 3);
+    await topPage(page).getByRole('button', { name: '设置' }).click();
+    await topPage(page)
+      .getByRole('button', { name: /切换身份/ })
+      .click();
+    await topPage(page)
+      .getByRole('button', { name: /切换为/ })
+      .click();
+  }
+
+  test('under review (13800000003) and refused (13800000007): the switch is refused with its reason', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    for (const seeded of [20003, 20007]) {
+      const userId = await control.copyUser(seeded);
+      await startSignedIn(page, control, userId);
+      await control.clearRequests();
+      await pressSwitch(page);
+      await expect(toast(page, NOT_REVIEWED)).toBeVisible();
+      // still the user, on the switch page: nothing of the merchant face opened
+      await expect(topPage(page).getByText('你当前身份是普通用户')).toBeVisible();
+      await expect(pages(page)).toHaveCount(4);
+      expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toHaveLength(1);
+      expect(await control.requests('GetRaveZuzadUveDerOrderByPriceType')).toEqual([]);
+      expect(await personality(page)).toBe(1);
+      if (seeded === 20003)
+        await page.screenshot({ path: 'test-results/screens/hs_switch_refused.png' });
+    }
+  });
+
+  test('the merchant (13800000004) switches and grabs; once its settle-in is under review again, the hall and a grab are refused', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    const merchant = await control.copyUser(20004);
+    await startSignedIn(page, control, merchant);
+    // to the user face and back: the passed settle-in switches both ways
+    await pressSwitch(page);
+    await expect(toast(page, '切换成功')).toBeVisible();
+    await expect(topPage(page).getByTestId('hs-search-box')).toBeVisible();
+    await pressSwitch(page);
+    const hall = topPage(page).getByTestId('hs-hall-list');
+    await expect(hall.getByTestId('hall-card').first()).toBeVisible();
+    expect(await personality(page)).toBe(2);
+
+    // the review is opened again while the hall is on screen: a grab is refused with the reason
+    await control.setAuthReview(merchant, 1);
+    const grab = hall.getByTestId('hall-card').first().getByRole('button', { name: '立即接单' });
+    await grab.click();
+    await expect(alertText(page, NOT_REVIEWED)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/hs_grab_refused.png' });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(hall.getByTestId('hall-card').first()).toBeVisible();
+    // the hall itself says so when it loads again
+    await openSection(page);
+    await expect(toast(page, NOT_REVIEWED)).toBeVisible();
+    await expect(topPage(page).getByTestId('hall-card')).toHaveCount(0);
+
+    // passed again: the grab goes through, on to the mine tab
+    await control.setAuthReview(merchant, 2);
+    await openSection(page);
+    await topPage(page)
+      .getByTestId('hs-hall-list')
+      .getByTestId('hall-card')
+      .first()
+      .getByRole('button', { name: '立即接单' })
+      .click();
+    await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+});
+
 const toEnd = (list: Locator) =>
   list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;

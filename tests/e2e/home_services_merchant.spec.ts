@@ -27,6 +27,15 @@ const pick = (page: Page, name = 'p.png') =>
     name,
   );
 const toasts = (page: Page) => inPage(page, (h) => h.toasts.texts);
+const personality = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __tangshe: { models: { user: { userInfo: Record<string, number> } } };
+        }
+      ).__tangshe.models.user.userInfo.raveZuzadUveDerPersonalityType,
+  );
 
 /** The alert shows `text`; it is closed with "确定". */
 async function refused(page: Page, text: string) {
@@ -219,22 +228,20 @@ test.describe('settle-in forms', () => {
     expect(sent[0]!.message.authPic2 ?? '').toBe('');
     expect(await control.requests('SwitchRaveZuzadUveDerPersonalType')).toHaveLength(1);
 
-    // pressed again: submitted once more, switched, and on to the section as a merchant
+    // pressed again: submitted once more; the settle-in waits for its review,
+    // so the switch is refused with the reason and the page stays
     await commit(page);
+    await expect.poll(() => toasts(page)).toContain('审核通过后可操作');
+    expect(await toasts(page)).not.toContain('提交成功');
+    await expect(top(page).getByRole('heading', { name: '认证信息' })).toBeVisible();
+    expect(await control.requests('CommitVorndaleAuthInfo')).toHaveLength(2);
+    expect(await personality(page)).toBe(1);
+
+    // once the review passed, 切换身份 makes the account a merchant
+    await control.setAuthReview(userId, 2);
+    await switchIdentity(page);
     await expect(top(page).getByTestId('hs-main')).toBeVisible();
-    expect(await toasts(page)).toContain('提交成功');
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as {
-                __tangshe: { models: { user: { userInfo: Record<string, number> } } };
-              }
-            ).__tangshe.models.user.userInfo.raveZuzadUveDerPersonalityType,
-        ),
-      )
-      .toBe(2);
+    await expect.poll(() => personality(page)).toBe(2);
   });
 });
 

@@ -162,8 +162,11 @@ export class ControlClient {
     return ((await this.post('/hook/water/count', { userId })) as { count: number }).count;
   }
 
-  /** What a user holds of the water section; with numbers, sets it first. */
-  waterHolding(userId: number, set?: { deposit: number; tickets: number }) {
+  /**
+   * What a user holds of the water section; with numbers, sets it first (the
+   * tickets of the first water, 301, or of `water`).
+   */
+  waterHolding(userId: number, set?: { deposit: number; tickets: number; water?: number }) {
     return this.post('/hook/water/holding', { userId, ...set }) as Promise<{
       deposit: number;
       tickets: number;

@@ -23,6 +23,18 @@ describe('chat at the stand-in', () => {
     expect((await buyer.sendMsgToUser(1, 'x', 99999))?.errno).toBe(11001);
   });
 
+  it('no message to no one (id 0) or to oneself: 11001, nothing stored', async () => {
+    const userId = await control().copyUser(20006);
+    await signInAs(userId);
+    const before = (await buyer.getUnreadMessageInfo(0, 0))!.msgInfoList;
+    for (const to of [0, userId]) {
+      expect((await buyer.sendMsgToUser(1, '给自己留言', to))?.errno).toBe(11001);
+      expect((await buyer.sendMsgToUser(2, 'https://pic.example/me.jpg', to))?.errno).toBe(11001);
+    }
+    expect((await buyer.getUnreadMessageInfo(0, 0))!.msgInfoList).toEqual(before);
+    expect((await buyer.getUnreadMessageBriefInfo())!.briefInfoList).toEqual([]);
+  });
+
   it('GetUnreadMessageInfo: ids above beginId of the caller, ascending; a partner narrows and marks read', async () => {
     await signInAs(20005);
     const base = (await buyer.getUnreadMessageInfo(0, 0))!.msgInfoList.at(-1)!.msgId;

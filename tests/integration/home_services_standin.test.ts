@@ -152,8 +152,9 @@ describe('home services on the stand-in', () => {
       status: 1,
       settleInType: 1,
     });
-    // a new account settles in first: only then may it become a merchant
-    await signInAs(await control().createUser('13911110002'));
+    // a new account settles in first; only once its review passed may it become a merchant
+    const newcomer = await control().createUser('13911110002');
+    await signInAs(newcomer);
     expect(
       (
         await buyer.commitVorndaleAuthInfo(
@@ -167,6 +168,9 @@ describe('home services on the stand-in', () => {
         )
       )?.errno,
     ).toBe(0);
+    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(11006);
+    expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(1);
+    await control().setAuthReview(newcomer, 2);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
     expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(2);
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
@@ -207,27 +211,55 @@ describe('who may take orders', () => {
     return placed!.orderId;
   }
 
-  it('an account without a settle-in stays a user: no switch, no hall, no grab', async () => {
-    const target = await openOrder('13911110011');
-    await signInAs(await control().createUser('13911110012'));
-    // 1000000 is not in the app's table of codes: the switch page shows 切换失败
-    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(1000000);
-    expect((await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType).toBe(1);
-    const refused = await hall();
-    expect(refused?.errno).toBe(90001);
-    expect(refused?.orderList).toEqual([]);
-    expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(90001);
+  const type = async () => (await buyer.getUserInfo())?.raveZuzadUveDerPersonalityType;
 
-    // a settle-in still under review is on record: the switch goes through
-    const underReview = await control().copyUser(20003);
-    await signInAs(underReview);
+  // only a settle-in that passed its review (通过) makes a merchant; the others
+  // are told 审核通过后可操作 (11006) and stay users, without the hall
+  it.each([
+    ['no settle-in', () => control().createUser('13911110012'), 11006, 90001, '13911110013'],
+    [
+      'a settle-in under review (审核中)',
+      () => control().copyUser(20003),
+      11006,
+      90001,
+      '13911110014',
+    ],
+    ['a settle-in that passed (通过)', () => control().copyUser(20002), 0, 0, '13911110015'],
+    ['a refused settle-in (未通过)', () => control().copyUser(20007), 11006, 90001, '13911110016'],
+  ] as const)('%s: the switch answers %i, the hall and a grab %i', async (...row) => {
+    const [, who, switched, works, customer] = row;
+    const target = await openOrder(customer);
+    await signInAs(await who());
+    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(switched);
+    expect(await type()).toBe(switched === 0 ? 2 : 1);
+    const open = await hall();
+    expect(open?.errno).toBe(works);
+    expect(open?.orderList.some((o) => o.orderId === target)).toBe(works === 0);
+    expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(works);
+    // the way back to the user face is open, and leaves the hall behind
+    if (switched !== 0) return;
     expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
-    expect((await hall())?.orderList.map((o) => o.orderId)).toContain(target);
-    // and a merchant switched back to a user loses the hall again
-    expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
+    expect(await type()).toBe(1);
     expect((await hall())?.errno).toBe(90001);
-    expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(90001);
   });
+
+  it.each([1, 3] as const)(
+    'a merchant whose settle-in is back to status %i: no hall, no grab; the way back is open',
+    async (status) => {
+      const target = await openOrder(`139111110${status}3`);
+      const merchant = await control().copyUser(20004);
+      await control().setAuthReview(merchant, status);
+      await signInAs(merchant);
+      const refused = await hall();
+      expect(refused?.errno).toBe(11006);
+      expect(refused?.orderList).toEqual([]);
+      expect((await order.raveZuzadUveDerOrderSeize(target))?.errno).toBe(11006);
+      expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(0);
+      expect(await type()).toBe(1);
+      expect((await buyer.switchRaveZuzadUveDerPersonalType())?.errno).toBe(11006);
+      expect(await type()).toBe(1);
+    },
+  );
 
   it('of 20 merchants grabbing one order at once, exactly one takes it', async () => {
     const target = await openOrder('13911110021');

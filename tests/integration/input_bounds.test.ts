@@ -1,12 +1,17 @@
-// What the stand-in stores is bounded: a text past the bound of its kind, a
+// What the stand-in takes is bounded: a text past the bound of its kind, a
 // negative price or count and a total past 32 bits are refused with 10005
-// (请求参数错误), and nothing of the request is stored.
+// (请求参数错误), and nothing of the request is stored. So is every field it
+// never stores (a store order's remarks, a comment's pictures, the community's
+// own name in an address) or only compares (a password, a code): at its bound
+// such a request goes on to its own answer. A house's floors lie in a range.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient, type Client } from '@connectrpc/connect';
 import type { DescService } from '@bufbuild/protobuf';
 import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
 import { LifeService } from '#/generated/local/service/life/life_pb';
 import { OrderService } from '#/generated/local/service/order/order_pb';
+import { TEXT_BOUNDS } from '../../server/bounds';
+import { COMMENTED } from '../../server/store/life_store';
 import { encodePassword } from '../../server/store/seed';
 import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { bearer, control, grpcChannel } from '../helpers/transports';
@@ -33,7 +38,7 @@ const url = (n: number) => `https://p.example/${'a'.repeat(n - 'https://p.exampl
 
 /** The accounts of this file: a new user, and a copy of the seeded merchant. */
 let user: { userId: number; as: { headers: { Authorization: string } } };
-let merchant: { as: { headers: { Authorization: string } } };
+let merchant: { userId: number; as: { headers: { Authorization: string } } };
 let ownItem: number;
 let postId: number;
 
@@ -42,7 +47,10 @@ beforeAll(async () => {
   user = { userId, as: bearer((await control().issueTokens(userId)).accessToken) };
   const merchantId = await control().copyUser(20004);
   await control().copySkills(20004, merchantId);
-  merchant = { as: bearer((await control().issueTokens(merchantId)).accessToken) };
+  merchant = {
+    userId: merchantId,
+    as: bearer((await control().issueTokens(merchantId)).accessToken),
+  };
   // deposit buckets for any water order: only its amount can refuse the largest one
   await control().waterHolding(userId, { deposit: 2 ** 31 - 1, tickets: 0 });
   ownItem = (await control().copySecondHand(userId))[0]!;
@@ -106,9 +114,12 @@ const mine = {
   posts: () => life.getPostList({ reqType: 3, limit: 50 }, user.as).then((r) => r.postList),
   comments: () =>
     life.getCommentList({ postId, limit: 50 }, user.as).then((r) => r.commentList.length),
+  quietComments: () =>
+    life.getCommentList({ postId: quietPost, limit: 50 }, user.as).then((r) => r.commentList),
   cleaningOrders: () =>
     order.getRaveZuzadUveDerOrderList({ limit: 50 }, user.as).then((r) => r.orderList),
   waterOrders: () => control().waterOrderCount(user.userId),
+  profile: () => buyer.getUserInfo({}, user.as),
   storeOrders: () => control().orderCount(user.userId),
   nothing: async () => null,
 };
@@ -375,7 +386,8 @@ describe('input bounds of the stand-in', () => {
 
   it('takes texts at their bounds', async () => {
     const sent = await buyer.sendMessage(
-      { toUserId: 20002, msgType: 1, content: text(2000) },
+      // to an account of this file: the seeded users' conversations are counted elsewhere
+      { toUserId: merchant.userId, msgType: 1, content: text(2000) },
       user.as,
     );
     expect(sent.errno).toBe(0);
@@ -408,5 +420,291 @@ describe('input bounds of the stand-in', () => {
       user.as,
     );
     expect(placed.errno).toBe(0);
+  });
+});
+
+type Reply = { errno?: number; errInfo?: { errno: number } };
+type BoundRow = [
+  field: string,
+  bound: number,
+  make: (n: number) => string,
+  send: (value: string, n: number) => Promise<Reply>,
+  stored: keyof typeof mine,
+  /** the answer at the bound: the request's own outcome */
+  atBound: number,
+];
+
+/** a gallery's JSON text of n units */
+const gallery = (n: number) => `{"1":["${url(n - '{"1":[""]}'.length)}"]}`;
+const cardPhone = { contactPhone: '13800000004' };
+const device = { deviceName: 'Pixel 8', deviceId: 'a'.repeat(32) };
+const COMMENTED_POSTS: number[] = Object.values(COMMENTED);
+const errnoOf = (reply: Reply) => reply.errno ?? reply.errInfo?.errno;
+
+// what the operations that keep no text act on (set before the rows run), and a
+// post whose comments no other test counts
+let quietPost: number;
+let houseId: number;
+let parkingId: number;
+let itemId: number;
+let addressId: number;
+let priceId: number;
+
+const UNSTORED_ROWS: BoundRow[] = [
+  [
+    'SubmitOrder.orderRemarks',
+    TEXT_BOUNDS.text,
+    text,
+    // the cart is empty: past its bounds the submit finds no goods
+    (v) =>
+      order.submitOrder(
+        { poiId: 1001, address: '海棠路1号', phone: '1', personName: '王', orderRemarks: v },
+        user.as,
+      ),
+    'storeOrders',
+    40000,
+  ],
+  [
+    'SubmitRaveZuzadUveDerOrder.picUrl',
+    TEXT_BOUNDS.url,
+    url,
+    // fixed-price (the hall's quote mode is counted elsewhere)
+    (v) =>
+      order.submitRaveZuzadUveDerOrder({ ...cleaning, priceType: 1, id: 1, picUrl: v }, user.as),
+    'cleaningOrders',
+    0,
+  ],
+  [
+    'RentalHouseOperate.userId',
+    TEXT_BOUNDS.idText,
+    (n) => '2'.repeat(n),
+    (v, n) => life.rentalHouseOperate({ ...house, title: `房源${n}`, userId: v }, user.as),
+    'houses',
+    0,
+  ],
+  [
+    'CommitComment.pics',
+    TEXT_BOUNDS.gallery,
+    gallery,
+    (v) => life.commitComment({ postId: quietPost, content: '好', pics: v }, user.as),
+    'quietComments',
+    0,
+  ],
+  [
+    'RaveZuzadUveDerUserInfoOperate.picUrls',
+    TEXT_BOUNDS.gallery,
+    gallery,
+    (v) => buyer.raveZuzadUveDerUserInfoOperate({ ...card, ...cardPhone, picUrls: v }, merchant.as),
+    'card',
+    0,
+  ],
+  [
+    'RaveZuzadUveDerUserInfoOperate.detail',
+    TEXT_BOUNDS.text,
+    text,
+    (v) => buyer.raveZuzadUveDerUserInfoOperate({ ...card, ...cardPhone, detail: v }, merchant.as),
+    'card',
+    0,
+  ],
+  [
+    'AddAddress.addressName',
+    TEXT_BOUNDS.address,
+    text,
+    (v, n) => buyer.addAddress({ ...address, house: `${n}栋`, addressName: v }, user.as),
+    'addresses',
+    0,
+  ],
+  [
+    'AddAddress.addressLocation',
+    TEXT_BOUNDS.address,
+    text,
+    (v, n) => buyer.addAddress({ ...address, house: `${n}室`, addressLocation: v }, user.as),
+    'addresses',
+    0,
+  ],
+  // the same fields of an edit, and the texts of operations that keep none
+  [
+    'SingleAddressOp.addressName (a deletion)',
+    TEXT_BOUNDS.address,
+    text,
+    (v) => buyer.singleAddressOp({ opType: 2, id: addressId, addressName: v }, user.as),
+    'addresses',
+    0,
+  ],
+  [
+    'RentalHouseOperate.title (taken off the shelf)',
+    TEXT_BOUNDS.title,
+    text,
+    (v) => life.rentalHouseOperate({ opType: 5, id: houseId, title: v }, user.as),
+    'houses',
+    11006,
+  ],
+  [
+    'ParkingSpaceOperate.detail (taken off the shelf)',
+    TEXT_BOUNDS.text,
+    text,
+    (v) => life.parkingSpaceOperate({ opType: 5, id: parkingId, detail: v }, user.as),
+    'parking',
+    11006,
+  ],
+  [
+    'SecondHandOperate.title (a deletion)',
+    TEXT_BOUNDS.title,
+    text,
+    (v) => life.secondHandOperate({ opType: 2, id: itemId, title: v }, user.as),
+    'items',
+    0,
+  ],
+  [
+    'RaveZuzadUveDerPriceOperate.content (a deletion)',
+    TEXT_BOUNDS.title,
+    text,
+    (v) => buyer.raveZuzadUveDerPriceOperate({ opType: 2, id: priceId, content: v }, merchant.as),
+    'skills',
+    0,
+  ],
+  // what a sign-in or an account change only looks up or compares
+  [
+    'Login.phoneNum',
+    TEXT_BOUNDS.phone,
+    (n) => '1'.repeat(n),
+    (v) => buyer.login({ phoneNum: v, password: encodePassword(PASSWORD), deviceInfo: device }),
+    'signIns',
+    11004,
+  ],
+  [
+    'Login.password',
+    TEXT_BOUNDS.credential,
+    (n) => 'p'.repeat(n),
+    (v) => buyer.login({ phoneNum: PHONE, password: v, deviceInfo: device }),
+    'signIns',
+    20003,
+  ],
+  [
+    'PasscodeLogin.passcode',
+    TEXT_BOUNDS.credential,
+    (n) => '1'.repeat(n),
+    (v) => buyer.passcodeLogin({ phoneNum: PHONE, passcode: v }),
+    'signIns',
+    20005,
+  ],
+  [
+    'PasscodeLogin.recommender',
+    TEXT_BOUNDS.idText,
+    (n) => '2'.repeat(n),
+    (v) => buyer.passcodeLogin({ phoneNum: PHONE, passcode: '000000', recommender: v }),
+    'signIns',
+    20005,
+  ],
+  [
+    'AppWxLogin.encryptedData',
+    TEXT_BOUNDS.credential,
+    (n) => 'e'.repeat(n),
+    (v) => buyer.appWxLogin({ code: 'no-such-code', encryptedData: v, deviceInfo: device }),
+    'signIns',
+    10009,
+  ],
+  [
+    'AppWxLogin.nickName',
+    TEXT_BOUNDS.name,
+    text,
+    (v) => buyer.appWxLogin({ code: 'no-such-code', nickName: v, deviceInfo: device }),
+    'signIns',
+    10009,
+  ],
+  [
+    'AppWxLoginBindPhoneNum.code',
+    TEXT_BOUNDS.credential,
+    (n) => 'c'.repeat(n),
+    (v) => buyer.appWxLoginBindPhoneNum({ phoneNum: PHONE, passcode: '000000', code: v }),
+    'signIns',
+    10009,
+  ],
+  [
+    'ModifyUserInfo.param2 (a signature change)',
+    TEXT_BOUNDS.credential,
+    (n) => 's'.repeat(n),
+    (v) => buyer.modifyUserInfo({ modifyType: 7, param1: '你好', param2: v }, user.as),
+    'profile',
+    0,
+  ],
+  [
+    'ModifyUserInfo.param1 (the old password)',
+    TEXT_BOUNDS.credential,
+    (n) => 'p'.repeat(n),
+    (v) =>
+      buyer.modifyUserInfo(
+        { modifyType: 4, param1: v, param2: encodePassword('bounds-789') },
+        user.as,
+      ),
+    'profile',
+    20002,
+  ],
+  [
+    'AccountBind.param1',
+    TEXT_BOUNDS.credential,
+    (n) => 'c'.repeat(n),
+    (v) => buyer.accountBind({ accountType: 1, reqType: 1, param1: v }, user.as),
+    'profile',
+    10009,
+  ],
+  [
+    'AccountCancellation.passcode',
+    TEXT_BOUNDS.credential,
+    (n) => '1'.repeat(n),
+    (v) => buyer.accountCancellation({ passcode: v }, user.as),
+    'profile',
+    20005,
+  ],
+];
+
+describe('every field is bounded, also one the stand-in does not store or only compares', () => {
+  // the user's own listings, address and price item, for the operations that keep no text
+  beforeAll(async () => {
+    expect((await life.rentalHouseOperate(house, user.as)).errno).toBe(0);
+    expect((await life.parkingSpaceOperate(parking, user.as)).errno).toBe(0);
+    [houseId, parkingId] = [(await mine.houses())[0]!.id, (await mine.parking())[0]!.id];
+    itemId = ownItem;
+    expect((await buyer.addAddress({ ...address, house: '9栋909' }, user.as)).errno).toBe(0);
+    addressId = (await mine.addresses()).at(-1)!.id;
+    priceId = (await mine.skills()).skillInfoList[0]!.priceList[0]!.id;
+    const feed = (await life.getPostList({ reqType: 1, limit: 10 }, user.as)).postList;
+    quietPost = feed.find((p) => !COMMENTED_POSTS.includes(p.postId))!.postId;
+  });
+
+  it.each(UNSTORED_ROWS)(
+    '%s: one past its bound (%i) is refused with 10005, storing nothing; at it the request goes on',
+    async (_field, bound, make, send, stored, atBound) => {
+      const before = await mine[stored]();
+      expect(errnoOf(await send(make(bound + 1), bound + 1))).toBe(10005);
+      expect(await mine[stored]()).toEqual(before);
+      expect(errnoOf(await send(make(bound), bound))).toBe(atBound);
+    },
+  );
+
+  // floors: a basement down to −5, a building of 1 to 200 floors, a floor within its building
+  it.each([
+    [-5, 6, 0],
+    [-6, 6, 10005],
+    [200, 200, 0],
+    [201, 201, 10005],
+    [0, 1, 0],
+    [1, 0, 10005],
+    [12, 11, 10005],
+    [2 ** 31 - 1, 33, 10005],
+  ])('a house on floor %i of %i: %i', async (floor, totalFloor, errno) => {
+    const before = await mine.houses();
+    const title = `楼层${floor}之${totalFloor}`;
+    const reply = await life.rentalHouseOperate({ ...house, title, floor, totalFloor }, user.as);
+    expect(reply.errno).toBe(errno);
+    const after = await mine.houses();
+    if (errno !== 0) expect(after).toEqual(before);
+    else expect(after[0]).toMatchObject({ title, floor, totalFloor });
+    // a change is held to the same range
+    const changed = await life.rentalHouseOperate(
+      { ...house, opType: 3, id: houseId, floor, totalFloor },
+      user.as,
+    );
+    expect(changed.errno).toBe(errno);
   });
 });

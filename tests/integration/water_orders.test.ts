@@ -14,7 +14,7 @@ useStandInApp();
 
 const TWO_53 = 2n ** 53n;
 
-async function freshUser(holding: { deposit: number; tickets: number }) {
+async function freshUser(holding: { deposit: number; tickets: number; water?: number }) {
   const userId = await control().copyUser(20001);
   await control().waterHolding(userId, holding);
   await signInAs(userId);
@@ -72,7 +72,7 @@ describe('water orders', () => {
   });
 
   it('works the amount out itself; pays by water tickets at once, or refuses with 20007', async () => {
-    const userId = await freshUser({ deposit: 5, tickets: 2 });
+    const userId = await freshUser({ deposit: 5, tickets: 2, water: 302 });
     const sub = (await order.submitWaterOrder(request(302, 2, 4, 1)))!;
     expect(sub.errno).toBe(0);
     expect(sub.orderId).toBeGreaterThan(TWO_53);
@@ -92,6 +92,36 @@ describe('water orders', () => {
     const next = (await order.submitWaterOrder(request(302, 1, 4)))!;
     expect((await order.payWaterOrder(next.orderId, 4))!.errno).toBe(20007);
     expect((await control().latestWaterOrder(userId)).status).toBe(1);
+  });
+
+  it('a ticket pays for its own water only: tickets of another water are refused with 20007, taking nothing', async () => {
+    // 梅溪弱碱水 (305) ordered by someone who holds tickets of 棠泉山泉水 (301) alone
+    const userId = await freshUser({ deposit: 5, tickets: 3, water: 301 });
+    const held = async () => (await order.getWaterTicketList(0))!.ticketList;
+    const records = async () => (await order.getWaterTicketRecord(0))!.recordList;
+    const [heldBefore, recordsBefore] = [await held(), await records()];
+    expect(heldBefore.map((t) => [t.itemId, t.ticketNum])).toEqual([[301, 3]]);
+    const other = (await order.submitWaterOrder(request(305, 1, 4)))!;
+    expect((await order.payWaterOrder(other.orderId, 4))!.errno).toBe(20007);
+    expect(await held()).toEqual(heldBefore);
+    expect(await records()).toEqual(recordsBefore);
+    expect(await control().waterHolding(userId)).toEqual({ deposit: 5, tickets: 3 });
+    expect((await order.getSingleWaterOrder(other.orderId))!.waterOrder).toMatchObject({
+      payWay: 0,
+    });
+    expect((await control().latestWaterOrder(userId)).status).toBe(1);
+    // of its own water, three tickets pay two buckets but not four
+    const own = (await order.submitWaterOrder(request(301, 4, 4)))!;
+    expect((await order.payWaterOrder(own.orderId, 4))!.errno).toBe(20007);
+    expect(await held()).toEqual(heldBefore);
+    const two = (await order.submitWaterOrder(request(301, 2, 4)))!;
+    expect((await order.payWaterOrder(two.orderId, 4))!.errno).toBe(0);
+    expect((await held()).map((t) => [t.itemId, t.ticketNum])).toEqual([[301, 1]]);
+    expect((await records())[0]).toMatchObject({ itemId: 301, ticketNum: 2, isAdd: 0 });
+    expect(await control().waterHolding(userId)).toEqual({ deposit: 5, tickets: 1 });
+    // the order of the other water is still to pay, another way
+    const pay = (await order.payWaterOrder(other.orderId, 2))!;
+    expect(pay.errno).toBe(0);
   });
 
   it('refuses an order below the water’s smallest quantity', async () => {
