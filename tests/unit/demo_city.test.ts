@@ -198,6 +198,9 @@ describe('the demo city', () => {
       expect(content).not.toContain('全文');
       expect(content).not.toMatch(/<[a-z]/i);
     }
+    // an address's contact is a name: the app adds 先生 or 女士 to it
+    for (const { contact } of all<{ contact: string }>('SELECT contact FROM buyer_address'))
+      expect(contact).not.toMatch(/先生|女士|师傅|团长/);
     // a chat picture is a picture of the demo city, a chat text is text
     for (const m of all<Row>('SELECT * FROM chat_msg')) expect([1, 2]).toContain(m.msg_type);
   });
