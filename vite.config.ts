@@ -99,6 +99,10 @@ export default defineConfig({
     sourcemap: true,
     manifest: true,
     rolldownOptions: {
+      // the bundler's report of how long plugins took comes and goes with the
+      // machine's load: no line a newcomer reads as an error (its other
+      // checks stay on)
+      checks: { bundlerTimings: false },
       // what the entry imports statically, in one file: the first frame
       // waits for all of it, and each file the page fetches before it costs
       // a request and a turn of the main thread

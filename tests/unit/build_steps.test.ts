@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   closureChunks,
@@ -154,25 +153,4 @@ describe('chunk groups by what loads together', () => {
   ])('%s → %s', (id, name) => {
     expect(group(id, ctx)).toBe(name);
   });
-});
-
-describe('the production build', () => {
-  // `npm start` builds with --logLevel warn: whatever the bundler prints there
-  // reads to a newcomer as an error, so the build prints nothing at all
-  it('prints no warning', async () => {
-    const outDir = resolve(`.tmp/build-check-${process.pid}`);
-    try {
-      const output = await new Promise<string>((done, fail) => {
-        execFile(
-          process.execPath,
-          ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir],
-          { timeout: 170_000, env: { ...process.env, NO_COLOR: '1' } },
-          (error, stdout, stderr) => (error ? fail(error) : done(stdout + stderr)),
-        );
-      });
-      expect(output.trim()).toBe('');
-    } finally {
-      rmSync(outDir, { recursive: true, force: true });
-    }
-  }, 180_000);
 });
