@@ -1,6 +1,7 @@
 // The demo city that `npm start` seeds: the same rows on every first start,
 // only codes the app has labels for, texts within the stand-in's bounds, no
 // edge-case fixture of the tests, and every list long enough to page.
+import { existsSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { routes } from '#/app/routes';
 import {
@@ -149,6 +150,12 @@ describe('the demo city', () => {
     }
     for (const b of all<Row>('SELECT * FROM home_banner')) {
       if (b.jump_type === 1) expect(routes.has(b.jump_url as string)).toBe(true);
+      // a web page of the stand-in's own site
+      if (b.jump_type === 2)
+        expect(
+          existsSync(new URL(`../../server/site${b.jump_url as string}`, import.meta.url)),
+          String(b.jump_url),
+        ).toBe(true);
     }
   });
 
