@@ -40,9 +40,12 @@ const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', imp
 // The feed's first call, which the entry sends while the app proper loads, is
 // a file of its own before the app proper's: in the app proper's file it
 // would wait for all of that file to run.
+// (A group named by a function also gets a `debugName`, the label of the
+// bundler's timing report, which otherwise warns at every build.)
 const GROUPS = [
-  { name: closureChunks([['start', ENTRY, true]]), priority: 101 },
+  { name: closureChunks([['start', ENTRY, true]]), debugName: 'start', priority: 101 },
   {
+    debugName: 'early_feed',
     name: closureChunks([
       ['start', ENTRY, true],
       ['early_feed', EARLY_FEED, false],
@@ -50,6 +53,7 @@ const GROUPS = [
     priority: 100,
   },
   {
+    debugName: 'app_main',
     name: closureChunks([
       ['start', ENTRY, true],
       ['early_feed', EARLY_FEED, false],
@@ -95,6 +99,10 @@ export default defineConfig({
     sourcemap: true,
     manifest: true,
     rolldownOptions: {
+      // the bundler's report of how long plugins took comes and goes with the
+      // machine's load: no line a newcomer reads as an error (its other
+      // checks stay on)
+      checks: { bundlerTimings: false },
       // what the entry imports statically, in one file: the first frame
       // waits for all of it, and each file the page fetches before it costs
       // a request and a turn of the main thread

@@ -80,6 +80,7 @@ function tally(name, ok, counts) {
 check('generated', 'node', ['scripts/gen_check.mjs']);
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
+check('build', 'node', ['scripts/build_check.mjs']);
 vitest('unit');
 vitest('integration');
 playwright();

@@ -187,16 +187,17 @@ function addresses(db: Db): void {
     `INSERT INTO buyer_address (user_id, address_name, address_location, longitude, latitude,
        house, contact, phone, gender, poi_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  // user, community, house, contact, phone, gender (1 先生, 2 女士)
+  // user, community, house, contact, phone, gender (1 先生, 2 女士). The
+  // contact is a name: the app adds the form of address ("林晓雯 女士")
   const book: [number, string, string, string, string, number][] = [
-    [WHO.resident, '海棠苑', '3栋2单元501', '棠小舍', '13800000001', 1],
-    [WHO.resident, '梧桐里', '12号楼808', '林女士', '13900000002', 2],
-    [WHO.resident, '东湖新村', '7栋1单元102', '棠爸爸', '13700000003', 1],
-    [WHO.landlord, '梧桐里', '5栋1单元302', '梧桐树下', '13800000002', 2],
-    [WHO.landlord, '星河湾', '2栋1801', '周女士', '13800000002', 2],
-    [WHO.organiser, '青石巷小区', '9栋门面 团购自提点', '小区团长', '13800000005', 2],
-    [WHO.merchant, '海棠苑', '物业楼一楼 家政服务点', '王师傅', '13800000004', 1],
-    [WHO.newcomer, '翠竹园', '4栋3单元201', '小林', '13800000006', 1],
+    [WHO.resident, '海棠苑', '3栋2单元501', '棠明', '13800000001', 1],
+    [WHO.resident, '梧桐里', '12号楼808', '林晓雯', '13900000002', 2],
+    [WHO.resident, '东湖新村', '7栋1单元102', '棠建国', '13700000003', 1],
+    [WHO.landlord, '梧桐里', '5栋1单元302', '周丽', '13800000002', 2],
+    [WHO.landlord, '星河湾', '2栋1801', '周丽', '13800000002', 2],
+    [WHO.organiser, '青石巷小区', '9栋门面 团购自提点', '彭红梅', '13800000005', 2],
+    [WHO.merchant, '海棠苑', '物业楼一楼 家政服务点', '王建军', '13800000004', 1],
+    [WHO.newcomer, '翠竹园', '4栋3单元201', '林晓', '13800000006', 1],
   ];
   for (const [user, community, house, contact, phone, gender] of book) {
     const p = poiNamed(db, community);

@@ -328,10 +328,10 @@ const SERVICES: [number, string, string, string, string, number][] = [
   ],
   [
     6,
-    '钢琴陪练 零基础启蒙',
+    '英语启蒙 绘本阅读',
     '100-180元/时',
     'tutor',
-    '音乐专业毕业，耐心，适合四到十岁的孩子。',
+    '英语专业毕业，耐心，带四到十岁的孩子读绘本、练口语。',
     WHO.books,
   ],
   [
@@ -399,8 +399,8 @@ function handyServices(db: Db, now: number): void {
     const [type, title, price, picture, detail, who] = SERVICES[i % SERVICES.length]!;
     // each offer is made in three communities a little apart
     const poi = all.get(FIRST_POI + ((i * 11 + 3) % POI_COUNT))!;
+    // the one picture of the work offered: a picture of another trade would tell another offer
     const shown = [pic(`service/${picture}`)];
-    if (i % 3 === 1) shown.push(pic(`service/${c.pick(['move', 'clean', 'appliance'])}`));
     const phone = who < 20010 ? residentById(who).phone : `1397310${String(5000 + i).slice(-4)}`;
     ins.run(
       5001 + i,

@@ -153,7 +153,7 @@ const POSTS: PostSeed[] = [
   [
     WHO.resident,
     `海棠开了！小区中庭那几棵开得正好 ${E.blossom}${BR}周末带孩子去看看，记得别折花`,
-    ['flowers', 'flowers'],
+    ['flowers'],
     12,
   ],
   [
@@ -283,7 +283,7 @@ const POSTS: PostSeed[] = [
   [
     WHO.hiker,
     `${T.weekend} 岳麓山徒步路线推荐：东门上，爱晚亭，云麓宫，从北门下，三个小时左右`,
-    ['river'],
+    [],
     66,
     [
       [WHO.runner, '收藏了'],
@@ -401,12 +401,7 @@ const POSTS: PostSeed[] = [
   ],
   [WHO.tina, `${T.pets} 我家猫今天第一次见到雪，一直趴在窗台上看 ${E.cat}`, ['cat'], 236],
   [WHO.organiser, `${T.goods} 这周团购的东北大米好多人说好吃，下周还有，需要的提前说`, [], 248],
-  [
-    WHO.resident,
-    `周末在家整理了一下阳台，种了些葱和小番茄，希望能活 ${E.grin}`,
-    ['succulents'],
-    260,
-  ],
+  [WHO.resident, `周末在家整理了一下阳台，种了些葱和小番茄，希望能活 ${E.grin}`, [], 260],
   [WHO.jie, '地铁2号线周末延长运营到十一点半了，晚上回来方便多了', [], 272],
   [
     WHO.spicy,
@@ -421,7 +416,7 @@ const POSTS: PostSeed[] = [
   [
     WHO.property,
     `${T.notice} 关于小区停车的通知：${BR}一、为了保证消防通道畅通，地面车位只供业主车辆停放，外来车辆请停到地下车库；${BR}二、电动车请不要停在楼道里，小区东门和南门都有充电棚；${BR}三、有车位出租需求的业主可以在棠舍车位频道发布，物业可协助登记。感谢大家的配合。`,
-    ['lamp'],
+    [],
     296,
   ],
   [WHO.runner, '跑步的时候捡到一个钱包，里面有身份证，已经交到派出所了', [], 310],
@@ -449,7 +444,7 @@ const POSTS: PostSeed[] = [
       [WHO.deer, '谢谢周师傅！'],
     ],
   ],
-  [WHO.resident, `搬来海棠苑一年了，邻居们都很友善，谢谢大家 ${E.heart}`, ['flowers'], 404],
+  [WHO.resident, `搬来海棠苑一年了，邻居们都很友善，谢谢大家 ${E.heart}`, [], 404],
   [WHO.noodles, '新发现一家早餐店，糖油粑粑做得好，在团结里门口', ['breakfast'], 420],
   [WHO.tina, '想找人一起去看周末的话剧，有票一张多了', [], 436],
   [WHO.landlord, '梧桐里门口的共享单车停得太乱了，大家骑完往里靠一靠', [], 452],
@@ -499,11 +494,19 @@ export function posts(db: Db, now: number): void {
       (i % 3 === 0
         ? []
         : Array.from({ length: c.int(1, 3) }, () => [c.pick(neighbours), c.pick(GENERIC)]));
-    // a conversation reads top down; the newest comment has the latest time.
+    // a conversation reads top down; the newest comment has the latest time,
+    // all of them between the post and the present (the first ten minutes
+    // after the post, then seven apart, closer where a long thread would
+    // reach past the present).
     // The author's answer to the comment before it is a reply under that comment.
+    const first = Math.min(MINUTE * 10, Math.floor((now - at) / (thread.length + 1)));
+    const step = Math.max(
+      1,
+      Math.min(MINUTE * 7, Math.floor((now - MINUTE - at - first) / Math.max(1, thread.length))),
+    );
     let last: { id: number; by: number } | undefined;
     thread.forEach(([by, words], k) => {
-      const when = at + MINUTE * (10 + k * 7);
+      const when = at + first + k * step;
       const id = commentId++;
       if (by === author && last && last.by !== author) {
         comment.run(id, postId, last.id, by, last.by, words, when);

@@ -7,9 +7,10 @@ import { DEPOSIT_OFFER_ID, FIRST_WATER_ID } from '../store/water_store';
 import { SEED_TICKET_ORDER_ID, SEED_WATER_ORDER_ID } from '../store/water_ticket_store';
 import { chooser, DAY, HOUR, pic, poiNamed } from './common';
 import { residentById, WHO } from './people';
+import type { WaterColour } from '../demo_pictures/products';
 
-// brand, kind of water, bucket colour, price of a 18.9 L bucket (fen)
-const BRANDS: [string, string, string, number][] = [
+// brand, kind of water, its colour (buckets, cases and tickets), price of a 18.9 L bucket (fen)
+const BRANDS: [string, string, WaterColour, number][] = [
   ['棠泉', '山泉水', 'blue', 1600],
   ['湘岭', '天然水', 'green', 1800],
   ['岳麓', '纯净水', 'teal', 1200],
@@ -47,7 +48,7 @@ export function water(db: Db, now: number): void {
     BRANDS.forEach(([brand, what, colour, base], b) => {
       const title = `${brand}${what} ${size}`;
       const price = Math.round((base * factor) / 50) * 50;
-      const look = pic(`water/${kind}-${kind === 'pack' ? (b % 2 ? 'green' : 'blue') : colour}`);
+      const look = pic(`water/${kind}-${colour}`);
       const bucketOffer = kind === 'bucket' && s === 0 ? offerId : 0;
       item.run(
         id,
@@ -76,7 +77,7 @@ export function water(db: Db, now: number): void {
           offer.run(
             offerId++,
             `${brand}${what} 水票`,
-            pic(`water/ticket-${['blue', 'green', 'orange', 'navy'][b % 4]}`),
+            pic(`water/ticket-${colour}`),
             1,
             n,
             '桶',

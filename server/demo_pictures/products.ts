@@ -78,14 +78,15 @@ export const PRODUCTS: Record<string, [StoreShelf, Thing]> = {
   lettuce: ['veg', leafy('#9ccc5a')],
   broccoli: ['veg', broccoli],
   potato: ['veg', tubers('#d6b27a', 'potato')],
-  tomato: ['veg', fruits('#e2412f', { leaf: true })],
+  tomato: ['veg', fruits('#e2412f', { shape: 'tomato' })],
   cucumber: ['veg', longVeg('cucumber')],
   eggplant: ['veg', longVeg('eggplant')],
   pepper: ['veg', longVeg('pepper')],
   carrot: ['veg', longVeg('carrot')],
   corn: ['veg', longVeg('corn')],
-  onion: ['veg', tubers('#c98a5a', 'onion')],
-  garlic: ['veg', tubers('#f1ece1', 'garlic')],
+  // purple-skinned onions and garlic, as the shop sells them
+  onion: ['veg', tubers('#8e3f72', 'onion')],
+  garlic: ['veg', tubers('#ecd9e4', 'garlic')],
   ginger: ['veg', tubers('#d9b27a', 'ginger')],
   lotus: ['veg', tubers('#e9dcc4', 'lotus')],
   pumpkin: ['veg', tubers('#e58a2e', 'pumpkin')],
@@ -155,27 +156,35 @@ export const PRODUCTS: Record<string, [StoreShelf, Thing]> = {
   handsoap: ['home', bottle('#00b894', '#81ecec', { cap: '#006d56' })],
   batteries: ['home', cans('#2d3436')],
   storagebox: ['home', box('#dfe6e9', '#b2bec3', true)],
+  soap: ['home', block('#f3e6b3')],
   mosquito: ['home', box('#27ae60', '#f1c40f')],
   kitchenpaper: ['home', rolls('#ffffff', 2, '#d5c4a1')],
 };
 
-/** The water shop's goods: buckets by brand colour, packs, the dispenser, tickets and the deposit. */
+/** The water brands' colours: each brand's buckets, cases and tickets carry its own. */
+export const WATER_COLOURS = {
+  blue: ['#2f7fd1', '#2f7fd1', '#cfe8f7'],
+  green: ['#2e9e6a', '#2e9e6a', '#cfe8f7'],
+  teal: ['#1f9aa8', '#1f9aa8', '#d5f0f2'],
+  navy: ['#2c4c7c', '#2c4c7c', '#cfe8f7'],
+  orange: ['#e67e22', '#2f7fd1', '#cfe8f7'],
+  red: ['#c0392b', '#c0392b', '#cfe8f7'],
+  purple: ['#7d5ba6', '#7d5ba6', '#e7e0f3'],
+  lime: ['#7cb342', '#2f7fd1', '#e6f2d8'],
+} as const satisfies Record<string, readonly [label: string, cap: string, tint: string]>;
+
+export type WaterColour = keyof typeof WATER_COLOURS;
+
+/** The water shop's goods: buckets, cases and tickets by brand colour, the dispenser and the deposit. */
 export const WATER_GOODS: Record<string, Thing> = {
-  'bucket-blue': bucket('#2f7fd1'),
-  'bucket-green': bucket('#2e9e6a', '#2e9e6a'),
-  'bucket-teal': bucket('#1f9aa8', '#1f9aa8', '#d5f0f2'),
-  'bucket-navy': bucket('#2c4c7c', '#2c4c7c'),
-  'bucket-orange': bucket('#e67e22', '#2f7fd1'),
-  'bucket-red': bucket('#c0392b', '#c0392b'),
-  'bucket-purple': bucket('#7d5ba6', '#7d5ba6', '#e7e0f3'),
-  'bucket-lime': bucket('#7cb342', '#2f7fd1', '#e6f2d8'),
-  'pack-blue': bottlePack('#2f7fd1'),
-  'pack-green': bottlePack('#2e9e6a'),
+  ...Object.fromEntries(
+    Object.entries(WATER_COLOURS).flatMap(([name, [label, cap, tint]]) => [
+      [`bucket-${name}`, bucket(label, cap, tint)],
+      [`pack-${name}`, bottlePack(label)],
+      [`ticket-${name}`, ticketStack(label)],
+    ]),
+  ),
   dispenser,
-  'ticket-blue': ticketStack('#2f7fd1'),
-  'ticket-green': ticketStack('#2e9e6a'),
-  'ticket-orange': ticketStack('#e67e22'),
-  'ticket-navy': ticketStack('#2c4c7c'),
   deposit: depositBucket,
 };
 

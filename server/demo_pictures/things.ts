@@ -62,7 +62,13 @@ const gloss = (cx: number, cy: number, r: number) =>
 
 export function fruits(
   colour: string,
-  opts: { count?: number; leaf?: boolean; shape?: 'round' | 'pear' | 'oval'; dots?: string } = {},
+  opts: {
+    count?: number;
+    leaf?: boolean;
+    /** a tomato: a little flattened, with its green calyx in place of a stem */
+    shape?: 'round' | 'pear' | 'oval' | 'tomato';
+    dots?: string;
+  } = {},
 ): Thing {
   return () => {
     const count = opts.count ?? 3;
@@ -83,7 +89,18 @@ export function fruits(
               )
             : opts.shape === 'oval'
               ? ellipse(cx!, cy!, r! * 1.15, r! * 0.85, colour)
-              : circle(cx!, cy!, r!, colour);
+              : opts.shape === 'tomato'
+                ? ellipse(cx!, cy!, r! * 1.1, r! * 0.88, colour) +
+                  [-0.45, 0.45]
+                    .map((dx) =>
+                      path(
+                        `M${cx! + r! * dx} ${cy! - r! * 0.7} Q ${cx! + r! * dx * 1.5} ${cy}, ${cx! + r! * dx} ${cy! + r! * 0.7}`,
+                        'none',
+                        `stroke="${shade(colour, -0.15)}" stroke-width="3" opacity="0.6"`,
+                      ),
+                    )
+                    .join('')
+                : circle(cx!, cy!, r!, colour);
         const dots = opts.dots
           ? Array.from({ length: 9 }, (_, i) =>
               circle(
@@ -94,6 +111,18 @@ export function fruits(
               ),
             ).join('')
           : '';
+        const calyx = [0, 72, 144, 216, 288]
+          .map((a) =>
+            ellipse(
+              cx!,
+              cy! - r! * 0.88 - 9,
+              6,
+              14,
+              '#3f8a2e',
+              `transform="rotate(${a} ${cx} ${cy! - r! * 0.88})"`,
+            ),
+          )
+          .join('');
         const stem = line(
           cx!,
           cy! - r! * (opts.shape === 'pear' ? 1.15 : 0.95),
@@ -124,7 +153,7 @@ export function fruits(
           ) +
           dots +
           gloss(cx!, cy!, r!) +
-          stem +
+          (opts.shape === 'tomato' ? calyx : stem) +
           leaf
         );
       })
@@ -690,6 +719,40 @@ export const depositBucket: Thing = () =>
 
 // --- second-hand goods ------------------------------------------------------------------
 
+/** A three-seat sofa in the colour of its cover. */
+function sofa(colour: string): Thing {
+  return () =>
+    rrect(70, 150, 260, 90, 22, colour) +
+    rrect(55, 210, 290, 90, 24, shade(colour, -0.1)) +
+    rrect(45, 195, 50, 120, 20, shade(colour, -0.2)) +
+    rrect(305, 195, 50, 120, 20, shade(colour, -0.2)) +
+    rect(80, 300, 10, 24, '#444') +
+    rect(310, 300, 10, 24, '#444');
+}
+
+/** A coat in the colour of its cloth. */
+function coat(colour: string): Thing {
+  return () =>
+    path('M150 90 L250 90 L320 140 L300 330 L100 330 L80 140 Z', colour) +
+    path('M200 95 L170 170 L200 330 L230 170 Z', shade(colour, -0.2)) +
+    [190, 230, 270].map((y) => circle(212, y, 6, shade(colour, -0.55))).join('');
+}
+
+/** A bicycle with its frame in this colour. */
+function bicycle(colour: string): Thing {
+  return () =>
+    circle(120, 260, 60, 'none', 'stroke="#333" stroke-width="10"') +
+    circle(290, 260, 60, 'none', 'stroke="#333" stroke-width="10"') +
+    path(
+      'M120 260 L180 180 L260 180 L290 260 M180 180 L205 260 L260 180 M205 260 L120 260',
+      'none',
+      `stroke="${colour}" stroke-width="10" stroke-linejoin="round"`,
+    ) +
+    rect(160, 160, 40, 10, '#333', 'rx="4"') +
+    line(260, 180, 250, 145, '#333', 8) +
+    line(235, 140, 275, 140, '#333', 8);
+}
+
 export const GOODS: Record<string, Thing> = {
   tablet: () =>
     rrect(95, 100, 210, 250, 18, '#2b2e33') +
@@ -733,6 +796,11 @@ export const GOODS: Record<string, Thing> = {
     rrect(140, 150, 120, 130, 30, '#1d1f22') +
     rrect(152, 162, 96, 106, 22, 'url(#screen)') +
     rect(262, 195, 10, 30, '#888', 'rx="3"'),
+  monitor: () =>
+    rrect(70, 90, 260, 170, 10, '#26292d') +
+    rect(82, 102, 236, 146, 'url(#screen)') +
+    rect(188, 260, 24, 50, '#3a3e43') +
+    ellipse(200, 314, 70, 12, '#3a3e43'),
   laptop: () =>
     path('M110 110 L290 110 L290 250 L110 250 Z', '#2b2e33') +
     rect(118, 118, 164, 124, 'url(#screen)') +
@@ -766,13 +834,9 @@ export const GOODS: Record<string, Thing> = {
     line(150, 240, 140, 330, '#555', 8) +
     line(250, 240, 260, 330, '#555', 8) +
     line(200, 240, 200, 330, '#555', 8),
-  sofa: () =>
-    rrect(70, 150, 260, 90, 22, '#7b9aa8') +
-    rrect(55, 210, 290, 90, 24, '#6b8a99') +
-    rrect(45, 195, 50, 120, 20, '#5b7a88') +
-    rrect(305, 195, 50, 120, 20, '#5b7a88') +
-    rect(80, 300, 10, 24, '#444') +
-    rect(310, 300, 10, 24, '#444'),
+  sofa: sofa('#7b9aa8'),
+  'sofa-grey': sofa('#c3c6c8'),
+  'sofa-brown': sofa('#6e4a33'),
   bookshelf: () =>
     rect(110, 70, 180, 270, '#b98a5d') +
     [0, 1, 2]
@@ -799,10 +863,8 @@ export const GOODS: Record<string, Thing> = {
     ellipse(200, 190, 150, 45, '#c49a6c') +
     rect(190, 205, 20, 110, '#8e6643') +
     ellipse(200, 320, 70, 14, '#8e6643'),
-  coat: () =>
-    path('M150 90 L250 90 L320 140 L300 330 L100 330 L80 140 Z', '#8b6b4a') +
-    path('M200 95 L170 170 L200 330 L230 170 Z', '#6e5238') +
-    [190, 230, 270].map((y) => circle(212, y, 6, '#3b2a1a')).join(''),
+  coat: coat('#8b6b4a'),
+  'coat-navy': coat('#2c3d5a'),
   sneakers: () =>
     [0, 1]
       .map((i) =>
@@ -873,17 +935,8 @@ export const GOODS: Record<string, Thing> = {
           ) + rect(110 + (i % 2) * 14, 286 - i * 34, 8, 18, '#fff', 'opacity="0.5"'),
       )
       .join(''),
-  bicycle: () =>
-    circle(120, 260, 60, 'none', 'stroke="#333" stroke-width="10"') +
-    circle(290, 260, 60, 'none', 'stroke="#333" stroke-width="10"') +
-    path(
-      'M120 260 L180 180 L260 180 L290 260 M180 180 L205 260 L260 180 M205 260 L120 260',
-      'none',
-      'stroke="#c0392b" stroke-width="10" stroke-linejoin="round"',
-    ) +
-    rect(160, 160, 40, 10, '#333', 'rx="4"') +
-    line(260, 180, 250, 145, '#333', 8) +
-    line(235, 140, 275, 140, '#333', 8),
+  bicycle: bicycle('#c0392b'),
+  'bicycle-pink': bicycle('#ee82a9'),
   guitar: () =>
     group(
       ellipse(200, 270, 80, 70, '#c8843c') +

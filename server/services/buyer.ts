@@ -157,7 +157,7 @@ export function buyerService(ctx: StandInContext): Partial<ServiceImpl<typeof Bu
       if (outOfBounds) return outOfBounds;
       const user = userByPhone(req.phoneNum);
       if (!user)
-        return refused(SIGN_IN_ERRNO.noAccountUseSms, '用户不存在，请使用验证码登录自动创建账户');
+        return refused(SIGN_IN_ERRNO.noAccountUseSms, '用户不存在，请使用验证码登录自动创建账号');
       // no password set yet: the number is verified by SMS code instead
       if (user.password === '') return refused(SIGN_IN_ERRNO.needsSmsOrBinding, '请使用验证码登录');
       const given = Buffer.from(req.password, 'utf8');

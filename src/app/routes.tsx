@@ -114,6 +114,7 @@ const RentalHouseSearchPage = lazyPage(
 const PublishPage = lazyPage(publishing, 'PublishPage');
 const PublishJobPage = lazyPage(publishing, 'PublishJobPage');
 const PublishTutorPage = lazyPage(publishing, 'PublishTutorPage');
+const TutorPage = lazyPage(publishing, 'TutorPage');
 const RentalHousePublishPage = lazyPage(publishing, 'RentalHousePublishPage');
 const ParkingPublishPage = lazyPage(publishing, 'ParkingPublishPage');
 const PublishSecondHandPage = lazyPage(publishing, 'PublishSecondHandPage');
@@ -233,6 +234,9 @@ const TABLE = [
   route('/zhaopinpublish', '发布招聘', 'none', () => <PublishJobPage />),
   route('/secondhandpublish', '发布二手', 'none', () => <PublishSecondHandPage />),
   route('/jiajiaopublish', '发布家教', 'none', () => <PublishTutorPage />),
+  // the home floor opens "/" + an entry's route word, the publish hub the same
+  // word + "publish": the tutoring entry's first page, so that it opens one
+  route('/jiajiao', '家教', 'none', () => <TutorPage />),
   route('/webview', '网页', 'map'),
   route('/postPublishPage', '发布动态', 'none', () => <PostPublishPage />),
   route('/skudetail', '商品详情', 'int', (skuId) => <SkuDetailPage skuId={skuId} />),

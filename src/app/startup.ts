@@ -43,14 +43,18 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   // 1. the localized values are installed by the app object itself (strings)
   // 2. deep links
   void initUniLinks((name, arg) => void restored.then(() => hooks.push(name, arg)));
-  // 3. image cache clean-up every ten days
+  // nothing is stored and no call made only for the home tab before the
+  // first-run consent: a refusal must leave the device as it was (the root
+  // page asks for the home tab once the consent is given)
+  const agreed = preferences.getBool('isAgrement');
+  // 3. image cache clean-up every ten days (a first run has no cache yet)
   const now = Math.floor(Date.now() / 1000);
-  if (now - preferences.getInt('last_clear_cache_time') >= TEN_DAYS_S) {
+  if (agreed && now - preferences.getInt('last_clear_cache_time') >= TEN_DAYS_S) {
     void imageCache.clear().catch(() => undefined);
     void preferences.setInt('last_clear_cache_time', now);
   }
   // 4. after consent: device information and WeChat
-  if (preferences.getBool('isAgrement')) {
+  if (agreed) {
     debugLog('agreement is ture');
     void import('#/utils/device_util').then(({ DeviceUtil }) =>
       DeviceUtil.initDeviceInfo().then(() => debugLog(DeviceUtil.getDeviceId())),
@@ -82,7 +86,7 @@ export function initState(models: AppModels, hooks: StartUpHooks): void {
   // 8. the store's categories
   void initDirarozadadoduzUdidedir();
   // 9. the home page's banners and icons
-  models.homeInfo.getHomeInfo();
+  if (agreed) void models.homeInfo.getHomeInfo();
   // 10. the local chat database and the conversation list's cursor as the
   // account's preference kept it (not the largest stored id: that counts own
   // sends and the chat page's partner-only fetches, and would skip messages).

@@ -196,7 +196,7 @@ export function LoginPage() {
               fontSize: RezIvoFont.body,
             }}
           >
-            未注册的手机号验证后自动创建棠舍账户
+            未注册的手机号验证后自动创建棠舍账号
           </div>
         ) : (
           <label style={rowStyle}>

@@ -21,6 +21,8 @@ export function readKeptHome(): KeptHome {
 }
 
 function write(key: string, text: string | undefined, what: string): Promise<void> {
+  // before the first-run consent nothing is kept: a refusal leaves the device as it was
+  if (!preferences.getBool('isAgrement')) return Promise.resolve();
   const done = text === undefined ? preferences.remove(key) : preferences.setString(key, text);
   return done.catch((e: unknown) => debugLog(`${what} not kept: ${String(e)}`));
 }

@@ -62,6 +62,26 @@ export function IosAlert({
 }
 
 /**
+ * The message of an alert: centred, clear of the alert's edges, `gap` below
+ * the title. (A content of an alert's own lays itself out.)
+ */
+export function AlertMessage({
+  children,
+  gap = 10,
+  testId,
+}: {
+  children: ReactNode;
+  gap?: number;
+  testId?: string;
+}) {
+  return (
+    <div className="ia-message" data-testid={testId} style={{ marginTop: gap }}>
+      {children}
+    </div>
+  );
+}
+
+/**
  * Shows an alert over the whole screen until one of its actions gives a result;
  * the promise settles with that result once the alert has gone.
  */

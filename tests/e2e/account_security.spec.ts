@@ -254,7 +254,7 @@ test.describe('WeChat binding', () => {
     const userId = await control.createUser(freshPhone());
     await openSecurityCenter(page, control, userId);
     await row(page, '账号绑定管理').click();
-    await title(page, '账户绑定管理');
+    await title(page, '账号绑定管理');
     const status = topPage(page).getByTestId('wx-bind-status');
     await expect(status).toHaveText('未绑定');
     const wxRow = row(page, /微信/);
@@ -366,7 +366,7 @@ test.describe('account cancellation', () => {
       sign_in_record: 0,
     });
     await passwordSignIn(page, phone, 'abcd1234');
-    await expect(toast(page, '用户不存在，请使用验证码登录自动创建账户')).toBeVisible();
+    await expect(toast(page, '用户不存在，请使用验证码登录自动创建账号')).toBeVisible();
   });
 });
 

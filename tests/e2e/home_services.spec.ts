@@ -40,7 +40,8 @@ test.describe('user face', () => {
     const first = await control.requests('GetRaveZuzadUveDerServiceUserList');
     expect(first).toHaveLength(1);
     expect(first[0]!.message).toMatchObject({ reqType: 1, limit: 10, param: 1 });
-    await expect(list.getByTestId('servicer-card').first()).toContainText('元起');
+    await expect(list.getByTestId('servicer-card').first()).toContainText(/¥\d+\.\d\d起/);
+    await expect(list.getByTestId('servicer-card').first()).not.toContainText('元起');
 
     await topPage(page).getByRole('tablist', { name: '服务类别' }).getByRole('tab').nth(2).click();
     await expect(list.getByText('同城搬家')).toBeVisible();

@@ -191,6 +191,14 @@ test.describe('settle-in forms', () => {
     await expect
       .poll(() => portrait.evaluate((i) => (i as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+    // the review status shows whole above the bottom bar, nothing over it
+    await expect(top(page).getByTestId('auth-status')).toHaveText('通过');
+    const status = (await top(page).getByTestId('auth-status').boundingBox())!;
+    const commitBar = (await top(page)
+      .getByRole('button', { name: '提交认证' })
+      .locator('..')
+      .boundingBox())!;
+    expect(status.y + status.height).toBeLessThanOrEqual(commitBar.y);
   });
 
   test('business form: credit code check, then the switch; a failed switch stays', async ({

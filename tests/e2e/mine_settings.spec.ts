@@ -79,12 +79,12 @@ test.describe('signed out', () => {
     await card(page).getByRole('button', { name: '设置' }).click();
     await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
     await inPage(page, (h) => h.toasts.clear());
-    for (const row of ['个人信息', '帐号与安全']) {
+    for (const row of ['个人信息', '账号与安全']) {
       await topPage(page).getByRole('button', { name: row }).click();
-      await expect(toast(page, '当前没有帐号登录')).toBeVisible();
+      await expect(toast(page, '当前没有账号登录')).toBeVisible();
       await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
     }
-    expect(await inPage(page, (h) => h.toasts.texts)).toEqual(Array(2).fill('当前没有帐号登录'));
+    expect(await inPage(page, (h) => h.toasts.texts)).toEqual(Array(2).fill('当前没有账号登录'));
     for (const [row, title] of [
       ['隐私管理', '隐私管理'],
       ['关于', '关于棠舍'],
@@ -136,7 +136,7 @@ test.describe('signed in', () => {
       await expect(pages(page)).toHaveCount(1);
     }
     await card(page).getByRole('button', { name: '设置' }).click();
-    await topPage(page).getByRole('button', { name: '帐号与安全' }).click();
+    await topPage(page).getByRole('button', { name: '账号与安全' }).click();
     await expect(topPage(page).getByRole('heading', { name: '安全中心' })).toBeVisible();
   });
 

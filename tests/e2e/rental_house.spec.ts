@@ -195,6 +195,8 @@ test.describe('rental-house detail', () => {
         description: '李女士:13900002222\n¥1500元/月\n电话咨询或App内浏览详情',
         thumbnail: expect.stringMatching(/^http:\/\/.+\/pics\/house-living\.svg$/),
       });
+    // the stand-in of WeChat answers where it is seen
+    await expect(toast(page, '已分享到微信（演示）')).toBeVisible();
     // without WeChat nothing is shared
     await inPage(page, (h) => h.wechat.setInstalled(false));
     await detail.getByTestId('detail-share').click();
@@ -284,6 +286,24 @@ test.describe('rental-house detail', () => {
       /^androidamap:\/\/navi\?sourceApplication=com\.tangshe\.app&lat=\d+\.\d+&lon=\d+\.\d+&dev=0&style=2&poiname=$/,
     );
     await expect(map.getByRole('heading', { name: '位置' })).toBeVisible();
+  });
+
+  test('the map draws streets and blocks, and no text on them', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __mapTexts: string[] }).__mapTexts = seen;
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+        seen.push(String(text));
+        return fillText.call(this, text, ...rest);
+      };
+    });
+    await startConsented(page, link('/rentalhousedetail', 3102));
+    await topPage(page).getByTestId('service-location').click();
+    await expect(topPage(page).locator('canvas.leaflet-tile').first()).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __mapTexts: string[] }).__mapTexts),
+    ).toEqual([]);
   });
 
   test('"微聊" asks a signed-out user to sign in, and opens the chat once signed in', async ({

@@ -52,6 +52,57 @@ test.describe('first run', () => {
     ).toBeNull();
   });
 
+  test('refusing keeps nothing: no home-tab call is made, also while a reply would be under the dialog', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    // a home-information reply held for a while, then let go while the dialog is up
+    await control.script('ConfigService/GetHomeInfo', { kind: 'delay', ms: 800 });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    // the start-up's own calls have come and gone under the dialog
+    await expect
+      .poll(async () => (await control.requests('ConfigService/GetGlobalCfg')).length)
+      .toBe(1);
+    await page.waitForTimeout(1200);
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-app-exited', '0');
+    // whatever was on its way has landed by now
+    await page.waitForTimeout(500);
+    const stored = await page.evaluate(async () => {
+      const opfs: string[] = [];
+      for await (const name of (
+        await navigator.storage.getDirectory()
+      ).keys() as AsyncIterable<string>)
+        opfs.push(name);
+      return {
+        localStorage: Object.keys(localStorage),
+        sessionStorage: Object.keys(sessionStorage),
+        indexedDB: (await indexedDB.databases()).map((d) => d.name),
+        caches: await caches.keys(),
+        opfs,
+      };
+    });
+    expect(stored).toEqual({
+      localStorage: [],
+      sessionStorage: [],
+      indexedDB: [],
+      caches: [],
+      opfs: [],
+    });
+    // the home tab's banner, icons and feed were never asked for
+    for (const method of [
+      'ConfigService/GetHomeInfo',
+      'LifeService/GetHandyService',
+      'LifeService/GetRentalHouseList',
+      'LifeService/GetParkingList',
+    ])
+      expect(await control.requests(method), method).toEqual([]);
+  });
+
   test('accepting stores the flag, locates once and chooses the nearest community', async ({
     page,
     control,

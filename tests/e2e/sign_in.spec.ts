@@ -52,7 +52,7 @@ test.describe('the sign-in screen', () => {
     void consoleErrors;
     await openLogin(page);
     const screen = login(page);
-    await expect(screen.getByText('未注册的手机号验证后自动创建棠舍账户')).toBeVisible();
+    await expect(screen.getByText('未注册的手机号验证后自动创建棠舍账号')).toBeVisible();
     await expect(screen.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
     await expect(screen.getByPlaceholder('请输入密码')).toHaveCount(0);
     await expect(screen.getByText('其他登录方式')).toBeVisible();
@@ -134,7 +134,7 @@ test.describe('password sign-in', () => {
       what: 'an unknown number',
       phone: '13900000009',
       password: DEMO_PASSWORD,
-      text: '用户不存在，请使用验证码登录自动创建账户',
+      text: '用户不存在，请使用验证码登录自动创建账号',
     },
   ]) {
     test(`refuses ${c.what} with the table's text`, async ({ page, control, consoleErrors }) => {

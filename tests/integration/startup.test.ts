@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createModels } from '#/app/models';
 import { initState } from '#/app/startup';
 import { ChatDB, lastMsgId } from '#/db/chat';
@@ -20,6 +20,21 @@ async function storeSession(lifetime: { access?: number; refresh?: number }) {
 }
 
 describe('start-up', () => {
+  // a phone whose user gave the first-run consent on an earlier start
+  beforeEach(() => preferences.setBool('isAgrement', true));
+
+  it('before the first-run consent: no home information and nothing stored; the rest runs', async () => {
+    ChatDB.resetForTests();
+    await preferences.setBool('isAgrement', false);
+    const models = createModels();
+    initState(models, hooks);
+    await settle();
+    expect(await calls('GetHomeInfo')).toEqual([]);
+    expect(preferences.getInt('last_clear_cache_time')).toBe(0);
+    expect((await calls('GetGlobalCfg')).length).toBe(1);
+    expect((await calls('GetPostList')).length).toBe(1);
+  });
+
   it('waits for the session before the feed, the profile and the configuration; not for the rest', async () => {
     ChatDB.resetForTests();
     await storeSession({ access: -60, refresh: 3600 });

@@ -1,6 +1,7 @@
 // The demo city that `npm start` seeds: the same rows on every first start,
 // only codes the app has labels for, texts within the stand-in's bounds, no
 // edge-case fixture of the tests, and every list long enough to page.
+import { existsSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { routes } from '#/app/routes';
 import {
@@ -66,6 +67,25 @@ describe('the demo city', () => {
     expect([...moved].every((c) => /time|_at$|login_time|birthday/.test(c))).toBe(true);
   });
 
+  it('dates everything it seeds before the start', () => {
+    const checked: string[] = [];
+    for (const [table, rows] of Object.entries(dump(city)))
+      for (const column of Object.keys(rows[0] ?? {})) {
+        // the store's sale hours are times of the day, not moments
+        if (!/time|_at$|birthday/.test(column) || table === 'store_sku') continue;
+        checked.push(`${table}.${column}`);
+        for (const row of rows) {
+          const value = row[column] as bigint;
+          // seconds, or the chat's microseconds
+          const seconds = value > 10n ** 14n ? value / 1_000_000n : value;
+          expect(seconds <= BigInt(T / 1000), `${table}.${column} ${value}`).toBe(true);
+        }
+      }
+    expect(checked).toEqual(
+      expect.arrayContaining(['life_post.create_time', 'life_comment.create_time']),
+    );
+  });
+
   it('keeps 64-bit order ids above 2^53', () => {
     for (const table of ['store_order', 'water_order', 'water_ticket_order', 'hs_order']) {
       const ids = city.prepare(`SELECT order_id FROM ${table}`).safeIntegers(true).all() as {
@@ -111,10 +131,11 @@ describe('the demo city', () => {
   it('shows every home entry and category, each opening a screen of the app', () => {
     for (const icon of all<Row>('SELECT * FROM home_icon')) {
       expect(icon.status).toBe(1);
-      // the floor opens "/" + the word; an entry offered only for publishing has its form
+      // the floor opens "/" + the word, the publish hub the word + "publish"
       const word = `/${icon.jump_param as string}`;
-      const opens = routes.has(word) || (icon.publish_status === 1 && routes.has(`${word}publish`));
-      expect(opens, String(icon.name)).toBe(true);
+      expect(routes.has(word), String(icon.name)).toBe(true);
+      if (icon.publish_status === 1)
+        expect(routes.has(`${word}publish`), String(icon.name)).toBe(true);
     }
     const categories = all<Row>('SELECT * FROM hs_category ORDER BY id');
     const seen = new Set<number>();
@@ -129,6 +150,12 @@ describe('the demo city', () => {
     }
     for (const b of all<Row>('SELECT * FROM home_banner')) {
       if (b.jump_type === 1) expect(routes.has(b.jump_url as string)).toBe(true);
+      // a web page of the stand-in's own site
+      if (b.jump_type === 2)
+        expect(
+          existsSync(new URL(`../../server/site${b.jump_url as string}`, import.meta.url)),
+          String(b.jump_url),
+        ).toBe(true);
     }
   });
 
@@ -178,6 +205,9 @@ describe('the demo city', () => {
       expect(content).not.toContain('全文');
       expect(content).not.toMatch(/<[a-z]/i);
     }
+    // an address's contact is a name: the app adds 先生 or 女士 to it
+    for (const { contact } of all<{ contact: string }>('SELECT contact FROM buyer_address'))
+      expect(contact).not.toMatch(/先生|女士|师傅|团长/);
     // a chat picture is a picture of the demo city, a chat text is text
     for (const m of all<Row>('SELECT * FROM chat_msg')) expect([1, 2]).toContain(m.msg_type);
   });
@@ -344,5 +374,289 @@ describe('the demo city', () => {
       );
       expect(partners, String(id)).toBeGreaterThanOrEqual(3);
     }
+  });
+});
+
+// What each seeded picture shows, told by its name ("sku/tomato", "goods/sofa-grey"):
+// the words an item's name must hold for it, kind by kind
+const SHOWS: Record<string, Record<string, RegExp>> = {
+  sku: {
+    orange: /脐橙/,
+    apple: /苹果/,
+    pear: /梨/,
+    banana: /香蕉/,
+    grape: /葡萄/,
+    greengrape: /青提/,
+    cherry: /车厘子/,
+    watermelon: /西瓜/,
+    strawberry: /草莓/,
+    blueberry: /蓝莓/,
+    kiwi: /猕猴桃/,
+    mango: /芒果/,
+    lemon: /柠檬/,
+    pomelo: /柚/,
+    tangerine: /沃柑|橘/,
+    dragonfruit: /火龙果/,
+    pomegranate: /石榴/,
+    peach: /桃/,
+    jujube: /枣/,
+    passionfruit: /百香果/,
+    melon: /哈密瓜/,
+    greens: /白菜|菜心/,
+    spinach: /菠菜/,
+    bokchoy: /上海青/,
+    lettuce: /生菜/,
+    broccoli: /西兰花/,
+    potato: /土豆/,
+    tomato: /西红柿|番茄/,
+    cucumber: /黄瓜/,
+    eggplant: /茄子/,
+    pepper: /椒/,
+    carrot: /胡萝卜/,
+    corn: /玉米/,
+    onion: /洋葱/,
+    garlic: /蒜/,
+    ginger: /姜/,
+    lotus: /藕/,
+    pumpkin: /南瓜/,
+    tofu: /豆腐/,
+    firmtofu: /豆腐/,
+    driedtofu: /香干/,
+    sprouts: /豆芽/,
+    porkbelly: /五花肉/,
+    porkloin: /里脊|腿肉/,
+    ribs: /排|骨/,
+    beef: /牛/,
+    chicken: /鸡腿|鸡翅|鸭腿/,
+    eggs: /蛋/,
+    bacon: /腊肉/,
+    sausage: /腊肠/,
+    fish: /鱼/,
+    rice: /米 |大米|籼米/,
+    fragrantrice: /香米/,
+    peanutoil: /花生油/,
+    rapeoil: /菜籽油/,
+    flour: /面粉/,
+    noodles: /挂面|米粉/,
+    soysauce: /生抽/,
+    darksoy: /老抽/,
+    vinegar: /醋/,
+    oyster: /蚝油/,
+    cookingwine: /料酒/,
+    sugar: /糖/,
+    salt: /盐/,
+    beanpaste: /豆瓣酱/,
+    chili: /辣椒/,
+    sesameoil: /香油/,
+    millet: /小米/,
+    redbean: /红小豆/,
+    oats: /燕麦/,
+    jerky: /牛肉|板鸭/,
+    nuts: /坚果/,
+    seaweed: /海苔/,
+    chips: /薯片/,
+    biscuits: /饼干|糖片/,
+    spicystrip: /辣条|臭豆腐/,
+    seeds: /瓜子/,
+    peanuts: /花生/,
+    pistachio: /开心果/,
+    chocolate: /巧克力/,
+    jelly: /果冻/,
+    yogurt: /酸奶/,
+    milk: /奶/,
+    juice: /汁/,
+    cola: /可乐/,
+    soda: /苏打水/,
+    tissues: /纸/,
+    toiletroll: /卷纸/,
+    wipes: /湿巾/,
+    detergent: /洗衣液|消毒液/,
+    pods: /凝珠/,
+    dishsoap: /洗洁精/,
+    binbags: /垃圾袋/,
+    clingfilm: /保鲜膜/,
+    toothpaste: /牙膏/,
+    shampoo: /洗发水/,
+    bodywash: /沐浴露/,
+    handsoap: /洗手液/,
+    batteries: /电池/,
+    storagebox: /收纳箱/,
+    mosquito: /蚊香/,
+    kitchenpaper: /厨房用纸/,
+    soap: /皂/,
+  },
+  goods: {
+    tablet: /平板|阅读器/,
+    phone: /手机|老人机/,
+    headphones: /耳机/,
+    camera: /相机/,
+    keyboard: /键盘/,
+    watch: /手表/,
+    laptop: /笔记本/,
+    monitor: /显示器/,
+    speaker: /音箱/,
+    gamepad: /手柄/,
+    desk: /桌|写字台/,
+    chair: /椅/,
+    sofa: /沙发/,
+    bookshelf: /书架|书柜|绘本架/,
+    lamp: /灯/,
+    table: /餐桌|茶几|边几/,
+    coat: /大衣|羽绒服|风衣|外套|棉服|夹克/,
+    sneakers: /鞋/,
+    scarf: /围巾|丝巾|方巾|披肩/,
+    handbag: /包/,
+    stroller: /推车|伞车|遛娃/,
+    crib: /婴儿床|儿童床|摇篮/,
+    blocks: /积木|磁力片/,
+    books: /书|绘本|百科|小说|资料|教辅|谱|杂志/,
+    bicycle: /自行车|单车|山地车|公路车/,
+    guitar: /吉他|尤克里里/,
+  },
+  service: {
+    clean: /保洁|清洁|擦玻璃|擦窗|打扫|开荒/,
+    aircon: /空调/,
+    appliance: /洗衣机|冰箱|冷柜|热水器|浴霸/,
+    pipe: /管道|马桶|下水道|疏通|化粪池/,
+    move: /搬/,
+    lock: /锁/,
+    tutor: /辅导|启蒙/,
+    electric: /水电|灯具|插座/,
+    curtain: /窗帘/,
+    cook: /做饭|月子餐|家常菜|钟点工/,
+  },
+  post: {
+    runners: /跑/,
+    cat: /猫/,
+    noodles: /粉|面/,
+    keys: /钥匙/,
+    picturebooks: /绘本|故事/,
+    sunset: /晚霞/,
+    river: /江|河/,
+    flowers: /花/,
+    market: /团购|菜市场|草莓|自提/,
+    court: /篮球/,
+    lamp: /灯/,
+    succulents: /多肉/,
+    rain: /雨/,
+    cleanup: /垃圾/,
+    fireworks: /烟花/,
+    zongzi: /粽/,
+    breakfast: /早/,
+    osmanthus: /桂花/,
+  },
+};
+
+/** Colour words a seller writes, and the colour they name. */
+const COLOUR_WORDS: [RegExp, string][] = [
+  [/浅灰色|灰色/, 'grey'],
+  [/深棕|棕色/, 'brown'],
+  [/粉色/, 'pink'],
+  [/藏青色/, 'navy'],
+  [/白色/, 'white'],
+  [/黑色/, 'black'],
+  [/驼色|卡其色/, 'camel'],
+  [/浅蓝色|蓝色/, 'blue'],
+];
+
+/** The colour each drawing of a thing is in (a drawing that comes in colours names it: "sofa-grey"). */
+const DRAWN_IN: Record<string, string> = {
+  sofa: 'blue',
+  'sofa-grey': 'grey',
+  'sofa-brown': 'brown',
+  coat: 'camel',
+  'coat-navy': 'navy',
+  sneakers: 'white',
+  phone: 'black',
+  bicycle: 'red',
+  'bicycle-pink': 'pink',
+};
+
+/** "/pics/goods/sofa-grey.webp" → ["goods", "sofa-grey"]. */
+const pictureName = (url: string) => {
+  const [, folder, name] = /^\/pics\/([^/]+)\/(.+)\.\w+$/.exec(url)!;
+  return [folder!, name!] as const;
+};
+
+const galleryOf = (json: string): string[] =>
+  Object.values(JSON.parse(json || '{}') as Record<string, string[]>).flat();
+
+describe('the demo city’s pictures', () => {
+  /** Every picture of an item in these folders shows a thing its name holds. */
+  function expectShows(name: string, pictures: string[], text = name) {
+    for (const url of pictures) {
+      const [folder, key] = pictureName(url);
+      const kinds = SHOWS[folder];
+      if (!kinds) continue;
+      const kind = kinds[key] ?? kinds[key.replace(/-\w+$/, '')];
+      expect(kind, `${name}: ${url} is no drawing of the table`).toBeDefined();
+      expect(text, `${name}: ${url}`).toMatch(kind!);
+    }
+  }
+
+  it('draws each store product as the thing its title names', () => {
+    for (const sku of all<Row>('SELECT title, pic, swiper FROM store_sku'))
+      expectShows(String(sku.title), [String(sku.pic), ...JSON.parse(String(sku.swiper))]);
+  });
+
+  it('draws each second-hand good as the thing its title names, in the colour it is said to be', () => {
+    for (const item of all<Row>('SELECT title, detail, pic_url, pic_urls FROM second_hand')) {
+      const title = String(item.title);
+      const pictures = [String(item.pic_url), ...galleryOf(String(item.pic_urls))];
+      expectShows(title, pictures);
+      const [, key] = pictureName(String(item.pic_url));
+      for (const [words, colour] of COLOUR_WORDS)
+        if (words.test(`${title} ${String(item.detail)}`))
+          expect(DRAWN_IN[key], `${title}: said to be ${colour}`).toBe(colour);
+    }
+  });
+
+  it('pictures a service by its own trade, and a post by what it tells', () => {
+    for (const s of all<Row>('SELECT title, pic_url, pic_urls FROM handy_service'))
+      expectShows(String(s.title), [String(s.pic_url), ...galleryOf(String(s.pic_urls))]);
+    for (const s of all<Row>('SELECT user_name, service_desc, personal_image FROM hs_servicer'))
+      expectShows(
+        String(s.user_name),
+        [String(s.personal_image)],
+        `${String(s.user_name)} ${String(s.service_desc)}`,
+      );
+    for (const p of all<Row>("SELECT content, pics FROM life_post WHERE pics LIKE '{%'"))
+      expectShows(String(p.content), galleryOf(String(p.pics)));
+  });
+
+  it('draws a parking space above or below ground as it is, and each water in its brand’s colour', () => {
+    for (const p of all<Row>('SELECT title, space_type, pic_url FROM parking_space')) {
+      const [, key] = pictureName(String(p.pic_url));
+      expect(key === 'ground', String(p.title)).toBe(p.space_type === 1);
+      if (key === 'charging') expect(String(p.title)).toMatch(/充电/);
+    }
+    const colours = new Map<string, Set<string>>();
+    const brandOf = (title: string) =>
+      /^(\S+?)(山泉水|天然水|纯净水|矿泉水|弱碱水|泉水|富锶水|饮用纯净水)/.exec(title)?.[1];
+    const pictures = [
+      ...all<Row>('SELECT title, pic, sell_unit FROM water_item'),
+      ...all<Row>('SELECT title, pic, ticket_type AS kind FROM water_ticket'),
+    ];
+    for (const w of pictures) {
+      const title = String(w.title);
+      const [, key] = pictureName(String(w.pic));
+      if (title === '桶押金') {
+        expect(key).toBe('deposit');
+        continue;
+      }
+      // a bucket, a case of bottles or the brand's tickets
+      const kind =
+        w.kind !== undefined
+          ? 'ticket'
+          : w.sell_unit === '箱' && /瓶/.test(title)
+            ? 'pack'
+            : 'bucket';
+      const [drawn, colour] = key.split('-');
+      expect(drawn, title).toBe(kind);
+      const brand = brandOf(title)!;
+      expect(brand, title).toBeDefined();
+      colours.set(brand, (colours.get(brand) ?? new Set()).add(colour!));
+    }
+    for (const [brand, seen] of colours) expect([...seen], brand).toHaveLength(1);
   });
 });

@@ -21,9 +21,9 @@ describe('home-services texts', () => {
   ])('distance %s → %s', (d, text) => expect(distanceText(d)).toBe(text));
 
   it.each([
-    [12345, '¥123.45元起', '¥123.45'],
-    [0, '¥0.00元起', ''],
-    [12050, '¥120.50元起', '¥120.50'],
+    [12345, '¥123.45起', '¥123.45'],
+    [0, '¥0.00起', ''],
+    [12050, '¥120.50起', '¥120.50'],
   ])('price %s', (fen, min, order) => {
     expect(minPriceText(fen)).toBe(min);
     expect(orderPriceText(fen)).toBe(order);

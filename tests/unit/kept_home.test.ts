@@ -143,9 +143,15 @@ const services = (n: number) =>
     ),
   });
 
+/** A phone whose user gave the first-run consent: only there is anything kept. */
+const consented = () => {
+  resetPreferencesForTests();
+  void preferences.setBool('isAgrement', true);
+};
+
 describe('the feed kept across starts', () => {
   beforeEach(() => {
-    resetPreferencesForTests();
+    consented();
     UserData.poi = poi(0);
     vi.mocked(life.getHandyServiceList).mockReset();
     vi.mocked(life.getParkingList).mockResolvedValue(create(ParkingListRspSchema, {}));
@@ -241,7 +247,7 @@ describe('the feed kept across starts', () => {
 });
 
 describe('the banner and icons kept across starts', () => {
-  beforeEach(() => resetPreferencesForTests());
+  beforeEach(consented);
 
   it('stand in until a reply is taken, which is kept in turn', async () => {
     const model = new HomeInfoModel();
@@ -283,5 +289,30 @@ describe('the banner and icons kept across starts', () => {
     );
     await model.getHomeInfo();
     expect(model.kept?.icons).toHaveLength(1);
+  });
+});
+
+describe('before the first-run consent', () => {
+  beforeEach(() => resetPreferencesForTests());
+
+  it('keeps neither the feed nor the banner and icons of a reply that arrives', async () => {
+    UserData.poi = poi(7);
+    vi.mocked(life.getHandyServiceList).mockResolvedValue(services(12));
+    vi.mocked(life.getParkingList).mockResolvedValue(create(ParkingListRspSchema, {}));
+    vi.mocked(life.getRentalHouseList).mockResolvedValue(create(RentalHouseListRspSchema, {}));
+    vi.mocked(unaryCall).mockResolvedValue(
+      create(HomeInfoRspSchema, {
+        iconList: [create(HomeIconSchema, { name: '租房', status: 1, jumpParam: 'zufang' })],
+      }),
+    );
+    const feed = new HomeItemListModel();
+    const info = new HomeInfoModel();
+    await Promise.all([feed.refresh(), info.getHomeInfo()]);
+    // shown, but not kept
+    expect(feed.itemList).toHaveLength(12);
+    expect(info.iconList).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(preferences.getString(KEPT_FEED_KEY)).toBe('');
+    expect(preferences.getString(KEPT_INFO_KEY)).toBe('');
   });
 });

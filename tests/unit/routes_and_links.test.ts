@@ -15,13 +15,13 @@ const page = (name: string | undefined, args?: unknown) =>
   onGenerateRoute({ name, arguments: args }) as ReactElement;
 
 describe('the route table', () => {
-  it('has the 45 routes with their argument kinds', () => {
-    expect(routes.size).toBe(45);
+  it('has the 46 routes with their argument kinds', () => {
+    expect(routes.size).toBe(46);
     const kinds = [...routes.values()].reduce<Record<string, number>>((acc, r) => {
       acc[r.arg] = (acc[r.arg] ?? 0) + 1;
       return acc;
     }, {});
-    expect(kinds).toEqual({ none: 21, int: 17, int64: 5, address: 1, map: 1 });
+    expect(kinds).toEqual({ none: 22, int: 17, int64: 5, address: 1, map: 1 });
   });
 
   it.each([

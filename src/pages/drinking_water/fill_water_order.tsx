@@ -18,7 +18,7 @@ import { submitWaterOrder } from '#/service/order';
 import { sp, w } from '#/styles/units';
 import { submitKey } from '#/utils/submit_key';
 import { useSubmit } from '#/utils/use_submit';
-import { IosAlert } from '#/widgets/ios_alert';
+import { AlertMessage, IosAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
 import {
@@ -61,9 +61,7 @@ export function BuyDepositDialog({
         { text: '前往下单桶押金', onPress: onDeposit },
       ]}
     >
-      <div data-testid="buy-deposit" style={{ marginTop: 10, textAlign: 'center' }}>
-        {errText(code, DEPOSIT_FALLBACK)}
-      </div>
+      <AlertMessage testId="buy-deposit">{errText(code, DEPOSIT_FALLBACK)}</AlertMessage>
     </IosAlert>
   );
 }

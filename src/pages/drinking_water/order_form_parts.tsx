@@ -42,7 +42,7 @@ export type PayWayRow = [code: number, label: string, sub: string, icon: string]
 export const PAY_WAY_ROWS: Record<'alipay' | 'wechat' | 'tickets', PayWayRow> = {
   alipay: [PAY_WAY.alipay, '支付宝', '数亿用户都在用，安全可托付', 'assets/images/alipay.svg'],
   wechat: [PAY_WAY.wechat, '微信支付', '推荐已安装微信用户使用', 'assets/images/wx.svg'],
-  tickets: [PAY_WAY.tickets, '水票支付', '使用账户水票抵扣', 'assets/images/water_ticket.svg'],
+  tickets: [PAY_WAY.tickets, '水票支付', '使用账号水票抵扣', 'assets/images/water_ticket.svg'],
 };
 
 export function FormLine({ text, style = {} }: { text: string; style?: CSSProperties }) {

@@ -8,7 +8,7 @@ import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { errText } from '#/common/errcode';
 import type { PayOrderRsp } from '#/generated/local/service/order/order_pb';
 import { payWaterOrder, payWaterTicketOrder } from '#/service/order';
-import { IosAlert, showAlert } from '#/widgets/ios_alert';
+import { AlertMessage, IosAlert, showAlert } from '#/widgets/ios_alert';
 import { usePayHandOff, type PayOutcome, type SubmittedOrder } from '#/widgets/pay_hand_off';
 import { Toast } from '#/platform/toast';
 
@@ -40,9 +40,7 @@ export function showBuyTicket(nav: NavigatorController): Promise<void> {
           },
         ]}
       >
-        <div style={{ marginTop: 10, textAlign: 'center' }}>
-          {errText(20007, TICKETS_SHORT_FALLBACK)}
-        </div>
+        <AlertMessage>{errText(20007, TICKETS_SHORT_FALLBACK)}</AlertMessage>
       </IosAlert>
     ),
     'buy-ticket',

@@ -5,6 +5,7 @@ import type { HomeIcon } from '#/generated/local/service/config/config_pb';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { UserData } from '#/user/user_data';
+import { showErrorInfo } from '#/utils/common_widget_util';
 import { FloorView } from './home_views';
 
 export const LOGIN_NEEDED = '使用该功能需要登录！请登录后重试';
@@ -34,7 +35,6 @@ export async function showNotice(): Promise<void> {
 
 export async function onFloorTap(tap: FloorTap, nav: NavigatorController): Promise<void> {
   if (tap.kind === 'login') {
-    const { showErrorInfo } = await import('#/utils/common_widget_util');
     await showErrorInfo(LOGIN_NEEDED);
   } else if (tap.kind === 'outOfRange') {
     await showNotice();

@@ -125,3 +125,8 @@ export function PublishJobPage() {
 export function PublishTutorPage() {
   return <NotOpenYet title="家教发布" />;
 }
+
+/** The home floor's 家教 entry: tutoring has no section of its own yet. */
+export function TutorPage() {
+  return <NotOpenYet title="家教" />;
+}

@@ -43,8 +43,10 @@ export function authPlaceholderUrl(): string {
 
 const noop = () => {};
 
+// spaced so that the detail page's last row, its review status, shows above
+// the bottom bar at the design size
 const label = {
-  margin: `${w(15)} ${w(20)} ${w(8)}`,
+  margin: `${w(10)} ${w(20)} ${w(8)}`,
   fontSize: RezIvoFont.body,
   color: RezIvoColor.textDark,
 } as const;
@@ -60,7 +62,7 @@ const input = {
   background: 'transparent',
 } as const;
 const divider = (
-  <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(8)} ${w(20)} 0` }} />
+  <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(5)} ${w(20)} 0` }} />
 );
 
 function Field({
@@ -107,7 +109,15 @@ function Slot({ title, children }: { title: string; children: ReactNode }) {
 function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <footer
-      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
+      style={{
+        flex: 'none',
+        background: RezIvoColor.white,
+        padding: `${w(5)} ${w(60)} ${w(15)}`,
+        // the form scrolls under the bar: its edge is drawn, so that a row
+        // cut off there reads as more to scroll to, not as one behind the button
+        position: 'relative',
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+      }}
     >
       <button
         type="button"

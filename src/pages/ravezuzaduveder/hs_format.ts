@@ -12,9 +12,9 @@ export function distanceText(d: number): string {
   return `距离${Number.isFinite(d) ? d.toFixed(1) : String(d)}km`;
 }
 
-/** A servicer's lowest price: "¥123.45元起". */
+/** A servicer's lowest price: "¥123.45起" (one currency mark, not "¥123.45元起"). */
 export function minPriceText(fen: number): string {
-  return `¥${fenText(fen)}元起`;
+  return `¥${fenText(fen)}起`;
 }
 
 /** An order's price: "¥120.50", nothing for 0. */

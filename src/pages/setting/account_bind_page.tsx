@@ -1,4 +1,4 @@
-// 账户绑定管理: binds the user's WeChat to the account through a WeChat
+// 账号绑定管理: binds the user's WeChat to the account through a WeChat
 // authorization, and unbinds it after a confirmation.
 import { useEffect, useRef } from 'react';
 import { useAppModel, useModels } from '#/app/models';
@@ -94,7 +94,7 @@ export function AccountBindPage() {
   };
 
   return (
-    <SettingFrame title="账户绑定管理" page="account-bind">
+    <SettingFrame title="账号绑定管理" page="account-bind">
       <button
         type="button"
         onClick={() => void onTap()}

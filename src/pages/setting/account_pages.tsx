@@ -7,7 +7,7 @@ import { AboutPage } from './about_page';
 import { PrivacySettingPage } from './privacy_setting_page';
 import { SecurityCenterPage } from './security_center_page';
 
-/** 帐号与安全 (`SecurityCenterPage`), given the user record the model holds now. */
+/** 账号与安全 (`SecurityCenterPage`), given the user record the model holds now. */
 export function openSecurityCenterPage(nav: NavigatorController, userInfo: UserInfo): void {
   NavigatorUtil.pushPage(nav, <SecurityCenterPage userInfo={userInfo} />);
 }

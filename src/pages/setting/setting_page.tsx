@@ -38,17 +38,17 @@ export function SettingPage() {
           height={50}
           onClick={() => {
             if (signedIn()) NavigatorUtil.pushPage(nav, <UserInfoPage />);
-            else Toast.show('当前没有帐号登录');
+            else Toast.show('当前没有账号登录');
           }}
         />
         <Divider height={1} />
         <MenuRow
-          title="帐号与安全"
+          title="账号与安全"
           subtitle="修改密码、修改手机号码、账号绑定管理"
           height={50}
           onClick={() => {
             if (signedIn()) openSecurityCenterPage(nav, models.user.userInfo);
-            else Toast.show('当前没有帐号登录');
+            else Toast.show('当前没有账号登录');
           }}
         />
         <div style={{ height: w(9) }} />

@@ -2,7 +2,9 @@
 // (streets, blocks, parks and buildings in a fixed pattern), so the map needs
 // no tile server and makes no request at all. The web map is flat and north
 // up: bearing and tilt of a camera are ignored, and so are the rotate and tilt
-// gestures, the compass, traffic and the map types other than normal.
+// gestures, the compass, traffic and the map types other than normal. The
+// tiles carry no names (there is no place data on the device), so a map with
+// labels looks as one without.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { RezIvoColor } from '#/common/define';
@@ -22,7 +24,6 @@ function blockNoise(z: number, bx: number, by: number): number {
 
 interface TileLook {
   buildings: boolean;
-  labels: boolean;
 }
 
 function paintTile(canvas: HTMLCanvasElement, coords: L.Coords, look: TileLook): void {
@@ -93,12 +94,6 @@ function paintTile(canvas: HTMLCanvasElement, coords: L.Coords, look: TileLook):
     street(7, '#fbeec4', at, true);
     street(7, '#fbeec4', at, false);
   }
-
-  if (look.labels) {
-    ctx.fillStyle = 'rgba(0,0,0,0.18)';
-    ctx.font = '10px sans-serif';
-    ctx.fillText(`${coords.z}/${coords.x}/${coords.y}`, 8, 16);
-  }
 }
 
 type LocalTileLayer = L.GridLayer & { look: TileLook };
@@ -147,10 +142,7 @@ export function createWebMap(element: HTMLElement, options: AMapOptions): AMapCo
     keyboard: false,
   });
   const tiles = new LocalTiles({ tileSize: TILE });
-  tiles.look = {
-    buildings: options.buildingsEnabled ?? true,
-    labels: options.labelsEnabled ?? true,
-  };
+  tiles.look = { buildings: options.buildingsEnabled ?? true };
   tiles.addTo(map);
   if (options.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
 

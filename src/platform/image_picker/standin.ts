@@ -3,6 +3,7 @@
 // With nothing scripted, the real picker opens.
 import { exposeForTests } from '#/platform/test_handle';
 import type { ImagePicker, PickOptions, PickedPicture } from './index';
+import { scalePicture } from './web';
 
 /** One scripted picture: drawn as a plain colour of this size, or given as a data URL. */
 export interface ScriptedPicture {
@@ -23,7 +24,6 @@ const asked: { multiple: boolean; options: PickOptions }[] = [];
 let count = 0;
 
 async function draw(p: ScriptedPicture, options: PickOptions): Promise<PickedPicture> {
-  const { scalePicture } = await import('./web');
   const name = p.name ?? `picked_${++count}.png`;
   let blob: Blob;
   if (p.dataUrl) {

@@ -20,6 +20,9 @@ export class WebSecureStorage implements SecureStorage {
   private key: Promise<CryptoKey> | undefined;
 
   async read(name: string): Promise<string> {
+    // nothing written yet: the store is not made by a read (a first start
+    // whose consent is refused leaves nothing behind)
+    if (!(await this.existing())) return '';
     const sealed = (await this.request(VALUES, 'readonly', (s) => s.get(name))) as
       Sealed | undefined;
     if (!sealed) return '';
@@ -47,7 +50,37 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(name: string): Promise<void> {
+    if (!(await this.existing())) return;
     await this.request(VALUES, 'readwrite', (s) => s.delete(name));
+  }
+
+  /** The store when it was ever made, else undefined (without making it). */
+  private existing(): Promise<IDBDatabase | undefined> {
+    if (this.db) return this.db;
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      let absent = false;
+      req.onupgradeneeded = () => {
+        // a first version to make: there is no store, and none is made here
+        absent = true;
+        req.transaction?.abort();
+      };
+      req.onsuccess = () => {
+        // a write may have opened (and made) it meanwhile: one connection is kept
+        if (this.db) {
+          req.result.close();
+          this.db.then(resolve, reject);
+          return;
+        }
+        this.db = Promise.resolve(req.result);
+        resolve(req.result);
+      };
+      req.onerror = (event) => {
+        if (!absent) return reject(req.error);
+        event.preventDefault();
+        resolve(undefined);
+      };
+    });
   }
 
   private open(): Promise<IDBDatabase> {

@@ -1,5 +1,6 @@
 import { exposeForTests } from '#/platform/test_handle';
 import { notifyPaid, paySheet } from '#/platform/pay_standin/standin';
+import { Toast } from '#/platform/toast';
 import type { WeChatSdk, WxResponse } from './index';
 
 type Answer = 'allow' | 'deny' | 'ask';
@@ -17,6 +18,9 @@ let nextRegisterFailure: string | undefined;
 let nextAuth: Answer = 'ask';
 let nextPay: PayAnswer = 'ask';
 const requests: { kind: string; detail: unknown }[] = [];
+
+/** What the stand-in shows for a share: a browser has no WeChat to share to. */
+export const SHARED_TEXT = '已分享到微信（演示）';
 
 function emit(r: WxResponse): void {
   // responses arrive later, on their own turn, as from the other app
@@ -120,6 +124,8 @@ export const standInWeChat: WeChatSdk = {
   },
   async shareWebPage(page) {
     requests.push({ kind: 'share', detail: page });
+    // WeChat would take over the screen here: the stand-in answers where it can be seen
+    if (typeof document !== 'undefined') Toast.show(SHARED_TEXT);
     emit({ kind: 'share', errCode: 0 });
   },
   async pay(request) {

@@ -9,7 +9,7 @@ import { operateOrder } from '#/service/order';
 import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { fenText } from '#/utils/money';
-import { IosAlert, showAlert } from '#/widgets/ios_alert';
+import { AlertMessage, IosAlert, showAlert } from '#/widgets/ios_alert';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
 import { amountLineText, orderAction } from './order_rules';
@@ -28,7 +28,7 @@ export function confirmAfterSale(): Promise<boolean> {
           { text: '确定', onPress: () => close(true) },
         ]}
       >
-        {AFTER_SALE_TEXT}
+        <AlertMessage>{AFTER_SALE_TEXT}</AlertMessage>
       </IosAlert>
     ),
     'after-sale',
