@@ -7,7 +7,12 @@ type Handle = {
   imagePicker: { pick(...p: object[]): void; cancel(): void; fail(t: string): void };
   cropper: { centre(): void; cancel(): void; asked: unknown[] };
   toasts: { texts: string[]; clear(): void };
-  models: { user: { userInfo: { headImg: string; userName: string; birthday: string } } };
+  models: {
+    user: {
+      userInfo: { headImg: string; userName: string; birthday: string };
+      setBirthday(text: string): void;
+    };
+  };
 };
 
 const inPage = handleRunner<Handle>();
@@ -181,7 +186,7 @@ test.describe('gender and birthday', () => {
     expect(await inPage(page, (h) => h.toasts.texts)).toEqual([]);
   });
 
-  test("the birthday goes as the chosen day's local midnight; a refusal changes nothing", async ({
+  test('the picker opens at the saved birthday (today when none is saved); the day goes as its local midnight; a refusal changes nothing', async ({
     page,
     control,
     consoleErrors,
@@ -195,6 +200,9 @@ test.describe('gender and birthday', () => {
     const d = shanghai.getUTCDate();
     const midnight = Date.UTC(y, m, d) / 1000 - 8 * 3600;
     const text = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    // the local midnight of the saved day (in 1990 the zone kept summer time)
+    const savedMidnight = String(await page.evaluate(() => new Date(1990, 4, 1).getTime() / 1000));
+    const confirm = () => page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
 
     // cancel sends nothing
     await row(page, '生日').click();
@@ -206,18 +214,55 @@ test.describe('gender and birthday', () => {
     await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
     await inPage(page, (h) => h.toasts.clear());
     await row(page, '生日').click();
-    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await confirm();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(1);
     await expect(row(page, '生日')).toContainText('1990-05-01');
     expect(await inPage(page, (h) => h.toasts.texts)).toEqual([]);
+    // the wheels stood at the saved day
+    expect((await modifyCalls(control))[0]).toEqual({ modifyType: 3, param1: savedMidnight });
 
+    // an account without a birthday (seconds 0): the picker opens at today
+    await inPage(page, (h) => h.models.user.setBirthday('1970-01-01'));
     await row(page, '生日').click();
-    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await confirm();
     await expect(row(page, '生日')).toContainText(text);
     const calls = await modifyCalls(control);
     expect(calls[1]).toEqual({ modifyType: 3, param1: String(midnight) });
     // eight hours before the UTC midnight of the same date
     expect(Date.UTC(y, m, d) / 1000 - midnight).toBe(8 * 3600);
+    // and the next opening stands at the day now saved
+    await row(page, '生日').click();
+    await confirm();
+    await expect.poll(async () => (await modifyCalls(control)).length).toBe(3);
+    expect((await modifyCalls(control))[2]).toEqual({ modifyType: 3, param1: String(midnight) });
+  });
+
+  test("the browser's back closes the sheet or the picker first and leaves the page in place", async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openUserInfo(page, control);
+    const heading = topPage(page).getByRole('heading', { name: '个人信息' });
+    const sheet = topPage(page).getByRole('dialog', { name: '性别' });
+    await row(page, '性别').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(heading).toBeVisible();
+
+    const picker = page.locator('.birthday-picker');
+    await row(page, '生日').click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(heading).toBeVisible();
+    expect(await modifyCalls(control)).toEqual([]);
+
+    // with nothing open, back leaves the page
+    await page.goBack();
+    await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
   });
 });
 

@@ -3,8 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '#/app/navigator';
+import { navigatorKey } from '#/app/navigator_key';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { GalleryPhotoViewWrapper, showImageBrowser, zoomRange } from '#/utils/image_browser';
+import { BottomSheet } from '#/widgets/bottom_sheet';
+import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
 
 afterEach(cleanup);
@@ -155,5 +158,97 @@ describe('showErrorInfo', () => {
     });
     expect(settled).toBe(true);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe("the browser's back over a dialog or sheet", () => {
+  function Sheeted({ label }: { label: string }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <BottomSheet label={label} open={open} onDismiss={() => setOpen(false)}>
+        <p>{label}</p>
+      </BottomSheet>
+    );
+  }
+
+  let nav: NavigatorController;
+  beforeEach(() => {
+    nav = new NavigatorController(() => <p>home</p>);
+    navigatorKey.current = nav;
+    nav.start({ name: '/' });
+    render(<Navigator controller={nav} />);
+  });
+  afterEach(() => {
+    nav.dispose();
+    navigatorKey.current = undefined;
+  });
+  const back = () => act(() => nav.onHistoryBack());
+  // pages still sliding in are aria-hidden
+  const sheet = (name: string) => screen.queryByRole('dialog', { name, hidden: true });
+
+  it('closes the sheet of the top page and leaves the page in place', () => {
+    act(() => void nav.push(<Sheeted label="性别" />));
+    expect(sheet('性别')).not.toBeNull();
+    back();
+    expect(sheet('性别')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+    back();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes the last of two overlays first, and an alert by its first action', async () => {
+    const choice = vi.fn();
+    act(() => void nav.push(<Sheeted label="头像" />));
+    let shown!: Promise<string>;
+    act(() => {
+      shown = showAlert<string>(
+        (close) => (
+          <IosAlert
+            title="提示"
+            actions={[
+              { text: '取消', onPress: () => close('取消') },
+              { text: '确定', onPress: () => close('确定') },
+            ]}
+          >
+            <p />
+          </IosAlert>
+        ),
+        'test',
+      );
+    });
+    back();
+    await act(async () => choice(await shown));
+    expect(choice).toHaveBeenCalledWith('取消');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sheet('头像')).not.toBeNull();
+    back();
+    expect(sheet('头像')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('pops a page pushed over a page whose sheet stays open under it', () => {
+    act(() => void nav.push(<Sheeted label="头像" />));
+    act(() => void nav.push(<p>裁剪</p>));
+    back();
+    expect(sheet('头像')).not.toBeNull();
+    back();
+    expect(sheet('头像')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('leaves open an alert whose back does nothing, on the first page too', () => {
+    act(() => {
+      void showAlert(
+        () => (
+          <IosAlert title="温馨提示" onBack={() => undefined} actions={[]}>
+            <p />
+          </IosAlert>
+        ),
+        'consent',
+      );
+    });
+    back();
+    back();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
   });
 });

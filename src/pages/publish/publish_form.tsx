@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppModel } from '#/app/models';
+import { useBackClose } from '#/app/navigator_key';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, type TypeName } from '#/common/define';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { w } from '#/styles/units';
@@ -211,6 +212,7 @@ export function Dropdown({
 }) {
   const button = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<DOMRect | null>(null);
+  useBackClose(menu !== null, () => setMenu(null));
   return (
     <>
       <button

@@ -13,6 +13,7 @@ import type { PartialChatText } from '../models';
 import { parseInputText, type TextPiece } from '../text_patterns';
 import { useChatTheme, useL10n } from './state';
 import { RezIvoColor } from '#/common/define';
+import { isActionEnter, isActionEnterEvent } from '#/widgets/enter_key';
 
 /**
  * What the send action tells the bar: false when the message did not go, so
@@ -51,14 +52,7 @@ function inputPieceStyle(piece: TextPiece): CSSProperties | undefined {
 }
 
 /** Whether a key event is Enter that sends: no Shift held, no input method composing. */
-export function isSendEnter(e: {
-  key: string;
-  shiftKey: boolean;
-  isComposing?: boolean;
-  keyCode?: number;
-}): boolean {
-  return e.key === 'Enter' && !e.shiftKey && !e.isComposing && e.keyCode !== 229;
-}
+export { isActionEnter as isSendEnter };
 
 function IconButton({
   label,
@@ -161,15 +155,7 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter') return;
-    if (
-      !isSendEnter({
-        key: e.key,
-        shiftKey: e.shiftKey,
-        isComposing: e.nativeEvent.isComposing,
-        keyCode: e.keyCode,
-      })
-    )
-      return;
+    if (!isActionEnterEvent(e)) return;
     e.preventDefault();
     if (!e.repeat) handleSendPressed();
   };
