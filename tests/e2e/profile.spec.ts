@@ -267,7 +267,7 @@ test.describe('gender and birthday', () => {
 });
 
 test.describe('user name and signature', () => {
-  test('the name takes at most 16 characters; a refusal toasts and stays; a success closes and shows', async ({
+  test('the name is counted as its rule counts (a 汉字 as 2) and stops at 16 with a word; a broken rule is named before anything is sent; a success closes and shows', async ({
     page,
     control,
     consoleErrors,
@@ -277,22 +277,45 @@ test.describe('user name and signature', () => {
     await row(page, '昵称').click();
     await expect(topPage(page).getByRole('heading', { name: '修改用户名' })).toBeVisible();
     const field = topPage(page).getByLabel('用户名', { exact: true });
+    const counter = topPage(page).getByTestId('name-counter');
+    const sizeRule = '用户名限4-16个字符，一个汉字为2个字符';
     await expect(field).toHaveValue('棠小舍');
-    await expect(topPage(page).getByTestId('name-counter')).toHaveText('3/16');
+    await expect(counter).toHaveText('6/16');
     await field.fill('');
     await field.pressSequentially('abcdefghijklmnopq');
     await expect(field).toHaveValue('abcdefghijklmnop');
-    await expect(topPage(page).getByTestId('name-counter')).toHaveText('16/16');
+    await expect(counter).toHaveText('16/16');
+    await expect(toast(page, sizeRule)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/modify_user_name_bound.png' });
+    await field.fill('');
+    await field.pressSequentially('一二三四五六七八九');
+    await expect(field).toHaveValue('一二三四五六七八');
+    await expect(counter).toHaveText('16/16');
 
-    // the server's rule: a letter or 汉字 first
-    await field.fill('1abc');
+    // the rule of the hint, checked before sending: each broken part named
+    for (const [name, message] of [
+      ['1abc', '用户名须以英文字母或汉字开头'],
+      ['棠a', sizeRule],
+      ['', '用户名须以英文字母或汉字开头'],
+    ] as const) {
+      await field.fill(name);
+      await topPage(page).getByRole('button', { name: '确定' }).click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(field).toHaveValue(name);
+    }
+    expect(await modifyCalls(control)).toEqual([]);
+
+    // the server's refusal names the rule too, never "请求参数错误"
+    await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
+    await field.fill('棠城居民');
     await topPage(page).getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '请求参数错误')).toBeVisible();
-    await expect(field).toHaveValue('1abc');
+    await expect(
+      toast(page, '以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符'),
+    ).toBeVisible();
+    await expect(field).toHaveValue('棠城居民');
 
     // no reply: nothing happens
     await control.script('BuyerService/ModifyUserInfo', { kind: 'unavailable' });
-    await field.fill('棠城居民');
     await topPage(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(2);
     await expect(field).toHaveValue('棠城居民');
@@ -324,6 +347,7 @@ test.describe('user name and signature', () => {
     await expect(counter).toHaveText('30');
     await field.pressSequentially('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多');
     await expect(counter).toHaveText('0');
+    await expect(toast(page, '最多输入30个字')).toBeVisible();
     await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十');
 
     await field.fill('');

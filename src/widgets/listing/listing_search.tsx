@@ -11,6 +11,11 @@ import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { SearchIcon } from '#/widgets/search_icon';
 import { isActionEnterEvent } from '#/widgets/enter_key';
+import { useRuledField } from '#/widgets/ruled_field';
+import { boundedRule } from '#/utils/input_rules';
+
+/** A search text is at most 100 units on the backend: the field stops there and says so. */
+const SEARCH_RULE = boundedRule('search');
 
 export { SearchIcon };
 
@@ -84,6 +89,7 @@ export function SearchFieldBar({
   onSearch: () => void;
   testId: string;
 }) {
+  const ruled = useRuledField(text, onText, SEARCH_RULE);
   return (
     <header
       style={{
@@ -115,7 +121,7 @@ export function SearchFieldBar({
         <input
           ref={field}
           data-testid={testId}
-          value={text}
+          {...ruled}
           placeholder="搜一搜"
           enterKeyHint="search"
           onKeyDown={(e) => {
@@ -124,7 +130,6 @@ export function SearchFieldBar({
             if (!e.repeat) onSearch();
           }}
           onClick={onFieldTap}
-          onChange={(e) => onText(e.target.value)}
           style={{
             flex: 1,
             minWidth: 0,

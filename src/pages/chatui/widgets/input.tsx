@@ -14,6 +14,8 @@ import { parseInputText, type TextPiece } from '../text_patterns';
 import { useChatTheme, useL10n } from './state';
 import { RezIvoColor } from '#/common/define';
 import { isActionEnter, isActionEnterEvent } from '#/widgets/enter_key';
+import { boundedRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /**
  * What the send action tells the bar: false when the message did not go, so
@@ -125,10 +127,14 @@ export function SendButton({ onPressed, label }: { onPressed: () => void; label:
   );
 }
 
+const MESSAGE_RULE = boundedRule('text');
+
 export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: SendAction }) {
   const theme = useChatTheme();
   const l10n = useL10n();
   const [text, setText] = useState('');
+  // a message is at most 2000 units on the backend: the field stops there and says so
+  const ruled = useRuledField(text, setText, MESSAGE_RULE);
   const field = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
   const sendButtonVisible = text.trim() !== '';
@@ -204,12 +210,11 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
         </div>
         <textarea
           ref={field}
-          value={text}
+          {...ruled}
           rows={1}
           placeholder={l10n.inputHint}
           autoCapitalize="sentences"
           enterKeyHint="send"
-          onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
           onScroll={(e) => {
             if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
