@@ -172,7 +172,6 @@ export function ParkingForm({ editing }: { editing?: Editing<SingleParking> }) {
         value={texts.price}
         hint={parking ? '请填写价格(单位元)' : '请填写价格(单位元,如 99.99)'}
         rule={yuanRule}
-        inputMode="decimal"
         onChange={text('price')}
       />
       <PayTypeRow

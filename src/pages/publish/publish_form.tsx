@@ -152,7 +152,8 @@ export function TextInput({
   onChange: (text: string) => void;
   rule?: InputRule;
   name: string;
-  inputMode?: 'numeric' | 'decimal' | 'tel';
+  /** the keyboard: 'tel' for a phone; the ordinary text keyboard otherwise */
+  inputMode?: 'tel';
 }) {
   const field = useRuledField(value, onChange, rule);
   return <input name={name} placeholder={hint} inputMode={inputMode} {...field} style={INPUT} />;

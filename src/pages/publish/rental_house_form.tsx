@@ -351,7 +351,6 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
           value={texts.floor}
           hint={side.floorHint}
           rule={side.digits}
-          inputMode="numeric"
           onChange={text('floor')}
         />
         <RowLabel text="总楼层:" />
@@ -360,7 +359,6 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
           value={texts.totalFloor}
           hint={side.totalFloorHint}
           rule={side.digits}
-          inputMode="numeric"
           onChange={text('totalFloor')}
         />
       </Row>
@@ -376,7 +374,6 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
         value={texts.price}
         hint={side.priceHint}
         rule={side.priceDigits(choices.demandType)}
-        inputMode="numeric"
         onChange={text('price')}
       />
       <LabelledInput
@@ -385,7 +382,6 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
         value={texts.area}
         hint={side.areaHint}
         rule={side.digits}
-        inputMode="numeric"
         onChange={text('area')}
       />
       <ContactRows

@@ -230,7 +230,6 @@ export function SecondHandForm({ editing }: { editing?: Editing<SingleSecondHand
         value={texts.price}
         hint={item ? '请填写价格(单位元)' : '请填写价格(单位元,如 99.99)'}
         rule={yuanRule}
-        inputMode="decimal"
         onChange={text('price')}
       />
       <ContactRows name={texts.name} onName={text('name')} />
