@@ -9,6 +9,9 @@ import { GalleryPhotoViewWrapper, showImageBrowser, zoomRange } from '#/utils/im
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
+import { useRuledField } from '#/widgets/ruled_field';
+import { atMostUnits } from '#/utils/input_rules';
+import { setToastSinkForTests } from '#/platform/toast';
 
 afterEach(cleanup);
 
@@ -250,5 +253,34 @@ describe("the browser's back over a dialog or sheet", () => {
     back();
     back();
     expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+});
+
+describe('a field that keeps its rule', () => {
+  function Field() {
+    const [text, setText] = useState('');
+    const field = useRuledField(text, setText, atMostUnits(3));
+    return <input aria-label="field" {...field} />;
+  }
+  const input = () => screen.getByLabelText<HTMLInputElement>('field');
+
+  it('cuts what passes its bound and says so, but never while an input method composes', () => {
+    const shown: string[] = [];
+    setToastSinkForTests((t) => shown.push(t));
+    try {
+      render(<Field />);
+      fireEvent.change(input(), { target: { value: 'ab' } });
+      expect([input().value, shown]).toEqual(['ab', []]);
+      fireEvent.change(input(), { target: { value: 'abcd' } });
+      expect([input().value, shown]).toEqual(['abc', ['最多输入3个字']]);
+      // a composition runs past the bound; it is cut once it ends
+      fireEvent.compositionStart(input());
+      fireEvent.change(input(), { target: { value: 'abcdef' } });
+      expect([input().value, shown.length]).toEqual(['abcdef', 1]);
+      fireEvent.compositionEnd(input());
+      expect([input().value, shown]).toEqual(['abc', ['最多输入3个字', '最多输入3个字']]);
+    } finally {
+      setToastSinkForTests(undefined);
+    }
   });
 });
