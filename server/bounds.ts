@@ -4,43 +4,12 @@
 // errno (10005) when one of them is out of bounds: nothing is stored, and the
 // app shows its clear message for the code.
 
+import { TEXT_BOUNDS } from '#/common/field_rules';
+
 export const INT32_MAX = 2_147_483_647;
 
-/**
- * The longest text of each kind, in UTF-16 units. The app's fields take any
- * length, so each bound leaves room well beyond what a person types there.
- */
-export const TEXT_BOUNDS = {
-  /** a person's, a contact's or a company's name */
-  name: 64,
-  /** a phone number as typed (the forms take any text) */
-  phone: 32,
-  /** a house number within a community: building, unit, room */
-  house: 64,
-  /** an address: the community's street address with the house number */
-  address: 256,
-  /** a resident ID number or a business licence code */
-  idNumber: 32,
-  /** a title: a listing's, an item's, a price item's */
-  title: 100,
-  /** a description, a remark, a post, a comment, a chat message */
-  text: 2000,
-  /** the address of one picture */
-  url: 2048,
-  /** a gallery: the stored JSON text of up to nine picture addresses */
-  gallery: 20_000,
-  /** a search text */
-  search: 100,
-  /** the device's name or id recorded with a sign-in */
-  device: 128,
-  /**
-   * a credential or code as sent, kept or only compared: an encoded password,
-   * an SMS or WeChat code, WeChat's encrypted data, a session token
-   */
-  credential: 4096,
-  /** an id sent as text: a user's, a recommender's */
-  idText: 32,
-} as const;
+// The longest text of each kind is the table the app shares (its fields show the bounds).
+export { TEXT_BOUNDS };
 
 /** The range of each kind of number, both ends included. */
 export const NUMBER_BOUNDS = {

@@ -15,6 +15,7 @@ import { ERRNO } from '../errno';
 import { isValidObjectKey } from '../object_storage';
 import { picture } from '../pictures';
 import { callerId } from './buyer';
+import { SIGNATURE_MAX_UNITS, userNameProblem } from '#/common/field_rules';
 
 export const MODIFY_TYPE = {
   headImg: 1,
@@ -28,22 +29,11 @@ export const MODIFY_TYPE = {
 
 export const GENDERS: readonly string[] = ['男', '女', '保密'];
 
-/** Longest signature, in UTF-16 units (what the app's field allows). */
-export const SIGNATURE_MAX_UNITS = 30;
+export { SIGNATURE_MAX_UNITS };
 
-const HAN = /\p{Script=Han}/u;
-const FIRST = /^(?:[A-Za-z]|\p{Script=Han})/u;
-
-/** The user-name rule of the hint: a letter or 汉字 first, 4 to 16 with a 汉字 counted 2. */
+/** The user-name rule of the hint (the app's own): a letter or 汉字 first, 4 to 16 with a 汉字 counted 2. */
 export function userNameFits(name: string): boolean {
-  if (!FIRST.test(name)) return false;
-  let size = 0;
-  for (const ch of name) {
-    // no control characters or line breaks in a name
-    if (/\p{Cc}/u.test(ch)) return false;
-    size += HAN.test(ch) ? 2 : 1;
-  }
-  return size >= 4 && size <= 16;
+  return userNameProblem(name) === null;
 }
 
 /** Earliest and latest birthday the stand-in keeps (seconds; a day of margin for any zone). */

@@ -21,6 +21,7 @@ import {
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import type { StandInContext } from '../context';
 import { withinBounds, type Field } from '../bounds';
+import { contactGiven, listingTitleFits, phoneDigitsOnly } from '#/common/field_rules';
 import { ERRNO } from '../errno';
 import { picture } from '../pictures';
 import {
@@ -191,8 +192,10 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
   };
 
   /**
-   * Whether a listing's fields fit their bounds: the texts every listing has,
-   * its price and the fields of its own kind.
+   * Whether a listing's fields fit their bounds and the rules its form's
+   * hints state (the app checks the same): a title of 2 to 30 characters, a
+   * contact name, and on the kinds that carry one a phone of digits; then
+   * the texts every listing has, its price and the fields of its own kind.
    */
   const listingBounded = (
     req: {
@@ -205,6 +208,9 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
     ...own: Field[]
   ) =>
+    listingTitleFits(req.title) &&
+    contactGiven(req.contactName) &&
+    (req.phone === undefined || phoneDigitsOnly(req.phone)) &&
     withinBounds(
       ['title', req.title],
       ['url', req.picUrl],

@@ -1,6 +1,7 @@
 // The app's one navigator: a stack of pages. Pushing returns the page's result;
 // covered pages stay mounted (they keep their state); new pages slide in from
-// the right. The browser's and Android's back button pops the top page.
+// the right. The browser's and Android's back button pops the top page, or
+// first closes a dialog, sheet or picker that is open over it.
 import {
   Component,
   Suspense,
@@ -59,16 +60,26 @@ const TRANSITION_MS = 300;
 
 const HISTORY_GUARD = 'tangsheNavGuard';
 
+/** A dialog, sheet or picker open over a page, until it is released. */
+interface Overlay {
+  /** the page that was on top when it opened */
+  readonly page: number | undefined;
+  readonly close: () => void;
+}
+
 /**
  * The stack itself. The browser's history holds one extra entry (a guard)
- * while more than one page is open: going back consumes it and pops the top
- * page, and the guard is set again while pages remain to pop.
+ * while more than one page is open, or while the top page has an overlay
+ * open: going back consumes it and closes the top page's last overlay, or
+ * else pops the top page; the guard is set again while there is more to
+ * close.
  */
 export class NavigatorController extends ChangeNotifier {
   entries: PageEntry[] = [];
   private nextKey = 1;
   private guarded = false;
   private ignorePops = 0;
+  private overlays: Overlay[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly generate: RouteGenerator) {
@@ -174,14 +185,42 @@ export class NavigatorController extends ChangeNotifier {
     return this.liveEntries().at(-1);
   }
 
-  /** The browser went back: the guard entry is gone; pop the top page. */
+  /**
+   * An overlay (dialog, sheet, picker) opens over the top page: until the
+   * returned release is called, the browser's back calls `close` instead of
+   * leaving the page. An overlay that stays open on `close` (a choice that
+   * must be made) keeps its page; one whose page is covered by a newer page
+   * waits until that page is gone.
+   */
+  holdBack(close: () => void): () => void {
+    const overlay: Overlay = { page: this.top?.key, close };
+    this.overlays.push(overlay);
+    this.syncHistory();
+    return () => {
+      const before = this.overlays.length;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      if (this.overlays.length !== before) this.syncHistory();
+    };
+  }
+
+  /** The last overlay opened over the page now on top. */
+  private topOverlay(): Overlay | undefined {
+    const page = this.top?.key;
+    return this.overlays.findLast((o) => o.page === page);
+  }
+
+  /** The browser went back: the guard entry is gone; close the top overlay, or pop the top page. */
   onHistoryBack(): void {
     if (this.ignorePops > 0) {
       this.ignorePops--;
       return;
     }
     this.guarded = false;
-    if (this.canPop()) this.pop();
+    const overlay = this.topOverlay();
+    if (overlay) {
+      overlay.close();
+      this.syncHistory();
+    } else if (this.canPop()) this.pop();
     else this.syncHistory();
   }
 
@@ -257,11 +296,11 @@ export class NavigatorController extends ChangeNotifier {
 
   private syncHistory(): void {
     if (typeof history === 'undefined') return;
-    const depth = this.liveEntries().length;
-    if (depth > 1 && !this.guarded) {
+    const needed = this.liveEntries().length > 1 || this.topOverlay() !== undefined;
+    if (needed && !this.guarded) {
       history.pushState({ [HISTORY_GUARD]: true }, '');
       this.guarded = true;
-    } else if (depth <= 1 && this.guarded) {
+    } else if (!needed && this.guarded) {
       this.guarded = false;
       this.ignorePops++;
       history.back();

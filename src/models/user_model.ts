@@ -46,6 +46,20 @@ export function localDateText(seconds: number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/**
+ * The day a stored birthday text names, as a local date; null when none is
+ * saved (the text of seconds 0, which the server keeps for "no birthday", or
+ * a text that is no real day between 1900-01-01 and `today`).
+ */
+export function savedBirthday(text: string, today: Date): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m || text === localDateText(0)) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d >= new Date(1900, 0, 1) && d <= today ? d : null;
+}
+
 export class UserModel extends ChangeNotifier {
   constructor() {
     super();

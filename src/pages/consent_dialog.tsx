@@ -1,4 +1,5 @@
-// The first-run consent: an iOS-style alert that can only be left by choosing.
+// The first-run consent: an iOS-style alert that can only be left by choosing
+// (the browser's back leaves it open).
 import type { CSSProperties } from 'react';
 import { w } from '#/styles/units';
 import { IosAlert } from '#/widgets/ios_alert';
@@ -24,6 +25,8 @@ export function ConsentDialog({
       contained
       width={w(270)}
       title="温馨提示"
+      // back keeps the question open: only a choice leaves it
+      onBack={() => undefined}
       actions={[
         { text: '不同意', onPress: () => onChoice(false) },
         { text: '同意', bold: true, onPress: () => onChoice(true) },

@@ -30,6 +30,7 @@ import {
   titleStyle,
 } from './widgets/sign_in_parts';
 import { WxLoginBindPage } from './wx_login_bind_page';
+import { phoneDigitsOnly } from '#/common/field_rules';
 
 /** errno of a sign-in reply: Login wants the number verified by SMS; AppWxLogin found no account. */
 export const NEEDS_SMS_OR_BINDING = 100000;
@@ -110,9 +111,9 @@ export function LoginPage() {
 
   const onMainButton = () => {
     if (running()) return;
-    // blanks around the number are never part of it, in either mode
+    // blanks around the number are never part of it, in either mode; letters never are
     const phone = loginForm.account.trim();
-    if (phone.length < 11) {
+    if (phone.length < 11 || !phoneDigitsOnly(phone)) {
       Toast.show('手机号格式有误');
       return;
     }

@@ -22,6 +22,7 @@ import {
   rowStyle,
   titleStyle,
 } from './widgets/sign_in_parts';
+import { phoneDigitsOnly } from '#/common/field_rules';
 
 const COUNTDOWN_REST = 60;
 const LINE = 'rgb(154, 154, 154)';
@@ -72,7 +73,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
   const onGetCode = () => {
     if (!codeAllowed.current) return;
     const number = phone.trim();
-    if (number.length < 11) {
+    if (number.length < 11 || !phoneDigitsOnly(number)) {
       Toast.show('手机号格式有误');
       return;
     }
@@ -85,7 +86,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
   const onConfirm = () => {
     if (running()) return;
     const number = phone.trim();
-    if (number.length <= 10) {
+    if (number.length <= 10 || !phoneDigitsOnly(number)) {
       Toast.show('手机号格式有误');
       return;
     }

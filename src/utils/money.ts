@@ -16,26 +16,27 @@ export type FenReading =
   /** not a decimal number of yuan (letters, two points, no digit at all) */
   | { ok: false; reason: 'format' }
   /** more than 2147483647 fen: the price fields are 32-bit */
-  | { ok: false; reason: 'range' };
+  | { ok: false; reason: 'range' }
+  /** a fraction of a fen ("12.345"): it is not cut off without a word */
+  | { ok: false; reason: 'decimals' };
 
 const INT32_MAX = 2147483647n;
 const YUAN_TEXT = /^(\d*)\.?(\d*)$/;
 
 /**
  * Yuan typed as text ("19.99", ".5", "5.") to whole fen, on the digits alone:
- * the yuan times 100 plus the first two decimals. A further fraction of a fen
- * is dropped ("0.015" → 1), or with `rounding` 'halfUp' rounded to the
- * nearest fen, half up ("0.015" → 2, "0.014" → 1). Refuses a text without a
- * digit or with anything but digits and one point, and a value above
- * 2147483647 fen.
+ * the yuan times 100 plus the two decimals. Refuses a text without a digit or
+ * with anything but digits and one point, a fraction of a fen (a third
+ * decimal other than 0: "0.015", which would be cut or rounded behind the
+ * user's back), and a value above 2147483647 fen.
  */
-export function yuanTextToFen(text: string, rounding: 'drop' | 'halfUp' = 'drop'): FenReading {
+export function yuanTextToFen(text: string): FenReading {
   const m = YUAN_TEXT.exec(text);
   if (!m) return { ok: false, reason: 'format' };
   const [, whole = '', fraction = ''] = m;
   if (whole === '' && fraction === '') return { ok: false, reason: 'format' };
-  let fen = BigInt(whole || '0') * 100n + BigInt(fraction.slice(0, 2).padEnd(2, '0'));
-  if (rounding === 'halfUp' && fraction.length > 2 && fraction.charCodeAt(2) >= 0x35) fen += 1n;
+  if (/[1-9]/.test(fraction.slice(2))) return { ok: false, reason: 'decimals' };
+  const fen = BigInt(whole || '0') * 100n + BigInt(fraction.slice(0, 2).padEnd(2, '0'));
   if (fen > INT32_MAX) return { ok: false, reason: 'range' };
   return { ok: true, fen: Number(fen) };
 }

@@ -1,6 +1,8 @@
 // A bottom sheet inside the page (so that pages pushed over it cover it):
-// a mask that closes it when tapped, and a white panel of entries.
+// a mask that closes it when tapped (and the browser's back, as the mask
+// does), and a white panel of entries.
 import type { ReactNode } from 'react';
+import { useBackClose } from '#/app/navigator_key';
 import { w } from '#/styles/units';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
 
@@ -16,6 +18,7 @@ export function BottomSheet({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  useBackClose(open, onDismiss);
   if (!open) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 100 }}>

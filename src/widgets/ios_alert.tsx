@@ -1,7 +1,9 @@
 // The iOS-style alert of the app's dialogs: a title, a content, and a row of
-// actions under a hairline. Only an action closes it.
+// actions under a hairline. Only an action closes it; the browser's back
+// presses its first action (its 取消, or its one 确定) unless it says otherwise.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useBackClose } from '#/app/navigator_key';
 import { afterPaint } from '#/utils/after_paint';
 import './ios_alert.css';
 
@@ -17,6 +19,7 @@ export function IosAlert({
   actions,
   contained = false,
   width = 270,
+  onBack,
 }: {
   title: ReactNode;
   children: ReactNode;
@@ -24,9 +27,12 @@ export function IosAlert({
   /** inside its page (absolute) rather than over the whole screen (fixed) */
   contained?: boolean;
   width?: number | string;
+  /** what the browser's back does while the alert is shown (its first action by default) */
+  onBack?: () => void;
 }) {
   const titleId = useId();
   const last = useRef<HTMLButtonElement>(null);
+  useBackClose(true, () => (onBack ?? actions[0]?.onPress)?.());
   // focused once the alert is on the screen: focusing within the render would
   // lay the page out and run the focus events before the alert is first drawn
   useEffect(() => afterPaint(() => last.current?.focus()), []);

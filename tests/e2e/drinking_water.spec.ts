@@ -499,9 +499,13 @@ test.describe('one order per form, whatever the network does', () => {
     await page.getByTestId('alipay-standin').getByRole('button', { name: '取消' }).click();
     await expect(page.locator('.adm-toast-main').last()).toHaveText('支付未完成');
     expect(await control.waterOrderCount(USER)).toBe(before + 1);
-    // a cancelled payment leaves the order to pay: the next tap pays it again
+    // a cancelled payment leaves the order to pay: the next tap pays it again; the
+    // browser's back leaves the payment sheet as its 取消 does, and the form stays
     await top(page).getByTestId('water-submit').click();
-    await page.getByTestId('alipay-standin').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('alipay-standin')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('alipay-standin')).toHaveCount(0);
+    await expect(top(page).getByTestId('water-submit')).toBeVisible();
     expect(await control.waterOrderCount(USER)).toBe(before + 1);
     // two buckets are another order
     await top(page).getByTestId('qty-plus').click();

@@ -353,11 +353,12 @@ test.describe('home search', () => {
     await field(page).click();
     await expect(results(page).locator('[data-id]')).toHaveCount(0);
     await field(page).fill('师傅');
+    // the keyboard's search key searches as "搜索" does
     await field(page).press('Enter');
-    await expect(results(page).locator('[data-id]')).toHaveCount(0);
-    expect(await control.requests('SearchHandyService')).toEqual([]);
-    await search(page).click();
     await expectHits(page, 'service', 10);
+    expect((await control.requests('SearchHandyService')).map((r) => r.message)).toEqual([
+      { searchText: '师傅', limit: 10 },
+    ]);
     await expectHits(page, 'house', 0);
     await results(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;

@@ -374,7 +374,11 @@ test.describe('service card', () => {
     await top(page).getByLabel('姓名').fill('李师傅');
     await submit.click();
     await refused(page, '请填写有效的联系方式');
+    // the phone takes digits only and says what it dropped
     await top(page).getByLabel('联系电话').fill('abc');
+    await expect(top(page).getByLabel('联系电话')).toHaveValue('');
+    await expect.poll(() => toasts(page)).toContain('手机号格式有误');
+    await top(page).getByLabel('联系电话').fill('13900000008');
     await submit.click();
     await refused(page, '请上传个人形象');
 
@@ -415,10 +419,14 @@ test.describe('service card', () => {
     await control.clearRequests();
     await submit.click();
     await expect(top(page).getByTestId('card-name')).toHaveText('李师傅');
-    await expect(top(page).getByTestId('card-phone')).toHaveText('abc');
+    await expect(top(page).getByTestId('card-phone')).toHaveText('13900000008');
     const sent = await control.requests('RaveZuzadUveDerUserInfoOperate');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.message).toMatchObject({ opType: 1, name: '李师傅', contactPhone: 'abc' });
+    expect(sent[0]!.message).toMatchObject({
+      opType: 1,
+      name: '李师傅',
+      contactPhone: '13900000008',
+    });
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).getByTestId('hs-main')).toBeVisible();
     // the browser reports the failed upload itself

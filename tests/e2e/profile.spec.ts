@@ -7,7 +7,12 @@ type Handle = {
   imagePicker: { pick(...p: object[]): void; cancel(): void; fail(t: string): void };
   cropper: { centre(): void; cancel(): void; asked: unknown[] };
   toasts: { texts: string[]; clear(): void };
-  models: { user: { userInfo: { headImg: string; userName: string; birthday: string } } };
+  models: {
+    user: {
+      userInfo: { headImg: string; userName: string; birthday: string };
+      setBirthday(text: string): void;
+    };
+  };
 };
 
 const inPage = handleRunner<Handle>();
@@ -182,7 +187,7 @@ test.describe('gender and birthday', () => {
     await expect.poll(() => inPage(page, (h) => h.toasts.texts)).toEqual(['修改失败，请稍后再试']);
   });
 
-  test("the birthday goes as the chosen day's local midnight; a refusal says why, changes nothing", async ({
+  test('the picker opens at the saved birthday (today when none is saved); the day goes as its local midnight; a refusal says why, changes nothing', async ({
     page,
     control,
     consoleErrors,
@@ -196,6 +201,9 @@ test.describe('gender and birthday', () => {
     const d = shanghai.getUTCDate();
     const midnight = Date.UTC(y, m, d) / 1000 - 8 * 3600;
     const text = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    // the local midnight of the saved day (in 1990 the zone kept summer time)
+    const savedMidnight = String(await page.evaluate(() => new Date(1990, 4, 1).getTime() / 1000));
+    const confirm = () => page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
 
     // cancel sends nothing
     await row(page, '生日').click();
@@ -207,23 +215,60 @@ test.describe('gender and birthday', () => {
     await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
     await inPage(page, (h) => h.toasts.clear());
     await row(page, '生日').click();
-    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await confirm();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(1);
     await expect(row(page, '生日')).toContainText('1990-05-01');
     await expect.poll(() => inPage(page, (h) => h.toasts.texts)).toEqual(['请求参数错误']);
+    // the wheels stood at the saved day
+    expect((await modifyCalls(control))[0]).toEqual({ modifyType: 3, param1: savedMidnight });
 
+    // an account without a birthday (seconds 0): the picker opens at today
+    await inPage(page, (h) => h.models.user.setBirthday('1970-01-01'));
     await row(page, '生日').click();
-    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await confirm();
     await expect(row(page, '生日')).toContainText(text);
     const calls = await modifyCalls(control);
     expect(calls[1]).toEqual({ modifyType: 3, param1: String(midnight) });
     // eight hours before the UTC midnight of the same date
     expect(Date.UTC(y, m, d) / 1000 - midnight).toBe(8 * 3600);
+    // and the next opening stands at the day now saved
+    await row(page, '生日').click();
+    await confirm();
+    await expect.poll(async () => (await modifyCalls(control)).length).toBe(3);
+    expect((await modifyCalls(control))[2]).toEqual({ modifyType: 3, param1: String(midnight) });
+  });
+
+  test("the browser's back closes the sheet or the picker first and leaves the page in place", async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await openUserInfo(page, control);
+    const heading = topPage(page).getByRole('heading', { name: '个人信息' });
+    const sheet = topPage(page).getByRole('dialog', { name: '性别' });
+    await row(page, '性别').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(heading).toBeVisible();
+
+    const picker = page.locator('.birthday-picker');
+    await row(page, '生日').click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await expect(heading).toBeVisible();
+    expect(await modifyCalls(control)).toEqual([]);
+
+    // with nothing open, back leaves the page
+    await page.goBack();
+    await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
   });
 });
 
 test.describe('user name and signature', () => {
-  test('the name takes at most 16 characters; a refusal toasts and stays; a success closes and shows', async ({
+  test('the name is counted as its rule counts (a 汉字 as 2) and stops at 16 with a word; a broken rule is named before anything is sent; a success closes and shows', async ({
     page,
     control,
     consoleErrors,
@@ -233,22 +278,45 @@ test.describe('user name and signature', () => {
     await row(page, '昵称').click();
     await expect(topPage(page).getByRole('heading', { name: '修改用户名' })).toBeVisible();
     const field = topPage(page).getByLabel('用户名', { exact: true });
+    const counter = topPage(page).getByTestId('name-counter');
+    const sizeRule = '用户名限4-16个字符，一个汉字为2个字符';
     await expect(field).toHaveValue('棠小舍');
-    await expect(topPage(page).getByTestId('name-counter')).toHaveText('3/16');
+    await expect(counter).toHaveText('6/16');
     await field.fill('');
     await field.pressSequentially('abcdefghijklmnopq');
     await expect(field).toHaveValue('abcdefghijklmnop');
-    await expect(topPage(page).getByTestId('name-counter')).toHaveText('16/16');
+    await expect(counter).toHaveText('16/16');
+    await expect(toast(page, sizeRule)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/modify_user_name_bound.png' });
+    await field.fill('');
+    await field.pressSequentially('一二三四五六七八九');
+    await expect(field).toHaveValue('一二三四五六七八');
+    await expect(counter).toHaveText('16/16');
 
-    // the server's rule: a letter or 汉字 first
-    await field.fill('1abc');
+    // the rule of the hint, checked before sending: each broken part named
+    for (const [name, message] of [
+      ['1abc', '用户名须以英文字母或汉字开头'],
+      ['棠a', sizeRule],
+      ['', '用户名须以英文字母或汉字开头'],
+    ] as const) {
+      await field.fill(name);
+      await topPage(page).getByRole('button', { name: '确定' }).click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(field).toHaveValue(name);
+    }
+    expect(await modifyCalls(control)).toEqual([]);
+
+    // the server's refusal names the rule too, never "请求参数错误"
+    await control.script('BuyerService/ModifyUserInfo', { kind: 'errno', errno: 10005 });
+    await field.fill('棠城居民');
     await topPage(page).getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '请求参数错误')).toBeVisible();
-    await expect(field).toHaveValue('1abc');
+    await expect(
+      toast(page, '以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符'),
+    ).toBeVisible();
+    await expect(field).toHaveValue('棠城居民');
 
     // no reply: nothing happens
     await control.script('BuyerService/ModifyUserInfo', { kind: 'unavailable' });
-    await field.fill('棠城居民');
     await topPage(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await modifyCalls(control)).length).toBe(2);
     await expect(field).toHaveValue('棠城居民');
@@ -280,6 +348,7 @@ test.describe('user name and signature', () => {
     await expect(counter).toHaveText('30');
     await field.pressSequentially('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多');
     await expect(counter).toHaveText('0');
+    await expect(toast(page, '最多输入30个字')).toBeVisible();
     await expect(field).toHaveValue('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十');
 
     await field.fill('');

@@ -174,8 +174,18 @@ test.describe('rental-house form', () => {
     await field(page, 'detail').fill('近地铁');
     await field(page, 'name').fill('王先生');
     await field(page, 'phone').fill('电话 138');
+    // what a field drops it says at once: a rent takes six digits, a phone digits only
     await expect(field(page, 'floor')).toHaveValue('012');
     await expect(field(page, 'price')).toHaveValue('123456');
+    await expect(field(page, 'phone')).toHaveValue('138');
+    const shown = await page.evaluate(
+      () =>
+        (window as unknown as { __tangshe: { toasts: { texts: string[] } } }).__tangshe.toasts
+          .texts,
+    );
+    expect(shown).toEqual(
+      expect.arrayContaining(['只能输入数字', '最多输入6位数字', '手机号格式有误']),
+    );
     await pickGallery(page, 'g1.png', 'g2.png');
     await expect(pictureCells(page)).toHaveCount(2);
     await expect
@@ -248,7 +258,7 @@ test.describe('rental-house form', () => {
       opType: 1,
       poiId: 1001,
       contactName: '王先生',
-      phone: '电话 138',
+      phone: '138',
       HouseType: 2,
       decorationType: 4,
       title: '精装两室',
@@ -309,8 +319,12 @@ test.describe('rental-house form', () => {
       )
       .toMatch(/g\.jpg/);
 
-    // what the request needs beyond the checks, named in the same dialog
+    // what the hints promise, then what the request needs beyond the checks, named in the same dialog
     for (const [message, step] of [
+      ['请填写标题', () => field(page, 'title').fill('房')],
+      ['标题需为2-30个字', () => field(page, 'title').fill('学区房')],
+      ['请填写联系人', () => field(page, 'name').fill('王先生')],
+      ['请填写联系方式', () => field(page, 'phone').fill('13800000000')],
       ['请选择装修水平', () => choose(page, 'decorationType', '毛坯')],
       ['请选择朝向', () => choose(page, 'dirType', '东南')],
       ['请选择付款方式', () => choose(page, 'depositType', '免')],
@@ -386,6 +400,9 @@ test.describe('parking form', () => {
 
     await field(page, 'price').fill('1.2.3');
     await submit(page);
+    await expectDialog(page, '请填写联系人');
+    await field(page, 'name').fill('李女士');
+    await submit(page);
     await expectDialog(page, '请选择付款方式');
     await choose(page, 'payType', '三');
     await submit(page);
@@ -418,6 +435,7 @@ test.describe('parking form', () => {
       price: 1999,
       payType: 303,
       phone: '13800000000',
+      contactName: '李女士',
     });
     expect(await stored(page, 'parkingFillInfo')).toBe('');
   });
@@ -453,6 +471,7 @@ test.describe('second-hand form', () => {
       'secondHandFillInfo',
       JSON.stringify({
         1: '台灯',
+        3: '张三',
         5: '99.99',
         6: PIC('house-view'),
         7: galleryOf(PIC('house-bath')),
@@ -481,6 +500,7 @@ test.describe('second-hand form', () => {
       itemType: 1,
       price: 9999,
       title: '台灯',
+      contactName: '张三',
       picUrl: PIC('house-view').replace('http:', 'https:'),
       picUrls: galleryOf(PIC('house-bath')),
     });

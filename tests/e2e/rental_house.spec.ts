@@ -321,7 +321,7 @@ test.describe('rental-house detail', () => {
 });
 
 test.describe('rental-house search', () => {
-  test('only "搜索" searches; a new search starts at offset 0; typing hides the results', async ({
+  test('"搜索" and the keyboard\'s search key search; a new search starts at offset 0; typing hides the results', async ({
     page,
     control,
   }) => {
@@ -332,10 +332,16 @@ test.describe('rental-house search', () => {
     const results = search.getByTestId('rental-search-results');
     await field.click();
     await field.fill('海棠苑');
-    await field.press('Enter');
-    await field.fill('');
     await page.waitForTimeout(200);
     expect(await control.requests('SearchRentalHouseList')).toEqual([]);
+    await field.press('Enter');
+    await expect(results.getByTestId('rental-house-card').first()).toContainText('海棠苑');
+    expect((await control.requests('SearchRentalHouseList')).map((r) => r.message)).toEqual([
+      { searchText: '海棠苑', limit: 10 },
+    ]);
+    await control.clearRequests();
+    await field.click();
+    await field.fill('');
     await search.getByRole('button', { name: '搜索' }).click();
     await expect(results.getByTestId('rental-house-card').first()).toBeVisible();
     // further pages near the end

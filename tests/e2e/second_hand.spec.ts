@@ -267,8 +267,10 @@ test.describe('my second-hand items', () => {
     await form.locator('[name="title"]').fill(' 平板 <b>九成新</b> ');
     await chooseType(page, form, '3');
     await form.locator('[name="price"]').fill('');
+    // the field keeps digits and two decimals, and says what it dropped
     await form.locator('[name="price"]').pressSequentially('1a9.995');
-    await expect(form.locator('[name="price"]')).toHaveValue('19.995');
+    await expect(form.locator('[name="price"]')).toHaveValue('19.99');
+    await expect(toast(page, '价格最多保留两位小数')).toBeVisible();
     await control.script('SecondHandOperate', { kind: 'delay', ms: 400 });
     const submit = form.getByRole('button', { name: '提交', exact: true });
     await submit.click();
@@ -288,7 +290,7 @@ test.describe('my second-hand items', () => {
       title: ' 平板 <b>九成新</b> ',
       detail: '自用闲置，功能完好，可当面验货。',
       itemType: 3,
-      price: 2000,
+      price: 1999,
       contactName: '棠小舍',
     });
     // reloaded from offset 0: the changed item is back under review, its picture loads

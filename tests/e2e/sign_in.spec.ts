@@ -379,6 +379,7 @@ test.describe('WeChat sign-in', () => {
     );
     await bind.getByPlaceholder('验证码').fill('12a345');
     await expect(bind.getByPlaceholder('验证码')).toHaveValue('12345');
+    await expect(toast(page, '只能输入数字')).toBeVisible();
     await bind.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '验证码错误')).toBeVisible();
     // the caret goes behind the digits typed so far

@@ -392,9 +392,10 @@ describe('input bounds of the stand-in', () => {
     );
     expect(sent.errno).toBe(0);
     expect(sent.msgInfo?.content).toBe(text(2000));
+    // a listing's title has its own rule: 2 to 30 characters
     const listed = {
       ...house,
-      title: text(100),
+      title: text(30),
       desc: text(2000),
       contactName: text(64),
       phone: '1'.repeat(32),
@@ -403,7 +404,7 @@ describe('input bounds of the stand-in', () => {
     expect((await life.rentalHouseOperate(listed, user.as)).errno).toBe(0);
     const [stored] = await mine.houses();
     expect(stored).toMatchObject({
-      title: text(100),
+      title: text(30),
       contactName: text(64),
       phone: '1'.repeat(32),
     });

@@ -79,6 +79,85 @@ describe('publishing on the stand-in', () => {
     expect(await own()).toEqual(before);
   });
 
+  // what the forms' hints promise, refused as the forms refuse it, on adding and on changing
+  const broken: [string, Record<string, string>][] = [
+    ['no title', { title: '' }],
+    ['a title of blanks', { title: '   ' }],
+    ['a title of one character', { title: '灯' }],
+    ['a title of 31 characters', { title: '灯'.repeat(31) }],
+    ['no contact', { contactName: '' }],
+    ['a contact of blanks', { contactName: ' ' }],
+  ];
+  const withPhone: [string, Record<string, string>][] = [
+    ['no phone', { phone: '' }],
+    ['letters in the phone', { phone: '139abcd1234' }],
+    ['a phone with a blank', { phone: '138 0000 0000' }],
+  ];
+  const kinds = [
+    {
+      kind: 'rental house',
+      send: (opType: number, change: object) =>
+        life.rentalHouseOperate(create(RentalHouseOpReqSchema, { ...rental(opType), ...change })),
+      own: async () => (await life.getRentalHouseList(2, 0, 50, 0, 0))?.houseList.length,
+      cases: [...broken, ...withPhone],
+    },
+    {
+      kind: 'parking space',
+      send: (opType: number, change: object) =>
+        life.parkingSpaceOperate(create(ParkingOpReqSchema, { ...parking(opType), ...change })),
+      own: async () => (await life.getParkingList(2, 0, 0, 50))?.srvList.length,
+      cases: [...broken, ...withPhone],
+    },
+    {
+      kind: 'second-hand item',
+      send: (opType: number, change: object) =>
+        life.secondHandOperate(create(SecondHandOpReqSchema, { ...secondHand(opType), ...change })),
+      own: async () => (await life.getSecondHandList(2, 0, 0))?.srvList.length,
+      cases: broken,
+    },
+  ];
+  let accounts = 0;
+  it.each(kinds)(
+    'refuses a $kind with a broken title, contact or phone with 10005 and stores nothing',
+    async ({ send, own, cases }) => {
+      const userId = await control().createUser(`1391115000${++accounts}`);
+      await signInAs(userId);
+      for (const [label, change] of cases) {
+        expect([label, (await send(1, change))?.errno]).toEqual([label, 10005]);
+      }
+      expect(await own()).toBe(0);
+      // the rule's ends are taken: two and thirty characters, blanks around not counted
+      expect((await send(1, { title: ' 台灯 ' }))?.errno).toBe(0);
+      expect((await send(1, { title: '灯'.repeat(30) }))?.errno).toBe(0);
+      expect(await own()).toBe(2);
+    },
+  );
+
+  it.each([
+    [
+      'rental',
+      (id: number, c: object) => life.rentalHouseOperate(Object.assign(rental(3), { id }, c)),
+      'house',
+    ],
+    [
+      'parking',
+      (id: number, c: object) => life.parkingSpaceOperate(Object.assign(parking(3), { id }, c)),
+      'parking',
+    ],
+  ] as const)(
+    'refuses a %s change that breaks the same rules, leaving the listing as it was',
+    async (_, change, kind) => {
+      const user = await control().copyUser(20001);
+      const copies = await control().copyListings(20001, user);
+      const id = (kind === 'house' ? copies.houses : copies.parking)[0]!;
+      await signInAs(user);
+      const before = await control().listing(kind, id);
+      for (const c of [{ title: '灯' }, { contactName: '' }, { phone: '139abcd1234' }])
+        expect((await change(id, c))?.errno).toBe(10005);
+      expect(await control().listing(kind, id)).toEqual(before);
+    },
+  );
+
   it('lists the second-hand categories for icon type 2 only', async () => {
     const reply = await life.getIconList(2);
     expect(reply?.iconList.map((i) => [i.name, i.jumpParam])).toEqual([

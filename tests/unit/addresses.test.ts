@@ -9,6 +9,7 @@ import {
   editAddressReq,
   emptyForm,
   formIncomplete,
+  addressFormProblem,
   formOf,
   genderText,
   type AddressForm,
@@ -207,6 +208,16 @@ describe('the address form', () => {
     ['the empty create form', emptyForm(), true],
   ])('%s: incomplete %s', (_n, form, incomplete) => {
     expect(formIncomplete(form)).toBe(incomplete);
+  });
+
+  it.each([
+    ['a complete form', filled(), null],
+    ['an incomplete one', filled({ house: '' }), '请将信息补充完整'],
+    // a stored phone with letters (the field now takes digits only)
+    ['letters in the phone', filled({ phone: '139abcd1234' }), '手机号格式有误'],
+    ['blanks in the phone', filled({ phone: ' ' }), '手机号格式有误'],
+  ])('%s: the save says %j', (_n, form, problem) => {
+    expect(addressFormProblem(form)).toBe(problem);
   });
 
   it('adds the community from the form POI and the rest as typed, without an id', () => {

@@ -3,9 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '#/app/navigator';
+import { navigatorKey } from '#/app/navigator_key';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { GalleryPhotoViewWrapper, showImageBrowser, zoomRange } from '#/utils/image_browser';
+import { BottomSheet } from '#/widgets/bottom_sheet';
+import { IosAlert, showAlert } from '#/widgets/ios_alert';
 import { RoundCheckbox } from '#/widgets/round_checkbox';
+import { useRuledField } from '#/widgets/ruled_field';
+import { atMostUnits } from '#/utils/input_rules';
+import { setToastSinkForTests } from '#/platform/toast';
 
 afterEach(cleanup);
 
@@ -155,5 +161,126 @@ describe('showErrorInfo', () => {
     });
     expect(settled).toBe(true);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe("the browser's back over a dialog or sheet", () => {
+  function Sheeted({ label }: { label: string }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <BottomSheet label={label} open={open} onDismiss={() => setOpen(false)}>
+        <p>{label}</p>
+      </BottomSheet>
+    );
+  }
+
+  let nav: NavigatorController;
+  beforeEach(() => {
+    nav = new NavigatorController(() => <p>home</p>);
+    navigatorKey.current = nav;
+    nav.start({ name: '/' });
+    render(<Navigator controller={nav} />);
+  });
+  afterEach(() => {
+    nav.dispose();
+    navigatorKey.current = undefined;
+  });
+  const back = () => act(() => nav.onHistoryBack());
+  // pages still sliding in are aria-hidden
+  const sheet = (name: string) => screen.queryByRole('dialog', { name, hidden: true });
+
+  it('closes the sheet of the top page and leaves the page in place', () => {
+    act(() => void nav.push(<Sheeted label="性别" />));
+    expect(sheet('性别')).not.toBeNull();
+    back();
+    expect(sheet('性别')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+    back();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes the last of two overlays first, and an alert by its first action', async () => {
+    const choice = vi.fn();
+    act(() => void nav.push(<Sheeted label="头像" />));
+    let shown!: Promise<string>;
+    act(() => {
+      shown = showAlert<string>(
+        (close) => (
+          <IosAlert
+            title="提示"
+            actions={[
+              { text: '取消', onPress: () => close('取消') },
+              { text: '确定', onPress: () => close('确定') },
+            ]}
+          >
+            <p />
+          </IosAlert>
+        ),
+        'test',
+      );
+    });
+    back();
+    await act(async () => choice(await shown));
+    expect(choice).toHaveBeenCalledWith('取消');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sheet('头像')).not.toBeNull();
+    back();
+    expect(sheet('头像')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('pops a page pushed over a page whose sheet stays open under it', () => {
+    act(() => void nav.push(<Sheeted label="头像" />));
+    act(() => void nav.push(<p>裁剪</p>));
+    back();
+    expect(sheet('头像')).not.toBeNull();
+    back();
+    expect(sheet('头像')).toBeNull();
+    expect(nav.canPop()).toBe(true);
+  });
+
+  it('leaves open an alert whose back does nothing, on the first page too', () => {
+    act(() => {
+      void showAlert(
+        () => (
+          <IosAlert title="温馨提示" onBack={() => undefined} actions={[]}>
+            <p />
+          </IosAlert>
+        ),
+        'consent',
+      );
+    });
+    back();
+    back();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+});
+
+describe('a field that keeps its rule', () => {
+  function Field() {
+    const [text, setText] = useState('');
+    const field = useRuledField(text, setText, atMostUnits(3));
+    return <input aria-label="field" {...field} />;
+  }
+  const input = () => screen.getByLabelText<HTMLInputElement>('field');
+
+  it('cuts what passes its bound and says so, but never while an input method composes', () => {
+    const shown: string[] = [];
+    setToastSinkForTests((t) => shown.push(t));
+    try {
+      render(<Field />);
+      fireEvent.change(input(), { target: { value: 'ab' } });
+      expect([input().value, shown]).toEqual(['ab', []]);
+      fireEvent.change(input(), { target: { value: 'abcd' } });
+      expect([input().value, shown]).toEqual(['abc', ['最多输入3个字']]);
+      // a composition runs past the bound; it is cut once it ends
+      fireEvent.compositionStart(input());
+      fireEvent.change(input(), { target: { value: 'abcdef' } });
+      expect([input().value, shown.length]).toEqual(['abcdef', 1]);
+      fireEvent.compositionEnd(input());
+      expect([input().value, shown]).toEqual(['abc', ['最多输入3个字', '最多输入3个字']]);
+    } finally {
+      setToastSinkForTests(undefined);
+    }
   });
 });

@@ -22,9 +22,8 @@ describe('typed yuan to fen', () => {
     ['.5', 50],
     ['5.', 500],
     ['5', 500],
-    ['0.015', 1],
-    ['0.019', 1],
     ['007.10', 710],
+    ['1.500', 150],
     ['21474836.47', 2147483647],
     ['0', 0],
   ])('%j → %i fen', (text, fen) => {
@@ -41,6 +40,10 @@ describe('typed yuan to fen', () => {
     ['1e3', 'format'],
     [' 1', 'format'],
     ['１', 'format'],
+    // a fraction of a fen: never cut off without a word
+    ['0.015', 'decimals'],
+    ['0.019', 'decimals'],
+    ['12.345', 'decimals'],
   ])('%j is refused (%s)', (text, reason) => {
     expect(yuanTextToFen(text)).toEqual({ ok: false, reason });
   });

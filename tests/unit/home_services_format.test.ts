@@ -6,8 +6,8 @@ import {
   personalityName,
   targetType,
   openingTab,
-  digitsOnly,
 } from '#/pages/ravezuzaduveder/hs_format';
+import { digitsRule } from '#/utils/input_rules';
 
 describe('home-services texts', () => {
   it.each([
@@ -39,6 +39,7 @@ describe('home-services texts', () => {
     expect([0, 1, 2].map(targetType)).toEqual([0, 2, 1]);
     expect([0, 7, 8, -1].map((i) => openingTab(i, 8))).toEqual([0, 7, 0, 0]);
     expect(openingTab(4, 4)).toBe(0);
-    expect(digitsOnly('8a5-１２')).toBe('85');
+    // the room area keeps digits and says what it dropped
+    expect(digitsRule()('8a5-１２')).toEqual({ text: '85', notice: '只能输入数字' });
   });
 });

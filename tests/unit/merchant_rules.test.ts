@@ -53,8 +53,10 @@ describe('card and skill checks', () => {
   it.each([
     [['', '', ''], '请填写姓名'],
     [['王', '', ''], '请填写有效的联系方式'],
-    [['王', 'abc', ''], '请上传个人形象'],
-    [['王', 'abc', 'https://x/p.jpg'], undefined],
+    // a phone of digits only: letters are no way to reach the merchant
+    [['王', 'abc', ''], '请填写有效的联系方式'],
+    [['王', '13900000000', ''], '请上传个人形象'],
+    [['王', '13900000000', 'https://x/p.jpg'], undefined],
   ] as const)('card %j → %s', ([n, p, i], text) => expect(cardRefusal(n, p, i)).toBe(text));
 
   it.each([
@@ -72,7 +74,6 @@ describe('price text to fen', () => {
     ['0.29', 29],
     ['0.5', 50],
     ['.5', 50],
-    ['12.345', 1234],
     ['5.', 500],
     ['21474836.47', 2147483647],
   ])('%s → %i fen', (text, fen) => expect(readPrice('t', text)).toEqual({ fen }));
@@ -84,5 +85,7 @@ describe('price text to fen', () => {
     ['t', '1.2.3', '请填写正确的价格'],
     ['t', '21474836.48', '请填写正确的价格'],
     ['t', '99999999999999999999', '请填写正确的价格'],
+    // a fraction of a fen is refused, not cut off
+    ['t', '12.345', '价格最多保留两位小数'],
   ])('%j %j → %s', (title, price, refused) => expect(readPrice(title, price)).toEqual({ refused }));
 });

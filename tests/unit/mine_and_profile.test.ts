@@ -8,6 +8,7 @@ import { registerAccountReset } from '#/user/account_reset';
 import { signOut } from '#/user/sign_out';
 import { UserData } from '#/user/user_data';
 import { DateUtil } from '#/utils/date_util';
+import { localDateText, savedBirthday } from '#/models/user_model';
 import { isHttpUrl } from '#/utils/picture_url';
 import { birthdayOf, headImgPath, userNameFits } from '../../server/services/buyer_profile';
 
@@ -106,6 +107,22 @@ describe('shown values', () => {
   it('writes a local date as yyyy-MM-dd', () => {
     expect(DateUtil.getFormatDate(new Date(1990, 0, 1, 23, 59))).toBe('1990-01-01');
     expect(DateUtil.getFormatDate(new Date(2026, 11, 26))).toBe('2026-12-26');
+  });
+
+  const today = new Date(2026, 4, 20);
+  it.each([
+    ['1990-05-01', new Date(1990, 4, 1)],
+    ['2026-05-20', new Date(2026, 4, 20)],
+    ['1900-01-01', new Date(1900, 0, 1)],
+    // none saved: the day of seconds 0, a day to come, no real day, no date at all
+    [localDateText(0), null],
+    ['2026-05-21', null],
+    ['1899-12-31', null],
+    ['1990-02-30', null],
+    ['1990-5-1', null],
+    ['', null],
+  ])('the birthday picker starts from %j: %s', (text, day) => {
+    expect(savedBirthday(text, today)).toEqual(day);
   });
 
   it.each([

@@ -9,12 +9,9 @@ import { payTypeCode } from '#/common/define';
 import { FormDraft } from '#/pages/publish/form_draft';
 import { resetPreferencesForTests } from '#/platform/preferences';
 import {
-  DIGIT,
-  DIGIT_OR_POINT,
   entryOf,
   facilityMask,
   facilityTicks,
-  filterText,
   itemTypesFromIcons,
   readDraft,
   readInt32,
@@ -24,6 +21,7 @@ import {
 import { galleryText } from '#/widgets/my_image';
 import { registeredAccountResets, resetAccountState } from '#/user/account_reset';
 import { UserData } from '#/user/user_data';
+import { digitsRule, yuanRule } from '#/utils/input_rules';
 
 const ticksOf = (...on: number[]) => Array.from({ length: 13 }, (_, i) => on.includes(i));
 
@@ -101,12 +99,13 @@ describe('the draft codec', () => {
 
 describe('field rules', () => {
   it.each([
-    ['0a12', DIGIT, undefined, '012'],
-    ['12345678', DIGIT, 6, '123456'],
-    ['1.2.3元', DIGIT_OR_POINT, undefined, '1.2.3'],
-    ['１２', DIGIT, undefined, ''],
-  ])('%j through the filter gives %j', (text, allowed, max, out) => {
-    expect(filterText(text, allowed, max)).toBe(out);
+    ['0a12', digitsRule(), { text: '012', notice: '只能输入数字' }],
+    ['12345678', digitsRule(6), { text: '123456', notice: '最多输入6位数字' }],
+    ['1.2.3元', yuanRule, { text: '1.2.3', notice: '只能输入数字和小数点' }],
+    ['１２', digitsRule(), { text: '', notice: '只能输入数字' }],
+    ['123456', digitsRule(6), { text: '123456' }],
+  ])('%j through the rule gives %j', (text, rule, out) => {
+    expect(rule(text)).toEqual(out);
   });
 
   it.each([

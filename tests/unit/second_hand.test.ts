@@ -5,7 +5,6 @@ import {
   CHECK_TEXTS,
   checkEditForm,
   httpsMain,
-  priceFieldFilter,
   priceFieldText,
   readPrice,
   secondHandShareDescription,
@@ -15,6 +14,7 @@ import {
   typeListOf,
   type EditForm,
 } from '#/pages/second_hand/second_hand_rules';
+import { yuanRule } from '#/utils/input_rules';
 import { yuanTextToFen } from '#/utils/money';
 
 describe('the edit page price', () => {
@@ -39,12 +39,9 @@ describe('the edit page price', () => {
     ['19.99', 1999],
     ['.5', 50],
     ['5.', 500],
-    ['0.014', 1],
-    ['0.015', 2],
-    ['19.995', 2000],
+    ['19.990', 1999],
     ['21474836.47', 2147483647],
-    ['21474836.474', 2147483647],
-  ])('"%s" sends %i fen (a third decimal rounded half up)', (text, fen) => {
+  ])('"%s" sends %i fen', (text, fen) => {
     expect(readPrice(text)).toEqual({ fen });
   });
 
@@ -53,16 +50,20 @@ describe('the edit page price', () => {
     ['.', '请填写价格'],
     ['1.2.3', '请填写价格'],
     ['21474836.48', '价格超出范围'],
-    ['21474836.475', '价格超出范围'],
     ['99999999999', '价格超出范围'],
+    // a fraction of a fen is neither rounded nor cut behind the seller's back
+    ['0.015', '价格最多保留两位小数'],
+    ['19.995', '价格最多保留两位小数'],
+    ['21474836.474', '价格最多保留两位小数'],
   ])('"%s" is refused with "%s"', (text, toast) => {
     expect(readPrice(text)).toEqual({ toast });
   });
 
-  it('the field keeps only digits and points; the shared reader still drops a third decimal by default', () => {
-    expect(priceFieldFilter('1a2.5元-')).toBe('12.5');
-    expect(yuanTextToFen('0.019')).toEqual({ ok: true, fen: 1 });
-    expect(yuanTextToFen('0.019', 'halfUp')).toEqual({ ok: true, fen: 2 });
+  it('the field keeps only digits and points, at most two decimals, and says what it dropped', () => {
+    expect(yuanRule('1a2.5元-')).toEqual({ text: '12.5', notice: '只能输入数字和小数点' });
+    expect(yuanRule('12.345')).toEqual({ text: '12.34', notice: '价格最多保留两位小数' });
+    expect(yuanRule('12.34')).toEqual({ text: '12.34' });
+    expect(yuanTextToFen('0.019')).toEqual({ ok: false, reason: 'decimals' });
   });
 });
 
@@ -111,6 +112,8 @@ describe('the edit page checks', () => {
     galleryUrls: ['http://p.example/a.jpg', 'https://p.example/b.jpg'],
     detailLoaded: true,
     priceText: '12.5',
+    title: '九成新台灯',
+    contactName: '张三',
   };
 
   it.each<[string, Partial<EditForm>, string]>([
@@ -129,8 +132,13 @@ describe('the edit page checks', () => {
       { detailLoaded: false, priceText: '' },
       CHECK_TEXTS.detailLoading,
     ],
+    ['a title of blanks', { title: '  ', priceText: '.' }, '请填写标题'],
+    ['a title of one character', { title: '灯', priceText: '.' }, '标题需为2-30个字'],
+    ['a title of 31 characters', { title: '灯'.repeat(31) }, '标题需为2-30个字'],
+    ['no contact', { contactName: ' ', priceText: '.' }, '请填写联系人'],
     ['no price', { priceText: '.' }, '请填写价格'],
     ['a price too high', { priceText: '21474836.48' }, '价格超出范围'],
+    ['a fraction of a fen', { priceText: '12.345' }, '价格最多保留两位小数'],
   ])('%s: the first failing check is shown', (_, change, toast) => {
     const r = checkEditForm({ ...good, ...change });
     expect(r).toMatchObject({ ok: false, toast });

@@ -19,6 +19,9 @@ import {
   btnThemeStype,
 } from '#/common/define';
 import { w } from '#/styles/units';
+import { phoneDigitsOnly } from '#/common/field_rules';
+import { boundedRule, INPUT_NOTICES, phoneRule, type InputRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /** 1 is "先生"; every other value, 0 included, "女士". */
 export function genderText(gender: number): string {
@@ -66,6 +69,15 @@ export function formOf(address: Address): AddressForm {
  */
 export function formIncomplete(f: AddressForm): boolean {
   return f.contact === '' || f.phone === '' || f.house === '' || f.poi.poiId === 0;
+}
+
+/**
+ * What stops a save, in its toast: an incomplete form, then a phone that is
+ * not digits (a stored one typed before the field took digits only).
+ */
+export function addressFormProblem(f: AddressForm): string | null {
+  if (formIncomplete(f)) return '请将信息补充完整';
+  return phoneDigitsOnly(f.phone) ? null : INPUT_NOTICES.phone;
 }
 
 /** The address fields a save sends: the community's from the form POI, the rest as typed. */
@@ -187,26 +199,30 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A field of the form: its rule stops it at the backend's bound (the phone: digits only) with a word. */
 function TextField({
   label,
   value,
   hint,
   onChange,
+  rule,
   narrow = false,
 }: {
   label: string;
   value: string;
   hint: string;
   onChange: (v: string) => void;
+  rule: InputRule;
   narrow?: boolean;
 }) {
+  const field = useRuledField(value, onChange, rule);
   return (
     <input
       type="text"
       aria-label={label}
-      value={value}
       placeholder={hint}
-      onChange={(e) => onChange(e.target.value)}
+      inputMode={rule === phoneRule ? 'tel' : undefined}
+      {...field}
       style={{
         flex: narrow ? 'none' : 1,
         width: narrow ? w(110) : undefined,
@@ -293,6 +309,9 @@ export const CREATE_HINTS: FormHints = {
   phone: '请输入手机号码',
 };
 
+const HOUSE_RULE = boundedRule('house');
+const NAME_RULE = boundedRule('name');
+
 /** The four rows of the create and edit forms. */
 export function AddressFormBody({
   form,
@@ -360,6 +379,7 @@ export function AddressFormBody({
           label="门牌号"
           value={form.house}
           hint={hints.house}
+          rule={HOUSE_RULE}
           onChange={(house) => set({ house })}
         />
       </Row>
@@ -369,6 +389,7 @@ export function AddressFormBody({
           narrow
           value={form.contact}
           hint={hints.contact}
+          rule={NAME_RULE}
           onChange={(contact) => set({ contact })}
         />
         <span role="radiogroup" aria-label="称呼" style={{ display: 'inline-flex' }}>
@@ -391,6 +412,7 @@ export function AddressFormBody({
           label="手机号"
           value={form.phone}
           hint={hints.phone}
+          rule={phoneRule}
           onChange={(phone) => set({ phone })}
         />
       </Row>

@@ -15,7 +15,7 @@ import {
   WideButton,
   addAddressReq,
   emptyForm,
-  formIncomplete,
+  addressFormProblem,
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
 import { useSubmit } from '#/utils/use_submit';
@@ -29,8 +29,9 @@ export function CreateAddressPage({ callback }: { callback: () => void }) {
 
   const sendAddAddress = () =>
     submit(async () => {
-      if (formIncomplete(form)) {
-        Toast.show('请将信息补充完整');
+      const problem = addressFormProblem(form);
+      if (problem !== null) {
+        Toast.show(problem);
         return;
       }
       const reply = await unaryCall(BuyerService.method.addAddress, addAddressReq(form), {

@@ -15,7 +15,7 @@ import {
   WideButton,
   editAddressReq,
   editedAddress,
-  formIncomplete,
+  addressFormProblem,
   formOf,
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
@@ -32,8 +32,9 @@ export function EditAddressPage({ address, callback }: { address: Address; callb
 
   const sendEditAddress = () =>
     submit(async () => {
-      if (formIncomplete(form)) {
-        Toast.show('请将信息补充完整');
+      const problem = addressFormProblem(form);
+      if (problem !== null) {
+        Toast.show(problem);
         return;
       }
       const sent = form;

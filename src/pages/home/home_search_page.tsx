@@ -1,7 +1,7 @@
 // 搜索 from the home header: one text over handy services, rental houses and
-// second-hand goods, each hit drawn with its kind's browse card. Only "搜索"
-// starts a search; a tap on the field hides the hits until the next one. No
-// spinner, end marker or empty text.
+// second-hand goods, each hit drawn with its kind's browse card. "搜索" (or the
+// keyboard's search key) starts a search; a tap on the field hides the hits
+// until the next one. No spinner, end marker or empty text.
 import { useEffect, useRef, useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import { ServiceInfoWidget } from '#/widgets/listing/service_info_widget';

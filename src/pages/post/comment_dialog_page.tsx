@@ -10,6 +10,8 @@ import { commitComment } from '#/service/life';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
 import { RezIvoColor } from '#/common/define';
+import { boundedRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /** Shown after the failure prefix for a code the table lacks. */
 export const UNKNOWN_CODE = (errno: number) => `错误码${errno}`;
@@ -22,11 +24,15 @@ export interface CommentDialogProps {
   onCommitted: (text: string, commentId: number) => void;
 }
 
+const TEXT_RULE = boundedRule('text');
+
 export function CommentDialogPage(props: CommentDialogProps) {
   const { forPostId, forCommentId, replyUserId, isPostComment, onCommitted } = props;
   const models = useModels();
   const nav = useNavigator();
   const [text, setText] = useState('');
+  // the backend keeps at most 2000 units: the field stops there and says so
+  const textField = useRuledField(text, setText, TEXT_RULE);
   const [, submit] = useSubmit();
 
   const send = () =>
@@ -79,8 +85,7 @@ export function CommentDialogPage(props: CommentDialogProps) {
       >
         <textarea
           data-testid="comment-input"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
+          {...textField}
           placeholder="写评论..."
           rows={5}
           style={{

@@ -16,9 +16,13 @@ import type { MyImage } from '#/widgets/my_image';
 import { Toast } from '#/platform/toast';
 import { postPicsText } from './post_lists';
 import { RezIvoColor } from '#/common/define';
+import { boundedRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';
 export const KEYBOARD_HEIGHT_KEY = 'sp_keyboard_hegiht';
+
+const TEXT_RULE = boundedRule('text');
 
 export function PostPublishPage() {
   const models = useModels();
@@ -26,6 +30,8 @@ export function PostPublishPage() {
   const [pictures] = useState<MyImage[]>(() => []);
   const [publishPoiId] = useState(() => models.poi.poi.poiId);
   const [content, setContent] = useState('');
+  // the backend keeps at most 2000 units: the field stops there and says so
+  const contentField = useRuledField(content, setContent, TEXT_RULE);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [, submit] = useSubmit();
   const uploader = useGalleryUploader({
@@ -132,8 +138,7 @@ export function PostPublishPage() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <textarea
           data-testid="post-content"
-          value={content}
-          onChange={(e) => setContent(e.target.value)}
+          {...contentField}
           placeholder="描述你的具体需求或提供的服务"
           rows={5}
           style={{

@@ -4,6 +4,7 @@
 // instead of claiming it was done.
 import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
+import { useBackClose } from '#/app/navigator_key';
 import { w } from '#/styles/units';
 import { Toast } from '#/platform/toast';
 import { RezIvoColor } from '#/common/define';
@@ -37,6 +38,7 @@ export function WdHeadWidget({ title }: { title: string }) {
   const nav = useNavigator();
   const [pressed, setPressed] = useState(false);
   const [menu, setMenu] = useState(false);
+  useBackClose(menu, () => setMenu(false));
   const down = () => setPressed(true);
   const up = () => setPressed(false);
   const touch = {

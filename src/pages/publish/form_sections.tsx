@@ -10,6 +10,7 @@ import {
   type TypeName,
 } from '#/common/define';
 import { w } from '#/styles/units';
+import { boundedRule, phoneRule } from '#/utils/input_rules';
 import {
   ImagesGridviewWidget,
   type ImagesGridviewWidgetProps,
@@ -56,7 +57,13 @@ export function LabelledDropdown({
   );
 }
 
-/** 联系人: and 联系方式: (the second where the form asks for a phone). */
+const NAME_RULE = boundedRule('name');
+
+/**
+ * 联系人: and 联系方式: (the second where the form asks for a phone). The
+ * name stops at the backend's bound, the phone takes digits only; each says
+ * so when it drops what was typed.
+ */
 export function ContactRows({
   name,
   onName,
@@ -75,6 +82,7 @@ export function ContactRows({
         name="name"
         value={name}
         hint="请填写联系人"
+        rule={NAME_RULE}
         onChange={onName}
       />
       {phone !== undefined && onPhone && (
@@ -83,6 +91,8 @@ export function ContactRows({
           name="phone"
           value={phone}
           hint="请填写联系方式"
+          rule={phoneRule}
+          inputMode="tel"
           onChange={onPhone}
         />
       )}

@@ -1,7 +1,8 @@
 // The form of a parking space, for "车位发布" both as a new listing (kept as a
 // draft at every change) and as one of the owner's spaces (filled from the
 // listing and its detail, with 删除). The edit page has no red tip, a shorter
-// price hint, and waits for the space's description before it sends.
+// price hint, and waits for the space's description before it sends. Both
+// check the title, the contact and its phone as their hints promise.
 import { create } from '@bufbuild/protobuf';
 import { useState } from 'react';
 import {
@@ -20,6 +21,7 @@ import {
 } from '#/common/define';
 import { parkingSpaceOperate } from '#/service/life';
 import { debugLog } from '#/utils/debug_log';
+import { listingTextProblem, yuanRule } from '#/utils/input_rules';
 import { fenEditText, yuanTextToFen } from '#/utils/money';
 import {
   ContactRows,
@@ -44,11 +46,9 @@ import {
 import { OP_CHANGE, OP_DELETE, listingOperation } from './owner_listing';
 import { CommunityRow, PublishScaffold, RedTip, priceProblem, useChoice } from './publish_form';
 import { parkingDescriptionRead } from './publish_reads';
-import { DIGIT_OR_POINT, DRAFT_KEYS, filterText, secureFirstHttp } from './publish_rules';
+import { DRAFT_KEYS, secureFirstHttp } from './publish_rules';
 
 type TextKey = 'title' | 'name' | 'phone' | 'price';
-
-const priceChars = (text: string) => filterText(text, DIGIT_OR_POINT);
 
 export function ParkingForm({ editing }: { editing?: Editing<SingleParking> }) {
   const parking = editing?.listing;
@@ -104,7 +104,9 @@ export function ParkingForm({ editing }: { editing?: Editing<SingleParking> }) {
 
   const check = (): Checked<ParkingOpReq> => {
     const fail = (message: string) => ({ message });
-    const problem = formProblem(form, { type: () => (space ? null : '请选择车位类型') });
+    const problem =
+      formProblem(form, { type: () => (space ? null : '请选择车位类型') }) ??
+      listingTextProblem({ title: texts.title, contactName: texts.name, phone: texts.phone });
     if (problem) return fail(problem);
     if (!deposit || !period) return fail('请选择付款方式');
     const price = yuanTextToFen(texts.price);
@@ -169,7 +171,7 @@ export function ParkingForm({ editing }: { editing?: Editing<SingleParking> }) {
         name="price"
         value={texts.price}
         hint={parking ? '请填写价格(单位元)' : '请填写价格(单位元,如 99.99)'}
-        filter={priceChars}
+        rule={yuanRule}
         onChange={text('price')}
       />
       <PayTypeRow

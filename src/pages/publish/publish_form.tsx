@@ -12,10 +12,13 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppModel } from '#/app/models';
+import { useBackClose } from '#/app/navigator_key';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, type TypeName } from '#/common/define';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { w } from '#/styles/units';
+import { boundedRule, INPUT_NOTICES, type InputRule } from '#/utils/input_rules';
 import { AppBar } from '#/widgets/app_bar';
+import { useRuledField } from '#/widgets/ruled_field';
 import { entryOf } from './publish_rules';
 
 /** Whether somebody is signed in, read at the time of the tap. */
@@ -132,35 +135,31 @@ export function RowLabel({ text }: { text: string }) {
   return <span style={bold ? { ...LABEL, fontWeight: 600 } : LABEL}>{text}</span>;
 }
 
-/** A one-line text field; `filter` rewrites what is typed (a rejected key changes nothing). */
+/**
+ * A one-line text field; `rule` keeps what it lets through (a refused key
+ * changes nothing) and says at once what it dropped or cut.
+ */
 export function TextInput({
   value,
   hint,
   onChange,
-  filter,
+  rule,
   name,
+  inputMode,
 }: {
   value: string;
   hint: string;
   onChange: (text: string) => void;
-  filter?: (text: string) => string;
+  rule?: InputRule;
   name: string;
+  /** the keyboard: 'tel' for a phone; the ordinary text keyboard otherwise */
+  inputMode?: 'tel';
 }) {
-  return (
-    <input
-      name={name}
-      value={value}
-      placeholder={hint}
-      onChange={(e) => {
-        const text = filter ? filter(e.target.value) : e.target.value;
-        if (text !== value) onChange(text);
-      }}
-      style={INPUT}
-    />
-  );
+  const field = useRuledField(value, onChange, rule);
+  return <input name={name} placeholder={hint} inputMode={inputMode} {...field} style={INPUT} />;
 }
 
-/** The bordered field of six lines for the description. */
+/** The bordered field of six lines for the description; it stops at the backend's bound with a word. */
 export function DetailInput({
   value,
   hint,
@@ -170,6 +169,7 @@ export function DetailInput({
   hint: string;
   onChange: (text: string) => void;
 }) {
+  const field = useRuledField(value, onChange, DETAIL_RULE);
   return (
     <div
       style={{
@@ -181,9 +181,8 @@ export function DetailInput({
       <textarea
         name="detail"
         rows={6}
-        value={value}
         placeholder={hint}
-        onChange={(e) => onChange(e.target.value)}
+        {...field}
         style={{
           ...INPUT,
           width: '100%',
@@ -196,6 +195,8 @@ export function DetailInput({
     </div>
   );
 }
+
+const DETAIL_RULE = boundedRule('text');
 
 /** A drop-down over a table: "请选择" until a choice; the current entry is red in the open list. */
 export function Dropdown({
@@ -211,6 +212,7 @@ export function Dropdown({
 }) {
   const button = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<DOMRect | null>(null);
+  useBackClose(menu !== null, () => setMenu(null));
   return (
     <>
       <button
@@ -393,6 +395,7 @@ export function useChoice(table: readonly TypeName[], code: number | undefined) 
 }
 
 /** What the dialog says of a typed yuan price that cannot be sent. */
-export function priceProblem(reason: 'format' | 'range'): string {
+export function priceProblem(reason: 'format' | 'range' | 'decimals'): string {
+  if (reason === 'decimals') return INPUT_NOTICES.decimals;
   return reason === 'format' ? '请填写正确的价格' : '价格超出范围';
 }

@@ -26,17 +26,6 @@ export function writeDraft<D extends DescMessage>(schema: D, draft: MessageShape
   return toStoredJson(schema, draft);
 }
 
-/** The characters a field lets through; the rest is dropped as it is typed or pasted. */
-export function filterText(text: string, allowed: RegExp, maxLength?: number): string {
-  const kept = Array.from(text)
-    .filter((c) => allowed.test(c))
-    .join('');
-  return maxLength === undefined ? kept : kept.slice(0, maxLength);
-}
-
-export const DIGIT = /^[0-9]$/;
-export const DIGIT_OR_POINT = /^[0-9.]$/;
-
 /** A whole number typed in a digits-only field, as the 32-bit field that carries it. */
 export type Int32Reading = { ok: true; value: number } | { ok: false; reason: 'empty' | 'range' };
 

@@ -2,9 +2,11 @@
 // draft at every change) and "编辑房源" (one of the owner's houses, filled
 // from the house and its detail). The two differ where their pages do: the
 // title, the red tip and the delete; the publish form filters the number
-// fields as they are typed, clips the facility grid and names a missing
-// choice after the categories, while the edit page reads its numbers when it
-// submits and waits for the house's description.
+// fields as they are typed (saying what it drops: a rent takes six digits, a
+// sale price the nine a house's price needs), clips the facility grid and
+// names a missing choice after the categories, while the edit page reads its
+// numbers when it submits and waits for the house's description. Both check
+// the title, the contact and its phone as their hints promise.
 import { create } from '@bufbuild/protobuf';
 import { useState } from 'react';
 import {
@@ -27,6 +29,7 @@ import {
 } from '#/common/define';
 import { rentalHouseOperate } from '#/service/life';
 import { debugLog } from '#/utils/debug_log';
+import { digitsRule, listingTextProblem, type InputRule } from '#/utils/input_rules';
 import {
   ContactRows,
   DetailSection,
@@ -53,12 +56,10 @@ import { OP_CHANGE, OP_DELETE, listingOperation } from './owner_listing';
 import { CommunityRow, PublishScaffold, RedTip, Row, RowLabel, TextInput } from './publish_form';
 import { houseDescriptionRead } from './publish_reads';
 import {
-  DIGIT,
   DRAFT_KEYS,
   entryOf,
   facilityMask,
   facilityTicks,
-  filterText,
   parseInt32Text,
   readInt32,
 } from './publish_rules';
@@ -68,8 +69,14 @@ type ChoiceKey =
   'demandType' | 'houseType' | 'decorationType' | 'dirType' | 'depositType' | 'payType';
 type Numbers = Record<'floor' | 'totalFloor' | 'price' | 'area', number>;
 
-const digits = (text: string) => filterText(text, DIGIT);
-const priceDigits = (text: string) => filterText(text, DIGIT, 6);
+/** The digits a price takes: a monthly rent six, a sale price (or one whose demand is not chosen yet) nine. */
+export const RENT_PRICE_DIGITS = 6;
+export const SALE_PRICE_DIGITS = 9;
+const RENT = 1;
+
+const digits = digitsRule();
+const priceDigits = (demand: TypeName | null): InputRule =>
+  digitsRule(demand?.id === RENT ? RENT_PRICE_DIGITS : SALE_PRICE_DIGITS);
 
 /** What the two pages show differently. */
 const SIDES = {
@@ -90,7 +97,7 @@ const SIDES = {
     priceHint: '请填写租赁月租或出售总价',
     areaHint: '请填写房屋面积',
     digits: undefined,
-    priceDigits: undefined,
+    priceDigits: () => undefined,
     facilitiesHeight: undefined,
   },
 };
@@ -118,12 +125,22 @@ const NUMBER_LABELS = [
   ['area', '面积'],
 ] as const;
 
-/** The publish form's checks after the framework's: the choices, then the numbers. */
+/** The texts the hints promise: a title of 2 to 30 字, a contact and a phone of digits. */
+function textChecks(v: HouseValues): string | null {
+  return listingTextProblem({
+    title: v.texts.title,
+    contactName: v.texts.name,
+    phone: v.texts.phone,
+  });
+}
+
+/** The publish form's checks after the framework's: the texts, the choices, then the numbers. */
 function publishChecks(form: ListingForm, v: HouseValues): Checked<[Chosen, Numbers]> {
   const c = v.choices;
-  const problem = formProblem(form, {
-    categories: () => (!c.houseType || !c.demandType ? '请选择分类' : null),
-  });
+  const problem =
+    formProblem(form, {
+      categories: () => (!c.houseType || !c.demandType ? '请选择分类' : null),
+    }) ?? textChecks(v);
   if (problem) return { message: problem };
   if (!c.decorationType) return { message: '请选择装修水平' };
   if (!c.dirType) return { message: '请选择朝向' };
@@ -134,6 +151,9 @@ function publishChecks(form: ListingForm, v: HouseValues): Checked<[Chosen, Numb
     if (typeof n !== 'number') return n;
     numbers[key] = n;
   }
+  // a price typed before the demand became 租赁 may be longer than a rent takes
+  if (c.demandType?.id === RENT && v.texts.price.length > RENT_PRICE_DIGITS)
+    return { message: `租赁月租最多${RENT_PRICE_DIGITS}位数字` };
   return { request: [c as Chosen, numbers as Numbers] };
 }
 
@@ -143,7 +163,7 @@ function publishChecks(form: ListingForm, v: HouseValues): Checked<[Chosen, Numb
  * until one is made), then the description.
  */
 function editChecks(form: ListingForm, v: HouseValues): Checked<[Chosen, Numbers]> {
-  const problem = formProblem(form);
+  const problem = formProblem(form) ?? textChecks(v);
   if (problem) return { message: problem };
   const numbers: Partial<Numbers> = {};
   for (const [key, label] of NUMBER_LABELS) {
@@ -330,7 +350,7 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
           name="floor"
           value={texts.floor}
           hint={side.floorHint}
-          filter={side.digits}
+          rule={side.digits}
           onChange={text('floor')}
         />
         <RowLabel text="总楼层:" />
@@ -338,7 +358,7 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
           name="totalFloor"
           value={texts.totalFloor}
           hint={side.totalFloorHint}
-          filter={side.digits}
+          rule={side.digits}
           onChange={text('totalFloor')}
         />
       </Row>
@@ -353,7 +373,7 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
         name="price"
         value={texts.price}
         hint={side.priceHint}
-        filter={side.priceDigits}
+        rule={side.priceDigits(choices.demandType)}
         onChange={text('price')}
       />
       <LabelledInput
@@ -361,7 +381,7 @@ export function RentalHouseForm({ editing }: { editing?: Editing<SingleRentalHou
         name="area"
         value={texts.area}
         hint={side.areaHint}
-        filter={side.digits}
+        rule={side.digits}
         onChange={text('area')}
       />
       <ContactRows

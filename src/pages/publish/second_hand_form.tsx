@@ -20,12 +20,12 @@ import { deleteSecondHand, OP_EDIT, OPERATE_FAILED } from '#/pages/second_hand/s
 import {
   CHECK_TEXTS,
   checkEditForm,
-  priceFieldFilter,
   priceFieldText,
   selectedTypeOf,
   typeListOf,
 } from '#/pages/second_hand/second_hand_rules';
 import { secondHandOperate } from '#/service/life';
+import { listingTextProblem, yuanRule } from '#/utils/input_rules';
 import { yuanTextToFen } from '#/utils/money';
 import {
   ContactRows,
@@ -70,9 +70,11 @@ interface Values {
   itemType: TypeName | null;
 }
 
-/** The publish form's checks: the framework's with the item type, then the price (cut to fen). */
+/** The publish form's checks: the framework's with the item type, the texts, then the price. */
 function publishChecks(form: ListingForm, v: Values): Checked<Checks> {
-  const problem = formProblem(form, { type: () => (v.itemType ? null : '请选择物品类型') });
+  const problem =
+    formProblem(form, { type: () => (v.itemType ? null : '请选择物品类型') }) ??
+    listingTextProblem({ title: v.texts.title, contactName: v.texts.name });
   if (problem) return { message: problem };
   const price = yuanTextToFen(v.texts.price);
   if (!price.ok) return { message: priceProblem(price.reason) };
@@ -98,6 +100,8 @@ function editChecks(form: ListingForm, v: Values, item: SingleSecondHand): Check
     galleryUrls: form.gallery.images.map((i) => i.url),
     detailLoaded: form.description.loaded(),
     priceText: v.texts.price,
+    title: v.texts.title,
+    contactName: v.texts.name,
   });
   if (check.ok) {
     const { itemType, picUrl, picUrls, price } = check;
@@ -225,7 +229,7 @@ export function SecondHandForm({ editing }: { editing?: Editing<SingleSecondHand
         name="price"
         value={texts.price}
         hint={item ? '请填写价格(单位元)' : '请填写价格(单位元,如 99.99)'}
-        filter={priceFieldFilter}
+        rule={yuanRule}
         onChange={text('price')}
       />
       <ContactRows name={texts.name} onName={text('name')} />

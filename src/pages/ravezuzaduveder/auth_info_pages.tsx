@@ -30,6 +30,8 @@ import { PictureImg } from '#/widgets/picture_img';
 import { Toast } from '#/platform/toast';
 import { vorndaleAuthDetail } from './hs_reads';
 import { businessRefusal, personalRefusal } from './merchant_rules';
+import { boundedRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /** Object-key prefixes: the portrait side starts with a blank. */
 export const PORTRAIT_PREFIX = ' idcard';
@@ -65,6 +67,10 @@ const divider = (
   <div style={{ height: 1, background: RezIvoColor.divider, margin: `${w(5)} ${w(20)} 0` }} />
 );
 
+const NAME_RULE = boundedRule('name');
+const ID_RULE = boundedRule('idNumber');
+
+/** A labelled field; the name and the number stop at the backend's bounds with a word. */
 function Field({
   title,
   hint,
@@ -76,8 +82,9 @@ function Field({
   hint: string;
   value: string;
   onChange: (v: string) => void;
-  testId: string;
+  testId: 'auth-name' | 'auth-id';
 }) {
+  const field = useRuledField(value, onChange, testId === 'auth-name' ? NAME_RULE : ID_RULE);
   return (
     <>
       <p style={label}>{title}</p>
@@ -86,8 +93,7 @@ function Field({
         aria-label={title}
         data-testid={testId}
         placeholder={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        {...field}
         style={input}
       />
       {divider}

@@ -1,6 +1,7 @@
 // The drop-down of the section's forms: the hint or the chosen entry when
 // closed; open, the entries in their order, the chosen one in red.
 import { useState } from 'react';
+import { useBackClose } from '#/app/navigator_key';
 import { w } from '#/styles/units';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
 
@@ -24,6 +25,7 @@ export function HsDropdown<T>({
   hint?: string;
 }) {
   const [open, setOpen] = useState(false);
+  useBackClose(open, () => setOpen(false));
   const chosenKey = chosen === undefined ? undefined : keyOf(chosen);
   return (
     <div style={{ position: 'relative', width: width ?? '100%' }}>

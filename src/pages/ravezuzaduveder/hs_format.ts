@@ -46,8 +46,3 @@ export function targetType(current: number): number {
 export function openingTab(index: number, tabCount: number): number {
   return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
 }
-
-/** Only the digits 0 to 9 enter the room area. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}

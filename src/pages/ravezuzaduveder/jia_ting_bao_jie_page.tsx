@@ -30,8 +30,9 @@ import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import { HsDropdown } from './hs_dropdown';
-import { digitsOnly } from './hs_format';
 import { heldCategory } from './hs_reads';
+import { boundedRule, digitsRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /** The cleaning orders' top category. */
 const CLEANING = 1;
@@ -84,6 +85,9 @@ const row = {
   background: RezIvoColor.white,
 } as const;
 
+const AREA_RULE = digitsRule();
+const REMARKS_RULE = boundedRule('text');
+
 export function JiaTingBaoJiePage() {
   const nav = useNavigator();
   const categories = useAppModel('raveZuzadUveDerCategory');
@@ -95,6 +99,9 @@ export function JiaTingBaoJiePage() {
   const [price, setPrice] = useState<SinglePriceInfo>();
   const [area, setArea] = useState('');
   const [remarks, setRemarks] = useState('');
+  // the area takes digits, the remarks stop at the backend's bound; each says what it dropped
+  const areaField = useRuledField(area, setArea, AREA_RULE);
+  const remarksField = useRuledField(remarks, setRemarks, REMARKS_RULE);
   const [, run] = useSubmit();
   // the kinds of cleaning: in the model, on their way, or not come (重新加载)
   const types = useRead(heldCategory(categories, CLEANING), undefined);
@@ -237,8 +244,7 @@ export function JiaTingBaoJiePage() {
               aria-label="房间面积"
               inputMode="numeric"
               placeholder="请填写房间面积"
-              value={area}
-              onChange={(e) => setArea(digitsOnly(e.target.value))}
+              {...areaField}
               style={{ flex: 1, border: 0, outline: 0, fontSize: RezIvoFont.body, height: w(40) }}
             />
           </div>
@@ -303,8 +309,7 @@ export function JiaTingBaoJiePage() {
             aria-label="备注信息"
             placeholder="填写备注信息"
             rows={6}
-            value={remarks}
-            onChange={(e) => setRemarks(e.target.value)}
+            {...remarksField}
             style={{
               width: '100%',
               height: '100%',

@@ -1,6 +1,8 @@
 // The input checks of the merchant's forms, each in its fixed order: the first
 // refusal's text, or undefined when the input passes.
+import { phoneDigitsOnly } from '#/common/field_rules';
 import { isCardId, isCreditCode } from '#/utils/checks';
+import { INPUT_NOTICES } from '#/utils/input_rules';
 import { yuanTextToFen } from '#/utils/money';
 
 /** The text for a credit code that fails the check. */
@@ -28,7 +30,7 @@ export function businessRefusal(name: string, code: string, licence: string): st
 /** The service card's three fields. */
 export function cardRefusal(name: string, phone: string, image: string): string | undefined {
   if (name.length === 0) return '请填写姓名';
-  if (phone.length === 0) return '请填写有效的联系方式';
+  if (!phoneDigitsOnly(phone)) return '请填写有效的联系方式';
   if (image === '') return '请上传个人形象';
   return undefined;
 }
@@ -45,5 +47,6 @@ export function readPrice(title: string, price: string): { fen: number } | { ref
   if (title.length === 0) return { refused: '请填写价格描述' };
   if (price.length === 0) return { refused: '请填写价格' };
   const read = yuanTextToFen(price);
-  return read.ok ? { fen: read.fen } : { refused: PRICE_REFUSED };
+  if (read.ok) return { fen: read.fen };
+  return { refused: read.reason === 'decimals' ? INPUT_NOTICES.decimals : PRICE_REFUSED };
 }

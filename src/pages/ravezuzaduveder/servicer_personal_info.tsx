@@ -37,6 +37,8 @@ import { Toast } from '#/platform/toast';
 import { merchantSkills } from './hs_reads';
 import { cardRefusal } from './merchant_rules';
 import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
+import { boundedRule, phoneRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /** Object-key prefix of the personal image. */
 export const PERSONAL_IMAGE_PREFIX = 'personalimage';
@@ -170,12 +172,17 @@ function ImageRow({ onTap }: { onTap: () => void }) {
   );
 }
 
+const CARD_NAME_RULE = boundedRule('name');
+
+/** 姓名 stops at the backend's bound, 联系电话 takes digits only; each says what it dropped. */
 function CardFields(props: {
   name: string;
   phone: string;
   setName: (v: string) => void;
   setPhone: (v: string) => void;
 }) {
+  const name = useRuledField(props.name, props.setName, CARD_NAME_RULE);
+  const phone = useRuledField(props.phone, props.setPhone, phoneRule);
   return (
     <>
       <p style={label}>姓名:</p>
@@ -183,8 +190,7 @@ function CardFields(props: {
         type="text"
         aria-label="姓名"
         placeholder="请输入真实姓名或姓+师傅(王师傅)"
-        value={props.name}
-        onChange={(e) => props.setName(e.target.value)}
+        {...name}
         style={input}
       />
       {divider}
@@ -193,8 +199,8 @@ function CardFields(props: {
         type="text"
         aria-label="联系电话"
         placeholder="请输入联系电话"
-        value={props.phone}
-        onChange={(e) => props.setPhone(e.target.value)}
+        inputMode="tel"
+        {...phone}
         style={input}
       />
       {divider}

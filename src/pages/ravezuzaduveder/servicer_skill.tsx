@@ -33,6 +33,8 @@ import { AppBar } from '#/widgets/app_bar';
 import { IosAlert } from '#/widgets/ios_alert';
 import { Toast } from '#/platform/toast';
 import { readPrice, skillRefusal } from './merchant_rules';
+import { boundedRule, yuanRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 const arrow = <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />;
 
@@ -132,6 +134,9 @@ export function ServicerSelectCategoryPage({
  * The form shared by creation and edit: category row and description. `send`
  * runs "完成" with the skill's id (0 for a new skill).
  */
+const DESC_RULE = boundedRule('text');
+const PRICE_TITLE_RULE = boundedRule('title');
+
 function useSkillForm(start: {
   categoryType: number;
   categoryParentType: number;
@@ -144,6 +149,7 @@ function useSkillForm(start: {
     categoryParentType: start.categoryParentType,
   });
   const [desc, setDesc] = useState(start.serviceDesc);
+  const descField = useRuledField(desc, setDesc, DESC_RULE);
   const [busy, run] = useSubmit();
   const name = categories.findChild(types.categoryParentType, types.categoryType)?.categoryName;
   const chosen = types.categoryType !== 0;
@@ -217,8 +223,7 @@ function useSkillForm(start: {
           aria-label="服务内容"
           rows={6}
           placeholder="填写服务内容(10-2000字以内)"
-          value={desc}
-          onChange={(e) => setDesc(e.target.value)}
+          {...descField}
           style={{
             width: '100%',
             height: '100%',
@@ -310,6 +315,9 @@ export function ServicerEditSkillPage({
   const [dialog, setDialog] = useState(false);
   const [title, setTitle] = useState('');
   const [price, setPrice] = useState('');
+  // the item's title stops at the backend's bound, the price keeps digits and two decimals
+  const titleField = useRuledField(title, setTitle, PRICE_TITLE_RULE);
+  const priceField = useRuledField(price, setPrice, yuanRule);
   const [, runPrice] = useSubmit();
 
   // a refused or failed read-back leaves the items shown
@@ -427,8 +435,7 @@ export function ServicerEditSkillPage({
               <input
                 type="text"
                 placeholder="如：(3小时100元、100平内100元)"
-                value={title}
-                onChange={(e) => setTitle(e.target.value)}
+                {...titleField}
                 style={boxedInput}
               />
             </label>
@@ -438,8 +445,7 @@ export function ServicerEditSkillPage({
                 type="text"
                 inputMode="decimal"
                 placeholder="填写价格如:100.00"
-                value={price}
-                onChange={(e) => setPrice(e.target.value.replace(/[^0-9.]/g, ''))}
+                {...priceField}
                 style={boxedInput}
               />
             </label>

@@ -4,6 +4,7 @@
 // checks.
 import type { TypeName } from '#/common/define';
 import type { Icon } from '#/generated/local/service/life/life_pb';
+import { INPUT_NOTICES, listingTextProblem } from '#/utils/input_rules';
 import { fenText, yuanTextToFen } from '#/utils/money';
 import { galleryText } from '#/widgets/my_image';
 
@@ -46,16 +47,12 @@ export function priceFieldText(fen: number): string {
 export const PRICE_MISSING = '请填写价格';
 export const PRICE_TOO_HIGH = '价格超出范围';
 
-/** The typed price in fen (a third decimal rounded half up), or the toast that refuses it. */
+/** The typed price in fen, or the toast that refuses it (a fraction of a fen is refused, not rounded). */
 export function readPrice(text: string): { fen: number } | { toast: string } {
-  const r = yuanTextToFen(text, 'halfUp');
+  const r = yuanTextToFen(text);
   if (r.ok) return { fen: r.fen };
+  if (r.reason === 'decimals') return { toast: INPUT_NOTICES.decimals };
   return { toast: r.reason === 'range' ? PRICE_TOO_HIGH : PRICE_MISSING };
-}
-
-/** Only the characters the price field takes. */
-export function priceFieldFilter(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
 }
 
 const INT32_MAX = 2147483647;
@@ -108,6 +105,8 @@ export interface EditForm {
   /** the description came with a reply of errno 0 */
   detailLoaded: boolean;
   priceText: string;
+  title: string;
+  contactName: string;
 }
 
 export type EditCheck =
@@ -131,6 +130,8 @@ export function checkEditForm(f: EditForm): EditCheck {
     return { ok: false, toast: CHECK_TEXTS.galleryUpload, retryGallery: true };
   if (f.galleryUrls.length === 0) return { ok: false, toast: CHECK_TEXTS.galleryEmpty };
   if (!f.detailLoaded) return { ok: false, toast: CHECK_TEXTS.detailLoading, retryDetail: true };
+  const texts = listingTextProblem(f);
+  if (texts !== null) return { ok: false, toast: texts };
   const price = readPrice(f.priceText);
   if ('toast' in price) return { ok: false, toast: price.toast };
   return {

@@ -1,22 +1,47 @@
-// 修改用户名: one line of at most 16 characters with its counter; the server
-// decides whether the name fits the rule of the hint.
+// 修改用户名: one line of at most 16 in size, a 汉字 counting 2, with its
+// counter counted the same way; a name that breaks the rule of the hint is
+// named before anything is sent (the server keeps the same rule).
 import { useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoFont, RezIvoColor, btnThemeStype } from '#/common/define';
+import { USER_NAME, userNameProblem, userNameSize } from '#/common/field_rules';
 import { w } from '#/styles/units';
+import { INPUT_NOTICES, userNameRule } from '#/utils/input_rules';
 import { AppBar } from '#/widgets/app_bar';
-import { useFieldSubmit, useLimitedField } from './limited_field';
-import { characters, limitCharacters } from './text_limits';
+import { useRuledField } from '#/widgets/ruled_field';
+import { useFieldSubmit, type FieldRule } from './limited_field';
 
 export const MODIFY_USER_NAME = 2;
-export const USER_NAME_MAX = 16;
+export const USER_NAME_MAX = USER_NAME.max;
+
+export const USER_NAME_HINT = '以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符';
+
+/** The part of the rule a name breaks, in the words of the hint. */
+export const USER_NAME_RULE: FieldRule = {
+  problem: (name) => {
+    switch (userNameProblem(name)) {
+      case 'first':
+        return '用户名须以英文字母或汉字开头';
+      case 'size':
+        return INPUT_NOTICES.userNameSize;
+      case 'character':
+        return '用户名不能含有换行等控制字符';
+      default:
+        return null;
+    }
+  },
+  refused: USER_NAME_HINT,
+};
 
 export function ModifyUserNamePage() {
   const models = useModels();
   const [text, setText] = useState(() => models.user.userInfo.userName);
-  const field = useLimitedField(text, setText, (t) => limitCharacters(t, USER_NAME_MAX));
-  const { busy, submit } = useFieldSubmit(MODIFY_USER_NAME, text, (value) =>
-    models.user.setUserName(value),
+  const field = useRuledField(text, setText, userNameRule);
+  const { busy, submit } = useFieldSubmit(
+    MODIFY_USER_NAME,
+    text,
+    (value) => models.user.setUserName(value),
+    USER_NAME_RULE,
   );
 
   return (
@@ -61,7 +86,7 @@ export function ModifyUserNamePage() {
             color: RezIvoColor.textMedium,
           }}
         >
-          {characters(text).length}/{USER_NAME_MAX}
+          {userNameSize(text)}/{USER_NAME_MAX}
         </div>
         <div style={{ height: 1, margin: `0 ${w(5)}`, background: 'grey' }} />
         <p
@@ -72,7 +97,7 @@ export function ModifyUserNamePage() {
             fontSize: RezIvoFont.caption,
           }}
         >
-          以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符
+          {USER_NAME_HINT}
         </p>
         <button
           type="button"

@@ -1,22 +1,32 @@
-// 设置个性签名: up to three lines of at most 30 characters (UTF-16 units); the
-// counter shows how many are left.
+// 设置个性签名: up to three lines of at most 30 characters (UTF-16 units, the
+// field stopping there with a word); the counter shows how many are left.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
-import { useFieldSubmit, useLimitedField } from './limited_field';
-import { limitUnits } from './text_limits';
+import { SIGNATURE_MAX_UNITS } from '#/common/field_rules';
+import { atMostUnits } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
+import { useFieldSubmit } from './limited_field';
 
 export const MODIFY_SIGNATURE = 7;
-export const SIGNATURE_MAX = 30;
+export const SIGNATURE_MAX = SIGNATURE_MAX_UNITS;
+
+const SIGNATURE_RULE = {
+  problem: (text: string) => (text.length > SIGNATURE_MAX ? '个性签名限制 30 字以内' : null),
+  refused: '个性签名限制 30 字以内',
+};
 
 export function PersonalSignaturePage() {
   const models = useModels();
   const [text, setText] = useState(() => models.user.userInfo.personalSignature);
-  const field = useLimitedField(text, setText, (t) => limitUnits(t, SIGNATURE_MAX));
-  const { busy, submit } = useFieldSubmit(MODIFY_SIGNATURE, text, (value) =>
-    models.user.setPersonalSignature(value),
+  const field = useRuledField(text, setText, atMostUnits(SIGNATURE_MAX));
+  const { busy, submit } = useFieldSubmit(
+    MODIFY_SIGNATURE,
+    text,
+    (value) => models.user.setPersonalSignature(value),
+    SIGNATURE_RULE,
   );
 
   return (

@@ -17,11 +17,4 @@ export function limitCharacters(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
-/** At most `max` UTF-16 units of `text`, never half of a surrogate pair. */
-export function limitUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let cut = max;
-  const last = text.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut--;
-  return text.slice(0, cut);
-}
+export { limitUnits } from '#/utils/input_rules';

@@ -1,11 +1,13 @@
 // 个人信息: the head picture, nickname, birthday, gender and signature of the
 // signed-in user, each changed through the profile call, and the address book.
 // A refused change says why and changes nothing.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import 'antd-mobile/es/global';
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useAppModel, useModels } from '#/app/models';
+import { savedBirthday } from '#/models/user_model';
 import { useNavigator } from '#/app/navigator';
+import { useBackClose } from '#/app/navigator_key';
 import { RezIvoColor } from '#/common/define';
 import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import { cropSquare } from '#/platform/cropper';
@@ -53,6 +55,12 @@ export function UserInfoPage() {
   const [headSheet, setHeadSheet] = useState(false);
   const [genderSheet, setGenderSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
+  useBackClose(datePicker, () => setDatePicker(false));
+  // the picker opens at the saved birthday; today while none is saved
+  const birthdayStart = useMemo(
+    () => (datePicker ? (savedBirthday(user.birthday, new Date()) ?? new Date()) : null),
+    [datePicker, user.birthday],
+  );
   // the picture last picked, kept while the page lives
   const [, setPicked] = useState<PickedPicture>();
   const [, runHead] = useSubmit();
@@ -211,7 +219,7 @@ export function UserInfoPage() {
         destroyOnClose
         min={new Date(1900, 0, 1)}
         max={new Date()}
-        defaultValue={new Date()}
+        value={birthdayStart}
         onClose={() => setDatePicker(false)}
         onConfirm={changeBirthday}
       />

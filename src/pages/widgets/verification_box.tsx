@@ -4,6 +4,8 @@
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { w } from '#/styles/units';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { Toast } from '#/platform/toast';
+import { INPUT_NOTICES } from '#/utils/input_rules';
 
 /** The two looks of a box; the app uses `box`. */
 export enum VerificationBoxItemType {
@@ -21,11 +23,14 @@ export function acceptDigits(value: string, count: number): string {
 
 /**
  * Drops from an edited field what `acceptDigits` refuses, in place, with the
- * caret staying behind the last digit the edit put in. Returns the new text.
+ * caret staying behind the last digit the edit put in, and says so when what
+ * it dropped was not a digit (the boxes themselves show where the code ends).
+ * Returns the new text.
  */
 export function keepDigits(input: HTMLInputElement, count: number): string {
   const raw = input.value;
   const next = acceptDigits(raw, count);
+  if (/[^0-9]/.test(raw)) Toast.show(INPUT_NOTICES.digits);
   if (next !== raw) {
     const at = input.selectionStart ?? raw.length;
     const caret = Math.min(acceptDigits(raw.slice(0, at), count).length, next.length);

@@ -6,13 +6,17 @@
 // The backend then marks the order paid, once; the app itself never does.
 //
 // The trade can belong to any section's order: the ticket alone names it.
+import { holdBack } from '#/app/navigator_key';
 
 export type SheetChoice = 'pay' | 'cancel' | 'fail';
 
 /** The endpoint of the stand-in provider's notice, on the app's own origin. */
 export const NOTICE_PATH = '/standin-pay/notify';
 
-/** A bottom sheet standing in for the payment app; resolves with the choice. */
+/**
+ * A bottom sheet standing in for the payment app; resolves with the choice.
+ * The browser's back leaves the payment app as its 取消 does.
+ */
 export function paySheet(title: string, color: string, testId: string): Promise<SheetChoice> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
@@ -26,7 +30,9 @@ export function paySheet(title: string, color: string, testId: string): Promise<
     h.textContent = title;
     h.style.cssText = `font-size:17px;font-weight:600;color:${color};margin-bottom:18px`;
     panel.append(h);
+    let release = () => undefined as void;
     const done = (v: SheetChoice) => {
+      release();
       layer.remove();
       resolve(v);
     };
@@ -45,6 +51,7 @@ export function paySheet(title: string, color: string, testId: string): Promise<
     }
     layer.append(panel);
     document.body.append(layer);
+    release = holdBack(() => done('cancel'));
   });
 }
 

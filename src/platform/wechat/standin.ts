@@ -1,4 +1,5 @@
 import { exposeForTests } from '#/platform/test_handle';
+import { holdBack } from '#/app/navigator_key';
 import { notifyPaid, paySheet } from '#/platform/pay_standin/standin';
 import { Toast } from '#/platform/toast';
 import type { WeChatSdk, WxResponse } from './index';
@@ -50,7 +51,7 @@ async function newCode(): Promise<string | undefined> {
   }
 }
 
-/** A bottom sheet standing in for the WeChat app; resolves with the choice. */
+/** A bottom sheet standing in for the WeChat app; resolves with the choice (back: the refusal). */
 function sheet(title: string, message: string, ok: string, cancel: string): Promise<boolean> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
@@ -74,7 +75,9 @@ function sheet(title: string, message: string, ok: string, cancel: string): Prom
     no.textContent = cancel;
     no.style.cssText =
       'display:block;width:100%;height:44px;border:0;border-radius:6px;background:#fff;color:#333;font-size:16px';
+    let release = () => undefined as void;
     const done = (v: boolean) => {
+      release();
       layer.remove();
       resolve(v);
     };
@@ -83,6 +86,7 @@ function sheet(title: string, message: string, ok: string, cancel: string): Prom
     panel.append(h, p, yes, no);
     layer.append(panel);
     document.body.append(layer);
+    release = holdBack(() => done(false));
   });
 }
 

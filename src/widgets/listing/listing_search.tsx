@@ -1,6 +1,7 @@
 // The search parts of the classifieds sections: the search box that titles a
 // section's list (a tap opens its search page), and the search page itself:
-// the text as typed, untrimmed, is searched only by "搜索"; tapping the field
+// the text as typed, untrimmed, is searched by "搜索" and by the keyboard's
+// search key; tapping the field
 // hides the results until the next search; nearing the end (200 px) loads
 // more; no end state. A section gives its list definition and its card.
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -9,6 +10,12 @@ import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { SearchIcon } from '#/widgets/search_icon';
+import { isActionEnterEvent } from '#/widgets/enter_key';
+import { useRuledField } from '#/widgets/ruled_field';
+import { boundedRule } from '#/utils/input_rules';
+
+/** A search text is at most 100 units on the backend: the field stops there and says so. */
+const SEARCH_RULE = boundedRule('search');
 
 export { SearchIcon };
 
@@ -64,8 +71,8 @@ export function SearchBoxTitleBar({
 
 /**
  * The title bar of a search page: the back arrow and the grey box with the
- * field (hint "搜一搜") and the "搜索" button. The keyboard's submit starts
- * nothing; only the button does.
+ * field (hint "搜一搜") and the "搜索" button. The keyboard's search key
+ * searches as the button does (not while an input method is composing).
  */
 export function SearchFieldBar({
   field,
@@ -82,6 +89,7 @@ export function SearchFieldBar({
   onSearch: () => void;
   testId: string;
 }) {
+  const ruled = useRuledField(text, onText, SEARCH_RULE);
   return (
     <header
       style={{
@@ -113,11 +121,15 @@ export function SearchFieldBar({
         <input
           ref={field}
           data-testid={testId}
-          value={text}
+          {...ruled}
           placeholder="搜一搜"
           enterKeyHint="search"
+          onKeyDown={(e) => {
+            if (!isActionEnterEvent(e)) return;
+            e.preventDefault();
+            if (!e.repeat) onSearch();
+          }}
           onClick={onFieldTap}
-          onChange={(e) => onText(e.target.value)}
           style={{
             flex: 1,
             minWidth: 0,

@@ -13,6 +13,9 @@ import type { PartialChatText } from '../models';
 import { parseInputText, type TextPiece } from '../text_patterns';
 import { useChatTheme, useL10n } from './state';
 import { RezIvoColor } from '#/common/define';
+import { isActionEnter, isActionEnterEvent } from '#/widgets/enter_key';
+import { boundedRule } from '#/utils/input_rules';
+import { useRuledField } from '#/widgets/ruled_field';
 
 /**
  * What the send action tells the bar: false when the message did not go, so
@@ -51,14 +54,7 @@ function inputPieceStyle(piece: TextPiece): CSSProperties | undefined {
 }
 
 /** Whether a key event is Enter that sends: no Shift held, no input method composing. */
-export function isSendEnter(e: {
-  key: string;
-  shiftKey: boolean;
-  isComposing?: boolean;
-  keyCode?: number;
-}): boolean {
-  return e.key === 'Enter' && !e.shiftKey && !e.isComposing && e.keyCode !== 229;
-}
+export { isActionEnter as isSendEnter };
 
 function IconButton({
   label,
@@ -131,10 +127,14 @@ export function SendButton({ onPressed, label }: { onPressed: () => void; label:
   );
 }
 
+const MESSAGE_RULE = boundedRule('text');
+
 export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: SendAction }) {
   const theme = useChatTheme();
   const l10n = useL10n();
   const [text, setText] = useState('');
+  // a message is at most 2000 units on the backend: the field stops there and says so
+  const ruled = useRuledField(text, setText, MESSAGE_RULE);
   const field = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
   const sendButtonVisible = text.trim() !== '';
@@ -161,15 +161,7 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter') return;
-    if (
-      !isSendEnter({
-        key: e.key,
-        shiftKey: e.shiftKey,
-        isComposing: e.nativeEvent.isComposing,
-        keyCode: e.keyCode,
-      })
-    )
-      return;
+    if (!isActionEnterEvent(e)) return;
     e.preventDefault();
     if (!e.repeat) handleSendPressed();
   };
@@ -218,12 +210,11 @@ export function Input({ onAttach, onSend }: { onAttach?: () => void; onSend: Sen
         </div>
         <textarea
           ref={field}
-          value={text}
+          {...ruled}
           rows={1}
           placeholder={l10n.inputHint}
           autoCapitalize="sentences"
           enterKeyHint="send"
-          onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
           onScroll={(e) => {
             if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
