@@ -49,6 +49,8 @@ const DELETE = 2;
 const CHANGE = 3;
 const SHELVE = 4;
 const UNSHELVE = 5;
+/** Whether a listing operation keeps what it sends: an add or a change. */
+const storesListing = (opType: number) => opType === ADD || opType === CHANGE;
 /** statuses of a listing: listed, waiting for review, (rejected 3), off the shelf */
 const LISTED = 1;
 const UNDER_REVIEW = 2;
@@ -192,13 +194,15 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
   };
 
   /**
-   * Whether a listing's fields fit their bounds and the rules its form's
+   * Whether a listing's fields fit their bounds: the texts every listing has,
+   * its price and the fields of its own kind (every operation, also one that
+   * keeps none of them); and, for an add or a change, the rules its form's
    * hints state (the app checks the same): a title of 2 to 30 characters, a
-   * contact name, and on the kinds that carry one a phone of digits; then
-   * the texts every listing has, its price and the fields of its own kind.
+   * contact name, and on the kinds that carry one a phone of digits.
    */
   const listingBounded = (
     req: {
+      opType: number;
       title: string;
       picUrl: string;
       picUrls: string;
@@ -208,9 +212,10 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
     },
     ...own: Field[]
   ) =>
-    listingTitleFits(req.title) &&
-    contactGiven(req.contactName) &&
-    (req.phone === undefined || phoneDigitsOnly(req.phone)) &&
+    (!storesListing(req.opType) ||
+      (listingTitleFits(req.title) &&
+        contactGiven(req.contactName) &&
+        (req.phone === undefined || phoneDigitsOnly(req.phone)))) &&
     withinBounds(
       ['title', req.title],
       ['url', req.picUrl],
@@ -227,7 +232,7 @@ export function lifeService(ctx: StandInContext): Partial<ServiceImpl<typeof Lif
 
   return {
     rentalHouseOperate(req, hctx) {
-      const stores = req.opType === ADD || req.opType === CHANGE;
+      const stores = storesListing(req.opType);
       // every text is bounded, also where the operation keeps none of them
       if (!listingBounded(req, ['text', req.desc], ['idText', req.userId], ['size', req.area]))
         return create(CommonRspSchema, { errno: ERRNO.badRequest });
