@@ -40,22 +40,36 @@ const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', imp
 // The feed's first call, which the entry sends while the app proper loads, is
 // a file of its own before the app proper's: in the app proper's file it
 // would wait for all of that file to run.
+// The protobuf runtime stays in its own files, whoever imports it: its wire
+// reader and writer, which the feed's first call uses too, in a small one.
+const PROTOBUF = /node_modules\/@bufbuild\/protobuf\//;
 const GROUPS = [
-  { name: closureChunks([['start', ENTRY, true]]), priority: 101 },
+  { name: closureChunks([['start', ENTRY, true]], PROTOBUF), priority: 101 },
   {
-    name: closureChunks([
-      ['start', ENTRY, true],
-      ['early_feed', EARLY_FEED, false],
-    ]),
+    name: closureChunks(
+      [
+        ['start', ENTRY, true],
+        ['early_feed', EARLY_FEED, false],
+      ],
+      PROTOBUF,
+    ),
     priority: 100,
   },
   {
-    name: closureChunks([
-      ['start', ENTRY, true],
-      ['early_feed', EARLY_FEED, false],
-      ['app_main', APP, false],
-    ]),
+    name: closureChunks(
+      [
+        ['start', ENTRY, true],
+        ['early_feed', EARLY_FEED, false],
+        ['app_main', APP, false],
+      ],
+      PROTOBUF,
+    ),
     priority: 99,
+  },
+  {
+    name: 'pb-wire',
+    test: /@bufbuild\/protobuf\/dist\/esm\/(wire\/(binary|base64|text)-encoding|wire\/varint|proto-int64)\.js/,
+    priority: 102,
   },
   {
     name: 'pb-descriptor',
