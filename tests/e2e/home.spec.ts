@@ -50,6 +50,17 @@ const scrollToCard = async (page: Page, kind: 'service' | 'house' | 'parking') =
     await page.waitForTimeout(50);
   }
 };
+/** Pulls the feed down from its top. */
+const pullToRefresh = async (page: Page) => {
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await steadyBox(page, scroller(page));
+  await page.mouse.move(box.x + 100, box.y + 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
+};
 const expectHeld = (page: Page, kind: 'service' | 'house' | 'parking', count: number) =>
   expect.poll(async () => (await heldCards(page))[kind]).toBe(count);
 const toEnd = (page: Page) =>
@@ -124,15 +135,8 @@ test.describe('home tab', () => {
     expect(new Set(ids).size).toBe(ids.length);
 
     // pull-to-refresh starts the feed again from the first pages
-    await scroller(page).evaluate((el) => {
-      el.scrollTop = 0;
-    });
     await control.clearRequests();
-    const box = await steadyBox(page, scroller(page));
-    await page.mouse.move(box.x + 100, box.y + 200);
-    await page.mouse.down();
-    for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect.poll(() => offsets(control, 'GetRentalHouseList')).toEqual([0]);
     expect(await offsets(control, 'GetHandyService')).toEqual([0]);
     await expect(home(page).getByTestId('home-end')).toHaveCount(0);
@@ -583,14 +587,7 @@ test.describe('the home tab kept for the next start', () => {
     // a pull asks the first page again, and is answered
     await expect(home(page).getByTestId('home-loading')).toHaveCount(0);
     await control.clearRequests();
-    await scroller(page).evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    const box = await steadyBox(page, scroller(page));
-    await page.mouse.move(box.x + 100, box.y + 200);
-    await page.mouse.down();
-    for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect.poll(() => offsets(control, 'GetHandyService')).toEqual([0]);
     await expect(freshCard(page).first()).toBeVisible();
     await expectHeld(page, 'service', 20);
