@@ -40,8 +40,10 @@ const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', imp
 // The feed's first call, which the entry sends while the app proper loads, is
 // a file of its own before the app proper's: in the app proper's file it
 // would wait for all of that file to run.
-// The protobuf runtime stays in its own files, whoever imports it: its wire
-// reader and writer, which the feed's first call uses too, in a small one.
+// The protobuf runtime stays in its own files (below), whoever imports it,
+// but for the part the feed's first call imports (the wire reader and
+// writer): that goes in the call's file, as the call is sent only once its
+// imports have run; the runtime's files import it from there.
 const PROTOBUF = /node_modules\/@bufbuild\/protobuf\//;
 const GROUPS = [
   { name: closureChunks([['start', ENTRY, true]], PROTOBUF), priority: 101 },
@@ -65,11 +67,6 @@ const GROUPS = [
       PROTOBUF,
     ),
     priority: 99,
-  },
-  {
-    name: 'pb-wire',
-    test: /@bufbuild\/protobuf\/dist\/esm\/(wire\/(binary|base64|text)-encoding|wire\/varint|proto-int64)\.js/,
-    priority: 102,
   },
   {
     name: 'pb-descriptor',

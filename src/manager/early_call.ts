@@ -16,7 +16,7 @@ interface EarlyCall {
   authorization: string;
   body: Uint8Array;
   sentAt: number;
-  /** the reply, its body read to the end */
+  /** the reply, once all of its body has come */
   reply: Promise<Response>;
   /** ends the request: the call that took it gave up */
   abort(reason: unknown): void;
@@ -30,8 +30,9 @@ export const GRPC_WEB_HEADERS = { 'content-type': 'application/grpc-web+proto', 
 /**
  * Sends a gRPC-web call now: `body` is the enveloped request, `authorization`
  * the value of its Authorization header, `deadlineMs` the call's deadline
- * (the whole reply within it). Its reply, read to the end, waits for
- * `takeEarlyReply` (returned too, for a look at a copy of it).
+ * (the whole reply within it). Its reply waits for `takeEarlyReply`, which
+ * hands it over once all of it has come; it is returned too, as soon as its
+ * head has come, for a look at a copy of it.
  */
 export function sendEarlyCall(
   url: string,
@@ -53,31 +54,29 @@ export function sendEarlyCall(
     // as the channel asks: a redirect fails the call
     redirect: 'error',
     signal: ending.signal,
-  })
-    .then(readToTheEnd)
-    .finally(() => clearTimeout(deadline));
+  });
+  // the channel takes the reply once all of it has come
+  const whole = reply.then(readToTheEnd).finally(() => clearTimeout(deadline));
   // an early call nobody takes fails quietly
-  reply.catch(() => undefined);
+  whole.catch(() => undefined);
   early.push({
     url,
     authorization,
     body,
     sentAt: now(),
-    reply,
+    reply: whole,
     abort: (reason) => ending.abort(reason),
   });
   return reply;
 }
 
-/** The reply with all of its body at hand (read under the request's signal). */
+/**
+ * The reply once all of its body has come (read from a copy, under the
+ * request's signal): the reply itself then reads from what has come.
+ */
 async function readToTheEnd(res: Response): Promise<Response> {
-  if (res.body === null) return res;
-  const bytes = await res.arrayBuffer();
-  return new Response(bytes, {
-    status: res.status,
-    statusText: res.statusText,
-    headers: res.headers,
-  });
+  if (res.body !== null) await res.clone().arrayBuffer();
+  return res;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
