@@ -40,25 +40,36 @@ const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', imp
 // The feed's first call, which the entry sends while the app proper loads, is
 // a file of its own before the app proper's: in the app proper's file it
 // would wait for all of that file to run.
+// The protobuf runtime stays in its own files (below), whoever imports it,
+// but for the part the feed's first call imports (the wire reader and
+// writer): that goes in the call's file, as the call is sent only once its
+// imports have run; the runtime's files import it from there.
 // (A group named by a function also gets a `debugName`, the label of the
 // bundler's timing report, which otherwise warns at every build.)
+const PROTOBUF = /node_modules\/@bufbuild\/protobuf\//;
 const GROUPS = [
-  { name: closureChunks([['start', ENTRY, true]]), debugName: 'start', priority: 101 },
+  { name: closureChunks([['start', ENTRY, true]], PROTOBUF), debugName: 'start', priority: 101 },
   {
     debugName: 'early_feed',
-    name: closureChunks([
-      ['start', ENTRY, true],
-      ['early_feed', EARLY_FEED, false],
-    ]),
+    name: closureChunks(
+      [
+        ['start', ENTRY, true],
+        ['early_feed', EARLY_FEED, false],
+      ],
+      PROTOBUF,
+    ),
     priority: 100,
   },
   {
     debugName: 'app_main',
-    name: closureChunks([
-      ['start', ENTRY, true],
-      ['early_feed', EARLY_FEED, false],
-      ['app_main', APP, false],
-    ]),
+    name: closureChunks(
+      [
+        ['start', ENTRY, true],
+        ['early_feed', EARLY_FEED, false],
+        ['app_main', APP, false],
+      ],
+      PROTOBUF,
+    ),
     priority: 99,
   },
   {

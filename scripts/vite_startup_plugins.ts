@@ -97,9 +97,13 @@ interface ChunkingContext {
  * first root (in the order given) that reaches it through static imports,
  * followed through theirs. A root kept (`keepRoot`) stays in its own chunk
  * (the entry, with its dynamic import of the app proper). Style sheets stay
- * with the build's CSS.
+ * with the build's CSS, and the modules of `apart` (and what they import)
+ * with the groups named for them.
  */
-export function closureChunks(roots: readonly [name: string, file: string, keepRoot: boolean][]) {
+export function closureChunks(
+  roots: readonly [name: string, file: string, keepRoot: boolean][],
+  apart?: RegExp,
+) {
   let owner: Map<string, string> | undefined;
   return (id: string, ctx: ChunkingContext): string | null => {
     if (!owner) {
@@ -109,7 +113,7 @@ export function closureChunks(roots: readonly [name: string, file: string, keepR
         const seen = new Set<string>();
         while (queue.length > 0) {
           const next = queue.pop()!;
-          if (seen.has(next)) continue;
+          if (seen.has(next) || apart?.test(next)) continue;
           seen.add(next);
           if (!owner.has(next) && !(keepRoot && next === file)) owner.set(next, name);
           queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest } from 'node:http2';
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
 import { constants as h2 } from 'node:http2';
 import {
   create,
@@ -23,6 +23,11 @@ export type Script =
   | { kind: 'unavailable' }
   | { kind: 'drop' }
   | { kind: 'stall'; ms?: number }
+  /**
+   * sends the reply's head at once, and its body only after `ms` (two
+   * minutes when not given), unless the caller has given up by then
+   */
+  | { kind: 'stallAfterHeaders'; ms?: number }
   /** does the call's work, then answers only past the deadline: the caller sees a failed call, the change stays */
   | { kind: 'late'; ms?: number }
   /** answers normally, after a pause */
@@ -59,6 +64,11 @@ export interface RecordedCall {
 
 /** The raw HTTP request of a call, for scripts that break the transport. */
 export const rawRequestKey = createContextKey<IncomingMessage | Http2ServerRequest | undefined>(
+  undefined,
+);
+
+/** The raw HTTP response of a call, for scripts that answer in parts. */
+export const rawResponseKey = createContextKey<ServerResponse | Http2ServerResponse | undefined>(
   undefined,
 );
 
@@ -335,6 +345,11 @@ export class Control {
         case 'stall':
           await pastDeadline(script.ms, req.signal);
           throw new ConnectError('stalled past the deadline', Code.DeadlineExceeded);
+        case 'stallAfterHeaders': {
+          const res = req.contextValues.get(rawResponseKey);
+          if (res) holdBody(res, script.ms);
+          return next(req);
+        }
         case 'late':
           await next(req);
           await pastDeadline(script.ms, req.signal);
@@ -544,7 +559,48 @@ function isScript(s: unknown): s is Script {
     const m = (s as { message?: unknown }).message;
     return typeof m === 'object' && m !== null && !Array.isArray(m);
   }
-  return k === 'unavailable' || k === 'drop' || k === 'stall' || k === 'late' || k === 'expired';
+  return (
+    k === 'unavailable' ||
+    k === 'drop' ||
+    k === 'stall' ||
+    k === 'stallAfterHeaders' ||
+    k === 'late' ||
+    k === 'expired'
+  );
+}
+
+/**
+ * The response's head goes out as soon as it is written (HTTP/2 sends it then,
+ * HTTP/1.1 would wait for the first data); its body and its end only after
+ * `ms` (two minutes when not given), and not at all to a caller that has gone
+ * by then (the call's own signal ends with the method, not with the reply).
+ */
+function holdBody(res: ServerResponse | Http2ServerResponse, ms: number | undefined): void {
+  // the members used here are the same on both
+  const out = res as ServerResponse;
+  const gone = new AbortController();
+  out.once('close', () => gone.abort());
+  const until = pastDeadline(ms, gone.signal);
+  const writeHead = out.writeHead.bind(out) as (...args: unknown[]) => ServerResponse;
+  const write = out.write.bind(out) as (...args: unknown[]) => boolean;
+  const end = out.end.bind(out) as (...args: unknown[]) => ServerResponse;
+  const later = (fn: () => unknown) =>
+    void until.then(() => {
+      if (!out.destroyed) fn();
+    });
+  out.writeHead = ((...args: unknown[]) => {
+    writeHead(...args);
+    out.flushHeaders();
+    return out;
+  }) as typeof out.writeHead;
+  out.write = ((...args: unknown[]) => {
+    later(() => write(...args));
+    return true;
+  }) as typeof out.write;
+  out.end = ((...args: unknown[]) => {
+    later(() => end(...args));
+    return out;
+  }) as typeof out.end;
 }
 
 /** Waits `ms` (two minutes when not given) or until the caller gives up. */

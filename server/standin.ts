@@ -6,7 +6,13 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  type ServerHttp2Session,
+} from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
@@ -29,7 +35,7 @@ import { accessOf } from './access';
 import { BearerCheck, TokenService } from './auth';
 import { callerKey, type StandInContext } from './context';
 import { RecentSubmits } from './services/recent_submits';
-import { Control, rawRequestKey, scriptedReplyKey } from './control';
+import { Control, rawRequestKey, rawResponseKey, scriptedReplyKey } from './control';
 import { addStoreHooks } from './services/seller_shop';
 import { corsHeaders, isPreflight } from './cors';
 import { createStandInObjectStorage } from './object_storage';
@@ -210,8 +216,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const adapter = (
     only: ServiceName | undefined,
     fallback?: (req: IncomingMessage, res: ServerResponse) => void,
-  ) =>
-    connectNodeAdapter({
+  ) => {
+    // each request's response, for the scripts that answer in parts
+    const responses = new WeakMap<object, ServerResponse | Http2ServerResponse>();
+    const handler = connectNodeAdapter({
       routes: (router: ConnectRouter) => {
         for (const [name, desc, impl] of services) {
           if (only === undefined || only === name)
@@ -219,9 +227,18 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         }
       },
       interceptors,
-      contextValues: (req) => createContextValues().set(rawRequestKey, req),
+      contextValues: (req) =>
+        createContextValues().set(rawRequestKey, req).set(rawResponseKey, responses.get(req)),
       fallback: fallback as never,
     });
+    return (
+      req: IncomingMessage | Http2ServerRequest,
+      res: ServerResponse | Http2ServerResponse,
+    ): void => {
+      responses.set(req, res);
+      handler(req, res);
+    };
+  };
 
   const ports = { ...SERVICE_PORTS, ...options.ports } as Record<ServiceName, number>;
   const servers: (Server | Http2SecureServer)[] = [];

@@ -17,6 +17,9 @@ import { debugLog } from '#/utils/debug_log';
 import { isTokenExpired } from '#/utils/jwt';
 import type { Channel } from './channel';
 import { ClientChannelMgr } from './client_channel_mgr';
+import { DEFAULT_DEADLINE_MS } from './deadline';
+
+export { DEFAULT_DEADLINE_MS };
 
 /** Whose bearer a call carries. */
 export type TokenKind =
@@ -39,8 +42,6 @@ export type TokenKind =
  * - loggedEmpty: logs, then completes with an empty reply
  */
 export type FailureStyle = 'logged' | 'silent' | 'silentEmpty' | 'loggedEmpty';
-
-export const DEFAULT_DEADLINE_MS = 30_000;
 
 export interface CallOptions {
   /** the routine's name, for the debug log */

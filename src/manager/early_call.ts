@@ -3,8 +3,10 @@
 // browser's channel will send it, and that channel takes its reply instead of
 // sending it again. The channel takes it only for the same address, bearer and
 // request bytes, once, and only while it is fresh; a request made otherwise, or
-// an early one that failed, goes out as usual. Imports nothing, so that the
-// start-up frame can hold it.
+// an early one that failed, goes out as usual. The early request keeps the
+// deadline of the call it is sent for, its reply's body included: a reply not
+// whole by then is dropped, and the channel's call goes out on its own. Imports
+// nothing, so that the start-up frame can hold it.
 
 /** An early reply is taken within this time of its request, else asked for anew. */
 export const EARLY_CALL_FRESH_MS = 10_000;
@@ -14,7 +16,10 @@ interface EarlyCall {
   authorization: string;
   body: Uint8Array;
   sentAt: number;
+  /** the reply, once all of its body has come */
   reply: Promise<Response>;
+  /** ends the request: the call that took it gave up */
+  abort(reason: unknown): void;
 }
 
 let early: EarlyCall[] = [];
@@ -24,25 +29,54 @@ export const GRPC_WEB_HEADERS = { 'content-type': 'application/grpc-web+proto', 
 
 /**
  * Sends a gRPC-web call now: `body` is the enveloped request, `authorization`
- * the value of its Authorization header. Its reply waits for `takeEarlyReply`
- * (returned too, for a look at a copy of it).
+ * the value of its Authorization header, `deadlineMs` the call's deadline
+ * (the whole reply within it). Its reply waits for `takeEarlyReply`, which
+ * hands it over once all of it has come; it is returned too, as soon as its
+ * head has come, for a look at a copy of it.
  */
 export function sendEarlyCall(
   url: string,
   authorization: string,
   body: Uint8Array,
+  deadlineMs: number,
   fetchFn: typeof fetch = globalThis.fetch,
   now: () => number = Date.now,
 ): Promise<Response> {
+  const ending = new AbortController();
+  const deadline = setTimeout(
+    () => ending.abort(new DOMException('deadline exceeded', 'TimeoutError')),
+    deadlineMs,
+  );
   const reply = fetchFn(url, {
     method: 'POST',
-    headers: { ...GRPC_WEB_HEADERS, authorization },
+    headers: { ...GRPC_WEB_HEADERS, 'grpc-timeout': `${deadlineMs}m`, authorization },
     body: body as BodyInit,
+    // as the channel asks: a redirect fails the call
+    redirect: 'error',
+    signal: ending.signal,
   });
+  // the channel takes the reply once all of it has come
+  const whole = reply.then(readToTheEnd).finally(() => clearTimeout(deadline));
   // an early call nobody takes fails quietly
-  reply.catch(() => undefined);
-  early.push({ url, authorization, body, sentAt: now(), reply });
+  whole.catch(() => undefined);
+  early.push({
+    url,
+    authorization,
+    body,
+    sentAt: now(),
+    reply: whole,
+    abort: (reason) => ending.abort(reason),
+  });
   return reply;
+}
+
+/**
+ * The reply once all of its body has come (read from a copy, under the
+ * request's signal): the reply itself then reads from what has come.
+ */
+async function readToTheEnd(res: Response): Promise<Response> {
+  if (res.body !== null) await res.clone().arrayBuffer();
+  return res;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -60,9 +94,10 @@ function bytesOf(body: RequestInit['body']): Uint8Array | undefined {
 
 /**
  * The reply of the early call that matches this request, taken (undefined when
- * none matches): for the browser channel's fetch. An early call that failed is
- * sent again with the request's own options; the request's abort signal
- * applies to the wait.
+ * none matches): for the browser channel's fetch. An early call that failed,
+ * or whose reply was not whole by its deadline, is sent again with the
+ * request's own options; the request's abort signal applies to the wait, and
+ * ends the early request too.
  */
 export function takeEarlyReply(
   url: string,
@@ -80,12 +115,20 @@ export function takeEarlyReply(
   );
   if (i < 0) return undefined;
   const [call] = early.splice(i, 1);
-  const reply = call!.reply.catch(() => fetchFn(url, init));
   const signal = init.signal;
+  const reply = call!.reply.catch((e: unknown) =>
+    signal?.aborted ? Promise.reject(e as Error) : fetchFn(url, init),
+  );
   if (!signal) return reply;
-  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  if (signal.aborted) {
+    call!.abort(signal.reason);
+    return Promise.reject(signal.reason as Error);
+  }
   return new Promise<Response>((resolve, reject) => {
-    const abort = () => reject(signal.reason as Error);
+    const abort = () => {
+      call!.abort(signal.reason);
+      reject(signal.reason as Error);
+    };
     signal.addEventListener('abort', abort, { once: true });
     reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });

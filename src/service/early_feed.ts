@@ -5,7 +5,12 @@
 // when the app proper makes the same call (src/manager/early_call.ts); any
 // difference in the bytes only means the call is made again. The reply's
 // services can be read from a copy of it (`servicesOf`), for the feed's first
-// cards before the service code has loaded. Imports no service code.
+// cards before the service code has loaded: read as the channel reads it
+// (connect-web's gRPC-web transport, then the protobuf runtime's fromBinary),
+// so that a reply the channel refuses draws no card either. Imports no service
+// code: the protobuf runtime's wire reader and writer only.
+import { BinaryReader, BinaryWriter, WireType, base64Decode } from '@bufbuild/protobuf/wire';
+import { DEFAULT_DEADLINE_MS } from '#/manager/deadline';
 import { sendEarlyCall } from '#/manager/early_call';
 import { SERVICE_PORTS, settings } from '#/settings';
 
@@ -15,35 +20,18 @@ export const HANDY_SERVICE_PAGE_SIZE = 20;
 /** The method's path: the life service's GetHandyService. */
 export const HANDY_SERVICE_PATH = '/local.service.life.LifeService/GetHandyService';
 
-function varint(out: number[], n: number): void {
-  while (n > 0x7f) {
-    out.push((n & 0x7f) | 0x80);
-    n >>>= 7;
-  }
-  out.push(n);
-}
-
-function double(out: number[], field: number, value: number): void {
-  // a zero is the field's default, which is not written
-  if (value === 0) return;
-  out.push((field << 3) | 1);
-  const bytes = new Uint8Array(8);
-  new DataView(bytes.buffer).setFloat64(0, value, true);
-  out.push(...bytes);
-}
-
 /**
  * The first page's request (reqType 1, param 0, offset 0, a page's limit, the
  * position) in a gRPC-web envelope.
  */
 export function firstHandyServicePage(latitude: number, longitude: number): Uint8Array {
-  const msg: number[] = [];
-  // field 1 reqType = 1; fields 2 param and 3 offset are 0 (not written)
-  msg.push(1 << 3, 1);
-  msg.push(4 << 3);
-  varint(msg, HANDY_SERVICE_PAGE_SIZE);
-  double(msg, 5, latitude);
-  double(msg, 6, longitude);
+  // fields 2 param and 3 offset are 0, a default, which is not written; nor
+  // is a position of 0 (a -0 is)
+  const w = new BinaryWriter().tag(1, WireType.Varint).int32(1);
+  w.tag(4, WireType.Varint).int32(HANDY_SERVICE_PAGE_SIZE);
+  if (!Object.is(latitude, 0)) w.tag(5, WireType.Bit64).double(latitude);
+  if (!Object.is(longitude, 0)) w.tag(6, WireType.Bit64).double(longitude);
+  const msg = w.finish();
   const out = new Uint8Array(5 + msg.length);
   new DataView(out.buffer).setUint32(1, msg.length);
   out.set(msg, 5);
@@ -93,6 +81,8 @@ export function sendFirstFeedCall(
     base + HANDY_SERVICE_PATH,
     `Bearer ${settings.anonymousBearer}`,
     firstHandyServicePage(...position),
+    // the deadline of getHandyServiceList, the call it stands for
+    DEFAULT_DEADLINE_MS,
   );
 }
 
@@ -107,126 +97,187 @@ export interface EarlyService {
 
 /**
  * The services of the first call's reply, read from a copy of it (the app's
- * channel takes the reply itself): undefined for a reply that is not a
- * successful call with errno 0, or that does not read back.
+ * channel takes the reply itself): undefined for a reply that the channel
+ * refuses or whose errno is not 0.
  */
 export async function servicesOf(reply: Promise<Response>): Promise<EarlyService[] | undefined> {
   try {
     const res = (await reply).clone();
-    if (!res.ok) return undefined;
-    const status = res.headers.get('grpc-status');
-    if (status !== null && status !== '0') return undefined;
-    const message = grpcWebMessage(new Uint8Array(await res.arrayBuffer()));
+    if (res.status < 200 || res.status > 299) return undefined;
+    // the channel reads the headers' status too, and fails the call on one
+    // that does not read
+    statusFailed(res.headers);
+    if (!res.body) return undefined;
+    const message = grpcWebMessage(new Uint8Array(await res.arrayBuffer()), res.headers);
     return message && handyServices(message);
   } catch {
     return undefined;
   }
 }
 
-/** A gRPC-web body's one message, when its trailer says the call succeeded. */
-export function grpcWebMessage(body: Uint8Array): Uint8Array | undefined {
+const COMPRESSED = 0x01;
+const TRAILER = 0x80;
+
+/**
+ * The one message of a unary call's gRPC-web body, taken as the channel takes
+ * it: envelopes to the end (an envelope's head with none of its data at the
+ * very end is left unread), none compressed, one trailer that tells of
+ * success, one message; undefined otherwise (or a throw). `headers` are the
+ * reply's, where a call's status may stand as well.
+ */
+export function grpcWebMessage(body: Uint8Array, headers: Headers): Uint8Array | undefined {
   const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
   let message: Uint8Array | undefined;
-  let ok = false;
-  for (let at = 0; at + 5 <= body.length;) {
-    const flag = body[at]!;
-    const length = view.getUint32(at + 1);
-    const end = at + 5 + length;
-    if (end > body.length) return undefined;
-    const part = body.subarray(at + 5, end);
-    if (flag === 0) {
-      if (message) return undefined;
-      message = part;
-    } else if (flag === 0x80) {
-      ok = /^grpc-status:\s*0\s*$/im.test(new TextDecoder().decode(part));
-    } else {
+  let trailer: Headers | undefined;
+  for (let at = 0; at < body.length;) {
+    if (at + 5 > body.length) return undefined;
+    const flags = body[at]!;
+    const end = at + 5 + view.getUint32(at + 1);
+    if (end > body.length) {
+      if (at + 5 === body.length) break;
       return undefined;
     }
+    const data = body.subarray(at + 5, end);
     at = end;
-  }
-  return ok ? message : undefined;
-}
-
-/** Reads protobuf's wire format: the fields of one message. */
-class Wire {
-  private at = 0;
-  constructor(private readonly bytes: Uint8Array) {}
-
-  get done(): boolean {
-    return this.at >= this.bytes.length;
-  }
-
-  /** a varint's low 32 bits, as int32 reads them */
-  varint(): number {
-    let low = 0;
-    for (let shift = 0; shift < 70; shift += 7) {
-      if (this.at >= this.bytes.length) throw new RangeError('truncated varint');
-      const b = this.bytes[this.at++]!;
-      if (shift < 32) low |= (b & 0x7f) << shift;
-      if ((b & 0x80) === 0) return low | 0;
+    if (flags & COMPRESSED) return undefined;
+    if (flags === TRAILER) {
+      if (trailer) return undefined;
+      trailer = trailerOf(data);
+    } else {
+      if (message) return undefined;
+      message = data;
     }
-    throw new RangeError('varint too long');
   }
+  if (!trailer || statusFailed(trailer)) return undefined;
+  if (!headers.has('grpc-status') && !trailer.has('grpc-status')) return undefined;
+  return message;
+}
 
-  bytesField(): Uint8Array {
-    const length = this.varint() >>> 0;
-    const end = this.at + length;
-    if (end > this.bytes.length) throw new RangeError('truncated field');
-    const out = this.bytes.subarray(this.at, end);
-    this.at = end;
-    return out;
+/** A trailer's fields: lines apart by CRLF, each a name and a value apart by the first colon. */
+function trailerOf(data: Uint8Array): Headers {
+  const fields = new Headers();
+  for (const line of new TextDecoder().decode(data).split('\r\n')) {
+    const i = line.indexOf(':');
+    // a name or value that a header cannot hold throws, as it does for the channel
+    if (i > 0) fields.append(line.substring(0, i).trim(), line.substring(i + 1).trim());
   }
+  return fields;
+}
 
-  skip(wireType: number): void {
-    if (wireType === 0) this.varint();
-    else if (wireType === 1) this.move(8);
-    else if (wireType === 2) this.bytesField();
-    else if (wireType === 5) this.move(4);
-    else throw new RangeError(`wire type ${wireType}`);
-  }
+/** The codes a gRPC status may have besides 0 (Canceled to Unauthenticated). */
+const LAST_CODE = 16;
 
-  private move(n: number): void {
-    if (this.at + n > this.bytes.length) throw new RangeError('truncated field');
-    this.at += n;
+/**
+ * Whether headers or a trailer tell of a failed call, as the channel reads
+ * them: the status details first (a google.rpc.Status, base64), else
+ * grpc-status, which succeeds only as "0"; throws on details that do not read
+ * and on a known code's message that does not decode.
+ */
+function statusFailed(fields: Headers): boolean {
+  const details = fields.get('grpc-status-details-bin');
+  if (details !== null) return statusCode(base64Decode(details)) !== 0;
+  const status = fields.get('grpc-status');
+  if (status === null || status === '0') return false;
+  const code = parseInt(status, 10);
+  if (code >= 1 && code <= LAST_CODE) decodeURIComponent(fields.get('grpc-message') ?? '');
+  return true;
+}
+
+/** The recursion limit of the runtime's reader: how deep groups may nest in a skipped field. */
+const RECURSION_LIMIT = 100;
+
+/**
+ * Reads one message as the runtime's fromBinary does, on one reader for the
+ * whole reply: `length` bytes from here (a field may run past them, as it
+ * may for the runtime); `field` reads a field the message's schema has, by
+ * the field's type whatever the wire type says, and answers true; any other
+ * is skipped. `depth` is 1 for the reply's message, 2 for one in it.
+ */
+function readMessage(
+  r: BinaryReader,
+  length: number,
+  depth: number,
+  field: (no: number) => boolean,
+): void {
+  const end = r.pos + length;
+  while (r.pos < end) {
+    const [no, wireType] = r.tag();
+    if (!field(no)) r.skip(wireType, no, RECURSION_LIMIT - depth);
   }
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** google.rpc.Status's code (code 1, message 2, details 3: Any's type_url 1, value 2). */
+function statusCode(bytes: Uint8Array): number {
+  const r = new BinaryReader(bytes);
+  let code = 0;
+  readMessage(r, bytes.length, 1, (no) => {
+    if (no === 1) code = r.int32();
+    else if (no === 2) r.string(true);
+    else if (no === 3) readMessage(r, r.uint32(), 2, anyField);
+    else return false;
+    return true;
+  });
+  return code;
+
+  function anyField(no: number): boolean {
+    if (no === 1) r.string(true);
+    else if (no === 2) r.bytes();
+    else return false;
+    return true;
+  }
+}
+
+/**
+ * SingleService's fields by number, each read by its type (its strings are
+ * checked for UTF-8); those a card shows are kept under their names.
+ */
+export const SINGLE_SERVICE_FIELDS: Readonly<
+  Record<number, readonly [type: 'int32' | 'string', name?: keyof EarlyService]>
+> = {
+  1: ['int32', 'id'],
+  2: ['string', 'picUrl'],
+  3: ['string'],
+  4: ['string', 'title'],
+  5: ['int32'],
+  6: ['string'],
+  7: ['string'],
+  8: ['string', 'localtion'],
+  9: ['int32'],
+  10: ['int32'],
+  11: ['string', 'name'],
+  12: ['string'],
+  13: ['string'],
+  14: ['int32'],
+  15: ['string'],
+};
 
 /**
  * The handy services of a HandyServiceListRsp (errno 1, srvList 2); undefined
- * when errno is not 0. Of SingleService it reads what a card shows: id 1,
- * picUrl 2, title 4, localtion 8, name 11. Throws on bytes that do not read.
+ * when errno is not 0. Throws on bytes that the runtime does not read.
  */
 export function handyServices(message: Uint8Array): EarlyService[] | undefined {
-  const wire = new Wire(message);
+  const r = new BinaryReader(message);
   let errno = 0;
   const services: EarlyService[] = [];
-  while (!wire.done) {
-    const tag = wire.varint() >>> 0;
-    const field = tag >>> 3;
-    if (field === 1 && (tag & 7) === 0) errno = wire.varint();
-    else if (field === 2 && (tag & 7) === 2) services.push(service(wire.bytesField()));
-    else wire.skip(tag & 7);
-  }
+  readMessage(r, message.length, 1, (no) => {
+    if (no === 1) errno = r.int32();
+    else if (no === 2) services.push(service(r, r.uint32()));
+    else return false;
+    return true;
+  });
   return errno === 0 ? services : undefined;
 }
 
-function service(bytes: Uint8Array): EarlyService {
-  const wire = new Wire(bytes);
-  const s = { id: 0, picUrl: '', title: '', localtion: '', name: '' };
-  while (!wire.done) {
-    const tag = wire.varint() >>> 0;
-    const field = tag >>> 3;
-    const type = tag & 7;
-    if (field === 1 && type === 0) s.id = wire.varint();
-    else if (type === 2 && (field === 2 || field === 4 || field === 8 || field === 11)) {
-      const text = utf8.decode(wire.bytesField());
-      if (field === 2) s.picUrl = text;
-      else if (field === 4) s.title = text;
-      else if (field === 8) s.localtion = text;
-      else s.name = text;
-    } else wire.skip(type);
-  }
+function service(r: BinaryReader, length: number): EarlyService {
+  const s: EarlyService = { id: 0, picUrl: '', title: '', localtion: '', name: '' };
+  const fields = s as unknown as Record<string, number | string>;
+  readMessage(r, length, 2, (no) => {
+    const known = SINGLE_SERVICE_FIELDS[no];
+    if (!known) return false;
+    const [type, name] = known;
+    const value = type === 'int32' ? r.int32() : r.string(true);
+    if (name) fields[name] = value;
+    return true;
+  });
   return s;
 }

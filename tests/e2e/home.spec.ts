@@ -50,6 +50,17 @@ const scrollToCard = async (page: Page, kind: 'service' | 'house' | 'parking') =
     await page.waitForTimeout(50);
   }
 };
+/** Pulls the feed down from its top. */
+const pullToRefresh = async (page: Page) => {
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await steadyBox(page, scroller(page));
+  await page.mouse.move(box.x + 100, box.y + 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
+  await page.mouse.up();
+};
 const expectHeld = (page: Page, kind: 'service' | 'house' | 'parking', count: number) =>
   expect.poll(async () => (await heldCards(page))[kind]).toBe(count);
 const toEnd = (page: Page) =>
@@ -124,15 +135,8 @@ test.describe('home tab', () => {
     expect(new Set(ids).size).toBe(ids.length);
 
     // pull-to-refresh starts the feed again from the first pages
-    await scroller(page).evaluate((el) => {
-      el.scrollTop = 0;
-    });
     await control.clearRequests();
-    const box = await steadyBox(page, scroller(page));
-    await page.mouse.move(box.x + 100, box.y + 200);
-    await page.mouse.down();
-    for (let y = 200; y <= 400; y += 20) await page.mouse.move(box.x + 100, box.y + y);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect.poll(() => offsets(control, 'GetRentalHouseList')).toEqual([0]);
     expect(await offsets(control, 'GetHandyService')).toEqual([0]);
     await expect(home(page).getByTestId('home-end')).toHaveCount(0);
@@ -549,6 +553,47 @@ test.describe('the home tab kept for the next start', () => {
     await expect(keptCards(page)).toHaveCount(0);
     await expectHeld(page, 'service', 20);
     expect(await control.requests('GetHandyService')).toHaveLength(1);
+  });
+
+  test("an early reply whose body stalls ends at the call's deadline: the feed's own call brings the records, and a pull works", async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    test.setTimeout(120_000);
+    await keep(page);
+    await startConsented(page);
+    const titles = await keptTitles(page, 1001);
+    // the start-up frame's call gets its reply's head at once, and its body never
+    await control.script('GetHandyService', { kind: 'stallAfterHeaders' });
+    await control.clearRequests();
+    await page.reload();
+    await expect(keptCards(page).getByTestId('home-card-title').first()).toHaveText(titles[0]!);
+    await expect(home(page).getByTestId('home-scroll')).toBeVisible();
+    // the kept cards stay while the early reply is on its way
+    await page.waitForTimeout(3000);
+    await expect(freshCard(page)).toHaveCount(0);
+    await expect(home(page).locator('[data-kept]')).toHaveCount(8);
+    // at the deadline the feed's call goes out on its own and brings this run's records
+    await expect
+      .poll(async () => (await control.requests('GetHandyService')).length, { timeout: 45_000 })
+      .toBe(2);
+    const [early, own] = await control.requests('GetHandyService');
+    expect(early!.timeoutMs).toBe(30_000);
+    expect(own!.at - early!.at).toBeGreaterThanOrEqual(29_000);
+    expect(own!.message).toEqual(early!.message);
+    await expect(freshCard(page).first()).toBeVisible();
+    await expect(keptCards(page)).toHaveCount(0);
+    await expectHeld(page, 'service', 20);
+
+    // a pull asks the first page again, and is answered
+    await expect(home(page).getByTestId('home-loading')).toHaveCount(0);
+    await control.clearRequests();
+    await pullToRefresh(page);
+    await expect.poll(() => offsets(control, 'GetHandyService')).toEqual([0]);
+    await expect(freshCard(page).first()).toBeVisible();
+    await expectHeld(page, 'service', 20);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a kept card tapped before the app has loaded opens its detail once it has', async ({

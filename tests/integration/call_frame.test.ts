@@ -99,6 +99,16 @@ describe.each(['grpc', 'grpc-web'] as Wire[])('the call frame over %s', (wire) =
     }
   });
 
+  it('fails at its deadline a call whose reply stalls after its headers', async () => {
+    await control().script('GetHomeInfo', { kind: 'stallAfterHeaders' });
+    const started = Date.now();
+    expect(await call('anonymous', 'silent', { deadlineMs: 500 })).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(10_000);
+    // a stall shorter than the deadline: the reply comes after it
+    await control().script('GetHomeInfo', { kind: 'stallAfterHeaders', ms: 200 });
+    expect(await call('anonymous', 'silent')).toMatchObject({ bannerList: expect.any(Array) });
+  });
+
   it('sends a stored token that is not a JWT, and replaces it instead of failing', async () => {
     const { refreshToken } = await signInAs(20001);
     UserData.accessToken = 'not-a-jwt';

@@ -1,8 +1,15 @@
 // The test control surface answers only the test runner: a loopback Host and,
 // for changes, a JSON body; no page of another site can drive it or read it.
+// Its scripts break a reply as a network may.
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../helpers/transports';
+import {
+  HANDY_SERVICE_PATH,
+  firstHandyServicePage,
+  grpcWebMessage,
+  handyServices,
+} from '#/service/early_feed';
+import { control, standIn } from '../helpers/transports';
 
 /** A raw request (fetch would not let a test set the Host header). */
 function send(
@@ -66,5 +73,32 @@ describe('the control surface', () => {
     const refused = host ? [403] : [400, 403];
     expect(refused).toContain(await send('GET', '/requests', headers));
     expect(refused).toContain(await send('POST', '/reset', { ...headers, ...json }, '{}'));
+  });
+});
+
+describe('a reply scripted to stall after its headers', () => {
+  it('sends its headers at once, and the reply itself only after the stall', async () => {
+    const STALL_MS = 1500;
+    await control().script('GetHandyService', { kind: 'stallAfterHeaders', ms: STALL_MS });
+    const started = Date.now();
+    const res = await fetch(`${standIn().appUrl}${HANDY_SERVICE_PATH}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/grpc-web+proto',
+        'x-grpc-web': '1',
+        authorization: `Bearer ${standIn().anonymousBearer}`,
+      },
+      body: firstHandyServicePage(28.2282, 112.9388) as BodyInit,
+    });
+    const headersAfter = Date.now() - started;
+    const body = new Uint8Array(await res.arrayBuffer());
+    const bodyAfter = Date.now() - started;
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/grpc-web+proto');
+    expect(headersAfter).toBeLessThan(STALL_MS);
+    expect(bodyAfter).toBeGreaterThanOrEqual(STALL_MS - 20);
+    // then the reply as it would have been
+    const services = handyServices(grpcWebMessage(body, res.headers)!);
+    expect(services!.length).toBeGreaterThan(0);
   });
 });
