@@ -103,11 +103,12 @@ const CASES: Case[] = [
     text: '修改失败，请稍后再试',
   },
   {
+    // the request-parameter refusal of a signature names the field's rule
     label: '设置个性签名 refused',
     ...oneField('个性签名', '设置个性签名', '个性签名', '早睡早起'),
     script: { kind: 'errno', errno: 10005 },
     method: MODIFY,
-    text: '请求参数错误',
+    text: '个性签名限制 30 字以内',
   },
   {
     label: '账号注销 refused without a message of its own',
