@@ -13,7 +13,7 @@ import { listings } from './listings';
 import { RESIDENTS, WHO } from './people';
 import { posts } from './posts';
 import { secondHand } from './second_hand';
-import { store } from './store';
+import { store } from './shop';
 import { water } from './water';
 
 export function seedDemoCity(db: Db, nowMs: number): void {

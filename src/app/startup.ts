@@ -10,7 +10,7 @@ import {
   protobufRuntime,
   sellerPackage,
   storedPoi,
-} from '#/manager/service_code';
+} from '#/service/service_code';
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
 import { SERVICE_PORTS } from '#/settings';
@@ -20,9 +20,9 @@ import { debugLog } from '#/utils/debug_log';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import type { AppModels } from './models';
 import { initUniLinks } from './deep_links';
-import { firstScreenSettled } from './first_screen';
+import { firstScreenSettled } from '#/startup/first_screen';
 import { reportError } from './guarded_zone';
-import { setStartUpRestored } from './start_restored';
+import { setStartUpRestored } from '#/startup/start_restored';
 
 const TEN_DAYS_S = 864_000;
 

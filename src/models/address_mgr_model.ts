@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/common/change_notifier';
 import { emptyAddress } from '#/common/empty_messages';
-import { buyerRoutines } from '#/manager/service_code';
+import { buyerRoutines } from '#/service/service_code';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { UserData } from '#/user/user_data';
 import { registerAccountReset } from '#/user/account_reset';

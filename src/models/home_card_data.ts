@@ -9,7 +9,7 @@ import type { SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { parkingInfoLine } from '#/common/parking_tables';
 import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 import { fenText } from '#/utils/money';
-import type { HomeCardData } from '#/user/kept_home';
+import type { HomeCardData } from '#/startup/kept_home';
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {

@@ -10,7 +10,7 @@ import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { completeSignIn } from '#/user/sign_in_completion';
+import { completeSignIn } from '#/models/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';

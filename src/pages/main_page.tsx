@@ -19,8 +19,8 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
-import { startUpRestored } from '#/app/start_restored';
-import { sellerRoutines, storedPoi } from '#/manager/service_code';
+import { startUpRestored } from '#/startup/start_restored';
+import { sellerRoutines, storedPoi } from '#/service/service_code';
 import { exitApp } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
@@ -43,7 +43,7 @@ import {
   takeBootOpen,
   useBootTab,
   type AgreementLink,
-} from './root_tab_bar';
+} from '#/startup/start_up_frame';
 import { TabPlaceholder } from './tab_placeholder';
 import { RezIvoColor } from '#/common/define';
 

@@ -6,7 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { wxLoginBindPhoneNum } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { completeSignIn } from '#/user/sign_in_completion';
+import { completeSignIn } from '#/models/sign_in_completion';
 import { CommonUtil } from '#/utils/common_util';
 import { CountdownTimer } from '#/utils/countdown';
 import { useSubmit } from '#/utils/use_submit';

@@ -1,5 +1,5 @@
 import type { AppModels } from '#/app/models';
-import { tokenRefresh } from '#/manager/service_code';
+import { tokenRefresh } from '#/service/service_code';
 import { secureStorage } from '#/platform/secure_storage';
 import { isTokenExpired } from '#/utils/jwt';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';

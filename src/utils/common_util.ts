@@ -8,11 +8,16 @@ import {
 } from '#/generated/local/service/buyer/buyer_pb';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS, settings } from '#/settings';
-import { refreshToken } from '#/user/token_refresh';
+import { refreshToken } from '#/service/token_refresh';
 import { Toast } from '#/platform/toast';
 import { getRandom, isCardId, isValidPhoneNum } from './checks';
 import { initStoragePermission, showStorageNotice } from './storage_permission';
-import { commitImage, commitImageByte, uploadImage, type PickedPicture } from './upload';
+import {
+  commitImage,
+  commitImageByte,
+  uploadImage,
+  type PickedPicture,
+} from '#/service/picture_upload';
 
 const utf8 = new TextEncoder();
 

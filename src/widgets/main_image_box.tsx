@@ -16,7 +16,7 @@
 //   picture from its file (picked) or its URL (restored), fitted to the width.
 import { useRef, useState } from 'react';
 import { w } from '#/styles/units';
-import { commitImage } from '#/utils/upload';
+import { commitImage } from '#/service/picture_upload';
 import { CameraIcon } from './form_icons';
 import { pickedImage, type MyImage } from './my_image';
 import { PictureImg } from './picture_img';

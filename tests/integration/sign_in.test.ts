@@ -18,7 +18,7 @@ import * as buyer from '#/service/buyer';
 import { SERVICE_PORTS } from '#/settings';
 import { ACCOUNT_OWNER_KEY } from '#/user/account_reset';
 import { accountOfToken } from '#/utils/jwt';
-import { NO_SESSION_TEXT, completeSignIn } from '#/user/sign_in_completion';
+import { NO_SESSION_TEXT, completeSignIn } from '#/models/sign_in_completion';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { DeviceUtil } from '#/utils/device_util';

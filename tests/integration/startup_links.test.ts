@@ -11,10 +11,10 @@ import { secureStorage } from '#/platform/secure_storage';
 import { UserData } from '#/user/user_data';
 import { useStandInApp } from '../helpers/app_node';
 import { control } from '../helpers/transports';
-import type * as ServiceCode from '#/manager/service_code';
+import type * as ServiceCode from '#/service/service_code';
 
 // the code that reads the kept community back comes late
-vi.mock('#/manager/service_code', async (actual) => {
+vi.mock('#/service/service_code', async (actual) => {
   const real = await actual<typeof ServiceCode>();
   return {
     ...real,

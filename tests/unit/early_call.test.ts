@@ -14,7 +14,7 @@ import {
   dropEarlyCalls,
   sendEarlyCall,
   takeEarlyReply,
-} from '#/manager/early_call';
+} from '#/startup/early_call';
 import {
   HANDY_SERVICE_PAGE_SIZE,
   HANDY_SERVICE_PATH,
@@ -24,7 +24,7 @@ import {
   idOfStoredPoi,
   servicesOf,
   positionOfStoredPoi,
-} from '#/service/early_feed';
+} from '#/startup/early_feed';
 
 /** the request as the runtime writes it, in a gRPC-web envelope */
 function enveloped(latitude: number, longitude: number): Uint8Array {

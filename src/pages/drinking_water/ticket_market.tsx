@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
-import { SliverHeader } from '#/widgets/store/sliver_header';
+import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';

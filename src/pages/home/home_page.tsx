@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
-import { KEPT_CARDS } from '#/user/kept_home';
+import { KEPT_CARDS } from '#/startup/kept_home';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 // the view alone: its windowed part loads after the first screen

@@ -20,7 +20,7 @@ import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { commitImage } from '#/utils/upload';
+import { commitImage } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import {
   GALLERY_INCOMPLETE_TOAST,

@@ -19,7 +19,7 @@ import {
 import { settings } from '#/settings';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
-import { pictureSite } from '#/utils/upload';
+import { pictureSite } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { loadedReply, useRead } from '#/data/read';
 import { AppBar } from '#/widgets/app_bar';

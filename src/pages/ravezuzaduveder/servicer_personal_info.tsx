@@ -27,7 +27,7 @@ import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { commitImageByte } from '#/utils/upload';
+import { commitImageByte } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';

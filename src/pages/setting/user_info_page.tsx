@@ -22,7 +22,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { initStoragePermission, showStorageNotice } from '#/utils/storage_permission';
 import { TimeUtil } from '#/utils/time_util';
-import { commitImageByte } from '#/utils/upload';
+import { commitImageByte } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';

@@ -22,7 +22,7 @@ import { LoadFailedView } from '#/widgets/load_failed_view';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { SwipperImage } from '#/widgets/listing/swipper_image';
-import { CartBadge } from '#/widgets/store/shop_cart_icon';
+import { CartBadge } from '#/widgets/shop/shop_cart_icon';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { skuDetail } from './sku_reads';
 import { deliveryWindowText, detailPrice, skuPictures } from './sku_rules';

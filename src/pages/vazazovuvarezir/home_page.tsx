@@ -15,8 +15,8 @@ import { UserData } from '#/user/user_data';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
-import { SliverHeader } from '#/widgets/store/sliver_header';
+import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
+import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
 

@@ -3,7 +3,7 @@
 // ("photo_access_denied" when the platform refused access to the photos).
 import { scriptedPicker } from './standin';
 import { webPicker } from './web';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/service/picture_upload';
 
 export type { PickedPicture };
 

@@ -2,10 +2,10 @@
 // of the app has loaded, so it imports nothing but React and the styles.
 import { useLayoutEffect, useState } from 'react';
 import '#/styles/app.css';
-import './root_tab_bar.css';
-import { ConsentDialog } from './consent_dialog';
-import { KeptHomeTab } from './home/kept_home_tab';
-import type { KeptHome } from '#/user/kept_home';
+import '#/widgets/root_tab_bar.css';
+import { ConsentDialog } from '#/pages/consent_dialog';
+import { KeptHomeTab } from './kept_home_tab';
+import type { KeptHome } from '#/startup/kept_home';
 // the icons drawn inline: an <img> of an SVG costs a document of its own each,
 // which the start-up frame pays for before anything else shows
 import discoverOn from '../../public/assets/images/main/select/discover.svg?raw';

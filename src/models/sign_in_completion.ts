@@ -7,8 +7,8 @@ import { getUserInfo } from '#/service/buyer';
 import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
 import { Toast } from '#/platform/toast';
-import { enterAccount } from './account_reset';
-import { UserData } from './user_data';
+import { enterAccount } from '#/user/account_reset';
+import { UserData } from '#/user/user_data';
 
 /**
  * A: password and SMS code — summaries refreshed, then the user information;

@@ -6,7 +6,7 @@
 // difference in the bytes only means the call is made again. The reply's
 // services can be read from a copy of it (`servicesOf`), for the feed's first
 // cards before the service code has loaded. Imports no service code.
-import { sendEarlyCall } from '#/manager/early_call';
+import { sendEarlyCall } from '#/startup/early_call';
 import { SERVICE_PORTS, settings } from '#/settings';
 
 /** Twenty handy services a page. */

@@ -17,8 +17,8 @@ import { secureStorage } from '#/platform/secure_storage';
 import { SERVICE_PORTS, settings } from '#/settings';
 import { accountOfToken } from '#/utils/jwt';
 import { UserData } from '#/user/user_data';
-import { getRandom, randomBelow } from './checks';
-import { debugLog } from './debug_log';
+import { getRandom, randomBelow } from '#/utils/checks';
+import { debugLog } from '#/utils/debug_log';
 
 /** Secure-storage keys of the cached upload credentials. */
 export const STS_KEYS = {
