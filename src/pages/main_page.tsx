@@ -34,16 +34,15 @@ import { preloadable } from '#/utils/preloadable';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { HomePage } from './home/home_page';
+import { ROOT_TABS, RootTabBar } from '#/widgets/root_tab_bar';
 import {
-  ROOT_TABS,
-  RootTabBar,
   bootConsentActions,
   clearBootConsent,
   takeBootLink,
   takeBootOpen,
   useBootTab,
   type AgreementLink,
-} from '#/startup/start_up_frame';
+} from '#/startup/boot_state';
 import { TabPlaceholder } from './tab_placeholder';
 import { RezIvoColor } from '#/common/define';
 

@@ -5,12 +5,11 @@
 // when the app proper makes the same call (src/manager/early_call.ts); any
 // difference in the bytes only means the call is made again. The reply's
 // services can be read from a copy of it (`servicesOf`), for the feed's first
-// cards before the service code has loaded. Imports no service code.
-import { sendEarlyCall } from '#/startup/early_call';
+// cards before the service code has loaded. Imports no service code but its
+// page size.
+import { HANDY_SERVICE_PAGE_SIZE } from '#/service/life_pages';
 import { SERVICE_PORTS, settings } from '#/settings';
-
-/** Twenty handy services a page. */
-export const HANDY_SERVICE_PAGE_SIZE = 20;
+import { sendEarlyCall } from './early_call';
 
 /** The method's path: the life service's GetHandyService. */
 export const HANDY_SERVICE_PATH = '/local.service.life.LifeService/GetHandyService';

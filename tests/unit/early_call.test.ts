@@ -15,8 +15,8 @@ import {
   sendEarlyCall,
   takeEarlyReply,
 } from '#/startup/early_call';
+import { HANDY_SERVICE_PAGE_SIZE } from '#/service/life_pages';
 import {
-  HANDY_SERVICE_PAGE_SIZE,
   HANDY_SERVICE_PATH,
   firstHandyServicePage,
   grpcWebMessage,
