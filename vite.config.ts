@@ -28,7 +28,7 @@ const proxy = standIn
     )
   : undefined;
 
-const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
+const APP = fileURLToPath(new URL('./src/startup/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 const EARLY_FEED = fileURLToPath(new URL('./src/startup/early_feed_cards.ts', import.meta.url));
 

@@ -47,7 +47,7 @@ const HOME_FEED = [
 ];
 
 /** The module that reads the list (the app proper), by its path in the project. */
-const APP_PROPER = '/src/app/app_main.tsx';
+const APP_PROPER = '/src/startup/app_main.tsx';
 
 /** The id of the list of the home feed's chunks in index.html. */
 export const HOME_FEED_LIST_ID = 'home-feed-code';

@@ -36,7 +36,7 @@ flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back
 afterPaint(() => {
-  void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+  void import('#/startup/app_main').then(async ({ startApp, reportError }) => {
     report = reportError;
     for (const e of later.splice(0)) reportError(e);
     await startApp(root, home);

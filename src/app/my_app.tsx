@@ -5,7 +5,7 @@ import { useModels } from './models';
 import { Navigator, NavigatorController } from './navigator';
 import { navigatorKey } from './navigator_key';
 import { onGenerateRoute } from './routes';
-import { initState } from './startup';
+import { initState } from '#/startup/app_start';
 
 let started = false;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '#/models/user_model';
 import { secureStorage } from '#/platform/secure_storage';
-import { initLoginStatus } from '#/user/session';
+import { initLoginStatus } from '#/startup/session_restore';
 import { UserData } from '#/user/user_data';
 import { CommonUtil } from '#/utils/common_util';
 import { anonymousHeader, calls, lastCall, useStandInApp } from '../helpers/app_node';

@@ -3,7 +3,7 @@
 // community of the earlier run, however late that community's restore comes.
 import { describe, expect, it, vi } from 'vitest';
 import { createModels } from '#/app/models';
-import { initState } from '#/app/startup';
+import { initState } from '#/startup/app_start';
 import { ChatDB } from '#/db/chat';
 import { deliverLink } from '#/platform/deep_links/web';
 import { preferences } from '#/platform/preferences';

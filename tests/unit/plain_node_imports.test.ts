@@ -66,7 +66,7 @@ describe('the layers', () => {
     // a reader that found nothing would pass every rule below
     expect(graph.size).toBeGreaterThan(300);
     expect(graph.get(ROUTE_TABLE)?.some((e) => top(e.to) === 'pages')).toBe(true);
-    expect(graph.get('app/app_main.tsx')?.some((e) => e.to === 'app/my_app.tsx')).toBe(true);
+    expect(graph.get('startup/app_main.tsx')?.some((e) => e.to === 'app/my_app.tsx')).toBe(true);
   });
 
   it('nothing below the pages imports a page or the app shell', () => {

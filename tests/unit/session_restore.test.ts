@@ -4,7 +4,7 @@ import type { ChannelFactory } from '#/manager/channel';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { UserModel } from '#/models/user_model';
 import { resetSecureStorageForTests } from '#/platform/secure_storage';
-import { initLoginStatus } from '#/user/session';
+import { initLoginStatus } from '#/startup/session_restore';
 import * as tokenRefresh from '#/service/token_refresh';
 import { UserData } from '#/user/user_data';
 

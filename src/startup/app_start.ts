@@ -14,14 +14,14 @@ import {
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
 import { SERVICE_PORTS } from '#/settings';
-import { initLoginStatus } from '#/user/session';
+import { initLoginStatus } from '#/startup/session_restore';
 import { UserData } from '#/user/user_data';
 import { debugLog } from '#/utils/debug_log';
 import { initWechat, initWx } from '#/utils/wechat_init';
-import type { AppModels } from './models';
-import { initUniLinks } from './deep_links';
+import type { AppModels } from '#/app/models';
+import { initUniLinks } from '#/app/deep_links';
 import { firstScreenSettled } from '#/startup/first_screen';
-import { reportError } from './guarded_zone';
+import { reportError } from '#/app/guarded_zone';
 import { setStartUpRestored } from '#/startup/start_restored';
 
 const TEN_DAYS_S = 864_000;
