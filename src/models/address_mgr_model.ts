@@ -61,6 +61,27 @@ export class AddressMgrModel extends ChangeNotifier {
   }
 
   /**
+   * Where the store and the water shop deliver: the user's stored address
+   * nearest to the chosen community, when there is one (its poiId), else the
+   * community itself. Chooses nothing: the asker does, with
+   * `chooseDeliveryAddress`, while it still wants the answer.
+   */
+  async findDeliveryPoint(): Promise<{ poiId: number; address?: Address }> {
+    const { poiId, latitude, longitude } = UserData.poi;
+    const { getNearestAddress } = await buyerRoutines();
+    const rsp = await getNearestAddress(latitude, longitude);
+    if (rsp && rsp.errno === 0 && rsp.address && rsp.address.poiId !== 0)
+      return { poiId: rsp.address.poiId, address: rsp.address };
+    return { poiId };
+  }
+
+  /** Makes `address` the chosen delivery address, here and in UserData. */
+  chooseDeliveryAddress(address: Address): void {
+    this.setSelectAddress(address);
+    UserData.address = address;
+  }
+
+  /**
    * An address was changed on the server: where it is the chosen delivery
    * address (here or in UserData), the choice takes the new content.
    */

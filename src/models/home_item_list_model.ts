@@ -11,7 +11,7 @@ import { lifeRoutines as life } from '#/service/service_code';
 import { homeCardOf, type ListItem } from '#/models/home_card_data';
 import { KEPT_CARDS, type KeptFeed } from '#/startup/kept_home';
 import { keepFeed } from '#/startup/kept_home_prefs';
-import type { HomeCardData } from '#/startup/kept_home';
+import type { HomeCardData } from '#/models/home_card_data';
 
 export type { ListItem };
 

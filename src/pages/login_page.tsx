@@ -12,7 +12,6 @@ import { sendLogin, wxLogin } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { completeSignIn } from '#/models/sign_in_completion';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
@@ -30,6 +29,7 @@ import {
   titleStyle,
 } from './widgets/sign_in_parts';
 import { WxLoginBindPage } from './wx_login_bind_page';
+import { requestPasscode } from '#/models/passcode_request';
 
 /** errno of a sign-in reply: Login wants the number verified by SMS; AppWxLogin found no account. */
 export const NEEDS_SMS_OR_BINDING = 100000;
@@ -66,7 +66,7 @@ export function LoginPage() {
   const open = useRef(true);
 
   const requestCode = (phone: string) => {
-    void CommonUtil.getPasscode(phone);
+    void requestPasscode(phone);
     if (open.current) NavigatorUtil.pushPage(nav, <PasscodePage phone={phone} />);
   };
 

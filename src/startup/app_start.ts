@@ -14,24 +14,18 @@ import {
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
 import { SERVICE_PORTS } from '#/settings';
-import { initLoginStatus } from '#/startup/session_restore';
+import { initLoginStatus } from './session_restore';
 import { UserData } from '#/user/user_data';
 import { debugLog } from '#/utils/debug_log';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import type { AppModels } from '#/app/models';
+import type { StartUpHooks } from '#/app/my_app';
 import { initUniLinks } from '#/app/deep_links';
-import { firstScreenSettled } from '#/startup/first_screen';
+import { firstScreenSettled } from './first_screen';
 import { reportError } from '#/app/guarded_zone';
-import { setStartUpRestored } from '#/startup/start_restored';
+import { setStartUpRestored } from './start_restored';
 
 const TEN_DAYS_S = 864_000;
-
-export interface StartUpHooks {
-  /** pushes a route on the app's navigator (deep links) */
-  push(name: string, arg: unknown): void;
-  /** an empty state change, so the app object rebuilds */
-  loadLocale(): void;
-}
 
 export function initState(models: AppModels, hooks: StartUpHooks): void {
   // the session restore, started in step 5, and the kept community restored

@@ -2,8 +2,8 @@
 // loaded: the start-up code sends the feed's first call for the kept
 // community (src/service/early_feed.ts) and draws its services as cards, the
 // same cards the feed makes of them.
-import { idOfStoredPoi, sendFirstFeedCall, servicesOf } from '#/startup/early_feed';
-import type { HomeCardData } from '#/startup/kept_home';
+import { idOfStoredPoi, sendFirstFeedCall, servicesOf } from './early_feed';
+import type { HomeCardData } from '#/models/home_card_data';
 import { serviceCard } from '#/models/home_card_data';
 
 /**

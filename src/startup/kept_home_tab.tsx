@@ -12,13 +12,13 @@ import {
   HomeHeaderView,
 } from '#/pages/home/home_views';
 import { useSyncExternalStore } from 'react';
+import type { HomeCardData } from '#/models/home_card_data';
 import {
   earlyFreshCards,
   subscribeEarlyFreshCards,
-  type HomeCardData,
   type KeptFeed,
   type KeptInfo,
-} from '#/startup/kept_home';
+} from './kept_home';
 
 /** two rows: below the header, banner and floor, a phone shows no more at first */
 const FRAME_CARDS = 4;

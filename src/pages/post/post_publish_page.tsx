@@ -7,7 +7,6 @@ import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { preferences } from '#/platform/preferences';
 import { pushlishPost } from '#/service/life';
-import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
 import { useSubmit } from '#/utils/use_submit';
 import { GALLERY_INCOMPLETE_TOAST, useGalleryUploader } from '#/widgets/gallery_upload';
@@ -16,6 +15,7 @@ import type { MyImage } from '#/widgets/my_image';
 import { Toast } from '#/platform/toast';
 import { postPicsText } from './post_lists';
 import { RezIvoColor } from '#/common/define';
+import { commitImage } from '#/service/picture_upload';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';
 export const KEYBOARD_HEIGHT_KEY = 'sp_keyboard_hegiht';
@@ -31,7 +31,7 @@ export function PostPublishPage() {
   const uploader = useGalleryUploader({
     images: () => pictures,
     upload: async (file) => {
-      const url = await CommonUtil.commitImage(file, POST_PICTURE_PREFIX);
+      const url = await commitImage(file, POST_PICTURE_PREFIX);
       if (url === '') debugLog('upload failed');
       return url;
     },

@@ -136,6 +136,7 @@ export function useListingForm<D extends DescMessage, R>({
 
   const [initialMain] = useState(() => startImage(edit ? edit.picUrl : (d?.mainImage ?? '')));
   const main = useMainImage({
+    upload: (file) => commitImage(file, FORM_PICTURE_PREFIX),
     initial: initialMain,
     onUploaded: (url) => keep({ mainImage: url }),
   });

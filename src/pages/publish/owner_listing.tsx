@@ -9,7 +9,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { w } from '#/styles/units';
-import { pictureSite } from '#/service/picture_upload';
+import { pictureSite } from '#/platform/object_storage';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';

@@ -19,7 +19,8 @@ import {
 import { settings } from '#/settings';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
-import { pictureSite } from '#/service/picture_upload';
+import { pictureSite } from '#/platform/object_storage';
+import { commitImage } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { loadedReply, useRead } from '#/data/read';
 import { AppBar } from '#/widgets/app_bar';
@@ -160,8 +161,14 @@ export function PersonalAuthInfoPage() {
   const models = useModels();
   const [name, setName] = useState('');
   const [idNum, setIdNum] = useState('');
-  const front = useMainImage({ prefix: PORTRAIT_PREFIX, onUploaded: noop });
-  const back = useMainImage({ prefix: EMBLEM_PREFIX, onUploaded: noop });
+  const front = useMainImage({
+    upload: (file) => commitImage(file, PORTRAIT_PREFIX),
+    onUploaded: noop,
+  });
+  const back = useMainImage({
+    upload: (file) => commitImage(file, EMBLEM_PREFIX),
+    onUploaded: noop,
+  });
   const [busy, run] = useSubmit();
 
   const commit = () =>
@@ -218,7 +225,10 @@ export function BusinessAuthInfoPage() {
   const models = useModels();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
-  const licence = useMainImage({ prefix: LICENCE_PREFIX, onUploaded: noop });
+  const licence = useMainImage({
+    upload: (file) => commitImage(file, LICENCE_PREFIX),
+    onUploaded: noop,
+  });
   // the commit and the switch after it run as one: taps meanwhile are ignored
   const [busy, run] = useSubmit();
 
@@ -301,8 +311,16 @@ export function PersonalAuthDetailInfoPage() {
   const [placeholder] = useState(() => ({ ...restoredImage(authPlaceholderUrl()), uuid: '' }));
   const [name, setName] = useState('');
   const [idNum, setIdNum] = useState('');
-  const front = useMainImage({ prefix: PORTRAIT_PREFIX, onUploaded: noop, initial: placeholder });
-  const back = useMainImage({ prefix: EMBLEM_PREFIX, onUploaded: noop, initial: placeholder });
+  const front = useMainImage({
+    upload: (file) => commitImage(file, PORTRAIT_PREFIX),
+    onUploaded: noop,
+    initial: placeholder,
+  });
+  const back = useMainImage({
+    upload: (file) => commitImage(file, EMBLEM_PREFIX),
+    onUploaded: noop,
+    initial: placeholder,
+  });
   // a refused or failed read leaves the starting state
   const read = useRead(vorndaleAuthDetail, undefined, {
     onLoaded: (rsp) => {
