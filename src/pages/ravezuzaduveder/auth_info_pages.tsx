@@ -7,7 +7,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { RezIvoFont, authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
+import { RezIvoFont, authStatus, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { VorndaleAuthInfoReqSchema } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
@@ -31,6 +31,7 @@ import { PictureImg } from '#/widgets/picture_img';
 import { Toast } from '#/platform/toast';
 import { vorndaleAuthDetail } from './hs_reads';
 import { businessRefusal, personalRefusal } from './merchant_rules';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 /** Object-key prefixes: the portrait side starts with a blank. */
 export const PORTRAIT_PREFIX = ' idcard';
@@ -101,30 +102,6 @@ function Slot({ title, children }: { title: string; children: ReactNode }) {
       <div style={{ margin: `0 ${w(20)}` }}>{children}</div>
       {divider}
     </>
-  );
-}
-
-/** The bottom bar's "提交认证". */
-function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <footer
-      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
-    >
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={onPress}
-        style={{
-          ...btnCircularThemeStyle,
-          width: '100%',
-          height: w(40),
-          color: RezIvoColor.white,
-          fontSize: RezIvoFont.title,
-        }}
-      >
-        提交认证
-      </button>
-    </footer>
   );
 }
 
@@ -215,7 +192,7 @@ export function PersonalAuthInfoPage() {
           </div>
         </Slot>
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }
@@ -277,7 +254,7 @@ export function BusinessAuthInfoPage() {
           </div>
         </Slot>
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }
@@ -444,7 +421,7 @@ export function PersonalAuthDetailInfoPage() {
           </>
         )}
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }

@@ -2,11 +2,12 @@
 // decides whether the name fits the rule of the hint.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoFont, RezIvoColor, btnThemeStype } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { useFieldSubmit, useLimitedField } from './limited_field';
 import { characters, limitCharacters } from './text_limits';
+import { PrimaryButton } from '#/widgets/primary_button';
 
 export const MODIFY_USER_NAME = 2;
 export const USER_NAME_MAX = 16;
@@ -74,23 +75,20 @@ export function ModifyUserNamePage() {
         >
           以英文字母或汉字开头，限 4-16个字符，一个汉字为2个字符
         </p>
-        <button
-          type="button"
-          disabled={busy}
+        <PrimaryButton
+          label="确定"
           onClick={submit}
+          disabled={busy}
+          round={false}
+          height={44}
+          fontSize={RezIvoFont.medium}
           style={{
-            ...btnThemeStype,
             display: 'block',
             width: `calc(100% - ${w(70)})`,
-            height: w(44),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: RezIvoColor.white,
-            fontSize: RezIvoFont.medium,
           }}
-        >
-          确定
-        </button>
+        />
       </main>
     </>
   );

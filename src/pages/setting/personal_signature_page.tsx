@@ -2,11 +2,12 @@
 // counter shows how many are left.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { useFieldSubmit, useLimitedField } from './limited_field';
 import { limitUnits } from './text_limits';
+import { PrimaryButton } from '#/widgets/primary_button';
 
 export const MODIFY_SIGNATURE = 7;
 export const SIGNATURE_MAX = 30;
@@ -64,23 +65,20 @@ export function PersonalSignaturePage() {
             {SIGNATURE_MAX - text.length}
           </div>
         </div>
-        <button
-          type="button"
-          disabled={busy}
+        <PrimaryButton
+          label="确定"
           onClick={submit}
+          disabled={busy}
+          round={true}
+          height={40}
+          fontSize={RezIvoFont.medium}
           style={{
-            ...btnCircularThemeStyle,
             display: 'block',
             width: `calc(100% - ${w(70)})`,
-            height: w(40),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: RezIvoColor.white,
-            fontSize: RezIvoFont.medium,
           }}
-        >
-          确定
-        </button>
+        />
       </main>
     </>
   );
