@@ -14,6 +14,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { twoLines } from './water_list_parts';
 import { ticketMarketList } from './water_lists';
+import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
 function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
   const nav = useNavigator();
@@ -91,7 +92,7 @@ export function WaterTicketPage() {
       footerSpacer={<div style={{ height: w(10) }} />}
       pullToRefresh="refresh"
       estimateSize={126}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

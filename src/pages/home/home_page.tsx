@@ -19,6 +19,7 @@ import { ListItemWidget, useOpenCard } from './home_cards';
 import { homeFeedList, isKeptEntry } from './home_lists';
 import { BannerView, HomeCardView } from './home_views';
 import { SliverHeader } from './sliver_header';
+import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
 function openBanner(banner: Parameters<typeof bannerTap>[0], nav: NavigatorController): void {
   const tap = bannerTap(banner);
@@ -90,7 +91,7 @@ export function HomePage() {
       // the pull closes at once; the feed changes when the model notifies
       pullToRefresh="refresh"
       estimateSize={238}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

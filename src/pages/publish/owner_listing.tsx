@@ -30,6 +30,7 @@ import {
   statusName,
 } from './owner_rules';
 import { useLoginFlag } from './publish_form';
+import { PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export { OP_CHANGE, OP_DELETE, OP_SHELVE, OP_UNSHELVE, shelfAction, statusName };
 
@@ -131,11 +132,9 @@ export function OwnerListPage<T>({
           <PagedListView
             controller={list}
             renderItem={(item) => renderItem(item, refresh)}
-            trigger="exactEnd"
-            jumpOnMore
+            {...PAGED_LIST}
             loadingRow
             footer
-            pullToRefresh="refresh"
             estimateSize={120}
             testId="owner-list"
             header={

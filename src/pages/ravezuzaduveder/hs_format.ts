@@ -42,11 +42,6 @@ export function targetType(current: number): number {
   return current === 1 ? 2 : current === 2 ? 1 : 0;
 }
 
-/** The opening tab of a list face: one outside its tabs opens the first. */
-export function openingTab(index: number, tabCount: number): number {
-  return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
-}
-
 /** Only the digits 0 to 9 enter the room area. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

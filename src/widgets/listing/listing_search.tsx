@@ -9,6 +9,7 @@ import { w } from '#/styles/units';
 import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { SearchIcon } from '#/widgets/search_icon';
+import { ON_PAGE_BACKGROUND_GAPPED, SEARCH_RESULT_LIST } from '#/widgets/paged_list/list_presets';
 
 export { SearchIcon };
 
@@ -188,13 +189,11 @@ export function ListingSearchPage<T>({
       <PagedListView
         controller={list}
         renderItem={renderItem}
-        trigger="near200"
-        loadingRow={false}
-        footer={false}
+        {...SEARCH_RESULT_LIST}
         hidden={typing}
         estimateSize={estimateSize}
         testId={`${testIds}-results`}
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );
