@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { installLocalization } from './localization';
 import { useModels, type AppModels } from './models';
 import { Navigator, NavigatorController } from './navigator';
 import { navigatorKey } from './navigator_key';
@@ -22,6 +23,9 @@ export interface StartUpHooks {
  */
 export function MyApp({ start }: { start: (models: AppModels, hooks: StartUpHooks) => void }) {
   const models = useModels();
+  // the app's own localization, installed before the first build: the
+  // locales the app offers are the table's (appLocalization.supportedLocales)
+  useState(installLocalization);
   const [, loadLocale] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => {
     const c = new NavigatorController(onGenerateRoute);

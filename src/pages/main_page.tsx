@@ -22,7 +22,6 @@ import {
 import { startUpRestored } from '#/startup/start_restored';
 import { sellerRoutines, storedPoi } from '#/service/service_code';
 import { exitApp } from '#/platform/exit';
-import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
@@ -68,20 +67,6 @@ export const MessagePage = preloadable(() =>
 export const MyPage = preloadable(() => import('./my_page/my_page').then((m) => m.MyPage));
 export const PostHomePage = preloadable(() =>
   import('#/pages/post/post_home_page').then((m) => m.default),
-);
-
-// test builds: the account pages open without the settings page, the seller's
-// own list without the mine tab (a production build drops both)
-if (import.meta.env.MODE !== 'production') {
-  void import('#/pages/setting/test_entry');
-  void import('#/pages/second_hand/test_entry');
-}
-
-// until the mine tab's "我的需求" entry lands, the tests open the page by this handle
-exposeForTests('openMyPosts', () =>
-  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
-    NavigatorUtil.pushPage(undefined, <MyPublishPostPage />);
-  }),
 );
 
 function tabPage(index: number): ReactNode {
