@@ -167,6 +167,17 @@ const MyWaterOrderPage = lazyPage(drinkingWater, 'MyWaterOrderPage');
 const MyWaterTicketPage = lazyPage(drinkingWater, 'MyWaterTicketPage');
 const FillTicketOrderPage = lazyPage(drinkingWater, 'FillTicketOrderPage');
 const WaterTicketPaySuccPage = lazyPage(drinkingWater, 'WaterTicketPaySuccPage');
+const SettingPage = lazyPage(() => import('#/pages/setting/setting_page'), 'SettingPage');
+const MyPublishHousePage = lazyPage(publishing, 'MyPublishHousePage');
+const MyPublishParkingPage = lazyPage(publishing, 'MyPublishParkingPage');
+const MyPublishSecondHandPage = lazyPage(
+  () => import('#/pages/second_hand/my_publish_second_hand_page'),
+  'MyPublishSecondHandPage',
+);
+const MyPublishPostPage = lazyPage(
+  () => import('#/pages/post/my_publish_post_page'),
+  'MyPublishPostPage',
+);
 
 /** Every route in the table's order; a route without a page shows a placeholder. */
 const TABLE = [
@@ -337,7 +348,26 @@ const TABLE = [
   ),
 ] as const;
 
-type Table = (typeof TABLE)[number];
+/**
+ * Pages of one feature that another opens, without a route of the table: they
+ * are pushed by these names alone. A link cannot name them (a link's route
+ * starts with "/"), so the links reach the table's routes only.
+ */
+const INTERNAL = [
+  route('setting', '设置', 'none', () => <SettingPage />, SettingPage),
+  route('myhouses', '我的房源', 'none', () => <MyPublishHousePage />, MyPublishHousePage),
+  route('myparkings', '我的车位', 'none', () => <MyPublishParkingPage />, MyPublishParkingPage),
+  route(
+    'mysecondhand',
+    '我的闲置物品',
+    'none',
+    () => <MyPublishSecondHandPage />,
+    MyPublishSecondHandPage,
+  ),
+  route('myposts', '我的需求', 'none', () => <MyPublishPostPage />, MyPublishPostPage),
+] as const;
+
+type Table = (typeof TABLE)[number] | (typeof INTERNAL)[number];
 
 /** Each route name with the type of its argument: what a push of the name takes. */
 type TableArgs = { [R in Table as R['name']]: ArgOf[R['arg']] };
@@ -352,18 +382,25 @@ export const routes: ReadonlyMap<string, RouteDef> = new Map(
   TABLE.map((r): [string, RouteDef] => [r.name, r]),
 );
 
+/** The pages pushed by name that are not routes of the table. */
+export const internalRoutes: ReadonlyMap<string, RouteDef> = new Map(
+  INTERNAL.map((r): [string, RouteDef] => [r.name, r]),
+);
+
 /** A route's name in the table. */
 export type RouteName = Table['name'];
 
 /** Loads the code of a route's page ahead of its first push. */
 export function preloadRoute(name: RouteName): Promise<unknown> {
-  return routes.get(name)?.preload?.() ?? Promise.resolve();
+  return (routes.get(name) ?? internalRoutes.get(name))?.preload?.() ?? Promise.resolve();
 }
 
 /** Route generation: the page for a route's settings; a missing name opens a new root page. */
 export function onGenerateRoute(settings: RouteSettings): ReactNode {
+  const name = settings.name;
   const def =
-    (settings.name !== undefined ? routes.get(settings.name) : undefined) ?? routes.get('/')!;
+    (name !== undefined ? (routes.get(name) ?? internalRoutes.get(name)) : undefined) ??
+    routes.get('/')!;
   const arg = settings.arguments;
   let value: ArgOf[ArgKind];
   // a route without an argument ignores one; an int route pushed without one

@@ -7,7 +7,6 @@ import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { errcodeMap } from '#/common/errcode';
-import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import { cropSquare } from '#/platform/cropper';
 import {
   PHOTO_ACCESS_DENIED,
@@ -176,7 +175,7 @@ export function UserInfoPage() {
           title="收货地址"
           value={<span style={{ color: 'grey' }}>修改/添加/删除</span>}
           height={31}
-          onClick={() => NavigatorUtil.pushPage(nav, <AddressMgrPage />)}
+          onClick={() => void nav.push('/addressmgr')}
         />
         <div style={{ height: w(5), background: RezIvoColor.white }} />
       </main>
