@@ -5,7 +5,7 @@ import { installLocalization } from './localization';
 import { useModels, type AppModels } from './models';
 import { Navigator, NavigatorController } from './navigator';
 import { navigatorKey } from './navigator_key';
-import { onGenerateRoute } from './routes';
+import { onGenerateRoute, preloadRoute } from './routes';
 
 let started = false;
 
@@ -28,7 +28,7 @@ export function MyApp({ start }: { start: (models: AppModels, hooks: StartUpHook
   useState(installLocalization);
   const [, loadLocale] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => {
-    const c = new NavigatorController(onGenerateRoute);
+    const c = new NavigatorController(onGenerateRoute, preloadRoute);
     c.start({ name: '/' });
     return c;
   });

@@ -390,8 +390,8 @@ export const internalRoutes: ReadonlyMap<string, RouteDef> = new Map(
 /** A route's name in the table. */
 export type RouteName = Table['name'];
 
-/** Loads the code of a route's page ahead of its first push. */
-export function preloadRoute(name: RouteName): Promise<unknown> {
+/** Loads the code of a route's page ahead of its first push (a name not in the table: nothing). */
+export function preloadRoute(name: RouteName | (string & {})): Promise<unknown> {
   return (routes.get(name) ?? internalRoutes.get(name))?.preload?.() ?? Promise.resolve();
 }
 

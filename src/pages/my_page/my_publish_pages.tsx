@@ -1,7 +1,6 @@
 // The owner lists that "我的发布" opens, by their names in the route table
 // (each loaded with its section's code when first opened).
 import type { NavigatorController } from '#/app/navigator';
-import { preloadRoute } from '#/app/routes';
 
 /** 租房: the user's own rental houses (`MyPublishHousePage`). */
 export function openMyPublishHousePage(nav: NavigatorController): void {
@@ -15,10 +14,10 @@ export function openMyPublishParkingPage(nav: NavigatorController): void {
 
 /** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`), pushed once its section has loaded. */
 export function openMyPublishSecondHandPage(nav: NavigatorController): void {
-  void preloadRoute('mysecondhand').then(() => nav.push('mysecondhand'));
+  void nav.pushLoaded('mysecondhand');
 }
 
 /** 我的需求: the user's own posts (`MyPublishPostPage`), pushed once the post section has loaded. */
 export function openMyPublishPostPage(nav: NavigatorController): void {
-  void preloadRoute('myposts').then(() => nav.push('myposts'));
+  void nav.pushLoaded('myposts');
 }
