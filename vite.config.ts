@@ -28,9 +28,9 @@ const proxy = standIn
     )
   : undefined;
 
-const APP = fileURLToPath(new URL('./src/app/app_main.tsx', import.meta.url));
+const APP = fileURLToPath(new URL('./src/startup/app_main.tsx', import.meta.url));
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-const EARLY_FEED = fileURLToPath(new URL('./src/models/early_feed_cards.ts', import.meta.url));
+const EARLY_FEED = fileURLToPath(new URL('./src/startup/early_feed_cards.ts', import.meta.url));
 
 // The app proper in a few files that load together instead of about fifty
 // small ones, each a request and a turn of the main thread before the fresh

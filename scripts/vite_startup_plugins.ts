@@ -1,6 +1,6 @@
 // Build steps for the first screen:
 // - index.html lists the code of the home feed's calls, which a later start
-//   preloads as soon as the app proper runs (src/app/feed_code.ts). Nothing
+//   preloads as soon as the app proper runs (src/startup/feed_code.ts). Nothing
 //   besides the entry's own imports is preloaded from index.html: the first
 //   screen (the consent, or the kept home tab) is drawn by the entry alone,
 //   and every preload the page declares costs the page's parse and the
@@ -47,7 +47,7 @@ const HOME_FEED = [
 ];
 
 /** The module that reads the list (the app proper), by its path in the project. */
-const APP_PROPER = '/src/app/app_main.tsx';
+const APP_PROPER = '/src/startup/app_main.tsx';
 
 /** The id of the list of the home feed's chunks in index.html. */
 export const HOME_FEED_LIST_ID = 'home-feed-code';

@@ -71,7 +71,9 @@ import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
 import { insertChatMessage, seedChatMessages } from './store/chat_store';
 import { serveWxAuthorize } from './wechat_auth';
-import { openDatabase } from './store/db';
+import { openDatabase } from './store/open';
+import { demoCity } from './demo_city';
+import { TEST_RECORDS } from './test_records';
 import { loadOrCreateCertificate } from './tls';
 
 export interface StandInOptions {
@@ -164,7 +166,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const tokens = new TokenService(loadSecret(dataDir));
   const bearer = new BearerCheck(tokens, settings.anonymousBearer);
   const testMode = options.testMode ?? false;
-  const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'), { testMode });
+  // the seed of a new store: the tests' records, or the demo city
+  const seed = testMode ? TEST_RECORDS : demoCity(Date.now());
+  const db = openDatabase(options.dbFile ?? join(dataDir, 'standin.db'), seed);
   tokens.epochOf = (userId) => sessionEpoch(db, userId);
   const control = testMode ? new Control(tokens, db) : undefined;
 

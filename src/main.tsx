@@ -2,13 +2,13 @@
 // (the data layer, the models and the pages) and hands it the same root.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { StartUpFrame } from '#/pages/root_tab_bar';
+import { StartUpFrame } from '#/startup/start_up_frame';
 import {
   readKeptHomeWith,
   setEarlyFreshCards,
   type KeptFeed,
   type KeptHome,
-} from '#/user/kept_home';
+} from '#/startup/kept_home';
 import { peekPreference, peekString } from '#/platform/preferences/peek';
 import { installDesignUnits } from '#/styles/units';
 import { afterPaint } from '#/utils/after_paint';
@@ -36,7 +36,7 @@ flushSync(() => root.render(<StartUpFrame consent={firstRun} home={home} />));
 // the app proper is fetched and run once the frame is on the screen, so that
 // it cannot hold the frame back
 afterPaint(() => {
-  void import('#/app/app_main').then(async ({ startApp, reportError }) => {
+  void import('#/startup/app_main').then(async ({ startApp, reportError }) => {
     report = reportError;
     for (const e of later.splice(0)) reportError(e);
     await startApp(root, home);
@@ -48,7 +48,7 @@ afterPaint(() => {
 });
 
 async function showFreshFeed(kept: KeptFeed): Promise<void> {
-  const { firstFeedCards } = await import('#/models/early_feed_cards');
+  const { firstFeedCards } = await import('#/startup/early_feed_cards');
   // the kept cards stand for the stored community only
   const cards = await firstFeedCards(peekString('poiInfo'), location.origin, kept.poiId);
   if (cards) setEarlyFreshCards(cards);

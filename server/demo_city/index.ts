@@ -3,6 +3,7 @@
 // services and conversations. Everything is the same on every first start;
 // only ages count back from the clock given.
 import type { Db } from '../store/db';
+import type { Seed } from '../store/open';
 import { DEMO_BOUND_OPENID } from '../store/account_store';
 import { DEMO_PASSWORD, encodePassword, seedCommunities } from '../store/seed';
 import { chats } from './chats';
@@ -13,8 +14,13 @@ import { listings } from './listings';
 import { RESIDENTS, WHO } from './people';
 import { posts } from './posts';
 import { secondHand } from './second_hand';
-import { store } from './store';
+import { shop } from './shop';
 import { water } from './water';
+
+/** The demo city as the stand-in's seed, its ages counted back from `nowMs`. */
+export function demoCity(nowMs: number): Seed {
+  return { kind: 'demo', plant: (db) => seedDemoCity(db, nowMs) };
+}
 
 export function seedDemoCity(db: Db, nowMs: number): void {
   const now = Math.floor(nowMs / 1000);
@@ -26,7 +32,7 @@ export function seedDemoCity(db: Db, nowMs: number): void {
   secondHand(db, now);
   jobs(db, now);
   posts(db, now);
-  store(db, now);
+  shop(db, now);
   water(db, now);
   homeServices(db, now);
   chats(db, nowMs);

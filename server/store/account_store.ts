@@ -1,6 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 
 /** How long an SMS code stays valid, and how soon another may be sent to the same phone. */
 export const SMS_CODE_LIFETIME_SEC = 5 * 60;

@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 
 /** The users' delivery addresses; each belongs to a community (poi). */
 export const addressStore: StoreModule = {

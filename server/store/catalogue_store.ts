@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 
 /** The group-buy store's category tree: three levels, each row under its parent. */
 const CATEGORIES: [id: number, parent: number, name: string][] = [

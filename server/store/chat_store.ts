@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 
 /** First seeded message id; ids are 32-bit and grow with every message. */
 const FIRST_MSG_ID = 3001;

@@ -2,9 +2,8 @@
 // coupons (the order service's user summary counts them), and a few rental
 // houses and parking spaces in 海棠苑 that show the edge cases of the detail
 // pages (no phone, no pictures, unknown codes, tiny and large prices).
-import type { Db } from './db';
+import type { Db, StoreModule } from './db';
 import { gallery } from './life_store';
-import type { StoreModule } from './modules';
 
 /** The community of the hand-made listings: 海棠苑. */
 export const TEST_POI = 1001;

@@ -1,14 +1,22 @@
-import Database from 'better-sqlite3';
-import { seedDemoCity } from '../demo_city';
-import { STORE_MODULES } from './modules';
-import { seedTestData } from './seed';
+// The stand-in's database: its connection type and the core tables (the
+// store's parts add theirs, server/store/modules.ts). Opening one is
+// server/store/open.ts.
+import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** A part of the stand-in's store: its tables and the records test mode starts with. */
+export interface StoreModule {
+  name: string;
+  schema: string;
+  /** the tests' records (their counts, edge cases and odd codes); the demo city seeds its own */
+  seed(db: Db): void;
+}
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */
 export const SCHEMA_VERSION = 18;
 
-const SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE poi (
@@ -102,62 +110,3 @@ CREATE TABLE store_order (
   expect_send_str TEXT NOT NULL DEFAULT ''
 );
 `;
-
-/**
- * What a new store is seeded with: the demo city that `npm start` shows, or in
- * test mode the tests' own records (the fixtures their assertions count on).
- */
-export interface SeedChoice {
-  testMode?: boolean;
-  /** the clock the demo city's ages count back from (ms; tests fix it) */
-  now?: number;
-}
-
-export function openDatabase(file: string, choice: SeedChoice = {}): Db {
-  const kind = choice.testMode ? 'test' : 'demo';
-  let db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  const version = readVersion(db);
-  if (version !== SCHEMA_VERSION || readMeta(db, 'seed') !== kind) {
-    if (version !== undefined && file !== ':memory:') {
-      // an older stand-in data file, or one seeded for the other mode: start again from the seed
-      db.close();
-      db = new Database(file);
-      for (const t of db.prepare(`SELECT name FROM sqlite_master WHERE type='table'`).all() as {
-        name: string;
-      }[]) {
-        db.exec(`DROP TABLE IF EXISTS "${t.name.replaceAll('"', '""')}"`);
-      }
-    }
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      for (const m of STORE_MODULES) db.exec(m.schema);
-      if (choice.testMode) {
-        seedTestData(db);
-        for (const m of STORE_MODULES) m.seed(db);
-      } else {
-        seedDemoCity(db, choice.now ?? Date.now());
-      }
-      const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-      meta.run('schema_version', String(SCHEMA_VERSION));
-      meta.run('seed', kind);
-    })();
-  }
-  db.defaultSafeIntegers(false);
-  return db;
-}
-
-function readVersion(db: Db): number | undefined {
-  const value = readMeta(db, 'schema_version');
-  return value === undefined ? undefined : Number(value);
-}
-
-function readMeta(db: Db, key: string): string | undefined {
-  const hasMeta = db
-    .prepare(`SELECT 1 FROM sqlite_master WHERE type='table' AND name='meta'`)
-    .get();
-  if (!hasMeta) return undefined;
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}

@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 import { ID64_BASE } from './seed';
 
 /** First order id of the home-services orders: above 2^53, apart from the store's orders. */

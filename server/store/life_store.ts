@@ -3,8 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
 import { toStoredJson } from '#/common/stored_json';
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 
 /** Listings and posts of the seed that the public lists show (status 1). */
 export const LIFE_SEED = {

@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 import { encodePassword, DEMO_PASSWORD } from './seed';
 
 /**

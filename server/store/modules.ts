@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { StoreModule } from './db';
 import { accountStore } from './account_store';
 import { addressStore } from './address_store';
 import { catalogueStore } from './catalogue_store';
@@ -11,14 +11,6 @@ import { secondHandStore } from './second_hand_store';
 import { orderStore } from './order_store';
 import { waterStore } from './water_store';
 import { waterTicketStore } from './water_ticket_store';
-
-/** A part of the stand-in's store: its tables and the records test mode starts with. */
-export interface StoreModule {
-  name: string;
-  schema: string;
-  /** the tests' records (their counts, edge cases and odd codes); the demo city seeds its own */
-  seed(db: Db): void;
-}
 
 /** Parts of the store beyond the core tables of db.ts, created (and in test mode seeded) in this order. */
 export const STORE_MODULES: StoreModule[] = [

@@ -1,8 +1,7 @@
 // Store orders: their goods, the payment tickets the payment provider settles,
 // and the demo user's orders in every state. The order rows themselves live in
 // db.ts's store_order (every account's data refers to it).
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 import { ID64_BASE } from './seed';
 import { FIRST_SKU_ID } from './catalogue_store';
 

@@ -2,9 +2,8 @@
 // every audit status (three pages of their own list), and the public items of
 // the other residents, more than two pages of them in 数码 alone. The tables
 // are the life store's (second_hand, second_hand_category).
-import type { Db } from './db';
+import type { Db, StoreModule } from './db';
 import { gallery } from './life_store';
-import type { StoreModule } from './modules';
 
 export const SECOND_HAND_SEED = {
   /** items of user 20001 (statuses 1, 2, 3 in turn) */

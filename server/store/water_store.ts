@@ -1,8 +1,7 @@
 // Drinking water: the bucket waters on sale, the water-ticket offers (the
 // bucket deposit is offer 1), what each user holds (deposit buckets, water
 // tickets) and the water orders. Amounts are fen.
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 import { ID64_BASE } from './seed';
 
 /** The seed's water ids run from here. */

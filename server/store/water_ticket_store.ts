@@ -1,8 +1,7 @@
 // Water tickets: the offers on sale (offer 1 is the bucket deposit), the
 // ticket and deposit orders, the tickets each user holds per water and the
 // records of their movements. Amounts are fen.
-import type { Db } from './db';
-import type { StoreModule } from './modules';
+import type { Db, StoreModule } from './db';
 import { FIRST_WATER_ID, WATER_COUNT } from './water_store';
 import { ID64_BASE } from './seed';
 

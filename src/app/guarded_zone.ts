@@ -2,7 +2,7 @@
 // for, errors thrown in callbacks and listeners, render errors. The expired-
 // token gRPC error starts a token refresh; every other error is dropped after
 // one debug line, and the app goes on.
-import { tokenRefresh } from '#/manager/service_code';
+import { tokenRefresh } from '#/service/service_code';
 import { debugLog } from '#/utils/debug_log';
 
 /** gRPC status 16 */

@@ -82,7 +82,14 @@ export class NavigatorController extends ChangeNotifier {
   private overlays: Overlay[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly generate: RouteGenerator) {
+  /**
+   * `generate` builds a route's page; `preload` loads the code of a named
+   * route's page ahead of its push (none: nothing to load).
+   */
+  constructor(
+    private readonly generate: RouteGenerator,
+    private readonly preload: (name: string) => Promise<unknown> = () => Promise.resolve(),
+  ) {
     super();
   }
 
@@ -113,6 +120,16 @@ export class NavigatorController extends ChangeNotifier {
       typeof target === 'string' ? { name: target, arguments: args } : {};
     const element = typeof target === 'string' ? this.generate(settings) : target;
     return this.enter(settings, element, transition);
+  }
+
+  /**
+   * Pushes a route name once its page's code has loaded: the current page stays
+   * until then, instead of a page that shows its loading. Resolves with the
+   * page's result.
+   */
+  async pushLoaded<N extends string>(name: N, args?: RouteArg<N>): Promise<unknown> {
+    await this.preload(name);
+    return this.push(name, args);
   }
 
   /** Pushes a route and removes the pages below it until `keep` accepts one (none: all). */

@@ -4,7 +4,7 @@
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { isMessageOf } from '#/common/empty_messages';
-import { MainPage, MessagePage, MyPage, PostHomePage } from '#/pages/main_page';
+import { MainPage } from '#/pages/main_page';
 import { preloadable, type Preloadable } from '#/utils/preloadable';
 import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
 import type { RouteSettings } from './navigator';
@@ -27,6 +27,8 @@ export interface RouteDef<N extends string = string, K extends ArgKind = ArgKind
   arg: K;
   /** the page for an argument already checked against `arg`; none: a placeholder */
   build?(arg: ArgOf[K]): ReactNode;
+  /** loads the page's code ahead of its first push (a page that loads when first shown) */
+  preload?(): Promise<unknown>;
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -63,8 +65,9 @@ function route<N extends string, K extends ArgKind>(
   title: string,
   arg: K,
   build?: (arg: ArgOf[K]) => ReactNode,
+  page?: { preload(): Promise<unknown> },
 ): RouteDef<N, K> {
-  return { name, title, arg, build };
+  return { name, title, arg, build, preload: page?.preload };
 }
 
 /** A page of any props: each route's builder below gives its own. */
@@ -165,103 +168,210 @@ const MyWaterOrderPage = lazyPage(drinkingWater, 'MyWaterOrderPage');
 const MyWaterTicketPage = lazyPage(drinkingWater, 'MyWaterTicketPage');
 const FillTicketOrderPage = lazyPage(drinkingWater, 'FillTicketOrderPage');
 const WaterTicketPaySuccPage = lazyPage(drinkingWater, 'WaterTicketPaySuccPage');
-
-/**
- * What a resident is likely to open next from the first screen: the other
- * root tabs, the store, water and home-services sections of the floor, the
- * details the feed's cards open and the classified sections of the floor.
- */
-export const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
-  PostHomePage.preload,
-  MessagePage.preload,
-  MyPage.preload,
-  // the store's cart swipes with antd-mobile's SwipeAction: its code goes
-  // first, on its own, so that neither load runs as one long task
-  () => import('antd-mobile/es/components/swipe-action'),
-  StoreMainPage.preload,
-  WaterMainPage.preload,
-  RaveZuzadUveDerMainPage.preload,
-  // the sections' bar and header pictures (SVG: each parsed on the main thread at its first use)
-  () =>
-    Promise.all([import('#/widgets/section_tab_bar'), import('#/utils/warm_pictures')]).then(
-      ([{ SECTION_PICTURES }, { warmPictures }]) => warmPictures(SECTION_PICTURES),
-    ),
-  RentalHouseDetailPage.preload,
-  ServiceDetailPage.preload,
-  ParkingDetailPage.preload,
-  RentalHousePage.preload,
-  SecondHandPage.preload,
-  ParkingPage.preload,
-  JobMainPage.preload,
-];
+const SettingPage = lazyPage(() => import('#/pages/setting/setting_page'), 'SettingPage');
+const MyPublishHousePage = lazyPage(publishing, 'MyPublishHousePage');
+const MyPublishParkingPage = lazyPage(publishing, 'MyPublishParkingPage');
+const MyPublishSecondHandPage = lazyPage(
+  () => import('#/pages/second_hand/my_publish_second_hand_page'),
+  'MyPublishSecondHandPage',
+);
+const MyPublishPostPage = lazyPage(
+  () => import('#/pages/post/my_publish_post_page'),
+  'MyPublishPostPage',
+);
 
 /** Every route in the table's order; a route without a page shows a placeholder. */
 const TABLE = [
   route('/', '棠舍', 'none', () => <MainPage />),
-  route('/login', '登录', 'none', () => <LoginPage />),
-  route('/addressmgr', '地址管理', 'none', () => <AddressMgrPage />),
-  route('/editaddress', '编辑地址', 'address', (address) => (
-    <EditAddressPage address={address} callback={() => undefined} />
-  )),
-  route('/selectaddress', '选择收货地址', 'none', () => <SelectAddressPage />),
-  route('/quillmart', '团购', 'int', (arg) => <StoreMainPage arg={arg} />),
-  route('/drinkingwater', '送水', 'int', (index) => <WaterMainPage index={index} />),
-  route('/zhaopin', '招聘', 'int', (arg) => <JobMainPage arg={arg} />),
-  route('/jobdetail', '职位详情', 'int', (jobId) => <JobDetailPage jobId={jobId} />),
-  route('/ravezuzaduveder', '到家服务', 'int', (index) => (
-    <RaveZuzadUveDerMainPage index={index} />
-  )),
-  route('/ravezuzaduveder_order', '服务订单', 'int', (index) => (
-    <RaveZuzadUveDerOrderPage index={index} back />
-  )),
-  route('/jiatingbaojie', '家庭保洁', 'none', () => <JiaTingBaoJiePage />),
-  route('/secondhand', '二手', 'none', () => <SecondHandPage />),
-  route('/parking', '车位', 'none', () => <ParkingPage />),
-  route('/publish', '发布', 'none', () => <PublishPage />),
-  route('/zufang', '租房', 'none', () => <RentalHousePage />),
-  route('/zufangpublish', '发布租房', 'none', () => <RentalHousePublishPage />),
-  route('/rentalhousedetail', '房源详情', 'int', (houseId) => (
-    <RentalHouseDetailPage houseId={houseId} />
-  )),
-  route('/servicedetail', '服务详情', 'int', (serviceId) => (
-    <ServiceDetailPage serviceId={serviceId} />
-  )),
-  route('/parkingdetail', '车位详情', 'int', (spaceId) => <ParkingDetailPage spaceId={spaceId} />),
-  route('/secondhanddetail', '二手详情', 'int', (itemId) => (
-    <SecondHandDetailPage itemId={itemId} />
-  )),
-  route('/parkingpublish', '发布车位', 'none', () => <ParkingPublishPage />),
-  route('/zhaopinpublish', '发布招聘', 'none', () => <PublishJobPage />),
-  route('/secondhandpublish', '发布二手', 'none', () => <PublishSecondHandPage />),
-  route('/jiajiaopublish', '发布家教', 'none', () => <PublishTutorPage />),
+  route('/login', '登录', 'none', () => <LoginPage />, LoginPage),
+  route('/addressmgr', '地址管理', 'none', () => <AddressMgrPage />, AddressMgrPage),
+  route(
+    '/editaddress',
+    '编辑地址',
+    'address',
+    (address) => <EditAddressPage address={address} callback={() => undefined} />,
+    EditAddressPage,
+  ),
+  route('/selectaddress', '选择收货地址', 'none', () => <SelectAddressPage />, SelectAddressPage),
+  route('/quillmart', '团购', 'int', (arg) => <StoreMainPage arg={arg} />, StoreMainPage),
+  route('/drinkingwater', '送水', 'int', (index) => <WaterMainPage index={index} />, WaterMainPage),
+  route('/zhaopin', '招聘', 'int', (arg) => <JobMainPage arg={arg} />, JobMainPage),
+  route('/jobdetail', '职位详情', 'int', (jobId) => <JobDetailPage jobId={jobId} />, JobDetailPage),
+  route(
+    '/ravezuzaduveder',
+    '到家服务',
+    'int',
+    (index) => <RaveZuzadUveDerMainPage index={index} />,
+    RaveZuzadUveDerMainPage,
+  ),
+  route(
+    '/ravezuzaduveder_order',
+    '服务订单',
+    'int',
+    (index) => <RaveZuzadUveDerOrderPage index={index} back />,
+    RaveZuzadUveDerOrderPage,
+  ),
+  route('/jiatingbaojie', '家庭保洁', 'none', () => <JiaTingBaoJiePage />, JiaTingBaoJiePage),
+  route('/secondhand', '二手', 'none', () => <SecondHandPage />, SecondHandPage),
+  route('/parking', '车位', 'none', () => <ParkingPage />, ParkingPage),
+  route('/publish', '发布', 'none', () => <PublishPage />, PublishPage),
+  route('/zufang', '租房', 'none', () => <RentalHousePage />, RentalHousePage),
+  route(
+    '/zufangpublish',
+    '发布租房',
+    'none',
+    () => <RentalHousePublishPage />,
+    RentalHousePublishPage,
+  ),
+  route(
+    '/rentalhousedetail',
+    '房源详情',
+    'int',
+    (houseId) => <RentalHouseDetailPage houseId={houseId} />,
+    RentalHouseDetailPage,
+  ),
+  route(
+    '/servicedetail',
+    '服务详情',
+    'int',
+    (serviceId) => <ServiceDetailPage serviceId={serviceId} />,
+    ServiceDetailPage,
+  ),
+  route(
+    '/parkingdetail',
+    '车位详情',
+    'int',
+    (spaceId) => <ParkingDetailPage spaceId={spaceId} />,
+    ParkingDetailPage,
+  ),
+  route(
+    '/secondhanddetail',
+    '二手详情',
+    'int',
+    (itemId) => <SecondHandDetailPage itemId={itemId} />,
+    SecondHandDetailPage,
+  ),
+  route('/parkingpublish', '发布车位', 'none', () => <ParkingPublishPage />, ParkingPublishPage),
+  route('/zhaopinpublish', '发布招聘', 'none', () => <PublishJobPage />, PublishJobPage),
+  route(
+    '/secondhandpublish',
+    '发布二手',
+    'none',
+    () => <PublishSecondHandPage />,
+    PublishSecondHandPage,
+  ),
+  route('/jiajiaopublish', '发布家教', 'none', () => <PublishTutorPage />, PublishTutorPage),
   // the home floor opens "/" + an entry's route word, the publish hub the same
   // word + "publish": the tutoring entry's first page, so that it opens one
-  route('/jiajiao', '家教', 'none', () => <TutorPage />),
+  route('/jiajiao', '家教', 'none', () => <TutorPage />, TutorPage),
   route('/webview', '网页', 'map'),
-  route('/postPublishPage', '发布动态', 'none', () => <PostPublishPage />),
-  route('/skudetail', '商品详情', 'int', (skuId) => <SkuDetailPage skuId={skuId} />),
-  route('/waterdetail', '商品详情', 'int', (id) => <WaterDetailPage id={id} />),
-  route('/fillorder', '确认订单', 'none', () => <FillOrderPage />),
-  route('/fillwaterorder', '确认订单', 'int', (id) => <FillWaterOrderPage id={id} />),
-  route('/fillticketorder', '确认订单', 'int', (id) => <FillTicketOrderPage id={id} />),
-  route('/orderdetail', '订单详情', 'int64', (orderId) => <OrderDetailPage orderId={orderId} />),
-  route('/payunpayorder', '订单详情', 'int64', (orderId) => <OrderDetailPage orderId={orderId} />),
-  route('/myorder', '我的订单', 'int', (tab) => <MyOrderPage tab={tab} />),
-  route('/refundorder', '售后', 'none', () => <RefundOrderPage />),
-  route('/paysucc', '支付成功', 'int64', (orderId) => <PaySuccPage orderId={orderId} />),
-  route('/waterpaysucc', '支付成功', 'int64', (orderId) => <WaterPaySuccPage orderId={orderId} />),
-  route('/homesearch', '搜索', 'none', () => <HomeSearchPage />),
-  route('/rentalhousesearch', '搜索房源', 'none', () => <RentalHouseSearchPage />),
-  route('/handyservicesearch', '搜索服务', 'none', () => <ServiceSearchPage />),
-  route('/secondhandsearch', '搜索二手', 'none', () => <SecondHandSearchPage />),
-  route('/mywaterorder', '我的订单', 'int', (tab) => <MyWaterOrderPage tab={tab} />),
-  route('/mywaterticket', '我的水票', 'int', (index) => <MyWaterTicketPage index={index} />),
-  route('/waterticketpaysucc', '支付成功', 'int64', (orderId) => (
-    <WaterTicketPaySuccPage orderId={orderId} />
-  )),
+  route('/postPublishPage', '发布动态', 'none', () => <PostPublishPage />, PostPublishPage),
+  route('/skudetail', '商品详情', 'int', (skuId) => <SkuDetailPage skuId={skuId} />, SkuDetailPage),
+  route('/waterdetail', '商品详情', 'int', (id) => <WaterDetailPage id={id} />, WaterDetailPage),
+  route('/fillorder', '确认订单', 'none', () => <FillOrderPage />, FillOrderPage),
+  route(
+    '/fillwaterorder',
+    '确认订单',
+    'int',
+    (id) => <FillWaterOrderPage id={id} />,
+    FillWaterOrderPage,
+  ),
+  route(
+    '/fillticketorder',
+    '确认订单',
+    'int',
+    (id) => <FillTicketOrderPage id={id} />,
+    FillTicketOrderPage,
+  ),
+  route(
+    '/orderdetail',
+    '订单详情',
+    'int64',
+    (orderId) => <OrderDetailPage orderId={orderId} />,
+    OrderDetailPage,
+  ),
+  route(
+    '/payunpayorder',
+    '订单详情',
+    'int64',
+    (orderId) => <OrderDetailPage orderId={orderId} />,
+    OrderDetailPage,
+  ),
+  route('/myorder', '我的订单', 'int', (tab) => <MyOrderPage tab={tab} />, MyOrderPage),
+  route('/refundorder', '售后', 'none', () => <RefundOrderPage />, RefundOrderPage),
+  route(
+    '/paysucc',
+    '支付成功',
+    'int64',
+    (orderId) => <PaySuccPage orderId={orderId} />,
+    PaySuccPage,
+  ),
+  route(
+    '/waterpaysucc',
+    '支付成功',
+    'int64',
+    (orderId) => <WaterPaySuccPage orderId={orderId} />,
+    WaterPaySuccPage,
+  ),
+  route('/homesearch', '搜索', 'none', () => <HomeSearchPage />, HomeSearchPage),
+  route(
+    '/rentalhousesearch',
+    '搜索房源',
+    'none',
+    () => <RentalHouseSearchPage />,
+    RentalHouseSearchPage,
+  ),
+  route('/handyservicesearch', '搜索服务', 'none', () => <ServiceSearchPage />, ServiceSearchPage),
+  route(
+    '/secondhandsearch',
+    '搜索二手',
+    'none',
+    () => <SecondHandSearchPage />,
+    SecondHandSearchPage,
+  ),
+  route(
+    '/mywaterorder',
+    '我的订单',
+    'int',
+    (tab) => <MyWaterOrderPage tab={tab} />,
+    MyWaterOrderPage,
+  ),
+  route(
+    '/mywaterticket',
+    '我的水票',
+    'int',
+    (index) => <MyWaterTicketPage index={index} />,
+    MyWaterTicketPage,
+  ),
+  route(
+    '/waterticketpaysucc',
+    '支付成功',
+    'int64',
+    (orderId) => <WaterTicketPaySuccPage orderId={orderId} />,
+    WaterTicketPaySuccPage,
+  ),
 ] as const;
 
-type Table = (typeof TABLE)[number];
+/**
+ * Pages of one feature that another opens, without a route of the table: they
+ * are pushed by these names alone. A link cannot name them (a link's route
+ * starts with "/"), so the links reach the table's routes only.
+ */
+const INTERNAL = [
+  route('setting', '设置', 'none', () => <SettingPage />, SettingPage),
+  route('myhouses', '我的房源', 'none', () => <MyPublishHousePage />, MyPublishHousePage),
+  route('myparkings', '我的车位', 'none', () => <MyPublishParkingPage />, MyPublishParkingPage),
+  route(
+    'mysecondhand',
+    '我的闲置物品',
+    'none',
+    () => <MyPublishSecondHandPage />,
+    MyPublishSecondHandPage,
+  ),
+  route('myposts', '我的需求', 'none', () => <MyPublishPostPage />, MyPublishPostPage),
+] as const;
+
+type Table = (typeof TABLE)[number] | (typeof INTERNAL)[number];
 
 /** Each route name with the type of its argument: what a push of the name takes. */
 type TableArgs = { [R in Table as R['name']]: ArgOf[R['arg']] };
@@ -276,10 +386,25 @@ export const routes: ReadonlyMap<string, RouteDef> = new Map(
   TABLE.map((r): [string, RouteDef] => [r.name, r]),
 );
 
+/** The pages pushed by name that are not routes of the table. */
+export const internalRoutes: ReadonlyMap<string, RouteDef> = new Map(
+  INTERNAL.map((r): [string, RouteDef] => [r.name, r]),
+);
+
+/** A route's name in the table. */
+export type RouteName = Table['name'];
+
+/** Loads the code of a route's page ahead of its first push (a name not in the table: nothing). */
+export function preloadRoute(name: RouteName | (string & {})): Promise<unknown> {
+  return (routes.get(name) ?? internalRoutes.get(name))?.preload?.() ?? Promise.resolve();
+}
+
 /** Route generation: the page for a route's settings; a missing name opens a new root page. */
 export function onGenerateRoute(settings: RouteSettings): ReactNode {
+  const name = settings.name;
   const def =
-    (settings.name !== undefined ? routes.get(settings.name) : undefined) ?? routes.get('/')!;
+    (name !== undefined ? (routes.get(name) ?? internalRoutes.get(name)) : undefined) ??
+    routes.get('/')!;
   const arg = settings.arguments;
   let value: ArgOf[ArgKind];
   // a route without an argument ignores one; an int route pushed without one

@@ -6,7 +6,7 @@
 // reloads), and the same SQLite build in memory under Node (tests, tools).
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { BriefInfo, MsgInfo } from '#/generated/local/service/buyer/buyer_pb';
-import { buyerRoutines } from '#/manager/service_code';
+import { buyerRoutines } from '#/service/service_code';
 import { debugLog } from '#/utils/debug_log';
 
 // --- the SQL connection ---

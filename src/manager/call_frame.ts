@@ -1,7 +1,7 @@
 // The one frame in which every backend call is made: the bearer token, the
-// channel from the pool, the deadline, a client per call, and the failure
-// style that turns a failed call into a result. Call routines never reject
-// because a call failed.
+// channel from the pool, the deadline, the service's client on that channel
+// (one per service and channel), and the failure style that turns a failed
+// call into a result. Call routines never reject because a call failed.
 import {
   create,
   type DescMessage,
@@ -92,7 +92,7 @@ export async function unaryCall<I extends DescMessage, O extends DescMessage>(
   const headers: Record<string, string> =
     bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` };
   try {
-    // 2. the channel; 3. deadline and metadata; 4. a client on that channel
+    // 2. the channel; 3. deadline and metadata; 4. the service's client on that channel
     const channel = ClientChannelMgr.getChannel(options.port, {
       checkToken: options.checkToken ?? true,
     });

@@ -4,7 +4,7 @@ import type { Transport } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { settings } from '#/settings';
 import type { Channel, ChannelFactory } from './channel';
-import { fetchTakingEarly } from './early_call';
+import { fetchTakingEarly } from '#/startup/early_call';
 
 export function createWebChannelFactory(
   origin = globalThis.location?.origin ?? '',

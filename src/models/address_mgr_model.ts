@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/common/change_notifier';
 import { emptyAddress } from '#/common/empty_messages';
-import { buyerRoutines } from '#/manager/service_code';
+import { buyerRoutines } from '#/service/service_code';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
 import { UserData } from '#/user/user_data';
 import { registerAccountReset } from '#/user/account_reset';
@@ -58,6 +58,27 @@ export class AddressMgrModel extends ChangeNotifier {
   setSelectAddress(address: Address): void {
     this.selectAddress = address;
     this.notifyListeners();
+  }
+
+  /**
+   * Where the store and the water shop deliver: the user's stored address
+   * nearest to the chosen community, when there is one (its poiId), else the
+   * community itself. Chooses nothing: the asker does, with
+   * `chooseDeliveryAddress`, while it still wants the answer.
+   */
+  async findDeliveryPoint(): Promise<{ poiId: number; address?: Address }> {
+    const { poiId, latitude, longitude } = UserData.poi;
+    const { getNearestAddress } = await buyerRoutines();
+    const rsp = await getNearestAddress(latitude, longitude);
+    if (rsp && rsp.errno === 0 && rsp.address && rsp.address.poiId !== 0)
+      return { poiId: rsp.address.poiId, address: rsp.address };
+    return { poiId };
+  }
+
+  /** Makes `address` the chosen delivery address, here and in UserData. */
+  chooseDeliveryAddress(address: Address): void {
+    this.setSelectAddress(address);
+    UserData.address = address;
   }
 
   /**

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/common/change_notifier';
 import { emptyCartInfo } from '#/common/empty_messages';
-import { sellerRoutines } from '#/manager/service_code';
+import { sellerRoutines } from '#/service/service_code';
 import type { CartInfoRsp, CartItem } from '#/generated/local/service/seller/seller_pb';
 import { registerAccountReset } from '#/user/account_reset';
 

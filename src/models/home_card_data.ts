@@ -9,7 +9,21 @@ import type { SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { parkingInfoLine } from '#/common/parking_tables';
 import { houseInfoLine, housePrice } from '#/common/rental_house_tables';
 import { fenText } from '#/utils/money';
-import type { HomeCardData } from '#/user/kept_home';
+
+/** One card of the feed as drawn: its kind (1 handy service, 2 rental house, 3 parking space). */
+export interface HomeCardData {
+  kind: 1 | 2 | 3;
+  title: string;
+  second: string;
+  /** the price's number, undefined for a card without a price line */
+  price?: string;
+  /** the unit after the price when it is not a monthly one ("元" for a house for sale) */
+  priceUnit?: string;
+  /** the detail route a tap opens, with `id` */
+  route: string;
+  id: number;
+  picUrl: string;
+}
 
 /** One entry of the home feed (and of the store's lists, which use kinds of their own). */
 export interface ListItem {

@@ -3,9 +3,9 @@
 import type { HomeBanner, HomeIcon, HomeInfoRsp } from '#/generated/local/service/config/config_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { SERVICE_PORTS } from '#/settings';
-import { callFrame, configPackage, protobufRuntime } from '#/manager/service_code';
-import type { KeptInfo } from '#/user/kept_home';
-import { keepInfo } from '#/user/kept_home_store';
+import { callFrame, configPackage, protobufRuntime } from '#/service/service_code';
+import type { KeptInfo } from '#/startup/kept_home';
+import { keepInfo } from '#/startup/kept_home_prefs';
 
 async function fetchHomeInfo(): Promise<HomeInfoRsp | undefined> {
   const [{ create }, { ConfigService, NullMsgSchema }, { unaryCall }] = await Promise.all([

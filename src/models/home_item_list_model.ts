@@ -7,11 +7,11 @@ import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
 import { UserData } from '#/user/user_data';
 import { Toast } from '#/platform/toast';
-import { lifeRoutines as life } from '#/manager/service_code';
+import { lifeRoutines as life } from '#/service/service_code';
 import { homeCardOf, type ListItem } from '#/models/home_card_data';
-import { KEPT_CARDS, type KeptFeed } from '#/user/kept_home';
-import { keepFeed } from '#/user/kept_home_store';
-import type { HomeCardData } from '#/user/kept_home';
+import { KEPT_CARDS, type KeptFeed } from '#/startup/kept_home';
+import { keepFeed } from '#/startup/kept_home_prefs';
+import type { HomeCardData } from '#/models/home_card_data';
 
 export type { ListItem };
 

@@ -6,7 +6,7 @@ import type { BriefInfo, BriefInfoSchema, MsgInfo } from '#/generated/local/serv
 import { ChangeNotifier } from '#/common/change_notifier';
 import type { BriefInfoRow } from '#/db/chat';
 import { loadOnce } from '#/utils/load_once';
-import { buyerPackage, buyerRoutines as buyer, protobufRuntime } from '#/manager/service_code';
+import { buyerPackage, buyerRoutines as buyer, protobufRuntime } from '#/service/service_code';
 import { registerAccountReset } from '#/user/account_reset';
 
 // the buyer routines and the chat database load with their first use

@@ -4,7 +4,7 @@ import type { Post } from '#/generated/local/service/life/life_pb';
 import { ChangeNotifier } from '#/common/change_notifier';
 import { errText } from '#/common/errcode';
 import { Toast } from '#/platform/toast';
-import { lifeRoutines as life } from '#/manager/service_code';
+import { lifeRoutines as life } from '#/service/service_code';
 import { appendUnique } from './home_item_list_model';
 import { registerAccountReset } from '#/user/account_reset';
 

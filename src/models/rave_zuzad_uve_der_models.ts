@@ -1,7 +1,7 @@
 // The two shared models of the home-services section: the merchant's service
 // card and the categories.
 import { ChangeNotifier } from '#/common/change_notifier';
-import { buyerRoutines, configRoutines } from '#/manager/service_code';
+import { buyerRoutines, configRoutines } from '#/service/service_code';
 import type { RaveZuzadUveDerUserInfoRsp } from '#/generated/local/service/buyer/buyer_pb';
 import type {
   RaveZuzadUveDerIcon,

@@ -10,9 +10,8 @@ import { wechat, type WxResponse } from '#/platform/wechat';
 import { newAuthState } from '#/platform/wechat/auth_state';
 import { sendLogin, wxLogin } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { completeSignIn } from '#/user/sign_in_completion';
+import { completeSignIn } from '#/models/sign_in_completion';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
@@ -31,6 +30,7 @@ import {
 } from './widgets/sign_in_parts';
 import { WxLoginBindPage } from './wx_login_bind_page';
 import { phoneDigitsOnly } from '#/common/field_rules';
+import { requestPasscode } from '#/models/passcode_request';
 
 /** errno of a sign-in reply: Login wants the number verified by SMS; AppWxLogin found no account. */
 export const NEEDS_SMS_OR_BINDING = 100000;
@@ -67,7 +67,7 @@ export function LoginPage() {
   const open = useRef(true);
 
   const requestCode = (phone: string) => {
-    void CommonUtil.getPasscode(phone);
+    void requestPasscode(phone);
     if (open.current) NavigatorUtil.pushPage(nav, <PasscodePage phone={phone} />);
   };
 

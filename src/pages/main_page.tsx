@@ -19,10 +19,9 @@ import {
   type LocationOptions,
   type LocationResult,
 } from '#/platform/amap_location';
-import { startUpRestored } from '#/app/start_restored';
-import { sellerRoutines, storedPoi } from '#/manager/service_code';
+import { startUpRestored } from '#/startup/start_restored';
+import { sellerRoutines, storedPoi } from '#/service/service_code';
 import { exitApp } from '#/platform/exit';
-import { exposeForTests } from '#/platform/test_handle';
 import { preferences } from '#/platform/preferences';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
@@ -34,16 +33,15 @@ import { preloadable } from '#/utils/preloadable';
 import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { HomePage } from './home/home_page';
+import { ROOT_TABS, RootTabBar } from '#/widgets/root_tab_bar';
 import {
-  ROOT_TABS,
-  RootTabBar,
   bootConsentActions,
   clearBootConsent,
   takeBootLink,
   takeBootOpen,
   useBootTab,
   type AgreementLink,
-} from './root_tab_bar';
+} from '#/startup/boot_state';
 import { TabPlaceholder } from './tab_placeholder';
 import { RezIvoColor } from '#/common/define';
 
@@ -69,20 +67,6 @@ export const MessagePage = preloadable(() =>
 export const MyPage = preloadable(() => import('./my_page/my_page').then((m) => m.MyPage));
 export const PostHomePage = preloadable(() =>
   import('#/pages/post/post_home_page').then((m) => m.default),
-);
-
-// test builds: the account pages open without the settings page, the seller's
-// own list without the mine tab (a production build drops both)
-if (import.meta.env.MODE !== 'production') {
-  void import('#/pages/setting/test_entry');
-  void import('#/pages/second_hand/test_entry');
-}
-
-// until the mine tab's "我的需求" entry lands, the tests open the page by this handle
-exposeForTests('openMyPosts', () =>
-  import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) => {
-    NavigatorUtil.pushPage(undefined, <MyPublishPostPage />);
-  }),
 );
 
 function tabPage(index: number): ReactNode {

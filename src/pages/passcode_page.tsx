@@ -6,13 +6,13 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { sendPasscodeLogin } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { completeSignIn } from '#/user/sign_in_completion';
-import { CommonUtil } from '#/utils/common_util';
+import { completeSignIn } from '#/models/sign_in_completion';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { CountdownTimer } from '#/utils/countdown';
 import { useSubmit } from '#/utils/use_submit';
 import { SignInTopBar, titleStyle } from './widgets/sign_in_parts';
 import { VerificationBox } from './widgets/verification_box';
+import { requestPasscode } from '#/models/passcode_request';
 
 /** The countdown's value while none runs; a countdown starts one below it. */
 export const COUNTDOWN_REST = 60;
@@ -65,7 +65,7 @@ export function PasscodePage({ phone }: { phone: string }) {
 
   const onResend = () => {
     if (counting.current !== COUNTDOWN_REST) return;
-    void CommonUtil.getPasscode(phone);
+    void requestPasscode(phone);
     doCountDown();
   };
 

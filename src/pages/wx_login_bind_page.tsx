@@ -6,8 +6,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { wxLoginBindPhoneNum } from '#/service/buyer';
 import { w } from '#/styles/units';
-import { completeSignIn } from '#/user/sign_in_completion';
-import { CommonUtil } from '#/utils/common_util';
+import { completeSignIn } from '#/models/sign_in_completion';
 import { CountdownTimer } from '#/utils/countdown';
 import { useSubmit } from '#/utils/use_submit';
 import { Toast } from '#/platform/toast';
@@ -23,6 +22,7 @@ import {
   titleStyle,
 } from './widgets/sign_in_parts';
 import { phoneDigitsOnly } from '#/common/field_rules';
+import { requestPasscode } from '#/models/passcode_request';
 
 const COUNTDOWN_REST = 60;
 const LINE = 'rgb(154, 154, 154)';
@@ -77,7 +77,7 @@ export function WxLoginBindPage({ wxCode }: { wxCode: string; type?: number }) {
       Toast.show('手机号格式有误');
       return;
     }
-    void CommonUtil.getPasscode(number);
+    void requestPasscode(number);
     codeAllowed.current = false;
     setCanGetCode(false);
     doCountDown();

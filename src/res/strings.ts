@@ -1,6 +1,7 @@
-// Interface texts by language, country and key. The app installs them as its
-// own localization; only the list of supported locales comes of it (the
-// screens write their Simplified Chinese texts themselves). In jump_count,
+// Interface texts by language, country and key. The app object installs them
+// as its own localization (app/localization.ts); only the list of supported
+// locales comes of it (the screens write their Simplified Chinese texts
+// themselves). In jump_count,
 // "%$0$s" stands for the first argument.
 
 type Texts = Readonly<Record<string, string>>;
@@ -37,7 +38,10 @@ const zhHant: Texts = {
   jump_count: '跳过 %$0$s',
 };
 
-export const localizedValues: Readonly<Record<string, Readonly<Record<string, Texts>>>> = {
+/** Texts by language, then country, then key. */
+export type LocalizedValues = Readonly<Record<string, Readonly<Record<string, Texts>>>>;
+
+export const localizedValues: LocalizedValues = {
   en: {
     US: {
       title_home: 'Home',

@@ -13,6 +13,7 @@ import {
   NearestAddressReqSchema,
   NullMsgSchema,
   PasscodeLoginReqSchema,
+  PhoneReqSchema,
   SendMsgReqSchema,
   UnreadMsgInfoReqSchema,
   UserIdSchema,
@@ -112,6 +113,11 @@ export function wxLoginBindPhoneNum(phoneNum: string, passcode: string, code: st
   );
 }
 
+/** Asks the buyer service to send an SMS code to `phone` (no token). */
+export function getPasscode(phone: string) {
+  return unaryCall(m.getPasscode, create(PhoneReqSchema, { phone }), signIn('getPasscode'));
+}
+
 // --- profile and account ---
 
 export function getUserInfo() {
@@ -181,6 +187,11 @@ export function getSignInRecordList() {
 }
 
 // --- addresses ---
+
+/** Right after a sign-in: asks for the new user's addresses; only the errno is read, nothing is kept. */
+export function initAddressInfo() {
+  return unaryCall(m.getAddress, create(NullMsgSchema), logged('initAddressInfo', false));
+}
 
 export function getAddress() {
   return unaryCall(m.getAddress, create(NullMsgSchema), logged('getAddress', true));

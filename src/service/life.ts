@@ -31,7 +31,7 @@ import {
 import { unaryCall, type CallOptions } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
 import { UserData } from '#/user/user_data';
-import { HANDY_SERVICE_PAGE_SIZE } from './early_feed';
+import { HANDY_SERVICE_PAGE_SIZE } from './life_pages';
 
 /** Deadline of the two list reads that give up sooner: getParkingList and getSecondHandList. */
 export const SHORT_LIST_DEADLINE_MS = 15_000;

@@ -117,3 +117,8 @@ export function getSelfSupportCategory() {
     opts('getSelfSupportCategory', 'access', true),
   );
 }
+
+/** Short-lived credentials for uploads to the object storage (src/service/picture_upload.ts). */
+export function getStsToken() {
+  return unaryCall(m.getStsToken, create(NullMsgSchema), opts('getStsToken', 'access', false));
+}

@@ -3,7 +3,7 @@
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
 import { preferences } from '#/platform/preferences';
-import { dropFeedOfOther } from '#/user/kept_home_store';
+import { dropFeedOfOther } from '#/startup/kept_home_prefs';
 
 const POI_INFO_KEY = 'poiInfo';
 

@@ -21,13 +21,6 @@ export function defaultPoi(): Poi {
 
 /** Process-wide values that many screens share. */
 export class UserData {
-  private static one: UserData | undefined;
-
-  static get instance(): UserData {
-    UserData.one ??= new UserData();
-    return UserData.one;
-  }
-
   /** the chosen community */
   static poi: Poi = defaultPoi();
   /** the last location result */

@@ -28,7 +28,7 @@
 // the component goes. The options are those of its first render: give
 // functions that read the page's current state (refs, mutable records).
 import { useEffect, useState } from 'react';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 import { Toast } from '#/platform/toast';
 import type { MyImage } from './my_image';
 

@@ -2,11 +2,12 @@
 // one picture and uploads it at once.
 //
 // API
-// - `useMainImage({ prefix, onUploaded, initial })` → `{ image, pick }`:
+// - `useMainImage({ upload, onUploaded, initial })` → `{ image, pick }`:
 //   `image` is the current main picture (null until one is picked or given as
 //   `initial`, a restored record); `pick()` asks the storage permission, picks
 //   one picture (640 × 480, quality 100) and, with a picture, makes it the main
-//   picture and uploads it under `prefix`. When the upload ends, its URL (or ""
+//   picture and uploads it with `upload` (the page's call, with its object-key
+//   prefix). When the upload ends, its URL (or ""
 //   when it failed) becomes the URL of the picture uploaded, and
 //   `onUploaded(url)` is told only when that picture is still the main one: a
 //   late URL never lands on a newer pick. An upload that throws leaves "" and
@@ -16,7 +17,7 @@
 //   picture from its file (picked) or its URL (restored), fitted to the width.
 import { useRef, useState } from 'react';
 import { w } from '#/styles/units';
-import { commitImage } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 import { CameraIcon } from './form_icons';
 import { pickedImage, type MyImage } from './my_image';
 import { PictureImg } from './picture_img';
@@ -27,16 +28,13 @@ import { RezIvoFont } from '#/common/define';
 export const FORM_PICTURE_PREFIX = 'vodudadudoduzo';
 
 export interface MainImageOptions {
-  prefix?: string;
+  /** uploads a picked picture: its URL, or "" when the upload failed */
+  upload: (file: PickedPicture) => Promise<string>;
   onUploaded: (url: string) => void;
   initial?: MyImage | null;
 }
 
-export function useMainImage({
-  prefix = FORM_PICTURE_PREFIX,
-  onUploaded,
-  initial,
-}: MainImageOptions) {
+export function useMainImage({ upload, onUploaded, initial }: MainImageOptions) {
   const [image, setImage] = useState<MyImage | null>(initial ?? null);
   // the picture that is the main one now, for uploads that end later
   const current = useRef<MyImage | null>(initial ?? null);
@@ -49,7 +47,7 @@ export function useMainImage({
     setImage(picked);
     let url: string;
     try {
-      url = await commitImage(file, prefix);
+      url = await upload(file);
     } catch {
       return;
     }

@@ -23,7 +23,7 @@ import { create } from '@bufbuild/protobuf';
 import { v1 as uuidv1 } from 'uuid';
 import { SwipperImgsSchema } from '#/generated/local/service/life/life_pb';
 import { fromStoredJson, toStoredJson } from '#/common/stored_json';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 
 export type MyImageState = 0 | 1 | 2;
 

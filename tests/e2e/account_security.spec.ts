@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../helpers/control';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, startSignedIn, topPage } from './helpers';
+import { handleRunner, openSettingRow, startConsented, startSignedIn, topPage } from './helpers';
 
 type WxAuth = { kind: 'auth'; errCode: number; code?: string; state?: string };
 type Handle = {
@@ -22,11 +22,6 @@ type Handle = {
     requests: { kind: string; detail: { scope?: string; state?: string } }[];
   };
   deepLinks: { deliver(link: string): void };
-  settingPages: {
-    openSecurityCenter(): Promise<void>;
-    openPrivacy(): Promise<void>;
-    openAbout(): Promise<void>;
-  };
 };
 
 const inPage = handleRunner<Handle>();
@@ -39,15 +34,14 @@ const title = (page: Page, text: string) =>
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click();
 const loginStatus = (page: Page) => inPage(page, (h) => h.models.user.userInfo.loginStatus);
 
-async function waitForHandle(page: Page): Promise<void> {
-  await page.waitForFunction('window.__tangshe && window.__tangshe.settingPages');
-}
+/** The settings page's rows, as the mine tab's 设置 opens them. */
+const SECURITY_CENTER = /^[帐账]号与安全/;
+const openSecurityCenterPage = (page: Page) => openSettingRow(page, SECURITY_CENTER);
 
 /** Signed in as `userId`, on the security centre with the bound number shown. */
 async function openSecurityCenter(page: Page, control: ControlClient, userId: number) {
   await startSignedIn(page, control, userId);
-  await waitForHandle(page);
-  await inPage(page, (h) => h.settingPages.openSecurityCenter());
+  await openSecurityCenterPage(page);
   await title(page, '安全中心');
 }
 
@@ -108,9 +102,8 @@ test.describe('security centre', () => {
   }) => {
     void consoleErrors;
     await startSignedIn(page, control, 20002);
-    await waitForHandle(page);
     await control.script('BuyerService/GetUserPhoneNum', { kind: 'unavailable' });
-    await inPage(page, (h) => h.settingPages.openSecurityCenter());
+    await openSecurityCenterPage(page);
     await title(page, '安全中心');
     await expect
       .poll(async () => (await control.requests('BuyerService/GetUserPhoneNum')).length)
@@ -380,13 +373,12 @@ test.describe('sign-in records', () => {
     const phone = freshPhone();
     await control.createUser(phone, { password: 'abcd1234' });
     await startConsented(page);
-    await waitForHandle(page);
     for (let i = 0; i < 2; i++) {
       await passwordSignIn(page, phone, 'abcd1234');
       await expect(toast(page, '登录成功').first()).toBeVisible();
       await expect(page.locator('.nav-page')).toHaveCount(1);
     }
-    await inPage(page, (h) => h.settingPages.openSecurityCenter());
+    await openSecurityCenterPage(page);
     await row(page, '最近登录记录').click();
     await title(page, '最近登录记录');
     const list = topPage(page);
@@ -417,8 +409,7 @@ test.describe('about and privacy', () => {
     void consoleErrors;
     await control.script('ConfigService/GetGlobalCfg', { kind: 'delay', ms: 1500 });
     await startConsented(page);
-    await waitForHandle(page);
-    await inPage(page, (h) => h.settingPages.openAbout());
+    await openSettingRow(page, '关于');
     await title(page, '关于棠舍');
     const version = topPage(page).getByTestId('about-version');
     await expect(version).toHaveText('版本号：v1.2.7');
@@ -426,7 +417,7 @@ test.describe('about and privacy', () => {
     // read once: the configuration shows on the next opening
     await expect(async () => {
       await back(page);
-      await inPage(page, (h) => h.settingPages.openAbout());
+      await row(page, '关于').click();
       await expect(topPage(page).getByTestId('about-version')).toHaveText('版本号：v1.3.0', {
         timeout: 500,
       });
@@ -473,8 +464,7 @@ test.describe('about and privacy', () => {
   }) => {
     void consoleErrors;
     await startConsented(page);
-    await waitForHandle(page);
-    await inPage(page, (h) => h.settingPages.openPrivacy());
+    await openSettingRow(page, '隐私管理');
     await title(page, '隐私管理');
     const toggle = topPage(page).getByRole('switch', { name: '个性化内容推荐' });
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -485,8 +475,7 @@ test.describe('about and privacy', () => {
       .toBe('true');
 
     await page.reload();
-    await waitForHandle(page);
-    await inPage(page, (h) => h.settingPages.openPrivacy());
+    await openSettingRow(page, '隐私管理');
     await expect(topPage(page).getByRole('switch', { name: '个性化内容推荐' })).toHaveAttribute(
       'aria-checked',
       'true',

@@ -16,6 +16,29 @@ export async function startConsented(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
+/** Opens the root page's mine tab (我) from its bottom bar. */
+export async function openMineTab(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我' })
+    .click();
+  await page.getByTestId('my-page').waitFor();
+}
+
+/** One of the mine tab's 我的发布 entries ('租房', '车位', '二手闲置', '我的需求'), as a user taps it. */
+export async function openMyPublish(page: Page, entry: string): Promise<void> {
+  await openMineTab(page);
+  await page.getByRole('region', { name: '我的发布' }).getByRole('button', { name: entry }).click();
+}
+
+/** A row of the settings page, opened through the mine tab's 设置 as a user does. */
+export async function openSettingRow(page: Page, row: string | RegExp): Promise<void> {
+  await openMineTab(page);
+  await page.getByTestId('user-card').getByRole('button', { name: '设置' }).click();
+  await topPage(page).getByRole('heading', { name: '设置', exact: true }).waitFor();
+  await topPage(page).getByRole('button', { name: row }).click();
+}
+
 export async function handle<T>(page: Page, fn: (h: Record<string, unknown>) => T): Promise<T> {
   return page.evaluate(fn as never, undefined) as Promise<T>;
 }

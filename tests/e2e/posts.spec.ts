@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ControlClient as Control } from '../helpers/control';
-import { startConsented, startSignedIn, swipeLeft, topPage, steadyBox } from './helpers';
+import {
+  openMyPublish,
+  startConsented,
+  startSignedIn,
+  swipeLeft,
+  topPage,
+  steadyBox,
+} from './helpers';
 
 async function openSquare(page: Page): Promise<Locator> {
   await page.getByText('发现', { exact: true }).click();
@@ -438,11 +445,7 @@ test.describe('publishing and my posts', () => {
     control,
   }) => {
     await startSignedIn(page, control, 20002);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __tangshe: { openMyPosts(): Promise<unknown> } }
-      ).__tangshe.openMyPosts(),
-    );
+    await openMyPublish(page, '我的需求');
     const list = topPage(page).getByTestId('my-post-list');
     await expect(list.getByTestId('post-item').first()).toBeVisible();
     const own = async () =>

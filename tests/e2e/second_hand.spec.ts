@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, startSignedIn, swipeLeft, topPage } from './helpers';
+import {
+  handleRunner,
+  openMyPublish,
+  startConsented,
+  startSignedIn,
+  swipeLeft,
+  topPage,
+} from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -185,7 +192,7 @@ test.describe('second-hand detail', () => {
 });
 
 async function openMine(page: Page) {
-  await page.evaluate('window.__tangshe.secondHandPages.openMyPublishSecondHand()');
+  await openMyPublish(page, '二手闲置');
   const list = topPage(page).getByTestId('my-second-hand-list');
   await expect(list.getByTestId('own-second-hand-card').first()).toBeVisible();
   return list;

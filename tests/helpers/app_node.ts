@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 // the app's code loaders; they also give the pool its token refresh
-import '#/manager/service_code';
+import '#/service/service_code';
 import { createNodeChannelFactory } from '#/manager/node_channel_factory';
 import { createWebChannelFactory } from '#/manager/web_channel_factory';
 import { resetPreferencesForTests } from '#/platform/preferences';

@@ -1,6 +1,7 @@
-// The imports between the app's own modules, read from the source text: each
-// static, re-export, side-effect and dynamic import of a file under src/
-// (the generated packages left out), resolved to the file it names.
+// The imports between a tree's own modules (the app's, src/, or the
+// stand-in's, server/), read from the source text: each static, re-export,
+// side-effect and dynamic import of a file of the tree (the generated
+// packages left out), resolved to the file it names.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,7 @@ export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url))
 const src = join(repoRoot, 'src');
 
 export interface ImportEdge {
-  /** the imported file, relative to src/ ("app/routes.tsx") */
+  /** the imported file, relative to the tree ("app/routes.tsx") */
   to: string;
   /** `import type` / `export type`: gone at run time */
   typeOnly: boolean;
@@ -44,19 +45,19 @@ function withoutComments(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/[^\n]*/g, '$1');
 }
 
-/** The imports a file makes of other files of src/ (style sheets included). */
-export function importsOf(file: string): ImportEdge[] {
+/** The imports a file makes of other files of the tree `base` (style sheets included). */
+export function importsOf(file: string, base = src): ImportEdge[] {
   const text = withoutComments(readFileSync(file, 'utf8'));
   const edges: ImportEdge[] = [];
   const add = (path: string, typeOnly: boolean, dynamic: boolean, statement: string) => {
     const target = resolveImport(file, path);
-    if (target === undefined || !target.startsWith(src + '/')) return;
+    if (target === undefined || !target.startsWith(base + '/')) return;
     const short = statement
       .replace(/\s+/g, ' ')
       .replace(/^[;\s]+/, '')
       .trim();
     edges.push({
-      to: relative(src, target),
+      to: relative(base, target),
       typeOnly,
       dynamic,
       text: short.length > 100 ? `${short.slice(0, 97)}...` : short,
@@ -67,21 +68,25 @@ export function importsOf(file: string): ImportEdge[] {
   return edges;
 }
 
-/** Every module of src/ (TypeScript only; generated packages left out), relative to src/. */
-export function sourceModules(dir = src): string[] {
+/** Every module of a tree (TypeScript only; generated packages left out), relative to it. */
+export function sourceModules(base = src, dir = base): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) {
-      if (name !== 'generated') out.push(...sourceModules(p));
-    } else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(relative(src, p));
+      if (name !== 'generated') out.push(...sourceModules(base, p));
+    } else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(relative(base, p));
   }
   return out.sort();
 }
 
-/** The import graph of src/: each module with the imports it makes. */
-export function importGraph(): Map<string, ImportEdge[]> {
-  return new Map(sourceModules().map((m) => [m, importsOf(join(src, m))]));
+/**
+ * The import graph of a tree of the repository (src/ when none is named):
+ * each module with the imports it makes of the tree's own modules.
+ */
+export function importGraph(tree = 'src'): Map<string, ImportEdge[]> {
+  const base = join(repoRoot, tree);
+  return new Map(sourceModules(base).map((m) => [m, importsOf(join(base, m), base)]));
 }
 
 /**

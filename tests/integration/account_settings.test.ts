@@ -6,6 +6,8 @@ import { CommonUtil } from '#/utils/common_util';
 import { DeviceUtil } from '#/utils/device_util';
 import { lastCall, signInAs, useStandInApp, type Wire } from '../helpers/app_node';
 import { control } from '../helpers/transports';
+import { requestPasscode } from '#/models/passcode_request';
+import { refreshToken } from '#/service/token_refresh';
 
 const enc = (p: string) => CommonUtil.getEncodePassword(p);
 const TEST_CODE = '123456';
@@ -62,7 +64,7 @@ for (const wire of ['grpc', 'grpc-web'] as Wire[]) {
       expect((await buyer.modifyUserInfo(4, enc('first123'), enc('second12')))?.errno).toBe(0);
       expect(await sessionWorks()).toBe(false);
       // the refresh token of the ended session buys nothing either
-      const refreshed = await CommonUtil.refreshToken();
+      const refreshed = await refreshToken();
       expect(refreshed).toBe(false);
     });
 
@@ -78,7 +80,7 @@ for (const wire of ['grpc', 'grpc-web'] as Wire[]) {
       expect((await buyer.modifyUserInfo(5, '13800000002', TEST_CODE))?.errno).toBe(11005);
       // no code sent yet, then a wrong one
       expect((await buyer.modifyUserInfo(5, next, TEST_CODE))?.errno).toBe(20005);
-      await CommonUtil.getPasscode(next);
+      await requestPasscode(next);
       expect((await buyer.modifyUserInfo(5, next, '000000'))?.errno).toBe(20004);
       expect((await buyer.modifyUserInfo(5, next, TEST_CODE))?.errno).toBe(0);
       expect(await sessionWorks()).toBe(false);

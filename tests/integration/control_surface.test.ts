@@ -8,7 +8,7 @@ import {
   firstHandyServicePage,
   grpcWebMessage,
   handyServices,
-} from '#/service/early_feed';
+} from '#/startup/early_feed';
 import { control, standIn } from '../helpers/transports';
 
 /** A raw request (fetch would not let a test set the Host header). */

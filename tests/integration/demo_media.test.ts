@@ -1,6 +1,8 @@
 // The media files the demo data names are served by the stand-in's own site.
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../server/store/db';
+import { demoCity } from '../../server/demo_city';
+import { openDatabase } from '../../server/store/open';
+import { TEST_RECORDS } from '../../server/test_records';
 import { standIn } from '../helpers/transports';
 
 const VIDEO = /(?:https?:\/\/[^\s"']+|\/[^\s"']*)\.(?:mp4|webm|m4v|mov)\b/gi;
@@ -10,7 +12,7 @@ const VIDEO = /(?:https?:\/\/[^\s"']+|\/[^\s"']*)\.(?:mp4|webm|m4v|mov)\b/gi;
  * the tests' own: any text of any row of any table.
  */
 function seededVideoAddresses(testMode: boolean): string[] {
-  const db = openDatabase(':memory:', { testMode });
+  const db = openDatabase(':memory:', testMode ? TEST_RECORDS : demoCity(Date.now()));
   const found = new Set<string>();
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")

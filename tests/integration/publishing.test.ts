@@ -7,7 +7,8 @@ import {
 } from '#/generated/local/service/life/life_pb';
 import * as life from '#/service/life';
 import { settings } from '#/settings';
-import { commitImage, type PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
+import { commitImage } from '#/service/picture_upload';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
 import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { control, standIn } from '../helpers/transports';

@@ -73,6 +73,15 @@ const routines: Routine[] = [
     onFailure: 'nothing, logged',
   },
   {
+    name: 'getPasscode',
+    call: () => buyer.getPasscode('13700000042'),
+    method: m.getPasscode,
+    sent: () => ({ phone: '13700000042' }),
+    token: 'none',
+    checkToken: false,
+    onFailure: 'nothing, logged',
+  },
+  {
     name: 'wxLogin',
     call: () => buyer.wxLogin('wx-auth-code'),
     method: m.appWxLogin,
@@ -170,6 +179,15 @@ const routines: Routine[] = [
     onFailure: 'nothing, logged',
   },
   // addresses
+  {
+    name: 'initAddressInfo',
+    call: () => buyer.initAddressInfo(),
+    method: m.getAddress,
+    sent: () => ({}),
+    token: 'access',
+    checkToken: false,
+    onFailure: 'nothing, logged',
+  },
   {
     name: 'getAddress',
     call: () => buyer.getAddress(),
@@ -393,12 +411,13 @@ const routines: Routine[] = [
 
 const path = (r: Routine) => `BuyerService/${r.method.name}`;
 const accessRoutines = routines.filter((r) => r.token === 'access');
-const signInRoutines = routines.filter((r) => r.token === 'none');
+/** the sign-ins: each sends the device information (the SMS-code request sends none) */
+const signInRoutines = routines.filter((r) => r.token === 'none' && 'deviceInfo' in r.sent());
 
 describe('buyer routines', () => {
-  it('cover every method of the service but the four called elsewhere', () => {
+  it('cover every method of the service but the three called elsewhere', () => {
     const called = new Set(routines.map((r) => r.method.name));
-    const elsewhere = ['RefreshToken', 'GetPasscode', 'AddAddress', 'SingleAddressOp'];
+    const elsewhere = ['RefreshToken', 'AddAddress', 'SingleAddressOp'];
     expect(BuyerService.methods.map((x) => x.name).filter((n) => !called.has(n))).toEqual(
       elsewhere,
     );

@@ -48,6 +48,7 @@ describe('seller routines', () => {
       'access',
       true,
     ],
+    ['getStsToken', () => seller.getStsToken(), 'GetStsToken', {}, 'access', false],
     [
       'getNearbyPoiInfo',
       () => seller.getNearbyPoiInfo(28.2, 112.9),

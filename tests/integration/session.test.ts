@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '#/models/user_model';
 import { secureStorage } from '#/platform/secure_storage';
-import { initLoginStatus } from '#/user/session';
+import { initLoginStatus } from '#/startup/session_restore';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
 import { anonymousHeader, calls, lastCall, useStandInApp } from '../helpers/app_node';
 import { control } from '../helpers/transports';
+import { refreshToken } from '#/service/token_refresh';
 
 useStandInApp();
 
@@ -74,9 +74,9 @@ describe('restoring the session at start-up', () => {
   });
 });
 
-describe('CommonUtil.refreshToken', () => {
+describe('refreshToken', () => {
   it('sends nothing without a refresh token', async () => {
-    expect(await CommonUtil.refreshToken()).toBe(false);
+    expect(await refreshToken()).toBe(false);
     expect(await calls('RefreshToken')).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('CommonUtil.refreshToken', () => {
     const pair = await store({ access: -60, refresh: 86400 });
     UserData.accessToken = pair!.accessToken;
     UserData.refreshToken = pair!.refreshToken;
-    expect(await CommonUtil.refreshToken()).toBe(true);
+    expect(await refreshToken()).toBe(true);
     const sent = await lastCall('RefreshToken');
     expect(sent.authorization).toBe(anonymousHeader());
     expect(sent.message).toEqual({ refreshToken: pair!.refreshToken });
@@ -93,15 +93,11 @@ describe('CommonUtil.refreshToken', () => {
   it('runs one refresh at a time: later triggers join it', async () => {
     const pair = await store({ access: -60, refresh: 86400 });
     UserData.refreshToken = pair!.refreshToken;
-    const results = await Promise.all([
-      CommonUtil.refreshToken(),
-      CommonUtil.refreshToken(),
-      CommonUtil.refreshToken(),
-    ]);
+    const results = await Promise.all([refreshToken(), refreshToken(), refreshToken()]);
     expect(results).toEqual([true, true, true]);
     expect(await calls('RefreshToken')).toHaveLength(1);
     // a trigger after it has finished starts a new one
-    expect(await CommonUtil.refreshToken()).toBe(true);
+    expect(await refreshToken()).toBe(true);
     expect(await calls('RefreshToken')).toHaveLength(2);
   });
 
@@ -114,7 +110,7 @@ describe('CommonUtil.refreshToken', () => {
     UserData.accessToken = pair!.accessToken;
     UserData.refreshToken = pair!.refreshToken;
     await control().script('RefreshToken', script);
-    expect(await CommonUtil.refreshToken()).toBe(false);
+    expect(await refreshToken()).toBe(false);
     expect(UserData.accessToken).toBe(pair!.accessToken);
     expect(UserData.refreshToken).toBe(pair!.refreshToken);
     expect(await secureStorage.read('accessToken')).toBe(pair!.accessToken);
@@ -123,7 +119,7 @@ describe('CommonUtil.refreshToken', () => {
   it('does not bring back a session that was signed out while the refresh ran', async () => {
     const pair = await store({ access: -60, refresh: 86400 });
     UserData.refreshToken = pair!.refreshToken;
-    const pending = CommonUtil.refreshToken();
+    const pending = refreshToken();
     await UserData.clearTokens();
     expect(await pending).toBe(false);
     expect(UserData.accessToken).toBe('');

@@ -18,13 +18,13 @@ import * as buyer from '#/service/buyer';
 import { SERVICE_PORTS } from '#/settings';
 import { ACCOUNT_OWNER_KEY } from '#/user/account_reset';
 import { accountOfToken } from '#/utils/jwt';
-import { NO_SESSION_TEXT, completeSignIn } from '#/user/sign_in_completion';
+import { NO_SESSION_TEXT, completeSignIn } from '#/models/sign_in_completion';
 import { UserData } from '#/user/user_data';
-import { CommonUtil } from '#/utils/common_util';
 import { DeviceUtil } from '#/utils/device_util';
 import { setToastSinkForTests } from '#/platform/toast';
 import { calls, useStandInApp } from '../helpers/app_node';
 import { control, standIn } from '../helpers/transports';
+import { requestPasscode } from '#/models/passcode_request';
 
 useStandInApp();
 
@@ -45,7 +45,7 @@ let phoneSeq = 0;
 const freshPhone = () => `1370${String(phoneSeq++).padStart(7, '0')}`;
 
 async function smsCode(phone: string): Promise<void> {
-  await CommonUtil.getPasscode(phone);
+  await requestPasscode(phone);
   expect(toasts.at(-1)).toBe('发送成功');
 }
 
@@ -112,10 +112,10 @@ describe('SMS codes at the stand-in', () => {
   it('one code per minute per phone, said in the reply itself', async () => {
     const phone = freshPhone();
     await smsCode(phone);
-    await CommonUtil.getPasscode(phone);
+    await requestPasscode(phone);
     expect(toasts.at(-1)).toMatch(/^验证码发送太频繁，请\d+秒后再试$/);
     // a malformed number is refused with a text as well
-    await CommonUtil.getPasscode('12345');
+    await requestPasscode('12345');
     expect(toasts.at(-1)).toBe('手机号格式有误');
   });
 });
@@ -185,7 +185,7 @@ describe('WeChat at the stand-in', () => {
       await control().wxCode({ as: `other${Date.now().toString(36)}` }),
     );
     // 13800000001 carries the demo identity; the code is fixed in test mode
-    await CommonUtil.getPasscode('13800000001');
+    await requestPasscode('13800000001');
     const reply = await buyer.wxLoginBindPhoneNum('13800000001', '123456', first!.accessToken);
     expect(errnoOf(reply)).toBe(11005);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createModels } from '#/app/models';
-import { initState } from '#/app/startup';
+import { initState } from '#/startup/app_start';
 import { ChatDB, lastMsgId } from '#/db/chat';
 import { preferences } from '#/platform/preferences';
 import { secureStorage } from '#/platform/secure_storage';
@@ -113,7 +113,7 @@ describe('start-up', () => {
 
 describe('the store categories at start-up', () => {
   it('fills UserData.category with the three-level tree, anonymously while signed out', async () => {
-    const { initDirarozadadoduzUdidedir } = await import('#/app/startup');
+    const { initDirarozadadoduzUdidedir } = await import('#/startup/app_start');
     await initDirarozadadoduzUdidedir();
     const first = UserData.getFirstCategory();
     expect(first.map((c) => c.name)).toContain('新鲜水果');

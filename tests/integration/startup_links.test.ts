@@ -3,7 +3,7 @@
 // community of the earlier run, however late that community's restore comes.
 import { describe, expect, it, vi } from 'vitest';
 import { createModels } from '#/app/models';
-import { initState } from '#/app/startup';
+import { initState } from '#/startup/app_start';
 import { ChatDB } from '#/db/chat';
 import { deliverLink } from '#/platform/deep_links/web';
 import { preferences } from '#/platform/preferences';
@@ -11,10 +11,10 @@ import { secureStorage } from '#/platform/secure_storage';
 import { UserData } from '#/user/user_data';
 import { useStandInApp } from '../helpers/app_node';
 import { control } from '../helpers/transports';
-import type * as ServiceCode from '#/manager/service_code';
+import type * as ServiceCode from '#/service/service_code';
 
 // the code that reads the kept community back comes late
-vi.mock('#/manager/service_code', async (actual) => {
+vi.mock('#/service/service_code', async (actual) => {
   const real = await actual<typeof ServiceCode>();
   return {
     ...real,

@@ -18,7 +18,7 @@ import { resetSecureStorageForTests } from '#/platform/secure_storage';
 import type { MemorySecureStorage } from '#/platform/secure_storage/memory';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
-import { commitImage, commitImageByte, STS_CACHE_SECONDS } from '#/utils/upload';
+import { commitImage, commitImageByte, STS_CACHE_SECONDS } from '#/service/picture_upload';
 import {
   createObjectStorage,
   createStandInObjectStorage,

@@ -6,7 +6,8 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { afterEach, expect, it } from 'vitest';
-import { StartUpFrame, useBootTab } from '#/pages/root_tab_bar';
+import { useBootTab } from '#/startup/boot_state';
+import { StartUpFrame } from '#/startup/start_up_frame';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Channel, ChannelFactory } from '#/manager/channel';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 // the app's code loaders; they also give the pool its token refresh
-import '#/manager/service_code';
+import '#/service/service_code';
 import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
-import * as tokenRefresh from '#/user/token_refresh';
+import * as tokenRefresh from '#/service/token_refresh';
 import { nextTask } from '#/utils/next_task';
 
 /** Waits for the tasks scheduled so far (they run in order). */

@@ -13,7 +13,9 @@ import {
   payWayMap,
   spaceTypeName,
 } from '#/common/define';
-import { openDatabase, type Db } from '../../server/store/db';
+import { demoCity } from '../../server/demo_city';
+import type { Db } from '../../server/store/db';
+import { openDatabase } from '../../server/store/open';
 import { CATALOGUE } from '../../server/demo_pictures/catalogue';
 
 const T = Date.UTC(2026, 4, 1, 4, 0, 0);
@@ -33,7 +35,7 @@ function dump(db: Db): Record<string, Row[]> {
   );
 }
 
-const city = openDatabase(':memory:', { now: T });
+const city = openDatabase(':memory:', demoCity(T));
 afterAll(() => city.close());
 const all = <R = Row>(sql: string, ...args: unknown[]) => city.prepare(sql).all(...args) as R[];
 const count = (sql: string, ...args: unknown[]) =>
@@ -41,12 +43,12 @@ const count = (sql: string, ...args: unknown[]) =>
 
 describe('the demo city', () => {
   it('seeds the same rows every time; a later start moves only the times', () => {
-    const again = openDatabase(':memory:', { now: T });
+    const again = openDatabase(':memory:', demoCity(T));
     expect(dump(again)).toEqual(dump(city));
     again.close();
 
     // a day later: every value is the same except times, each exactly one day later
-    const later = openDatabase(':memory:', { now: T + DAY_S * 1000 });
+    const later = openDatabase(':memory:', demoCity(T + DAY_S * 1000));
     const a = dump(city);
     const b = dump(later);
     later.close();

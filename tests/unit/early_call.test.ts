@@ -16,9 +16,9 @@ import {
   dropEarlyCalls,
   sendEarlyCall,
   takeEarlyReply,
-} from '#/manager/early_call';
+} from '#/startup/early_call';
+import { HANDY_SERVICE_PAGE_SIZE } from '#/service/life_pages';
 import {
-  HANDY_SERVICE_PAGE_SIZE,
   HANDY_SERVICE_PATH,
   SINGLE_SERVICE_FIELDS,
   firstHandyServicePage,
@@ -27,7 +27,7 @@ import {
   idOfStoredPoi,
   servicesOf,
   positionOfStoredPoi,
-} from '#/service/early_feed';
+} from '#/startup/early_feed';
 
 /** the request as the runtime writes it, in a gRPC-web envelope */
 function enveloped(latitude: number, longitude: number): Uint8Array {

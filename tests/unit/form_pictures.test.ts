@@ -1,7 +1,7 @@
 import { isHttpUrl } from '#/utils/picture_url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { yuanTextToFen } from '#/utils/money';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 import { GalleryUploader } from '#/widgets/gallery_upload';
 import {
   galleryText,

@@ -1,3 +1,4 @@
+import { openingTab } from '#/utils/opening_tab';
 import { describe, expect, it } from 'vitest';
 import {
   distanceText,
@@ -5,7 +6,6 @@ import {
   orderPriceText,
   personalityName,
   targetType,
-  openingTab,
 } from '#/pages/ravezuzaduveder/hs_format';
 import { digitsRule } from '#/utils/input_rules';
 

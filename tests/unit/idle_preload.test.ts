@@ -5,7 +5,7 @@ import {
   preloadWhenIdle,
   type IdleClock,
   type IdlePeriod,
-} from '#/utils/idle_preload';
+} from '#/startup/idle_preload';
 
 /** A clock driven by hand: idle periods and timers run when the test says. */
 function fakeClock() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 import { ImagesGridviewWidget } from '#/widgets/images_gridview_widget';
 import { restoredImage, type MyImage } from '#/widgets/my_image';
 

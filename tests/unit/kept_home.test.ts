@@ -23,7 +23,7 @@ import {
   readKeptFeed,
   readKeptInfo,
   type KeptCard,
-} from '#/user/kept_home';
+} from '#/startup/kept_home';
 import { preferences, resetPreferencesForTests } from '#/platform/preferences';
 import * as life from '#/service/life';
 import { storePoi } from '#/user/stored_poi';

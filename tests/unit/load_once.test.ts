@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadInTurn, loadOnce } from '#/utils/load_once';
-import { preloadFeedCode } from '#/app/feed_code';
+import { preloadFeedCode } from '#/startup/feed_code';
 
 describe('loading code in turn', () => {
   it('runs one load at a time, in the order asked, an urgent one before those waiting', async () => {

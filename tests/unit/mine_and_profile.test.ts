@@ -3,7 +3,7 @@ import { createModels } from '#/app/models';
 import type { NavigatorController } from '#/app/navigator';
 import { centreSquare, clampArea } from '#/platform/cropper/draw';
 import { resetSecureStorageForTests } from '#/platform/secure_storage';
-import { characters, limitCharacters, limitUnits } from '#/pages/setting/text_limits';
+import { limitUnits } from '#/utils/input_rules';
 import { registerAccountReset } from '#/user/account_reset';
 import { signOut } from '#/user/sign_out';
 import { UserData } from '#/user/user_data';
@@ -13,17 +13,6 @@ import { isHttpUrl } from '#/utils/picture_url';
 import { birthdayOf, headImgPath, userNameFits } from '../../server/services/buyer_profile';
 
 describe('text limits of the profile fields', () => {
-  it.each([
-    ['abc', 16, 'abc'],
-    ['abcdefghijklmnopq', 16, 'abcdefghijklmnop'],
-    ['棠城棠城棠城棠城棠城棠城棠城棠城棠', 16, '棠城棠城棠城棠城棠城棠城棠城棠城'],
-    // an emoji with a modifier is one character
-    ['👍🏽'.repeat(17), 16, '👍🏽'.repeat(16)],
-  ])('%s keeps at most %i characters', (text, max, kept) => {
-    expect(limitCharacters(text, max)).toBe(kept);
-    expect(characters(kept).length).toBeLessThanOrEqual(max);
-  });
-
   it.each([
     ['a'.repeat(31), 30, 'a'.repeat(30)],
     ['一'.repeat(30), 30, '一'.repeat(30)],

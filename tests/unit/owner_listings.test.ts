@@ -3,7 +3,7 @@ import { facilitiesList, splitPayTypeCode } from '#/common/define';
 import { listingGallery, shelfAction, statusName } from '#/pages/publish/owner_rules';
 import { facilityTicks, parseInt32Text } from '#/pages/publish/publish_rules';
 import { fenEditText, yuanTextToFen } from '#/utils/money';
-import type { PickedPicture } from '#/utils/upload';
+import type { PickedPicture } from '#/platform/image_picker';
 import { GalleryUploader } from '#/widgets/gallery_upload';
 import { pickedImage, type MyImage } from '#/widgets/my_image';
 import { setToastSinkForTests } from '#/platform/toast';

@@ -1,17 +1,12 @@
-// How the modules of src/ may import each other. The layers only look down:
-// pages → app → models → service → manager → user → utils / widgets /
-// platform → common; nothing below the pages imports a page or the app shell
-// (the navigator and the models' container serve every layer), and no two
-// modules need each other, but a platform layer's interface and its browser
-// and test implementations. And a Node tool (a script, a load test, the
-// integration tests) imports the call routines and the shared models as they
-// are: plain Node with the TypeScript loader and nothing else, so no style
-// sheet, no screen code on the way.
+// A Node tool (a script, a load test, the integration tests) imports the call
+// routines and the shared models as they are: plain Node with the TypeScript
+// loader and nothing else, so no style sheet, no screen code on the way. (The
+// layer order itself is import_layers.test.ts's.)
 import { execFile } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importCycles, importGraph, repoRoot as root } from '../helpers/import_graph';
+import { importGraph, repoRoot as root } from '../helpers/import_graph';
 
 const modulesIn = (dir: string) =>
   readdirSync(`${root}/src/${dir}`)
@@ -32,83 +27,6 @@ function importInNode(file: string): Promise<{ code: number | null; stderr: stri
 }
 
 const graph = importGraph();
-const top = (module: string) => module.split('/')[0]!;
-
-/** The folders below the pages and the app shell. */
-const LOWER = new Set([
-  'models',
-  'user',
-  'service',
-  'manager',
-  'platform',
-  'widgets',
-  'utils',
-  'common',
-  'db',
-  'res',
-  'styles',
-  'settings.ts',
-]);
-/** What of the app shell every layer may use. */
-const SHELL_SERVICES = new Set(['app/navigator.tsx', 'app/navigator_key.ts', 'app/models.tsx']);
-/** The app shell reaches the pages through the route table only. */
-const ROUTE_TABLE = 'app/routes.tsx';
-
-function offending(rule: (from: string, to: string) => boolean): string[] {
-  const out: string[] = [];
-  for (const [from, edges] of graph)
-    for (const e of edges) if (rule(from, e.to)) out.push(`${from} -> ${e.to}: ${e.text}`);
-  return out;
-}
-
-describe('the layers', () => {
-  it('sees the whole of src/', () => {
-    // a reader that found nothing would pass every rule below
-    expect(graph.size).toBeGreaterThan(300);
-    expect(graph.get(ROUTE_TABLE)?.some((e) => top(e.to) === 'pages')).toBe(true);
-    expect(graph.get('app/app_main.tsx')?.some((e) => e.to === 'app/my_app.tsx')).toBe(true);
-  });
-
-  it('nothing below the pages imports a page or the app shell', () => {
-    expect(
-      offending(
-        (from, to) =>
-          LOWER.has(top(from)) &&
-          (top(to) === 'pages' || (top(to) === 'app' && !SHELL_SERVICES.has(to))),
-      ),
-    ).toEqual([]);
-  });
-
-  it('the app shell opens pages through the route table only', () => {
-    expect(
-      offending((from, to) => top(from) === 'app' && from !== ROUTE_TABLE && top(to) === 'pages'),
-    ).toEqual([]);
-  });
-
-  it("no modules need each other, but a platform layer's interface and its implementations", () => {
-    const seam = (group: string[]) => {
-      const folder = group[0]!.split('/').slice(0, 2).join('/');
-      return (
-        top(folder) === 'platform' &&
-        group.includes(`${folder}/index.ts`) &&
-        group.every((m) => m.startsWith(`${folder}/`))
-      );
-    };
-    const circles = importCycles(graph)
-      .filter((group) => !seam(group))
-      .map((group) =>
-        group
-          .flatMap((m) =>
-            graph
-              .get(m)!
-              .filter((e) => group.includes(e.to))
-              .map((e) => `${m} -> ${e.to}: ${e.text}`),
-          )
-          .join('\n'),
-      );
-    expect(circles).toEqual([]);
-  });
-});
 
 describe('imported in plain Node', () => {
   it('routines, models, the non-drawing utils, session and channels reach no screen code', () => {

@@ -5,7 +5,7 @@ import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
 import { handleLink, parseLink } from '#/app/deep_links';
 import { InvalidArgumentPage, PlaceholderPage } from '#/app/placeholder_page';
 import { NavigatorController } from '#/app/navigator';
-import { argFits, onGenerateRoute, routes } from '#/app/routes';
+import { argFits, internalRoutes, onGenerateRoute, routes } from '#/app/routes';
 import { MainPage } from '#/pages/main_page';
 import { launchLinkOf } from '#/platform/deep_links/web';
 import { settings } from '#/settings';
@@ -44,6 +44,19 @@ describe('the route table', () => {
     const el = page(name, args);
     expect(isValidElement(el)).toBe(true);
     expect(el.type).toBe(component);
+  });
+
+  it('opens the pages pushed by name alone, which no link can name', () => {
+    expect(internalRoutes.size).toBeGreaterThan(0);
+    for (const [name, def] of internalRoutes) {
+      // a link's route starts with "/", and the table's 45 are the links' only
+      expect(name.startsWith('/')).toBe(false);
+      expect(routes.has(name)).toBe(false);
+      expect(def.arg).toBe('none');
+      expect([MainPage, PlaceholderPage, InvalidArgumentPage]).not.toContain(page(name).type);
+    }
+    expect(parseLink(`${O}/setting&0`)).toEqual({ name: '/setting', arg: 0 });
+    expect(page('/setting', 0).type).toBe(MainPage);
   });
 
   it('builds a route without argument, given one, as without it', () => {

@@ -4,8 +4,8 @@ import type { ChannelFactory } from '#/manager/channel';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { UserModel } from '#/models/user_model';
 import { resetSecureStorageForTests } from '#/platform/secure_storage';
-import { initLoginStatus } from '#/user/session';
-import * as tokenRefresh from '#/user/token_refresh';
+import { initLoginStatus } from '#/startup/session_restore';
+import * as tokenRefresh from '#/service/token_refresh';
 import { UserData } from '#/user/user_data';
 
 const nowSec = () => Math.floor(Date.now() / 1000);

@@ -18,7 +18,8 @@ import {
   wxIdentityOfDevice,
   WX_BINDING_LIFETIME_SEC,
 } from '../../server/store/account_store';
-import { openDatabase } from '../../server/store/db';
+import { demoCity } from '../../server/demo_city';
+import { openDatabase } from '../../server/store/open';
 import { DEMO_PASSWORD, encodePassword } from '../../server/store/seed';
 
 describe('the mobile-number check', () => {
@@ -55,7 +56,7 @@ describe('accountOfToken', () => {
 describe("the stand-in's demo passwords", () => {
   it('are stored exactly as the app sends them', () => {
     expect(encodePassword(DEMO_PASSWORD)).toBe(CommonUtil.getEncodePassword(DEMO_PASSWORD));
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     const rows = db.prepare('SELECT user_id, password FROM app_user ORDER BY user_id').all() as {
       user_id: number;
       password: string;
@@ -71,7 +72,7 @@ describe("the stand-in's SMS codes", () => {
   const T = 1_700_000_000;
 
   it('one per minute per phone; each lives five minutes and signs in once', () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     const first = issueSmsCode(db, '13900000001', false, T);
     expect(first.ok).toBe(true);
     const code = first.ok ? first.code : '';
@@ -98,7 +99,7 @@ describe("the stand-in's SMS codes", () => {
   });
 
   it('in test mode the code is always the known one', () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     expect(issueSmsCode(db, '13900000003', true, T)).toEqual({ ok: true, code: TEST_SMS_CODE });
     db.close();
   });
@@ -112,7 +113,7 @@ describe("the WeChat stand-in's authorization codes", () => {
     ['the demo identity of 20001 (tests)', wxIdentityForTests({ bound: true }), DEMO_BOUND_OPENID],
     ['a WeChat user of a name (tests)', wxIdentityForTests({ as: '阿棠' }), 'wx-as-阿棠'],
   ])('an issued code stands for %s, once', (_name, identity, openid) => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     const code = issueWxAuthCode(db, identity, T);
     expect(code).toMatch(/^wxcode-[A-Za-z0-9_-]{24}$/);
     expect(takeWxAuthCode(db, code, T + 1)?.openid).toBe(openid);
@@ -126,14 +127,14 @@ describe("the WeChat stand-in's authorization codes", () => {
     ['a plain one', 'wxcode-lz3k-1'],
     ['an empty code', ''],
   ])('a made-up code is refused: %s', (_name, code) => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
     expect(takeWxAuthCode(db, code, T)).toBeUndefined();
     db.close();
   });
 
   it('two codes differ; a code expires after five minutes', () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     const a = issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
     const b = issueWxAuthCode(db, wxIdentityOfDevice('dev1'), T);
     expect(a).not.toBe(b);
@@ -143,7 +144,7 @@ describe("the WeChat stand-in's authorization codes", () => {
   });
 
   it('a binding value lives ten minutes', () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', demoCity(Date.now()));
     const value = createWxBinding(db, 'wx-as-x', 'x', T);
     expect(value).toMatch(/^[0-9a-f]{32}$/);
     expect(findWxBinding(db, value, T + WX_BINDING_LIFETIME_SEC)).toEqual({

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A zone well away from UTC, so that a UTC field read in place of a local one shows.
@@ -30,11 +29,11 @@ import {
   splitPayTypeCode,
   weekDayMap,
 } from '#/common/define';
+import { appLocalization, installLocalization } from '#/app/localization';
 import { isSupported, localizedValues, supportedLocales } from '#/res/strings';
 import { DateUtil } from '#/utils/date_util';
 import { TimeUtil } from '#/utils/time_util';
 import { dashedRectPaths, getDashedPath, type PathOp } from '#/widgets/dashed_rect';
-import { SliverAppBarDelegate } from '#/widgets/sliver_app_bar_delegate';
 
 afterAll(() => {
   if (savedTz === undefined) delete process.env.TZ;
@@ -199,6 +198,14 @@ describe('localized strings', () => {
     expect(supportedLocales()).toEqual(['en-US', 'zh-CN', 'zh-HK', 'zh-TW']);
   });
 
+  it("is installed as the app object's localization, which offers the same locales", () => {
+    expect(appLocalization.values).toBeUndefined();
+    expect(installLocalization()).toEqual(['en-US', 'zh-CN', 'zh-HK', 'zh-TW']);
+    expect(appLocalization.values).toBe(localizedValues);
+    expect(appLocalization.supportedLocales).toEqual(supportedLocales());
+    expect(appLocalization.isSupported('fr-FR')).toBe(false);
+  });
+
   it.each([
     ['fr', false],
     ['fr-FR', false],
@@ -284,23 +291,5 @@ describe('getDashedPath', () => {
     ['an edge of no length', { x: 3, y: 3 }, { x: 3, y: 3 }, 2.5],
   ])('ends for %s', (_, from, to, gap) => {
     expect(getDashedPath(from, to, gap).length).toBeLessThanOrEqual(2);
-  });
-});
-
-describe('SliverAppBarDelegate.shouldRebuild', () => {
-  const child = createElement('div', null, 'tabs');
-  const old = new SliverAppBarDelegate(40, 40, child);
-
-  it.each([
-    ['equal extents and the same child', new SliverAppBarDelegate(40, 40, child), false],
-    ['another maxExtent', new SliverAppBarDelegate(40, 48, child), true],
-    ['another minExtent', new SliverAppBarDelegate(32, 40, child), true],
-    [
-      'an equal but other child object',
-      new SliverAppBarDelegate(40, 40, createElement('div', null, 'tabs')),
-      true,
-    ],
-  ])('%s: %s', (_, next, yes) => {
-    expect(next.shouldRebuild(old)).toBe(yes);
   });
 });

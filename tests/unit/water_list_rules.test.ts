@@ -6,12 +6,8 @@ const savedTz = vi.hoisted(() => {
   return saved;
 });
 
-import {
-  depositFigure,
-  openingTab,
-  orderPriceUnit,
-  orderTitleLine,
-} from '#/pages/drinking_water/water_lists';
+import { depositFigure, orderPriceUnit, orderTitleLine } from '#/pages/drinking_water/water_lists';
+import { openingTab } from '#/utils/opening_tab';
 import { DateUtil } from '#/utils/date_util';
 
 afterAll(() => {
@@ -64,6 +60,6 @@ describe('water list rules', () => {
     ['1', 1, 0],
     [1, 1, 1],
   ])('opening tab %s of 0…%i is %i', (arg, last, tab) => {
-    expect(openingTab(arg, last)).toBe(tab);
+    expect(openingTab(arg, last + 1)).toBe(tab);
   });
 });

@@ -1,3 +1,4 @@
+import { openingTab } from '#/utils/opening_tab';
 import { describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
@@ -8,7 +9,6 @@ import {
   payDiscount,
   payWayName,
   personName,
-  firstTab,
   ticketDeduction,
 } from '#/pages/drinking_water/water_rules';
 
@@ -107,6 +107,6 @@ describe('names and amounts', () => {
     ['2', 0],
     [undefined, 0],
   ])('route argument %s opens tab %i', (arg, tab) => {
-    expect(firstTab(arg)).toBe(tab);
+    expect(openingTab(arg, 4)).toBe(tab);
   });
 });

@@ -21,10 +21,11 @@ import { AppBar } from '#/widgets/app_bar';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { Toast } from '#/platform/toast';
 import { addressBook } from './address_reads';
-import { AddressFrame, EditButton, OP_DELETE, WideButton, genderText } from './address_shared';
+import { AddressFrame, EditButton, OP_DELETE, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
 import { useSubmit } from '#/utils/use_submit';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 /** The card's width, so that the delete pane can take half of it. */
 const ROW_WIDTH = 340;
@@ -60,7 +61,7 @@ export function AddressMgrPage() {
     <AddressFrame
       bar={<AppBar title="地址管理" />}
       bottom={
-        <WideButton
+        <PrimaryBottomBar
           label="新建收货地址"
           onClick={() =>
             NavigatorUtil.pushPage(nav, <CreateAddressPage callback={updateCallback} />)

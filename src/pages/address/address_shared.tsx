@@ -11,13 +11,7 @@ import {
   type AddressOpReq,
 } from '#/generated/local/service/buyer/buyer_pb';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
-import {
-  RezIvoFont,
-  RezIvoText,
-  RezIvoColor,
-  btnCircularThemeStyle,
-  btnThemeStype,
-} from '#/common/define';
+import { RezIvoFont, RezIvoText, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import { w } from '#/styles/units';
 import { phoneDigitsOnly } from '#/common/field_rules';
 import { boundedRule, INPUT_NOTICES, phoneRule, type InputRule } from '#/utils/input_rules';
@@ -107,45 +101,6 @@ export function editAddressReq(id: number, f: AddressForm): AddressOpReq {
 /** The address as it reads after a successful edit. */
 export function editedAddress(id: number, f: AddressForm): Address {
   return create(AddressSchema, { ...formFields(f), id });
-}
-
-/** The page's bottom bar: one wide theme-coloured button, round-ended unless `round` is false. */
-export function WideButton({
-  label,
-  onClick,
-  busy = false,
-  round = true,
-}: {
-  label: string;
-  onClick: () => void;
-  busy?: boolean;
-  round?: boolean;
-}) {
-  return (
-    <div
-      style={{
-        flex: 'none',
-        padding: `${w(8)} ${w(15)}`,
-        background: RezIvoColor.white,
-        borderTop: `0.5px solid ${RezIvoColor.hairline}`,
-      }}
-    >
-      <button
-        type="button"
-        onClick={onClick}
-        aria-busy={busy || undefined}
-        style={{
-          ...(round ? btnCircularThemeStyle : btnThemeStype),
-          width: '100%',
-          height: w(44),
-          color: RezIvoColor.white,
-          fontSize: RezIvoFont.title,
-        }}
-      >
-        {label}
-      </button>
-    </div>
-  );
 }
 
 /** The small round "编辑" button of the address rows. */

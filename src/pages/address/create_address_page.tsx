@@ -12,13 +12,13 @@ import {
   AddressFormBody,
   AddressFrame,
   CREATE_HINTS,
-  WideButton,
   addAddressReq,
   emptyForm,
   addressFormProblem,
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
 import { useSubmit } from '#/utils/use_submit';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 export function CreateAddressPage({ callback }: { callback: () => void }) {
   const nav = useNavigator();
@@ -52,7 +52,7 @@ export function CreateAddressPage({ callback }: { callback: () => void }) {
   return (
     <AddressFrame
       bar={<AppBar title="新建收货地址" />}
-      bottom={<WideButton label="保存" round={false} busy={busy} onClick={sendAddAddress} />}
+      bottom={<PrimaryBottomBar label="保存" round={false} busy={busy} onClick={sendAddAddress} />}
     >
       <AddressFormBody
         form={form}

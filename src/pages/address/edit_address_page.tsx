@@ -12,7 +12,6 @@ import { Toast } from '#/platform/toast';
 import {
   AddressFormBody,
   AddressFrame,
-  WideButton,
   editAddressReq,
   editedAddress,
   addressFormProblem,
@@ -20,6 +19,7 @@ import {
 } from './address_shared';
 import { SelectPoiPage } from './select_poi_page';
 import { useSubmit } from '#/utils/use_submit';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 export function EditAddressPage({ address, callback }: { address: Address; callback: () => void }) {
   const nav = useNavigator();
@@ -57,7 +57,7 @@ export function EditAddressPage({ address, callback }: { address: Address; callb
   return (
     <AddressFrame
       bar={<AppBar title="编辑收货地址" />}
-      bottom={<WideButton label="保存" busy={busy} onClick={sendEditAddress} />}
+      bottom={<PrimaryBottomBar label="保存" busy={busy} onClick={sendEditAddress} />}
     >
       <AddressFormBody
         form={form}

@@ -10,10 +10,11 @@ import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
-import { AddressFrame, EditButton, WideButton, genderText } from './address_shared';
+import { AddressFrame, EditButton, genderText } from './address_shared';
 import { CreateAddressPage } from './create_address_page';
 import { EditAddressPage } from './edit_address_page';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 /** The delivery address of the whole app: in the shared model and in UserData. */
 function choose(model: AddressMgrModel, address: Address): void {
@@ -46,7 +47,7 @@ export function SelectAddressPage() {
     <AddressFrame
       bar={<AppBar title="收货地址" />}
       bottom={
-        <WideButton
+        <PrimaryBottomBar
           label="新建收货地址"
           onClick={() =>
             NavigatorUtil.pushPage(nav, <CreateAddressPage callback={updateCallback} />)

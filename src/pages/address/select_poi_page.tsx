@@ -12,6 +12,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { initialCentre, nearbyPoiList, sameCentre } from './address_lists';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
+import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
 
 export const POI_ZOOM = 14.5;
 
@@ -124,10 +125,8 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
             <div style={{ marginTop: w(4), ...RezIvoText.caption }}>{poi.address}</div>
           </button>
         )}
-        trigger="exactEnd"
+        {...QUIET_END_LIST}
         everyScroll
-        loadingRow={false}
-        footer={false}
         estimateSize={60}
       />
     </div>

@@ -28,7 +28,7 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { useWaterPayment } from './pay_hand_off';
+import { useWaterPayment } from './water_payment';
 import { waterTicketDetail } from './water_reads';
 
 const PAY_WAYS = [PAY_WAY_ROWS.alipay, PAY_WAY_ROWS.wechat];

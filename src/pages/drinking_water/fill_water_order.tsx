@@ -31,7 +31,7 @@ import {
   RemarkRow,
   deliveryAddressChosen,
 } from './order_form_parts';
-import { useWaterPayment } from './pay_hand_off';
+import { useWaterPayment } from './water_payment';
 import { waterItemDetail } from './water_reads';
 import { minQuantity, personName } from './water_rules';
 

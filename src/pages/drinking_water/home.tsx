@@ -7,12 +7,13 @@ import { useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
-import { SliverHeader } from '#/widgets/store/sliver_header';
+import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
+import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { WaterInfoHomeWidget } from './water_info';
 import { waterMarketList } from './water_lists';
+import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
 /** The cards of the water market's first screen: two rows of two. */
 const WATER_FIRST_SCREEN = 4;
@@ -46,15 +47,12 @@ export function HomePage() {
       }}
       column={{ style: { width: w(175) } }}
       renderItem={(item, i) => <WaterInfoHomeWidget item={item} eager={i < WATER_FIRST_SCREEN} />}
-      trigger="near200"
+      {...SECTION_HOME_LIST}
       everyScroll
-      loadingRow={false}
-      footer={false}
-      pullToRefresh="refresh"
       // the first screen's cards (two rows) at once, the rest in a deferred render
       lead={WATER_FIRST_SCREEN}
       estimateSize={300}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

@@ -7,7 +7,7 @@ import { assetTab, SectionTabBar, type SectionTab } from '#/widgets/section_tab_
 import { HomePage } from './home';
 import { MinePage } from './water_mine';
 import { WaterTicketPage } from './ticket_market';
-import { firstTab } from './water_rules';
+import { openingTab } from '#/utils/opening_tab';
 import { RezIvoColor } from '#/common/define';
 
 const TABS: SectionTab[] = [
@@ -32,7 +32,7 @@ function StatisticsPage() {
 }
 
 export function MainPage({ index }: { index: unknown }) {
-  const [currentIndex, setCurrentIndex] = useState(() => firstTab(index));
+  const [currentIndex, setCurrentIndex] = useState(() => openingTab(index, 4));
 
   let page: ReactNode;
   if (currentIndex === 0) page = <HomePage />;

@@ -12,13 +12,8 @@ import {
   lineStyle,
   rule,
 } from './water_list_parts';
-import {
-  openingTab,
-  orderPriceUnit,
-  orderTitleLine,
-  ticketOrderList,
-  waterOrderList,
-} from './water_lists';
+import { openingTab } from '#/utils/opening_tab';
+import { orderPriceUnit, orderTitleLine, ticketOrderList, waterOrderList } from './water_lists';
 
 const LABELS = ['桶装水', '水票', '桶押金'] as const;
 const ticketOrders = ticketOrderList(1);
@@ -66,7 +61,7 @@ export function MyWaterOrderPage({ tab }: { tab: unknown }) {
     <TabbedListsPage
       title="我的订单"
       labels={LABELS}
-      initial={openingTab(tab, 2)}
+      initial={openingTab(tab, 3)}
       align="spread"
       testId="my-water-order"
       page={(i) =>

@@ -10,7 +10,8 @@ import {
   lineStyle,
   rule,
 } from './water_list_parts';
-import { heldTicketList, openingTab, ticketRecordList } from './water_lists';
+import { openingTab } from '#/utils/opening_tab';
+import { heldTicketList, ticketRecordList } from './water_lists';
 
 const LABELS = ['我的水票', '水票记录'] as const;
 
@@ -19,7 +20,7 @@ export function MyWaterTicketPage({ index }: { index: unknown }) {
     <TabbedListsPage
       title="我的水票"
       labels={LABELS}
-      initial={openingTab(index, 1)}
+      initial={openingTab(index, 2)}
       align="left"
       testId="my-water-ticket"
       page={(i) =>

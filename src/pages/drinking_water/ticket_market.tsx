@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
 import type { WaterTicket } from '#/generated/local/service/seller/seller_pb';
-import { SliverHeader } from '#/widgets/store/sliver_header';
+import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { w } from '#/styles/units';
 import { fenText } from '#/utils/money';
 import { NetImage } from '#/widgets/net_image';
@@ -14,6 +14,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { twoLines } from './water_list_parts';
 import { ticketMarketList } from './water_lists';
+import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
 function WaterTicketInfoWidget({ ticket }: { ticket: WaterTicket }) {
   const nav = useNavigator();
@@ -91,7 +92,7 @@ export function WaterTicketPage() {
       footerSpacer={<div style={{ height: w(10) }} />}
       pullToRefresh="refresh"
       estimateSize={126}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

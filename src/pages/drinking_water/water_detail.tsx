@@ -14,25 +14,8 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { WaterDetailFooter } from './water_footer';
 import { waterItemDetail } from './water_reads';
 import { parsePicUrls } from './water_rules';
+import { SHOPPING_GUIDE } from '#/widgets/shop/shopping_guide';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
-
-const GUIDE: [string, string][] = [
-  ['1.在线下单', '每天可购买商品时间：00:00-24:00'],
-  [
-    '2.送货上门',
-    '商品下单后可选择送货上门, 店长会按照您订单选择的的配送时间，安排将商品在规定时间内送货上门（门店不同，可送货时段会有差异,请关注详情页展示送货时间段）。',
-  ],
-  [
-    '3.门店自提',
-    '商品下单后可选择门店自提，您需要到指定的自提门店提货。您可以等待店长的备货通知，或直接电话联系店长询问商品备货进度。',
-  ],
-  ['4.售后无忧', '如果您购买的商品有任何问题，请直接与店长联系，门店将为您处理，让您售后无忧！'],
-  [
-    '5.价格说明',
-    '划线价格：划线的价格并非《价格法》及《禁止价格欺诈行为的规定》等相关法律法规中所指商品“原价”的含义，系指商品的商家指导价、专柜价、吊牌价、零售价或该商品曾经展示过的销售价等，并非原价，仅供参考。' +
-      '未划线价格：是指商品的实时价格，不因表述的差异改变性质，具体成交价格根据商品参加活动，或者使用优惠券等发生变化，最终以订单结算页面的价格为准。',
-  ],
-];
 
 export function WaterDetailPage({ id }: { id: number }) {
   const nav = useNavigator();
@@ -140,7 +123,7 @@ export function WaterDetailPage({ id }: { id: number }) {
             <div style={{ fontSize: RezIvoFont.body, fontWeight: 600, marginBottom: w(8) }}>
               购物指南
             </div>
-            {GUIDE.map(([h, p]) => (
+            {SHOPPING_GUIDE.map(([h, p]) => (
               <div key={h} style={{ marginBottom: w(8) }}>
                 <div style={{ fontSize: RezIvoFont.body, fontWeight: 600 }}>{h}</div>
                 <div style={{ fontSize: RezIvoFont.body, color: '#555' }}>{p}</div>

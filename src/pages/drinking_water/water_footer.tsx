@@ -2,7 +2,7 @@
 // cart, with the cart badge) and 加入购物车, which does nothing here.
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
-import { CartBadge } from '#/widgets/store/shop_cart_icon';
+import { CartBadge } from '#/widgets/shop/shop_cart_icon';
 import { w } from '#/styles/units';
 
 const aboveRoot = (s: { name?: string }) => s.name === '/';

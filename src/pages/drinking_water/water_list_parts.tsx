@@ -10,6 +10,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PagedListView, usePagedList, type ListDefinition } from '#/widgets/paged_list';
 import { TopTabBar } from '#/widgets/top_tab_bar';
+import { PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 /** a sideways move this long (CSS px), more sideways than down, changes the tab */
 const SWIPE_PX = 50;
@@ -120,11 +121,9 @@ export function OrderFormList<T>({
     <PagedListView
       controller={list}
       testId={testId}
-      trigger="exactEnd"
-      jumpOnMore
+      {...PAGED_LIST}
       loadingRow
       footer
-      pullToRefresh="refresh"
       estimateSize={200}
       renderItem={render}
     />

@@ -160,8 +160,3 @@ export function depositFigure(depositNum: number | undefined): string {
   const text = String(depositNum / 100);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
-
-/** An opening tab: an integer in 0…last, anything else opens 0. */
-export function openingTab(arg: unknown, last: number): number {
-  return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg <= last ? arg : 0;
-}

@@ -76,8 +76,3 @@ export function ticketDeduction(
 export function minQuantity(limitNum: number | undefined): number {
   return Math.max(limitNum ?? 1, 1);
 }
-
-/** The first tab of a route argument: 0 to 3, anything else the market. */
-export function firstTab(arg: unknown): number {
-  return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg <= 3 ? arg : 0;
-}

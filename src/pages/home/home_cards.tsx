@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import type { ListItem } from '#/models/home_item_list_model';
 import { useNavigator } from '#/app/navigator';
 import { homeCardOf } from '#/models/home_card_data';
-import type { HomeCardData } from '#/user/kept_home';
+import type { HomeCardData } from '#/models/home_card_data';
 import { HomeCardView } from './home_views';
 
 /** A tap on a card: its detail, by id. */

@@ -4,7 +4,7 @@
 // list lives with the search (home_search.ts), so that the first screen does
 // not load the search's calls.
 import { listItemKey, type HomeItemListModel, type ListItem } from '#/models/home_item_list_model';
-import type { HomeCardData } from '#/user/kept_home';
+import type { HomeCardData } from '#/models/home_card_data';
 import { ModelListSource } from '#/widgets/paged_list/model_list_source';
 
 /** An entry of the home feed: a record of the fresh feed, or a card kept by the last run. */

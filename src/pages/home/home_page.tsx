@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
-import { KEPT_CARDS } from '#/user/kept_home';
+import { KEPT_CARDS } from '#/startup/kept_home';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
 // the view alone: its windowed part loads after the first screen
@@ -19,6 +19,7 @@ import { ListItemWidget, useOpenCard } from './home_cards';
 import { homeFeedList, isKeptEntry } from './home_lists';
 import { BannerView, HomeCardView } from './home_views';
 import { SliverHeader } from './sliver_header';
+import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
 function openBanner(banner: Parameters<typeof bannerTap>[0], nav: NavigatorController): void {
   const tap = bannerTap(banner);
@@ -90,7 +91,7 @@ export function HomePage() {
       // the pull closes at once; the feed changes when the model notifies
       pullToRefresh="refresh"
       estimateSize={238}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

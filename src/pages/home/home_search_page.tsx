@@ -3,14 +3,13 @@
 // keyboard's search key) starts a search; a tap on the field hides the hits
 // until the next one. No spinner, end marker or empty text.
 import { useEffect, useRef, useState } from 'react';
-import { RezIvoColor } from '#/common/define';
 import { ServiceInfoWidget } from '#/widgets/listing/service_info_widget';
 import { SearchFieldBar } from '#/widgets/listing/listing_search';
 import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
-import { w } from '#/styles/units';
 import { PagedListView } from '#/widgets/paged_list';
 import { HomeSearch, homeSearchList, type SearchResultItem } from './home_search';
+import { ON_PAGE_BACKGROUND_GAPPED, SEARCH_RESULT_LIST } from '#/widgets/paged_list/list_presets';
 
 function HitRow({ item }: { item: SearchResultItem }) {
   if (item.resultType === 1) return <ServiceInfoWidget service={item.service} />;
@@ -52,12 +51,10 @@ export function HomeSearchPage() {
         testId="home-search-results"
         hidden={resultsHidden}
         renderItem={(item) => <HitRow item={item} />}
-        trigger="near200"
+        {...SEARCH_RESULT_LIST}
         everyScroll
-        loadingRow={false}
-        footer={false}
         estimateSize={110}
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );

@@ -5,7 +5,7 @@
 // the picture widget and the kept card's type.
 import { Fragment, type ReactNode } from 'react';
 import { NetImage } from '#/widgets/net_image';
-import type { HomeCardData } from '#/user/kept_home';
+import type { HomeCardData } from '#/models/home_card_data';
 import { SearchIcon } from '#/widgets/search_icon';
 import './home_views.css';
 import { RezIvoColor } from '#/common/define';

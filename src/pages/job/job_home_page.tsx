@@ -7,6 +7,7 @@ import { BackArrow } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { JobInfoWidget } from './job_info_widget';
 import { jobList } from './job_lists';
+import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
 export function JobHomePage() {
   const nav = useNavigator();
@@ -21,13 +22,10 @@ export function JobHomePage() {
       <PagedListView
         controller={list}
         renderItem={(job) => <JobInfoWidget job={job} />}
-        trigger="near200"
-        loadingRow={false}
-        footer={false}
-        pullToRefresh="refresh"
+        {...SECTION_HOME_LIST}
         estimateSize={130}
         testId="job-list"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );

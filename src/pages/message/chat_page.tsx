@@ -42,6 +42,7 @@ import {
   sortNewestFirst,
 } from './chat_records';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { commitImage } from '#/service/picture_upload';
 
 /** The object-key prefix of chat pictures in object storage. */
 const CHAT_PICTURE_PREFIX = 'vodudadudoduzo';
@@ -218,7 +219,7 @@ export function ChatPage({ chatUserId }: ChatPageProps) {
         return;
       }
       if (!picture) return;
-      const url = await CommonUtil.commitImage(picture, CHAT_PICTURE_PREFIX);
+      const url = await commitImage(picture, CHAT_PICTURE_PREFIX);
       if (url === '') {
         Toast.show('图片发送失败');
         return;

@@ -1,12 +1,10 @@
 // 我: the root page's fourth tab. The user card (head picture and name, or
 // "注册/登录"), the settings icon and the card "我的发布"; everything shown
 // comes from the user model, read afresh whenever it notifies.
-import { lazy } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { w } from '#/styles/units';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { Toast } from '#/platform/toast';
 import {
@@ -15,12 +13,6 @@ import {
   openMyPublishPostPage,
   openMyPublishSecondHandPage,
 } from './my_publish_pages';
-
-const LoginPage = lazy(() => import('#/pages/login_page'));
-// the settings pages load when first opened
-const SettingPage = lazy(() =>
-  import('#/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
-);
 
 export const DEFAULT_HEAD_IMG = '/assets/images/my/head.svg';
 
@@ -52,7 +44,7 @@ export function UserInfoWidget() {
   const signedIn = user.loginStatus;
   const head = signedIn && isHttpUrl(user.headImg) ? user.headImg : DEFAULT_HEAD_IMG;
   const onUser = () => {
-    if (!signedIn) NavigatorUtil.pushPage(nav, <LoginPage />);
+    if (!signedIn) void nav.push('/login');
   };
   return (
     <div
@@ -100,7 +92,7 @@ export function UserInfoWidget() {
       <button
         type="button"
         aria-label="设置"
-        onClick={() => NavigatorUtil.pushPage(nav, <SettingPage />)}
+        onClick={() => void nav.push('setting')}
         style={{ ...plain, width: w(25), height: w(25), marginRight: w(20) }}
       >
         <img src="/assets/images/setting.svg" alt="" style={{ width: w(25), height: w(25) }} />

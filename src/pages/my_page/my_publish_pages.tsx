@@ -1,37 +1,23 @@
-// The owner lists that "我的发布" opens, each loaded with its section's code
-// when first opened.
-import { lazy } from 'react';
+// The owner lists that "我的发布" opens, by their names in the route table
+// (each loaded with its section's code when first opened).
 import type { NavigatorController } from '#/app/navigator';
-import { NavigatorUtil } from '#/utils/navigator_util';
-
-const publishing = () => import('#/pages/publish');
-const MyPublishHousePage = lazy(() =>
-  publishing().then((m) => ({ default: m.MyPublishHousePage })),
-);
-const MyPublishParkingPage = lazy(() =>
-  publishing().then((m) => ({ default: m.MyPublishParkingPage })),
-);
 
 /** 租房: the user's own rental houses (`MyPublishHousePage`). */
 export function openMyPublishHousePage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <MyPublishHousePage />);
+  void nav.push('myhouses');
 }
 
 /** 车位: the user's own parking spaces (`MyPublishParkingPage`). */
 export function openMyPublishParkingPage(nav: NavigatorController): void {
-  NavigatorUtil.pushPage(nav, <MyPublishParkingPage />);
+  void nav.push('myparkings');
 }
 
-/** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`), loaded with its section. */
+/** 二手闲置: the user's own second-hand goods (`MyPublishSecondHandPage`), pushed once its section has loaded. */
 export function openMyPublishSecondHandPage(nav: NavigatorController): void {
-  void import('#/pages/second_hand/my_publish_second_hand_page').then(
-    ({ MyPublishSecondHandPage }) => NavigatorUtil.pushPage(nav, <MyPublishSecondHandPage />),
-  );
+  void nav.pushLoaded('mysecondhand');
 }
 
-/** 我的需求: the user's own posts (`MyPublishPostPage`), loaded with the post section. */
+/** 我的需求: the user's own posts (`MyPublishPostPage`), pushed once the post section has loaded. */
 export function openMyPublishPostPage(nav: NavigatorController): void {
-  void import('#/pages/post/my_publish_post_page').then(({ MyPublishPostPage }) =>
-    NavigatorUtil.pushPage(nav, <MyPublishPostPage />),
-  );
+  void nav.pushLoaded('myposts');
 }

@@ -1,13 +1,13 @@
 // 车位信息: the parking spaces of the community chosen when the page was
 // opened (a community chosen later applies from the next opening), ten at a
 // time; a pull starts again, the very end loads the next page.
-import { RezIvoFont, RezIvoColor } from '#/common/define';
-import { w } from '#/styles/units';
+import { RezIvoFont } from '#/common/define';
 import { UserData } from '#/user/user_data';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { ParkingInfoWidget } from './parking_info_widget';
 import { parkingList } from './parking_lists';
+import { ON_PAGE_BACKGROUND_GAPPED, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export function ParkingPage() {
   const list = usePagedList(parkingList, () => UserData.poi.poiId);
@@ -23,14 +23,12 @@ export function ParkingPage() {
       <PagedListView
         controller={list}
         renderItem={(space) => <ParkingInfoWidget service={space} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         loadingRow
         footer
-        pullToRefresh="refresh"
         estimateSize={99}
         testId="parking-list"
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );

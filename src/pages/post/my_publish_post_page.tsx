@@ -13,6 +13,7 @@ import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { PostListItem } from './post_list_item';
 import { myPostList } from './post_lists';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 function MyPostRow({ post, onDelete }: { post: Post; onDelete: (post: Post) => void }) {
   return (
@@ -67,12 +68,10 @@ export function MyPublishPostPage() {
       <PagedListView
         controller={controller}
         renderItem={(post) => <MyPostRow post={post} onDelete={onDelete} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         loadingRow
         firstLoadSpinner
         footer
-        pullToRefresh="refresh"
         estimateSize={260}
         testId="my-post-list"
       />

@@ -14,6 +14,7 @@ import { FeedListSource } from './post_lists';
 import { PostListItem } from './post_list_item';
 import { PostPublishPage } from './post_publish_page';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
 
 function TabBarWidget() {
   const models = useModels();
@@ -71,9 +72,7 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
         <PagedListView
           controller={source}
           renderItem={getContentItem}
-          trigger="exactEnd"
-          loadingRow={false}
-          footer={false}
+          {...QUIET_END_LIST}
           pullToRefresh="refresh"
           estimateSize={260}
           overscan={3}

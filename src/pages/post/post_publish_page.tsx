@@ -7,7 +7,6 @@ import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { preferences } from '#/platform/preferences';
 import { pushlishPost } from '#/service/life';
-import { CommonUtil } from '#/utils/common_util';
 import { debugLog } from '#/utils/debug_log';
 import { useSubmit } from '#/utils/use_submit';
 import { GALLERY_INCOMPLETE_TOAST, useGalleryUploader } from '#/widgets/gallery_upload';
@@ -18,6 +17,7 @@ import { postPicsText } from './post_lists';
 import { RezIvoColor } from '#/common/define';
 import { boundedRule } from '#/utils/input_rules';
 import { useRuledField } from '#/widgets/ruled_field';
+import { commitImage } from '#/service/picture_upload';
 
 export const POST_PICTURE_PREFIX = 'vodudadudoduzo';
 export const KEYBOARD_HEIGHT_KEY = 'sp_keyboard_hegiht';
@@ -37,7 +37,7 @@ export function PostPublishPage() {
   const uploader = useGalleryUploader({
     images: () => pictures,
     upload: async (file) => {
-      const url = await CommonUtil.commitImage(file, POST_PICTURE_PREFIX);
+      const url = await commitImage(file, POST_PICTURE_PREFIX);
       if (url === '') debugLog('upload failed');
       return url;
     },

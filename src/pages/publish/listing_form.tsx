@@ -20,7 +20,7 @@ import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { commitImage } from '#/utils/upload';
+import { commitImage } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import {
   GALLERY_INCOMPLETE_TOAST,
@@ -136,6 +136,7 @@ export function useListingForm<D extends DescMessage, R>({
 
   const [initialMain] = useState(() => startImage(edit ? edit.picUrl : (d?.mainImage ?? '')));
   const main = useMainImage({
+    upload: (file) => commitImage(file, FORM_PICTURE_PREFIX),
     initial: initialMain,
     onUploaded: (url) => keep({ mainImage: url }),
   });

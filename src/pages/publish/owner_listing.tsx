@@ -9,7 +9,7 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { w } from '#/styles/units';
-import { pictureSite } from '#/utils/upload';
+import { pictureSite } from '#/platform/object_storage';
 import { AppBar } from '#/widgets/app_bar';
 import { NetImage } from '#/widgets/net_image';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -30,6 +30,7 @@ import {
   statusName,
 } from './owner_rules';
 import { useLoginFlag } from './publish_form';
+import { PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export { OP_CHANGE, OP_DELETE, OP_SHELVE, OP_UNSHELVE, shelfAction, statusName };
 
@@ -131,11 +132,9 @@ export function OwnerListPage<T>({
           <PagedListView
             controller={list}
             renderItem={(item) => renderItem(item, refresh)}
-            trigger="exactEnd"
-            jumpOnMore
+            {...PAGED_LIST}
             loadingRow
             footer
-            pullToRefresh="refresh"
             estimateSize={120}
             testId="owner-list"
             header={

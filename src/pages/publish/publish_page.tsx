@@ -2,16 +2,12 @@
 // four to a row in a box that shows two rows; and the two entries that are
 // not open yet.
 import { isHttpUrl } from '#/utils/picture_url';
-import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
 import { useAppModel } from '#/app/models';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { w } from '#/styles/units';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
-
-const LoginPage = lazy(() => import('#/pages/login_page'));
 
 /** One tile: the entry's picture (35 × 35) above its name. */
 export function publishIcon(url: string, name: string) {
@@ -52,7 +48,7 @@ export function PublishPage() {
       return;
     }
     Toast.show('请先登录');
-    NavigatorUtil.pushPage(nav, <LoginPage />);
+    void nav.push('/login');
   };
 
   return (

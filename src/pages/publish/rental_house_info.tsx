@@ -2,24 +2,17 @@
 // rental list): review status, "编辑", and swiped, the shelf toggle and
 // "删除"; a tap elsewhere opens the house's public detail page.
 import { create } from '@bufbuild/protobuf';
-import { lazy } from 'react';
 import { useNavigator } from '#/app/navigator';
+import { NavigatorUtil } from '#/utils/navigator_util';
 import {
   RentalHouseOpReqSchema,
   type SingleRentalHouse,
 } from '#/generated/local/service/life/life_pb';
 import { rentalHouseOperate } from '#/service/life';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { EditRentalHousePage } from './edit_rental_house';
 import { OwnerCard, listingOperation, useLoginFlag } from './owner_listing';
 
 export { statusName } from './owner_listing';
-
-const RentalHouseDetailPage = lazy(() =>
-  import('#/pages/rental_house/rental_house_detail_page').then((m) => ({
-    default: m.RentalHouseDetailPage,
-  })),
-);
 
 export function RentalHouseInfoWidget({
   house,
@@ -41,7 +34,7 @@ export function RentalHouseInfoWidget({
   return (
     <OwnerCard
       listing={house}
-      onOpen={() => NavigatorUtil.pushPage(nav, <RentalHouseDetailPage houseId={house.id} />)}
+      onOpen={() => void nav.push('/rentalhousedetail', house.id)}
       onEdit={() =>
         NavigatorUtil.pushPage(nav, <EditRentalHousePage house={house} refresh={refresh} />)
       }

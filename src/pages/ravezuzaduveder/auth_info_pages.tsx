@@ -7,7 +7,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { useState, type ReactNode } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
-import { RezIvoFont, authStatus, btnCircularThemeStyle, RezIvoColor } from '#/common/define';
+import { RezIvoFont, authStatus, RezIvoColor } from '#/common/define';
 import { errText } from '#/common/errcode';
 import { VorndaleAuthInfoReqSchema } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
@@ -19,7 +19,8 @@ import {
 import { settings } from '#/settings';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
-import { pictureSite } from '#/utils/upload';
+import { pictureSite } from '#/platform/object_storage';
+import { commitImage } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { loadedReply, useRead } from '#/data/read';
 import { AppBar } from '#/widgets/app_bar';
@@ -32,6 +33,7 @@ import { vorndaleAuthDetail } from './hs_reads';
 import { businessRefusal, personalRefusal } from './merchant_rules';
 import { boundedRule } from '#/utils/input_rules';
 import { useRuledField } from '#/widgets/ruled_field';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 /** Object-key prefixes: the portrait side starts with a blank. */
 export const PORTRAIT_PREFIX = ' idcard';
@@ -111,38 +113,6 @@ function Slot({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The bottom bar's "提交认证". */
-function CommitBar({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <footer
-      style={{
-        flex: 'none',
-        background: RezIvoColor.white,
-        padding: `${w(5)} ${w(60)} ${w(15)}`,
-        // the form scrolls under the bar: its edge is drawn, so that a row
-        // cut off there reads as more to scroll to, not as one behind the button
-        position: 'relative',
-        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-      }}
-    >
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={onPress}
-        style={{
-          ...btnCircularThemeStyle,
-          width: '100%',
-          height: w(40),
-          color: RezIvoColor.white,
-          fontSize: RezIvoFont.title,
-        }}
-      >
-        提交认证
-      </button>
-    </footer>
-  );
-}
-
 /** After an accepted commit: the section's first tab over the root, the user reloaded. */
 function settled(nav: NavigatorController, models: AppModels): void {
   void nav.pushNamedAndRemoveUntil('/ravezuzaduveder', 0, (s) => s.name === '/');
@@ -176,8 +146,14 @@ export function PersonalAuthInfoPage() {
   const models = useModels();
   const [name, setName] = useState('');
   const [idNum, setIdNum] = useState('');
-  const front = useMainImage({ prefix: PORTRAIT_PREFIX, onUploaded: noop });
-  const back = useMainImage({ prefix: EMBLEM_PREFIX, onUploaded: noop });
+  const front = useMainImage({
+    upload: (file) => commitImage(file, PORTRAIT_PREFIX),
+    onUploaded: noop,
+  });
+  const back = useMainImage({
+    upload: (file) => commitImage(file, EMBLEM_PREFIX),
+    onUploaded: noop,
+  });
   const [busy, run] = useSubmit();
 
   const commit = () =>
@@ -224,7 +200,7 @@ export function PersonalAuthInfoPage() {
           </div>
         </Slot>
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" raised label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }
@@ -234,7 +210,10 @@ export function BusinessAuthInfoPage() {
   const models = useModels();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
-  const licence = useMainImage({ prefix: LICENCE_PREFIX, onUploaded: noop });
+  const licence = useMainImage({
+    upload: (file) => commitImage(file, LICENCE_PREFIX),
+    onUploaded: noop,
+  });
   // the commit and the switch after it run as one: taps meanwhile are ignored
   const [busy, run] = useSubmit();
 
@@ -283,7 +262,7 @@ export function BusinessAuthInfoPage() {
           </div>
         </Slot>
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" raised label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }
@@ -317,8 +296,16 @@ export function PersonalAuthDetailInfoPage() {
   const [placeholder] = useState(() => ({ ...restoredImage(authPlaceholderUrl()), uuid: '' }));
   const [name, setName] = useState('');
   const [idNum, setIdNum] = useState('');
-  const front = useMainImage({ prefix: PORTRAIT_PREFIX, onUploaded: noop, initial: placeholder });
-  const back = useMainImage({ prefix: EMBLEM_PREFIX, onUploaded: noop, initial: placeholder });
+  const front = useMainImage({
+    upload: (file) => commitImage(file, PORTRAIT_PREFIX),
+    onUploaded: noop,
+    initial: placeholder,
+  });
+  const back = useMainImage({
+    upload: (file) => commitImage(file, EMBLEM_PREFIX),
+    onUploaded: noop,
+    initial: placeholder,
+  });
   // a refused or failed read leaves the starting state
   const read = useRead(vorndaleAuthDetail, undefined, {
     onLoaded: (rsp) => {
@@ -442,7 +429,7 @@ export function PersonalAuthDetailInfoPage() {
           </>
         )}
       </main>
-      <CommitBar busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" raised label="提交认证" busy={busy} onClick={commit} />
     </>
   );
 }

@@ -15,6 +15,7 @@ import { ServicerInfoWidget, parentLabel } from './home_page';
 import { categoryOrderList, categoryServicerList } from './hs_lists';
 import { CategoryIcon, HsTabBar, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
+import { ON_PAGE_BACKGROUND, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export function CategoryPage() {
   const nav = useNavigator();
@@ -116,13 +117,11 @@ export function ServicerInfoCategoryPage({ parentType, categoryType }: CategoryA
       <PagedListView
         controller={list}
         renderItem={(s) => <ServicerInfoWidget service={s} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         footer
-        pullToRefresh="refresh"
         estimateSize={130}
         testId="hs-category-servicers"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );
@@ -156,13 +155,11 @@ export function OrderInfoCategoryPage({ parentType, categoryType }: CategoryArgs
       <PagedListView
         controller={list}
         renderItem={(o) => <WaitSeizeOrderInfoWidget order={o} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         footer
-        pullToRefresh="refresh"
         estimateSize={150}
         testId="hs-category-orders"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );

@@ -17,6 +17,7 @@ import { actsForType, isUserFace, minPriceText } from './hs_format';
 import { homeServicerList, orderHallList } from './hs_lists';
 import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
+import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
 /** The servicers of the first screen, below the floor and the category tabs. */
 const SERVICERS_FIRST_SCREEN = 4;
@@ -117,7 +118,7 @@ function UserFace() {
         lead={SERVICERS_FIRST_SCREEN}
         estimateSize={130}
         testId="hs-servicer-list"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );
@@ -152,7 +153,7 @@ function MerchantFace({ type }: { type: number }) {
         pullToRefresh="noop"
         estimateSize={150}
         testId="hs-hall-list"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );

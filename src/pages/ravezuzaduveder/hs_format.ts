@@ -41,8 +41,3 @@ export function actsForType(type: number): boolean {
 export function targetType(current: number): number {
   return current === 1 ? 2 : current === 2 ? 1 : 0;
 }
-
-/** The opening tab of a list face: one outside its tabs opens the first. */
-export function openingTab(index: number, tabCount: number): number {
-  return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
-}

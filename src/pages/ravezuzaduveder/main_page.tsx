@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
+import { openingTab } from '#/utils/opening_tab';
 import { assetTab, SectionTabBar, type SectionTab } from '#/widgets/section_tab_bar';
 import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
@@ -17,14 +18,9 @@ const TABS: SectionTab[] = [
   assetTab('我的', 'mine'),
 ];
 
-/** The opening tab: 0 to 3; anything else opens 首页. */
-export function initialTab(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TABS.length ? index : 0;
-}
-
 export function MainPage({ index }: { index: number }) {
   const { raveZuzadUveDerCategory } = useModels();
-  const [current, setCurrent] = useState(() => initialTab(index));
+  const [current, setCurrent] = useState(() => openingTab(index, TABS.length));
   useEffect(() => {
     void raveZuzadUveDerCategory.loadCategoryMap();
   }, [raveZuzadUveDerCategory]);

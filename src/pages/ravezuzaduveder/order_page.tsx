@@ -11,9 +11,11 @@ import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
-import { actsForType, openingTab, orderPriceText } from './hs_format';
+import { openingTab } from '#/utils/opening_tab';
+import { actsForType, orderPriceText } from './hs_format';
 import { merchantOrderList, userOrderList } from './hs_lists';
 import { cardStyle, HsTabBar, LocationRow, useOrderTitle } from './hs_widgets';
+import { ON_PAGE_BACKGROUND, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export const USER_TABS = [
   '全部',
@@ -70,14 +72,12 @@ function UserOrders({ index, back }: { index: number; back: boolean }) {
       <PagedListView
         controller={list}
         renderItem={(o) => <UserOrderCard order={o} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         footer
-        pullToRefresh="refresh"
         onRefresh={() => setCurIndex(tab)}
         estimateSize={52}
         testId="hs-order-list"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );
@@ -108,7 +108,7 @@ function MerchantOrders({ index, back, type }: { index: number; back: boolean; t
         onRefresh={() => setCurIndex(tab)}
         estimateSize={120}
         testId="hs-order-list"
-        style={{ background: RezIvoColor.backgroundColor }}
+        style={ON_PAGE_BACKGROUND}
       />
     </>
   );

@@ -10,7 +10,6 @@ import {
   RezIvoFont,
   RezIvoText,
   RezIvoColor,
-  btnCircularThemeStyle,
   btnNoStyle,
   ravezuzaduvederworkStatus,
 } from '#/common/define';
@@ -27,7 +26,7 @@ import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { commitImageByte } from '#/utils/upload';
+import { commitImageByte } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
@@ -39,6 +38,7 @@ import { cardRefusal } from './merchant_rules';
 import { ServicerAddSkillPage, ServicerEditSkillPage } from './servicer_skill';
 import { boundedRule, phoneRule } from '#/utils/input_rules';
 import { useRuledField } from '#/widgets/ruled_field';
+import { PrimaryBottomBar } from '#/widgets/primary_button';
 
 /** Object-key prefix of the personal image. */
 export const PERSONAL_IMAGE_PREFIX = 'personalimage';
@@ -57,37 +57,6 @@ const input: CSSProperties = {
   background: 'transparent',
 };
 const arrow = <img src="assets/images/icon/right.svg" alt="" style={{ width: w(20) }} />;
-
-function BottomButton({
-  text,
-  busy,
-  onPress,
-}: {
-  text: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <footer
-      style={{ flex: 'none', background: RezIvoColor.white, padding: `${w(5)} ${w(60)} ${w(15)}` }}
-    >
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={onPress}
-        style={{
-          ...btnCircularThemeStyle,
-          width: '100%',
-          height: w(40),
-          color: RezIvoColor.white,
-          fontSize: RezIvoFont.title,
-        }}
-      >
-        {text}
-      </button>
-    </footer>
-  );
-}
 
 /**
  * The picture sheet of the card forms: "相册选择" picks, crops and uploads;
@@ -259,7 +228,7 @@ export function CreateServicePersonalInfoPage() {
         {divider}
         <CardFields name={name} phone={phone} setName={setName} setPhone={setPhone} />
       </main>
-      <BottomButton text="提交信息" busy={busy} onPress={commit} />
+      <PrimaryBottomBar look="form" label="提交信息" busy={busy} onClick={commit} />
       {picker.sheet}
     </>
   );
@@ -308,7 +277,7 @@ export function ServicerEditPersonalInfoPage() {
         {divider}
         <CardFields name={name} phone={phone} setName={setName} setPhone={setPhone} />
       </main>
-      <BottomButton text="保存" busy={busy} onPress={edit} />
+      <PrimaryBottomBar look="form" label="保存" busy={busy} onClick={edit} />
       {picker.sheet}
     </>
   );

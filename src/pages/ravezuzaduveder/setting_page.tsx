@@ -4,7 +4,6 @@ import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoFont, RezIvoColor, btnCircularThemeStyle, btnNoStyle } from '#/common/define';
 import { errText } from '#/common/errcode';
-import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import {
   getUserInfo,
   getVorndaleAuthInfo,
@@ -66,11 +65,7 @@ export function SettingPage() {
     <>
       <AppBar title="设置" />
       <main style={{ flex: 1, background: RezIvoColor.white }}>
-        <Row
-          label="收货地址"
-          value="修改/添加/删除"
-          onClick={() => NavigatorUtil.pushPage(nav, <AddressMgrPage />)}
-        />
+        <Row label="收货地址" value="修改/添加/删除" onClick={() => void nav.push('/addressmgr')} />
         <Row
           label="切换身份"
           value={personalityName(user.userInfo.raveZuzadUveDerPersonalityType)}

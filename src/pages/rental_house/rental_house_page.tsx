@@ -2,12 +2,11 @@
 // is a search box that opens the rental search; a pull starts the list again;
 // reaching the very end loads the next page.
 import { useNavigator } from '#/app/navigator';
-import { RezIvoColor } from '#/common/define';
-import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
 import { RentalHouseInfoWidget } from '#/widgets/listing/rental_house_info_widget';
 import { rentalHouseList } from './rental_house_lists';
+import { ON_PAGE_BACKGROUND_GAPPED, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export function RentalHousePage() {
   const nav = useNavigator();
@@ -22,14 +21,12 @@ export function RentalHousePage() {
       <PagedListView
         controller={list}
         renderItem={(house) => <RentalHouseInfoWidget service={house} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         loadingRow
         footer
-        pullToRefresh="refresh"
         estimateSize={103}
         testId="rental-house-list"
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );

@@ -11,6 +11,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { PagedListView, usePagedList, usePagedListState } from '#/widgets/paged_list';
 import { PublishSecondHandInfoWidget } from './publish_second_hand_info_widget';
 import { mySecondHandList } from './second_hand_lists';
+import { ON_PAGE_BACKGROUND_GAPPED, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export function MyPublishSecondHandPage() {
   const nav = useNavigator();
@@ -50,14 +51,12 @@ export function MyPublishSecondHandPage() {
         <PagedListView
           controller={list}
           renderItem={(item) => <PublishSecondHandInfoWidget item={item} refresh={refresh} />}
-          trigger="exactEnd"
-          jumpOnMore
+          {...PAGED_LIST}
           loadingRow
           footer
-          pullToRefresh="refresh"
           estimateSize={118}
           testId="my-second-hand-list"
-          style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+          style={ON_PAGE_BACKGROUND_GAPPED}
         />
       )}
     </>

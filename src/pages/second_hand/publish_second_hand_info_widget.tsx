@@ -9,7 +9,7 @@ import { useNavigator } from '#/app/navigator';
 import type { SingleSecondHand } from '#/generated/local/service/life/life_pb';
 import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { pictureSite } from '#/utils/upload';
+import { pictureSite } from '#/platform/object_storage';
 import { useSubmit } from '#/utils/use_submit';
 import { CardTitle } from '#/widgets/listing_card';
 import { NetImage } from '#/widgets/net_image';

@@ -8,7 +8,6 @@ import { loadedReply, useRead } from '#/data/read';
 import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import type { Icon } from '#/generated/local/service/life/life_pb';
-import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { SearchBoxTitleBar } from '#/widgets/listing/listing_search';
 import { SecondHandInfoWidget } from '#/widgets/listing/second_hand_info_widget';
@@ -16,6 +15,7 @@ import { TopTabBar } from '#/widgets/top_tab_bar';
 import { secondHandList } from './second_hand_lists';
 import { secondHandIcons } from './second_hand_reads';
 import { tabNames } from './second_hand_rules';
+import { ON_PAGE_BACKGROUND_GAPPED, PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 const NO_ICONS: readonly Icon[] = [];
 
@@ -54,14 +54,12 @@ export function SecondHandPage() {
       <PagedListView
         controller={list}
         renderItem={(item) => <SecondHandInfoWidget service={item} />}
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         loadingRow
         footer
-        pullToRefresh="refresh"
         estimateSize={103}
         testId="second-hand-list"
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );

@@ -18,6 +18,7 @@ import {
 } from './setting_widgets';
 import './setting.css';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { requestPasscode } from '#/models/passcode_request';
 
 /** errno of ModifyUserInfo 5: the number is the one already bound. */
 export const SAME_PHONE = 10011;
@@ -35,7 +36,7 @@ export function ModifyPhonePage() {
       Toast.show('手机号格式有误');
       return;
     }
-    void CommonUtil.getPasscode(phone);
+    void requestPasscode(phone);
     setCode('');
     countdown.start();
   };

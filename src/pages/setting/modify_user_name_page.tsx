@@ -3,13 +3,14 @@
 // named before anything is sent (the server keeps the same rule).
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoFont, RezIvoColor, btnThemeStype } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { USER_NAME, userNameProblem, userNameSize } from '#/common/field_rules';
 import { w } from '#/styles/units';
 import { INPUT_NOTICES, userNameRule } from '#/utils/input_rules';
 import { AppBar } from '#/widgets/app_bar';
 import { useRuledField } from '#/widgets/ruled_field';
 import { useFieldSubmit, type FieldRule } from './limited_field';
+import { PrimaryButton } from '#/widgets/primary_button';
 
 export const MODIFY_USER_NAME = 2;
 export const USER_NAME_MAX = USER_NAME.max;
@@ -99,23 +100,20 @@ export function ModifyUserNamePage() {
         >
           {USER_NAME_HINT}
         </p>
-        <button
-          type="button"
-          disabled={busy}
+        <PrimaryButton
+          label="确定"
           onClick={submit}
+          disabled={busy}
+          round={false}
+          height={44}
+          fontSize={RezIvoFont.medium}
           style={{
-            ...btnThemeStype,
             display: 'block',
             width: `calc(100% - ${w(70)})`,
-            height: w(44),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: RezIvoColor.white,
-            fontSize: RezIvoFont.medium,
           }}
-        >
-          确定
-        </button>
+        />
       </main>
     </>
   );

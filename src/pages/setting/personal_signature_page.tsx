@@ -2,13 +2,14 @@
 // field stopping there with a word); the counter shows how many are left.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
-import { RezIvoFont, RezIvoColor, btnCircularThemeStyle } from '#/common/define';
+import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { w } from '#/styles/units';
 import { AppBar } from '#/widgets/app_bar';
 import { SIGNATURE_MAX_UNITS } from '#/common/field_rules';
 import { atMostUnits } from '#/utils/input_rules';
 import { useRuledField } from '#/widgets/ruled_field';
 import { useFieldSubmit } from './limited_field';
+import { PrimaryButton } from '#/widgets/primary_button';
 
 export const MODIFY_SIGNATURE = 7;
 export const SIGNATURE_MAX = SIGNATURE_MAX_UNITS;
@@ -74,23 +75,20 @@ export function PersonalSignaturePage() {
             {SIGNATURE_MAX - text.length}
           </div>
         </div>
-        <button
-          type="button"
-          disabled={busy}
+        <PrimaryButton
+          label="确定"
           onClick={submit}
+          disabled={busy}
+          round={true}
+          height={40}
+          fontSize={RezIvoFont.medium}
           style={{
-            ...btnCircularThemeStyle,
             display: 'block',
             width: `calc(100% - ${w(70)})`,
-            height: w(40),
             margin: `${w(15)} ${w(35)} 0`,
             border: 0,
-            color: RezIvoColor.white,
-            fontSize: RezIvoFont.medium,
           }}
-        >
-          确定
-        </button>
+        />
       </main>
     </>
   );

@@ -9,7 +9,6 @@ import { savedBirthday } from '#/models/user_model';
 import { useNavigator } from '#/app/navigator';
 import { useBackClose } from '#/app/navigator_key';
 import { RezIvoColor } from '#/common/define';
-import { AddressMgrPage } from '#/pages/address/address_mgr_page';
 import { cropSquare } from '#/platform/cropper';
 import {
   PHOTO_ACCESS_DENIED,
@@ -24,7 +23,7 @@ import { NavigatorUtil } from '#/utils/navigator_util';
 import { isHttpUrl } from '#/utils/picture_url';
 import { initStoragePermission, showStorageNotice } from '#/utils/storage_permission';
 import { TimeUtil } from '#/utils/time_util';
-import { commitImageByte } from '#/utils/upload';
+import { commitImageByte } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import { AppBar } from '#/widgets/app_bar';
 import { BottomSheet, SheetEntry } from '#/widgets/bottom_sheet';
@@ -184,7 +183,7 @@ export function UserInfoPage() {
           title="收货地址"
           value={<span style={{ color: 'grey' }}>修改/添加/删除</span>}
           height={31}
-          onClick={() => NavigatorUtil.pushPage(nav, <AddressMgrPage />)}
+          onClick={() => void nav.push('/addressmgr')}
         />
         <div style={{ height: w(5), background: RezIvoColor.white }} />
       </main>

@@ -18,6 +18,7 @@ import { KIND_END, KIND_MORE_HEADER, KIND_NEXT_CATEGORY, KIND_SKU } from './home
 import { categorySkuList, type CategoryQuery } from './store_lists';
 import { SWITCH_LOCK_MS, activeIndexOf, categoryScrollAction, splitPrice } from './store_rules';
 import { sliverBottom } from '#/utils/common_widget_util';
+import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
 
 const ROW_WIDTH = 280;
 
@@ -341,12 +342,10 @@ export function CategoryPage({ firstCategoryId }: { firstCategoryId: number }) {
               <SkuInfoWidget item={{ kind: KIND_SKU, skuItem }} width={ROW_WIDTH} />
             )}
             endItem={<SkuInfoWidget item={{ kind: KIND_NEXT_CATEGORY }} width={ROW_WIDTH} />}
-            trigger="exactEnd"
+            {...QUIET_END_LIST}
             everyScroll
             onMore={lock}
             edgePull={onPull}
-            loadingRow={false}
-            footer={false}
             estimateSize={122}
             style={listStyle}
           />

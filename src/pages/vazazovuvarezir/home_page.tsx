@@ -15,10 +15,11 @@ import { UserData } from '#/user/user_data';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/widgets/store/nearest_address';
-import { SliverHeader } from '#/widgets/store/sliver_header';
+import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
+import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeHomeList, type HomeQuery } from './store_lists';
+import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
 /** The tiles of the store home's first screen: two rows of two. */
 const STORE_FIRST_SCREEN = 4;
@@ -84,16 +85,13 @@ export function HomePage() {
         <SkuInfoHomeWidget item={{ kind: KIND_SKU, skuItem }} eager={i < STORE_FIRST_SCREEN} />
       )}
       endItem={<SkuInfoHomeWidget item={{ kind: KIND_END }} />}
-      trigger="near200"
-      loadingRow={false}
-      footer={false}
-      pullToRefresh="refresh"
+      {...SECTION_HOME_LIST}
       onRefresh={() => list.search({ poiId: list.query.poiId, withFloor: false })}
       // the first screen's tiles (two rows below the floor) at once, the rest
       // in a deferred render
       lead={STORE_FIRST_SCREEN}
       estimateSize={290}
-      style={{ background: RezIvoColor.backgroundColor }}
+      style={ON_PAGE_BACKGROUND}
     />
   );
 }

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { w } from '#/styles/units';
 import { assetTab, sectionAsset, SectionTabBar, type SectionTab } from '#/widgets/section_tab_bar';
-import { CartBadge, ShopCartIcon } from '#/widgets/store/shop_cart_icon';
+import { CartBadge, ShopCartIcon } from '#/widgets/shop/shop_cart_icon';
 import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';

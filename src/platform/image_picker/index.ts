@@ -3,9 +3,9 @@
 // ("photo_access_denied" when the platform refused access to the photos).
 import { scriptedPicker } from './standin';
 import { webPicker } from './web';
-import type { PickedPicture } from '#/utils/upload';
 
-export type { PickedPicture };
+/** A picture as a named file from the picker. */
+export type PickedPicture = Blob & { name: string };
 
 export interface PickOptions {
   /** the longest width in pixels the picture is scaled down to (none: any) */

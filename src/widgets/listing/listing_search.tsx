@@ -13,6 +13,7 @@ import { SearchIcon } from '#/widgets/search_icon';
 import { isActionEnterEvent } from '#/widgets/enter_key';
 import { useRuledField } from '#/widgets/ruled_field';
 import { boundedRule } from '#/utils/input_rules';
+import { ON_PAGE_BACKGROUND_GAPPED, SEARCH_RESULT_LIST } from '#/widgets/paged_list/list_presets';
 
 /** A search text is at most 100 units on the backend: the field stops there and says so. */
 const SEARCH_RULE = boundedRule('search');
@@ -200,13 +201,11 @@ export function ListingSearchPage<T>({
       <PagedListView
         controller={list}
         renderItem={renderItem}
-        trigger="near200"
-        loadingRow={false}
-        footer={false}
+        {...SEARCH_RESULT_LIST}
         hidden={typing}
         estimateSize={estimateSize}
         testId={`${testIds}-results`}
-        style={{ background: RezIvoColor.backgroundColor, paddingTop: w(8) }}
+        style={ON_PAGE_BACKGROUND_GAPPED}
       />
     </>
   );

@@ -123,15 +123,20 @@ export function forgetListPlaces(): void {
 }
 registerAccountReset('listPlaces', forgetListPlaces);
 
-/** The lists shown, by test id (the latest one mounted under an id). */
-const shownLists = new Map<string, PagedListSource<unknown>>();
-exposeForTests('lists', {
-  records: (testId: string) => shownLists.get(testId)?.state.items ?? [],
-  keys: (testId: string) => {
-    const list = shownLists.get(testId);
-    return list ? list.state.items.map((item) => String(list.def.idOf(item))) : [];
-  },
-});
+/**
+ * Dev and test builds: the lists shown, by test id (the latest one mounted
+ * under an id), for the browser tests; a production build keeps none.
+ */
+const shownLists =
+  import.meta.env.MODE === 'production' ? undefined : new Map<string, PagedListSource<unknown>>();
+if (shownLists)
+  exposeForTests('lists', {
+    records: (testId: string) => shownLists.get(testId)?.state.items ?? [],
+    keys: (testId: string) => {
+      const list = shownLists.get(testId);
+      return list ? list.state.items.map((item) => String(list.def.idOf(item))) : [];
+    },
+  });
 
 /** A number per list source: a column of another source is a new column. */
 const sourceKeys = new WeakMap<object, number>();
@@ -246,6 +251,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const contentRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (!shownLists) return;
     const shown = controller as PagedListSource<unknown>;
     shownLists.set(testId, shown);
     return () => {

@@ -13,6 +13,7 @@ import { TopTabBar } from '#/widgets/top_tab_bar';
 import { OrderCard } from './order_card';
 import { orderList, type OrderQuery } from './order_lists';
 import { MY_ORDER_TABS, myOrderTab } from './order_rules';
+import { PAGED_LIST } from '#/widgets/paged_list/list_presets';
 
 export function MyOrderPage({ tab }: { tab: number }) {
   const nav = useNavigator();
@@ -48,11 +49,9 @@ export function MyOrderPage({ tab }: { tab: number }) {
       <PagedListView
         controller={list}
         testId="my-order-list"
-        trigger="exactEnd"
-        jumpOnMore
+        {...PAGED_LIST}
         loadingRow
         footer
-        pullToRefresh="refresh"
         onRefresh={refresh}
         estimateSize={200}
         renderItem={(o) => (

@@ -19,6 +19,7 @@ import { SkuInfoHomeWidget } from '../home_widgets';
 import { recommendList, type RecommendQuery, type RecommendTile } from './order_lists';
 import { paidOrder } from './order_reads';
 import { payDiscountText, payWayText, rewardPoints } from './order_rules';
+import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
 
 export function PaySuccPage({ orderId }: { orderId: bigint }) {
   const nav = useNavigator();
@@ -179,10 +180,8 @@ export function PaySuccPage({ orderId }: { orderId: bigint }) {
         grid={{ testId: 'recommend-grid', style: { display: 'flex', justifyContent: 'center' } }}
         column={{ style: { width: w(180) } }}
         renderItem={(t) => <SkuInfoHomeWidget item={t} />}
-        trigger="exactEnd"
+        {...QUIET_END_LIST}
         everyScroll
-        loadingRow={false}
-        footer={false}
         estimateSize={290}
       />
     </div>

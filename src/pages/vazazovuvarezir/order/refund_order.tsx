@@ -7,6 +7,7 @@ import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { OrderCard } from './order_card';
 import { orderList, type OrderQuery } from './order_lists';
+import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
 
 const ACTING = ['确认收货', '取消订单'] as const;
 
@@ -28,9 +29,7 @@ export function RefundOrderPage() {
       <PagedListView
         controller={list}
         testId="refund-order-list"
-        trigger="exactEnd"
-        loadingRow={false}
-        footer={false}
+        {...QUIET_END_LIST}
         pullToRefresh="refresh"
         onRefresh={refresh}
         estimateSize={200}

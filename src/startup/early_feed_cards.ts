@@ -1,10 +1,10 @@
 // The home feed's first cards of a later start, before the service code has
 // loaded: the start-up code sends the feed's first call for the kept
-// community (src/service/early_feed.ts) and draws its services as cards, the
+// community (src/startup/early_feed.ts) and draws its services as cards, the
 // same cards the feed makes of them.
-import { idOfStoredPoi, sendFirstFeedCall, servicesOf } from '#/service/early_feed';
-import type { HomeCardData } from '#/user/kept_home';
-import { serviceCard } from './home_card_data';
+import { idOfStoredPoi, sendFirstFeedCall, servicesOf } from './early_feed';
+import type { HomeCardData } from '#/models/home_card_data';
+import { serviceCard } from '#/models/home_card_data';
 
 /**
  * Sends the first call for the stored community (its stored JSON form) and

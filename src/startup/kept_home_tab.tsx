@@ -4,15 +4,21 @@
 // at first are drawn (the page draws all kept ones); this run's first cards
 // replace them when the feed's first call answers first. A card tapped
 // meanwhile is opened by the root page once it is up.
-import { BannerView, FeedColumns, FloorView, HomeCardView, HomeHeaderView } from './home_views';
+import {
+  BannerView,
+  FeedColumns,
+  FloorView,
+  HomeCardView,
+  HomeHeaderView,
+} from '#/pages/home/home_views';
 import { useSyncExternalStore } from 'react';
+import type { HomeCardData } from '#/models/home_card_data';
 import {
   earlyFreshCards,
   subscribeEarlyFreshCards,
-  type HomeCardData,
   type KeptFeed,
   type KeptInfo,
-} from '#/user/kept_home';
+} from './kept_home';
 
 /** two rows: below the header, banner and floor, a phone shows no more at first */
 const FRAME_CARDS = 4;

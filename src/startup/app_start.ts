@@ -10,28 +10,22 @@ import {
   protobufRuntime,
   sellerPackage,
   storedPoi,
-} from '#/manager/service_code';
+} from '#/service/service_code';
 import { imageCache } from '#/platform/image_cache';
 import { preferences } from '#/platform/preferences';
 import { SERVICE_PORTS } from '#/settings';
-import { initLoginStatus } from '#/user/session';
+import { initLoginStatus } from './session_restore';
 import { UserData } from '#/user/user_data';
 import { debugLog } from '#/utils/debug_log';
 import { initWechat, initWx } from '#/utils/wechat_init';
-import type { AppModels } from './models';
-import { initUniLinks } from './deep_links';
+import type { AppModels } from '#/app/models';
+import type { StartUpHooks } from '#/app/my_app';
+import { initUniLinks } from '#/app/deep_links';
 import { firstScreenSettled } from './first_screen';
-import { reportError } from './guarded_zone';
+import { reportError } from '#/app/guarded_zone';
 import { setStartUpRestored } from './start_restored';
 
 const TEN_DAYS_S = 864_000;
-
-export interface StartUpHooks {
-  /** pushes a route on the app's navigator (deep links) */
-  push(name: string, arg: unknown): void;
-  /** an empty state change, so the app object rebuilds */
-  loadLocale(): void;
-}
 
 export function initState(models: AppModels, hooks: StartUpHooks): void {
   // the session restore, started in step 5, and the kept community restored

@@ -580,7 +580,7 @@ function cart(db: Db): void {
   );
 }
 
-export function store(db: Db, now: number): void {
+export function shop(db: Db, now: number): void {
   catalogue(db);
   orders(db, now);
   cart(db);

@@ -1,8 +1,8 @@
 import type { AppModels } from '#/app/models';
-import { tokenRefresh } from '#/manager/service_code';
+import { tokenRefresh } from '#/service/service_code';
 import { secureStorage } from '#/platform/secure_storage';
 import { isTokenExpired } from '#/utils/jwt';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from '#/user/user_data';
 
 /**
  * Restores the session at start-up from the stored tokens, refreshing an

@@ -4,7 +4,7 @@
 // once. The start-up path imports these loaders, never the call routines or
 // the generated packages themselves.
 import { loadInTurn, loadOnce } from '#/utils/load_once';
-import { ClientChannelMgr } from './client_channel_mgr';
+import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 
 /**
  * A module loaded once, in turn, after the loaders it builds on; `urgent` for
@@ -79,7 +79,10 @@ export const sellerRoutines = module([sellerPackage, callFrame], () => import('#
 export const storedPoi = module([sellerPackage], () => import('#/user/stored_poi'), URGENT);
 
 /** the token refresh (the buyer package's RefreshToken) */
-export const tokenRefresh = module([buyerPackage, callFrame], () => import('#/user/token_refresh'));
+export const tokenRefresh = module(
+  [buyerPackage, callFrame],
+  () => import('#/service/token_refresh'),
+);
 
 // an expired access token met by the channel pool starts the refresh
 ClientChannelMgr.setTokenRefresher(() => tokenRefresh().then(({ refreshToken }) => refreshToken()));

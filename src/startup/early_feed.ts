@@ -2,20 +2,18 @@
 // before the service code has loaded: the handy services around the kept
 // community (getHandyServiceList(0) of life.ts), with its request written out
 // byte for byte as the runtime writes it. The browser's channel takes the reply
-// when the app proper makes the same call (src/manager/early_call.ts); any
+// when the app proper makes the same call (src/startup/early_call.ts); any
 // difference in the bytes only means the call is made again. The reply's
 // services can be read from a copy of it (`servicesOf`), for the feed's first
 // cards before the service code has loaded: read as the channel reads it
 // (connect-web's gRPC-web transport, then the protobuf runtime's fromBinary),
 // so that a reply the channel refuses draws no card either. Imports no service
-// code: the protobuf runtime's wire reader and writer only.
+// code but its page size: the protobuf runtime's wire reader and writer only.
 import { BinaryReader, BinaryWriter, WireType, base64Decode } from '@bufbuild/protobuf/wire';
 import { DEFAULT_DEADLINE_MS } from '#/manager/deadline';
-import { sendEarlyCall } from '#/manager/early_call';
+import { HANDY_SERVICE_PAGE_SIZE } from '#/service/life_pages';
 import { SERVICE_PORTS, settings } from '#/settings';
-
-/** Twenty handy services a page. */
-export const HANDY_SERVICE_PAGE_SIZE = 20;
+import { sendEarlyCall } from './early_call';
 
 /** The method's path: the life service's GetHandyService. */
 export const HANDY_SERVICE_PATH = '/local.service.life.LifeService/GetHandyService';

@@ -3,12 +3,11 @@
 // of the last steps differs.
 import type { LoginRsp } from '#/generated/local/service/buyer/buyer_pb';
 import type { AppModels } from '#/app/models';
-import { getUserInfo } from '#/service/buyer';
-import { CommonUtil } from '#/utils/common_util';
+import { getUserInfo, initAddressInfo } from '#/service/buyer';
 import { debugLog } from '#/utils/debug_log';
 import { Toast } from '#/platform/toast';
-import { enterAccount } from './account_reset';
-import { UserData } from './user_data';
+import { enterAccount } from '#/user/account_reset';
+import { UserData } from '#/user/user_data';
 
 /**
  * A: password and SMS code — summaries refreshed, then the user information;
@@ -52,7 +51,7 @@ export async function completeSignIn(
     debugLog(`saveTokens: ${e instanceof Error ? e.message : String(e)}`);
   }
   UserData.loginStatus = true;
-  void CommonUtil.initAddressInfo();
+  void initAddressInfo();
   Toast.show('登录成功');
   models.user.setLoginStatus(true);
   // the feed was emptied with the previous account: load it for this one

@@ -3,8 +3,9 @@
 // icons. A later start draws it with its first frame, before any code of the
 // services has loaded, and the fresh replies take its place as they arrive.
 // Nothing here belongs to an account: every user of a community sees the same
-// feed, banners and icons. Imports nothing but the picture check, so that the
-// start-up frame can read it.
+// feed, banners and icons. Imports nothing but the picture check (and the
+// card's type), so that the start-up frame can read it.
+import type { HomeCardData } from '#/models/home_card_data';
 import { isHttpUrl } from '#/utils/picture_url';
 
 /** the feed's preference: the cards of one community */
@@ -17,21 +18,6 @@ const KEPT_ICONS = 20;
 const MAX_TEXT = 1000;
 /** the lines are clamped to two lines when drawn: longer texts are kept cut */
 const KEPT_LINE = 120;
-
-/** One card of the feed as drawn: its kind (1 handy service, 2 rental house, 3 parking space). */
-export interface HomeCardData {
-  kind: 1 | 2 | 3;
-  title: string;
-  second: string;
-  /** the price's number, undefined for a card without a price line */
-  price?: string;
-  /** the unit after the price when it is not a monthly one ("元" for a house for sale) */
-  priceUnit?: string;
-  /** the detail route a tap opens, with `id` */
-  route: string;
-  id: number;
-  picUrl: string;
-}
 
 /** One card of the feed, as drawn (the page's own card data). */
 export type KeptCard = HomeCardData;

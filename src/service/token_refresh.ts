@@ -6,7 +6,7 @@ import { unaryCall } from '#/manager/call_frame';
 import { preferences } from '#/platform/preferences';
 import { secureStorage } from '#/platform/secure_storage';
 import { SERVICE_PORTS } from '#/settings';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from './user_data';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, UserData } from '#/user/user_data';
 
 let refreshing: Promise<boolean> | undefined;
 

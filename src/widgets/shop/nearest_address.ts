@@ -5,23 +5,15 @@
 // has closed before the reply.
 import { useEffect, useEffectEvent } from 'react';
 import { useModels } from '#/app/models';
-import { getNearestAddress } from '#/service/buyer';
-import { UserData } from '#/user/user_data';
 
 export function useNearestDeliveryAddress(then: (poiId: number) => void): void {
   const models = useModels();
   const settled = useEffectEvent(then);
   useEffect(() => {
     let alive = true;
-    const { poiId: communityPoiId, latitude, longitude } = UserData.poi;
-    void getNearestAddress(latitude, longitude).then((rsp) => {
+    void models.addressMgr.findDeliveryPoint().then(({ poiId, address }) => {
       if (!alive) return;
-      let poiId = communityPoiId;
-      if (rsp && rsp.errno === 0 && rsp.address && rsp.address.poiId !== 0) {
-        models.addressMgr.setSelectAddress(rsp.address);
-        UserData.address = rsp.address;
-        poiId = rsp.address.poiId;
-      }
+      if (address) models.addressMgr.chooseDeliveryAddress(address);
       settled(poiId);
     });
     return () => {

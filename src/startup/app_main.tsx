@@ -4,15 +4,16 @@ import type { Root } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { ModelsProvider, createModels } from '#/app/models';
 import { MyApp } from '#/app/my_app';
+import { initState } from './app_start';
 import { installGuardedZone } from '#/app/guarded_zone';
-import { preloadFeedCode } from '#/app/feed_code';
-import { firstScreenSettled, watchFirstScreen } from '#/app/first_screen';
-import { preloadLikelyNext } from '#/app/likely_next';
+import { preloadFeedCode } from './feed_code';
+import { firstScreenSettled, watchFirstScreen } from './first_screen';
+import { preloadLikelyNext } from './likely_next';
 import { ClientChannelMgr } from '#/manager/client_channel_mgr';
 import { createLazyChannelFactory } from '#/manager/lazy_channel_factory';
-import { lifeRoutines, storedPoi, webChannels } from '#/manager/service_code';
-import { earlyFreshCards, subscribeEarlyFreshCards, type KeptHome } from '#/user/kept_home';
-import { readKeptHome } from '#/user/kept_home_store';
+import { lifeRoutines, storedPoi, webChannels } from '#/service/service_code';
+import { earlyFreshCards, subscribeEarlyFreshCards, type KeptHome } from './kept_home';
+import { readKeptHome } from './kept_home_prefs';
 import { onExit } from '#/platform/exit';
 import { exposeForTests } from '#/platform/test_handle';
 import { deliverLink } from '#/platform/deep_links/web';
@@ -107,7 +108,7 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
     root.render(
       <StrictMode>
         <ModelsProvider models={models}>
-          <MyApp />
+          <MyApp start={initState} />
         </ModelsProvider>
       </StrictMode>,
     ),
