@@ -253,12 +253,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     };
   }, [controller, testId]);
 
-  // the kept place: back on mount, stored when the list goes
+  // where the view is, as far as the list knows without reading it: at the
+  // top (or at its kept place) until it scrolls; not known after a jump
+  const knownTop = useRef<number | undefined>(saved?.offset ?? 0);
+
+  // the kept place: back on mount (a new view is at the top already), stored when the list goes
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (saved && el) {
+    if (saved && el && saved.offset !== 0) {
       el.scrollTop = saved.offset;
       lastTop.current = el.scrollTop;
+      knownTop.current = lastTop.current;
     }
     if (!placeKey) return;
     const kept = caches.current;
@@ -280,6 +285,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     const row = loadingRef.current?.offsetHeight ?? 0;
     const before = el.scrollHeight - el.clientHeight - row;
     el.scrollTop = before + MORE_JUMP_UNITS * unitPx();
+    knownTop.current = undefined;
   }, [state.jumps, state.loading, jumpOnMore, scrollRef]);
 
   // Only a move towards the end fires (unless everyScroll): when the loading
@@ -290,6 +296,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (!el || hidden) return;
     const towardsEnd = el.scrollTop > lastTop.current;
     lastTop.current = el.scrollTop;
+    knownTop.current = lastTop.current;
     if (
       (everyScroll || towardsEnd) &&
       endReached(trigger, el.scrollTop, el.scrollHeight, el.clientHeight)
@@ -326,6 +333,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           overscan={overscan}
           place={saved && { offset: saved.offset, cache: saved.columns[c] }}
           onCache={(read) => (caches.current[c] = read)}
+          knownOffset={() => knownTop.current}
           // the rows after a lead are below the first screen
           later={lead > 0}
         />
