@@ -1,18 +1,19 @@
 // The windowed part of a list's column: only the rows near the viewport are
 // mounted (@tanstack/react-virtual), inside a box as tall as all of them. A
 // row not yet measured stands at the list's estimated size; the rows are
-// measured by their resize
-// observer once the browser lays them out, with no layout read while they
-// mount, and the places the sizes give are written to the rows before that
-// frame is painted (none shows at a guessed place). Rows that come into view
-// later (a scroll) are measured the same way. The box may sit anywhere in the
-// scroll view (below a header, below the column's first rows drawn in the
-// flow): its distance from the top of the scroll content is read when the
-// content is laid out, and whenever it changes size (until then the rows are
-// taken from the top of the box, or from where a kept place had it, which
-// mounts more rows than the view shows, never fewer). The column finds its
-// scroll view as the nearest element marked `data-list-scroll` (when the
-// column mounts with its list, the list's own refs are not yet set).
+// measured by their resize observer once the browser lays them out, with no
+// layout read while they mount, and the places the sizes give are written to
+// the rows before that frame is painted (none shows at a guessed place). The
+// first frame holds the rows in view (and one more); those around them follow
+// after its paint, and rows that come into view later (a scroll) are measured
+// the same way. The box may sit anywhere in the scroll view (below a header,
+// below the column's first rows drawn in the flow): its distance from the top
+// of the scroll content is read when the content is laid out, and whenever it
+// changes size (until then the rows are taken from the top of the box, or from
+// where a kept place had it, which mounts more rows than the view shows, never
+// fewer). The column finds its scroll view as the nearest element marked
+// `data-list-scroll` (when the column mounts with its list, the list's own
+// refs are not yet set).
 import {
   startTransition,
   useEffect,
@@ -29,6 +30,7 @@ import {
   type Virtualizer,
   type VirtualItem,
 } from '@tanstack/react-virtual';
+import { afterPaint } from '#/utils/after_paint';
 
 /** One row of a column: its key, and its place in the whole list. */
 export interface WindowedRow {
@@ -54,10 +56,10 @@ export interface WindowedColumnProps {
   /** where the scroll view is known to be (undefined: not known) */
   knownOffset?: () => number | undefined;
   /**
-   * the rows follow the column's mount in a deferred render of their own (a
-   * column below the list's first screen): the mount sets up the column and
-   * its measurements, and the rows are then built in slices, with their
-   * distance from the top already known
+   * the rows follow the column's mount once the frame is painted (a column
+   * below the list's first screen, mounted in a deferred render): the mount
+   * sets up the column and its measurements, and the rows are then built in
+   * slices, with their distance from the top already known
    */
   later?: boolean;
 }
@@ -87,9 +89,19 @@ export function WindowedColumn({
   // a kept place holds the distance it had: its first row starts there
   const [margin, setMargin] = useState(() => place?.cache?.[0]?.start ?? 0);
   const [drawRows, setDrawRows] = useState(!later);
-  useEffect(() => {
-    if (!drawRows) startTransition(() => setDrawRows(true));
-  }, [drawRows]);
+  // the first frame holds the rows in view and one more; the rows above and
+  // below them (the overscan) follow once it is painted
+  const [full, setFull] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() =>
+        startTransition(() => {
+          setDrawRows(true);
+          setFull(true);
+        }),
+      ),
+    [],
+  );
   const scrollView = () => box.current?.closest<HTMLElement>('[data-list-scroll]') ?? null;
 
   // the distance from the top of the scroll content (its first child, whose
@@ -119,7 +131,7 @@ export function WindowedColumn({
     count: rows.length,
     getScrollElement: scrollView,
     estimateSize: () => estimateSize,
-    overscan,
+    overscan: full ? overscan : Math.min(overscan, 1),
     scrollMargin: margin,
     getItemKey: (i) => rows[i]!.key,
     // a row mounting keeps the size it had (or its guess); its resize
