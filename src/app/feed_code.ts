@@ -12,7 +12,7 @@ export const LIKELY_NEXT_LIST_ID = 'likely-next-code';
  * slow phone, so the list's dozen and a half go in several short tasks, the
  * first needed first.
  */
-export const LINKS_PER_TASK = 4;
+const LINKS_PER_TASK = 4;
 
 /** The JSON of the list of this id (undefined: no list, or an unreadable one). */
 function readList(id: string, doc: Document | undefined): unknown {

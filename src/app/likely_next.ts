@@ -9,10 +9,16 @@
 // tapped page is drawn, and the next step waits for the user's pause
 // (idle_preload.ts).
 import { preloadWhenIdle } from '#/utils/idle_preload';
-import { LINKS_PER_TASK, LIKELY_NEXT_LIST_ID, fetchModules, listedCodeGroups } from './feed_code';
+import { LIKELY_NEXT_LIST_ID, fetchModules, listedCodeGroups } from './feed_code';
 import { LIKELY_NEXT } from './routes';
 
 type Load = () => Promise<unknown>;
+
+/**
+ * Links added in one idle period (one that starts a load has 40 ms or more
+ * left): each costs the main thread a few milliseconds on a slow phone.
+ */
+export const LINKS_PER_IDLE_PERIOD = 8;
 
 /** Each load, after the fetches of its code, a few files each (`code[i]`: the files of `loads[i]`). */
 export function fetchedFirst(loads: readonly Load[], code: readonly (readonly string[])[]): Load[] {
@@ -21,8 +27,9 @@ export function fetchedFirst(loads: readonly Load[], code: readonly (readonly st
   return loads.flatMap((load, i) => {
     const files = code[i]!;
     const fetches = Array.from(
-      { length: Math.ceil(files.length / LINKS_PER_TASK) },
-      (_, n) => () => fetchModules(files.slice(n * LINKS_PER_TASK, (n + 1) * LINKS_PER_TASK)),
+      { length: Math.ceil(files.length / LINKS_PER_IDLE_PERIOD) },
+      (_, n) => () =>
+        fetchModules(files.slice(n * LINKS_PER_IDLE_PERIOD, (n + 1) * LINKS_PER_IDLE_PERIOD)),
     );
     return [...fetches, load];
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchedFirst } from '#/app/likely_next';
-import { LINKS_PER_TASK } from '#/app/feed_code';
+import { LINKS_PER_IDLE_PERIOD, fetchedFirst } from '#/app/likely_next';
 import { LIKELY_NEXT } from '#/app/routes';
 import { LIKELY_NEXT_CODE } from '../../scripts/vite_startup_plugins';
 
@@ -10,7 +9,7 @@ describe('the likely next pages, fetched before they run', () => {
 
   it('puts the fetches of each load’s code, a few files each, right before the load', () => {
     const [a, b, c] = [load('a'), load('b'), load('c')];
-    const steps = fetchedFirst([a, b, c], [files(LINKS_PER_TASK + 1), [], files(1)]);
+    const steps = fetchedFirst([a, b, c], [files(LINKS_PER_IDLE_PERIOD + 1), [], files(1)]);
     // two fetches for a, none for b, one for c
     expect(steps.map((s) => (s === a ? 'a' : s === b ? 'b' : s === c ? 'c' : 'fetch'))).toEqual([
       'fetch',
