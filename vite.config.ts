@@ -6,6 +6,7 @@ import {
   descriptorsInTurns,
   inlineStartCss,
   listHomeFeedCode,
+  listLikelyNextCode,
   precompress,
   closureChunks,
 } from './scripts/vite_startup_plugins.ts';
@@ -94,6 +95,7 @@ export default defineConfig({
     react(),
     descriptorsInTurns(),
     listHomeFeedCode(),
+    listLikelyNextCode(),
     inlineStartCss(),
     // nearly all of it runs at once: React and the first frame before the
     // first paint, the protobuf runtime when the first service's descriptors

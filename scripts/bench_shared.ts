@@ -211,15 +211,24 @@ export async function signIn(
 /**
  * The in-page probe of a tap, installed before the page loads (a plain text
  * script: a function would carry the runner's helpers along, and Playwright's
- * own helpers are kept out of the page while it is measured):
+ * own helpers are kept out of the page while it is measured). Its cost is the
+ * same for a page of any size: it reads no layout while the page draws and
+ * searches only what each change of the page adds.
  * - `benchArm(selector, text)` waits for the next tap: a capturing listener
  *   takes the tap's input time (the event's timestamp) from its first
  *   touchstart, pointerdown or mousedown;
- * - from then on, every frame looks for an element of `selector` (holding
- *   `text`) that is rendered, not hidden, within the first screen of its page
- *   (a page sliding in is taken where it will stand: the slide is not waited
- *   for) and whose pictures have loaded; the frame that finds it draws it,
- *   and the start of the next frame is taken as the paint;
+ * - from then on, a mutation observer looks among the elements each change
+ *   adds for one of `selector` holding `text` (or for such a text arriving in
+ *   one added before), and marks it and what it holds for the browser's
+ *   element timing, before the frame that draws it;
+ * - the paint is the element's first painted part, and every picture it holds
+ *   painted (the browser's entries give each one's frame); an element that
+ *   was drawn before it got its text counts at the start of the frame after
+ *   the one that draws the change, its pictures loaded;
+ * - then, once, its place: rendered, not hidden, within the first screen of
+ *   its page (a page sliding in is taken where it will stand: the slide is
+ *   not waited for). One that is not yet is looked at every frame until it is,
+ *   and the start of the frame after the one that shows it is its paint;
  * - the two are marked "bench:tap" and "bench:painted" (user timing, for
  *   traces); the console then says "bench:painted", and `benchResult()` gives the
  *   milliseconds from the tap to the paint and to the click's dispatch, and
@@ -239,40 +248,123 @@ export const TAP_PROBE = `(() => {
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  const MARK = 'bench-target';
   let armed;
-  // the checks that need no layout first: the page is laid out only for an
-  // element that may count (the probe is to add no layout of its own)
+  const frame = (fn) => requestAnimationFrame(fn);
+  const painted = (t) => {
+    if (armed.paint !== undefined) return;
+    armed.paint = t;
+    armed.watch.disconnect();
+    performance.mark('bench:painted', { startTime: t });
+    console.log('bench:painted');
+  };
+  const holds = (el) => !armed.text || el.textContent.includes(armed.text);
+  const pictures = (el) => [...el.querySelectorAll('img')];
+  // rendered, not hidden, within the first screen of its page: both move alike while it slides
   const shownIn = (el) => {
-    if (![...el.querySelectorAll('img')].every((img) => img.complete)) return false;
+    if (!pictures(el).every((img) => img.complete)) return false;
     if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) return false;
     if (!el.offsetWidth || !el.offsetHeight) return false;
-    // within the first screen of its page: both move alike while it slides
     const page = el.closest('.nav-page');
     const r = el.getBoundingClientRect();
     const box = page ? page.getBoundingClientRect() : { top: 0, bottom: innerHeight };
     return r.bottom > box.top && r.top < box.bottom;
   };
-  const find = () => {
-    for (const el of document.querySelectorAll(armed.selector)) {
-      if ((!armed.text || el.textContent.includes(armed.text)) && shownIn(el)) return true;
-    }
-    return false;
+  // the element drawn, where it may not count yet: every frame, until it does
+  const untilShown = () => {
+    if (armed.paint !== undefined) return;
+    if (shownIn(armed.found)) frame((t) => painted(t));
+    else frame(untilShown);
   };
-  const look = () => {
-    if (!armed || armed.paint !== undefined) return;
-    if (find()) {
-      requestAnimationFrame(() => {
-        armed.paint = performance.now();
-        performance.mark('bench:painted');
-        console.log('bench:painted');
-      });
-    } else requestAnimationFrame(look);
+  const placed = (t) => (shownIn(armed.found) ? painted(t) : frame(untilShown));
+  const frames = (n, fn) => frame(() => (n > 1 ? frames(n - 1, fn) : fn()));
+  // the element timing entries of the marked element: its first part, and
+  // each picture. A picture that has loaded and has no entry three frames on
+  // is not drawn (a broken or a hidden one); one still loading is waited for.
+  const settleTimed = () => {
+    const a = armed;
+    if (!a || a.first === undefined || a.paint !== undefined) return;
+    let last = a.first;
+    for (const img of pictures(a.found)) {
+      const t = a.timed.get(img);
+      if (t !== undefined) last = Math.max(last, t);
+      else if (!img.complete) {
+        for (const type of ['load', 'error'])
+          img.addEventListener(type, () => frames(3, settleTimed), { once: true });
+        return;
+      }
+      else if (!a.untimedPictures.has(img)) {
+        if (!a.graceFor.has(img)) {
+          a.graceFor.add(img);
+          frames(3, () => (a.untimedPictures.add(img), settleTimed()));
+        }
+        return;
+      }
+    }
+    placed(last);
+  };
+  try {
+    new PerformanceObserver((list) => {
+      if (!armed || !armed.found || armed.untimed) return;
+      for (const e of list.getEntries()) {
+        const t = e.renderTime || e.loadTime;
+        if (e.identifier !== MARK || !e.element || t < armed.tap || !armed.found.contains(e.element)) continue;
+        armed.first = Math.min(armed.first ?? t, t);
+        if (e.element.tagName === 'IMG') armed.timed.set(e.element, t);
+      }
+      settleTimed();
+    }).observe({ type: 'element', buffered: true });
+  } catch {}
+  const mark = (el) => {
+    el.setAttribute('elementtiming', MARK);
+    for (const e of el.querySelectorAll('*')) e.setAttribute('elementtiming', MARK);
+  };
+  // drawn before: the frame after the one that draws the change, its pictures loaded
+  const changed = () => {
+    if (armed.paint !== undefined) return;
+    if (!pictures(armed.found).every((img) => img.complete)) return frame(changed);
+    frame(() => frame(placed));
+  };
+  const onChange = (records) => {
+    const a = armed;
+    if (!a || a.tap === undefined || a.paint !== undefined) return;
+    if (a.found) {
+      // what the element takes in later (its pictures) is timed too
+      for (const r of records)
+        for (const n of r.addedNodes) if (n.nodeType === 1 && a.found.contains(n)) mark(n);
+      return;
+    }
+    const added = [];
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        if (n.matches(a.selector)) added.push(n);
+        else added.push(...n.querySelectorAll(a.selector));
+      }
+    }
+    for (const el of added) {
+      if (holds(el)) {
+        a.found = el;
+        a.timed = new Map();
+        a.graceFor = new Set();
+        a.untimedPictures = new Set();
+        mark(el);
+        return;
+      }
+      a.waiting.add(el);
+    }
+    for (const el of a.waiting) {
+      if (el.isConnected && holds(el)) {
+        a.found = el;
+        a.untimed = true;
+        return changed();
+      }
+    }
   };
   const onInput = (e) => {
     if (!armed || armed.tap !== undefined) return;
     armed.tap = Math.min(e.timeStamp, performance.now());
     performance.mark('bench:tap', { startTime: armed.tap });
-    requestAnimationFrame(look);
   };
   for (const type of ['touchstart', 'pointerdown', 'mousedown'])
     addEventListener(type, onInput, { capture: true, passive: true });
@@ -280,7 +372,8 @@ export const TAP_PROBE = `(() => {
     if (armed && armed.tap !== undefined && armed.click === undefined) armed.click = performance.now();
   }, { capture: true });
   window.benchArm = (selector, text) => {
-    armed = { selector, text };
+    armed = { selector, text, waiting: new Set(), watch: new MutationObserver(onChange) };
+    armed.watch.observe(document, { subtree: true, childList: true, characterData: true });
   };
   window.benchResult = () => {
     const { tap, paint, click } = armed;

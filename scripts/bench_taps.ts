@@ -13,14 +13,19 @@
 // home tab tapped, or the page popped), settled again, and the repeat tap.
 //
 // A tap is touched in the middle of its element; its time starts at the touch
-// event's timestamp and ends at the start of the frame after the one that
-// first draws the target (rendered, within its page's first screen, with the
-// pictures it holds loaded; a page that slides in counts where it will stand:
-// the slide is not waited for). The longest task is the longest long task
-// that overlapped the tap.
+// event's timestamp and ends when the frame that first draws the target, with
+// the pictures it holds, is presented (the browser's element timing of the
+// target, marked as it is added: the probe costs the app and the blank page
+// alike). The target must be rendered and within its page's first screen (a
+// page that slides in counts where it will stand: the slide is not waited
+// for). The longest task is the longest long task that overlapped the tap.
 //
-// Targets (medians of the runs): every first tap ≤ 250 ms, every repeat tap
-// ≤ 150 ms, and the longest task of a tap ≤ 100 ms. Exits non-zero over any.
+// Each tap is also taken as a ratio to the blank page's tap of the same run
+// (first to first, repeat to repeat): the milliseconds move with the machine,
+// the ratios much less. Targets (medians of the runs): every first and every
+// repeat tap ≤ 3× the blank page's; the longest task of a first tap ≤ 100 ms
+// (the blank page's own first tap compiles for about 50 ms) and of a repeat
+// tap ≤ 50 ms. Exits non-zero over any; the milliseconds are for the record.
 // BENCH_RUNS (default 7); BENCH_ONLY=团购,送水 measures only the targets whose
 // names hold one of the words; BENCH_TRACE=<folder> adds an untimed run first
 // that writes a Chrome trace (with JS samples) of each of its taps there
@@ -57,9 +62,11 @@ import { summariseTrace } from './bench_trace';
 const RUNS = benchRuns(7);
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined;
-const MAX_FIRST_MS = 250;
-const MAX_REPEAT_MS = 150;
-const MAX_TASK_MS = 100;
+/** the most a tap may take against the blank page's of the same run (median of the runs) */
+const MAX_RATIO = 3;
+/** the longest task of a first tap and of a repeat tap, ms (medians) */
+const MAX_FIRST_TASK_MS = 100;
+const MAX_REPEAT_TASK_MS = 50;
 /** after the home feed's first card: the least wait, and the quiet it must end with */
 const SETTLE_MS = 1500;
 const QUIET_MS = 1000;
@@ -335,35 +342,44 @@ try {
 }
 
 if (!failed) {
+  const blank = results.get('blank')!;
   const rows: string[][] = [];
   for (const [name, pairs] of results) {
-    const col = (pick: (p: Pair) => TapSample, max: number) => {
+    const col = (pick: (p: Pair) => TapSample, maxTask: number) => {
       const ms = pairs.map((p) => pick(p).ms);
       const longest = pairs.map((p) => pick(p).longest);
-      const fast = name === 'blank' || median(ms) <= max;
-      const short = name === 'blank' || median(longest) <= MAX_TASK_MS;
+      // against the blank page's tap of the same run
+      const ratios = pairs.map((p, run) => pick(p).ms / pick(blank[run]!).ms);
+      const fast = name === 'blank' || median(ratios) <= MAX_RATIO;
+      const short = name === 'blank' || median(longest) <= maxTask;
       if (!fast || !short) failed = true;
       return [
-        `${spread(ms)}${fast ? '' : ' OVER'}`,
+        spread(ms),
+        name === 'blank' ? '1' : `${spread(ratios, 1, '×')}${fast ? '' : ' OVER'}`,
         `${median(longest).toFixed(0)} (max ${Math.max(...longest).toFixed(0)})${short ? '' : ' OVER'}`,
       ];
     };
     rows.push([
       name === 'blank' ? 'blank page: 20 rows' : name,
-      ...col((p) => p.first, MAX_FIRST_MS),
-      ...col((p) => p.repeat, MAX_REPEAT_MS),
+      ...col((p) => p.first, MAX_FIRST_TASK_MS),
+      ...col((p) => p.repeat, MAX_REPEAT_TASK_MS),
     ]);
   }
   console.log(
     `\n${RUNS} runs, 4× CPU, 360 × 690, signed in; ms from the touch to the content painted, ` +
-      'median (min–max); the longest task in the tap, ms: median (max)\n',
+      "median (min–max); its ratio to the blank page's tap of the same run: median (min–max); " +
+      'the longest task in the tap, ms: median (max)\n',
   );
   console.log(
-    table(['tap', 'first tap after start', 'longest task', 'repeat tap', 'longest task'], rows),
+    table(
+      ['tap', 'first tap', 'ratio', 'longest task', 'repeat tap', 'ratio', 'longest task'],
+      rows,
+    ),
   );
   console.log(
-    `\ntargets (medians): first tap ≤ ${MAX_FIRST_MS} ms, repeat tap ≤ ${MAX_REPEAT_MS} ms, ` +
-      `longest task ≤ ${MAX_TASK_MS} ms`,
+    `\ntargets (medians): every tap ≤ ${MAX_RATIO}× the blank page's (first to first, ` +
+      `repeat to repeat), longest task ≤ ${MAX_FIRST_TASK_MS} ms in a first tap and ` +
+      `≤ ${MAX_REPEAT_TASK_MS} ms in a repeat`,
   );
 }
 console.log(failed ? 'bench:taps OVER the targets (or failed)' : 'bench:taps within the targets');

@@ -46,23 +46,56 @@ const HOME_FEED = [
   '/src/service/life.ts',
 ];
 
-/** The module that reads the list (the app proper), by its path in the project. */
+/**
+ * What each of the likely next pages loads (`LIKELY_NEXT` in
+ * src/startup/likely_next.ts: one entry for each of its loads, in its order):
+ * index.html lists their code, which the app fetches while idle before it runs
+ * any of it, so that a load in flight when the user taps has no code to run
+ * meanwhile.
+ */
+export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
+  ['/src/pages/post/post_home_page.tsx'],
+  ['/src/pages/message_page/message_page.tsx'],
+  ['/src/pages/my_page/my_page.tsx'],
+  ['/antd-mobile/es/components/swipe-action/index.js'],
+  ['/src/pages/vazazovuvarezir/index.ts'],
+  ['/src/pages/drinking_water/index.ts'],
+  ['/src/pages/ravezuzaduveder/index.ts'],
+  ['/src/widgets/section_tab_bar.tsx', '/src/utils/warm_pictures.ts'],
+  ['/src/pages/rental_house/rental_house_detail_page.tsx'],
+  ['/src/pages/handy_service/service_detail_page.tsx'],
+  ['/src/pages/parking/parking_detail_page.tsx'],
+  ['/src/pages/rental_house/rental_house_page.tsx'],
+  ['/src/pages/second_hand/second_hand_page.tsx'],
+  ['/src/pages/parking/parking_page.tsx'],
+  ['/src/pages/job/job_main_page.tsx'],
+];
+
+/** The module that reads the lists (the app proper), by its path in the project. */
 const APP_PROPER = '/src/startup/app_main.tsx';
 
-/** The id of the list of the home feed's chunks in index.html. */
+/** The ids of the lists of chunks in index.html. */
 export const HOME_FEED_LIST_ID = 'home-feed-code';
+export const LIKELY_NEXT_LIST_ID = 'likely-next-code';
 
-export function listHomeFeedCode(): Plugin {
-  return builtHtmlStep('tangshe:list-home-feed-code', (html, bundle) => {
+/**
+ * Lists in index.html (a JSON script of the id): for each group of source
+ * modules, the chunks that they load with their static imports, in the order
+ * given; those the app proper loads already, those index.html loads and those
+ * of an earlier group left out. `flat`: the groups' chunks in one list.
+ */
+function listCode(id: string, groups: readonly (readonly string[])[], flat: boolean): Plugin {
+  return builtHtmlStep(`tangshe:list-${id}`, (html, bundle) => {
     const chunks = new Map(
       Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
     );
-    /** the chunks of `srcs` and their static imports */
-    const closure = (srcs: readonly string[]) => {
-      const files = new Set<string>();
+    /** the chunks of `srcs` and their static imports, but those in `seen` (which takes them in) */
+    const closure = (srcs: readonly string[], seen: Set<string>) => {
+      const files: string[] = [];
       const visit = (file: string) => {
-        if (files.has(file)) return;
-        files.add(file);
+        if (seen.has(file)) return;
+        seen.add(file);
+        files.push(file);
         for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
       };
       for (const src of srcs) {
@@ -70,22 +103,36 @@ export function listHomeFeedCode(): Plugin {
         const chunk =
           [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(src)) ??
           [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(src)));
-        if (chunk) visit(chunk.fileName);
+        // a module moved or renamed: the list would go stale without a word
+        if (!chunk) throw new Error(`${id}: no chunk holds ${src}`);
+        visit(chunk.fileName);
       }
       return files;
     };
     // the list is read by the app proper: what it imports is there already
-    const loaded = closure([APP_PROPER]);
-    const feed = [...closure(HOME_FEED)].filter((f) => !loaded.has(f) && !html.includes(`/${f}"`));
+    const seen = new Set(closure([APP_PROPER], new Set()));
+    const lists = groups.map((srcs) =>
+      closure(srcs, seen)
+        .filter((f) => !html.includes(`/${f}"`))
+        .map((f) => `/${f}`),
+    );
     return [
       {
         tag: 'script',
-        attrs: { type: 'application/json', id: HOME_FEED_LIST_ID },
-        children: JSON.stringify(feed.map((f) => `/${f}`)),
+        attrs: { type: 'application/json', id },
+        children: JSON.stringify(flat ? lists.flat() : lists),
         injectTo: 'head' as const,
       },
     ];
   });
+}
+
+export function listHomeFeedCode(): Plugin {
+  return listCode(HOME_FEED_LIST_ID, [HOME_FEED], true);
+}
+
+export function listLikelyNextCode(): Plugin {
+  return listCode(LIKELY_NEXT_LIST_ID, LIKELY_NEXT_CODE, false);
 }
 
 interface ChunkingContext {

@@ -1,7 +1,12 @@
-// A later start shows the home feed first: the code of its calls (listed in
-// index.html by the build) is fetched and compiled at once, side by side, so
-// that each of its modules is ready when its turn to run comes.
+// Code the build lists in index.html, fetched and compiled ahead of its first
+// use without being run: each list is a JSON script of the build's chunks.
+// - A later start shows the home feed first: the code of its calls is fetched
+//   and compiled at once, side by side, so that each of its modules is ready
+//   when its turn to run comes.
+// - The likely next pages' code is fetched while idle, before any of it runs
+//   (likely_next.ts).
 const LIST_ID = 'home-feed-code';
+export const LIKELY_NEXT_LIST_ID = 'likely-next-code';
 /**
  * Links added in one task: each costs the main thread a few milliseconds on a
  * slow phone, so the list's dozen and a half go in several short tasks, the
@@ -9,32 +14,68 @@ const LIST_ID = 'home-feed-code';
  */
 const LINKS_PER_TASK = 4;
 
+/** The JSON of the list of this id (undefined: no list, or an unreadable one). */
+function readList(id: string, doc: Document | undefined): unknown {
+  const list = doc?.getElementById(id)?.textContent;
+  if (!list) return undefined;
+  try {
+    return JSON.parse(list);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The build's own chunks among the files (none: not a list of them). */
+function ownChunks(files: unknown): string[] {
+  if (!Array.isArray(files)) return [];
+  return files.filter(
+    (file): file is string => typeof file === 'string' && /^\/assets\/[\w.-]+\.js$/.test(file),
+  );
+}
+
+/** The build's own chunks that the list of this id names, in its order. */
+export function listedCode(id: string, doc: Document | undefined = globalThis.document): string[] {
+  return ownChunks(readList(id, doc));
+}
+
+/** The groups of chunks that the list of this id names (a list of lists), in its order. */
+export function listedCodeGroups(
+  id: string,
+  doc: Document | undefined = globalThis.document,
+): string[][] {
+  const groups = readList(id, doc);
+  return Array.isArray(groups) ? groups.map(ownChunks) : [];
+}
+
+/** A module preload of each file (fetched and compiled, not run); settles when each has loaded or failed. */
+export function fetchModules(
+  files: readonly string[],
+  doc: Document | undefined = globalThis.document,
+): Promise<void> {
+  if (!doc) return Promise.resolve();
+  return Promise.all(
+    files.map(
+      (file) =>
+        new Promise<void>((settled) => {
+          const link = doc.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = file;
+          link.onload = link.onerror = () => settled();
+          doc.head.appendChild(link);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 export function preloadFeedCode(
   doc: Document | undefined = globalThis.document,
   later: (next: () => void) => void = (next) => setTimeout(next, 0),
 ): void {
-  const list = doc?.getElementById(LIST_ID)?.textContent;
-  if (!doc || !list) return;
-  let files: unknown;
-  try {
-    files = JSON.parse(list);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  // only the build's own chunks
-  const chunks = files.filter(
-    (file): file is string => typeof file === 'string' && /^\/assets\/[\w.-]+\.js$/.test(file),
-  );
+  const chunks = listedCode(LIST_ID, doc);
   const add = (from: number) => {
-    for (const file of chunks.slice(from, from + LINKS_PER_TASK)) {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = file;
-      doc.head.appendChild(link);
-    }
+    void fetchModules(chunks.slice(from, from + LINKS_PER_TASK), doc);
     if (from + LINKS_PER_TASK < chunks.length) later(() => add(from + LINKS_PER_TASK));
   };
-  add(0);
+  if (chunks.length > 0) add(0);
 }

@@ -6,6 +6,8 @@ import {
   compileEagerly,
   descriptorsInTurns,
   inlineStartCss,
+  LIKELY_NEXT_CODE,
+  listLikelyNextCode,
 } from '../../scripts/vite_startup_plugins';
 
 type Handler = (options: unknown, bundle: Record<string, unknown>) => void;
@@ -152,5 +154,57 @@ describe('chunk groups by what loads together', () => {
     ['page', null], // reached by no root: a chunk of its own
   ])('%s → %s', (id, name) => {
     expect(group(id, ctx)).toBe(name);
+  });
+});
+
+describe('the likely next pages’ code listed in the page', () => {
+  type Chunk = {
+    type: 'chunk';
+    fileName: string;
+    facadeModuleId: string;
+    moduleIds: string[];
+    imports: string[];
+  };
+  const chunk = (fileName: string, source: string, imports: string[] = []): Chunk => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: `/project${source}`,
+    moduleIds: [`/project${source}`],
+    imports,
+  });
+  const list = (chunks: Chunk[], html = '<head></head>') => {
+    const hook = listLikelyNextCode().transformIndexHtml as unknown as {
+      handler: (html: string, ctx: { bundle: Record<string, unknown> }) => { children: string }[];
+    };
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+    return JSON.parse(hook.handler(html, { bundle })[0]!.children) as string[][];
+  };
+  // each module a chunk of its own; the first two loads share one, the app proper's one apart
+  const sources = LIKELY_NEXT_CODE.flat();
+  const modules = sources.map((src, i) =>
+    chunk(`assets/m${i}.js`, src, i < 2 ? ['assets/shared.js', 'assets/app_dep.js'] : []),
+  );
+  const app = [
+    chunk('assets/app_main.js', '/src/startup/app_main.tsx', ['assets/app_dep.js']),
+    chunk('assets/app_dep.js', '/src/app/dep.ts'),
+    chunk('assets/shared.js', '/src/shared.ts'),
+  ];
+  const fileOf = (src: string) => `/assets/m${sources.indexOf(src)}.js`;
+
+  it('lists the chunks of each load and what they import, in the loads’ order: each once, none that the app proper loads', () => {
+    const lists = list([...app, ...modules]);
+    expect(lists).toHaveLength(LIKELY_NEXT_CODE.length);
+    expect(lists[0]).toEqual([fileOf(LIKELY_NEXT_CODE[0]![0]!), '/assets/shared.js']);
+    expect(lists[1]).toEqual([fileOf(LIKELY_NEXT_CODE[1]![0]!)]);
+    expect(lists.slice(2)).toEqual(LIKELY_NEXT_CODE.slice(2).map((srcs) => srcs.map(fileOf)));
+  });
+
+  it('leaves out a chunk that the page loads already', () => {
+    const lists = list([...app, ...modules], '<script src="/assets/shared.js"></script>');
+    expect(lists.flat()).not.toContain('/assets/shared.js');
+  });
+
+  it('stops the build when a listed module is in no chunk (moved or renamed)', () => {
+    expect(() => list([...app, ...modules.slice(1)])).toThrow(sources[0]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadInTurn, loadOnce } from '#/utils/load_once';
-import { preloadFeedCode } from '#/startup/feed_code';
+import { fetchModules, preloadFeedCode } from '#/startup/feed_code';
 
 describe('loading code in turn', () => {
   it('runs one load at a time, in the order asked, an urgent one before those waiting', async () => {
@@ -56,21 +56,31 @@ describe('loading code in turn', () => {
 
 describe('preloading the home feed code on a later start', () => {
   /** a document with the list the build writes into index.html, as far as the preload reads it */
-  function page(list: string | undefined) {
-    const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+  interface Link {
+    rel: string;
+    href: string;
+    crossOrigin: string | null;
+    onload?: () => void;
+    onerror?: () => void;
+  }
+  function page(list: string | undefined, id = 'home-feed-code') {
+    const links: Link[] = [];
     const doc = {
-      getElementById: (id: string) =>
-        id === 'home-feed-code' && list !== undefined ? { textContent: list } : null,
-      createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
-      head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+      getElementById: (asked: string) =>
+        asked === id && list !== undefined ? { textContent: list } : null,
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (l: Link) => links.push(l) },
     };
     return { doc: doc as unknown as Document, links };
   }
+  /** what each link asks the browser for */
+  const asked = (links: Link[]) =>
+    links.map(({ rel, href, crossOrigin }) => ({ rel, href, crossOrigin }));
 
   it('adds a module preload for each of the build’s chunks listed', () => {
     const { doc, links } = page('["/assets/life_pb-Dy0f.js","/assets/call_frame-LD.js"]');
     preloadFeedCode(doc);
-    expect(links).toEqual([
+    expect(asked(links)).toEqual([
       { rel: 'modulepreload', href: '/assets/life_pb-Dy0f.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/assets/call_frame-LD.js', crossOrigin: '' },
     ]);
@@ -102,5 +112,17 @@ describe('preloading the home feed code on a later start', () => {
     const { doc, links } = page(list);
     preloadFeedCode(doc);
     expect(links).toEqual([]);
+  });
+
+  it('a fetch of modules settles once each has loaded or failed', async () => {
+    const { doc, links } = page(undefined);
+    let settled = false;
+    void fetchModules(['/assets/a.js', '/assets/b.js'], doc).then(() => (settled = true));
+    links[0]!.onload!();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    links[1]!.onerror!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
   });
 });

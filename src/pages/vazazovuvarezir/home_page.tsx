@@ -88,7 +88,7 @@ export function HomePage() {
       {...SECTION_HOME_LIST}
       onRefresh={() => list.search({ poiId: list.query.poiId, withFloor: false })}
       // the first screen's tiles (two rows below the floor) at once, the rest
-      // in a deferred render
+      // in a deferred render once they are painted
       lead={STORE_FIRST_SCREEN}
       estimateSize={290}
       style={ON_PAGE_BACKGROUND}

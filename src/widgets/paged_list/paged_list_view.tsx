@@ -36,8 +36,9 @@
 //   (the even ones down the first), each column windowed by itself.
 // - lead: the first `lead` entries are drawn in the flow with the first
 //   render and never windowed; the windowed rows after them follow in a
-//   deferred render. A list with a lead may be drawn before the windowing code
-//   has loaded (the root page's home tab: windowing.ts).
+//   deferred render, drawn once the lead's frame is painted. A list with a
+//   lead may be drawn before the windowing code has loaded (the root page's
+//   home tab: windowing.ts).
 // - empty: shown once a page came and the list is empty.
 // - hidden: keeps the rows in memory but shows none (a search being typed).
 // - placeKey: the list keeps its scroll position and measured rows under this
@@ -259,12 +260,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     };
   }, [controller, testId]);
 
-  // the kept place: back on mount, stored when the list goes
+  // where the view is, as far as the list knows without reading it: at the
+  // top (or at its kept place) until it scrolls; not known after a jump
+  const knownTop = useRef<number | undefined>(saved?.offset ?? 0);
+
+  // the kept place: back on mount (a new view is at the top already), stored when the list goes
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (saved && el) {
+    if (saved && el && saved.offset !== 0) {
       el.scrollTop = saved.offset;
       lastTop.current = el.scrollTop;
+      knownTop.current = lastTop.current;
     }
     if (!placeKey) return;
     const kept = caches.current;
@@ -286,6 +292,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     const row = loadingRef.current?.offsetHeight ?? 0;
     const before = el.scrollHeight - el.clientHeight - row;
     el.scrollTop = before + MORE_JUMP_UNITS * unitPx();
+    knownTop.current = undefined;
   }, [state.jumps, state.loading, jumpOnMore, scrollRef]);
 
   // Only a move towards the end fires (unless everyScroll): when the loading
@@ -296,6 +303,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (!el || hidden) return;
     const towardsEnd = el.scrollTop > lastTop.current;
     lastTop.current = el.scrollTop;
+    knownTop.current = lastTop.current;
     if (
       (everyScroll || towardsEnd) &&
       endReached(trigger, el.scrollTop, el.scrollHeight, el.clientHeight)
@@ -332,6 +340,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           overscan={overscan}
           place={saved && { offset: saved.offset, cache: saved.columns[c] }}
           onCache={(read) => (caches.current[c] = read)}
+          knownOffset={() => knownTop.current}
           // the rows after a lead are below the first screen
           later={lead > 0}
         />
