@@ -403,17 +403,23 @@ test.describe('sign-in records', () => {
 test.describe('about and privacy', () => {
   test('the version before and after the configuration; the information pages', async ({
     page,
-    control,
     consoleErrors,
   }) => {
     void consoleErrors;
-    await control.script('ConfigService/GetGlobalCfg', { kind: 'delay', ms: 1500 });
+    // the configuration's reply is held until the page has shown the built-in version
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/local\.service\.config\.ConfigService\/GetGlobalCfg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await startConsented(page);
     await openSettingRow(page, '关于');
     await title(page, '关于棠舍');
     const version = topPage(page).getByTestId('about-version');
     await expect(version).toHaveText('版本号：v1.2.7');
     await expect(topPage(page).getByText('岚川社区便民新高度')).toBeVisible();
+    release();
     // read once: the configuration shows on the next opening
     await expect(async () => {
       await back(page);
