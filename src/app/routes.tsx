@@ -219,9 +219,11 @@ const ServiceMapLocationPage = lazyPage(
   'ServiceMapLocationPage',
 );
 const ImageBrowserPage = lazyPage(() => import('#/utils/image_browser'), 'ImageBrowserPage');
-const PostDetailPage = lazyPage(() => import('#/pages/post/post_detail_page'), 'PostDetailPage');
+// a post's detail comes with the list items that open it, and its comment
+// sheet with the detail: their first push waits for no file
+const PostDetailPage = lazyPage(() => import('#/pages/post/post_list_item'), 'PostDetailPage');
 const CommentDialogPage = lazyPage(
-  () => import('#/pages/post/comment_dialog_page'),
+  () => import('#/pages/post/post_detail_page'),
   'CommentDialogPage',
 );
 

@@ -27,6 +27,9 @@ import { commentList, replyExpander } from './post_lists';
 import { WdHeadWidget } from './wd_head_widget';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
 
+// loaded with the detail that opens it (the route table takes it from here)
+export { CommentDialogPage } from './comment_dialog_page';
+
 export const LOGIN_TO_COMMENT = '登录后才能发布评论信息';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
