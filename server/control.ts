@@ -12,7 +12,7 @@ import {
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
 import { nowSeconds, type TokenService } from './auth';
 import type { Db } from './store/db';
-import { encodePassword } from './store/seed';
+import { encodePassword } from './store/passwords';
 import type { UploadScript } from './object_storage';
 import { issueWxAuthCode, wxIdentityForTests } from './store/account_store';
 import { isJsonRequest } from './wechat_auth';

@@ -69,11 +69,13 @@ import {
 } from './services/water_tickets';
 import { serveStatic } from './static';
 import { sessionEpoch } from './store/account_store';
-import { insertChatMessage, seedChatMessages } from './store/chat_store';
+import { insertChatMessage } from './store/chat_store';
 import { serveWxAuthorize } from './wechat_auth';
 import { openDatabase } from './store/open';
 import { demoCity } from './demo_city';
 import { TEST_RECORDS } from './test_records';
+import { addRecordHooks } from './test_records/hooks';
+import { seedTicketsHeld } from './test_records/water_tickets';
 import { loadOrCreateCertificate } from './tls';
 
 export interface StandInOptions {
@@ -192,19 +194,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       if (known.n !== (from === to ? 1 : 2)) return 'unknown user';
       return insertChatMessage(db, from, to, content, msgType).msg_id;
     };
-    // "chat/reseed": every chat message back to the seeded ones, their times
-    // counted back from now; answers {now} (ms)
-    control.addHook('chat/reseed', () => {
-      const now = Date.now();
-      db.transaction(() => {
-        db.prepare('DELETE FROM chat_msg').run();
-        seedChatMessages(db, now);
-      })();
-      return { now };
-    });
+    addRecordHooks(control, db);
     addOrderHooks(control, db);
     addWaterHooks(control, db);
-    addTicketHooks(control, db);
+    addTicketHooks(control, db, seedTicketsHeld);
   }
 
   const authInterceptor: Interceptor = (next) => async (req) => {

@@ -5,7 +5,8 @@
 import type { Db } from '../store/db';
 import type { Seed } from '../store/open';
 import { DEMO_BOUND_OPENID } from '../store/account_store';
-import { DEMO_PASSWORD, encodePassword, seedCommunities } from '../store/seed';
+import { DEMO_PASSWORD, seedCommunities } from '../city';
+import { encodePassword } from '../store/passwords';
 import { chats } from './chats';
 import { pic, DAY, poiNamed } from './common';
 import { homeServices } from './home_services';

@@ -1,10 +1,9 @@
 // The group-buy store: six shelves of groceries and household goods (more
 // than two pages each), the home tab's recommendations, the resident's cart
 // and orders in every state. Money in fen.
-import type { Db } from '../store/db';
+import { ID64_BASE, type Db } from '../store/db';
 import { FIRST_SKU_ID, WINDOW_BEGIN, WINDOW_END } from '../store/catalogue_store';
 import { PRESALE_SKU } from '../store/order_store';
-import { ID64_BASE } from '../store/seed';
 import { chooser, HOUR, pic, poiNamed } from './common';
 import { residentById, WHO } from './people';
 

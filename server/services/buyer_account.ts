@@ -26,7 +26,7 @@ import {
   signInRecords,
   takeWxAuthCode,
 } from '../store/account_store';
-import { encodePassword } from '../store/seed';
+import { encodePassword } from '../store/passwords';
 import { callerId } from './buyer';
 
 /** Result codes of the account's settings beyond the common ones. */

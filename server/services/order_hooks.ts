@@ -1,11 +1,9 @@
 // The control surface's hooks of the store orders (tests only):
-// "orders/reseed" {userId?} puts the demo user's seeded orders back,
 // "orders/get" {orderId: decimal text} reads one order's state,
 // "orders/latest" {userId} the newest order of a user, "coupons/give" {userId}
 // three unused coupons (满30减5, 满50减10, 新人立减3元).
 import type { Control } from '../control';
 import type { Db } from '../store/db';
-import { DEMO_ORDER_USER, seedDemoOrders } from '../store/order_store';
 import { orderRow } from './order_shop';
 
 function stateOf(db: Db, orderId: bigint) {
@@ -33,9 +31,6 @@ function stateOf(db: Db, orderId: bigint) {
 }
 
 export function addOrderHooks(control: Control, db: Db): void {
-  control.addHook('orders/reseed', (body) => {
-    seedDemoOrders(db, typeof body.userId === 'number' ? body.userId : DEMO_ORDER_USER);
-  });
   control.addHook('orders/get', (body) => stateOf(db, BigInt(String(body.orderId))));
   control.addHook('orders/latest', (body) => {
     const row = db

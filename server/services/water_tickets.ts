@@ -39,11 +39,7 @@ import { ORDER_ERRNO } from './order_shop';
 import { paymentRequest, waterHolding } from './water';
 import { RecentSubmits } from './recent_submits';
 import { DEPOSIT_OFFER_ID, WATER_ORDER_ID_FLOOR } from '../store/water_store';
-import {
-  seedTicketsHeld,
-  TICKET_ORDER_ID_FLOOR,
-  TICKET_ORDER_TYPE,
-} from '../store/water_ticket_store';
+import { TICKET_ORDER_ID_FLOOR, TICKET_ORDER_TYPE } from '../store/water_ticket_store';
 
 const MAX_PAGE = 50;
 
@@ -439,9 +435,14 @@ export function orderTicketOrders(ctx: StandInContext): Partial<ServiceImpl<type
  * Test hooks: a user's ticket and deposit orders, newest first (ids as text);
  * a new account with a copy of a user's seeded water lists (the seed's water,
  * ticket and deposit orders under new ids; held tickets, records, figures),
- * for list tests that must not see what other tests bought.
+ * for list tests that must not see what other tests bought. `seedTicketsHeld`
+ * plants a user's held tickets and records as the tests' records hold them.
  */
-export function addTicketHooks(control: Control, db: Db): void {
+export function addTicketHooks(
+  control: Control,
+  db: Db,
+  seedTicketsHeld: (db: Db, userId: number) => void,
+): void {
   control.addHook('water/copy-lists', (body) => {
     const from = Number(body.from);
     const to = control.copyUser(from);

@@ -56,18 +56,6 @@ CREATE INDEX sign_in_record_user ON sign_in_record (user_id, login_time);
 -- its id is given again
 CREATE TABLE session_epoch (user_id INTEGER PRIMARY KEY, epoch INTEGER NOT NULL);
 `,
-  seed(db: Db) {
-    db.prepare('UPDATE app_user SET wx_openid = ?, wx_name = ? WHERE user_id = 20001').run(
-      DEMO_BOUND_OPENID,
-      '棠小舍',
-    );
-    const now = Math.floor(Date.now() / 1000);
-    const ins = db.prepare(
-      'INSERT INTO sign_in_record (user_id, way, device_name, device_id, login_time) VALUES (?, ?, ?, ?, ?)',
-    );
-    ins.run(20001, 'password', 'Pixel 8,湖南省 棠城市', '', now - 86400 * 3);
-    ins.run(20001, 'passcode', 'iPhone,湖南省 棠城市', '', now - 86400);
-  },
 };
 
 export type SmsCodeIssue = { ok: true; code: string } | { ok: false; retryInSec: number };

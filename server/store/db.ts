@@ -5,12 +5,13 @@ import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** A part of the stand-in's store: its tables and the records test mode starts with. */
+/** The first 64-bit id of the store: above 2^53, so an id passed through a double loses digits. */
+export const ID64_BASE = 9007199254740993n;
+
+/** A part of the stand-in's store: its tables. */
 export interface StoreModule {
   name: string;
   schema: string;
-  /** the tests' records (their counts, edge cases and odd codes); the demo city seeds its own */
-  seed(db: Db): void;
 }
 
 /** Bump when the schema or the seed changes: an older data file is rebuilt. */

@@ -7,18 +7,16 @@ import { classifiedsStore } from './classifieds_store';
 import { homeServicesStore } from './home_services_store';
 import { lifeStore } from './life_store';
 import { merchantStore } from './merchant_store';
-import { secondHandStore } from './second_hand_store';
 import { orderStore } from './order_store';
 import { waterStore } from './water_store';
 import { waterTicketStore } from './water_ticket_store';
 
-/** Parts of the store beyond the core tables of db.ts, created (and in test mode seeded) in this order. */
+/** Parts of the store beyond the core tables of db.ts, created in this order. */
 export const STORE_MODULES: StoreModule[] = [
   homeServicesStore,
   merchantStore,
   addressStore,
   lifeStore,
-  secondHandStore,
   classifiedsStore,
   chatStore,
   catalogueStore,

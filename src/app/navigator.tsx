@@ -30,6 +30,19 @@ export interface RouteArgs {}
 /** The argument a push of `name` takes. */
 export type RouteArg<N extends string> = N extends keyof RouteArgs ? RouteArgs[N] : unknown;
 
+/**
+ * The result of the routes whose page closes with one (a choice made on it),
+ * filled in by the route table as `RouteArgs` is; a page closed by back gives
+ * undefined.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+/** What a push of `name` resolves with. */
+export type RouteResult<N extends string> = N extends keyof RouteResults
+  ? RouteResults[N] | undefined
+  : unknown;
+
 export interface RouteSettings {
   /** the route name; absent for a page pushed as an object */
   name?: string;
@@ -105,7 +118,11 @@ export class NavigatorController extends ChangeNotifier {
    * Pushes a route name with its argument, or a page object (the route's page
    * stays mounted while covered). Resolves with the page's result.
    */
-  push<N extends string>(name: N, args?: RouteArg<N>, transition?: Transition): Promise<unknown>;
+  push<N extends string>(
+    name: N,
+    args?: RouteArg<N>,
+    transition?: Transition,
+  ): Promise<RouteResult<N>>;
   push<T = unknown>(
     page: ReactElement,
     args?: undefined,
@@ -127,9 +144,18 @@ export class NavigatorController extends ChangeNotifier {
    * until then, instead of a page that shows its loading. Resolves with the
    * page's result.
    */
-  async pushLoaded<N extends string>(name: N, args?: RouteArg<N>): Promise<unknown> {
+  async pushLoaded<N extends string>(
+    name: N,
+    args?: RouteArg<N>,
+    transition?: Transition,
+  ): Promise<RouteResult<N>> {
     await this.preload(name);
-    return this.push(name, args);
+    return this.push(name, args, transition);
+  }
+
+  /** Loads the code of a named route's page ahead of its push (a name without a page: nothing). */
+  preloadPage(name: string): Promise<unknown> {
+    return this.preload(name);
   }
 
   /** Pushes a route and removes the pages below it until `keep` accepts one (none: all). */

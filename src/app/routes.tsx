@@ -3,14 +3,26 @@
 // missing from the table opens a fresh root page.
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import type { Address } from '#/generated/local/service/buyer/buyer_pb';
+import type { Post } from '#/generated/local/service/life/life_pb';
+import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { isMessageOf } from '#/common/empty_messages';
 import { MainPage } from '#/pages/main_page';
+import type { CommentSheetArgs, CommittedComment } from '#/pages/post/comment_dialog_page';
+import { WebViewWidget } from '#/widgets/web_view_widget';
 import { preloadable, type Preloadable } from '#/utils/preloadable';
-import { InvalidArgumentPage, PlaceholderPage } from './placeholder_page';
+import { InvalidArgumentPage } from './placeholder_page';
 import type { RouteSettings } from './navigator';
 
-/** none: ignored; int: a 32-bit safe integer; int64: a bigint; address: a buyer Address; map: text → text */
-export type ArgKind = 'none' | 'int' | 'int64' | 'address' | 'map';
+/**
+ * none: ignored; int: a 32-bit safe integer; int64: a bigint; address: a buyer
+ * Address; map: text → text. The pages pushed by name alone take some of
+ * their own too: post: a life Post; point: a latitude and a longitude;
+ * pictures: the pictures' addresses and the one shown first; comment: what a
+ * comment sheet answers.
+ */
+export type ArgKind = 'none' | 'int' | 'int64' | 'address' | 'map' | InternalArgKind;
+
+type InternalArgKind = 'post' | 'point' | 'pictures' | 'comment';
 
 /** The argument a route of each kind is built with, once checked against its kind. */
 export interface ArgOf {
@@ -19,14 +31,18 @@ export interface ArgOf {
   int64: bigint;
   address: Address;
   map: Record<string, string>;
+  post: Post;
+  point: { latitude: number; longitude: number };
+  pictures: { index: number; urls: readonly string[] };
+  comment: CommentSheetArgs;
 }
 
 export interface RouteDef<N extends string = string, K extends ArgKind = ArgKind> {
   name: N;
   title: string;
   arg: K;
-  /** the page for an argument already checked against `arg`; none: a placeholder */
-  build?(arg: ArgOf[K]): ReactNode;
+  /** the page for an argument already checked against `arg` */
+  build(arg: ArgOf[K]): ReactNode;
   /** loads the page's code ahead of its first push (a page that loads when first shown) */
   preload?(): Promise<unknown>;
 }
@@ -46,13 +62,29 @@ function fitsKind(kind: ValueKind, value: unknown): value is ArgOf[ValueKind] {
     case 'address':
       return isMessageOf(value, 'local.service.buyer.Address');
     case 'map':
+      return isRecord(value) && Object.values(value).every((v) => typeof v === 'string');
+    case 'post':
+      return isMessageOf(value, 'local.service.life.Post');
+    case 'point':
+      return isRecord(value) && Number.isFinite(value.latitude) && Number.isFinite(value.longitude);
+    case 'pictures':
       return (
-        typeof value === 'object' &&
-        value !== null &&
-        !Array.isArray(value) &&
-        Object.values(value).every((v) => typeof v === 'string')
+        isRecord(value) &&
+        Number.isSafeInteger(value.index) &&
+        Array.isArray(value.urls) &&
+        value.urls.every((u) => typeof u === 'string')
+      );
+    case 'comment':
+      return (
+        isRecord(value) &&
+        ['forPostId', 'forCommentId', 'replyUserId'].every((k) => Number.isSafeInteger(value[k])) &&
+        typeof value.isPostComment === 'boolean'
       );
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether `value` is an argument of this kind (route builders take nothing else). */
@@ -64,7 +96,7 @@ function route<N extends string, K extends ArgKind>(
   name: N,
   title: string,
   arg: K,
-  build?: (arg: ArgOf[K]) => ReactNode,
+  build: (arg: ArgOf[K]) => ReactNode,
   page?: { preload(): Promise<unknown> },
 ): RouteDef<N, K> {
   return { name, title, arg, build, preload: page?.preload };
@@ -179,8 +211,23 @@ const MyPublishPostPage = lazyPage(
   () => import('#/pages/post/my_publish_post_page'),
   'MyPublishPostPage',
 );
+const SelectPoiPage = lazyPage(() => import('#/pages/address/select_poi_page'), 'SelectPoiPage');
+// the chat and its kit: a chunk of their own
+const ChatPage = lazyPage(() => import('#/pages/message/chat_page'), 'ChatPage');
+const ServiceMapLocationPage = lazyPage(
+  () => import('#/widgets/listing/service_map_location_page'),
+  'ServiceMapLocationPage',
+);
+const ImageBrowserPage = lazyPage(() => import('#/utils/image_browser'), 'ImageBrowserPage');
+// a post's detail comes with the list items that open it, and its comment
+// sheet with the detail: their first push waits for no file
+const PostDetailPage = lazyPage(() => import('#/pages/post/post_list_item'), 'PostDetailPage');
+const CommentDialogPage = lazyPage(
+  () => import('#/pages/post/post_detail_page'),
+  'CommentDialogPage',
+);
 
-/** Every route in the table's order; a route without a page shows a placeholder. */
+/** Every route in the table's order. */
 const TABLE = [
   route('/', '棠舍', 'none', () => <MainPage />),
   route('/login', '登录', 'none', () => <LoginPage />, LoginPage),
@@ -264,7 +311,9 @@ const TABLE = [
   // the home floor opens "/" + an entry's route word, the publish hub the same
   // word + "publish": the tutoring entry's first page, so that it opens one
   route('/jiajiao', '家教', 'none', () => <TutorPage />, TutorPage),
-  route('/webview', '网页', 'map'),
+  route('/webview', '网页', 'map', (page) => (
+    <WebViewWidget url={page.url ?? ''} title={page.title ?? ''} />
+  )),
   route('/postPublishPage', '发布动态', 'none', () => <PostPublishPage />, PostPublishPage),
   route('/skudetail', '商品详情', 'int', (skuId) => <SkuDetailPage skuId={skuId} />, SkuDetailPage),
   route('/waterdetail', '商品详情', 'int', (id) => <WaterDetailPage id={id} />, WaterDetailPage),
@@ -369,7 +418,40 @@ const INTERNAL = [
     MyPublishSecondHandPage,
   ),
   route('myposts', '我的需求', 'none', () => <MyPublishPostPage />, MyPublishPostPage),
+  // closes with the chosen community (a seller Poi) as its result
+  route('selectpoi', '地址选择', 'none', () => <SelectPoiPage />, SelectPoiPage),
+  route('chat', '聊天', 'int', (chatUserId) => <ChatPage chatUserId={chatUserId} />, ChatPage),
+  route(
+    'servicemap',
+    '位置',
+    'point',
+    (at) => <ServiceMapLocationPage latitude={at.latitude} longitude={at.longitude} />,
+    ServiceMapLocationPage,
+  ),
+  // with the standard (fading) route
+  route(
+    'imagebrowser',
+    '图片浏览',
+    'pictures',
+    (shown) => <ImageBrowserPage index={shown.index} urls={shown.urls} />,
+    ImageBrowserPage,
+  ),
+  route('postdetail', '动态详情', 'post', (post) => <PostDetailPage post={post} />, PostDetailPage),
+  // a sheet over the post (a transparent route); closes with the comment it sent
+  route(
+    'commentsheet',
+    '评论',
+    'comment',
+    (args) => <CommentDialogPage {...args} />,
+    CommentDialogPage,
+  ),
 ] as const;
+
+/** What the pages that close with a result give their opener. */
+interface PageResults {
+  selectpoi: Poi;
+  commentsheet: CommittedComment;
+}
 
 type Table = (typeof TABLE)[number] | (typeof INTERNAL)[number];
 
@@ -380,6 +462,8 @@ declare module './navigator' {
   // the navigator's pushes of a route name take the argument of its kind
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteArgs extends TableArgs {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteResults extends PageResults {}
 }
 
 export const routes: ReadonlyMap<string, RouteDef> = new Map(
@@ -413,5 +497,5 @@ export function onGenerateRoute(settings: RouteSettings): ReactNode {
   else if (def.arg === 'int' && arg === undefined) value = 0;
   else if (fitsKind(def.arg, arg)) value = arg;
   else return <InvalidArgumentPage title={def.title} />;
-  return def.build ? def.build(value) : <PlaceholderPage title={def.title} />;
+  return def.build(value);
 }

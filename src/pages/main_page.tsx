@@ -27,10 +27,8 @@ import { settings } from '#/settings';
 import { UserData } from '#/user/user_data';
 import { agreementUrl } from '#/utils/agreement_url';
 import { debugLog } from '#/utils/debug_log';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { initWechat, initWx } from '#/utils/wechat_init';
 import { preloadable } from '#/utils/preloadable';
-import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ConsentDialog } from './consent_dialog';
 import { HomePage } from './home/home_page';
 import { ROOT_TABS, RootTabBar } from '#/widgets/root_tab_bar';
@@ -139,13 +137,11 @@ export function MainPage() {
   const alive = useRef(true);
   const openAgreement = useCallback(
     (which: AgreementLink) =>
-      NavigatorUtil.pushPage(
-        nav,
-        which === 'userProtocol' ? (
-          <WebViewWidget title="用户协议" url={agreementUrl('/protocol/userservice/index.html')} />
-        ) : (
-          <WebViewWidget title="隐私协议" url={agreementUrl('/protocol/private/index.html')} />
-        ),
+      void nav.push(
+        '/webview',
+        which === 'userProtocol'
+          ? { title: '用户协议', url: agreementUrl('/protocol/userservice/index.html') }
+          : { title: '隐私协议', url: agreementUrl('/protocol/private/index.html') },
       ),
     [nav],
   );

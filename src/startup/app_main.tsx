@@ -98,8 +98,6 @@ export async function startApp(root: Root, shown?: KeptHome): Promise<void> {
   }
   exposeForTests('models', models);
   exposeForTests('deepLinks', { deliver: deliverLink });
-  // the one sign-out sequence, for tests of what the next account sees
-  exposeForTests('signOut', () => import('#/user/sign_out').then((m) => m.signOut(models)));
   onExit(() => root.unmount());
   // rendered as a transition: the app's first render yields to the browser
   // every few milliseconds instead of holding the main thread in one long

@@ -11,9 +11,6 @@ exposeForTests('session', {
   async signIn(accessToken: string, refreshToken: string): Promise<void> {
     await UserData.saveTokens(accessToken, refreshToken);
   },
-  async signOut(): Promise<void> {
-    await UserData.clearTokens();
-  },
   /** the session as held in memory and in secure storage */
   async state(): Promise<{
     accessToken: string;

@@ -1,13 +1,13 @@
 // Text onto the system clipboard. Dev and test builds keep the last text for
 // the browser tests (`window.__tangshe.clipboard.last`).
-import { exposeForTests } from '#/platform/test_handle';
+import { exposeForTests, keepsForTests } from '#/platform/test_handle';
 
 const seen = { last: undefined as string | undefined };
 exposeForTests('clipboard', seen);
 
 /** Puts the text on the clipboard; false when the browser refused. */
 export async function copyText(text: string): Promise<boolean> {
-  seen.last = text;
+  if (keepsForTests) seen.last = text;
   try {
     await navigator.clipboard.writeText(text);
     return true;

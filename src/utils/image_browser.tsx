@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import type { NavigatorController } from '#/app/navigator';
+import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { sp, w } from '#/styles/units';
 import { Spinner } from '#/widgets/spinner';
 
@@ -19,10 +19,14 @@ export function showImageBrowser(
   index: number,
   urls: readonly string[],
 ): void {
-  void nav.push(
-    <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} onClose={() => nav.pop()} />,
-    undefined,
-    'fade',
+  void nav.pushLoaded('imagebrowser', { index, urls }, 'fade');
+}
+
+/** The browser as a page of its own: a tap closes it. */
+export function ImageBrowserPage({ index, urls }: { index: number; urls: readonly string[] }) {
+  const nav = useNavigator();
+  return (
+    <GalleryPhotoViewWrapper galleryItems={urls} initialIndex={index} onClose={() => nav.pop()} />
   );
 }
 

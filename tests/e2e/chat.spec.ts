@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, startSignedIn, topPage } from './helpers';
+import { openSettingRow, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg: number) =>
@@ -287,7 +287,11 @@ test('after sign-out the next user sees nothing of the first', async ({
   await openMessages(page);
   await openChatWith(page, 20003);
   await expect(message(page, '猫粮还有吗？')).toBeVisible();
-  await page.evaluate('window.__tangshe.signOut()');
+  // 退出账号 on the settings page, back on the root page
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await openSettingRow(page, '退出账号');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chatLastMsgId')))
     .toBeNull();

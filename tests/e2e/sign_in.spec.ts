@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, topPage } from './helpers';
+import { handleRunner, openSettingRow, startConsented, topPage } from './helpers';
 
 const LOGIN_LINK = 'https://m.tangshe.test/login&0';
 const DEMO_PASSWORD = 'tangshe123';
@@ -16,7 +16,6 @@ type Handle = {
     listenerCount: number;
   };
   deepLinks: { deliver(link: string): void };
-  session: { signOut(): Promise<void> };
 };
 
 const inPage = handleRunner<Handle>();
@@ -399,8 +398,9 @@ test.describe('WeChat sign-in', () => {
       { phone: '13900000201' },
     ]);
 
-    // signed out; the same phone's WeChat now has an account
-    await inPage(page, (h) => h.session.signOut());
+    // signed out (退出账号 on the settings page); the same phone's WeChat now has an account
+    await openSettingRow(page, '退出账号');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
     await openLogin(page);
     await control.clearRequests();
     await inPage(page, (h) => h.wechat.answerNextAuth('allow'));

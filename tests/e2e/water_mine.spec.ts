@@ -1,7 +1,7 @@
 // The water section's 我的 tab: figures only when signed in, their links, and
 // no figures of the previous account after sign-out.
 import { expect, test } from './fixtures';
-import { startConsented, startSignedIn, topPage } from './helpers';
+import { openSettingRow, startConsented, startSignedIn, topPage } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -46,7 +46,11 @@ test.describe('water mine tab', () => {
     );
     await page.goBack();
     await expect(top().getByTestId('water-ticket-figure')).toHaveText('12');
-    await page.evaluate('window.__tangshe.signOut()');
+    // 退出账号 on the settings page, back on the root page
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await openSettingRow(page, '退出账号');
+    await expect(page.locator('.nav-page')).toHaveCount(1);
     // the same run, the section opened again
     await page.evaluate(
       (x) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as life from '#/service/life';
 import * as order from '#/service/order';
 import { galleryOf } from '#/widgets/gallery';
-import { CLASSIFIEDS_SEED, JOB_ACTIVE_AGES } from '../../server/store/classifieds_store';
+import { CLASSIFIEDS_SEED, JOB_ACTIVE_AGES } from '../../server/test_records/classifieds';
 import { signInAs, useStandInApp } from '../helpers/app_node';
 
 useStandInApp();

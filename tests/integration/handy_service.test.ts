@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as life from '#/service/life';
-import { LIFE_SEED } from '../../server/store/life_store';
+import { LIFE_SEED } from '../../server/test_records/life';
 import { useStandInApp } from '../helpers/app_node';
 
 useStandInApp();

@@ -9,8 +9,8 @@ import { RecommendPostModel } from '#/models/post_models';
 import * as life from '#/service/life';
 import { UserData } from '#/user/user_data';
 import { setToastSinkForTests } from '#/platform/toast';
-import { CLASSIFIEDS_SEED } from '../../server/store/classifieds_store';
-import { LIFE_SEED } from '../../server/store/life_store';
+import { CLASSIFIEDS_SEED } from '../../server/test_records/classifieds';
+import { LIFE_SEED } from '../../server/test_records/life';
 import { calls, signInAs, useStandInApp } from '../helpers/app_node';
 import { control } from '../helpers/transports';
 

@@ -11,8 +11,8 @@ import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
 import { LifeService } from '#/generated/local/service/life/life_pb';
 import { OrderService } from '#/generated/local/service/order/order_pb';
 import { TEXT_BOUNDS } from '../../server/bounds';
-import { COMMENTED } from '../../server/store/life_store';
-import { encodePassword } from '../../server/store/seed';
+import { COMMENTED } from '../../server/test_records/life';
+import { encodePassword } from '../../server/store/passwords';
 import { PARKING_SPACE, RENTAL_HOUSE, SECOND_HAND_ITEM } from '../helpers/listing_requests';
 import { bearer, control, grpcChannel } from '../helpers/transports';
 

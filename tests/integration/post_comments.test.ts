@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as life from '#/service/life';
-import { COMMENTED } from '../../server/store/life_store';
+import { COMMENTED } from '../../server/test_records/life';
 import { calls, signInAs, useStandInApp, anonymousHeader } from '../helpers/app_node';
 
 useStandInApp();

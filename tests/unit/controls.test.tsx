@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '#/app/navigator';
 import { navigatorKey } from '#/app/navigator_key';
+import { onGenerateRoute, preloadRoute } from '#/app/routes';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { GalleryPhotoViewWrapper, showImageBrowser, zoomRange } from '#/utils/image_browser';
 import { BottomSheet } from '#/widgets/bottom_sheet';
@@ -115,11 +116,19 @@ describe('the picture browser', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
-  it('is pushed with the standard route, and a tap pops it', async () => {
-    const nav = new NavigatorController(() => <p>home</p>);
+  it('is pushed by name with the standard route, and a tap pops it', async () => {
+    const nav = new NavigatorController(
+      (settings) => (settings.name === '/' ? <p>home</p> : onGenerateRoute(settings)),
+      preloadRoute,
+    );
     nav.start({ name: '/' });
     render(<Navigator controller={nav} />);
-    act(() => showImageBrowser(nav, 2, urls));
+    await act(async () => showImageBrowser(nav, 2, urls));
+    await vi.waitFor(() => expect(nav.entries).toHaveLength(2));
+    expect(nav.entries[1]!.settings).toEqual({
+      name: 'imagebrowser',
+      arguments: { index: 2, urls },
+    });
     const page = gallery().closest<HTMLElement>('.nav-page')!;
     expect(page.dataset.transition).toBe('fade');
     expect(counter()).toBe(' 3 / 5');

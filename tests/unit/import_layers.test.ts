@@ -10,10 +10,13 @@
 // platform layer's interface and its browser and test implementations.
 //
 // server/: the services → the store → the database; the seeds (the demo city,
-// its pictures, the tests' records) stand above the store and only the
-// stand-in's start chooses one; no circle.
+// its pictures, the tests' records, and the city that both plant) stand above
+// the store, which plants no records of its own, and only the stand-in's start
+// chooses one; no circle.
 import { describe, expect, it } from 'vitest';
-import { importCycles, importGraph, type ImportEdge } from '../helpers/import_graph';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { importCycles, importGraph, repoRoot, type ImportEdge } from '../helpers/import_graph';
 
 const top = (module: string) => module.split('/')[0]!;
 
@@ -155,7 +158,9 @@ describe('the layers of src/', () => {
 describe('the layers of the stand-in', () => {
   const graph = importGraph('server');
   const START = new Set(['main.ts', 'standin.ts']);
-  const seed = (m: string) => ['demo_city', 'demo_pictures', 'test_records.ts'].includes(top(m));
+  // the city itself (its centre and communities) is what both seeds plant
+  const seed = (m: string) =>
+    ['demo_city', 'demo_pictures', 'test_records', 'city.ts'].includes(top(m));
 
   it('sees the whole of server/', () => {
     expect(graph.size).toBeGreaterThan(60);
@@ -164,6 +169,18 @@ describe('the layers of the stand-in', () => {
 
   it('the store imports nothing of the stand-in above it', () => {
     expect(edges(graph, (from, to) => top(from) === 'store' && top(to) !== 'store')).toEqual([]);
+  });
+
+  it('the store plants no records: the seeds above it do', () => {
+    const planting = [...graph.keys()].filter(
+      (m) =>
+        top(m) === 'store' &&
+        /^(export )?function seed|^\s+seed[(:]/m.test(
+          readFileSync(join(repoRoot, 'server', m), 'utf8'),
+        ),
+    );
+    expect(planting).toEqual([]);
+    expect(graph.get('standin.ts')?.some((e) => e.to === 'test_records/index.ts')).toBe(true);
   });
 
   it("a seed is chosen by the stand-in's start alone", () => {

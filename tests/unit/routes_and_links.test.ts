@@ -3,7 +3,10 @@ import { isValidElement, type ReactElement } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { AddressSchema } from '#/generated/local/service/buyer/buyer_pb';
 import { handleLink, parseLink } from '#/app/deep_links';
-import { InvalidArgumentPage, PlaceholderPage } from '#/app/placeholder_page';
+import { InvalidArgumentPage } from '#/app/placeholder_page';
+import { WebViewWidget } from '#/widgets/web_view_widget';
+import { PostSchema } from '#/generated/local/service/life/life_pb';
+import { PoiSchema } from '#/generated/local/service/seller/seller_pb';
 import { NavigatorController } from '#/app/navigator';
 import { argFits, internalRoutes, onGenerateRoute, routes } from '#/app/routes';
 import { MainPage } from '#/pages/main_page';
@@ -33,12 +36,7 @@ describe('the route table', () => {
     ['an int route with a fraction', '/jobdetail', 1.5, InvalidArgumentPage],
     ['a 64-bit route with a plain number', '/paysucc', 12, InvalidArgumentPage],
     ['the address route with an object', '/editaddress', { id: 1 }, InvalidArgumentPage],
-    [
-      'the web page route with texts',
-      '/webview',
-      { url: 'https://x', title: 't' },
-      PlaceholderPage,
-    ],
+    ['the web page route with texts', '/webview', { url: 'https://x', title: 't' }, WebViewWidget],
     ['the web page route with a number inside', '/webview', { url: 1 }, InvalidArgumentPage],
   ])('builds %s', (_name, name, args, component) => {
     const el = page(name, args);
@@ -47,16 +45,38 @@ describe('the route table', () => {
   });
 
   it('opens the pages pushed by name alone, which no link can name', () => {
+    // an argument of each kind that these pages take
+    const argOf: Record<string, unknown> = {
+      none: undefined,
+      int: 20003,
+      post: create(PostSchema, { postId: 6001 }),
+      point: { latitude: 28.2282, longitude: 112.9388 },
+      pictures: { index: 1, urls: ['/pics/a.png', '/pics/b.png'] },
+      comment: { forPostId: 6001, forCommentId: 0, replyUserId: 0, isPostComment: true },
+    };
     expect(internalRoutes.size).toBeGreaterThan(0);
     for (const [name, def] of internalRoutes) {
       // a link's route starts with "/", and the table's 45 are the links' only
       expect(name.startsWith('/')).toBe(false);
       expect(routes.has(name)).toBe(false);
-      expect(def.arg).toBe('none');
-      expect([MainPage, PlaceholderPage, InvalidArgumentPage]).not.toContain(page(name).type);
+      expect(def.arg in argOf).toBe(true);
+      expect([MainPage, InvalidArgumentPage]).not.toContain(page(name, argOf[def.arg]).type);
     }
     expect(parseLink(`${O}/setting&0`)).toEqual({ name: '/setting', arg: 0 });
     expect(page('/setting', 0).type).toBe(MainPage);
+  });
+
+  it('resolves a push by name with what its page closes with, and with nothing after a back', async () => {
+    const nav = new NavigatorController(onGenerateRoute);
+    nav.start({ name: '/' });
+    const poi = create(PoiSchema, { poiId: 1001, poiName: '海棠苑' });
+    const chosen = nav.push('selectpoi');
+    nav.pop(poi);
+    await expect(chosen).resolves.toBe(poi);
+    const none = nav.push('selectpoi');
+    nav.pop();
+    await expect(none).resolves.toBeUndefined();
+    nav.dispose();
   });
 
   it('builds a route without argument, given one, as without it', () => {
@@ -68,7 +88,7 @@ describe('the route table', () => {
   it('hands the address route its Address', () => {
     const address = create(AddressSchema, { id: 3001 });
     const el = page('/editaddress', address);
-    expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
+    expect(el.type).not.toBe(InvalidArgumentPage);
     expect((el.props as { address: unknown }).address).toBe(address);
   });
 
@@ -86,14 +106,33 @@ describe('the route table', () => {
     ['/waterticketpaysucc', 9007199254740993n, 'orderId', 9007199254740993n],
   ])('hands the store route %s (%s) its int', (name, arg, prop, value) => {
     const el = page(name, arg);
-    expect([PlaceholderPage, InvalidArgumentPage]).not.toContain(el.type);
+    expect(el.type).not.toBe(InvalidArgumentPage);
     expect((el.props as Record<string, unknown>)[prop]).toBe(value);
   });
 
-  it('titles a page that has not landed after its route', () => {
-    const el = page('/webview', { url: 'https://x', title: 't' });
-    expect(el.type).toBe(PlaceholderPage);
-    expect((el.props as { title: string }).title).toBe('网页');
+  it.each([
+    ['its address and title', { url: 'https://x', title: 't' }, { url: 'https://x', title: 't' }],
+    ['no title (a banner link)', { url: 'https://x' }, { url: 'https://x', title: '' }],
+    ['nothing: a blank page', {}, { url: '', title: '' }],
+  ])('hands the web page route %s', (_name, arg, props) => {
+    const el = page('/webview', arg);
+    expect(el.type).toBe(WebViewWidget);
+    expect(el.props).toEqual(props);
+  });
+
+  it.each([
+    ['a post route with another message', 'postdetail', create(AddressSchema, { id: 1 })],
+    ['a point without its longitude', 'servicemap', { latitude: 28.2 }],
+    ['a point of texts', 'servicemap', { latitude: '28.2', longitude: '112.9' }],
+    ['pictures with a number among the addresses', 'imagebrowser', { index: 0, urls: ['/a', 1] }],
+    ['pictures from a fraction', 'imagebrowser', { index: 0.5, urls: ['/a'] }],
+    [
+      'a comment without its kind',
+      'commentsheet',
+      { forPostId: 1, forCommentId: 0, replyUserId: 0 },
+    ],
+  ])('refuses %s', (_name, name, arg) => {
+    expect(page(name, arg).type).toBe(InvalidArgumentPage);
   });
 
   it.each([

@@ -20,7 +20,8 @@ import {
 } from '../../server/store/account_store';
 import { demoCity } from '../../server/demo_city';
 import { openDatabase } from '../../server/store/open';
-import { DEMO_PASSWORD, encodePassword } from '../../server/store/seed';
+import { DEMO_PASSWORD } from '../../server/city';
+import { encodePassword } from '../../server/store/passwords';
 
 describe('the mobile-number check', () => {
   it.each([

@@ -5,7 +5,6 @@ import { BuyerService } from '#/generated/local/service/buyer/buyer_pb';
 import { useNavigator } from '#/app/navigator';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import {
@@ -16,7 +15,6 @@ import {
   emptyForm,
   addressFormProblem,
 } from './address_shared';
-import { SelectPoiPage } from './select_poi_page';
 import { useSubmit } from '#/utils/use_submit';
 import { PrimaryBottomBar } from '#/widgets/primary_button';
 
@@ -59,7 +57,7 @@ export function CreateAddressPage({ callback }: { callback: () => void }) {
         hints={CREATE_HINTS}
         onChange={setForm}
         onPickPoi={() =>
-          NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectAddrCallback} />)
+          void nav.pushLoaded('selectpoi').then((poi) => poi && selectAddrCallback(poi))
         }
       />
     </AddressFrame>

@@ -6,7 +6,6 @@ import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
 import { unaryCall } from '#/manager/call_frame';
 import { SERVICE_PORTS } from '#/settings';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { AppBar } from '#/widgets/app_bar';
 import { Toast } from '#/platform/toast';
 import {
@@ -17,7 +16,6 @@ import {
   addressFormProblem,
   formOf,
 } from './address_shared';
-import { SelectPoiPage } from './select_poi_page';
 import { useSubmit } from '#/utils/use_submit';
 import { PrimaryBottomBar } from '#/widgets/primary_button';
 
@@ -64,7 +62,7 @@ export function EditAddressPage({ address, callback }: { address: Address; callb
         hints={{ house: address.house, contact: address.contact, phone: address.phone }}
         onChange={setForm}
         onPickPoi={() =>
-          NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectAddrCallback} />)
+          void nav.pushLoaded('selectpoi').then((poi) => poi && selectAddrCallback(poi))
         }
       />
     </AddressFrame>

@@ -1,6 +1,7 @@
 // 地址选择: a map with a fixed marker over its centre, and the communities
-// nearest to the centre below it, ten at a time. A tap hands the community to
-// the opener's callback and closes the page.
+// nearest to the centre below it, ten at a time. A tap closes the page with
+// the community as its result, which the opener applies as the page slides
+// away (before the opener is in view again).
 import { useRef, useState } from 'react';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
 import { useNavigator } from '#/app/navigator';
@@ -36,7 +37,7 @@ function mapOptions(camera: CameraPosition): AMapOptions {
   };
 }
 
-export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
+export function SelectPoiPage() {
   const nav = useNavigator();
   const [def] = useState(() => nearbyPoiList());
   // the first page is read once, when the page opens
@@ -57,8 +58,7 @@ export function SelectPoiPage({ callback }: { callback: (poi: Poi) => void }) {
   const pick = (poi: Poi) => {
     if (picked.current) return;
     picked.current = true;
-    callback(poi);
-    nav.pop();
+    nav.pop(poi);
   };
 
   return (

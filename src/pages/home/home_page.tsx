@@ -8,11 +8,9 @@ import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { KEPT_CARDS } from '#/startup/kept_home';
 import { sliverBottom } from '#/utils/common_widget_util';
-import { NavigatorUtil } from '#/utils/navigator_util';
 // the view alone: its windowed part loads after the first screen
 import { PagedListView } from '#/widgets/paged_list/paged_list_view';
 import { Spinner } from '#/widgets/spinner';
-import { WebViewWidget } from '#/widgets/web_view_widget';
 import { Floor } from './floor';
 import { bannerTap } from './home_taps';
 import { ListItemWidget, useOpenCard } from './home_cards';
@@ -24,8 +22,7 @@ import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 function openBanner(banner: Parameters<typeof bannerTap>[0], nav: NavigatorController): void {
   const tap = bannerTap(banner);
   if (tap.kind === 'route') void nav.push(tap.name);
-  else if (tap.kind === 'web')
-    NavigatorUtil.pushPage(nav, <WebViewWidget url={tap.url} title="" />);
+  else if (tap.kind === 'web') void nav.push('/webview', { url: tap.url, title: '' });
 }
 
 function FirstBanner() {

@@ -3,7 +3,6 @@
 // three work signed out and before a community is chosen.
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { HomeHeaderView } from './home_views';
 
 export function SliverHeader() {
@@ -14,16 +13,14 @@ export function SliverHeader() {
   const keptPoiName = useAppModel('homeItemList').keptPoiName;
 
   const chooseCommunity = async () => {
-    const [choice, picker] = await Promise.all([
+    const [choice] = await Promise.all([
       import('./community_choice'),
-      import('#/pages/address/select_poi_page'),
+      nav.preloadPage('selectpoi'),
     ]);
     // the answer does not matter: the picker opens either way
     await choice.requestLocationPermission();
-    NavigatorUtil.pushPage(
-      nav,
-      <picker.SelectPoiPage callback={(p) => choice.selectPoiCallback(models, p)} />,
-    );
+    const poi = await nav.pushLoaded('selectpoi');
+    if (poi) choice.selectPoiCallback(models, poi);
   };
 
   return (

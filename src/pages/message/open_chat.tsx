@@ -1,15 +1,12 @@
 // Opening the chat with a user from anywhere (a conversation row, a listing's
 // "微聊"): every opener comes through here. A chat with oneself is refused with
 // a toast and opens nothing. The chat and its kit load as a chunk of their own
-// when first opened.
-import { lazy } from 'react';
+// when first opened (the route table's).
 import type { NavigatorController } from '#/app/navigator';
+import { navigatorKey } from '#/app/navigator_key';
 import type { UserModel } from '#/models/user_model';
 import { ownUserId } from '#/user/own_user_id';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { Toast } from '#/platform/toast';
-
-const LazyChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
 /** The toast of a chat asked for with the user's own id. */
 export const OWN_CHAT_TEXT = '不能和自己聊天';
@@ -28,6 +25,6 @@ export function openChat(
     Toast.show(OWN_CHAT_TEXT);
     return false;
   }
-  NavigatorUtil.pushPage(nav, <LazyChatPage chatUserId={chatUserId} />);
+  void (nav ?? navigatorKey.current)?.push('chat', chatUserId);
   return true;
 }

@@ -1,7 +1,7 @@
 // The comment sheet: over the post detail page (a transparent route), the
 // input and "发送". A comment on the post, or a reply to a comment or to a
 // reply; on success the count the server returns goes into the three post
-// models, the detail page gets the new entry, and the sheet closes.
+// models, and the sheet closes with the new entry for the detail page.
 import { useState } from 'react';
 import { useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
@@ -16,18 +16,24 @@ import { useRuledField } from '#/widgets/ruled_field';
 /** Shown after the failure prefix for a code the table lacks. */
 export const UNKNOWN_CODE = (errno: number) => `错误码${errno}`;
 
-export interface CommentDialogProps {
+/** What the sheet is opened for: a comment on the post, or a reply to a comment or a reply. */
+export interface CommentSheetArgs {
   forPostId: number;
   forCommentId: number;
   replyUserId: number;
   isPostComment: boolean;
-  onCommitted: (text: string, commentId: number) => void;
+}
+
+/** The sheet's result once its comment is in: the text sent and the id the server gave it. */
+export interface CommittedComment {
+  text: string;
+  commentId: number;
 }
 
 const TEXT_RULE = boundedRule('text');
 
-export function CommentDialogPage(props: CommentDialogProps) {
-  const { forPostId, forCommentId, replyUserId, isPostComment, onCommitted } = props;
+export function CommentDialogPage(props: CommentSheetArgs) {
+  const { forPostId, forCommentId, replyUserId, isPostComment } = props;
   const models = useModels();
   const nav = useNavigator();
   const [text, setText] = useState('');
@@ -58,9 +64,8 @@ export function CommentDialogPage(props: CommentDialogProps) {
       models.poiPost.updatePostCommentNum(reply.postId, reply.commentNum);
       models.followPost.updatePostCommentNum(reply.postId, reply.commentNum);
       models.recommendPost.updatePostCommentNum(reply.postId, reply.commentNum);
-      onCommitted(content, reply.commentId);
       setText('');
-      nav.pop();
+      nav.pop({ text: content, commentId: reply.commentId } satisfies CommittedComment);
     });
 
   return (

@@ -22,10 +22,13 @@ import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
 import { DEFAULT_HEAD, PostItemWidget } from '#/widgets/widget/post_item_widget';
-import { CommentDialogPage, UNKNOWN_CODE, type CommentDialogProps } from './comment_dialog_page';
+import { UNKNOWN_CODE, type CommentSheetArgs } from './comment_dialog_page';
 import { commentList, replyExpander } from './post_lists';
 import { WdHeadWidget } from './wd_head_widget';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
+
+// loaded with the detail that opens it (the route table takes it from here)
+export { CommentDialogPage } from './comment_dialog_page';
 
 export const LOGIN_TO_COMMENT = '登录后才能发布评论信息';
 
@@ -78,12 +81,17 @@ export function PostDetailPage({ post }: { post: Post }) {
   const signedIn = () => models.user.userInfo.loginStatus;
   const me = () => models.user.userInfo;
 
-  const openSheet = (props: CommentDialogProps) => {
+  const openSheet = (
+    args: CommentSheetArgs,
+    onCommitted: (text: string, commentId: number) => void,
+  ) => {
     if (!signedIn()) {
       Toast.show(LOGIN_TO_COMMENT);
       return;
     }
-    void nav.push(<CommentDialogPage {...props} />, undefined, 'transparent');
+    void nav
+      .pushLoaded('commentsheet', args, 'transparent')
+      .then((sent) => sent && onCommitted(sent.text, sent.commentId));
   };
 
   const toTop = () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
@@ -101,12 +109,9 @@ export function PostDetailPage({ post }: { post: Post }) {
     });
 
   const commentOnPost = () =>
-    openSheet({
-      forPostId: post.postId,
-      forCommentId: 0,
-      replyUserId: 0,
-      isPostComment: true,
-      onCommitted: (text, commentId) => {
+    openSheet(
+      { forPostId: post.postId, forCommentId: 0, replyUserId: 0, isPostComment: true },
+      (text, commentId) => {
         toTop();
         controller.insertFirst(
           create(SingleCommentSchema, {
@@ -121,21 +126,23 @@ export function PostDetailPage({ post }: { post: Post }) {
           }),
         );
       },
-    });
+    );
 
   const replyTo = (c: SingleComment, userId: number, userName: string) =>
-    openSheet({
-      forPostId: post.postId,
-      forCommentId: c.commentId,
-      replyUserId: userId,
-      isPostComment: false,
-      onCommitted: (text, commentId) => {
+    openSheet(
+      {
+        forPostId: post.postId,
+        forCommentId: c.commentId,
+        replyUserId: userId,
+        isPostComment: false,
+      },
+      (text, commentId) => {
         toTop();
         if (!c.replyList.some((r) => r.commentId === commentId))
           c.replyList.unshift(newReply(text, commentId, userName));
         controller.touch();
       },
-    });
+    );
 
   const expand = async (c: SingleComment) => {
     const ask = replyExpander(c);

@@ -25,7 +25,7 @@ function TabBarWidget() {
       return;
     }
     Toast.show('请先登录');
-    void import('#/pages/login_page').then((m) => NavigatorUtil.pushPage(nav, <m.default />));
+    void nav.pushLoaded('/login');
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

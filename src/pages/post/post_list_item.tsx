@@ -3,11 +3,13 @@
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import type { Post } from '#/generated/local/service/life/life_pb';
 import { PostItemWidget } from '#/widgets/widget/post_item_widget';
-import { PostDetailPage } from './post_detail_page';
+
+// loaded with the items that open it (the route table takes it from here)
+export { PostDetailPage } from './post_detail_page';
 
 /** Pushes the detail page of `post` with the standard (fading) route. */
 function openPostDetail(nav: NavigatorController, post: Post): void {
-  void nav.push(<PostDetailPage post={post} />, undefined, 'fade');
+  void nav.pushLoaded('postdetail', post, 'fade');
 }
 
 export function PostListItem({ post }: { post: Post }) {

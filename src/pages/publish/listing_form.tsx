@@ -15,11 +15,9 @@ import { useNavigator } from '#/app/navigator';
 import { useRead, type ReadDefinition } from '#/data/read';
 import { errText } from '#/common/errcode';
 import { PoiSchema, type Poi } from '#/generated/local/service/seller/seller_pb';
-import { SelectPoiPage } from '#/pages/address/select_poi_page';
 import { w } from '#/styles/units';
 import { showErrorInfo } from '#/utils/common_widget_util';
 import { isHttpUrl } from '#/utils/picture_url';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { commitImage } from '#/service/picture_upload';
 import { useSubmit } from '#/utils/use_submit';
 import {
@@ -169,7 +167,7 @@ export function useListingForm<D extends DescMessage, R>({
   };
   const community = {
     poi,
-    choose: () => NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectPoiCallback} />),
+    choose: () => void nav.pushLoaded('selectpoi').then((p) => p && selectPoiCallback(p)),
   };
 
   const description = useDescription(

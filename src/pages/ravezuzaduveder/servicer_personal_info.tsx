@@ -20,7 +20,6 @@ import {
   type RaveZuzadUveDerSkillInfo,
 } from '#/generated/local/service/buyer/buyer_pb';
 import type { Poi } from '#/generated/local/service/seller/seller_pb';
-import { SelectPoiPage } from '#/pages/address/select_poi_page';
 import { cropSquare } from '#/platform/cropper';
 import { raveZuzadUveDerUserInfoOperate } from '#/service/buyer';
 import { w } from '#/styles/units';
@@ -413,7 +412,7 @@ export function ServicerPersonalInfoPage() {
           data-testid="poi-row"
           style={flatRow}
           onClick={() =>
-            NavigatorUtil.pushPage(nav, <SelectPoiPage callback={selectPoiCallback} />)
+            void nav.pushLoaded('selectpoi').then((poi) => poi && selectPoiCallback(poi))
           }
         >
           <span style={{ color: card.poiName === '' ? RezIvoColor.textLight : RezIvoColor.black }}>

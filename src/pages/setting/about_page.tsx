@@ -6,7 +6,6 @@ import { settings } from '#/settings';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { WebViewWidget } from '#/widgets/web_view_widget';
 import { ProtocolPage } from './privacy_setting_page';
 import { MenuRow, SettingFrame } from './setting_widgets';
 import { RezIvoFont, RezIvoText, RezIvoColor } from '#/common/define';
@@ -72,7 +71,7 @@ export function AboutPage() {
 export function QualificationsPage() {
   const nav = useNavigator();
   const open = (title: string, path: string) =>
-    NavigatorUtil.pushPage(nav, <WebViewWidget title={title} url={operatorUrl(path)} />);
+    void nav.push('/webview', { title, url: operatorUrl(path) });
   return (
     <SettingFrame title="棠舍资质" page="qualifications" barHeight={BAR_HEIGHT}>
       <MenuRow

@@ -10,7 +10,6 @@ import { preferences } from '#/platform/preferences';
 import { w } from '#/styles/units';
 import { debugLog } from '#/utils/debug_log';
 import { NavigatorUtil } from '#/utils/navigator_util';
-import { WebViewWidget } from '#/widgets/web_view_widget';
 import { MenuRow, RowDivider, SectionHeading, SettingFrame } from './setting_widgets';
 
 /** true when the user wants personalised content recommendations; absent reads false */
@@ -70,7 +69,7 @@ export function PrivatePage() {
 export function ProtocolPage() {
   const nav = useNavigator();
   const open = (title: string, path: string) =>
-    NavigatorUtil.pushPage(nav, <WebViewWidget title={title} url={agreementUrl(path)} />);
+    void nav.push('/webview', { title, url: agreementUrl(path) });
   return (
     <SettingFrame title="协议" page="protocol">
       <div style={{ height: w(10) }} />

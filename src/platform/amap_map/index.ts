@@ -2,7 +2,7 @@
 // camera, markers, a callback when the camera stops, and moving the camera.
 // On the web a map drawn on the device answers (web.ts, loaded with the first
 // map): its tiles are painted locally, so it needs no network and no key.
-import { exposeForTests } from '#/platform/test_handle';
+import { exposeForTests, keepsForTests } from '#/platform/test_handle';
 
 export interface LatLng {
   latitude: number;
@@ -84,6 +84,7 @@ function loadFactory(): Promise<MapFactory> {
   return factory;
 }
 
+/** Dev and test builds: the maps shown, for the browser tests' handle (a production build keeps none). */
 const live = new Set<AMapController>();
 
 /**
@@ -111,7 +112,7 @@ export async function createMapView(
       map.destroy();
     },
   };
-  live.add(controller);
+  if (keepsForTests) live.add(controller);
   return controller;
 }
 

@@ -1,7 +1,7 @@
 // Short messages at the bottom of the screen. In Node (tests, tools) there is
 // no screen: texts go to the test sink when one is set.
 import type AntToastType from 'antd-mobile/es/components/toast';
-import { exposeForTests } from '#/platform/test_handle';
+import { exposeForTests, keepsForTests } from '#/platform/test_handle';
 import { antdRenderReady } from '#/utils/antd_render';
 
 type Sink = (text: string) => void;
@@ -42,7 +42,7 @@ function loadAntToast(): Promise<AntToastApi> {
 function showAt(text: string, position: 'bottom' | 'center'): void {
   sink?.(text);
   if (typeof document === 'undefined') return;
-  if (import.meta.env?.MODE !== 'production') shownTexts.push(text);
+  if (keepsForTests) shownTexts.push(text);
   loadAntToast().then(
     (AntToast) => AntToast.show({ content: text, duration: 2000, position }),
     () => {

@@ -1,19 +1,13 @@
 // The parts that every listing's detail page shares below its carousel: the
 // contact bar pinned at the bottom (who published it, "微聊", "电话") and the
 // location row that opens the map. They hold only what the page passes in.
-import { lazy } from 'react';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { useModels, type AppModels } from '#/app/models';
 import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
 import { makePhoneCall } from '#/platform/launcher/phone_call';
 import { w } from '#/styles/units';
-import { NavigatorUtil } from '#/utils/navigator_util';
 import { NetImage } from '#/widgets/net_image';
 import { Toast } from '#/platform/toast';
-
-const ServiceMapLocationPage = lazy(() =>
-  import('./service_map_location_page').then((m) => ({ default: m.ServiceMapLocationPage })),
-);
 
 /** The head picture of a user without one. */
 export const DEFAULT_HEAD_ASSET = 'assets/images/my/head.svg';
@@ -186,12 +180,7 @@ export function ServiceLocationWidget({
     <button
       type="button"
       data-testid="service-location"
-      onClick={() =>
-        NavigatorUtil.pushPage(
-          nav,
-          <ServiceMapLocationPage latitude={latitude} longitude={longitude} />,
-        )
-      }
+      onClick={() => void nav.push('servicemap', { latitude, longitude })}
       style={{
         ...btnNoStyle,
         width: '100%',

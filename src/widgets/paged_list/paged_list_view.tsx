@@ -62,7 +62,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { exposeForTests } from '#/platform/test_handle';
+import { exposeForTests, keepsForTests } from '#/platform/test_handle';
 import { registerAccountReset } from '#/user/account_reset';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -128,8 +128,7 @@ registerAccountReset('listPlaces', forgetListPlaces);
  * Dev and test builds: the lists shown, by test id (the latest one mounted
  * under an id), for the browser tests; a production build keeps none.
  */
-const shownLists =
-  import.meta.env.MODE === 'production' ? undefined : new Map<string, PagedListSource<unknown>>();
+const shownLists = keepsForTests ? new Map<string, PagedListSource<unknown>>() : undefined;
 if (shownLists)
   exposeForTests('lists', {
     records: (testId: string) => shownLists.get(testId)?.state.items ?? [],
