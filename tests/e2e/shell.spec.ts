@@ -240,6 +240,8 @@ test.describe('later starts', () => {
   }) => {
     void consoleErrors;
     await startConsented(page);
+    // the app drawn: its navigator is there to take the page opened below
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
     const look = () =>
       page.evaluate(() => {
         const root = getComputedStyle(document.documentElement);
