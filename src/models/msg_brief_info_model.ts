@@ -60,7 +60,10 @@ export class MsgBriefInfoModel extends ChangeNotifier {
    */
   private generation = 0;
 
-  /** Unread summaries from the server into the database, then the stored ones into the map. */
+  /**
+   * Unread summaries from the server into the database, then the stored ones
+   * into the map; neither replaces a partner the map holds by then.
+   */
   async init(): Promise<void> {
     const gen = this.generation;
     await this.loadUnread(gen);
@@ -80,7 +83,7 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     return this.loadUnread(this.generation);
   }
 
-  /** Puts the stored summaries (the 20 newest) into the map. */
+  /** Puts the stored summaries (the 20 newest) into the map, for partners it does not hold. */
   getChatHistoryBriefInfo(): Promise<void> {
     return this.loadStored(this.generation);
   }
@@ -91,7 +94,10 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     if (gen !== this.generation || !reply || reply.errno !== 0) return;
     const db = await openedChatDB();
     if (gen !== this.generation) return;
-    await db.updateUserInfo(reply.briefInfoList);
+    // the reply may land late (the database opens after the first screen): a
+    // partner the map holds by now was stored with newer news meanwhile (the
+    // list's poll, the chat page clearing a count) and keeps it
+    await db.updateUserInfo(reply.briefInfoList.filter((b) => !this.briefInfoMap.has(b.userId)));
   }
 
   private async loadStored(gen: number): Promise<void> {
@@ -99,7 +105,11 @@ export class MsgBriefInfoModel extends ChangeNotifier {
     const [db, make] = await Promise.all([openedChatDB(), briefInfoMaker()]);
     const rows = await db.getChatHistoryBriefInfo();
     if (gen !== this.generation) return;
-    for (const row of rows) this.briefInfoMap.set(row.user_id, fromRow(row, make));
+    // stored rows fill in the partners the map does not hold: an entry held
+    // came from the list's poll or the chat page, at least as new as its row
+    for (const row of rows)
+      if (!this.briefInfoMap.has(row.user_id))
+        this.briefInfoMap.set(row.user_id, fromRow(row, make));
   }
 
   /** Each summary becomes its partner's entry (added or replaced); notifies once, also for none. */

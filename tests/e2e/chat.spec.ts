@@ -90,6 +90,30 @@ test('the message tab: conversations newest first, labels and uncapped badges; a
     .not.toBeNull();
 });
 
+test('the profile coming while the list asks for the summaries loses no reply', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  void consoleErrors;
+  // the profile comes while the list's first ask is under way; every later
+  // ask is refused, so the rows can come from that reply alone
+  await control.script('BuyerService/GetUserInfo', { kind: 'delay', ms: 2000 });
+  await control.script('BuyerService/GetUnreadMessageBriefInfo', { kind: 'delay', ms: 3000 });
+  await control.script('BuyerService/GetUnreadMessageBriefInfo', { kind: 'errno', errno: 1 }, 100);
+  await startSignedIn(page, control);
+  await page.getByRole('navigation', { name: '主导航' }).getByText('消息').click();
+  await expect(page.getByTestId('brief-name')).toHaveText(
+    ['邻居小林', '小区团长', '家政王师傅', '梧桐树下', '湘江边的猫'],
+    { timeout: 10_000 },
+  );
+  // the scene held: the list asked before the profile came, and had its reply after
+  const [asked] = await control.requests('BuyerService/GetUnreadMessageBriefInfo');
+  const [profile] = await control.requests('BuyerService/GetUserInfo');
+  expect(asked!.at).toBeLessThan(profile!.at + 2000);
+  expect(asked!.at + 3000).toBeGreaterThan(profile!.at + 2000);
+});
+
 test.describe('a conversation', () => {
   test('history, live messages, text and picture sent, a failed send, and a reload keeping all', async ({
     page,
@@ -99,6 +123,10 @@ test.describe('a conversation', () => {
     void consoleErrors;
     await startSignedIn(page, control);
     await openMessages(page);
+    // the profile's arrival starts the model's own load of the summaries, one
+    // more summary ask: it goes before the chat opens, so that the asks
+    // counted below are the list's polls
+    await page.waitForFunction('window.__tangshe.models.user.userInfo.id === 20001');
     await openChatWith(page, 20006);
     const c = chat(page);
     await expect(topPage(page).getByRole('heading', { name: '邻居小林' })).toBeVisible();
@@ -130,6 +158,7 @@ test.describe('a conversation', () => {
 
     // the chat's poll has marked the partner's messages read, and the list's
     // next summary poll brings that count (a change, drawn): let it land first
+    // (one poll asks at a time: a second ask means the first one's reply is in)
     await expect
       .poll(async () => {
         const calls = await control.requests();

@@ -234,6 +234,43 @@ test.describe('later starts', () => {
       .toContain('海棠苑');
   });
 
+  test("the app's font and colours hold once the widget library's own sheet has come", async ({
+    page,
+    consoleErrors,
+  }) => {
+    void consoleErrors;
+    await startConsented(page);
+    // the app drawn: its navigator is there to take the page opened below
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+    const look = () =>
+      page.evaluate(() => {
+        const root = getComputedStyle(document.documentElement);
+        return {
+          font: root.getPropertyValue('--adm-font-family').trim(),
+          primary: root.getPropertyValue('--adm-color-primary').trim(),
+          body: getComputedStyle(document.body).fontFamily,
+        };
+      });
+    const first = await look();
+    expect(first.font).toMatch(/^-apple-system, "Noto Sans CJK SC",/);
+    expect(first.primary).toBe('#4caf50');
+    expect(first.body).toBe(first.font);
+
+    // a page with one of its widgets brings the library's sheet, which sets
+    // the same variables to its own defaults
+    await page.waitForFunction('window.__tangshe && window.__tangshe.settingPages');
+    await page.evaluate('window.__tangshe.settingPages.openPrivacy()');
+    await expect(topPage(page).getByRole('switch', { name: '个性化内容推荐' })).toBeVisible();
+    const libraryDefaults = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) =>
+          [...sheet.cssRules].some((rule) => /--adm-color-primary:\s*#1677ff/.test(rule.cssText)),
+        ),
+      );
+    await expect.poll(libraryDefaults).toBe(true);
+    expect(await look()).toEqual(first);
+  });
+
   test('switches tabs', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await startConsented(page);

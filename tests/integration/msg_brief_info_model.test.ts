@@ -136,6 +136,41 @@ describe('init', () => {
     expect(unreadOf(model)).toEqual({ 20002: 7 });
     expect(await storedUnread()).toEqual({ 20002: 7 });
   });
+
+  it('a reply landing after the list and the chat page had newer news changes neither the map nor the database', async () => {
+    await signInAs(20001);
+    const release = holdNextReply('GetUnreadMessageBriefInfo');
+    const loading = model.init();
+    await expect.poll(async () => (await calls('GetUnreadMessageBriefInfo')).length).toBe(1);
+
+    // meanwhile the list's poll stores and shows a newer summary of one
+    // partner, and the chat page opened with another clears its count
+    const db = ChatDB.instance;
+    const newer = create(BriefInfoSchema, {
+      userId: 20004,
+      userName: '家政王师傅',
+      lastMsg: '明天上午到',
+      msgType: 1,
+      lastTime: BigInt(Date.now()) * 1000n,
+      unreadNum: 4,
+    });
+    await db.updateUserInfo([newer]);
+    model.updateBriefInfo([newer]);
+    const read = create(BriefInfoSchema, { userId: 20006, userName: '邻居小林', unreadNum: 2 });
+    await db.updateUserInfo([read]);
+    model.updateBriefInfo([read]);
+    await db.updateUnreadNum(20006);
+    model.updateUnreadNum(20006);
+    notified = [];
+
+    release();
+    await loading;
+    const expected = { ...SEEDED[20001], 20004: 4, 20006: 0 };
+    expect(unreadOf(model)).toEqual(expected);
+    expect(await storedUnread()).toEqual(expected);
+    expect(model.briefInfoMap.get(20004)).toBe(newer);
+    expect(notified).toEqual([]);
+  });
 });
 
 describe('refresh', () => {

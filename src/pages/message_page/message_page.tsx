@@ -9,6 +9,7 @@ import { useNavigator } from '#/app/navigator';
 import { ChatDB } from '#/db/chat';
 import { advanceGlobalCursor } from '#/db/chat_cursor';
 import { getUnreadMessageBriefInfo, getUnreadMessageInfo } from '#/service/buyer';
+import { ownUserId } from '#/user/own_user_id';
 import { defaultAvatarUrl } from '#/utils/default_avatar';
 import { w } from '#/styles/units';
 import { DateUtil } from '#/utils/date_util';
@@ -160,16 +161,19 @@ export function MessageMsgPage() {
   useEffect(() => {
     const user = models.user;
     const db = ChatDB.instance;
-    // a reply for an account that has gone meanwhile is dropped
-    const sameAccount = (id: number) => user.userInfo.loginStatus && user.userInfo.id === id;
+    // a reply for an account that has gone meanwhile is dropped; the account
+    // is the session's, so the profile arriving meanwhile (its id is 0 until
+    // then) drops nothing
+    const account = () => ownUserId(user);
+    const sameAccount = (id: number) => user.userInfo.loginStatus && account() === id;
 
     const getUnreadMsgInfo = singleFlight(async () => {
       // messages are taken only once they can be stored: the cursor moves past them
       if (!(await db.openChatDB())) return;
-      const account = user.userInfo.id;
+      const asked = account();
       const id = ChatDB.lastMsgId;
       const reply = await getUnreadMessageInfo(id, 0);
-      if (!reply || reply.errno !== 0 || !sameAccount(account)) return;
+      if (!reply || reply.errno !== 0 || !sameAccount(asked)) return;
       let newest = id;
       for (const m of reply.msgInfoList) newest = Math.max(newest, m.msgId);
       void db.insertChatMsg(reply.msgInfoList);
@@ -178,10 +182,10 @@ export function MessageMsgPage() {
 
     const lastFromServer = new Map<number, string>();
     const getMsgBriefInfo = singleFlight(async () => {
-      const account = user.userInfo.id;
+      const asked = account();
       const reply = await getUnreadMessageBriefInfo();
       if (!reply || reply.errno !== 0 || reply.briefInfoList.length === 0) return;
-      if (!sameAccount(account)) return;
+      if (!sameAccount(asked)) return;
       const changed = changedBriefs(
         reply.briefInfoList,
         models.msgBriefInfo.briefInfoMap,
