@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startConsented, topPage, holdAppProper } from './helpers';
+import { startConsented, topPage, holdAppProper, openSettingRow } from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 
@@ -258,8 +258,7 @@ test.describe('later starts', () => {
 
     // a page with one of its widgets brings the library's sheet, which sets
     // the same variables to its own defaults
-    await page.waitForFunction('window.__tangshe && window.__tangshe.settingPages');
-    await page.evaluate('window.__tangshe.settingPages.openPrivacy()');
+    await openSettingRow(page, '隐私管理');
     await expect(topPage(page).getByRole('switch', { name: '个性化内容推荐' })).toBeVisible();
     const libraryDefaults = () =>
       page.evaluate(() =>
