@@ -1,16 +1,11 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { base64Encode } from '@bufbuild/protobuf/wire';
 import { settings } from '#/settings';
 import { isValidPhoneNum } from './checks';
 import { showStorageNotice } from './storage_permission';
 
 const utf8 = new TextEncoder();
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
 
 /** Shared routines of many screens. */
 export class CommonUtil {
@@ -21,7 +16,7 @@ export class CommonUtil {
    * over the Base64 of the upload policy, written as "[b0, b1, …, b19]".
    */
   static getEncodePassword(password: string): string {
-    const message = utf8.encode(base64(utf8.encode(settings.uploadPolicy)));
+    const message = utf8.encode(base64Encode(utf8.encode(settings.uploadPolicy)));
     const digest = hmac(sha1, utf8.encode(password), message);
     return `[${Array.from(digest).join(', ')}]`;
   }

@@ -4,6 +4,7 @@
 // the RPCs. Nothing is written anywhere on the device.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { base64Encode } from '@bufbuild/protobuf/wire';
 import { settings } from '#/settings';
 
 /** The credentials an upload is signed with. */
@@ -14,12 +15,6 @@ export interface UploadCredentials {
 }
 
 const utf8 = new TextEncoder();
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
 
 const pageOrigin = () => (globalThis as { location?: Location }).location?.origin ?? '';
 
@@ -53,8 +48,8 @@ export async function uploadObject(
   fileName: string,
   content: Blob,
 ): Promise<string> {
-  const policy = base64(utf8.encode(settings.uploadPolicy));
-  const signature = base64(
+  const policy = base64Encode(utf8.encode(settings.uploadPolicy));
+  const signature = base64Encode(
     hmac(sha1, utf8.encode(credentials.accessKeySecret), utf8.encode(policy)),
   );
   // object storage reads the fields in this order, the file last
