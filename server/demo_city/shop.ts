@@ -3,7 +3,7 @@
 // and orders in every state. Money in fen.
 import { ID64_BASE, type Db } from '../store/db';
 import { FIRST_SKU_ID, WINDOW_BEGIN, WINDOW_END } from '../store/catalogue_store';
-import { PRESALE_SKU } from '../store/order_store';
+import { PRESALE_SKU, plantedOrderWrites } from '../store/order_store';
 import { chooser, HOUR, pic, poiNamed } from './common';
 import { residentById, WHO } from './people';
 
@@ -504,15 +504,7 @@ function orders(db: Db, now: number): void {
     return id + k;
   };
   const sku = db.prepare('SELECT title, price_fen, pic FROM store_sku WHERE sku_id = ?');
-  const addOrder = db.prepare(
-    `INSERT INTO store_order (order_id, user_id, status, total_amount, create_time, poi_id,
-       pay_money, coupon_money, delivery_money, cash_money, pay_way, delivery_type,
-       receiver_name, receiver_phone, receiver_address, after_sale, shop_name, expect_send_str)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addItem = db.prepare(
-    'INSERT INTO store_order_item (order_id, seq, sku_id, goods_num, sell_price, sku_name, pic) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const { order: addOrder, item: addItem } = plantedOrderWrites(db);
   const address = db.prepare(
     'SELECT address_name, house, contact, phone, poi_id FROM buyer_address WHERE user_id = ? ORDER BY id LIMIT 1',
   );

@@ -1,7 +1,7 @@
 // Store orders: their goods and the payment tickets the payment provider
 // settles. The order rows themselves live in db.ts's store_order (every
 // account's data refers to it).
-import { ID64_BASE, type StoreModule } from './db';
+import { ID64_BASE, type Db, type StoreModule } from './db';
 import { FIRST_SKU_ID } from './catalogue_store';
 
 /** Order states. */
@@ -60,6 +60,24 @@ CREATE TABLE store_pay_ticket (
   created_at INTEGER NOT NULL
 );
 ${RECENT_SUBMIT_SCHEMA}`;
+
+/**
+ * The writes of a whole order, as a seed plants one: the order row (delivery
+ * type 1; every other column given, in this order) and its goods lines.
+ */
+export function plantedOrderWrites(db: Db) {
+  return {
+    order: db.prepare(
+      `INSERT INTO store_order (order_id, user_id, status, total_amount, create_time, poi_id,
+         pay_money, coupon_money, delivery_money, cash_money, pay_way, delivery_type,
+         receiver_name, receiver_phone, receiver_address, after_sale, shop_name, expect_send_str)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+    ),
+    item: db.prepare(
+      'INSERT INTO store_order_item (order_id, seq, sku_id, goods_num, sell_price, sku_name, pic) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+  };
+}
 
 export const orderStore: StoreModule = {
   name: 'orders',

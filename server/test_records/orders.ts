@@ -2,6 +2,7 @@
 // of a single item and one of six.
 import { ID64_BASE, type Db } from '../store/db';
 import { FIRST_SKU_ID } from '../store/catalogue_store';
+import { plantedOrderWrites } from '../store/order_store';
 
 export const DEMO_ORDER_USER = 20001;
 
@@ -120,15 +121,7 @@ export function seedDemoOrders(db: Db, userId = DEMO_ORDER_USER): void {
   const sku = db.prepare('SELECT title, price_fen, pic FROM store_sku WHERE sku_id = ?');
   const poi = db.prepare('SELECT poi_id, name FROM poi ORDER BY poi_id LIMIT 1').get() as
     { poi_id: number; name: string } | undefined;
-  const addOrder = db.prepare(
-    `INSERT INTO store_order (order_id, user_id, status, total_amount, create_time, poi_id,
-       pay_money, coupon_money, delivery_money, cash_money, pay_way, delivery_type,
-       receiver_name, receiver_phone, receiver_address, after_sale, shop_name, expect_send_str)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addItem = db.prepare(
-    'INSERT INTO store_order_item (order_id, seq, sku_id, goods_num, sell_price, sku_name, pic) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const { order: addOrder, item: addItem } = plantedOrderWrites(db);
   SEED.forEach((o, i) => {
     // ids step by 2 from above 2^53, so a double would show a wrong one
     const orderId = ID64_BASE + BigInt((SEED.length - i) * 2);
