@@ -162,6 +162,10 @@ async function scrolling(appUrl: string, total: number): Promise<Phase> {
   }
   console.log(`feed loaded: ${total} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
+  // the garbage of loading a thousand posts at full speed is collected
+  // before the measured pass: left owed, its collection lands in the pass at
+  // the slowed CPU, a cost of the loading, not of the scroll
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const fbox = (await feed.boundingBox())!;
   await page.mouse.move(fbox.x + fbox.width / 2, fbox.y + fbox.height / 2);
