@@ -8,7 +8,7 @@
 // is dropped unread. A reply that has come already can be taken as it is
 // (`takeArrived`), so that the page draws it in its first frame.
 
-/** How long a reply asked for by a press waits for its page, ms. */
+/** How long a reply asked for by a press, or by the tap that opens its page, waits for the page, ms. */
 export const PRESS_AHEAD_MS = 3000;
 
 interface Kept<R> {

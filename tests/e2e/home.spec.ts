@@ -151,6 +151,11 @@ test.describe('home tab', () => {
     page,
     control,
   }) => {
+    // the detail's code comes late, after the press's call has answered
+    await page.route(/\/assets\/rental_house_detail_page-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await keep(page);
     await startConsented(page);
     await expectHeld(page, 'house', 20);

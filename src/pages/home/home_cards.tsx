@@ -13,12 +13,14 @@ import {
   HOUSE_TAP_WAIT_MS,
   houseDetailAhead,
 } from '#/pages/rental_house/house_detail_ahead';
+import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
 import { HomeCardView, type CardPress } from './home_views';
 
 /**
  * A tap on a card: its detail, by id; a house's once the detail its press
- * asked for has come (or HOUSE_TAP_WAIT_MS has passed). A second tap while a
- * card waits opens nothing more.
+ * asked for has come (or HOUSE_TAP_WAIT_MS has passed). The tap keeps that
+ * call for the page as long as a page's code may take to load (or asks for it
+ * now, without a press). A second tap while a card waits opens nothing more.
  */
 export function useOpenCard(): (card: HomeCardData) => void {
   const nav = useNavigator();
@@ -28,6 +30,7 @@ export function useOpenCard(): (card: HomeCardData) => void {
       if (card.kind !== 2) return void nav.push(card.route, card.id);
       if (waiting.current) return;
       waiting.current = true;
+      houseDetailAhead.ask(card.id, PRESS_AHEAD_MS);
       void houseDetailAhead.arrival(card.id, HOUSE_TAP_WAIT_MS).then(() => {
         waiting.current = false;
         void nav.push(card.route, card.id);
