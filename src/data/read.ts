@@ -17,6 +17,10 @@
 //               'empty' (loaded with nothing: the screen's empty state)
 // - `errno`     'toast': a refusal shows `errcodeMap[errno]` (or
 //               `errnoFallback`; '' shows none) as a toast; 'silent': none
+// - `arrived`   optional: the reply for the page's first arguments when it
+//               has come already (asked for ahead, utils/asked_ahead.ts),
+//               taken instead of a call: a usable one is shown from the
+//               page's first render, without a frame of `loading`
 //
 // The rules `useRead` keeps for every read:
 // - the state is `loading`, `loaded` or `failed`, and nothing else: loading
@@ -45,6 +49,7 @@ export interface ReadDefinition<A, R, V, K extends Refusal> {
   readonly errno?: 'toast' | 'silent';
   /** the toast for a code that `errcodeMap` lacks ('' shows none) */
   readonly errnoFallback?: string;
+  readonly arrived?: (args: A) => R | undefined;
 }
 
 /** What a loaded read holds: the picked reply, or nothing when a refusal counts as empty. */
@@ -76,6 +81,18 @@ function ownErrno(reply: unknown): number {
   return typeof reply.errno === 'number' ? reply.errno : 0;
 }
 
+/** What the screen shows of a reply, undefined for one it cannot use. */
+function usable<A, R, V, K extends Refusal>(
+  def: ReadDefinition<A, R, V, K>,
+  reply: R,
+  errno: number,
+): V | undefined {
+  return def.pick ? def.pick(reply) : errno === 0 ? (reply as unknown as V) : undefined;
+}
+
+const errnoOf = <R>(def: { readonly errnoOf?: (reply: R) => number }, reply: R) =>
+  def.errnoOf ? def.errnoOf(reply) : ownErrno(reply);
+
 /** The state a reply (or its absence) gives under a definition's rules; shows its toast. */
 export function settleRead<A, R, V, K extends Refusal>(
   def: ReadDefinition<A, R, V, K>,
@@ -85,8 +102,8 @@ export function settleRead<A, R, V, K extends Refusal>(
     debugLog(`${def.key}: no reply`);
     return { status: 'failed', errno: undefined };
   }
-  const errno = def.errnoOf ? def.errnoOf(reply) : ownErrno(reply);
-  const picked = def.pick ? def.pick(reply) : errno === 0 ? (reply as unknown as V) : undefined;
+  const errno = errnoOf(def, reply);
+  const picked = usable(def, reply, errno);
   if (picked !== undefined) return { status: 'loaded', reply: picked, errno: 0 };
   debugLog(`${def.key}: refused (${errno})`);
   if (def.errno === 'toast') {
@@ -135,7 +152,22 @@ export function useRead<A, R, V, K extends Refusal>(
   const [asked, setAsked] = useState({ key, round: 0 });
   if (asked.key !== key) setAsked({ key, round: asked.round + 1 });
   const round = asked.key === key ? asked.round : asked.round + 1;
-  const [held, setHeld] = useState<Held<V, K>>();
+  // a reply that has come already for the first request: a usable one is
+  // held from the first render (a refusal settles as a reply of the call does)
+  const [arrived] = useState(() => {
+    const reply = def.arrived?.(args);
+    if (reply === undefined || reply === null) return undefined;
+    return { reply, picked: usable(def, reply, errnoOf(def, reply)) };
+  });
+  const [held, setHeld] = useState<Held<V, K> | undefined>(() =>
+    arrived?.picked === undefined
+      ? undefined
+      : {
+          round: 0,
+          state: { status: 'loaded', reply: arrived.picked, errno: 0 },
+          last: arrived.picked,
+        },
+  );
   const loaded = useEffectEvent((reply: V) => options.onLoaded?.(reply));
 
   useEffect(() => {
@@ -150,7 +182,10 @@ export function useRead<A, R, V, K extends Refusal>(
       }));
       if (state.status === 'loaded' && state.reply !== undefined) loaded(state.reply);
     };
-    void def.call(args).then(settle, () => settle(undefined));
+    if (round === 0 && arrived !== undefined) {
+      if (arrived.picked !== undefined) loaded(arrived.picked);
+      else settle(arrived.reply);
+    } else void def.call(args).then(settle, () => settle(undefined));
     return () => {
       current = false;
     };

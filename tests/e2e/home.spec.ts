@@ -147,6 +147,45 @@ test.describe('home tab', () => {
     await expect(topPage(page).getByTestId('service-detail')).toBeVisible();
   });
 
+  test("a house card opens the house's detail with the call its press made, drawn at once or when it comes", async ({
+    page,
+    control,
+  }) => {
+    // the detail's code comes late, after the press's call has answered
+    await page.route(/\/assets\/rental_house_detail_page-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await keep(page);
+    await startConsented(page);
+    await expectHeld(page, 'house', 20);
+    await scrollToCard(page, 'house');
+    const card = cards(page, 'house').first();
+    const id = Number(await card.getAttribute('data-id'));
+    const title = (await card.getByTestId('home-card-title').textContent()) ?? '';
+    const asked = async () =>
+      (await control.requests('GetRentalHouseDetail')).map(
+        (r) => (r.message as { id?: number }).id,
+      );
+    const detail = () => topPage(page).getByTestId('rental-house-detail');
+
+    // a reply in time: the house, asked for once
+    await control.clearRequests();
+    await card.click();
+    await expect(detail().getByTestId('detail-title')).toHaveText(title);
+    expect(await asked()).toEqual([id]);
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    // a slow reply: the page opens with its defaults, then draws the house from the same call
+    await control.clearRequests();
+    await control.script('GetRentalHouseDetail', { kind: 'delay', ms: 1500 });
+    await card.click();
+    await expect(detail().getByTestId('detail-rent')).toHaveText('0元/月 免押月付');
+    await expect(detail().getByTestId('detail-title')).toHaveText(title);
+    expect(await asked()).toEqual([id]);
+  });
+
   test('a community of exactly one page: a turn asks the next page, which ends the feed', async ({
     page,
     control,

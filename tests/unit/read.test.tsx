@@ -232,3 +232,54 @@ describe('one read: replies that come too late', () => {
     });
   });
 });
+
+describe('one read: a reply that has come already (asked for ahead)', () => {
+  const OK: Reply = { errno: 0, title: '两室一厅' };
+  const arrivedDef = (s: ReturnType<typeof scriptedCall<number>>, arrived: Reply | undefined) =>
+    defineRead({
+      key: 'arrived',
+      call: s.call,
+      arrived: () => arrived,
+      refusal: 'failed',
+      errno: 'toast',
+    });
+
+  it('a usable one is loaded from the first render, without a call, and heard once', () => {
+    const s = scriptedCall<number>();
+    const heard: string[] = [];
+    const statuses: string[] = [];
+    const { result } = renderHook(() => {
+      const read = useRead(arrivedDef(s, OK), 1, { onLoaded: (r) => heard.push(r.title) });
+      statuses.push(read.status);
+      return read;
+    });
+    expect(statuses[0]).toBe('loaded');
+    expect(result.current).toMatchObject({ status: 'loaded', reply: OK, last: OK });
+    expect(s.call).not.toHaveBeenCalled();
+    expect(heard).toEqual(['两室一厅']);
+  });
+
+  it('a refusal settles as a call’s would (its toast, its failure); a reload calls', async () => {
+    const s = scriptedCall<number>();
+    const { result } = renderHook(() => useRead(arrivedDef(s, { errno: 60000, title: '' }), 1));
+    expect(result.current).toMatchObject({ status: 'failed', errno: 60000 });
+    expect(toasts).toEqual(['获取数据失败']);
+    expect(s.call).not.toHaveBeenCalled();
+    act(() => result.current.reload());
+    expect(s.call).toHaveBeenCalledExactlyOnceWith(1);
+    await s.answer(0, OK);
+    expect(result.current).toMatchObject({ status: 'loaded', reply: OK });
+  });
+
+  it('none come: the read calls as usual; new arguments call for their own', async () => {
+    const s = scriptedCall<number>();
+    const { result, rerender } = renderHook(({ id }) => useRead(arrivedDef(s, undefined), id), {
+      initialProps: { id: 1 },
+    });
+    expect(result.current.status).toBe('loading');
+    expect(s.call).toHaveBeenCalledExactlyOnceWith(1);
+    await s.answer(0, OK);
+    rerender({ id: 2 });
+    expect(s.call).toHaveBeenLastCalledWith(2);
+  });
+});

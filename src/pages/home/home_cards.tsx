@@ -1,18 +1,51 @@
 // The home feed's cards: one per entry kind (handy service, rental house,
 // parking space), a picture over the title and the kind's lines; a tap opens
-// the record's detail route. Narrower than the browse cards of the lists.
-import { memo, useCallback } from 'react';
+// the record's detail route. Narrower than the browse cards of the lists. A
+// press on a house's card asks for its detail while the tap ends, and the tap
+// opens the detail with it when it comes in time.
+import { memo, useCallback, useRef } from 'react';
 import type { ListItem } from '#/models/home_item_list_model';
 import { useNavigator } from '#/app/navigator';
 import { homeCardOf } from '#/models/home_card_data';
 import type { HomeCardData } from '#/models/home_card_data';
-import { HomeCardView } from './home_views';
+import {
+  HOUSE_PRESS_FRESH_MS,
+  HOUSE_TAP_WAIT_MS,
+  houseDetailAhead,
+} from '#/pages/rental_house/house_detail_ahead';
+import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
+import { HomeCardView, type CardPress } from './home_views';
 
-/** A tap on a card: its detail, by id. */
+/**
+ * A tap on a card: its detail, by id; a house's once the detail its press
+ * asked for has come (or HOUSE_TAP_WAIT_MS has passed). The tap keeps that
+ * call for the page as long as a page's code may take to load (or asks for it
+ * now, without a press). A second tap while a card waits opens nothing more.
+ */
 export function useOpenCard(): (card: HomeCardData) => void {
   const nav = useNavigator();
-  return useCallback((card) => void nav.push(card.route, card.id), [nav]);
+  const waiting = useRef(false);
+  return useCallback(
+    (card) => {
+      if (card.kind !== 2) return void nav.push(card.route, card.id);
+      if (waiting.current) return;
+      waiting.current = true;
+      houseDetailAhead.ask(card.id, PRESS_AHEAD_MS);
+      void houseDetailAhead.arrival(card.id, HOUSE_TAP_WAIT_MS).then(() => {
+        waiting.current = false;
+        void nav.push(card.route, card.id);
+      });
+    },
+    [nav],
+  );
 }
+
+/** A press on a card (the finger down): a house's detail is asked for; a press that scrolls drops it. */
+export const pressCard: CardPress = (card, phase) => {
+  if (card.kind !== 2) return;
+  if (phase === 'down') houseDetailAhead.ask(card.id, HOUSE_PRESS_FRESH_MS);
+  else houseDetailAhead.forget();
+};
 
 /**
  * The card of a feed entry by its kind; another kind (or a kind without its
@@ -27,5 +60,5 @@ export const ListItemWidget = memo(function ListItemWidget({
   onOpen: (card: HomeCardData) => void;
 }) {
   const card = homeCardOf(item);
-  return card ? <HomeCardView card={card} onOpen={onOpen} /> : <div />;
+  return card ? <HomeCardView card={card} onOpen={onOpen} onPress={pressCard} /> : <div />;
 });

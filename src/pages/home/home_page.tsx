@@ -13,7 +13,7 @@ import { PagedListView } from '#/widgets/paged_list/paged_list_view';
 import { Spinner } from '#/widgets/spinner';
 import { Floor } from './floor';
 import { bannerTap } from './home_taps';
-import { ListItemWidget, useOpenCard } from './home_cards';
+import { ListItemWidget, pressCard, useOpenCard } from './home_cards';
 import { homeFeedList, isKeptEntry } from './home_lists';
 import { BannerView, HomeCardView } from './home_views';
 import { SliverHeader } from './sliver_header';
@@ -76,7 +76,7 @@ export function HomePage() {
       lead={KEPT_CARDS}
       renderItem={(entry) =>
         isKeptEntry(entry) ? (
-          <HomeCardView card={entry.kept} onOpen={open} kept={!entry.fresh} />
+          <HomeCardView card={entry.kept} onOpen={open} onPress={pressCard} kept={!entry.fresh} />
         ) : (
           <ListItemWidget item={entry} onOpen={open} />
         )

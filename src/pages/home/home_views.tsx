@@ -115,14 +115,19 @@ export function FloorView({
 
 const TEST_IDS = { 1: 'home-service-card', 2: 'home-house-card', 3: 'home-parking-card' } as const;
 
+/** The finger down on a card, and a press that turned into a scroll. */
+export type CardPress = (card: HomeCardData, phase: 'down' | 'cancel') => void;
+
 /** A feed card: the picture over the title and the kind's lines; parking titles stand larger. */
 export function HomeCardView({
   card,
   onOpen,
+  onPress,
   kept = false,
 }: {
   card: HomeCardData;
   onOpen?: (card: HomeCardData) => void;
+  onPress?: CardPress;
   /** drawn from the kept feed, before the fresh one arrived */
   kept?: boolean;
 }) {
@@ -136,6 +141,8 @@ export function HomeCardView({
       data-kept={kept || undefined}
       className="hv-card"
       onClick={() => onOpen?.(card)}
+      onPointerDown={onPress && (() => onPress(card, 'down'))}
+      onPointerCancel={onPress && (() => onPress(card, 'cancel'))}
     >
       <NetImage src={card.picUrl} className="hv-card-img" />
       <div className="hv-card-body">

@@ -20,6 +20,7 @@ import {
 import { openChat } from '#/pages/message/open_chat';
 import { ServiceBottomWidget, ServiceLocationWidget } from '#/widgets/listing/service_detail_parts';
 import { rentalHouseDetail } from './rental_house_reads';
+import './rental_house_detail.css';
 
 type Shown = Pick<
   RentalHouseDetailRsp,
@@ -82,21 +83,11 @@ const description: CSSProperties = {
 
 function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
   return (
-    <div style={{ flex: 1, textAlign: 'center' }}>
-      <div
-        data-testid={testId}
-        style={{
-          color: RezIvoColor.themeColor,
-          fontSize: RezIvoFont.title,
-          fontWeight: 600,
-          minHeight: '1.3em',
-        }}
-      >
+    <div className="rh-figure">
+      <div data-testid={testId} className="rh-figure-value">
         {value}
       </div>
-      <div style={{ color: RezIvoColor.black, fontSize: RezIvoFont.caption, marginTop: w(4) }}>
-        {label}
-      </div>
+      <div className="rh-figure-label">{label}</div>
     </div>
   );
 }
@@ -189,26 +180,8 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         }}
       >
         {facilitiesList.map((f, i) => (
-          <div
-            key={f.name}
-            data-selected={marks[i] ? 'true' : 'false'}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(4),
-              color: marks[i] ? RezIvoColor.black : RezIvoColor.grey500,
-              fontSize: RezIvoFont.small,
-            }}
-          >
-            <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d={marks[i] ? 'M4 12.5 9.5 18 20 6.5' : 'M6 6l12 12M18 6 6 18'}
-                fill="none"
-                stroke={marks[i] ? RezIvoColor.black : RezIvoColor.grey500}
-                strokeWidth="2.4"
-                strokeLinecap="round"
-              />
-            </svg>
+          // its mark (a check or a cross) is drawn by the style sheet
+          <div key={f.name} className="rh-facility" data-selected={marks[i] ? 'true' : 'false'}>
             {f.name}
           </div>
         ))}

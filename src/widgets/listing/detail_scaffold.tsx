@@ -11,6 +11,7 @@ import { LoadFailedView } from '#/widgets/load_failed_view';
 import { failedReadText } from './load_failed';
 import { SwipperImage } from './swipper_image';
 import { RezIvoColor, RezIvoFont } from '#/common/define';
+import './detail_scaffold.css';
 
 const BAR_PX = 56;
 const HEADER_UNITS = 270;
@@ -51,45 +52,18 @@ export function DetailScaffold({
   const [collapsed, setCollapsed] = useState(false);
   const arrow = collapsed ? RezIvoColor.black : RezIvoColor.white;
   return (
-    <div
-      data-testid={testId}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div data-testid={testId} className="ds-page">
+      <div className="ds-frame">
         <header
           data-testid="detail-bar"
           data-collapsed={collapsed ? 'true' : 'false'}
-          style={{
-            position: 'absolute',
-            zIndex: 2,
-            top: 0,
-            left: 0,
-            right: 0,
-            height: BAR_PX,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            background: collapsed ? RezIvoColor.white : 'transparent',
-            boxShadow: collapsed ? '0 1px 3px rgba(0,0,0,0.12)' : undefined,
-            transition: 'background 150ms',
-            pointerEvents: 'none',
-          }}
+          className="ds-bar"
         >
           <button
             type="button"
             aria-label="返回"
             onClick={() => nav.pop()}
-            style={{
-              pointerEvents: 'auto',
-              border: 0,
-              background: 'transparent',
-              width: BAR_PX,
-              height: BAR_PX,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              filter: collapsed ? undefined : 'drop-shadow(0 0 2px rgba(0,0,0,0.5))',
-            }}
+            className="ds-bar-button ds-back"
           >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <path
@@ -107,18 +81,7 @@ export function DetailScaffold({
             aria-label="分享"
             data-testid="detail-share"
             onClick={onShare}
-            style={{
-              pointerEvents: 'auto',
-              border: 0,
-              background: 'transparent',
-              width: BAR_PX,
-              height: BAR_PX,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              // the icon is white: a shadow keeps it visible on the white bar
-              filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.55))',
-            }}
+            className="ds-bar-button"
           >
             <ShareIcon />
           </button>
@@ -130,10 +93,10 @@ export function DetailScaffold({
             const unit = el.clientWidth / 360;
             setCollapsed(el.scrollTop >= HEADER_UNITS * unit - BAR_PX);
           }}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+          className="ds-scroll"
         >
           <SwipperImage imageUrls={images} height={HEADER_UNITS} width={360} />
-          <div style={{ minHeight: w(420) }}>{children}</div>
+          <div className="ds-body">{children}</div>
         </div>
       </div>
       {bottom}
