@@ -64,8 +64,13 @@ function PostRecommentPage() {
   return <PostHomeListPage source={source} />;
 }
 
+/** the cards that may stand on the first screen: their pictures are fetched with its layout */
+const POSTS_FIRST_SCREEN = 3;
+
 function PostHomeListPage({ source }: { source: FeedListSource }) {
-  const getContentItem = (post: Post) => <PostListItem post={post} />;
+  const getContentItem = (post: Post, index: number) => (
+    <PostListItem post={post} eager={index < POSTS_FIRST_SCREEN} />
+  );
   return (
     <LoadingContainer
       child={
@@ -74,7 +79,9 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
           renderItem={getContentItem}
           {...QUIET_END_LIST}
           pullToRefresh="refresh"
-          estimateSize={260}
+          // a card with pictures (most of them) is 400 to 500 px high: the
+          // first frame mounts the cards the screen holds and one more
+          estimateSize={400}
           overscan={3}
           placeKey="postFeed"
           testId="post-feed"

@@ -32,14 +32,14 @@ export function LoadingContainer({
   return <>{child}</>;
 }
 
-function NineGrid({ pics }: { pics: string }) {
+function NineGrid({ pics, eager }: { pics: string; eager: boolean }) {
   const urls = galleryOf(pics);
   const { cols, shown } = nineGridShape(urls.length);
   if (shown === 0) return null;
   if (shown === 1) {
     return (
       <div data-testid="nine-grid" data-cells={1} style={{ padding: '5px 15px 0' }}>
-        <NetImage src={urls[0]!} style={{ width: 225, height: 225, margin: 2 }} />
+        <NetImage src={urls[0]!} eager={eager} style={{ width: 225, height: 225, margin: 2 }} />
       </div>
     );
   }
@@ -58,7 +58,7 @@ function NineGrid({ pics }: { pics: string }) {
       }}
     >
       {urls.slice(0, shown).map((u, i) => (
-        <NetImage key={i} src={u} style={{ width: cell, height: cell }} />
+        <NetImage key={i} src={u} eager={eager} style={{ width: cell, height: cell }} />
       ))}
     </div>
   );
@@ -81,6 +81,7 @@ export const PostItemWidget = memo(function PostItemWidget({
   isDetail,
   commentNum = post.commentNum,
   openPost,
+  eager = false,
 }: {
   post: Post;
   isDetail: boolean;
@@ -88,6 +89,8 @@ export const PostItemWidget = memo(function PostItemWidget({
   commentNum?: number;
   /** opens the post's detail page (lists; the same function on every render) */
   openPost?: (nav: NavigatorController, post: Post) => void;
+  /** on its page's first screen: its pictures are fetched with the page's first layout */
+  eager?: boolean;
 }) {
   // rebuilt when the user model tells of a change
   useAppModel('user');
@@ -108,7 +111,7 @@ export const PostItemWidget = memo(function PostItemWidget({
         }}
       >
         {head ? (
-          <NetImage src={head} style={avatarStyle} />
+          <NetImage src={head} eager={eager} style={avatarStyle} />
         ) : (
           <img src={DEFAULT_HEAD} alt="" style={avatarStyle} draggable={false} />
         )}
@@ -128,7 +131,7 @@ export const PostItemWidget = memo(function PostItemWidget({
         />
       </div>
       {post.postType === 1 ? (
-        <NineGrid pics={post.pics} />
+        <NineGrid pics={post.pics} eager={eager} />
       ) : (
         hasVideo(post.pics) && (
           <div style={{ margin: `0 ${w(15)}`, minHeight: 150, maxHeight: 250 }}>
