@@ -244,8 +244,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const count = items.length + (withEnd ? 1 : 0);
   // with a lead, a page that arrives (or the list's first render with the
   // records it already holds) draws the lead at once and the rest in a
-  // deferred render, which React does in slices between other work
-  const deferred = useDeferredValue(count, lead > 0 ? Math.min(count, lead) : count);
+  // deferred render, which React does in slices between other work; a list
+  // back at a kept place below its top draws its rows with its first render
+  // (the view is restored to where they stand)
+  const afterLead = lead > 0 && !saved?.offset;
+  const deferred = useDeferredValue(count, afterLead ? Math.min(count, lead) : count);
   const drawn = lead > 0 ? Math.min(count, Math.max(deferred, lead)) : count;
   const Column = useWindowedColumn(drawn > lead);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -340,8 +343,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           place={saved && { offset: saved.offset, cache: saved.columns[c] }}
           onCache={(read) => (caches.current[c] = read)}
           knownOffset={() => knownTop.current}
-          // the rows after a lead are below the first screen
-          later={lead > 0}
+          // the rows after a lead are below the first screen (unless kept there)
+          later={afterLead}
         />
       )}
     </>

@@ -17,6 +17,8 @@ import { VideoWidget } from './video_widget';
 import { RezIvoColor } from '#/common/define';
 
 export const DEFAULT_HEAD = 'assets/images/my/head.svg';
+/** the comment count's icon, under every card of a list */
+export const COMMENT_ICON = 'assets/images/ic_home_comment.svg';
 
 /** `LoadingContainer`: with both flags off (its one use) it shows just its child. */
 export function LoadingContainer({
@@ -163,7 +165,7 @@ export const PostItemWidget = memo(function PostItemWidget({
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
             >
               <img
-                src="assets/images/ic_home_comment.svg"
+                src={COMMENT_ICON}
                 alt="评论"
                 draggable={false}
                 style={{ width: 22, height: 22 }}
