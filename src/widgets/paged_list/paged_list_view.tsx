@@ -36,8 +36,9 @@
 //   (the even ones down the first), each column windowed by itself.
 // - lead: the first `lead` entries are drawn in the flow with the first
 //   render and never windowed; the windowed rows after them follow in a
-//   deferred render, drawn once the lead's frame is painted. A list with a
-//   lead may be drawn before the windowing code has loaded (the root page's
+//   deferred render, drawn once the lead's frame is painted (a list back at a
+//   kept place below its top draws them with its first render). A list with
+//   a lead may be drawn before the windowing code has loaded (the root page's
 //   home tab: windowing.ts).
 // - empty: shown once a page came and the list is empty.
 // - hidden: keeps the rows in memory but shows none (a search being typed).
