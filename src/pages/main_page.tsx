@@ -64,7 +64,11 @@ export const MessagePage = preloadable(() =>
 );
 export const MyPage = preloadable(() => import('./my_page/my_page').then((m) => m.MyPage));
 export const PostHomePage = preloadable(() =>
-  import('#/pages/post/post_home_page').then((m) => m.default),
+  import('#/pages/post/post_home_page').then((m) => {
+    // its icons come with its code: its first draw parses none of them
+    void m.warmSquarePictures();
+    return m.default;
+  }),
 );
 
 function tabPage(index: number): ReactNode {

@@ -350,14 +350,17 @@ test.describe('the post video', () => {
   test("the demo post's video is served and plays in the browser", async ({ page }) => {
     await startConsented(page);
     await openSquare(page);
-    const url = await page.evaluate(
-      (p) =>
-        (window as unknown as { __tangshe: VideoHandle }).__tangshe.video.players.find((x) =>
-          x.url.endsWith(p),
-        )?.url,
-      '/videos/post-river.mp4',
-    );
-    expect(url).toMatch(/^https?:\/\//);
+    // the video's card is below the first screen: drawn once the first cards are
+    const playerUrl = () =>
+      page.evaluate(
+        (p) =>
+          (window as unknown as { __tangshe: Partial<VideoHandle> }).__tangshe.video?.players.find(
+            (x) => x.url.endsWith(p),
+          )?.url,
+        '/videos/post-river.mp4',
+      );
+    await expect.poll(playerUrl).toMatch(/^https?:\/\//);
+    const url = await playerUrl();
     // the browser's own player, outside the app's (the test build fakes that one)
     const played = await page.evaluate(async (src) => {
       const v = document.createElement('video');

@@ -9,12 +9,24 @@ import { w } from '#/styles/units';
 import { NavigatorUtil } from '#/utils/navigator_util';
 import { PagedListView } from '#/widgets/paged_list';
 import { Toast } from '#/platform/toast';
-import { LoadingContainer } from '#/widgets/widget/post_item_widget';
+import { COMMENT_ICON, LoadingContainer } from '#/widgets/widget/post_item_widget';
+import { warmPictures } from '#/utils/warm_pictures';
 import { FeedListSource } from './post_lists';
 import { PostListItem } from './post_list_item';
 import { PostPublishPage } from './post_publish_page';
 import { RezIvoFont, RezIvoColor } from '#/common/define';
 import { QUIET_END_LIST } from '#/widgets/paged_list/list_presets';
+
+const ADD_ICON = 'assets/images/ic_main_add.svg';
+
+/**
+ * The pictures of the app's own that the square's first screen shows (SVG:
+ * each parsed on the main thread at its first use), fetched and parsed ahead
+ * with the square's code.
+ */
+export function warmSquarePictures(): Promise<void> {
+  return warmPictures([ADD_ICON, COMMENT_ICON]);
+}
 
 function TabBarWidget() {
   const models = useModels();
@@ -46,7 +58,7 @@ function TabBarWidget() {
         <img
           data-testid="post-add"
           role="button"
-          src="assets/images/ic_main_add.svg"
+          src={ADD_ICON}
           alt="发布"
           onClick={add}
           draggable={false}
@@ -64,8 +76,15 @@ function PostRecommentPage() {
   return <PostHomeListPage source={source} />;
 }
 
+/** the cards that may stand on the first screen: their pictures are fetched with its layout */
+const POSTS_FIRST_SCREEN = 3;
+/** the cards drawn with the list's first frame, in the flow (two fill the screen) */
+const POSTS_LEAD = 2;
+
 function PostHomeListPage({ source }: { source: FeedListSource }) {
-  const getContentItem = (post: Post) => <PostListItem post={post} />;
+  const getContentItem = (post: Post, index: number) => (
+    <PostListItem post={post} eager={index < POSTS_FIRST_SCREEN} />
+  );
   return (
     <LoadingContainer
       child={
@@ -74,8 +93,10 @@ function PostHomeListPage({ source }: { source: FeedListSource }) {
           renderItem={getContentItem}
           {...QUIET_END_LIST}
           pullToRefresh="refresh"
-          estimateSize={260}
+          // a card with pictures (most of them) is 400 to 500 px high
+          estimateSize={400}
           overscan={3}
+          lead={POSTS_LEAD}
           placeKey="postFeed"
           testId="post-feed"
           style={{ background: RezIvoColor.white }}

@@ -12,7 +12,8 @@ function openPostDetail(nav: NavigatorController, post: Post): void {
   void nav.pushLoaded('postdetail', post, 'fade');
 }
 
-export function PostListItem({ post }: { post: Post }) {
+/** `eager`: the card stands on the list's first screen. */
+export function PostListItem({ post, eager = false }: { post: Post; eager?: boolean }) {
   const nav = useNavigator();
   return (
     <div role="button" onClick={() => openPostDetail(nav, post)}>
@@ -21,6 +22,7 @@ export function PostListItem({ post }: { post: Post }) {
         isDetail={false}
         commentNum={post.commentNum}
         openPost={openPostDetail}
+        eager={eager}
       />
     </div>
   );

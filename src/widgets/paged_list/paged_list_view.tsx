@@ -36,8 +36,9 @@
 //   (the even ones down the first), each column windowed by itself.
 // - lead: the first `lead` entries are drawn in the flow with the first
 //   render and never windowed; the windowed rows after them follow in a
-//   deferred render, drawn once the lead's frame is painted. A list with a
-//   lead may be drawn before the windowing code has loaded (the root page's
+//   deferred render, drawn once the lead's frame is painted (a list back at a
+//   kept place below its top draws them with its first render). A list with
+//   a lead may be drawn before the windowing code has loaded (the root page's
 //   home tab: windowing.ts).
 // - empty: shown once a page came and the list is empty.
 // - hidden: keeps the rows in memory but shows none (a search being typed).
@@ -244,8 +245,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const count = items.length + (withEnd ? 1 : 0);
   // with a lead, a page that arrives (or the list's first render with the
   // records it already holds) draws the lead at once and the rest in a
-  // deferred render, which React does in slices between other work
-  const deferred = useDeferredValue(count, lead > 0 ? Math.min(count, lead) : count);
+  // deferred render, which React does in slices between other work; a list
+  // back at a kept place below its top draws its rows with its first render
+  // (the view is restored to where they stand)
+  const afterLead = lead > 0 && !saved?.offset;
+  const deferred = useDeferredValue(count, afterLead ? Math.min(count, lead) : count);
   const drawn = lead > 0 ? Math.min(count, Math.max(deferred, lead)) : count;
   const Column = useWindowedColumn(drawn > lead);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -340,8 +344,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           place={saved && { offset: saved.offset, cache: saved.columns[c] }}
           onCache={(read) => (caches.current[c] = read)}
           knownOffset={() => knownTop.current}
-          // the rows after a lead are below the first screen
-          later={lead > 0}
+          // the rows after a lead are below the first screen (unless kept there)
+          later={afterLead}
         />
       )}
     </>

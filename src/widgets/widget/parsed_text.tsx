@@ -7,8 +7,9 @@
 // 2. splitting: the marked text is cut at every "%%%%" (empty pieces kept);
 // 3. each piece goes to the first rule whose pattern matches anywhere in it,
 //    whose renderer gives the display and value texts; no rule: a plain piece.
-// Every span is a text node: outside texts never become markup.
-import type { CSSProperties } from 'react';
+// Every piece is text (plain pieces bare, rule pieces in spans): outside texts
+// never become markup.
+import { Fragment, type CSSProperties } from 'react';
 
 export enum ParsedType {
   CUSTOM = 'CUSTOM',
@@ -76,7 +77,9 @@ export function ParsedText({
       }}
     >
       {pieces.map((p, i) => {
-        if (p.rule === undefined) return <span key={i}>{p.text}</span>;
+        // plain text stands in the paragraph as it is (an empty piece as nothing)
+        if (p.rule === undefined)
+          return p.text === '' ? null : <Fragment key={i}>{p.text}</Fragment>;
         const rule = parse[p.rule]!;
         return (
           <span

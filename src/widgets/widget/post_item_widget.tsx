@@ -17,6 +17,8 @@ import { VideoWidget } from './video_widget';
 import { RezIvoColor } from '#/common/define';
 
 export const DEFAULT_HEAD = 'assets/images/my/head.svg';
+/** the comment count's icon, under every card of a list */
+export const COMMENT_ICON = 'assets/images/ic_home_comment.svg';
 
 /** `LoadingContainer`: with both flags off (its one use) it shows just its child. */
 export function LoadingContainer({
@@ -32,14 +34,14 @@ export function LoadingContainer({
   return <>{child}</>;
 }
 
-function NineGrid({ pics }: { pics: string }) {
+function NineGrid({ pics, eager }: { pics: string; eager: boolean }) {
   const urls = galleryOf(pics);
   const { cols, shown } = nineGridShape(urls.length);
   if (shown === 0) return null;
   if (shown === 1) {
     return (
       <div data-testid="nine-grid" data-cells={1} style={{ padding: '5px 15px 0' }}>
-        <NetImage src={urls[0]!} style={{ width: 225, height: 225, margin: 2 }} />
+        <NetImage src={urls[0]!} eager={eager} style={{ width: 225, height: 225, margin: 2 }} />
       </div>
     );
   }
@@ -58,7 +60,7 @@ function NineGrid({ pics }: { pics: string }) {
       }}
     >
       {urls.slice(0, shown).map((u, i) => (
-        <NetImage key={i} src={u} style={{ width: cell, height: cell }} />
+        <NetImage key={i} src={u} eager={eager} style={{ width: cell, height: cell }} />
       ))}
     </div>
   );
@@ -81,6 +83,7 @@ export const PostItemWidget = memo(function PostItemWidget({
   isDetail,
   commentNum = post.commentNum,
   openPost,
+  eager = false,
 }: {
   post: Post;
   isDetail: boolean;
@@ -88,6 +91,8 @@ export const PostItemWidget = memo(function PostItemWidget({
   commentNum?: number;
   /** opens the post's detail page (lists; the same function on every render) */
   openPost?: (nav: NavigatorController, post: Post) => void;
+  /** on its page's first screen: its pictures are fetched with the page's first layout */
+  eager?: boolean;
 }) {
   // rebuilt when the user model tells of a change
   useAppModel('user');
@@ -108,7 +113,7 @@ export const PostItemWidget = memo(function PostItemWidget({
         }}
       >
         {head ? (
-          <NetImage src={head} style={avatarStyle} />
+          <NetImage src={head} eager={eager} style={avatarStyle} />
         ) : (
           <img src={DEFAULT_HEAD} alt="" style={avatarStyle} draggable={false} />
         )}
@@ -128,7 +133,7 @@ export const PostItemWidget = memo(function PostItemWidget({
         />
       </div>
       {post.postType === 1 ? (
-        <NineGrid pics={post.pics} />
+        <NineGrid pics={post.pics} eager={eager} />
       ) : (
         hasVideo(post.pics) && (
           <div style={{ margin: `0 ${w(15)}`, minHeight: 150, maxHeight: 250 }}>
@@ -160,7 +165,7 @@ export const PostItemWidget = memo(function PostItemWidget({
               style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
             >
               <img
-                src="assets/images/ic_home_comment.svg"
+                src={COMMENT_ICON}
                 alt="评论"
                 draggable={false}
                 style={{ width: 22, height: 22 }}
