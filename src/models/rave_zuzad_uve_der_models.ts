@@ -8,6 +8,7 @@ import type {
   RaveZuzadUveDerIconListRsp,
 } from '#/generated/local/service/config/config_pb';
 import { registerAccountReset } from '#/user/account_reset';
+import { AskedAhead } from '#/utils/asked_ahead';
 
 /** errno of GetRaveZuzadUveDerUserInfo when the merchant has no service card yet. */
 export const NO_SERVICE_CARD = 1000001;
@@ -133,6 +134,12 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
   private sent = 0;
   private held = 0;
 
+  /** the icon list, which a press on the section's entry may ask for before the load takes it */
+  private readonly iconList = new AskedAhead(
+    async () => (await configRoutines()).getRaveZuzadUveDerIconList(),
+    () => '',
+  );
+
   /**
    * Folds the reply's icons into the map (its errno is not read) and notifies
    * once. Nothing is removed: a later list only adds and replaces.
@@ -153,8 +160,7 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
    */
   async loadCategoryMap(): Promise<RaveZuzadUveDerIconListRsp | undefined> {
     const n = ++this.sent;
-    const { getRaveZuzadUveDerIconList } = await configRoutines();
-    const reply = await getRaveZuzadUveDerIconList();
+    const reply = await this.iconList.take(undefined);
     if (!reply) return undefined;
     if (n <= this.held) return reply;
     this.held = n;
@@ -162,9 +168,18 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
     return reply;
   }
 
-  /** Back to no categories; loads still under way are dropped. */
+  /**
+   * Asks for the icon list now, for the next load within `freshForMs` to take
+   * (a press on the section's entry); one not taken by then is dropped unread.
+   */
+  askAhead(freshForMs: number): void {
+    this.iconList.ask(undefined, freshForMs);
+  }
+
+  /** Back to no categories; loads still under way, or asked for ahead, are dropped. */
   reset(): void {
     this.held = this.sent;
+    this.iconList.forget();
     this.categoryMap.clear();
     this.notifyListeners();
   }

@@ -87,6 +87,58 @@ test.describe('user face', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.screenshot({ path: '/tmp/h23/cleaning.png' });
   });
+
+  test('a press on its floor entry asks for the categories and the first servicers; the tap takes them, a press long past asks afresh', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page, control, 20001);
+    const entry = topPage(page)
+      .getByTestId('floor-icon')
+      .filter({ hasText: /^到家服务$/ });
+    const cards = () => topPage(page).getByTestId('hs-servicer-list').getByTestId('servicer-card');
+    const calls = async () => ({
+      servicers: (await control.requests('GetRaveZuzadUveDerServiceUserList')).map(
+        (r) => r.message,
+      ),
+      icons: (await control.requests('GetRaveZuzadUveDerIconList')).length,
+    });
+    // the section's code has loaded once it has opened
+    await entry.click();
+    await expect(cards().first()).toBeVisible();
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    const opened = await calls();
+    expect(opened.servicers).toHaveLength(1);
+    expect(opened.icons).toBe(1);
+    await control.clearRequests();
+
+    // the finger down and away: the section's first replies are asked for, nothing opens
+    await entry.dispatchEvent('pointerdown');
+    await expect.poll(calls).toEqual(opened);
+    await page.waitForTimeout(300);
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.getByTestId('hs-main')).toHaveCount(0);
+
+    // the tap a moment later takes them: the section draws as before with no call more
+    await entry.click();
+    await expect(cards()).not.toHaveCount(0);
+    await expect(cards().first()).toContainText(/¥\d+\.\d\d起/);
+    expect(await calls()).toEqual(opened);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await control.clearRequests();
+
+    // replies asked for by a press that was no tap go stale: a tap seconds later asks again
+    await entry.dispatchEvent('pointerdown');
+    await expect.poll(calls).toEqual(opened);
+    await page.waitForTimeout(3500);
+    await entry.click();
+    await expect(cards().first()).toBeVisible();
+    await expect
+      .poll(calls)
+      .toEqual({ servicers: [...opened.servicers, ...opened.servicers], icons: 2 });
+  });
 });
 
 test.describe('the cleaning form opened by a link', () => {

@@ -216,6 +216,39 @@ describe('RaveZuzadUveDerCategoryModel', () => {
     await c;
     expect(m.categoryMap.size).toBe(0);
   });
+
+  it('a load takes the list asked for ahead once; one asked before a reset, or gone stale, is not taken', async () => {
+    const m = new RaveZuzadUveDerCategoryModel();
+    // asked ahead, then loaded: one call, folded as the load's own
+    m.askAhead(3000);
+    await vi.waitFor(() => expect(pending.calls).toHaveLength(1));
+    const a = m.loadCategoryMap();
+    await answer(0, iconList(icon(1, 0, '先')));
+    await a;
+    expect(shape(m)).toEqual([[1, '先', []]]);
+    expect(pending.calls).toHaveLength(1);
+    // taken once: the next load asks again
+    const b = m.loadCategoryMap();
+    await answer(1, iconList(icon(1, 0, '再')));
+    await b;
+    expect(pending.calls).toHaveLength(2);
+    // asked ahead, then a reset (sign-out): the next load asks afresh and the early reply is never folded
+    m.askAhead(3000);
+    await vi.waitFor(() => expect(pending.calls).toHaveLength(3));
+    m.reset();
+    const c = m.loadCategoryMap();
+    await answer(3, iconList(icon(2, 0, '新')));
+    await answer(2, iconList(icon(9, 0, '旧')));
+    await c;
+    expect(shape(m)).toEqual([[2, '新', []]]);
+    // asked ahead with no freshness left: the load asks afresh
+    m.askAhead(-1);
+    await vi.waitFor(() => expect(pending.calls).toHaveLength(5));
+    const d = m.loadCategoryMap();
+    await vi.waitFor(() => expect(pending.calls).toHaveLength(6));
+    await answer(5, iconList());
+    await d;
+  });
 });
 
 const cardReply = (init: MessageInitShape<typeof RaveZuzadUveDerUserInfoRspSchema>) =>

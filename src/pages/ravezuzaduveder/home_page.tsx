@@ -199,61 +199,13 @@ export function ServicerInfoWidget({
 }) {
   const name = useChildName(service.categoryParentType, service.categoryType);
   return (
-    <article
-      data-testid="servicer-card"
-      style={{
-        height: w(120),
-        margin: `${w(10)} ${w(10)} 0`,
-        background: 'rgba(255,255,255,0.7)',
-        borderRadius: w(5),
-        display: 'flex',
-        overflow: 'hidden',
-      }}
-    >
-      <NetImage
-        eager={eager}
-        src={service.personalImage}
-        style={{ width: w(120), height: w(120), borderRadius: w(5), flex: 'none' }}
-      />
-      <div
-        style={{
-          width: w(205),
-          margin: w(5),
-          padding: w(5),
-          background: RezIvoColor.white,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            fontSize: RezIvoFont.body,
-            fontWeight: 600,
-            color: RezIvoColor.textDark,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </div>
-        <div
-          style={{
-            marginTop: w(5),
-            fontSize: RezIvoFont.caption,
-            color: '#888',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {service.serviceDesc}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ color: RezIvoColor.red, fontSize: RezIvoFont.body }}>
-          {minPriceText(service.minPrice)}
-        </div>
+    <article data-testid="servicer-card" className="hs-servicer">
+      <NetImage eager={eager} src={service.personalImage} className="hs-servicer-img" />
+      <div className="hs-servicer-text">
+        <div className="hs-servicer-name">{name}</div>
+        <div className="hs-servicer-desc">{service.serviceDesc}</div>
+        <div className="hs-servicer-fill" />
+        <div className="hs-servicer-price">{minPriceText(service.minPrice)}</div>
         <LocationRow poiName={service.poiName} distance={service.distance} />
       </div>
     </article>

@@ -17,6 +17,8 @@ import {
   getRaveZuzadUveDerOrderByPriceType,
   getRaveZuzadUveDerOrderList,
 } from '#/service/order';
+import { UserData } from '#/user/user_data';
+import { AskedAhead } from '#/utils/asked_ahead';
 import type { ListDefinition } from '#/widgets/paged_list';
 
 export const HS_PAGE_SIZE = 10;
@@ -33,9 +35,34 @@ export interface HsQuery {
 const servicerKey = (s: RaveZuzadUveDerServiceUser) =>
   `${s.contactPhone}|${s.userName}|${s.categoryParentType}|${s.categoryType}`;
 
+/** One page of servicers of a selection. */
+function servicerPage(reqType: 1 | 2, offset: number, q: HsQuery) {
+  return getRaveZuzadUveDerServiceUserList(
+    create(RaveZuzadUveDerServiceUserListReqSchema, {
+      reqType,
+      offset,
+      limit: HS_PAGE_SIZE,
+      lat: q.lat,
+      lng: q.lng,
+      param: q.param,
+    }),
+  );
+}
+
+/** A page of the servicers of the first screen's list (by top category), asked for ahead. */
+export interface HomeServicerPage extends HsQuery {
+  offset: number;
+}
+
+/** The 首页 tab's servicer pages: the first may have been asked for by a press on the section's entry. */
+export const homeServicerPage = new AskedAhead(
+  (k: HomeServicerPage) => servicerPage(1, k.offset, k),
+  (k) => JSON.stringify([UserData.accessToken, k.offset, k.param, k.lat, k.lng]),
+);
+
 function servicers(
   key: string,
-  reqType: 1 | 2,
+  page: (offset: number, q: HsQuery) => ReturnType<typeof servicerPage>,
 ): ListDefinition<RaveZuzadUveDerServiceUser, HsQuery> {
   return {
     key,
@@ -44,26 +71,20 @@ function servicers(
     errno: 'silent',
     idOf: servicerKey,
     async fetch(offset, q) {
-      const rsp = await getRaveZuzadUveDerServiceUserList(
-        create(RaveZuzadUveDerServiceUserListReqSchema, {
-          reqType,
-          offset,
-          limit: HS_PAGE_SIZE,
-          lat: q.lat,
-          lng: q.lng,
-          param: q.param,
-        }),
-      );
+      const rsp = await page(offset, q);
       return rsp && { errno: rsp.errno, items: rsp.serviceUserList };
     },
   };
 }
 
-/** The home tab's servicers of the selected tab (param = position + 1). */
-export const homeServicerList = servicers('hsHomeServicers', 1);
+export const homeServicerList = servicers('hsHomeServicers', (offset, q) =>
+  homeServicerPage.take({ offset, ...q }),
+);
 
 /** The servicers of one child category. */
-export const categoryServicerList = servicers('hsCategoryServicers', 2);
+export const categoryServicerList = servicers('hsCategoryServicers', (offset, q) =>
+  servicerPage(2, offset, q),
+);
 
 function openOrders(
   key: string,

@@ -7,7 +7,8 @@ import { NetImage } from '#/widgets/net_image';
 import { LOCATION_PIN } from '#/widgets/section_tab_bar';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
-import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
+import './hs_widgets.css';
 
 /** A row of tabs with the indicator in the theme colour; a tap on any tab calls `onTap`. */
 export function HsTabBar({
@@ -40,24 +41,10 @@ export function HsTabBar({
 /** The pin, the place and the distance at the far right, 20 units high. */
 export function LocationRow({ poiName, distance }: { poiName: string; distance: number }) {
   return (
-    <div
-      style={{
-        height: w(20),
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(4),
-        fontSize: RezIvoFont.caption,
-      }}
-    >
-      <img
-        src={LOCATION_PIN}
-        alt=""
-        style={{ width: w(10), height: w(20), objectFit: 'contain', flex: 'none' }}
-      />
-      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {poiName}
-      </span>
-      <span style={{ flex: 'none', color: RezIvoColor.textMedium }}>{distanceText(distance)}</span>
+    <div className="hs-location">
+      <img src={LOCATION_PIN} alt="" className="hs-location-pin" />
+      <span className="hs-location-place">{poiName}</span>
+      <span className="hs-location-distance">{distanceText(distance)}</span>
     </div>
   );
 }
@@ -99,34 +86,9 @@ export function CategoryIcon({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 0,
-        background: 'transparent',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <NetImage eager src={icon} style={{ width: w(40), height: w(40) }} />
-      <span
-        style={{
-          width: w(90),
-          height: w(20),
-          lineHeight: w(20),
-          fontSize: RezIvoFont.mini,
-          color: RezIvoColor.black,
-          textAlign: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {name}
-      </span>
+    <button type="button" onClick={onTap} className="hs-category">
+      <NetImage eager src={icon} className="hs-category-img" />
+      <span className="hs-category-name">{name}</span>
     </button>
   );
 }
