@@ -3,6 +3,7 @@
 // need one; for the store, a community within its delivery range).
 import type { HomeIcon } from '#/generated/local/service/config/config_pb';
 import { useModels } from '#/app/models';
+import { pressAhead } from '#/app/press_ahead';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { UserData } from '#/user/user_data';
 import { showErrorInfo } from '#/utils/common_widget_util';
@@ -49,15 +50,17 @@ export type FloorIcon = Pick<HomeIcon, 'icon' | 'name' | 'needLogin' | 'jumpPara
 export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
   const models = useModels();
   const nav = useNavigator();
+  const tapOf = (i: number) =>
+    floorTap(icons[i]!, models.user.userInfo.loginStatus, UserData.poi.shopId);
   return (
     <FloorView
       icons={icons}
-      onTap={(i) =>
-        void onFloorTap(
-          floorTap(icons[i]!, models.user.userInfo.loginStatus, UserData.poi.shopId),
-          nav,
-        )
-      }
+      // the finger down on an entry that opens: its section's first replies are asked for
+      onPress={(i) => {
+        const tap = tapOf(i);
+        if (tap.kind === 'open') pressAhead(tap.route, models);
+      }}
+      onTap={(i) => void onFloorTap(tapOf(i), nav)}
     />
   );
 }

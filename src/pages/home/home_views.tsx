@@ -89,9 +89,12 @@ export function BannerView({ img, onOpen }: { img: string; onOpen?: () => void }
 /** The icon grid of five; `onTap` gets the icon's index. Nothing when there are no icons. */
 export function FloorView({
   icons,
+  onPress,
   onTap,
 }: {
   icons: readonly { icon: string; name: string }[];
+  /** the finger (or button) down on an entry */
+  onPress?: (index: number) => void;
   onTap?: (index: number) => void;
 }) {
   if (icons.length === 0) return null;
@@ -103,6 +106,7 @@ export function FloorView({
           type="button"
           data-testid="floor-icon"
           className="hv-floor-icon"
+          onPointerDown={onPress && (() => onPress(i))}
           onClick={() => onTap?.(i)}
         >
           <NetImage src={icon.icon} className="hv-floor-img" />
