@@ -76,15 +76,7 @@ export function HomePage() {
       header={
         <>
           <SliverHeader />
-          <div
-            style={{
-              margin: `${w(8)} ${w(5)}`,
-              height: w(160),
-              borderRadius: w(10),
-              background: RezIvoColor.white,
-              overflow: 'hidden',
-            }}
-          >
+          <div className="st-floor-card">
             <Floor categories={categories.slice(1)} />
           </div>
         </>

@@ -2,7 +2,7 @@
 // recommendations elsewhere in the store).
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
 import type { SingleCategory } from '#/generated/local/service/seller/seller_pb';
 import type { ListItem } from '#/models/home_item_list_model';
 import { w } from '#/styles/units';
@@ -23,49 +23,17 @@ export const KIND_NEXT_CATEGORY = 4;
 export function Floor({ categories }: { categories: readonly SingleCategory[] }) {
   const nav = useNavigator();
   return (
-    <div
-      data-testid="store-floor"
-      style={{
-        width: w(340),
-        margin: `${w(5)} auto 0`,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-        gridAutoRows: w(340 / 5 / 0.8),
-      }}
-    >
+    <div data-testid="store-floor" className="st-floor">
       {categories.map((c) => (
         <button
           key={c.id}
           type="button"
           data-testid="floor-cell"
+          className="st-floor-cell"
           onClick={() => void nav.pushReplacement('/quillmart', c.id + 10)}
-          style={{
-            ...btnNoStyle,
-            minWidth: 0,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
-          <NetImage eager src={c.url} style={{ width: w(50), height: w(50) }} />
-          <span
-            style={{
-              marginTop: w(2),
-              width: w(90),
-              maxWidth: '100%',
-              height: w(24),
-              lineHeight: w(24),
-              fontSize: RezIvoFont.mini,
-              color: RezIvoColor.black,
-              textAlign: 'center',
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {c.name}
-          </span>
+          <NetImage eager src={c.url} className="st-floor-img" />
+          <span className="st-floor-name">{c.name}</span>
         </button>
       ))}
     </div>
@@ -103,11 +71,7 @@ export function SkuInfoHomeWidget({ item, eager }: { item: ListItem; eager?: boo
       className="st-tile"
       onClick={() => void nav.push('/skudetail', sku.skuId)}
     >
-      <NetImage
-        eager={eager}
-        src={sku.picUrl}
-        style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
-      />
+      <NetImage eager={eager} src={sku.picUrl} className="st-tile-img" />
       <div className="st-tile-text">
         <div className="st-tile-title">{sku.skuTitle}</div>
         <div className="st-tile-subtitle">{sku.skuSubTitle}</div>
