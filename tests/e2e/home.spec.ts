@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { handleRunner, startConsented, topPage, steadyBox, holdAppProper } from './helpers';
+import {
+  handleRunner,
+  startConsented,
+  startSignedIn,
+  topPage,
+  steadyBox,
+  holdAppProper,
+} from './helpers';
 
 const ORIGIN = 'https://m.tangshe.test';
 const link = (route: string, arg = 0) => `/?link=${encodeURIComponent(`${ORIGIN}${route}&${arg}`)}`;
@@ -356,6 +363,40 @@ test.describe('home tab', () => {
     await icon('邻里').click();
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await expect(topPage(page).getByTestId('home-header')).toBeVisible();
+  });
+});
+
+test.describe('a press on a floor entry', () => {
+  test("asks for the store's first replies; a press that is no tap opens nothing, and the tap after takes them", async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startSignedIn(page, control, 20001);
+    const icon = home(page).getByTestId('floor-icon').filter({ hasText: '团购' });
+    const calls = async () => ({
+      base: (await control.requests('GetBaseInfo')).map((r) => r.message),
+      nearest: (await control.requests('GetNearestAddress')).length,
+    });
+    // the store's code has loaded once it has opened
+    await icon.click();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    const first = await calls();
+    await control.clearRequests();
+
+    // the finger down and away: the replies are asked for, nothing opens
+    await icon.dispatchEvent('pointerdown');
+    await expect.poll(calls).toEqual({ base: first.base.slice(0, 1), nearest: 1 });
+    await page.waitForTimeout(300);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.locator('[data-testid="store-main"]')).toHaveCount(0);
+
+    // the tap within a moment takes them: the store draws as before with no call more
+    await icon.click();
+    await expect(topPage(page).getByTestId('sku-tile')).toHaveCount(10);
+    expect(await calls()).toEqual(first);
   });
 });
 

@@ -91,7 +91,9 @@ test.describe('store home', () => {
     // the header shows the nearest stored address; the floor from the second category
     await expect(tab.getByTestId('store-address')).not.toHaveText('请选择收货地址');
     await expect(tab.getByTestId('floor-cell')).toHaveCount(5);
-    const [base] = await messages(control, 'GetBaseInfo');
+    // the first call asked ahead for the community is dropped: the address's point has its own
+    const [ahead, base] = await messages(control, 'GetBaseInfo');
+    expect(ahead).toMatchObject({ poiId: COMMUNITY });
     const addressPoi = Number(base!.poiId);
     expect([1001, 1002, 1005]).toContain(addressPoi);
     expect(base).toMatchObject({ limit: 10 });
@@ -452,7 +454,7 @@ test.describe('cart tab', () => {
       [8, 110, expect.any(Number)],
     ]);
     // the delivery address chosen by the home tab
-    const poi = Number((await messages(control, 'GetBaseInfo'))[0]!.poiId);
+    const poi = Number((await messages(control, 'GetBaseInfo')).at(-1)!.poiId);
     expect(new Set(ops.map((m) => m.poiId))).toEqual(new Set([poi]));
 
     // a refusal still replaces the cart, then says why

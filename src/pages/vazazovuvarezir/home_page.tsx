@@ -1,7 +1,10 @@
 // 首页 of the store: settles the delivery point (the user's stored address
 // nearest to the community, when there is one), loads the floor and the first
 // page of SKUs in one call and the cart beside it, then grows the two-column
-// grid by pages of 10 near the end; a pull reloads the grid alone.
+// grid by pages of 10 near the end; a pull reloads the grid alone. The first
+// call is asked for the community's point beside the address call, and used
+// when the point stays the community's (an address elsewhere asks afresh);
+// a press on the store's entry may have asked for both already (index.ts).
 import { useEffect, useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
@@ -18,7 +21,7 @@ import { PageSpinner } from '#/widgets/page_spinner';
 import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
-import { storeHomeList, type HomeQuery } from './store_lists';
+import { storeBaseInfo, storeHomeList, type HomeQuery } from './store_lists';
 import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
 /** The tiles of the store home's first screen: two rows of two. */
@@ -30,10 +33,13 @@ export function HomePage() {
   const [firstDone, setFirstDone] = useState(false);
   // a reply after the tab closed is dropped by the list (its setters then do nothing)
   const [def] = useState(() =>
-    storeHomeList((rsp: BaseInfoRsp) => {
-      if (rsp.errno === 0) setCategories(rsp.categoryList);
-      setFirstDone(true);
-    }),
+    storeHomeList(
+      (rsp: BaseInfoRsp) => {
+        if (rsp.errno === 0) setCategories(rsp.categoryList);
+        setFirstDone(true);
+      },
+      (poiId) => storeBaseInfo.take(poiId),
+    ),
   );
   const list = usePagedList<SkuItem, HomeQuery>(
     def,
@@ -41,6 +47,11 @@ export function HomePage() {
     { autoStart: false },
   );
 
+  // a home closed before its first call was taken leaves nothing for the next one
+  useEffect(() => {
+    storeBaseInfo.ask(UserData.poi.poiId);
+    return () => storeBaseInfo.forget();
+  }, []);
   // the grid's first page goes to the delivery point once it is settled
   useNearestDeliveryAddress((poiId) => void list.search({ poiId, withFloor: true }));
   useEffect(() => {
@@ -65,15 +76,7 @@ export function HomePage() {
       header={
         <>
           <SliverHeader />
-          <div
-            style={{
-              margin: `${w(8)} ${w(5)}`,
-              height: w(160),
-              borderRadius: w(10),
-              background: RezIvoColor.white,
-              overflow: 'hidden',
-            }}
-          >
+          <div className="st-floor-card">
             <Floor categories={categories.slice(1)} />
           </div>
         </>

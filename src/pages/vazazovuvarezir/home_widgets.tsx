@@ -2,16 +2,17 @@
 // recommendations elsewhere in the store).
 import { useAppModel } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoFont, RezIvoColor, btnNoStyle } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
 import type { SingleCategory } from '#/generated/local/service/seller/seller_pb';
 import type { ListItem } from '#/models/home_item_list_model';
-import { sp, w } from '#/styles/units';
+import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
 import { sliverBottom } from '#/utils/common_widget_util';
 import { NetImage } from '#/widgets/net_image';
 import { CircleIcon } from './sku_button';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { skuCountBadge } from './store_rules';
+import './home_widgets.css';
 
 export const KIND_SKU = 1;
 export const KIND_MORE_HEADER = 2;
@@ -22,49 +23,17 @@ export const KIND_NEXT_CATEGORY = 4;
 export function Floor({ categories }: { categories: readonly SingleCategory[] }) {
   const nav = useNavigator();
   return (
-    <div
-      data-testid="store-floor"
-      style={{
-        width: w(340),
-        margin: `${w(5)} auto 0`,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-        gridAutoRows: w(340 / 5 / 0.8),
-      }}
-    >
+    <div data-testid="store-floor" className="st-floor">
       {categories.map((c) => (
         <button
           key={c.id}
           type="button"
           data-testid="floor-cell"
+          className="st-floor-cell"
           onClick={() => void nav.pushReplacement('/quillmart', c.id + 10)}
-          style={{
-            ...btnNoStyle,
-            minWidth: 0,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
         >
-          <NetImage eager src={c.url} style={{ width: w(50), height: w(50) }} />
-          <span
-            style={{
-              marginTop: w(2),
-              width: w(90),
-              maxWidth: '100%',
-              height: w(24),
-              lineHeight: w(24),
-              fontSize: RezIvoFont.mini,
-              color: RezIvoColor.black,
-              textAlign: 'center',
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {c.name}
-          </span>
+          <NetImage eager src={c.url} className="st-floor-img" />
+          <span className="st-floor-name">{c.name}</span>
         </button>
       ))}
     </div>
@@ -75,38 +44,11 @@ function CountBadge({ skuId }: { skuId: number }) {
   const text = skuCountBadge(useAppModel('cart').getCartGoodsNum(skuId));
   if (text === undefined) return null;
   return (
-    <span
-      data-testid="sku-tile-badge"
-      style={{
-        position: 'absolute',
-        top: w(-5),
-        right: w(-5),
-        minWidth: w(10),
-        height: w(10),
-        padding: `0 ${w(2)}`,
-        borderRadius: w(5),
-        background: RezIvoColor.red,
-        color: RezIvoColor.white,
-        fontSize: sp(8),
-        lineHeight: w(10),
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        boxSizing: 'border-box',
-      }}
-    >
+    <span data-testid="sku-tile-badge" className="st-tile-badge">
       {text}
     </span>
   );
 }
-
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  }) as const;
 
 /** One entry of the home grid, by its kind (`eager`: on the first screen). */
 export function SkuInfoHomeWidget({ item, eager }: { item: ListItem; eager?: boolean }) {
@@ -126,77 +68,30 @@ export function SkuInfoHomeWidget({ item, eager }: { item: ListItem; eager?: boo
       tabIndex={0}
       data-testid="sku-tile"
       data-sku={sku.skuId}
+      className="st-tile"
       onClick={() => void nav.push('/skudetail', sku.skuId)}
-      style={{
-        width: w(170),
-        margin: `0 auto ${w(5)}`,
-        background: 'rgba(255,255,255,0.7)',
-        borderRadius: w(10),
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
     >
-      <NetImage
-        eager={eager}
-        src={sku.picUrl}
-        style={{ width: w(170), height: w(170), borderRadius: `${w(10)} ${w(10)} 0 0` }}
-      />
-      <div style={{ width: w(170), padding: `${w(4)} ${w(5)}`, boxSizing: 'border-box' }}>
-        <div
-          style={{
-            ...clamp(2),
-            color: RezIvoColor.textDark,
-            fontSize: RezIvoFont.caption,
-            fontWeight: 600,
-          }}
-        >
-          {sku.skuTitle}
-        </div>
-        <div
-          style={{
-            ...clamp(2),
-            color: RezIvoColor.textLight,
-            fontSize: RezIvoFont.tiny,
-            marginTop: w(5),
-          }}
-        >
-          {sku.skuSubTitle}
-        </div>
-        <div style={{ height: w(25), display: 'flex', alignItems: 'center' }}>
+      <NetImage eager={eager} src={sku.picUrl} className="st-tile-img" />
+      <div className="st-tile-text">
+        <div className="st-tile-title">{sku.skuTitle}</div>
+        <div className="st-tile-subtitle">{sku.skuSubTitle}</div>
+        <div className="st-tile-prices">
           {chars.length > 0 && (
-            <span style={{ color: RezIvoColor.red, whiteSpace: 'nowrap' }}>
-              <span style={{ fontSize: RezIvoFont.tiny, fontWeight: 600 }}>{chars[0]}</span>
-              <span style={{ fontSize: RezIvoFont.body }}>{chars.slice(1).join('')} </span>
+            <span className="st-tile-price">
+              <span className="st-tile-sign">{chars[0]}</span>
+              <span className="st-tile-amount">{chars.slice(1).join('')} </span>
             </span>
           )}
-          <span
-            style={{
-              color: RezIvoColor.textLight,
-              fontSize: RezIvoFont.tiny,
-              textDecoration: 'line-through',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
-            {sku.dashPrice}
-          </span>
-          <span style={{ flex: 1 }} />
+          <span className="st-tile-dash">{sku.dashPrice}</span>
+          <span className="st-tile-gap" />
           <button
             type="button"
             aria-label="加入购物车"
             data-testid="sku-tile-add"
+            className="st-tile-add"
             onClick={(e) => {
               e.stopPropagation();
               void cartOperate(cart, CART_OP.add, sku.skuId, UserData.poi.poiId, 'onDone');
-            }}
-            style={{
-              position: 'relative',
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
             }}
           >
             <CircleIcon kind="add" size={w(20)} color={RezIvoColor.themeColor} />

@@ -3,9 +3,13 @@
 import type { BaseInfoRsp, SkuItem } from '#/generated/local/service/seller/seller_pb';
 import { getBaseInfo, getCategorySkuItemsById, getSkuItemsTopic } from '#/service/seller';
 import { UserData } from '#/user/user_data';
+import { AskedAhead } from '#/utils/asked_ahead';
 import type { ListDefinition } from '#/widgets/paged_list';
 
 export const STORE_PAGE_SIZE = 10;
+
+/** The store home's first call (the floor and the first SKUs) at a delivery point, asked for ahead. */
+export const storeBaseInfo = new AskedAhead((poiId: number) => getBaseInfo(poiId, 0));
 
 export interface HomeQuery {
   poiId: number;
@@ -16,10 +20,13 @@ export interface HomeQuery {
 /**
  * The store home's grid: pages of 10 from the topic list, a short page ends
  * it, errnos show nothing. With `withFloor` the page at offset 0 is asked of
- * GetBaseInfo, whose reply (any errno) also goes to `onBaseInfo`.
+ * GetBaseInfo, whose reply (any errno) also goes to `onBaseInfo`; `baseInfo`
+ * asks for it at a delivery point (one asked for ahead, or GetBaseInfo's
+ * first page).
  */
 export function storeHomeList(
   onBaseInfo: (rsp: BaseInfoRsp) => void,
+  baseInfo: (poiId: number) => ReturnType<typeof getBaseInfo> = (poiId) => getBaseInfo(poiId, 0),
 ): ListDefinition<SkuItem, HomeQuery> {
   return {
     key: 'storeHome',
@@ -29,7 +36,7 @@ export function storeHomeList(
     idOf: (s) => s.skuId,
     async fetch(offset, q) {
       if (q.withFloor && offset === 0) {
-        const rsp = await getBaseInfo(q.poiId, offset);
+        const rsp = await baseInfo(q.poiId);
         if (rsp) onBaseInfo(rsp);
         return rsp && { errno: rsp.errno, items: rsp.skuItems };
       }

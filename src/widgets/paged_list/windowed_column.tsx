@@ -64,10 +64,21 @@ export interface WindowedColumnProps {
   later?: boolean;
 }
 
+/** the window's size as last read, until it is resized */
+let windowSize: { width: number; height: number } | undefined;
+
+/**
+ * The window's size, read once and then again after each resize: a read lays
+ * out a page changed since its last frame, and a column mounts in the render
+ * just after a commit (the rows after a list's lead).
+ */
 function windowRect(): { width: number; height: number } {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => (windowSize = undefined), { once: true });
+  }
+  return windowSize;
 }
 
 /** A row's place in the box. */
