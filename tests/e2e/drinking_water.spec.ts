@@ -59,12 +59,16 @@ test.describe('water section', () => {
     page,
     control,
   }) => {
+    // the first page is asked for beside the address, and drawn only once the address is chosen
+    await control.script('GetNearestAddress', { kind: 'delay', ms: 2500 });
     await open(page, control, '/drinkingwater', 0);
+    await expect.poll(async () => (await control.requests('GetWaterItemList')).length).toBe(1);
+    await expect(top(page).getByTestId('water-home-loading')).toBeVisible();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(0);
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
     await expect(top(page).getByTestId('store-header')).not.toContainText('请选择收货地址');
-    const near = await control.requests('GetNearestAddress');
-    const list = await control.requests('GetWaterItemList');
-    expect(near.length).toBe(1);
-    expect(list[0]!.at).toBeGreaterThanOrEqual(near[0]!.at);
+    expect((await control.requests('GetNearestAddress')).length).toBe(1);
+    expect((await control.requests('GetWaterItemList')).length).toBe(1);
     await open(page, control, '/drinkingwater', 0, NO_ADDRESS_USER);
     await expect(top(page).getByTestId('water-card').first()).toBeVisible();
     await expect(top(page).getByTestId('store-header')).toContainText('请选择收货地址');
