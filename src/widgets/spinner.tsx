@@ -1,5 +1,9 @@
-// A turning ring, the app's small busy mark: an SVG arc that needs no styles
-// (the first screen draws it without loading a widget library).
+// A turning ring, the app's small busy mark: an SVG arc (the first screen
+// draws it without loading a widget library). It turns by the app style's
+// `tangshe-spinner` animation of its transform, which the compositor runs:
+// a page that waits for its data leaves its main thread free meanwhile (an
+// animation inside the SVG would lay out and paint it on the main thread at
+// every frame).
 import type { CSSProperties } from 'react';
 
 export function Spinner({
@@ -16,6 +20,7 @@ export function Spinner({
 }) {
   return (
     <svg
+      className="tangshe-spinner"
       viewBox="0 0 32 32"
       role="progressbar"
       aria-label="加载中"
@@ -31,16 +36,7 @@ export function Spinner({
         strokeWidth="3"
         strokeLinecap="round"
         strokeDasharray="56 100"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 16 16"
-          to="360 16 16"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
