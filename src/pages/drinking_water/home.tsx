@@ -8,6 +8,7 @@
 import { useEffect, useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
+import { nextTask } from '#/utils/next_task';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
@@ -27,10 +28,18 @@ export function HomePage() {
   );
   const list = usePagedList<WaterItem, undefined>(def, () => undefined, { autoStart: false });
 
-  // a market closed before its first page was taken leaves nothing for the next one
+  // the first page is asked for in the task after the one that opens the
+  // market (the address call goes first, and the opening task draws the
+  // market sooner); a market closed before taking it leaves nothing for the next one
   useEffect(() => {
-    waterMarketPage.ask(0);
-    return () => waterMarketPage.forget();
+    let open = true;
+    nextTask(() => {
+      if (open) waterMarketPage.ask(0);
+    });
+    return () => {
+      open = false;
+      waterMarketPage.forget();
+    };
   }, []);
   useNearestDeliveryAddress(() => void list.getMore());
 
