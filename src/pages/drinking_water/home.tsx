@@ -8,7 +8,6 @@
 import { useEffect, useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
-import { nextTask } from '#/utils/next_task';
 import { PageSpinner } from '#/widgets/page_spinner';
 import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
@@ -28,16 +27,16 @@ export function HomePage() {
   );
   const list = usePagedList<WaterItem, undefined>(def, () => undefined, { autoStart: false });
 
-  // the first page is asked for in the task after the one that opens the
-  // market (the address call goes first, and the opening task draws the
-  // market sooner); a market closed before taking it leaves nothing for the next one
+  // the first page is asked for as the frame that first draws the market
+  // begins (after the address call, and out of the task that opens the
+  // market, which draws it sooner); a market closed before taking it leaves
+  // nothing for the next one
   useEffect(() => {
-    let open = true;
-    nextTask(() => {
-      if (open) waterMarketPage.ask(0);
-    });
+    const ask = () => waterMarketPage.ask(0);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(ask) : 0;
+    if (!frame) ask();
     return () => {
-      open = false;
+      if (frame) cancelAnimationFrame(frame);
       waterMarketPage.forget();
     };
   }, []);
