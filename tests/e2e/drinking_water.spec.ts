@@ -125,6 +125,47 @@ test.describe('water section', () => {
     await expect(page.locator('.nav-page')).toHaveCount(2);
   });
 
+  test('a page on its way out takes no tap in what it shows; the page it uncovers takes them once it is gone', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await top(page).getByTestId('water-card').first().click();
+    await expect(top(page).getByTestId('water-detail')).toBeVisible();
+    await expect(page.locator('.nav-page[data-state="entering"]')).toHaveCount(0);
+    // what a tap in the middle of the screen lands on as the detail starts to
+    // slide away, and once it has gone
+    const [leaving, after] = await page.evaluate(() => {
+      const hit = () => {
+        const el = document.elementFromPoint(180, 300);
+        const owner = el?.closest('.nav-page');
+        return {
+          page: owner?.getAttribute('data-route'),
+          state: owner?.getAttribute('data-state'),
+          inside: el !== owner,
+        };
+      };
+      const once = (done: () => boolean) =>
+        new Promise<ReturnType<typeof hit>>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            resolve(hit());
+          });
+          seen.observe(document.body, { attributes: true, childList: true, subtree: true });
+        });
+      const slide = once(() => !!document.querySelector('.nav-page[data-state="leaving"]'));
+      history.back();
+      return slide.then(async (first) => [
+        first,
+        await once(() => document.querySelectorAll('.nav-page').length === 2),
+      ]);
+    });
+    expect(leaving).toMatchObject({ page: '/waterdetail', state: 'leaving' });
+    expect(leaving.inside).toBe(false);
+    expect(after).toEqual({ page: '/drinkingwater', state: 'top', inside: true });
+  });
+
   test('detail: an empty carousel list and no pictures at all show no carousel', async ({
     page,
     control,
