@@ -59,12 +59,16 @@ test.describe('water section', () => {
     page,
     control,
   }) => {
+    // the first page is asked for beside the address, and drawn only once the address is chosen
+    await control.script('GetNearestAddress', { kind: 'delay', ms: 2500 });
     await open(page, control, '/drinkingwater', 0);
+    await expect.poll(async () => (await control.requests('GetWaterItemList')).length).toBe(1);
+    await expect(top(page).getByTestId('water-home-loading')).toBeVisible();
+    await expect(top(page).getByTestId('water-card')).toHaveCount(0);
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
     await expect(top(page).getByTestId('store-header')).not.toContainText('请选择收货地址');
-    const near = await control.requests('GetNearestAddress');
-    const list = await control.requests('GetWaterItemList');
-    expect(near.length).toBe(1);
-    expect(list[0]!.at).toBeGreaterThanOrEqual(near[0]!.at);
+    expect((await control.requests('GetNearestAddress')).length).toBe(1);
+    expect((await control.requests('GetWaterItemList')).length).toBe(1);
     await open(page, control, '/drinkingwater', 0, NO_ADDRESS_USER);
     await expect(top(page).getByTestId('water-card').first()).toBeVisible();
     await expect(top(page).getByTestId('store-header')).toContainText('请选择收货地址');
@@ -119,6 +123,47 @@ test.describe('water section', () => {
     await top(page).getByTestId('water-footer-购物车').click();
     await expect(top(page).getByTestId('store-tab-2')).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('.nav-page')).toHaveCount(2);
+  });
+
+  test('a page on its way out takes no tap in what it shows; the page it uncovers takes them once it is gone', async ({
+    page,
+    control,
+  }) => {
+    await open(page, control, '/drinkingwater', 0);
+    await top(page).getByTestId('water-card').first().click();
+    await expect(top(page).getByTestId('water-detail')).toBeVisible();
+    await expect(page.locator('.nav-page[data-state="entering"]')).toHaveCount(0);
+    // what a tap in the middle of the screen lands on as the detail starts to
+    // slide away, and once it has gone
+    const [leaving, after] = await page.evaluate(() => {
+      const hit = () => {
+        const el = document.elementFromPoint(180, 300);
+        const owner = el?.closest('.nav-page');
+        return {
+          page: owner?.getAttribute('data-route'),
+          state: owner?.getAttribute('data-state'),
+          inside: el !== owner,
+        };
+      };
+      const once = (done: () => boolean) =>
+        new Promise<ReturnType<typeof hit>>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!done()) return;
+            seen.disconnect();
+            resolve(hit());
+          });
+          seen.observe(document.body, { attributes: true, childList: true, subtree: true });
+        });
+      const slide = once(() => !!document.querySelector('.nav-page[data-state="leaving"]'));
+      history.back();
+      return slide.then(async (first) => [
+        first,
+        await once(() => document.querySelectorAll('.nav-page').length === 2),
+      ]);
+    });
+    expect(leaving).toMatchObject({ page: '/waterdetail', state: 'leaving' });
+    expect(leaving.inside).toBe(false);
+    expect(after).toEqual({ page: '/drinkingwater', state: 'top', inside: true });
   });
 
   test('detail: an empty carousel list and no pictures at all show no carousel', async ({

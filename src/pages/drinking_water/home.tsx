@@ -1,9 +1,11 @@
 // 市场: first the user's stored address nearest to the community becomes the
 // delivery address (when there is one), then the waters in pages of 10 as a
-// two-column grid under the store's header. The next page is asked for within
-// 200 px of the end, one at a time; there is no end: after a short page the
-// offset moves on by a further n + 1 and every later arrival asks again.
-import { useState } from 'react';
+// two-column grid under the store's header (the first page, which goes to no
+// delivery point, is asked for beside the address and taken once the address
+// has answered). The next page is asked for within 200 px of the end, one at
+// a time; there is no end: after a short page the offset moves on by a
+// further n + 1 and every later arrival asks again.
+import { useEffect, useState } from 'react';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -12,17 +14,32 @@ import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { WaterInfoHomeWidget } from './water_info';
-import { waterMarketList } from './water_lists';
+import { WATER_FIRST_SCREEN, waterMarketList, waterMarketPage } from './water_lists';
 import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
-
-/** The cards of the water market's first screen: two rows of two. */
-const WATER_FIRST_SCREEN = 4;
 
 export function HomePage() {
   const [firstDone, setFirstDone] = useState(false);
-  const [def] = useState(() => waterMarketList(() => setFirstDone(true)));
+  const [def] = useState(() =>
+    waterMarketList(
+      () => setFirstDone(true),
+      (offset) => waterMarketPage.take(offset),
+    ),
+  );
   const list = usePagedList<WaterItem, undefined>(def, () => undefined, { autoStart: false });
 
+  // the first page is asked for as the frame that first draws the market
+  // begins (after the address call, and out of the task that opens the
+  // market, which draws it sooner); a market closed before taking it leaves
+  // nothing for the next one
+  useEffect(() => {
+    const ask = () => waterMarketPage.ask(0);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(ask) : 0;
+    if (!frame) ask();
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      waterMarketPage.forget();
+    };
+  }, []);
   useNearestDeliveryAddress(() => void list.getMore());
 
   if (!firstDone) {

@@ -22,15 +22,42 @@ import {
   getWaterTicketRecord,
 } from '#/service/order';
 import { getWaterItemList, getWaterTicketList as getOfferedTickets } from '#/service/seller';
+import { AskedAhead } from '#/utils/asked_ahead';
+import { isHttpUrl } from '#/utils/picture_url';
+import { warmPictures } from '#/utils/warm_pictures';
 import type { ListDefinition } from '#/widgets/paged_list';
 import { WATER_PAGE_SIZE, marketNextOffset } from './water_rules';
+
+/** The cards of the market's first screen: two rows of two. */
+export const WATER_FIRST_SCREEN = 4;
+
+/**
+ * The market's pages by offset, asked for ahead (the first one, as the market
+ * opens). The pictures of the first page's first screen are fetched as soon as
+ * the page comes, while the address is still awaited, so that its cards are
+ * drawn with them.
+ */
+export const waterMarketPage = new AskedAhead((offset: number) => {
+  const reply = getWaterItemList(offset);
+  if (offset === 0)
+    void reply.then((rsp) => {
+      if (rsp?.errno !== 0) return;
+      const first = rsp.itemList.slice(0, WATER_FIRST_SCREEN).map((item) => item.picUrl);
+      void warmPictures(first.filter(isHttpUrl));
+    });
+  return reply;
+});
 
 /**
  * The market's waters: silent errnos, no end, the market's offset rule.
  * `onReply` hears of every reply (any errno): the first one ends the tab's
- * first-load spinner.
+ * first-load spinner. `call` asks for the page at an offset (one asked for
+ * ahead, or `getWaterItemList`).
  */
-export function waterMarketList(onReply: () => void): ListDefinition<WaterItem> {
+export function waterMarketList(
+  onReply: () => void,
+  call: typeof getWaterItemList = getWaterItemList,
+): ListDefinition<WaterItem> {
   return {
     key: 'waterMarket',
     pageSize: WATER_PAGE_SIZE,
@@ -39,7 +66,7 @@ export function waterMarketList(onReply: () => void): ListDefinition<WaterItem> 
     idOf: (item) => item.id,
     nextOffset: marketNextOffset,
     async fetch(offset) {
-      const rsp = await getWaterItemList(offset);
+      const rsp = await call(offset);
       if (rsp) onReply();
       return rsp && { errno: rsp.errno, items: rsp.itemList };
     },
