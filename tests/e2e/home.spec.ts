@@ -398,6 +398,52 @@ test.describe('a press on a floor entry', () => {
     await expect(topPage(page).getByTestId('sku-tile')).toHaveCount(10);
     expect(await calls()).toEqual(first);
   });
+
+  test("the store's tap draws the replies its press asked for with the page, or opens with the spinner when they are late", async ({
+    page,
+    control,
+  }) => {
+    await keep(page);
+    await startSignedIn(page, control, 20001);
+    const icon = home(page).getByTestId('floor-icon').filter({ hasText: '团购' });
+    const base = async () => (await control.requests('GetBaseInfo')).length;
+    // the store's code has loaded once it has opened
+    await icon.click();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    // whether the store's spinner was ever drawn from now on
+    const watchSpinner = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { spun?: boolean };
+        w.spun = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="store-home-loading"]')) w.spun = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    const spun = () => page.evaluate(() => (window as unknown as { spun?: boolean }).spun);
+
+    // in time: the floor and the tiles come with the page, from one call each
+    await control.clearRequests();
+    await watchSpinner();
+    await icon.click();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    await expect(topPage(page).getByTestId('floor-cell').first()).toBeVisible();
+    expect(await spun()).toBe(false);
+    expect(await base()).toBe(1);
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    // late: the store opens with its spinner, then draws the same call's reply
+    await control.clearRequests();
+    await control.script('GetBaseInfo', { kind: 'delay', ms: 1500 });
+    await watchSpinner();
+    await icon.click();
+    await expect(topPage(page).getByTestId('store-home-loading')).toBeVisible();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    expect(await spun()).toBe(true);
+    expect(await base()).toBe(1);
+  });
 });
 
 test.describe('home search', () => {
