@@ -16,6 +16,7 @@ import type {
 } from '#/generated/local/service/seller/seller_pb';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
+import { afterPaint } from '#/utils/after_paint';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -76,10 +77,18 @@ export function HomePage() {
   useNearestDeliveryAddress((poiId) => {
     if (!first?.baseInfo) void list.search({ poiId, withFloor: true });
   }, first?.point);
-  useEffect(() => {
-    // the cart at once, with the community's delivery point; no message
-    void cartOperate(models.cart, CART_OP.read, 0, UserData.poi.poiId, 'always', { quiet: true });
-  }, [models]);
+  useEffect(
+    () =>
+      // the cart at once (once the home's first frame is drawn, which it does
+      // not hold back), with the community's delivery point; no message
+      afterPaint(
+        () =>
+          void cartOperate(models.cart, CART_OP.read, 0, UserData.poi.poiId, 'always', {
+            quiet: true,
+          }),
+      ),
+    [models],
+  );
 
   if (!firstDone) {
     return (
