@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { ControlClient } from '../helpers/control';
 import {
   handleRunner,
   startConsented,
@@ -367,22 +368,27 @@ test.describe('home tab', () => {
 });
 
 test.describe('a press on a floor entry', () => {
-  test("asks for the store's first replies; a press that is no tap opens nothing, and the tap after takes them", async ({
-    page,
-    control,
-  }) => {
+  /** The store's floor entry, once the store has opened and closed (its code has loaded then). */
+  async function storeEntry(page: Page, control: ControlClient) {
     await keep(page);
     await startSignedIn(page, control, 20001);
     const icon = home(page).getByTestId('floor-icon').filter({ hasText: '团购' });
-    const calls = async () => ({
-      base: (await control.requests('GetBaseInfo')).map((r) => r.message),
-      nearest: (await control.requests('GetNearestAddress')).length,
-    });
-    // the store's code has loaded once it has opened
     await icon.click();
     await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
     await page.goBack();
     await expect(page.locator('.nav-page')).toHaveCount(1);
+    return icon;
+  }
+
+  test("asks for the store's first replies; a press that is no tap opens nothing, and the tap after takes them", async ({
+    page,
+    control,
+  }) => {
+    const calls = async () => ({
+      base: (await control.requests('GetBaseInfo')).map((r) => r.message),
+      nearest: (await control.requests('GetNearestAddress')).length,
+    });
+    const icon = await storeEntry(page, control);
     const first = await calls();
     await control.clearRequests();
 
@@ -403,15 +409,8 @@ test.describe('a press on a floor entry', () => {
     page,
     control,
   }) => {
-    await keep(page);
-    await startSignedIn(page, control, 20001);
-    const icon = home(page).getByTestId('floor-icon').filter({ hasText: '团购' });
     const base = async () => (await control.requests('GetBaseInfo')).length;
-    // the store's code has loaded once it has opened
-    await icon.click();
-    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    const icon = await storeEntry(page, control);
     // whether the store's spinner was ever drawn from now on
     const watchSpinner = () =>
       page.evaluate(() => {
