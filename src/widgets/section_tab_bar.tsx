@@ -2,9 +2,9 @@
 // drinking water, the home services): an icon over each label, the chosen tab
 // in its colour. A tap on the chosen tab changes nothing.
 import type { ReactNode } from 'react';
-import { w } from '#/styles/units';
 import { myImageIcon } from '#/widgets/my_image_icon';
-import { RezIvoFont, RezIvoColor } from '#/common/define';
+import { RezIvoColor } from '#/common/define';
+import './section_tab_bar.css';
 
 export interface SectionTab {
   label: string;
@@ -61,16 +61,7 @@ export function SectionTabBar({
   testIdPrefix?: string;
 }) {
   return (
-    <nav
-      aria-label={label}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        height: w(56),
-        background: RezIvoColor.white,
-        borderTop,
-      }}
-    >
+    <nav aria-label={label} className="section-tab-bar" style={{ borderTop }}>
       {tabs.map((t, i) => {
         const selected = i === current;
         return (
@@ -82,21 +73,8 @@ export function SectionTabBar({
             onClick={() => {
               if (i !== current) onSelect(i);
             }}
-            style={{
-              flex: 1,
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(2),
-              color: selected ? selectedColor : unselectedColor,
-              fontSize: RezIvoFont.caption,
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className="section-tab"
+            style={{ color: selected ? selectedColor : unselectedColor }}
           >
             {t.icon(selected)}
             {t.label}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { ControlClient } from '../helpers/control';
 import {
   handleRunner,
   startConsented,
@@ -367,22 +368,27 @@ test.describe('home tab', () => {
 });
 
 test.describe('a press on a floor entry', () => {
-  test("asks for the store's first replies; a press that is no tap opens nothing, and the tap after takes them", async ({
-    page,
-    control,
-  }) => {
+  /** The store's floor entry, once the store has opened and closed (its code has loaded then). */
+  async function storeEntry(page: Page, control: ControlClient) {
     await keep(page);
     await startSignedIn(page, control, 20001);
     const icon = home(page).getByTestId('floor-icon').filter({ hasText: '团购' });
-    const calls = async () => ({
-      base: (await control.requests('GetBaseInfo')).map((r) => r.message),
-      nearest: (await control.requests('GetNearestAddress')).length,
-    });
-    // the store's code has loaded once it has opened
     await icon.click();
     await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
     await page.goBack();
     await expect(page.locator('.nav-page')).toHaveCount(1);
+    return icon;
+  }
+
+  test("asks for the store's first replies; a press that is no tap opens nothing, and the tap after takes them", async ({
+    page,
+    control,
+  }) => {
+    const calls = async () => ({
+      base: (await control.requests('GetBaseInfo')).map((r) => r.message),
+      nearest: (await control.requests('GetNearestAddress')).length,
+    });
+    const icon = await storeEntry(page, control);
     const first = await calls();
     await control.clearRequests();
 
@@ -397,6 +403,45 @@ test.describe('a press on a floor entry', () => {
     await icon.click();
     await expect(topPage(page).getByTestId('sku-tile')).toHaveCount(10);
     expect(await calls()).toEqual(first);
+  });
+
+  test("the store's tap draws the replies its press asked for with the page, or opens with the spinner when they are late", async ({
+    page,
+    control,
+  }) => {
+    const base = async () => (await control.requests('GetBaseInfo')).length;
+    const icon = await storeEntry(page, control);
+    // whether the store's spinner was ever drawn from now on
+    const watchSpinner = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { spun?: boolean };
+        w.spun = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="store-home-loading"]')) w.spun = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    const spun = () => page.evaluate(() => (window as unknown as { spun?: boolean }).spun);
+
+    // in time: the floor and the tiles come with the page, from one call each
+    await control.clearRequests();
+    await watchSpinner();
+    await icon.click();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    await expect(topPage(page).getByTestId('floor-cell').first()).toBeVisible();
+    expect(await spun()).toBe(false);
+    expect(await base()).toBe(1);
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    // late: the store opens with its spinner, then draws the same call's reply
+    await control.clearRequests();
+    await control.script('GetBaseInfo', { kind: 'delay', ms: 1500 });
+    await watchSpinner();
+    await icon.click();
+    await expect(topPage(page).getByTestId('store-home-loading')).toBeVisible();
+    await expect(topPage(page).getByTestId('sku-tile').first()).toBeVisible();
+    expect(await spun()).toBe(true);
+    expect(await base()).toBe(1);
   });
 });
 

@@ -219,6 +219,38 @@ describe('paged-list controller', () => {
     await Promise.resolve();
     expect(ids(c)[0]).toBe(1);
   });
+
+  it('a first page already here starts the list at once, as its load would', async () => {
+    // a full page: the list goes on from its end, and a record of it is not listed twice
+    const full = scripted();
+    full.c.startWith(ok(rows(1, 10)));
+    expect(full.c.state).toMatchObject({
+      offset: 10,
+      loading: false,
+      ended: false,
+      loadedOnce: true,
+    });
+    const more = full.c.getMore();
+    expect(full.calls.map((k) => k.offset)).toEqual([10]);
+    full.calls[0]!.answer(ok(rows(10, 10)));
+    await more;
+    expect(ids(full.c)).toEqual(rows(1, 19).map((r) => r.id));
+
+    // a short page ends it; an errno leaves it empty for the next load (no toast for a silent list)
+    const short = scripted();
+    short.c.startWith(ok(rows(1, 3)));
+    expect(short.c.state).toMatchObject({ offset: 3, ended: true });
+    const refused = scripted({ errno: 'silent' });
+    refused.c.startWith({ errno: 7, items: [] });
+    expect(refused.c.state).toMatchObject({
+      items: [],
+      offset: 0,
+      loadedOnce: false,
+      loading: false,
+    });
+    void refused.c.getMore();
+    expect(refused.calls.map((k) => k.offset)).toEqual([0]);
+  });
 });
 
 describe('end triggers', () => {

@@ -4,9 +4,10 @@
 // grid by pages of 10 near the end; a pull reloads the grid alone. The first
 // call is asked for the community's point beside the address call, and used
 // when the point stays the community's (an address elsewhere asks afresh);
-// a press on the store's entry may have asked for both already (index.ts).
+// a press on the store's entry may have asked for both already (index.ts),
+// and when both have come as the home opens, its first render draws them.
 import { useEffect, useState } from 'react';
-import { useModels } from '#/app/models';
+import { useModels, type AppModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type {
   BaseInfoRsp,
@@ -15,10 +16,14 @@ import type {
 } from '#/generated/local/service/seller/seller_pb';
 import { w } from '#/styles/units';
 import { UserData } from '#/user/user_data';
+import { afterPaint } from '#/utils/after_paint';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
+import {
+  takeArrivedDeliveryPoint,
+  useNearestDeliveryAddress,
+} from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { Floor, KIND_END, KIND_SKU, SkuInfoHomeWidget } from './home_widgets';
 import { storeBaseInfo, storeHomeList, type HomeQuery } from './store_lists';
@@ -27,10 +32,23 @@ import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list
 /** The tiles of the store home's first screen: two rows of two. */
 const STORE_FIRST_SCREEN = 4;
 
+/**
+ * What a press on the store's entry asked for that has come already (taken
+ * once): the delivery point, and the first call at it when that is here too.
+ */
+function arrivedHome(models: AppModels) {
+  const point = takeArrivedDeliveryPoint(models);
+  return point && { point, baseInfo: storeBaseInfo.takeArrived(point.poiId) };
+}
+
 export function HomePage() {
   const models = useModels();
-  const [categories, setCategories] = useState<readonly SingleCategory[]>([]);
-  const [firstDone, setFirstDone] = useState(false);
+  // with both here, the first render draws the floor and the first tiles
+  const [first] = useState(() => arrivedHome(models));
+  const [categories, setCategories] = useState<readonly SingleCategory[]>(() =>
+    first?.baseInfo?.errno === 0 ? first.baseInfo.categoryList : [],
+  );
+  const [firstDone, setFirstDone] = useState(first?.baseInfo !== undefined);
   // a reply after the tab closed is dropped by the list (its setters then do nothing)
   const [def] = useState(() =>
     storeHomeList(
@@ -43,21 +61,34 @@ export function HomePage() {
   );
   const list = usePagedList<SkuItem, HomeQuery>(
     def,
-    () => ({ poiId: UserData.poi.poiId, withFloor: true }),
-    { autoStart: false },
+    () => ({ poiId: first?.point.poiId ?? UserData.poi.poiId, withFloor: true }),
+    {
+      autoStart: false,
+      first: first?.baseInfo && { errno: first.baseInfo.errno, items: first.baseInfo.skuItems },
+    },
   );
 
   // a home closed before its first call was taken leaves nothing for the next one
   useEffect(() => {
-    storeBaseInfo.ask(UserData.poi.poiId);
+    if (!first) storeBaseInfo.ask(UserData.poi.poiId);
     return () => storeBaseInfo.forget();
-  }, []);
+  }, [first]);
   // the grid's first page goes to the delivery point once it is settled
-  useNearestDeliveryAddress((poiId) => void list.search({ poiId, withFloor: true }));
-  useEffect(() => {
-    // the cart at once, with the community's delivery point; no message
-    void cartOperate(models.cart, CART_OP.read, 0, UserData.poi.poiId, 'always', { quiet: true });
-  }, [models]);
+  useNearestDeliveryAddress((poiId) => {
+    if (!first?.baseInfo) void list.search({ poiId, withFloor: true });
+  }, first?.point);
+  useEffect(
+    () =>
+      // the cart at once (once the home's first frame is drawn, which it does
+      // not hold back), with the community's delivery point; no message
+      afterPaint(
+        () =>
+          void cartOperate(models.cart, CART_OP.read, 0, UserData.poi.poiId, 'always', {
+            quiet: true,
+          }),
+      ),
+    [models],
+  );
 
   if (!firstDone) {
     return (

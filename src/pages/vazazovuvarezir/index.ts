@@ -1,6 +1,7 @@
 // The store section's pages, loaded together as one chunk when first opened.
 // Once loaded, a press on the store's entry asks for its home's first replies
-// ahead: the nearest address and the first call at the community's point.
+// ahead: the nearest address and the first call at the community's point, and
+// the tap waits a moment for them.
 // The pictures of its home's first screen are warmed as the code loads (it
 // loads while the browser is idle): an SVG picture is parsed on the main
 // thread at its first use, which would otherwise hold back the first replies.
@@ -9,7 +10,7 @@ import { UserData } from '#/user/user_data';
 import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
 import { warmPictures } from '#/utils/warm_pictures';
 import { ADDRESS_ARROW, sectionAsset } from '#/widgets/section_tab_bar';
-import { askDeliveryPoint } from '#/widgets/shop/nearest_address';
+import { askDeliveryPoint, deliveryPointArrival } from '#/widgets/shop/nearest_address';
 import { storeBaseInfo } from './store_lists';
 
 // the header's arrow, and the bar as the section opens on its home
@@ -19,10 +20,19 @@ void warmPictures([
   ...['category', 'shopping_cart', 'mine'].map((name) => sectionAsset(false, name)),
 ]);
 
-onPressAhead('/quillmart', (models) => {
-  askDeliveryPoint(models, PRESS_AHEAD_MS);
-  storeBaseInfo.ask(UserData.poi.poiId, PRESS_AHEAD_MS);
-});
+onPressAhead(
+  '/quillmart',
+  (models) => {
+    askDeliveryPoint(models, PRESS_AHEAD_MS);
+    storeBaseInfo.ask(UserData.poi.poiId, PRESS_AHEAD_MS);
+  },
+  // the tap opens the home once both have come (its first frame then draws them)
+  (models, ms) =>
+    Promise.all([
+      deliveryPointArrival(models, ms),
+      storeBaseInfo.arrival(UserData.poi.poiId, ms),
+    ]).then(() => undefined),
+);
 
 export { MainPage as StoreMainPage } from './main_page';
 export { SkuDetailPage } from '#/pages/sku/sku_detail_page';

@@ -1,7 +1,6 @@
 // The group-buy store: a full-screen section with its own four tabs. Only the
 // chosen tab's page is mounted, so each visit of a tab builds it afresh.
 import { useState, type ReactNode } from 'react';
-import { w } from '#/styles/units';
 import { assetTab, sectionAsset, SectionTabBar, type SectionTab } from '#/widgets/section_tab_bar';
 import { CartBadge, ShopCartIcon } from '#/widgets/shop/shop_cart_icon';
 import { CategoryPage } from './category_page';
@@ -9,6 +8,7 @@ import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
 import { ShopCartPage } from './shopcart/shop_cart_page';
 import { splitStoreArg } from './store_rules';
+import './main_page.css';
 
 const TABS: SectionTab[] = [
   assetTab('首页', 'home'),
@@ -16,8 +16,8 @@ const TABS: SectionTab[] = [
   {
     label: '购物车',
     icon: (s) => (
-      <div style={{ position: 'relative', width: w(35), height: w(24) }}>
-        <div style={{ position: 'absolute', left: w(7.5), top: w(4) }}>
+      <div className="st-cart-tab">
+        <div className="st-cart-tab-icon">
           <ShopCartIcon url={sectionAsset(s, 'shopping_cart')} />
         </div>
         <CartBadge />
@@ -38,20 +38,8 @@ export function MainPage({ arg }: { arg: number }) {
   else page = <MinePage />;
 
   return (
-    <div
-      data-testid="store-main"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <div
-        key={currentIndex}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
+    <div data-testid="store-main" className="st-main">
+      <div key={currentIndex} className="st-main-page">
         {page}
       </div>
       <SectionTabBar

@@ -177,6 +177,15 @@ export class PagedListController<T, Q = undefined>
     return !this.closed;
   }
 
+  /**
+   * The first page, here already (asked for ahead of the page): the list
+   * starts from it at once, as a load of it at offset 0 would.
+   */
+  startWith(reply: PageReply<T>): void {
+    this.clear();
+    this.settle(0, reply);
+  }
+
   private async load(generation: number, offset: number): Promise<void> {
     let reply: PageReply<T> | undefined;
     try {
@@ -186,6 +195,10 @@ export class PagedListController<T, Q = undefined>
       reply = undefined;
     }
     if (this.closed || generation !== this.state.generation) return; // superseded
+    this.settle(offset, reply);
+  }
+
+  private settle(offset: number, reply: PageReply<T> | undefined): void {
     this.running = undefined;
     if (!reply || !Array.isArray(reply.items)) {
       this.set({ loading: false });

@@ -3,8 +3,9 @@
 // press that opens it, `askDeliveryPoint`), it becomes the chosen delivery
 // address when there is one. `then` hears the delivery point (the address's
 // poiId, or the community's when none is stored) unless the section has
-// closed before the reply.
-import { useEffect, useEffectEvent } from 'react';
+// closed before the reply. A section that opens with the reply here already
+// (`takeArrivedDeliveryPoint`) hears it before its first frame is painted.
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { useModels, type AppModels } from '#/app/models';
 import { AskedAhead } from '#/utils/asked_ahead';
 
@@ -20,10 +21,36 @@ export function askDeliveryPoint(models: AppModels, freshForMs: number): void {
   deliveryPoint.ask(models, freshForMs);
 }
 
-export function useNearestDeliveryAddress(then: (poiId: number) => void): void {
+/** A press on the store's entry: settles once its nearest address has come, or after `ms` at the most. */
+export function deliveryPointArrival(models: AppModels, ms: number): Promise<void> {
+  return deliveryPoint.arrival(models, ms);
+}
+
+export type DeliveryPoint = Awaited<ReturnType<AppModels['addressMgr']['findDeliveryPoint']>>;
+
+/** The delivery point a press asked for, when it has come already and is fresh (taken once). */
+export function takeArrivedDeliveryPoint(models: AppModels): DeliveryPoint | undefined {
+  return deliveryPoint.takeArrived(models);
+}
+
+/**
+ * Settles the section's delivery point: `arrived` (taken by its first render)
+ * at once, before the frame; else the one asked for (ahead, or now).
+ */
+export function useNearestDeliveryAddress(
+  then: (poiId: number) => void,
+  arrived?: DeliveryPoint,
+): void {
   const models = useModels();
   const settled = useEffectEvent(then);
+  const [kept] = useState(arrived);
+  useLayoutEffect(() => {
+    if (!kept) return;
+    if (kept.address) models.addressMgr.chooseDeliveryAddress(kept.address);
+    settled(kept.poiId);
+  }, [models, kept]);
   useEffect(() => {
+    if (kept) return;
     let alive = true;
     void deliveryPoint.take(models).then(({ poiId, address }) => {
       if (!alive) return;
@@ -33,5 +60,5 @@ export function useNearestDeliveryAddress(then: (poiId: number) => void): void {
     return () => {
       alive = false;
     };
-  }, [models]);
+  }, [models, kept]);
 }
