@@ -120,9 +120,27 @@ test.describe('user face', () => {
     await expect(pages(page)).toHaveCount(1);
     await expect(page.getByTestId('hs-main')).toHaveCount(0);
 
-    // the tap a moment later takes them: the section draws as before with no call more
+    // the tap a moment later takes them: the section draws as before with no call more, its
+    // categories and servicers in the section's first render (no loading frame before them)
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const main = document.querySelector('[data-testid="hs-main"]');
+        if (!main) return;
+        const first = main.querySelectorAll('[data-testid="servicer-card"]').length;
+        const tabs = main.querySelectorAll('[role="tablist"][aria-label="服务类别"] [role="tab"]');
+        (window as unknown as { hsFirstRender?: unknown }).hsFirstRender = {
+          cards: first > 0,
+          tabs: tabs.length > 0,
+        };
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await entry.click();
     await expect(cards()).not.toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { hsFirstRender?: unknown }).hsFirstRender),
+    ).toEqual({ cards: true, tabs: true });
     await expect(cards().first()).toContainText(/¥\d+\.\d\d起/);
     expect(await calls()).toEqual(opened);
     await page.goBack();

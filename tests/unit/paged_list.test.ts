@@ -219,6 +219,38 @@ describe('paged-list controller', () => {
     await Promise.resolve();
     expect(ids(c)[0]).toBe(1);
   });
+
+  it('a first page that had come is listed as the list is made; one with an errno is handled by the first load, with no call', async () => {
+    const shown: string[] = [];
+    setToastSinkForTests((t) => shown.push(t));
+    const asked: string[] = [];
+    // usable: listed at once, for the list's own query, and the next page follows it
+    const a = scripted({ arrived: (q) => (asked.push(q), ok(rows(1, 10))) });
+    expect(asked).toEqual(['q0']);
+    expect(a.c.startedAhead).toBe(true);
+    expect(a.c.state).toMatchObject({ offset: 10, loading: false, loadedOnce: true, ended: false });
+    expect(ids(a.c)).toEqual(rows(1, 10).map((r) => r.id));
+    void a.c.getMore();
+    expect(a.calls.map((k) => k.offset)).toEqual([10]);
+    // a short one ends the list
+    const short = scripted({ arrived: () => ok(rows(1, 3)) });
+    expect(short.c.state).toMatchObject({ offset: 3, ended: true });
+    // with an errno: not listed; the first load shows it as its own, without a call
+    const refused = scripted({ arrived: () => ({ errno: 10000, items: [] }) });
+    expect(refused.c.startedAhead).toBe(false);
+    expect(refused.c.state).toMatchObject({ items: [], loadedOnce: false });
+    await refused.c.getMore();
+    expect(refused.calls).toHaveLength(0);
+    expect(shown).toHaveLength(1);
+    expect(refused.c.state).toMatchObject({ loading: false, offset: 0 });
+    // after it, the next load calls
+    void refused.c.getMore();
+    expect(refused.calls.map((k) => k.offset)).toEqual([0]);
+    // none come: the first load calls as ever
+    const none = scripted({ arrived: () => undefined });
+    void none.c.getMore();
+    expect(none.calls.map((k) => k.offset)).toEqual([0]);
+  });
 });
 
 describe('end triggers', () => {

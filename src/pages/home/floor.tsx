@@ -2,8 +2,9 @@
 // section by route word once its two gates pass (a login for entries that
 // need one; for the store, a community within its delivery range).
 import type { HomeIcon } from '#/generated/local/service/config/config_pb';
+import { useRef } from 'react';
 import { useModels } from '#/app/models';
-import { pressAhead } from '#/app/press_ahead';
+import { pressAhead, tapAhead } from '#/app/press_ahead';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { UserData } from '#/user/user_data';
 import { showErrorInfo } from '#/utils/common_widget_util';
@@ -50,8 +51,22 @@ export type FloorIcon = Pick<HomeIcon, 'icon' | 'name' | 'needLogin' | 'jumpPara
 export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
   const models = useModels();
   const nav = useNavigator();
+  const waiting = useRef(false);
   const tapOf = (i: number) =>
     floorTap(icons[i]!, models.user.userInfo.loginStatus, UserData.poi.shopId);
+  // an entry whose section waits for what its press asked for opens once it
+  // has come (a bounded wait); a second tap meanwhile opens nothing more
+  const onTap = (i: number) => {
+    if (waiting.current) return;
+    const tap = tapOf(i);
+    const ahead = tap.kind === 'open' ? tapAhead(tap.route, models) : undefined;
+    if (!ahead) return void onFloorTap(tap, nav);
+    waiting.current = true;
+    void ahead.then(() => {
+      waiting.current = false;
+      void onFloorTap(tap, nav);
+    });
+  };
   return (
     <FloorView
       icons={icons}
@@ -60,7 +75,7 @@ export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
         const tap = tapOf(i);
         if (tap.kind === 'open') pressAhead(tap.route, models);
       }}
-      onTap={(i) => void onFloorTap(tapOf(i), nav)}
+      onTap={onTap}
     />
   );
 }

@@ -77,9 +77,14 @@ function servicers(
   };
 }
 
-export const homeServicerList = servicers('hsHomeServicers', (offset, q) =>
-  homeServicerPage.take({ offset, ...q }),
-);
+export const homeServicerList: ListDefinition<RaveZuzadUveDerServiceUser, HsQuery> = {
+  ...servicers('hsHomeServicers', (offset, q) => homeServicerPage.take({ offset, ...q })),
+  // the first page asked for ahead, when it has come: listed with the first frame
+  arrived(q) {
+    const rsp = homeServicerPage.takeArrived({ offset: 0, ...q });
+    return rsp && { errno: rsp.errno, items: rsp.serviceUserList };
+  },
+};
 
 /** The servicers of one child category. */
 export const categoryServicerList = servicers('hsCategoryServicers', (offset, q) =>

@@ -21,9 +21,12 @@ const TABS: SectionTab[] = [
 export function MainPage({ index }: { index: number }) {
   const { raveZuzadUveDerCategory } = useModels();
   const [current, setCurrent] = useState(() => openingTab(index, TABS.length));
+  // the icon list a press on the section's entry asked for, when it has come,
+  // is the opening's load, drawn with the first frame
+  const [loaded] = useState(() => raveZuzadUveDerCategory.loadArrived());
   useEffect(() => {
-    void raveZuzadUveDerCategory.loadCategoryMap();
-  }, [raveZuzadUveDerCategory]);
+    if (!loaded) void raveZuzadUveDerCategory.loadCategoryMap();
+  }, [raveZuzadUveDerCategory, loaded]);
 
   const body = [
     <HomePage key="home" />,

@@ -18,6 +18,10 @@
 //                records received (duplicates included, so no page is skipped)
 // - `errno`      'toast': a non-zero errno shows `errcodeMap[errno]` (or
 //                `errnoFallback`) as a toast; 'silent': dropped without a message
+// - `arrived`    optional: the first page for the list's first query when it
+//                has come already (asked for ahead, utils/asked_ahead.ts):
+//                taken instead of the first call, a usable one listed from
+//                the page's first render, without a frame of loading
 //
 // The rules the controller keeps for every list:
 // - one page request in flight: a trigger while one runs is ignored (it gets
@@ -70,6 +74,7 @@ export interface ListDefinition<T, Q = undefined> {
   errno: 'toast' | 'silent';
   /** the toast for a code that `errcodeMap` lacks ('' shows none) */
   errnoFallback?: string;
+  arrived?(query: Q): PageReply<T> | undefined;
 }
 
 export class PagedListController<T, Q = undefined>
@@ -80,6 +85,8 @@ export class PagedListController<T, Q = undefined>
   private ids = new Set<ItemId>();
   private running: Promise<void> | undefined;
   private closed = false;
+  /** the first page taken as it had come, not yet handled (one that shows an errno) */
+  private early: PageReply<T> | undefined;
 
   constructor(
     readonly def: ListDefinition<T, Q>,
@@ -96,7 +103,17 @@ export class PagedListController<T, Q = undefined>
       jumps: 0,
       generation: 0,
     };
+    const first = def.arrived?.(query);
+    if (first?.errno === 0 && Array.isArray(first.items)) {
+      this.state = this.listed(0, first);
+      this.startedAhead = true;
+    } else {
+      this.early = first;
+    }
   }
+
+  /** The first page was listed as the list was made, from a reply that had come: nothing to load first. */
+  readonly startedAhead: boolean = false;
 
   private set(patch: Partial<PagedListState<T>>): void {
     this.state = { ...this.state, ...patch };
@@ -178,9 +195,11 @@ export class PagedListController<T, Q = undefined>
   }
 
   private async load(generation: number, offset: number): Promise<void> {
+    const early = this.early;
+    this.early = undefined;
     let reply: PageReply<T> | undefined;
     try {
-      reply = await this.def.fetch(offset, this.query);
+      reply = await (early ?? this.def.fetch(offset, this.query));
     } catch (e) {
       debugLog(`${this.def.key}: ${String(e)}`);
       reply = undefined;
@@ -199,6 +218,12 @@ export class PagedListController<T, Q = undefined>
       this.set({ loading: false });
       return;
     }
+    this.state = this.listed(offset, reply);
+    this.notifyListeners();
+  }
+
+  /** The state with a usable page at `offset` listed (its records minus those already listed). */
+  private listed(offset: number, reply: PageReply<T>): PagedListState<T> {
     const fresh: T[] = [];
     for (const item of reply.items) {
       const id = this.def.idOf(item);
@@ -209,13 +234,14 @@ export class PagedListController<T, Q = undefined>
     const next = this.def.nextOffset
       ? this.def.nextOffset(offset, reply)
       : offset + reply.items.length;
-    this.set({
+    return {
+      ...this.state,
       items: fresh.length > 0 ? [...this.state.items, ...fresh] : this.state.items,
       offset: next,
       loading: false,
       loadedOnce: true,
       ended:
         this.def.end !== 'never' && (this.state.ended || reply.items.length < this.def.pageSize),
-    });
+    };
   }
 }

@@ -5,7 +5,8 @@ import { PagedListController, type ListDefinition } from './paged_list_controlle
 
 /**
  * The controller of one list, made once per page instance. Loads the first
- * page on mount unless `autoStart` is false; drops every reply once the page
+ * page on mount unless `autoStart` is false (or the list was made with a first
+ * page that had come, see `ListDefinition.arrived`); drops every reply once the page
  * is gone. `query` is read once, when the page is made.
  */
 export function usePagedList<T, Q>(
@@ -16,7 +17,8 @@ export function usePagedList<T, Q>(
   const [controller] = useState(() => new PagedListController(def, query()));
   useEffect(() => {
     controller.attach();
-    if (autoStart) void controller.getMore(controller.state.offset === 0);
+    if (autoStart && !controller.startedAhead)
+      void controller.getMore(controller.state.offset === 0);
     return () => controller.detach();
   }, [controller, autoStart]);
   return controller;
