@@ -156,6 +156,19 @@ test.describe('user face', () => {
     await expect
       .poll(calls)
       .toEqual({ servicers: [...opened.servicers, ...opened.servicers], icons: 2 });
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await control.clearRequests();
+
+    // servicers that do not come within the tap's short wait: the section opens without them
+    // and draws them when they come, from the press's one call
+    await control.script('GetRaveZuzadUveDerServiceUserList', { kind: 'delay', ms: 1500 });
+    await entry.dispatchEvent('pointerdown');
+    await entry.click();
+    await expect(topPage(page).getByTestId('hs-main')).toBeVisible({ timeout: 1000 });
+    await expect(cards()).toHaveCount(0);
+    await expect(cards().first()).toBeVisible();
+    expect((await calls()).servicers).toEqual(opened.servicers);
   });
 });
 
