@@ -220,36 +220,36 @@ describe('paged-list controller', () => {
     expect(ids(c)[0]).toBe(1);
   });
 
-  it('a first page that had come is listed as the list is made; one with an errno is handled by the first load, with no call', async () => {
-    const shown: string[] = [];
-    setToastSinkForTests((t) => shown.push(t));
-    const asked: string[] = [];
-    // usable: listed at once, for the list's own query, and the next page follows it
-    const a = scripted({ arrived: (q) => (asked.push(q), ok(rows(1, 10))) });
-    expect(asked).toEqual(['q0']);
-    expect(a.c.startedAhead).toBe(true);
-    expect(a.c.state).toMatchObject({ offset: 10, loading: false, loadedOnce: true, ended: false });
-    expect(ids(a.c)).toEqual(rows(1, 10).map((r) => r.id));
-    void a.c.getMore();
-    expect(a.calls.map((k) => k.offset)).toEqual([10]);
-    // a short one ends the list
-    const short = scripted({ arrived: () => ok(rows(1, 3)) });
+  it('a first page already here starts the list at once, as its load would', async () => {
+    // a full page: the list goes on from its end, and a record of it is not listed twice
+    const full = scripted();
+    full.c.startWith(ok(rows(1, 10)));
+    expect(full.c.state).toMatchObject({
+      offset: 10,
+      loading: false,
+      ended: false,
+      loadedOnce: true,
+    });
+    const more = full.c.getMore();
+    expect(full.calls.map((k) => k.offset)).toEqual([10]);
+    full.calls[0]!.answer(ok(rows(10, 10)));
+    await more;
+    expect(ids(full.c)).toEqual(rows(1, 19).map((r) => r.id));
+
+    // a short page ends it; an errno leaves it empty for the next load (no toast for a silent list)
+    const short = scripted();
+    short.c.startWith(ok(rows(1, 3)));
     expect(short.c.state).toMatchObject({ offset: 3, ended: true });
-    // with an errno: not listed; the first load shows it as its own, without a call
-    const refused = scripted({ arrived: () => ({ errno: 10000, items: [] }) });
-    expect(refused.c.startedAhead).toBe(false);
-    expect(refused.c.state).toMatchObject({ items: [], loadedOnce: false });
-    await refused.c.getMore();
-    expect(refused.calls).toHaveLength(0);
-    expect(shown).toHaveLength(1);
-    expect(refused.c.state).toMatchObject({ loading: false, offset: 0 });
-    // after it, the next load calls
+    const refused = scripted({ errno: 'silent' });
+    refused.c.startWith({ errno: 7, items: [] });
+    expect(refused.c.state).toMatchObject({
+      items: [],
+      offset: 0,
+      loadedOnce: false,
+      loading: false,
+    });
     void refused.c.getMore();
     expect(refused.calls.map((k) => k.offset)).toEqual([0]);
-    // none come: the first load calls as ever
-    const none = scripted({ arrived: () => undefined });
-    void none.c.getMore();
-    expect(none.calls.map((k) => k.offset)).toEqual([0]);
   });
 });
 

@@ -1,10 +1,10 @@
 // 首页 icon floor: the configured entries in a grid of five, each opening its
 // section by route word once its two gates pass (a login for entries that
 // need one; for the store, a community within its delivery range).
-import type { HomeIcon } from '#/generated/local/service/config/config_pb';
 import { useRef } from 'react';
+import type { HomeIcon } from '#/generated/local/service/config/config_pb';
 import { useModels } from '#/app/models';
-import { pressAhead, tapAhead } from '#/app/press_ahead';
+import { pressAhead, pressArrival } from '#/app/press_ahead';
 import { useNavigator, type NavigatorController } from '#/app/navigator';
 import { UserData } from '#/user/user_data';
 import { showErrorInfo } from '#/utils/common_widget_util';
@@ -51,22 +51,10 @@ export type FloorIcon = Pick<HomeIcon, 'icon' | 'name' | 'needLogin' | 'jumpPara
 export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
   const models = useModels();
   const nav = useNavigator();
+  // a section that waits for its first replies: a second tap meanwhile opens nothing more
   const waiting = useRef(false);
   const tapOf = (i: number) =>
     floorTap(icons[i]!, models.user.userInfo.loginStatus, UserData.poi.shopId);
-  // an entry whose section waits for what its press asked for opens once it
-  // has come (a bounded wait); a second tap meanwhile opens nothing more
-  const onTap = (i: number) => {
-    if (waiting.current) return;
-    const tap = tapOf(i);
-    const ahead = tap.kind === 'open' ? tapAhead(tap.route, models) : undefined;
-    if (!ahead) return void onFloorTap(tap, nav);
-    waiting.current = true;
-    void ahead.then(() => {
-      waiting.current = false;
-      void onFloorTap(tap, nav);
-    });
-  };
   return (
     <FloorView
       icons={icons}
@@ -75,7 +63,17 @@ export function Floor({ icons }: { icons: readonly FloorIcon[] }) {
         const tap = tapOf(i);
         if (tap.kind === 'open') pressAhead(tap.route, models);
       }}
-      onTap={onTap}
+      onTap={(i) => {
+        const tap = tapOf(i);
+        const arrival = tap.kind === 'open' ? pressArrival(tap.route, models) : undefined;
+        if (!arrival) return void onFloorTap(tap, nav);
+        if (waiting.current) return;
+        waiting.current = true;
+        void arrival.then(() => {
+          waiting.current = false;
+          void onFloorTap(tap, nav);
+        });
+      }}
     />
   );
 }

@@ -13,7 +13,7 @@ import { NetImage } from '#/widgets/net_image';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, isUserFace, minPriceText } from './hs_format';
-import { homeServicerList, orderHallList } from './hs_lists';
+import { arrivedHomeServicers, homeServicerList, orderHallList } from './hs_lists';
 import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
@@ -42,7 +42,13 @@ function UserFace() {
   const categories = useAppModel('raveZuzadUveDerCategory');
   const community = useCommunity();
   const [selected, setSelected] = useState(1);
-  const list = usePagedList(homeServicerList, () => ({ param: 1, ...community() }));
+  // the first page asked for by the press on the section's entry, when it has
+  // come: the list starts from it (with no call of its own) in the first frame
+  const [first] = useState(() => arrivedHomeServicers({ param: 1, ...community() }));
+  const list = usePagedList(homeServicerList, () => ({ param: 1, ...community() }), {
+    first,
+    autoStart: first === undefined,
+  });
   const setCurIndex = (n: number) => {
     setSelected(n);
     void list.search({ param: n, ...community() });

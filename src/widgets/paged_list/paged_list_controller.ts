@@ -18,10 +18,6 @@
 //                records received (duplicates included, so no page is skipped)
 // - `errno`      'toast': a non-zero errno shows `errcodeMap[errno]` (or
 //                `errnoFallback`) as a toast; 'silent': dropped without a message
-// - `arrived`    optional: the first page for the list's first query when it
-//                has come already (asked for ahead, utils/asked_ahead.ts):
-//                taken instead of the first call, a usable one listed from
-//                the page's first render, without a frame of loading
 //
 // The rules the controller keeps for every list:
 // - one page request in flight: a trigger while one runs is ignored (it gets
@@ -74,7 +70,6 @@ export interface ListDefinition<T, Q = undefined> {
   errno: 'toast' | 'silent';
   /** the toast for a code that `errcodeMap` lacks ('' shows none) */
   errnoFallback?: string;
-  arrived?(query: Q): PageReply<T> | undefined;
 }
 
 export class PagedListController<T, Q = undefined>
@@ -85,8 +80,6 @@ export class PagedListController<T, Q = undefined>
   private ids = new Set<ItemId>();
   private running: Promise<void> | undefined;
   private closed = false;
-  /** the first page taken as it had come, not yet handled (one that shows an errno) */
-  private early: PageReply<T> | undefined;
 
   constructor(
     readonly def: ListDefinition<T, Q>,
@@ -103,17 +96,7 @@ export class PagedListController<T, Q = undefined>
       jumps: 0,
       generation: 0,
     };
-    const first = def.arrived?.(query);
-    if (first?.errno === 0 && Array.isArray(first.items)) {
-      this.state = this.listed(0, first);
-      this.startedAhead = true;
-    } else {
-      this.early = first;
-    }
   }
-
-  /** The first page was listed as the list was made, from a reply that had come: nothing to load first. */
-  readonly startedAhead: boolean = false;
 
   private set(patch: Partial<PagedListState<T>>): void {
     this.state = { ...this.state, ...patch };
@@ -194,17 +177,28 @@ export class PagedListController<T, Q = undefined>
     return !this.closed;
   }
 
+  /**
+   * The first page, here already (asked for ahead of the page): the list
+   * starts from it at once, as a load of it at offset 0 would.
+   */
+  startWith(reply: PageReply<T>): void {
+    this.clear();
+    this.settle(0, reply);
+  }
+
   private async load(generation: number, offset: number): Promise<void> {
-    const early = this.early;
-    this.early = undefined;
     let reply: PageReply<T> | undefined;
     try {
-      reply = await (early ?? this.def.fetch(offset, this.query));
+      reply = await this.def.fetch(offset, this.query);
     } catch (e) {
       debugLog(`${this.def.key}: ${String(e)}`);
       reply = undefined;
     }
     if (this.closed || generation !== this.state.generation) return; // superseded
+    this.settle(offset, reply);
+  }
+
+  private settle(offset: number, reply: PageReply<T> | undefined): void {
     this.running = undefined;
     if (!reply || !Array.isArray(reply.items)) {
       this.set({ loading: false });
@@ -218,12 +212,6 @@ export class PagedListController<T, Q = undefined>
       this.set({ loading: false });
       return;
     }
-    this.state = this.listed(offset, reply);
-    this.notifyListeners();
-  }
-
-  /** The state with a usable page at `offset` listed (its records minus those already listed). */
-  private listed(offset: number, reply: PageReply<T>): PagedListState<T> {
     const fresh: T[] = [];
     for (const item of reply.items) {
       const id = this.def.idOf(item);
@@ -234,14 +222,13 @@ export class PagedListController<T, Q = undefined>
     const next = this.def.nextOffset
       ? this.def.nextOffset(offset, reply)
       : offset + reply.items.length;
-    return {
-      ...this.state,
+    this.set({
       items: fresh.length > 0 ? [...this.state.items, ...fresh] : this.state.items,
       offset: next,
       loading: false,
       loadedOnce: true,
       ended:
         this.def.end !== 'never' && (this.state.ended || reply.items.length < this.def.pageSize),
-    };
+    });
   }
 }
