@@ -176,6 +176,24 @@ export class RaveZuzadUveDerCategoryModel extends ChangeNotifier {
     this.iconList.ask(undefined, freshForMs);
   }
 
+  /** Settles when the icon list asked for ahead has come, or after `ms` at the most. */
+  arrival(ms: number): Promise<void> {
+    return this.iconList.arrival(undefined, ms);
+  }
+
+  /**
+   * A load that takes the icon list asked for ahead when it has come already
+   * (taken once), folded at once so that a page's first render draws it;
+   * false, taking nothing, when none has come.
+   */
+  loadArrived(): boolean {
+    const reply = this.iconList.takeArrived(undefined);
+    if (!reply) return false;
+    this.held = ++this.sent;
+    this.fold(reply.iconList);
+    return true;
+  }
+
   /** Back to no categories; loads still under way, or asked for ahead, are dropped. */
   reset(): void {
     this.held = this.sent;

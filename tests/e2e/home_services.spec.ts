@@ -120,9 +120,27 @@ test.describe('user face', () => {
     await expect(pages(page)).toHaveCount(1);
     await expect(page.getByTestId('hs-main')).toHaveCount(0);
 
-    // the tap a moment later takes them: the section draws as before with no call more
+    // the tap a moment later takes them: the section draws as before with no call more, its
+    // categories and servicers in the section's first render (no loading frame before them)
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const main = document.querySelector('[data-testid="hs-main"]');
+        if (!main) return;
+        const first = main.querySelectorAll('[data-testid="servicer-card"]').length;
+        const tabs = main.querySelectorAll('[role="tablist"][aria-label="服务类别"] [role="tab"]');
+        (window as unknown as { hsFirstRender?: unknown }).hsFirstRender = {
+          cards: first > 0,
+          tabs: tabs.length > 0,
+        };
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await entry.click();
     await expect(cards()).not.toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { hsFirstRender?: unknown }).hsFirstRender),
+    ).toEqual({ cards: true, tabs: true });
     await expect(cards().first()).toContainText(/¥\d+\.\d\d起/);
     expect(await calls()).toEqual(opened);
     await page.goBack();
@@ -138,6 +156,19 @@ test.describe('user face', () => {
     await expect
       .poll(calls)
       .toEqual({ servicers: [...opened.servicers, ...opened.servicers], icons: 2 });
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await control.clearRequests();
+
+    // servicers that do not come within the tap's short wait: the section opens without them
+    // and draws them when they come, from the press's one call
+    await control.script('GetRaveZuzadUveDerServiceUserList', { kind: 'delay', ms: 1500 });
+    await entry.dispatchEvent('pointerdown');
+    await entry.click();
+    await expect(topPage(page).getByTestId('hs-main')).toBeVisible({ timeout: 1000 });
+    await expect(cards()).toHaveCount(0);
+    await expect(cards().first()).toBeVisible();
+    expect((await calls()).servicers).toEqual(opened.servicers);
   });
 });
 

@@ -249,6 +249,34 @@ describe('RaveZuzadUveDerCategoryModel', () => {
     await answer(5, iconList());
     await d;
   });
+
+  it('a list asked for ahead that has come is folded at once, as a load of its own; one still due waits its arrival', async () => {
+    const m = new RaveZuzadUveDerCategoryModel();
+    // nothing asked: nothing taken, and no call
+    expect(m.loadArrived()).toBe(false);
+    expect(pending.calls).toHaveLength(0);
+    m.askAhead(3000);
+    await vi.waitFor(() => expect(pending.calls).toHaveLength(1));
+    // not come yet: nothing taken; its arrival waits for it
+    expect(m.loadArrived()).toBe(false);
+    let arrived = false;
+    const arrival = m.arrival(1000).then(() => void (arrived = true));
+    await Promise.resolve();
+    expect(arrived).toBe(false);
+    await answer(0, iconList(icon(1, 0, '先')));
+    await arrival;
+    expect(m.loadArrived()).toBe(true);
+    expect(shape(m)).toEqual([[1, '先', []]]);
+    // taken once; a load older than it, still due, is not folded over it
+    expect(m.loadArrived()).toBe(false);
+    // asked ahead and come, then a reset (sign-out): never taken
+    m.askAhead(3000);
+    await answer(1, iconList(icon(9, 0, '旧')));
+    await m.arrival(1000);
+    m.reset();
+    expect(m.loadArrived()).toBe(false);
+    expect(m.categoryMap.size).toBe(0);
+  });
 });
 
 const cardReply = (init: MessageInitShape<typeof RaveZuzadUveDerUserInfoRspSchema>) =>

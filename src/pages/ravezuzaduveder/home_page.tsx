@@ -5,22 +5,21 @@
 import { useState } from 'react';
 import { useAppModel, useModels } from '#/app/models';
 import { useNavigator } from '#/app/navigator';
-import { RezIvoFont, RezIvoColor, priceTypeList } from '#/common/define';
+import { priceTypeList } from '#/common/define';
 import type { RaveZuzadUveDerServiceUser } from '#/generated/local/service/buyer/buyer_pb';
 import type { RaveZuzadUveDerCatagory } from '#/models/rave_zuzad_uve_der_models';
 import { SearchIcon } from '#/widgets/listing/listing_search';
-import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
 import { AppBar } from '#/widgets/app_bar';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { actsForType, isUserFace, minPriceText } from './hs_format';
-import { homeServicerList, orderHallList } from './hs_lists';
+import { arrivedHomeServicers, homeServicerList, orderHallList } from './hs_lists';
 import { CategoryIcon, HsTabBar, LocationRow, useChildName } from './hs_widgets';
 import { WaitSeizeOrderInfoWidget } from './wait_seize_order_info_widget';
 import { ON_PAGE_BACKGROUND } from '#/widgets/paged_list/list_presets';
 
-/** The servicers of the first screen, below the floor and the category tabs. */
-const SERVICERS_FIRST_SCREEN = 4;
+/** The servicers of the first screen (at 360 × 690), below the floor and the category tabs. */
+const SERVICERS_FIRST_SCREEN = 3;
 
 /** The label of a top category: its own name, "其他" while only its children are known. */
 export function parentLabel(c: RaveZuzadUveDerCatagory): string {
@@ -43,7 +42,13 @@ function UserFace() {
   const categories = useAppModel('raveZuzadUveDerCategory');
   const community = useCommunity();
   const [selected, setSelected] = useState(1);
-  const list = usePagedList(homeServicerList, () => ({ param: 1, ...community() }));
+  // the first page asked for by the press on the section's entry, when it has
+  // come: the list starts from it (with no call of its own) in the first frame
+  const [first] = useState(() => arrivedHomeServicers({ param: 1, ...community() }));
+  const list = usePagedList(homeServicerList, () => ({ param: 1, ...community() }), {
+    first,
+    autoStart: first === undefined,
+  });
   const setCurIndex = (n: number) => {
     setSelected(n);
     void list.search({ param: n, ...community() });
@@ -51,34 +56,13 @@ function UserFace() {
   const parents = [...categories.categoryMap.values()];
   return (
     <>
-      <header
-        style={{
-          flex: 'none',
-          height: w(38),
-          background: RezIvoColor.white,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(10)}`,
-        }}
-      >
+      <header className="hs-search-bar">
         <div
           role="button"
           tabIndex={0}
           data-testid="hs-search-box"
           onClick={() => void nav.push('/handyservicesearch')}
-          style={{
-            flex: 1,
-            height: w(30),
-            borderRadius: w(15),
-            background: RezIvoColor.grey100,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(4),
-            color: RezIvoColor.grey500,
-            fontSize: RezIvoFont.caption,
-            cursor: 'pointer',
-          }}
+          className="hs-search-box"
         >
           <SearchIcon size={14} />
           搜服务
@@ -86,16 +70,8 @@ function UserFace() {
       </header>
       <PagedListView
         header={
-          <div data-testid="hs-order-band" style={{ background: RezIvoColor.white }}>
-            <div
-              style={{
-                padding: `${w(20)} 0 0 ${w(20)}`,
-                fontSize: RezIvoFont.medium,
-                fontWeight: 600,
-              }}
-            >
-              发布订单
-            </div>
+          <div data-testid="hs-order-band" className="hs-order-band">
+            <div className="hs-order-title">发布订单</div>
             <Floor />
           </div>
         }
@@ -165,17 +141,7 @@ export function Floor() {
   const categories = useAppModel('raveZuzadUveDerCategory');
   const icons = [...categories.categoryMap.values()].flatMap((c) => (c.icon ? [c.icon] : []));
   return (
-    <div
-      data-testid="hs-floor"
-      style={{
-        height: w(140),
-        overflowY: 'auto',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        gridAutoRows: `calc(${w(360)} / 4 / 1.2)`,
-        background: RezIvoColor.white,
-      }}
-    >
+    <div data-testid="hs-floor" className="hs-floor">
       {icons.map((icon) => (
         <CategoryIcon
           key={icon.categoryType}

@@ -19,7 +19,7 @@ import {
 } from '#/service/order';
 import { UserData } from '#/user/user_data';
 import { AskedAhead } from '#/utils/asked_ahead';
-import type { ListDefinition } from '#/widgets/paged_list';
+import type { ListDefinition, PageReply } from '#/widgets/paged_list';
 
 export const HS_PAGE_SIZE = 10;
 
@@ -80,6 +80,14 @@ function servicers(
 export const homeServicerList = servicers('hsHomeServicers', (offset, q) =>
   homeServicerPage.take({ offset, ...q }),
 );
+
+/** The first page of `homeServicerList` for `q` asked for ahead, when it has come (taken once). */
+export function arrivedHomeServicers(
+  q: HsQuery,
+): PageReply<RaveZuzadUveDerServiceUser> | undefined {
+  const rsp = homeServicerPage.takeArrived({ offset: 0, ...q });
+  return rsp && { errno: rsp.errno, items: rsp.serviceUserList };
+}
 
 /** The servicers of one child category. */
 export const categoryServicerList = servicers('hsCategoryServicers', (offset, q) =>

@@ -9,6 +9,7 @@ import { assetTab, SectionTabBar, type SectionTab } from '#/widgets/section_tab_
 import { CategoryPage } from './category_page';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
+import './hs_widgets.css';
 import { RaveZuzadUveDerOrderPage } from './order_page';
 
 const TABS: SectionTab[] = [
@@ -21,9 +22,12 @@ const TABS: SectionTab[] = [
 export function MainPage({ index }: { index: number }) {
   const { raveZuzadUveDerCategory } = useModels();
   const [current, setCurrent] = useState(() => openingTab(index, TABS.length));
+  // the icon list a press on the section's entry asked for, when it has come,
+  // is the opening's load, drawn with the first frame
+  const [loaded] = useState(() => raveZuzadUveDerCategory.loadArrived());
   useEffect(() => {
-    void raveZuzadUveDerCategory.loadCategoryMap();
-  }, [raveZuzadUveDerCategory]);
+    if (!loaded) void raveZuzadUveDerCategory.loadCategoryMap();
+  }, [raveZuzadUveDerCategory, loaded]);
 
   const body = [
     <HomePage key="home" />,
@@ -33,11 +37,8 @@ export function MainPage({ index }: { index: number }) {
   ][current];
 
   return (
-    <div
-      data-testid="hs-main"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    <div data-testid="hs-main" className="hs-main">
+      <div className="hs-main-body">{body}</div>
       <SectionTabBar
         label="到家服务导航"
         tabs={TABS}
