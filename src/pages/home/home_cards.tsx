@@ -8,19 +8,17 @@ import type { ListItem } from '#/models/home_item_list_model';
 import { useNavigator } from '#/app/navigator';
 import { homeCardOf } from '#/models/home_card_data';
 import type { HomeCardData } from '#/models/home_card_data';
-import {
-  HOUSE_PRESS_FRESH_MS,
-  HOUSE_TAP_WAIT_MS,
-  houseDetailAhead,
-} from '#/pages/rental_house/house_detail_ahead';
+import { ENTRY_TAP_WAIT_MS } from '#/app/press_ahead';
+import { HOUSE_PRESS_FRESH_MS, houseDetailAhead } from '#/pages/rental_house/house_detail_ahead';
 import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
 import { HomeCardView, type CardPress } from './home_views';
 
 /**
  * A tap on a card: its detail, by id; a house's once the detail its press
- * asked for has come (or HOUSE_TAP_WAIT_MS has passed). The tap keeps that
- * call for the page as long as a page's code may take to load (or asks for it
- * now, without a press). A second tap while a card waits opens nothing more.
+ * asked for has come (or ENTRY_TAP_WAIT_MS has passed, as a section's entry
+ * waits). The tap keeps that call for the page as long as a page's code may
+ * take to load (or asks for it now, without a press). A second tap while a
+ * card waits opens nothing more.
  */
 export function useOpenCard(): (card: HomeCardData) => void {
   const nav = useNavigator();
@@ -31,7 +29,7 @@ export function useOpenCard(): (card: HomeCardData) => void {
       if (waiting.current) return;
       waiting.current = true;
       houseDetailAhead.ask(card.id, PRESS_AHEAD_MS);
-      void houseDetailAhead.arrival(card.id, HOUSE_TAP_WAIT_MS).then(() => {
+      void houseDetailAhead.arrival(card.id, ENTRY_TAP_WAIT_MS).then(() => {
         waiting.current = false;
         void nav.push(card.route, card.id);
       });

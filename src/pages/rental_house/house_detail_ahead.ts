@@ -15,10 +15,3 @@ export const houseDetailAhead = new AskedAhead(
 
 /** How long the reply a press asked for waits for its tap, ms. */
 export const HOUSE_PRESS_FRESH_MS = 1000;
-
-/**
- * How long a tap waits for the reply its press asked for before the page
- * opens without it (and draws it when it comes), ms: a reply that comes
- * meanwhile is drawn with the page's first frame.
- */
-export const HOUSE_TAP_WAIT_MS = 100;
