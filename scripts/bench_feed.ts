@@ -85,18 +85,12 @@ interface Phase {
 const bench = new BenchRun('feed');
 let browser: Browser | undefined;
 
-/** the largest row index the post list has drawn */
-const lastRow = (page: Page) =>
-  page
-    .getByTestId('post-feed')
-    .evaluate((el) =>
-      Math.max(
-        -1,
-        ...[...el.querySelectorAll('[data-index]')].map((r) =>
-          Number(r.getAttribute('data-index')),
-        ),
-      ),
-    );
+/**
+ * The posts the post list holds (its rows' indices count within the windowed
+ * part alone, after the rows drawn in the flow before it)
+ */
+const loadedPosts = (page: Page) =>
+  page.getByTestId('post-feed').evaluate((el) => Number(el.getAttribute('data-count') ?? 0));
 
 async function openConsented(appUrl: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser!.newContext(PHONE);
@@ -124,8 +118,8 @@ async function loading(appUrl: string): Promise<Phase> {
   const started = Date.now();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByTestId('post-item').first().waitFor();
-  while ((await lastRow(page)) + 1 < LOAD_POSTS) {
-    if (Date.now() - started > 120_000) throw new Error(`stuck at ${(await lastRow(page)) + 1}`);
+  while ((await loadedPosts(page)) < LOAD_POSTS) {
+    if (Date.now() - started > 120_000) throw new Error(`stuck at ${await loadedPosts(page)}`);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 180,
       y: 450,
@@ -155,9 +149,9 @@ async function scrolling(appUrl: string, total: number): Promise<Phase> {
       el.scrollTop = el.scrollHeight;
     });
     await page.waitForTimeout(60);
-    const now = await lastRow(page);
-    if (now + 1 >= total) break;
-    if (now === last && Date.now() - started > 180_000) throw new Error(`stuck at ${now + 1}`);
+    const now = await loadedPosts(page);
+    if (now >= total) break;
+    if (now === last && Date.now() - started > 180_000) throw new Error(`stuck at ${now}`);
     last = now;
   }
   console.log(`feed loaded: ${total} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
