@@ -107,6 +107,79 @@ test.describe('water section', () => {
     expect(new Set(sent).size).toBe(sent.length);
   });
 
+  test('a press on its floor entry asks for the nearest address and the first waters; the tap takes them, a press long past asks afresh', async ({
+    page,
+    control,
+  }) => {
+    await startSignedIn(page, control, USER);
+    const entry = top(page)
+      .getByTestId('floor-icon')
+      .filter({ hasText: /^送水$/ });
+    const pages = page.locator('.nav-page');
+    const cards = () => top(page).getByTestId('water-card');
+    const calls = async () => ({
+      waters: (await control.requests('GetWaterItemList')).length,
+      address: (await control.requests('GetNearestAddress')).length,
+    });
+    // the section's code has loaded once it has opened
+    await entry.click();
+    await expect(cards().first()).toBeVisible();
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await control.clearRequests();
+
+    // the finger down and away: both are asked for, nothing opens
+    await entry.dispatchEvent('pointerdown');
+    await expect.poll(calls).toEqual({ waters: 1, address: 1 });
+    await page.waitForTimeout(300);
+    await expect(pages).toHaveCount(1);
+
+    // the tap a moment later takes them: the market's first render holds its cards
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const main = document.querySelector('[data-testid="water-main"]');
+        if (!main) return;
+        (window as unknown as { waterFirst?: unknown }).waterFirst = {
+          cards: main.querySelectorAll('[data-testid="water-card"]').length > 0,
+          spinner: main.querySelector('[data-testid="water-home-loading"]') !== null,
+        };
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await entry.click();
+    await expect(cards()).toHaveCount(10);
+    expect(
+      await page.evaluate(() => (window as unknown as { waterFirst?: unknown }).waterFirst),
+    ).toEqual({ cards: true, spinner: false });
+    expect(await calls()).toEqual({ waters: 1, address: 1 });
+    // the delivery address is the nearest one, as when the market asks itself
+    await expect(top(page).getByTestId('store-header')).not.toContainText('请选择收货地址');
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await control.clearRequests();
+
+    // a press that was no tap goes stale: a tap seconds later asks again
+    await entry.dispatchEvent('pointerdown');
+    await expect.poll(calls).toEqual({ waters: 1, address: 1 });
+    await page.waitForTimeout(3500);
+    await entry.click();
+    await expect(cards()).toHaveCount(10);
+    await expect.poll(calls).toEqual({ waters: 2, address: 2 });
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await control.clearRequests();
+
+    // waters that do not come within the tap's short wait: the market opens with its
+    // spinner and draws them when they come, from the press's one call
+    await control.script('GetWaterItemList', { kind: 'delay', ms: 1500 });
+    await entry.dispatchEvent('pointerdown');
+    await entry.click();
+    await expect(top(page).getByTestId('water-home-loading')).toBeVisible({ timeout: 1000 });
+    await expect(cards()).toHaveCount(10);
+    expect(await calls()).toEqual({ waters: 1, address: 1 });
+  });
+
   test('detail: pictures, band and guide; 首页 and 购物车 leave the root page beneath', async ({
     page,
     control,

@@ -4,12 +4,18 @@
 // delivery point, is asked for beside the address and taken once the address
 // has answered). The next page is asked for within 200 px of the end, one at
 // a time; there is no end: after a short page the offset moves on by a
-// further n + 1 and every later arrival asks again.
+// further n + 1 and every later arrival asks again. A press on the section's
+// entry may have asked for both already (index.ts); when both have come as
+// the market opens, its first render draws the first page.
 import { useEffect, useState } from 'react';
+import { useModels, type AppModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
-import { useNearestDeliveryAddress } from '#/widgets/shop/nearest_address';
+import {
+  takeArrivedDeliveryPoint,
+  useNearestDeliveryAddress,
+} from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
 import { w } from '#/styles/units';
 import { PagedListView, usePagedList } from '#/widgets/paged_list';
@@ -17,30 +23,54 @@ import { WaterInfoHomeWidget } from './water_info';
 import { WATER_FIRST_SCREEN, waterMarketList, waterMarketPage } from './water_lists';
 import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
+/**
+ * What a press on the section's entry asked for that has come already (taken
+ * once): the delivery point, and the first page when that is here too.
+ */
+function arrivedMarket(models: AppModels) {
+  const point = takeArrivedDeliveryPoint(models);
+  if (!point) return undefined;
+  const page = waterMarketPage.takeArrived(0);
+  return { point, page };
+}
+
 export function HomePage() {
-  const [firstDone, setFirstDone] = useState(false);
+  const models = useModels();
+  // with both here, the first render draws the first cards
+  const [first] = useState(() => arrivedMarket(models));
+  const [firstDone, setFirstDone] = useState(first?.page !== undefined);
   const [def] = useState(() =>
     waterMarketList(
       () => setFirstDone(true),
       (offset) => waterMarketPage.take(offset),
     ),
   );
-  const list = usePagedList<WaterItem, undefined>(def, () => undefined, { autoStart: false });
+  const firstPage = first?.page;
+  const list = usePagedList<WaterItem, undefined>(def, () => undefined, {
+    autoStart: false,
+    first: firstPage && { errno: firstPage.errno, items: firstPage.itemList },
+  });
 
   // the first page is asked for as the frame that first draws the market
   // begins (after the address call, and out of the task that opens the
-  // market, which draws it sooner); a market closed before taking it leaves
+  // market, which draws it sooner); with the address here already, the list
+  // takes it at once (below); a market closed before taking it leaves
   // nothing for the next one
   useEffect(() => {
     const ask = () => waterMarketPage.ask(0);
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(ask) : 0;
-    if (!frame) ask();
+    let frame = 0;
+    if (!first) {
+      frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(ask) : 0;
+      if (!frame) ask();
+    }
     return () => {
       if (frame) cancelAnimationFrame(frame);
       waterMarketPage.forget();
     };
-  }, []);
-  useNearestDeliveryAddress(() => void list.getMore());
+  }, [first]);
+  useNearestDeliveryAddress(() => {
+    if (!firstPage) void list.getMore();
+  }, first?.point);
 
   if (!firstDone) {
     return (
