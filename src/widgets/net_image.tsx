@@ -1,12 +1,14 @@
 // Pictures from outside: only http(s) addresses are loaded; anything else
 // (javascript:, data:, a broken text) shows the fallback or nothing.
 import { isHttpUrl } from '#/utils/picture_url';
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { pictureSrc } from './picture_src';
 
 /**
  * A network picture, through the browser's cache: loaded lazily (when near the
  * screen) unless `eager` (a page's first screen: fetched with the page's first
- * layout); decoded off the main thread. `fallback` for a bad address.
+ * layout); decoded off the main thread; its address set once (picture_src).
+ * `fallback` for a bad address.
  */
 export function NetImage({
   src,
@@ -28,11 +30,12 @@ export function NetImage({
   /** on the page's first screen */
   eager?: boolean;
 }) {
+  const ref = useMemo(() => pictureSrc(src), [src]);
   if (!isHttpUrl(src))
     return <>{fallback ?? <span className={className} style={{ display: 'block', ...style }} />}</>;
   return (
     <img
-      src={src}
+      ref={ref}
       className={className}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
