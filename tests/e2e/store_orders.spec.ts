@@ -533,6 +533,8 @@ test.describe('order list, detail and the store mine tab', () => {
     await startSignedIn(page, control, userId, link('/quillmart', 30));
     const mine = topPage(page).getByTestId('store-mine');
     await expect(mine.getByTestId('store-mine-coupons')).toHaveText('3');
+    // the points come with the profile, which may land after the coupons (the demo user has some)
+    await expect(mine.getByTestId('store-mine-score')).not.toHaveText('0');
     const points = await mine.getByTestId('store-mine-score').textContent();
     await expect(mine.getByTestId('store-mine-name')).not.toHaveText('注册/登录');
     await mine.getByTestId('store-mine-back_change').click();
