@@ -14,8 +14,8 @@ export const ENTRY_TAP_WAIT_MS = 100;
 
 interface Ahead {
   ask: (models: AppModels) => void;
-  /** settles when the replies asked for have come, or after `ms` at the most */
-  arrival?: (models: AppModels, ms: number) => Promise<void>;
+  /** settles when the replies asked for have come, or after `ms` at the most (its value unread) */
+  arrival?: (models: AppModels, ms: number) => Promise<unknown>;
 }
 
 const asks = new Map<string, Ahead>();
@@ -40,5 +40,8 @@ export function pressArrival(
   models: AppModels,
   ms = ENTRY_TAP_WAIT_MS,
 ): Promise<void> | undefined {
-  return asks.get(route)?.arrival?.(models, ms);
+  return asks
+    .get(route)
+    ?.arrival?.(models, ms)
+    .then(() => undefined);
 }

@@ -13,7 +13,7 @@ import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
 import {
-  takeArrivedDeliveryPoint,
+  takeArrivedBesideAddress,
   useNearestDeliveryAddress,
 } from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
@@ -28,24 +28,21 @@ import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list
  * once): the delivery point, and the first page when that is here too.
  */
 function arrivedMarket(models: AppModels) {
-  const point = takeArrivedDeliveryPoint(models);
-  if (!point) return undefined;
-  const page = waterMarketPage.takeArrived(0);
-  return { point, page };
+  return takeArrivedBesideAddress(models, waterMarketPage, () => 0);
 }
 
 export function HomePage() {
   const models = useModels();
   // with both here, the first render draws the first cards
   const [first] = useState(() => arrivedMarket(models));
-  const [firstDone, setFirstDone] = useState(first?.page !== undefined);
+  const [firstDone, setFirstDone] = useState(first?.reply !== undefined);
   const [def] = useState(() =>
     waterMarketList(
       () => setFirstDone(true),
       (offset) => waterMarketPage.take(offset),
     ),
   );
-  const firstPage = first?.page;
+  const firstPage = first?.reply;
   const list = usePagedList<WaterItem, undefined>(def, () => undefined, {
     autoStart: false,
     first: firstPage && { errno: firstPage.errno, items: firstPage.itemList },

@@ -3,21 +3,11 @@
 // and the first page of waters, and the tap waits a moment for them (the
 // market's first frame then draws the cards).
 import { onPressAhead } from '#/app/press_ahead';
-import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
-import { askDeliveryPoint, deliveryPointArrival } from '#/widgets/shop/nearest_address';
+import { pressBesideAddress } from '#/widgets/shop/nearest_address';
 import { waterMarketPage } from './water_lists';
 
-onPressAhead(
-  '/drinkingwater',
-  (models) => {
-    askDeliveryPoint(models, PRESS_AHEAD_MS);
-    waterMarketPage.ask(0, PRESS_AHEAD_MS);
-  },
-  (models, ms) =>
-    Promise.all([deliveryPointArrival(models, ms), waterMarketPage.arrival(0, ms)]).then(
-      () => undefined,
-    ),
-);
+const ahead = pressBesideAddress(waterMarketPage, () => 0);
+onPressAhead('/drinkingwater', ahead.ask, ahead.arrival);
 
 export { MainPage } from './main';
 export { WaterDetailPage } from './water_detail';

@@ -29,7 +29,7 @@ onPressAhead(
     return Promise.all([
       models.raveZuzadUveDerCategory.arrival(ms),
       first && homeServicerPage.arrival(first, ms),
-    ]).then(() => undefined);
+    ]);
   },
 );
 

@@ -21,7 +21,7 @@ import { PagedListView, usePagedList } from '#/widgets/paged_list';
 import { CART_OP, cartOperate } from '#/models/cart_ops';
 import { PageSpinner } from '#/widgets/page_spinner';
 import {
-  takeArrivedDeliveryPoint,
+  takeArrivedBesideAddress,
   useNearestDeliveryAddress,
 } from '#/widgets/shop/nearest_address';
 import { SliverHeader } from '#/widgets/shop/sliver_header';
@@ -37,8 +37,7 @@ const STORE_FIRST_SCREEN = 4;
  * once): the delivery point, and the first call at it when that is here too.
  */
 function arrivedHome(models: AppModels) {
-  const point = takeArrivedDeliveryPoint(models);
-  return point && { point, baseInfo: storeBaseInfo.takeArrived(point.poiId) };
+  return takeArrivedBesideAddress(models, storeBaseInfo, (point) => point.poiId);
 }
 
 export function HomePage() {
@@ -46,9 +45,9 @@ export function HomePage() {
   // with both here, the first render draws the floor and the first tiles
   const [first] = useState(() => arrivedHome(models));
   const [categories, setCategories] = useState<readonly SingleCategory[]>(() =>
-    first?.baseInfo?.errno === 0 ? first.baseInfo.categoryList : [],
+    first?.reply?.errno === 0 ? first.reply.categoryList : [],
   );
-  const [firstDone, setFirstDone] = useState(first?.baseInfo !== undefined);
+  const [firstDone, setFirstDone] = useState(first?.reply !== undefined);
   // a reply after the tab closed is dropped by the list (its setters then do nothing)
   const [def] = useState(() =>
     storeHomeList(
@@ -64,7 +63,7 @@ export function HomePage() {
     () => ({ poiId: first?.point.poiId ?? UserData.poi.poiId, withFloor: true }),
     {
       autoStart: false,
-      first: first?.baseInfo && { errno: first.baseInfo.errno, items: first.baseInfo.skuItems },
+      first: first?.reply && { errno: first.reply.errno, items: first.reply.skuItems },
     },
   );
 
@@ -75,7 +74,7 @@ export function HomePage() {
   }, [first]);
   // the grid's first page goes to the delivery point once it is settled
   useNearestDeliveryAddress((poiId) => {
-    if (!first?.baseInfo) void list.search({ poiId, withFloor: true });
+    if (!first?.reply) void list.search({ poiId, withFloor: true });
   }, first?.point);
   useEffect(
     () =>

@@ -7,10 +7,9 @@
 // thread at its first use, which would otherwise hold back the first replies.
 import { onPressAhead } from '#/app/press_ahead';
 import { UserData } from '#/user/user_data';
-import { PRESS_AHEAD_MS } from '#/utils/asked_ahead';
 import { warmPictures } from '#/utils/warm_pictures';
 import { ADDRESS_ARROW, sectionAsset } from '#/widgets/section_tab_bar';
-import { askDeliveryPoint, deliveryPointArrival } from '#/widgets/shop/nearest_address';
+import { pressBesideAddress } from '#/widgets/shop/nearest_address';
 import { storeBaseInfo } from './store_lists';
 
 // the header's arrow, and the bar as the section opens on its home
@@ -20,19 +19,9 @@ void warmPictures([
   ...['category', 'shopping_cart', 'mine'].map((name) => sectionAsset(false, name)),
 ]);
 
-onPressAhead(
-  '/quillmart',
-  (models) => {
-    askDeliveryPoint(models, PRESS_AHEAD_MS);
-    storeBaseInfo.ask(UserData.poi.poiId, PRESS_AHEAD_MS);
-  },
-  // the tap opens the home once both have come (its first frame then draws them)
-  (models, ms) =>
-    Promise.all([
-      deliveryPointArrival(models, ms),
-      storeBaseInfo.arrival(UserData.poi.poiId, ms),
-    ]).then(() => undefined),
-);
+// the tap opens the home once both have come (its first frame then draws them)
+const ahead = pressBesideAddress(storeBaseInfo, () => UserData.poi.poiId);
+onPressAhead('/quillmart', ahead.ask, ahead.arrival);
 
 export { MainPage as StoreMainPage } from './main_page';
 export { SkuDetailPage } from '#/pages/sku/sku_detail_page';

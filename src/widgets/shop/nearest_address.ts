@@ -1,13 +1,13 @@
 // The store and the water shop deliver to the user's stored address nearest
 // to the community: asked for once as the section opens (or already by the
-// press that opens it, `askDeliveryPoint`), it becomes the chosen delivery
+// press that opens it, `pressBesideAddress`), it becomes the chosen delivery
 // address when there is one. `then` hears the delivery point (the address's
 // poiId, or the community's when none is stored) unless the section has
 // closed before the reply. A section that opens with the reply here already
-// (`takeArrivedDeliveryPoint`) hears it before its first frame is painted.
+// (`takeArrivedBesideAddress`) hears it before its first frame is painted.
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { useModels, type AppModels } from '#/app/models';
-import { AskedAhead } from '#/utils/asked_ahead';
+import { AskedAhead, PRESS_AHEAD_MS } from '#/utils/asked_ahead';
 
 /** what the nearest address is asked for: the signed-in user's, near the chosen community */
 const deliveryPoint = new AskedAhead(
@@ -16,21 +16,49 @@ const deliveryPoint = new AskedAhead(
     JSON.stringify([user.userInfo.id, poi.poi.poiId, poi.poi.latitude, poi.poi.longitude]),
 );
 
-/** A press on the store's or the water's entry: the nearest address asked for, to be taken within `freshForMs`. */
-export function askDeliveryPoint(models: AppModels, freshForMs: number): void {
-  deliveryPoint.ask(models, freshForMs);
-}
-
-/** A press on the store's entry: settles once its nearest address has come, or after `ms` at the most. */
-export function deliveryPointArrival(models: AppModels, ms: number): Promise<void> {
-  return deliveryPoint.arrival(models, ms);
-}
-
 export type DeliveryPoint = Awaited<ReturnType<AppModels['addressMgr']['findDeliveryPoint']>>;
 
-/** The delivery point a press asked for, when it has come already and is fresh (taken once). */
-export function takeArrivedDeliveryPoint(models: AppModels): DeliveryPoint | undefined {
-  return deliveryPoint.takeArrived(models);
+/** A section's first call, asked beside the nearest address (an AskedAhead). */
+interface FirstCall<K, R> {
+  ask(key: K, freshForMs?: number): void;
+  arrival(key: K, ms: number): Promise<void>;
+  takeArrived(key: K): R | undefined;
+}
+
+/**
+ * What a press on the entry of a section that opens on its delivery point
+ * asks for: the nearest address, and the section's first call at `key`
+ * beside it; `arrival` settles once both have come, or after `ms` at the most.
+ */
+export function pressBesideAddress<K>(
+  first: FirstCall<K, unknown>,
+  key: (models: AppModels) => K,
+): {
+  ask: (models: AppModels) => void;
+  arrival: (models: AppModels, ms: number) => Promise<unknown>;
+} {
+  return {
+    ask: (models) => {
+      deliveryPoint.ask(models, PRESS_AHEAD_MS);
+      first.ask(key(models), PRESS_AHEAD_MS);
+    },
+    arrival: (models, ms) =>
+      Promise.all([deliveryPoint.arrival(models, ms), first.arrival(key(models), ms)]),
+  };
+}
+
+/**
+ * What such a press asked for that has come already (taken once): the
+ * delivery point, and the first call's reply at `key(point)` when that is
+ * here too; undefined until the point has come.
+ */
+export function takeArrivedBesideAddress<K, R>(
+  models: AppModels,
+  first: FirstCall<K, R>,
+  key: (point: DeliveryPoint) => K,
+): { point: DeliveryPoint; reply?: R } | undefined {
+  const point = deliveryPoint.takeArrived(models);
+  return point && { point, reply: first.takeArrived(key(point)) };
 }
 
 /**
