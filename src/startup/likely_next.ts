@@ -2,7 +2,7 @@
 // fetched and run while the browser is idle once the first screen has settled
 // (never before it), so that the first tap on any of them waits for no script;
 // each load is the one its page is drawn with (the route table's).
-// Each page's code is first fetched without being run, a few files in each
+// Each page's code is first asked for without being run, a few files in each
 // idle period (the build lists the files of each load in index.html), and
 // then run in an idle period of its own, from what was fetched: a load in
 // flight when the user taps is only a fetch, nothing of it runs while the
@@ -46,24 +46,44 @@ export const LIKELY_NEXT: readonly Load[] = [
 ];
 
 /**
- * Links added in one idle period (one that starts a load has 40 ms or more
- * left): each costs the main thread a few milliseconds on a slow phone.
+ * Links added in one idle period (one that starts a step has 40 ms or more
+ * left): each costs the main thread 2–3 ms on a slow phone.
  */
-export const LINKS_PER_IDLE_PERIOD = 8;
+export const LINKS_PER_IDLE_PERIOD = 12;
 
-/** Each load, after the fetches of its code, a few files each (`code[i]`: the files of `loads[i]`). */
+/**
+ * The loads, each after the fetches of its code (`code[i]`: the files of
+ * `loads[i]`): the files of all the loads in their order, a few in each step
+ * (a step may run ahead into the next loads' files), and each load right
+ * after the step that asks for its last file. A fetch step only asks for its
+ * files, and the load after it waits for what has not come yet as it runs:
+ * the steps are one per idle period, and a step that waited for its fetches
+ * to come as well would lose the period after.
+ */
 export function fetchedFirst(loads: readonly Load[], code: readonly (readonly string[])[]): Load[] {
   // a build whose list does not fit the loads (or none: a development build) runs them as they are
   if (code.length !== loads.length) return [...loads];
-  return loads.flatMap((load, i) => {
-    const files = code[i]!;
-    const fetches = Array.from(
-      { length: Math.ceil(files.length / LINKS_PER_IDLE_PERIOD) },
-      (_, n) => () =>
-        fetchModules(files.slice(n * LINKS_PER_IDLE_PERIOD, (n + 1) * LINKS_PER_IDLE_PERIOD)),
-    );
-    return [...fetches, load];
-  });
+  const files = code.flat();
+  /** how many of the files have been asked for once loads[i]'s have */
+  const askedBy: number[] = [];
+  code.reduce((n, group) => (askedBy.push(n + group.length), n + group.length), 0);
+  const steps: Load[] = [];
+  let asked = 0;
+  let next = 0;
+  const ready = () => {
+    while (next < loads.length && askedBy[next]! <= asked) steps.push(loads[next++]!);
+  };
+  ready();
+  while (asked < files.length) {
+    const batch = files.slice(asked, asked + LINKS_PER_IDLE_PERIOD);
+    steps.push(() => {
+      void fetchModules(batch);
+      return Promise.resolve();
+    });
+    asked += batch.length;
+    ready();
+  }
+  return steps;
 }
 
 /** Loads the likely next pages' code: each fetched first, then run, one step per idle period. */

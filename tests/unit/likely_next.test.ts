@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LIKELY_NEXT, LINKS_PER_IDLE_PERIOD, fetchedFirst } from '#/startup/likely_next';
 import { LIKELY_NEXT_CODE } from '../../scripts/vite_startup_plugins';
 
@@ -6,18 +6,35 @@ describe('the likely next pages, fetched before they run', () => {
   const load = (name: string) => () => Promise.resolve(name);
   const files = (n: number) => Array.from({ length: n }, (_, i) => `/assets/f${i}.js`);
 
-  it('puts the fetches of each load’s code, a few files each, right before the load', () => {
-    const [a, b, c] = [load('a'), load('b'), load('c')];
-    const steps = fetchedFirst([a, b, c], [files(LINKS_PER_IDLE_PERIOD + 1), [], files(1)]);
-    // two fetches for a, none for b, one for c
-    expect(steps.map((s) => (s === a ? 'a' : s === b ? 'b' : s === c ? 'c' : 'fetch'))).toEqual([
-      'fetch',
-      'fetch',
-      'a',
-      'b',
-      'fetch',
-      'c',
-    ]);
+  it('asks for the files in their order, a few per step, each load right after the step that asks for its last file', async () => {
+    const L = LINKS_PER_IDLE_PERIOD;
+    const [a, b, c, d] = [load('a'), load('b'), load('c'), load('d')];
+    const named = (prefix: string, n: number) => files(n).map((f) => f.replace('/f', `/${prefix}`));
+    // a has no files of its own, b one more than a step asks for, c none, d one
+    const steps = fetchedFirst([a, b, c, d], [[], named('b', L + 1), [], named('d', 1)]);
+    const name = (s: unknown) =>
+      s === a ? 'a' : s === b ? 'b' : s === c ? 'c' : s === d ? 'd' : 'fetch';
+    expect(steps.map(name)).toEqual(['a', 'fetch', 'fetch', 'b', 'c', 'd']);
+
+    // each fetch step only asks for its files (it settles at once); the
+    // second runs ahead into d's file
+    const asked: string[][] = [];
+    vi.stubGlobal('document', {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href: string }) => asked.at(-1)!.push(link.href) },
+    });
+    try {
+      for (const step of steps.filter((s) => name(s) === 'fetch')) {
+        asked.push([]);
+        let settled = false;
+        void step().then(() => (settled = true));
+        await Promise.resolve();
+        expect(settled).toBe(true);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(asked).toEqual([named('b', L), [...named('b', L + 1).slice(L), ...named('d', 1)]]);
   });
 
   it('runs the loads as they are when the build’s list does not fit them (or there is none)', () => {
