@@ -64,25 +64,21 @@ export function fetchedFirst(loads: readonly Load[], code: readonly (readonly st
   // a build whose list does not fit the loads (or none: a development build) runs them as they are
   if (code.length !== loads.length) return [...loads];
   const files = code.flat();
-  /** how many of the files have been asked for once loads[i]'s have */
-  const askedBy: number[] = [];
-  code.reduce((n, group) => (askedBy.push(n + group.length), n + group.length), 0);
   const steps: Load[] = [];
   let asked = 0;
-  let next = 0;
-  const ready = () => {
-    while (next < loads.length && askedBy[next]! <= asked) steps.push(loads[next++]!);
-  };
-  ready();
-  while (asked < files.length) {
-    const batch = files.slice(asked, asked + LINKS_PER_IDLE_PERIOD);
-    steps.push(() => {
-      void fetchModules(batch);
-      return Promise.resolve();
-    });
-    asked += batch.length;
-    ready();
-  }
+  let needed = 0;
+  loads.forEach((load, i) => {
+    needed += code[i]!.length;
+    while (asked < needed) {
+      const batch = files.slice(asked, asked + LINKS_PER_IDLE_PERIOD);
+      steps.push(() => {
+        void fetchModules(batch);
+        return Promise.resolve();
+      });
+      asked += batch.length;
+    }
+    steps.push(load);
+  });
   return steps;
 }
 

@@ -8,7 +8,7 @@
 // entry may have asked for both already (index.ts); when both have come as
 // the market opens, its first render draws the first page.
 import { useEffect, useState } from 'react';
-import { useModels, type AppModels } from '#/app/models';
+import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
 import { PageSpinner } from '#/widgets/page_spinner';
@@ -23,18 +23,12 @@ import { WaterInfoHomeWidget } from './water_info';
 import { WATER_FIRST_SCREEN, waterMarketList, waterMarketPage } from './water_lists';
 import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list_presets';
 
-/**
- * What a press on the section's entry asked for that has come already (taken
- * once): the delivery point, and the first page when that is here too.
- */
-function arrivedMarket(models: AppModels) {
-  return takeArrivedBesideAddress(models, waterMarketPage, () => 0);
-}
-
 export function HomePage() {
   const models = useModels();
-  // with both here, the first render draws the first cards
-  const [first] = useState(() => arrivedMarket(models));
+  // what a press on the section's entry asked for that has come already
+  // (taken once): the delivery point, and the first page when that is here
+  // too; with both here, the first render draws the first cards
+  const [first] = useState(() => takeArrivedBesideAddress(models, waterMarketPage, () => 0));
   const [firstDone, setFirstDone] = useState(first?.reply !== undefined);
   const [def] = useState(() =>
     waterMarketList(

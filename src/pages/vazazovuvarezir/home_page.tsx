@@ -7,7 +7,7 @@
 // a press on the store's entry may have asked for both already (index.ts),
 // and when both have come as the home opens, its first render draws them.
 import { useEffect, useState } from 'react';
-import { useModels, type AppModels } from '#/app/models';
+import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type {
   BaseInfoRsp,
@@ -32,18 +32,14 @@ import { ON_PAGE_BACKGROUND, SECTION_HOME_LIST } from '#/widgets/paged_list/list
 /** The tiles of the store home's first screen: two rows of two. */
 const STORE_FIRST_SCREEN = 4;
 
-/**
- * What a press on the store's entry asked for that has come already (taken
- * once): the delivery point, and the first call at it when that is here too.
- */
-function arrivedHome(models: AppModels) {
-  return takeArrivedBesideAddress(models, storeBaseInfo, (point) => point.poiId);
-}
-
 export function HomePage() {
   const models = useModels();
-  // with both here, the first render draws the floor and the first tiles
-  const [first] = useState(() => arrivedHome(models));
+  // what a press on the store's entry asked for that has come already (taken
+  // once): the delivery point, and the first call at it when that is here
+  // too; with both here, the first render draws the floor and the first tiles
+  const [first] = useState(() =>
+    takeArrivedBesideAddress(models, storeBaseInfo, (point) => point.poiId),
+  );
   const [categories, setCategories] = useState<readonly SingleCategory[]>(() =>
     first?.reply?.errno === 0 ? first.reply.categoryList : [],
   );

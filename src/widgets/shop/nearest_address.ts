@@ -18,20 +18,13 @@ const deliveryPoint = new AskedAhead(
 
 export type DeliveryPoint = Awaited<ReturnType<AppModels['addressMgr']['findDeliveryPoint']>>;
 
-/** A section's first call, asked beside the nearest address (an AskedAhead). */
-interface FirstCall<K, R> {
-  ask(key: K, freshForMs?: number): void;
-  arrival(key: K, ms: number): Promise<void>;
-  takeArrived(key: K): R | undefined;
-}
-
 /**
  * What a press on the entry of a section that opens on its delivery point
  * asks for: the nearest address, and the section's first call at `key`
  * beside it; `arrival` settles once both have come, or after `ms` at the most.
  */
-export function pressBesideAddress<K>(
-  first: FirstCall<K, unknown>,
+export function pressBesideAddress<K, R>(
+  first: AskedAhead<K, R>,
   key: (models: AppModels) => K,
 ): {
   ask: (models: AppModels) => void;
@@ -54,7 +47,7 @@ export function pressBesideAddress<K>(
  */
 export function takeArrivedBesideAddress<K, R>(
   models: AppModels,
-  first: FirstCall<K, R>,
+  first: AskedAhead<K, R>,
   key: (point: DeliveryPoint) => K,
 ): { point: DeliveryPoint; reply?: R } | undefined {
   const point = deliveryPoint.takeArrived(models);
