@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn, topPage, installedAsked } from './helpers';
+import { pagesSteady, startSignedIn, topPage, installedAsked } from './helpers';
 import type { ControlClient } from '../helpers/control';
 
 const ORIGIN = 'https://m.tangshe.test';
@@ -206,6 +206,9 @@ test.describe('water section', () => {
     await top(page).getByTestId('water-card').first().click();
     await expect(top(page).getByTestId('water-detail')).toBeVisible();
     await expect(page.locator('.nav-page[data-state="entering"]')).toHaveCount(0);
+    // the slide in has ended: a leave that reverses it half-way would start
+    // from beside the middle of the screen
+    await pagesSteady(page);
     // what a tap in the middle of the screen lands on as the detail starts to
     // slide away, and once it has gone
     const [leaving, after] = await page.evaluate(() => {

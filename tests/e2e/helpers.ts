@@ -71,18 +71,26 @@ export async function startSignedIn(
   );
 }
 
-/** A finger dragged from right to left across the element (touch events, as on a phone). */
+/**
+ * Once no page of the navigator slides: a page's state changes as its slide
+ * starts, and a page still sliding stands elsewhere than where it will stay.
+ */
+export async function pagesSteady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().length === 0),
+  );
+}
+
 /**
  * The box of `target` once no page of the navigator slides: a gesture aimed
  * from a box read while its page still slides in lands beside the target.
  */
 export async function steadyBox(page: Page, target: Locator) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.nav-page')].every((p) => p.getAnimations().length === 0),
-  );
+  await pagesSteady(page);
   return (await target.boundingBox())!;
 }
 
+/** A finger dragged from right to left across the element (touch events, as on a phone). */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await steadyBox(page, target);
   const y = box.y + Math.min(box.height / 2, 60);
