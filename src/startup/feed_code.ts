@@ -68,6 +68,34 @@ export function fetchModules(
   ).then(() => undefined);
 }
 
+/** The addresses of what the page has fetched so far (as far as the browser lists them). */
+function fetchedAddresses(): Set<string> {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function')
+    return new Set();
+  return new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+}
+
+/**
+ * A module preload of each file the page has not fetched yet (fetched and
+ * compiled, not run), without waiting for any: nothing runs as each arrives,
+ * and the code that needs them waits for them as it loads.
+ */
+export function askForModules(
+  files: readonly string[],
+  doc: Document | undefined = globalThis.document,
+): void {
+  if (!doc) return;
+  const fetched = fetchedAddresses();
+  for (const file of files) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    // read back as the address the browser lists it by
+    if (!fetched.has(link.href)) doc.head.appendChild(link);
+  }
+}
+
 export function preloadFeedCode(
   doc: Document | undefined = globalThis.document,
   later: (next: () => void) => void = (next) => setTimeout(next, 0),

@@ -3,14 +3,13 @@
 // (never before it), so that the first tap on any of them waits for no script;
 // each load is the one its page is drawn with (the route table's).
 // Each page's code is first asked for without being run, a few files in each
-// idle period (the build lists the files of each load in index.html), and
-// then run in an idle period of its own, from what was fetched: a load in
-// flight when the user taps is only a fetch, nothing of it runs while the
-// tapped page is drawn, and the next step waits for the user's pause
-// (idle_preload.ts).
+// step (the build lists the files of each load in index.html), and then run
+// in a step of its own, from what was fetched: a load in flight when the user
+// taps is only a fetch, nothing of it runs while the tapped page is drawn, and
+// the next step waits for the user's pause (idle_preload.ts).
 import { preloadRoute } from '#/app/routes';
 import { MessagePage, MyPage, PostHomePage } from '#/pages/main_page';
-import { LIKELY_NEXT_LIST_ID, fetchModules, listedCodeGroups } from './feed_code';
+import { LIKELY_NEXT_LIST_ID, askForModules, listedCodeGroups } from './feed_code';
 import { preloadWhenIdle } from './idle_preload';
 
 type Load = () => Promise<unknown>;
@@ -46,19 +45,19 @@ export const LIKELY_NEXT: readonly Load[] = [
 ];
 
 /**
- * Links added in one idle period (one that starts a step has 40 ms or more
- * left): each costs the main thread 2–3 ms on a slow phone.
+ * Links added in one step: each costs the main thread 2–3 ms on a slow phone,
+ * and a step stays well within a frame's work.
  */
-export const LINKS_PER_IDLE_PERIOD = 12;
+export const LINKS_PER_STEP = 8;
 
 /**
  * The loads, each after the fetches of its code (`code[i]`: the files of
  * `loads[i]`): the files of all the loads in their order, a few in each step
  * (a step may run ahead into the next loads' files), and each load right
- * after the step that asks for its last file. A fetch step only asks for its
- * files, and the load after it waits for what has not come yet as it runs:
- * the steps are one per idle period, and a step that waited for its fetches
- * to come as well would lose the period after.
+ * after the step that asks for its last file. A fetch step only asks for the
+ * files the page has not fetched yet, and the load after it waits for what
+ * has not come as it runs: a step that waited for its fetches to come would
+ * hold back the next one's asks.
  */
 export function fetchedFirst(loads: readonly Load[], code: readonly (readonly string[])[]): Load[] {
   // a build whose list does not fit the loads (or none: a development build) runs them as they are
@@ -70,9 +69,9 @@ export function fetchedFirst(loads: readonly Load[], code: readonly (readonly st
   loads.forEach((load, i) => {
     needed += code[i]!.length;
     while (asked < needed) {
-      const batch = files.slice(asked, asked + LINKS_PER_IDLE_PERIOD);
+      const batch = files.slice(asked, asked + LINKS_PER_STEP);
       steps.push(() => {
-        void fetchModules(batch);
+        askForModules(batch);
         return Promise.resolve();
       });
       asked += batch.length;
@@ -82,7 +81,7 @@ export function fetchedFirst(loads: readonly Load[], code: readonly (readonly st
   return steps;
 }
 
-/** Loads the likely next pages' code: each fetched first, then run, one step per idle period. */
+/** Loads the likely next pages' code: each fetched first, then run, one step at a time. */
 export function preloadLikelyNext(): Promise<void> {
   return preloadWhenIdle(fetchedFirst(LIKELY_NEXT, listedCodeGroups(LIKELY_NEXT_LIST_ID)));
 }

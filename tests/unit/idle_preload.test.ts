@@ -7,15 +7,17 @@ import {
   type IdlePeriod,
 } from '#/startup/idle_preload';
 
-/** A clock driven by hand: idle periods and timers run when the test says. */
+/** A clock driven by hand: idle periods, background turns and timers run when the test says. */
 function fakeClock() {
   const idle: ((p: IdlePeriod) => void)[] = [];
+  const background: ((p?: IdlePeriod) => void)[] = [];
   const timers: { fn: () => void; at: number }[] = [];
   let now = 0;
   let lastInput = -Infinity;
   let stopped = false;
   const clock: IdleClock = {
     idle: (fn) => void idle.push(fn),
+    background: (fn) => void background.push(fn),
     after: (fn, ms) => void timers.push({ fn, at: now + ms }),
     sinceInput: () => now - lastInput,
     stop: () => (stopped = true),
@@ -26,7 +28,12 @@ function fakeClock() {
     idlePeriod(left = 50) {
       for (const fn of idle.splice(0)) fn({ timeRemaining: () => left });
     },
+    /** nothing else waits for the main thread: every background task runs */
+    backgroundTurn() {
+      for (const fn of background.splice(0)) fn();
+    },
     waiting: () => idle.length,
+    waitingInBackground: () => background.length,
     input: () => (lastInput = now),
     advance(ms: number) {
       now += ms;
@@ -54,27 +61,48 @@ function deferredLoad(log: string[], name: string, fail = false) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('preloadWhenIdle', () => {
-  it('starts one load per idle period, the next only once the one before has settled, a failed one too', async () => {
+  it('starts the first load in an idle period and each next one in the background once the one before has settled, a failed one too', async () => {
     const t = fakeClock();
     const log: string[] = [];
     const a = deferredLoad(log, 'a', true);
     const b = deferredLoad(log, 'b');
     let finished = false;
     void preloadWhenIdle([a.load, b.load], t.clock).then(() => (finished = true));
+    t.backgroundTurn();
     expect(log).toEqual([]);
     t.idlePeriod();
     expect(log).toEqual(['a']);
-    // a's modules still on their way: idle periods start nothing else
+    // a's modules still on their way: nothing else starts
     t.idlePeriod();
+    t.backgroundTurn();
     expect(log).toEqual(['a']);
     a.settle();
     await flush();
-    expect(log).toEqual(['a']);
-    t.idlePeriod();
+    // the next needs no idle period of its own
+    expect([t.waiting(), t.waitingInBackground()]).toEqual([0, 1]);
+    t.backgroundTurn();
     expect(log).toEqual(['a', 'b']);
     b.settle();
     await flush();
     expect([finished, t.stopped()]).toEqual([true, true]);
+  });
+
+  it('after a touch the next load waits out the quiet and then a whole idle period again', async () => {
+    const t = fakeClock();
+    const log: string[] = [];
+    const a = deferredLoad(log, 'a');
+    void preloadWhenIdle([a.load, deferredLoad(log, 'b').load], t.clock);
+    t.idlePeriod();
+    a.settle();
+    await flush();
+    t.input();
+    t.backgroundTurn();
+    expect(log).toEqual(['a']);
+    t.advance(QUIET_AFTER_INPUT_MS);
+    t.idlePeriod(MIN_IDLE_MS - 1);
+    expect(log).toEqual(['a']);
+    t.idlePeriod();
+    expect(log).toEqual(['a', 'b']);
   });
 
   it.each([

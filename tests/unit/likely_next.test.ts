@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LIKELY_NEXT, LINKS_PER_IDLE_PERIOD, fetchedFirst } from '#/startup/likely_next';
+import { LIKELY_NEXT, LINKS_PER_STEP, fetchedFirst } from '#/startup/likely_next';
 import { LIKELY_NEXT_CODE } from '../../scripts/vite_startup_plugins';
 
 describe('the likely next pages, fetched before they run', () => {
@@ -7,7 +7,7 @@ describe('the likely next pages, fetched before they run', () => {
   const files = (n: number) => Array.from({ length: n }, (_, i) => `/assets/f${i}.js`);
 
   it('asks for the files in their order, a few per step, each load right after the step that asks for its last file', async () => {
-    const L = LINKS_PER_IDLE_PERIOD;
+    const L = LINKS_PER_STEP;
     const [a, b, c, d] = [load('a'), load('b'), load('c'), load('d')];
     const named = (prefix: string, n: number) => files(n).map((f) => f.replace('/f', `/${prefix}`));
     // a has no files of its own, b one more than a step asks for, c none, d one
@@ -16,12 +16,16 @@ describe('the likely next pages, fetched before they run', () => {
       s === a ? 'a' : s === b ? 'b' : s === c ? 'c' : s === d ? 'd' : 'fetch';
     expect(steps.map(name)).toEqual(['a', 'fetch', 'fetch', 'b', 'c', 'd']);
 
-    // each fetch step only asks for its files (it settles at once); the
-    // second runs ahead into d's file
+    // each fetch step only asks for its files (it settles at once), but one
+    // the page has fetched already; the second runs ahead into d's file
     const asked: string[][] = [];
+    const fetched = named('b', L)[1]!;
     vi.stubGlobal('document', {
       createElement: () => ({}),
       head: { appendChild: (link: { href: string }) => asked.at(-1)!.push(link.href) },
+    });
+    vi.stubGlobal('performance', {
+      getEntriesByType: (type: string) => (type === 'resource' ? [{ name: fetched }] : []),
     });
     try {
       for (const step of steps.filter((s) => name(s) === 'fetch')) {
@@ -34,7 +38,10 @@ describe('the likely next pages, fetched before they run', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(asked).toEqual([named('b', L), [...named('b', L + 1).slice(L), ...named('d', 1)]]);
+    expect(asked).toEqual([
+      named('b', L).filter((f) => f !== fetched),
+      [...named('b', L + 1).slice(L), ...named('d', 1)],
+    ]);
   });
 
   it('runs the loads as they are when the build’s list does not fit them (or there is none)', () => {
