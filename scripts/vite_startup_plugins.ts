@@ -83,8 +83,15 @@ export const LIKELY_NEXT_LIST_ID = 'likely-next-code';
  * modules, the chunks that they load with their static imports, in the order
  * given; those the app proper loads already, those index.html loads and those
  * of an earlier group left out. `flat`: the groups' chunks in one list.
+ * `eager`: the listed chunks are compiled whole as they are fetched (see
+ * `compileEagerly`).
  */
-function listCode(id: string, groups: readonly (readonly string[])[], flat: boolean): Plugin {
+function listCode(
+  id: string,
+  groups: readonly (readonly string[])[],
+  flat: boolean,
+  eager = false,
+): Plugin {
   return builtHtmlStep(`tangshe:list-${id}`, (html, bundle) => {
     const chunks = new Map(
       Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
@@ -116,6 +123,12 @@ function listCode(id: string, groups: readonly (readonly string[])[], flat: bool
         .filter((f) => !html.includes(`/${f}"`))
         .map((f) => `/${f}`),
     );
+    if (eager) {
+      for (const file of lists.flat()) {
+        const chunk = bundle[file.slice(1)];
+        if (chunk?.type === 'chunk') compileWhole(bundle, chunk);
+      }
+    }
     return [
       {
         tag: 'script',
@@ -131,8 +144,13 @@ export function listHomeFeedCode(): Plugin {
   return listCode(HOME_FEED_LIST_ID, [HOME_FEED], true);
 }
 
+/**
+ * The likely next pages' code, listed in index.html and compiled whole as it
+ * is fetched while idle: a first tap on one of them would otherwise compile
+ * each function it calls as it calls it.
+ */
 export function listLikelyNextCode(): Plugin {
-  return listCode(LIKELY_NEXT_LIST_ID, LIKELY_NEXT_CODE, false);
+  return listCode(LIKELY_NEXT_LIST_ID, LIKELY_NEXT_CODE, false, true);
 }
 
 interface ChunkingContext {
@@ -270,20 +288,25 @@ export function compileEagerly(
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !eager(chunk)) continue;
-          chunk.code = EAGER_HINT + chunk.code;
-          // the hint takes the first line: every mapped line moves down one
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset') {
-            const json = JSON.parse(assetText(map)) as { mappings: string };
-            json.mappings = `;${json.mappings}`;
-            map.source = JSON.stringify(json);
-          }
+          if (chunk.type === 'chunk' && eager(chunk)) compileWhole(bundle, chunk);
         }
       },
     },
   };
+}
+
+/** Puts the hint on a chunk of the bundle (once), its source map kept true. */
+function compileWhole(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk): void {
+  if (chunk.code.startsWith(EAGER_HINT)) return;
+  chunk.code = EAGER_HINT + chunk.code;
+  // the hint takes the first line: every mapped line moves down one
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset') {
+    const json = JSON.parse(assetText(map)) as { mappings: string };
+    json.mappings = `;${json.mappings}`;
+    map.source = JSON.stringify(json);
+  }
 }
 
 const GENERATED_PACKAGE = /\/src\/generated\/.+_pb\.ts$/;

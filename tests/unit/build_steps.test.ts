@@ -164,6 +164,7 @@ describe('the likely next pages’ code listed in the page', () => {
     facadeModuleId: string;
     moduleIds: string[];
     imports: string[];
+    code: string;
   };
   const chunk = (fileName: string, source: string, imports: string[] = []): Chunk => ({
     type: 'chunk',
@@ -171,6 +172,7 @@ describe('the likely next pages’ code listed in the page', () => {
     facadeModuleId: `/project${source}`,
     moduleIds: [`/project${source}`],
     imports,
+    code: 'x;',
   });
   const list = (chunks: Chunk[], html = '<head></head>') => {
     const hook = listLikelyNextCode().transformIndexHtml as unknown as {
@@ -179,6 +181,10 @@ describe('the likely next pages’ code listed in the page', () => {
     const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
     return JSON.parse(hook.handler(html, { bundle })[0]!.children) as string[][];
   };
+  const hinted = (chunks: Chunk[]) =>
+    chunks
+      .filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((c) => c.fileName);
   // each module a chunk of its own; the first two loads share one, the app proper's one apart
   const sources = LIKELY_NEXT_CODE.flat();
   const modules = sources.map((src, i) =>
@@ -197,6 +203,17 @@ describe('the likely next pages’ code listed in the page', () => {
     expect(lists[0]).toEqual([fileOf(LIKELY_NEXT_CODE[0]![0]!), '/assets/shared.js']);
     expect(lists[1]).toEqual([fileOf(LIKELY_NEXT_CODE[1]![0]!)]);
     expect(lists.slice(2)).toEqual(LIKELY_NEXT_CODE.slice(2).map((srcs) => srcs.map(fileOf)));
+  });
+
+  it('has the listed chunks compiled whole as they are fetched, and no other', () => {
+    const chunks = [...app, ...modules].map((c) => ({ ...c }));
+    const listed = list(chunks).flat();
+    expect(
+      hinted(chunks)
+        .map((f) => `/${f}`)
+        .sort(),
+    ).toEqual(listed.sort());
+    expect(hinted(chunks)).not.toContain('assets/app_main.js');
   });
 
   it('leaves out a chunk that the page loads already', () => {
