@@ -47,6 +47,15 @@ export function listedCodeGroups(
   return Array.isArray(groups) ? groups.map(ownChunks) : [];
 }
 
+/** A module preload link of the file, not yet in the page. */
+function preloadLink(doc: Document, file: string): HTMLLinkElement {
+  const link = doc.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = file;
+  return link;
+}
+
 /** A module preload of each file (fetched and compiled, not run); settles when each has loaded or failed. */
 export function fetchModules(
   files: readonly string[],
@@ -57,10 +66,7 @@ export function fetchModules(
     files.map(
       (file) =>
         new Promise<void>((settled) => {
-          const link = doc.createElement('link');
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.href = file;
+          const link = preloadLink(doc, file);
           link.onload = link.onerror = () => settled();
           doc.head.appendChild(link);
         }),
@@ -87,10 +93,7 @@ export function askForModules(
   if (!doc) return;
   const fetched = fetchedAddresses();
   for (const file of files) {
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = file;
+    const link = preloadLink(doc, file);
     // read back as the address the browser lists it by
     if (!fetched.has(link.href)) doc.head.appendChild(link);
   }
