@@ -29,7 +29,8 @@
 // BENCH_RUNS (default 7); BENCH_ONLY=团购,送水 measures only the targets whose
 // names hold one of the words; BENCH_TRACE=<folder> adds an untimed run first
 // that writes a Chrome trace (with JS samples) of each of its taps there
-// (<target>-first.json, <target>-repeat.json) and prints where their time went;
+// (<target>-first.json, <target>-repeat.json) and prints where their time went
+// (BENCH_TRACE_CATEGORIES=a,b adds trace categories to the usual ones);
 // BENCH_DEBUG=1 prints the pages' console.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -240,6 +241,7 @@ async function traced<T>(page: Page, name: string | undefined, step: () => Promi
       'blink.user_timing',
       'loading',
       'toplevel',
+      ...(process.env.BENCH_TRACE_CATEGORIES ? process.env.BENCH_TRACE_CATEGORIES.split(',') : []),
     ],
   });
   try {

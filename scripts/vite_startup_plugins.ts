@@ -48,7 +48,8 @@ const HOME_FEED = [
 
 /**
  * What each of the likely next pages loads (`LIKELY_NEXT` in
- * src/startup/likely_next.ts: one entry for each of its loads, in its order):
+ * src/startup/likely_next.ts: one entry for each of its loads, or group of
+ * steps, in its order):
  * index.html lists their code, which the app fetches while idle before it runs
  * any of it, so that a load in flight when the user taps has no code to run
  * meanwhile.
@@ -62,6 +63,7 @@ export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
   ['/src/pages/drinking_water/index.ts'],
   ['/src/pages/ravezuzaduveder/index.ts'],
   ['/src/widgets/section_tab_bar.tsx', '/src/utils/warm_pictures.ts'],
+  ['/src/utils/warm_text.ts'],
   ['/src/pages/rental_house/rental_house_detail_page.tsx'],
   ['/src/pages/handy_service/service_detail_page.tsx'],
   ['/src/pages/parking/parking_detail_page.tsx'],

@@ -8,11 +8,28 @@
 // taps is only a fetch, nothing of it runs while the tapped page is drawn, and
 // the next step waits for the user's pause (idle_preload.ts).
 import { preloadRoute } from '#/app/routes';
+import { RezIvoFont } from '#/common/define';
 import { MessagePage, MyPage, PostHomePage } from '#/pages/main_page';
 import { LIKELY_NEXT_LIST_ID, askForModules, listedCodeGroups } from './feed_code';
 import { preloadWhenIdle } from './idle_preload';
 
 type Load = () => Promise<unknown>;
+/** a load, or one that goes in several steps (of one code) */
+type Loads = Load | readonly Load[];
+
+/** the text faces' samples laid out in one step: 8, about 20 ms on a slow phone */
+const TEXT_SIZES_PER_STEP = 2;
+
+/** The text faces of the app's sizes and weights, a few sizes in each step. */
+function warmTextSteps(): Load[] {
+  const sizes = Object.values(RezIvoFont);
+  const steps: Load[] = [];
+  for (let i = 0; i < sizes.length; i += TEXT_SIZES_PER_STEP) {
+    const some = sizes.slice(i, i + TEXT_SIZES_PER_STEP);
+    steps.push(() => import('#/utils/warm_text').then(({ warmTextFaces }) => warmTextFaces(some)));
+  }
+  return steps;
+}
 
 /**
  * The other root tabs, the store, water and home-services sections of the
@@ -20,7 +37,7 @@ type Load = () => Promise<unknown>;
  * floor, in this order (the build's `LIKELY_NEXT_CODE` lists each one's
  * files, in the same order).
  */
-export const LIKELY_NEXT: readonly Load[] = [
+export const LIKELY_NEXT: readonly Loads[] = [
   PostHomePage.preload,
   MessagePage.preload,
   MyPage.preload,
@@ -35,6 +52,8 @@ export const LIKELY_NEXT: readonly Load[] = [
     Promise.all([import('#/widgets/section_tab_bar'), import('#/utils/warm_pictures')]).then(
       ([{ SECTION_PICTURES }, { warmPictures }]) => warmPictures(SECTION_PICTURES),
     ),
+  // the text faces of the app's sizes and weights, for the pages after
+  warmTextSteps(),
   () => preloadRoute('/rentalhousedetail'),
   () => preloadRoute('/servicedetail'),
   () => preloadRoute('/parkingdetail'),
@@ -59,9 +78,12 @@ export const LINKS_PER_STEP = 8;
  * has not come as it runs: a step that waited for its fetches to come would
  * hold back the next one's asks.
  */
-export function fetchedFirst(loads: readonly Load[], code: readonly (readonly string[])[]): Load[] {
+export function fetchedFirst(
+  loads: readonly Loads[],
+  code: readonly (readonly string[])[],
+): Load[] {
   // a build whose list does not fit the loads (or none: a development build) runs them as they are
-  if (code.length !== loads.length) return [...loads];
+  if (code.length !== loads.length) return loads.flat();
   const files = code.flat();
   const steps: Load[] = [];
   let asked = 0;
@@ -76,7 +98,7 @@ export function fetchedFirst(loads: readonly Load[], code: readonly (readonly st
       });
       asked += batch.length;
     }
-    steps.push(load);
+    steps.push(...[load].flat());
   });
   return steps;
 }

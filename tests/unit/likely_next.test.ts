@@ -8,13 +8,20 @@ describe('the likely next pages, fetched before they run', () => {
 
   it('asks for the files in their order, a few per step, each load right after the step that asks for its last file', async () => {
     const L = LINKS_PER_STEP;
-    const [a, b, c, d] = [load('a'), load('b'), load('c'), load('d')];
+    const [a, b, c1, c2, d] = [load('a'), load('b'), load('c1'), load('c2'), load('d')];
     const named = (prefix: string, n: number) => files(n).map((f) => f.replace('/f', `/${prefix}`));
-    // a has no files of its own, b one more than a step asks for, c none, d one
-    const steps = fetchedFirst([a, b, c, d], [[], named('b', L + 1), [], named('d', 1)]);
-    const name = (s: unknown) =>
-      s === a ? 'a' : s === b ? 'b' : s === c ? 'c' : s === d ? 'd' : 'fetch';
-    expect(steps.map(name)).toEqual(['a', 'fetch', 'fetch', 'b', 'c', 'd']);
+    // a has no files of its own, b one more than a step asks for, c (two
+    // steps) none, d one
+    const steps = fetchedFirst([a, b, [c1, c2], d], [[], named('b', L + 1), [], named('d', 1)]);
+    const names = new Map<unknown, string>([
+      [a, 'a'],
+      [b, 'b'],
+      [c1, 'c1'],
+      [c2, 'c2'],
+      [d, 'd'],
+    ]);
+    const name = (s: unknown) => names.get(s) ?? 'fetch';
+    expect(steps.map(name)).toEqual(['a', 'fetch', 'fetch', 'b', 'c1', 'c2', 'd']);
 
     // each fetch step only asks for its files (it settles at once), but one
     // the page has fetched already; the second runs ahead into d's file
@@ -45,9 +52,10 @@ describe('the likely next pages, fetched before they run', () => {
   });
 
   it('runs the loads as they are when the build’s list does not fit them (or there is none)', () => {
-    const loads = [load('a'), load('b')];
-    expect(fetchedFirst(loads, [])).toEqual(loads);
-    expect(fetchedFirst(loads, [files(2)])).toEqual(loads);
+    const loads = [load('a'), load('b'), load('c')];
+    const grouped = [loads[0]!, [loads[1]!, loads[2]!]];
+    expect(fetchedFirst(grouped, [])).toEqual(loads);
+    expect(fetchedFirst(grouped, [files(2)])).toEqual(loads);
   });
 
   it('the build lists the code of each of the route table’s likely next loads', () => {

@@ -92,6 +92,19 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
   );
 }
 
+/**
+ * A check for a facility the house has, a cross for one it lacks, in the
+ * cell's colour. Drawn in the page itself: a picture in the style sheet would
+ * build a document of its own for each of the two marks on the first open.
+ */
+function FacilityMark({ has }: { has: boolean }) {
+  return (
+    <svg className="rh-mark" width={15} height={15} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={has ? 'M4 12.5 9.5 18 20 6.5' : 'M6 6l12 12M18 6 6 18'} />
+    </svg>
+  );
+}
+
 export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
   const read = useRead(rentalHouseDetail, houseId);
   // the defaults show only while the reply is due
@@ -180,8 +193,8 @@ export function RentalHouseDetailPage({ houseId }: { houseId: number }) {
         }}
       >
         {facilitiesList.map((f, i) => (
-          // its mark (a check or a cross) is drawn by the style sheet
           <div key={f.name} className="rh-facility" data-selected={marks[i] ? 'true' : 'false'}>
+            <FacilityMark has={marks[i] === true} />
             {f.name}
           </div>
         ))}
