@@ -63,7 +63,6 @@ export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
   ['/src/pages/drinking_water/index.ts'],
   ['/src/pages/ravezuzaduveder/index.ts'],
   ['/src/widgets/section_tab_bar.tsx', '/src/utils/warm_pictures.ts'],
-  ['/src/utils/warm_text.ts'],
   ['/src/pages/rental_house/rental_house_detail_page.tsx'],
   ['/src/pages/handy_service/service_detail_page.tsx'],
   ['/src/pages/parking/parking_detail_page.tsx'],
@@ -71,6 +70,7 @@ export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
   ['/src/pages/second_hand/second_hand_page.tsx'],
   ['/src/pages/parking/parking_page.tsx'],
   ['/src/pages/job/job_main_page.tsx'],
+  ['/src/utils/warm_text.ts'],
 ];
 
 /** The module that reads the lists (the app proper), by its path in the project. */

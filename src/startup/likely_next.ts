@@ -17,25 +17,21 @@ type Load = () => Promise<unknown>;
 /** a load, or one that goes in several steps (of one code) */
 type Loads = Load | readonly Load[];
 
-/** the text faces' samples laid out in one step: 8, about 20 ms on a slow phone */
-const TEXT_SIZES_PER_STEP = 2;
-
-/** The text faces of the app's sizes and weights, a few sizes in each step. */
+/**
+ * The text faces of the app's sizes and weights, one size in each step (its
+ * four samples: 10–20 ms on a slow phone).
+ */
 function warmTextSteps(): Load[] {
-  const sizes = Object.values(RezIvoFont);
-  const steps: Load[] = [];
-  for (let i = 0; i < sizes.length; i += TEXT_SIZES_PER_STEP) {
-    const some = sizes.slice(i, i + TEXT_SIZES_PER_STEP);
-    steps.push(() => import('#/utils/warm_text').then(({ warmTextFaces }) => warmTextFaces(some)));
-  }
-  return steps;
+  return Object.values(RezIvoFont).map(
+    (size) => () => import('#/utils/warm_text').then(({ warmTextFaces }) => warmTextFaces([size])),
+  );
 }
 
 /**
  * The other root tabs, the store, water and home-services sections of the
- * floor, the details the feed's cards open and the classified sections of the
- * floor, in this order (the build's `LIKELY_NEXT_CODE` lists each one's
- * files, in the same order).
+ * floor, the details the feed's cards open, the classified sections of the
+ * floor and the text faces, in this order (the build's `LIKELY_NEXT_CODE`
+ * lists each one's files, in the same order).
  */
 export const LIKELY_NEXT: readonly Loads[] = [
   PostHomePage.preload,
@@ -52,8 +48,6 @@ export const LIKELY_NEXT: readonly Loads[] = [
     Promise.all([import('#/widgets/section_tab_bar'), import('#/utils/warm_pictures')]).then(
       ([{ SECTION_PICTURES }, { warmPictures }]) => warmPictures(SECTION_PICTURES),
     ),
-  // the text faces of the app's sizes and weights, for the pages after
-  warmTextSteps(),
   () => preloadRoute('/rentalhousedetail'),
   () => preloadRoute('/servicedetail'),
   () => preloadRoute('/parkingdetail'),
@@ -61,6 +55,8 @@ export const LIKELY_NEXT: readonly Loads[] = [
   () => preloadRoute('/secondhand'),
   () => preloadRoute('/parking'),
   () => preloadRoute('/zhaopin'),
+  // the text faces of the app's sizes and weights
+  warmTextSteps(),
 ];
 
 /**
