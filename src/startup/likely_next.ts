@@ -18,13 +18,15 @@ type Load = () => Promise<unknown>;
 type Loads = Load | readonly Load[];
 
 /**
- * The text faces of the app's sizes and weights, one size in each step (its
- * four samples: 10–20 ms on a slow phone).
+ * The text faces of the app's sizes and weights: the code, then one size in
+ * each step (its four samples: 10–20 ms on a slow phone), each laid out in the
+ * step itself, so that none of it runs after a touch.
  */
 function warmTextSteps(): Load[] {
-  return Object.values(RezIvoFont).map(
-    (size) => () => import('#/utils/warm_text').then(({ warmTextFaces }) => warmTextFaces([size])),
-  );
+  let warm: ((sizes: readonly string[]) => void) | undefined;
+  const load: Load = () =>
+    import('#/utils/warm_text').then(({ warmTextFaces }) => void (warm = warmTextFaces));
+  return [load, ...Object.values(RezIvoFont).map((size) => () => Promise.resolve(warm?.([size])))];
 }
 
 /**
