@@ -107,6 +107,25 @@ test.describe('water section', () => {
     expect(new Set(sent).size).toBe(sent.length);
   });
 
+  test('the address before the first frame: the first page is asked for once', async ({
+    page,
+    control,
+  }) => {
+    // every frame 1.5 s late (a phone busy with the start): the delivery
+    // address comes before the frame the market asks for its first page in
+    await page.addInitScript(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => window.setTimeout(() => frame(cb), 1500);
+      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+    });
+    await open(page, control, '/drinkingwater', 0);
+    await expect(top(page).getByTestId('water-card')).toHaveCount(10);
+    // past the late frame
+    await page.waitForTimeout(1700);
+    const offsets = (await control.requests('GetWaterItemList')).map((r) => r.message.offset ?? 0);
+    expect(offsets).toEqual([0]);
+  });
+
   test('a press on its floor entry asks for the nearest address and the first waters; the tap takes them, a press long past asks afresh', async ({
     page,
     control,

@@ -7,7 +7,7 @@
 // further n + 1 and every later arrival asks again. A press on the section's
 // entry may have asked for both already (index.ts); when both have come as
 // the market opens, its first render draws the first page.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useModels } from '#/app/models';
 import { RezIvoColor } from '#/common/define';
 import type { WaterItem } from '#/generated/local/service/seller/seller_pb';
@@ -46,9 +46,13 @@ export function HomePage() {
   // begins (after the address call, and out of the task that opens the
   // market, which draws it sooner); with the address here already, the list
   // takes it at once (below); a market closed before taking it leaves
-  // nothing for the next one
+  // nothing for the next one. A list that has asked for it already (the
+  // address came before that frame) is not asked for it a second time.
+  const listAsked = useRef(false);
   useEffect(() => {
-    const ask = () => waterMarketPage.ask(0);
+    const ask = () => {
+      if (!listAsked.current) waterMarketPage.ask(0);
+    };
     let frame = 0;
     if (!first) {
       frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(ask) : 0;
@@ -60,6 +64,7 @@ export function HomePage() {
     };
   }, [first]);
   useNearestDeliveryAddress(() => {
+    listAsked.current = true;
     if (!firstPage) void list.getMore();
   }, first?.point);
 
