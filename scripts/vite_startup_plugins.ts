@@ -70,7 +70,7 @@ export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
   ['/src/pages/second_hand/second_hand_page.tsx'],
   ['/src/pages/parking/parking_page.tsx'],
   ['/src/pages/job/job_main_page.tsx'],
-  ['/src/utils/warm_text.ts'],
+  ['/src/startup/warm_text.ts'],
 ];
 
 /** The module that reads the lists (the app proper), by its path in the project. */

@@ -25,7 +25,7 @@ type Loads = Load | readonly Load[];
 function warmTextSteps(): Load[] {
   let warm: ((sizes: readonly string[]) => void) | undefined;
   const load: Load = () =>
-    import('#/utils/warm_text').then(({ warmTextFaces }) => void (warm = warmTextFaces));
+    import('./warm_text').then(({ warmTextFaces }) => void (warm = warmTextFaces));
   return [load, ...Object.values(RezIvoFont).map((size) => () => Promise.resolve(warm?.([size])))];
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { TEXT_WEIGHTS, warmTextFaces } from '#/utils/warm_text';
+import { TEXT_WEIGHTS, warmTextFaces } from '#/startup/warm_text';
 
 describe('warming the text faces', () => {
   it('lays out hidden samples of each size in each weight, once each, in one box out of every reader and touch', () => {
