@@ -3,7 +3,9 @@
 // come after its listeners); each set runs the browser's image steps again,
 // even for the same address from its cache. A ref sets it once instead, as
 // the element enters the page, after its other attributes (its loading mode
-// among them), and again only when the address changes.
+// among them), and again only when the address changes. The app's own
+// pictures on a section's first screen (its bar, its header, a card's pin)
+// are set the same way.
 
 /** The ref of an <img> drawn without a `src` prop: it sets `src` on the element. */
 export function pictureSrc(src: string): (el: HTMLImageElement | null) => void {

@@ -4,6 +4,7 @@
 import { useAppModel } from '#/app/models';
 import { w } from '#/styles/units';
 import { NetImage } from '#/widgets/net_image';
+import { pictureSrc } from '#/widgets/picture_src';
 import { LOCATION_PIN } from '#/widgets/section_tab_bar';
 import { TopTabBar } from '#/widgets/top_tab_bar';
 import { distanceText } from './hs_format';
@@ -38,11 +39,13 @@ export function HsTabBar({
   );
 }
 
+const pinSrc = pictureSrc(LOCATION_PIN);
+
 /** The pin, the place and the distance at the far right, 20 units high. */
 export function LocationRow({ poiName, distance }: { poiName: string; distance: number }) {
   return (
     <div className="hs-location">
-      <img src={LOCATION_PIN} alt="" className="hs-location-pin" />
+      <img ref={pinSrc} alt="" className="hs-location-pin" />
       <span className="hs-location-place">{poiName}</span>
       <span className="hs-location-distance">{distanceText(distance)}</span>
     </div>

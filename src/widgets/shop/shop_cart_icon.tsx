@@ -3,12 +3,13 @@ import type { CSSProperties } from 'react';
 import { useAppModel } from '#/app/models';
 import { sp, w } from '#/styles/units';
 import { RezIvoColor } from '#/common/define';
+import { pictureSrc } from '#/widgets/picture_src';
 
 /** The cart tab's picture: the asset in a 20 × 20 box. */
 export function ShopCartIcon({ url }: { url: string }) {
   return (
     <img
-      src={url}
+      ref={pictureSrc(url)}
       alt=""
       draggable={false}
       style={{ display: 'block', width: w(20), height: w(20), objectFit: 'contain' }}

@@ -4,7 +4,10 @@ import { useNavigator } from '#/app/navigator';
 import { RezIvoColor } from '#/common/define';
 import { ADDRESS_ARROW } from '#/widgets/section_tab_bar';
 import { BackArrow } from '#/widgets/app_bar';
+import { pictureSrc } from '#/widgets/picture_src';
 import './sliver_header.css';
+
+const arrowSrc = pictureSrc(ADDRESS_ARROW);
 
 /** The store's pinned green header: back, the delivery address (→ its choice), the drop-down mark. */
 export function SliverHeader() {
@@ -23,7 +26,7 @@ export function SliverHeader() {
       >
         {name !== '' ? name : '请选择收货地址'}
       </button>
-      <img src={ADDRESS_ARROW} alt="" className="shop-header-arrow" />
+      <img ref={arrowSrc} alt="" className="shop-header-arrow" />
     </header>
   );
 }
