@@ -45,10 +45,15 @@ export const LIKELY_NEXT: readonly Loads[] = [
   () => preloadRoute('/quillmart'),
   () => preloadRoute('/drinkingwater'),
   () => preloadRoute('/ravezuzaduveder'),
-  // the sections' bar and header pictures (SVG: each parsed on the main thread at its first use)
+  // the sections' bar and header pictures and the 我 tab's (SVG: each parsed
+  // on the main thread at its first use; the tab's code has run already)
   () =>
-    Promise.all([import('#/widgets/section_tab_bar'), import('#/utils/warm_pictures')]).then(
-      ([{ SECTION_PICTURES }, { warmPictures }]) => warmPictures(SECTION_PICTURES),
+    Promise.all([
+      import('#/widgets/section_tab_bar'),
+      import('#/utils/warm_pictures'),
+      import('#/pages/my_page/my_page'),
+    ]).then(([{ SECTION_PICTURES }, { warmPictures }, { MINE_PICTURES }]) =>
+      warmPictures([...SECTION_PICTURES, ...MINE_PICTURES]),
     ),
   () => preloadRoute('/rentalhousedetail'),
   () => preloadRoute('/servicedetail'),

@@ -15,6 +15,7 @@ import {
 } from './my_publish_pages';
 
 export const DEFAULT_HEAD_IMG = '/assets/images/my/head.svg';
+const SETTING_ICON = '/assets/images/setting.svg';
 
 export function MyPage() {
   return (
@@ -95,7 +96,7 @@ export function UserInfoWidget() {
         onClick={() => void nav.push('setting')}
         style={{ ...plain, width: w(25), height: w(25), marginRight: w(20) }}
       >
-        <img src="/assets/images/setting.svg" alt="" style={{ width: w(25), height: w(25) }} />
+        <img src={SETTING_ICON} alt="" style={{ width: w(25), height: w(25) }} />
       </button>
     </div>
   );
@@ -107,6 +108,16 @@ const ENTRIES = [
   { label: '二手闲置', icon: '/assets/images/secondhand.svg', open: openMyPublishSecondHandPage },
   { label: '我的需求', icon: '/assets/images/mypost.svg', open: openMyPublishPostPage },
 ] as const;
+
+/**
+ * The tab's own pictures (SVG: each parsed on the main thread at its first
+ * use), warmed while the browser is idle before the tab's first open.
+ */
+export const MINE_PICTURES: readonly string[] = [
+  DEFAULT_HEAD_IMG,
+  SETTING_ICON,
+  ...ENTRIES.map((e) => e.icon),
+];
 
 /** The card "我的发布": the user's own lists, for a signed-in user only. */
 export function PublishWidget() {
