@@ -61,7 +61,8 @@ export const LIKELY_NEXT_CODE: readonly (readonly string[])[] = [
   ['/antd-mobile/es/components/swipe-action/index.js'],
   ['/src/pages/vazazovuvarezir/index.ts'],
   ['/src/pages/drinking_water/index.ts'],
-  ['/src/pages/ravezuzaduveder/index.ts'],
+  // with the routines its entry's press asks the category icons by
+  ['/src/pages/ravezuzaduveder/index.ts', '/src/service/config.ts'],
   ['/src/widgets/section_tab_bar.tsx', '/src/utils/warm_pictures.ts'],
   ['/src/pages/rental_house/rental_house_detail_page.tsx'],
   ['/src/pages/handy_service/service_detail_page.tsx'],
